@@ -1,8 +1,12 @@
 import { CodecError } from "./codec_error";
 
 const INITIAL_CAPACITY = 256;
-const textEncoder = new TextEncoder();
 const textDecoder = new TextDecoder("utf-8", { fatal: true });
+const SHORT_TEXT = 64;
+
+function isLowSurrogate(c: number): boolean {
+  return c >= 0xdc00 && c <= 0xdfff;
+}
 
 /**
  * A growing little-endian byte buffer that a message is written into.
@@ -76,24 +80,58 @@ export class WriteBuffer {
   }
 
   /** Appends a string's UTF-8 bytes preceded by their size. */
-  putUtf8(text: string, putSize: (size: number) => void): void {
-    // Pure ASCII is by far the common case on the channels; skip the encoder for it.
-    let ascii = true;
-    for (let i = 0; i < text.length; i++) {
-      if (text.charCodeAt(i) > 0x7f) {
-        ascii = false;
-        break;
+  /** A size: one byte below 254, else 254 and two bytes, else 255 and four bytes. */
+  putSize(size: number): void {
+    if (size < 254) {
+      this.putUint8(size);
+    } else if (size <= 0xffff) {
+      this.putUint8(254);
+      this.putUint16(size);
+    } else {
+      this.putUint8(255);
+      this.putUint32(size);
+    }
+  }
+
+  putUtf8(text: string): void {
+    // Hand-rolled: the encoder's allocation per call costs more than the loop for the short
+    // texts that channels carry. Lone surrogates become U+FFFD, as TextEncoder does.
+    const n = text.length;
+    let size = 0;
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 0x80) size += 1;
+      else if (c < 0x800) size += 2;
+      else if (c >= 0xd800 && c <= 0xdbff && i + 1 < n && isLowSurrogate(text.charCodeAt(i + 1))) {
+        size += 4;
+        i++;
+      } else size += 3;
+    }
+    this.putSize(size);
+    this.reserve(size);
+    const bytes = this.bytes;
+    let at = this.length;
+    for (let i = 0; i < n; i++) {
+      let c = text.charCodeAt(i);
+      if (c < 0x80) {
+        bytes[at++] = c;
+      } else if (c < 0x800) {
+        bytes[at++] = 0xc0 | (c >> 6);
+        bytes[at++] = 0x80 | (c & 0x3f);
+      } else if (c >= 0xd800 && c <= 0xdbff && i + 1 < n && isLowSurrogate(text.charCodeAt(i + 1))) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (text.charCodeAt(++i) - 0xdc00);
+        bytes[at++] = 0xf0 | (c >> 18);
+        bytes[at++] = 0x80 | ((c >> 12) & 0x3f);
+        bytes[at++] = 0x80 | ((c >> 6) & 0x3f);
+        bytes[at++] = 0x80 | (c & 0x3f);
+      } else {
+        if (c >= 0xd800 && c <= 0xdfff) c = 0xfffd;
+        bytes[at++] = 0xe0 | (c >> 12);
+        bytes[at++] = 0x80 | ((c >> 6) & 0x3f);
+        bytes[at++] = 0x80 | (c & 0x3f);
       }
     }
-    if (ascii) {
-      putSize(text.length);
-      this.reserve(text.length);
-      for (let i = 0; i < text.length; i++) this.bytes[this.length++] = text.charCodeAt(i);
-      return;
-    }
-    const encoded = textEncoder.encode(text);
-    putSize(encoded.length);
-    this.putBytes(encoded);
+    this.length = at;
   }
 
   alignTo(alignment: number): void {
@@ -138,7 +176,12 @@ export class ReadBuffer {
   }
 
   getUint8(): number {
-    return this.bytes[this.need(1)]!;
+    if (this.offset >= this.bytes.length) this.need(1);
+    return this.bytes[this.offset++]!;
+  }
+
+  get remaining(): number {
+    return this.bytes.length - this.offset;
   }
 
   getUint16(): number {
@@ -150,7 +193,9 @@ export class ReadBuffer {
   }
 
   getInt32(): number {
-    return this.view.getInt32(this.need(4), true);
+    const at = this.need(4);
+    const b = this.bytes;
+    return b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16) | (b[at + 3]! << 24);
   }
 
   getInt64(): bigint {
@@ -168,29 +213,56 @@ export class ReadBuffer {
 
   getUtf8(count: number): string {
     const at = this.need(count);
-    let ascii = true;
-    for (let i = at; i < at + count; i++) {
-      if (this.bytes[i]! > 0x7f) {
-        ascii = false;
-        break;
+    const bytes = this.bytes;
+    const end = at + count;
+    if (count > SHORT_TEXT) {
+      try {
+        return textDecoder.decode(bytes.subarray(at, end));
+      } catch (cause) {
+        throw new CodecError("corrupted", "Message corrupted", cause);
       }
     }
-    if (ascii) {
-      // fromCharCode over chunks: a spread of a huge array would overflow the stack.
-      let out = "";
-      for (let i = at; i < at + count; i += 4096) {
-        out += String.fromCharCode.apply(
-          null,
-          this.bytes.subarray(i, Math.min(i + 4096, at + count)) as unknown as number[],
-        );
+    // Short texts: a plain loop beats the decoder's per-call cost. Invalid sequences are
+    // refused like the fatal decoder refuses them.
+    let out = "";
+    for (let i = at; i < end; ) {
+      const b = bytes[i]!;
+      if (b < 0x80) {
+        out += String.fromCharCode(b);
+        i++;
+        continue;
       }
-      return out;
+      let cp: number;
+      let extra: number;
+      let min: number;
+      if (b >= 0xc2 && b <= 0xdf) {
+        cp = b & 0x1f;
+        extra = 1;
+        min = 0x80;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        cp = b & 0x0f;
+        extra = 2;
+        min = 0x800;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        cp = b & 0x07;
+        extra = 3;
+        min = 0x10000;
+      } else {
+        throw new CodecError("corrupted", "Message corrupted");
+      }
+      if (i + extra >= end) throw new CodecError("corrupted", "Message corrupted");
+      for (let k = 1; k <= extra; k++) {
+        const next = bytes[i + k]!;
+        if ((next & 0xc0) !== 0x80) throw new CodecError("corrupted", "Message corrupted");
+        cp = (cp << 6) | (next & 0x3f);
+      }
+      if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
+        throw new CodecError("corrupted", "Message corrupted");
+      }
+      out += String.fromCodePoint(cp);
+      i += extra + 1;
     }
-    try {
-      return textDecoder.decode(this.bytes.subarray(at, at + count));
-    } catch (cause) {
-      throw new CodecError("corrupted", "Message corrupted", cause);
-    }
+    return out;
   }
 
   /** Typed-list elements are copied out so that the result is aligned and owns its memory. */

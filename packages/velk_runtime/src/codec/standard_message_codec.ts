@@ -78,15 +78,7 @@ export class StandardMessageCodec {
   }
 
   writeSize(buffer: WriteBuffer, size: number): void {
-    if (size < 254) {
-      buffer.putUint8(size);
-    } else if (size <= 0xffff) {
-      buffer.putUint8(254);
-      buffer.putUint16(size);
-    } else {
-      buffer.putUint8(255);
-      buffer.putUint32(size);
-    }
+    buffer.putSize(size);
   }
 
   readSize(buffer: ReadBuffer): number {
@@ -96,26 +88,62 @@ export class StandardMessageCodec {
   }
 
   writeValue(buffer: WriteBuffer, value: unknown): void {
-    if (value === null || value === undefined) {
-      buffer.putUint8(T_NULL);
-    } else if (value === true) {
-      buffer.putUint8(T_TRUE);
-    } else if (value === false) {
-      buffer.putUint8(T_FALSE);
-    } else if (typeof value === "number") {
-      if (Number.isInteger(value) && !Object.is(value, -0)) {
+    // Ordered by how often each kind occurs on the channels.
+    switch (typeof value) {
+      case "string":
+        buffer.putUint8(T_STRING);
+        buffer.putUtf8(value);
+        return;
+      case "number":
+        if (Number.isInteger(value) && !Object.is(value, -0)) this.writeInteger(buffer, value);
+        else this.writeDouble(buffer, value);
+        return;
+      case "boolean":
+        buffer.putUint8(value ? T_TRUE : T_FALSE);
+        return;
+      case "undefined":
+        buffer.putUint8(T_NULL);
+        return;
+      case "bigint":
         this.writeInteger(buffer, value);
-      } else {
-        this.writeDouble(buffer, value);
-      }
-    } else if (typeof value === "bigint") {
-      this.writeInteger(buffer, value);
-    } else if (value instanceof Double) {
-      this.writeDouble(buffer, value.value);
-    } else if (typeof value === "string") {
-      buffer.putUint8(T_STRING);
-      buffer.putUtf8(value, (size) => this.writeSize(buffer, size));
-    } else if (value instanceof Uint8Array) {
+        return;
+      case "object":
+        if (value === null) {
+          buffer.putUint8(T_NULL);
+        } else if (Array.isArray(value)) {
+          buffer.putUint8(T_LIST);
+          this.writeSize(buffer, value.length);
+          for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
+        } else if (value instanceof Double) {
+          this.writeDouble(buffer, value.value);
+        } else if (value instanceof Map) {
+          buffer.putUint8(T_MAP);
+          this.writeSize(buffer, value.size);
+          for (const [key, item] of value) {
+            this.writeValue(buffer, key);
+            this.writeValue(buffer, item);
+          }
+        } else if (ArrayBuffer.isView(value)) {
+          this.writeTypedList(buffer, value);
+        } else if (isPlainObject(value)) {
+          const keys = Object.keys(value);
+          buffer.putUint8(T_MAP);
+          this.writeSize(buffer, keys.length);
+          for (const key of keys) {
+            this.writeValue(buffer, key);
+            this.writeValue(buffer, value[key]);
+          }
+        } else {
+          throw new CodecError("argument", `Unsupported value: ${describe(value)}`);
+        }
+        return;
+      default:
+        throw new CodecError("argument", `Unsupported value: ${describe(value)}`);
+    }
+  }
+
+  private writeTypedList(buffer: WriteBuffer, value: ArrayBufferView): void {
+    if (value instanceof Uint8Array) {
       buffer.putUint8(T_UINT8_LIST);
       this.writeSize(buffer, value.length);
       buffer.putBytes(value);
@@ -139,25 +167,6 @@ export class StandardMessageCodec {
       this.writeSize(buffer, value.length);
       buffer.alignTo(4);
       for (const item of value) buffer.putFloat32(item);
-    } else if (Array.isArray(value)) {
-      buffer.putUint8(T_LIST);
-      this.writeSize(buffer, value.length);
-      for (const item of value) this.writeValue(buffer, item);
-    } else if (value instanceof Map) {
-      buffer.putUint8(T_MAP);
-      this.writeSize(buffer, value.size);
-      for (const [key, item] of value) {
-        this.writeValue(buffer, key);
-        this.writeValue(buffer, item);
-      }
-    } else if (isPlainObject(value)) {
-      const entries = Object.entries(value);
-      buffer.putUint8(T_MAP);
-      this.writeSize(buffer, entries.length);
-      for (const [key, item] of entries) {
-        this.writeValue(buffer, key);
-        this.writeValue(buffer, item);
-      }
     } else {
       throw new CodecError("argument", `Unsupported value: ${describe(value)}`);
     }
@@ -237,14 +246,16 @@ export class StandardMessageCodec {
       }
       case T_LIST: {
         const count = this.readSize(buffer);
-        const list: unknown[] = [];
-        // Each element takes at least one byte, so the loop is bounded by the message size
-        // and a forged count cannot make it spin or allocate.
-        for (let i = 0; i < count; i++) list.push(this.readValue(buffer));
+        // Each element takes at least one byte: a count beyond the bytes left is a forged one,
+        // refused before it can make the loop spin or allocate.
+        if (count > buffer.remaining) throw new CodecError("range", "List longer than the message");
+        const list: unknown[] = new Array(count);
+        for (let i = 0; i < count; i++) list[i] = this.readValue(buffer);
         return list;
       }
       case T_MAP: {
         const count = this.readSize(buffer);
+        if (count * 2 > buffer.remaining) throw new CodecError("range", "Map longer than the message");
         const map = new Map<unknown, unknown>();
         for (let i = 0; i < count; i++) {
           const key = this.readValue(buffer);

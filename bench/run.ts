@@ -1,0 +1,46 @@
+/**
+ * Benchmarks: each case times our code against a baseline doing the same work in the same
+ * process, and prints the ratio (ours / baseline). Not a test: nothing fails on a ratio.
+ */
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { run as runStandardCodec } from "./standard_codec.bench";
+
+type Case = (benchRatio: BenchRatio) => void;
+export type BenchRatio = (name: string, ours: () => void, baseline: () => void) => void;
+
+function timeOf(fn: () => void, minMs = 400): number {
+  for (let i = 0; i < 3; i++) fn(); // warm-up
+  let runs = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  do {
+    fn();
+    runs++;
+    elapsed = performance.now() - start;
+  } while (elapsed < minMs);
+  return elapsed / runs;
+}
+
+export const benchRatio: BenchRatio = (name, ours, baseline) => {
+  // Interleave the two so that machine noise touches both alike; keep the best of three.
+  const oursTimes: number[] = [];
+  const baseTimes: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    oursTimes.push(timeOf(ours));
+    baseTimes.push(timeOf(baseline));
+  }
+  const o = Math.min(...oursTimes);
+  const b = Math.min(...baseTimes);
+  console.log(`${name}: ours ${o.toFixed(2)} ms, baseline ${b.toFixed(2)} ms, ratio ${(o / b).toFixed(2)}`);
+};
+
+const cases: Case[] = [runStandardCodec];
+const optional = ["./room_snapshot.bench.ts"];
+for (const path of optional) {
+  if (existsSync(fileURLToPath(new URL(path, import.meta.url)))) {
+    const mod = (await import(path)) as { run: Case };
+    cases.push(mod.run);
+  }
+}
+for (const c of cases) c(benchRatio);

@@ -1,0 +1,200 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { CodecError } from "./codec_error";
+import { Double, StandardMessageCodec } from "./standard_message_codec";
+import { PlatformException, StandardMethodCodec } from "./standard_method_codec";
+
+const codec = new StandardMessageCodec();
+const hex = (bytes: Uint8Array | null) =>
+  bytes === null ? "" : Array.from(bytes, (b) => b.toString(16).padStart(2, "0").toUpperCase()).join(" ");
+const fromHex = (text: string) => Uint8Array.from(text.split(" ").map((b) => Number.parseInt(b, 16)));
+
+describe("StandardMessageCodec plain values", () => {
+  it.each([
+    ["null is the empty message", null, ""],
+    ["true", true, "01"],
+    ["false", false, "02"],
+    ["a 32-bit integer", 7, "03 07 00 00 00"],
+    ["the smallest 32-bit integer stays type 3", -2147483648, "03 00 00 00 80"],
+    ["one past the 32-bit range is type 4", 2147483648, "04 00 00 00 80 00 00 00 00"],
+    [
+      "a double is aligned to 8 from the message start",
+      [new Double(1)],
+      "0C 01 06 00 00 00 00 00 00 00 00 00 00 00 F0 3F",
+    ],
+    ["a string", "ok", "07 02 6F 6B"],
+    ["a map with an integer key", new Map([[1, "a"]]), "0D 01 03 01 00 00 00 07 01 61"],
+    ["an int32 list is aligned to 4", new Int32Array([1]), "09 01 00 00 01 00 00 00"],
+  ])("%s", (_name, value, expected) => {
+    const bytes = codec.encodeMessage(value);
+    expect(hex(bytes)).toBe(expected);
+  });
+
+  it("writes a 300-byte string with the size bytes FE 2C 01", () => {
+    const bytes = codec.encodeMessage("x".repeat(300))!;
+    expect(hex(bytes.subarray(0, 4))).toBe("07 FE 2C 01");
+    expect(codec.decodeMessage(bytes)).toBe("x".repeat(300));
+  });
+
+  it("uses five size bytes past 65535", () => {
+    const bytes = codec.encodeMessage(new Uint8Array(70000))!;
+    expect(hex(bytes.subarray(0, 6))).toBe("08 FF 70 11 01 00");
+  });
+
+  it("reads both integer widths into the same number", () => {
+    expect(codec.decodeMessage(fromHex("04 00 00 00 80 00 00 00 00"))).toBe(2147483648);
+    expect(codec.decodeMessage(fromHex("03 00 00 00 80"))).toBe(-2147483648);
+    expect(codec.decodeMessage(fromHex("04 00 00 00 80 FF FF FF FF"))).toBe(-2147483648);
+  });
+
+  it("keeps 64-bit integers outside the safe range exact", () => {
+    const big = 9007199254740993n;
+    expect(codec.decodeMessage(codec.encodeMessage(big))).toBe(big);
+    expect(codec.decodeMessage(codec.encodeMessage(-(2n ** 63n)))).toBe(-(2n ** 63n));
+    expect(() => codec.encodeMessage(2n ** 63n)).toThrow(CodecError);
+  });
+
+  it("keeps a double apart from an integer", () => {
+    const decoded = codec.decodeMessage(codec.encodeMessage(new Double(3)));
+    expect(decoded).toBeInstanceOf(Double);
+    expect((decoded as Double).value).toBe(3);
+    expect(codec.decodeMessage(codec.encodeMessage(2.5))).toEqual(new Double(2.5));
+  });
+
+  it("reads type 5 as the text of a large integer", () => {
+    expect(codec.decodeMessage(fromHex("05 02 31 32"))).toBe("12");
+  });
+
+  it("reads UTF-8 text", () => {
+    expect(codec.decodeMessage(codec.encodeMessage("医生 😀"))).toBe("医生 😀");
+  });
+
+  it.each([
+    ["type byte 15", "0F"],
+    ["type byte 127", "7F"],
+    ["a record tag the plain codec does not know", "80 0C 00"],
+    ["bytes left after the value", "01 00"],
+    ["invalid UTF-8", "07 02 C3 28"],
+  ])("%s is 'Message corrupted'", (_name, bytes) => {
+    expect(() => codec.decodeMessage(fromHex(bytes))).toThrow(
+      expect.objectContaining({ code: "corrupted", message: "Message corrupted" }),
+    );
+  });
+
+  it.each([
+    ["a truncated integer", "03 01 00"],
+    ["a list longer than the message", "0C FF FF FF FF 7F 01"],
+    ["a string longer than the message", "07 FE FF FF 61"],
+    ["a truncated size", "07 FE 01"],
+  ])("%s fails without reading past the end", (_name, bytes) => {
+    expect(() => codec.decodeMessage(fromHex(bytes))).toThrow(CodecError);
+  });
+
+  it("refuses values it cannot write", () => {
+    expect(() => codec.encodeMessage(new Date())).toThrow(expect.objectContaining({ code: "argument" }));
+    expect(() => codec.encodeMessage([() => 1])).toThrow(CodecError);
+  });
+
+  it("refuses nesting too deep for the stack instead of overflowing it", () => {
+    const bytes = new Uint8Array(200_000);
+    for (let i = 0; i < bytes.length; i += 2) {
+      bytes[i] = 12;
+      bytes[i + 1] = 1;
+    }
+    expect(() => codec.decodeMessage(bytes)).toThrow(CodecError);
+    // The codec is still usable afterwards.
+    expect(codec.decodeMessage(fromHex("0C 01 01"))).toEqual([true]);
+  });
+});
+
+/** Arbitrary values in the shapes the codec reads back (maps as Map, doubles as Double). */
+const value: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
+  leaf: fc.oneof(
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer(),
+    fc
+      .bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n })
+      .map((b) =>
+        b >= BigInt(Number.MIN_SAFE_INTEGER) && b <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(b) : b,
+      ),
+    fc.double().map((d) => new Double(d)),
+    fc.string({ unit: "grapheme", maxLength: 40 }),
+    fc.uint8Array({ maxLength: 20 }),
+    fc.int32Array({ maxLength: 6 }),
+    fc.float64Array({ maxLength: 6 }),
+    fc.bigInt64Array({ maxLength: 6 }),
+    fc.float32Array({ maxLength: 6 }),
+  ),
+  node: fc.oneof(
+    { depthSize: "small" },
+    tie("leaf"),
+    fc.array(tie("node"), { maxLength: 5 }),
+    fc.array(fc.tuple(tie("leaf"), tie("node")), { maxLength: 4 }).map((entries) => new Map(entries)),
+  ),
+})).node;
+
+describe("StandardMessageCodec properties", () => {
+  it("round-trips every value", () => {
+    fc.assert(
+      fc.property(value, (v) => {
+        const decoded = codec.decodeMessage(codec.encodeMessage(v));
+        expect(decoded).toEqual(v);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it("decodes random bytes to a value or a codec error, nothing else", () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ minLength: 1, maxLength: 64 }), (bytes) => {
+        try {
+          codec.decodeMessage(bytes);
+        } catch (error) {
+          expect(error).toBeInstanceOf(CodecError);
+        }
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it("decodes mutated valid messages to a value or a codec error", () => {
+    fc.assert(
+      fc.property(value, fc.nat(), fc.integer({ min: 0, max: 255 }), (v, at, byte) => {
+        const bytes = codec.encodeMessage([v, "tail"])!;
+        bytes[at % bytes.length] = byte;
+        try {
+          codec.decodeMessage(bytes);
+        } catch (error) {
+          expect(error).toBeInstanceOf(CodecError);
+        }
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
+
+describe("StandardMethodCodec", () => {
+  const methods = new StandardMethodCodec();
+
+  it("round-trips a call and both envelopes", () => {
+    const call = methods.decodeMethodCall(methods.encodeMethodCall({ method: "listen", args: [1, "a"] }));
+    expect(call).toEqual({ method: "listen", args: [1, "a"] });
+    expect(methods.decodeEnvelope(methods.encodeSuccessEnvelope("ok"))).toBe("ok");
+    expect(() => methods.decodeEnvelope(methods.encodeErrorEnvelope("E1", null, 3))).toThrow(
+      expect.objectContaining({ code: "E1", platformMessage: null, details: 3 }),
+    );
+  });
+
+  it("throws a PlatformException for an error envelope", () => {
+    expect(() => methods.decodeEnvelope(methods.encodeErrorEnvelope("E1", "bad"))).toThrow(PlatformException);
+  });
+
+  it.each([
+    ["an empty envelope", ""],
+    ["an unknown flag", "02 00"],
+    ["an error code that is not a string", "01 03 01 00 00 00 00 00"],
+  ])("refuses %s", (_name, bytes) => {
+    expect(() => methods.decodeEnvelope(bytes ? fromHex(bytes) : new Uint8Array())).toThrow(CodecError);
+  });
+});
