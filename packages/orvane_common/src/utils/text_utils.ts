@@ -1,0 +1,25 @@
+/** Text checks that accept an absent text. */
+export const TextUtils = {
+  /** True when the text is present and has at least one character. */
+  isNotEmpty(text: string | null | undefined): text is string {
+    return text !== null && text !== undefined && text.length > 0;
+  },
+} as const;
+
+export const StringX = {
+  /** The text without `suffix` when it ends with it, else the text unchanged (also when shorter). */
+  removeSuffix(text: string, suffix: string): string {
+    return suffix.length > 0 && text.endsWith(suffix) ? text.slice(0, text.length - suffix.length) : text;
+  },
+} as const;
+
+export const StringX2 = {
+  /** True when the text is empty after trimming white space at both ends. */
+  isBlank(text: string): boolean {
+    return text.trim().length === 0;
+  },
+
+  isNotBlank(text: string): boolean {
+    return text.trim().length > 0;
+  },
+} as const;
