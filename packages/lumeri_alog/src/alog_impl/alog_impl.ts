@@ -60,7 +60,7 @@ function toInt32(value: unknown): number | undefined {
 /**
  * The bridge to the native log library that the host injected. Each line is one direct
  * synchronous call; nothing is buffered, so lines written before a successful start are lost
- * by design rather than queued.
+ * on purpose rather than queued.
  */
 export class AlogImpl extends AlogAbs {
   private _initialized = false;
