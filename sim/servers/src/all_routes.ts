@@ -1,0 +1,11 @@
+import type { DoctorRoute } from "./doctor_server";
+import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
+import type { MeetingRoute } from "./meeting_server";
+
+export type ServerRoute = DoctorRoute | MeetingRoute;
+
+/**
+ * Every endpoint the stand-in servers answer. Each area keeps its routes in its own module under
+ * `endpoints/` and adds its list here.
+ */
+export const ALL_ROUTES: readonly ServerRoute[] = [...simDiagnosticRoutes];

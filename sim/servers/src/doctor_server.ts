@@ -1,0 +1,117 @@
+import { Hono } from "hono";
+import { assertNever } from "./assert_never";
+import type { Store } from "./fixtures";
+import { losslessJson, passResponse, scenarioTransportReply } from "./reply";
+import { BadRequestBodyError } from "./request_body";
+import type { LogSink } from "./request_log";
+import type { ScenarioBook } from "./scenarios";
+import { verifySignedHeaders } from "./signature";
+import { type HttpMethod, type SimRequest, toSimRequest } from "./sim_request";
+
+/** Where the doctor-app server lives: the module's "<ENV>_HOST" is the origin followed by this. */
+export const DOCTOR_PREFIX = "/doctor";
+
+/** The doctor-app server's reply envelope. */
+export interface DoctorEnvelope {
+  readonly responseCode: number;
+  readonly responseMsg?: string;
+  readonly responseBody?: unknown;
+  readonly count?: number;
+}
+
+/** A handler answers an envelope (through `ok` or `fail`) or, rarely, a ready-made response. */
+export type DoctorReply = DoctorEnvelope | Response;
+
+export type DoctorHandler = (request: SimRequest) => DoctorReply | Promise<DoctorReply>;
+
+export interface DoctorRoute {
+  readonly server: "doctor";
+  readonly method: HttpMethod;
+  /** Path below `DOCTOR_PREFIX`, as the module's request names it ("/appHome/getConsultDetail"). */
+  readonly path: string;
+  readonly handler: DoctorHandler;
+}
+
+/** Declares a doctor-app endpoint; lists of these are handed to `createServers`. */
+export function doctorRoute(method: HttpMethod, path: string, handler: DoctorHandler): DoctorRoute {
+  return { server: "doctor", method, path, handler };
+}
+
+export const SUCCESS_MSG = "成功";
+
+/** A success envelope; `count` is the total of a paged list. */
+export function ok(body?: unknown, count?: number): DoctorEnvelope {
+  return {
+    responseCode: 0,
+    responseMsg: SUCCESS_MSG,
+    ...(body === undefined ? {} : { responseBody: body }),
+    ...(count === undefined ? {} : { count }),
+  };
+}
+
+/** A refusal: the module shows `msg` to the doctor. */
+export function fail(code: number, msg: string): DoctorEnvelope {
+  return { responseCode: code, responseMsg: msg };
+}
+
+export interface DoctorServerConfig {
+  readonly appKey: string;
+  readonly appSecret: string;
+  readonly now: () => number;
+  readonly sleep: (ms: number) => Promise<void>;
+  readonly log: LogSink;
+  readonly store: Store;
+  readonly scenarios: ScenarioBook;
+}
+
+/** The doctor-app server, to be mounted at `DOCTOR_PREFIX`. */
+export function createDoctorServer(routes: readonly DoctorRoute[], config: DoctorServerConfig): Hono {
+  const server = new Hono();
+  const relativePath = (fullPath: string) => fullPath.slice(DOCTOR_PREFIX.length) || "/";
+
+  server.use("*", async (c, next) => {
+    const verdict = verifySignedHeaders((name) => c.req.header(name), {
+      appKey: config.appKey,
+      secret: config.appSecret,
+      nowMs: config.now(),
+    });
+    if (!verdict.ok) {
+      config.log(`[sim_servers] doctor 401 ${c.req.path}: ${verdict.reason}`);
+      // A real server tells an unsigned caller nothing, so neither does this one.
+      return c.body(null, 401);
+    }
+    // Scenarios act only on signed requests: they stand for the server's answers, not a gateway's.
+    const scenario = config.scenarios.take("doctor", relativePath(c.req.path));
+    switch (scenario?.kind) {
+      case undefined:
+        break;
+      case "delay":
+        await config.sleep(scenario.ms);
+        break;
+      case "envelope":
+        return losslessJson(c, fail(scenario.code, scenario.msg));
+      case "status":
+      case "nonJson":
+        return scenarioTransportReply(c, scenario);
+      default:
+        return assertNever(scenario);
+    }
+    return next();
+  });
+
+  for (const route of routes) {
+    server.on(route.method, route.path, async (c) => {
+      let request: SimRequest;
+      try {
+        request = await toSimRequest(c, relativePath(c.req.path), config.store);
+      } catch (error: unknown) {
+        if (!(error instanceof BadRequestBodyError)) throw error;
+        config.log(`[sim_servers] doctor 400 ${c.req.path}: ${error.message}`);
+        return c.text(error.message, 400);
+      }
+      const reply = await route.handler(request);
+      return reply instanceof Response ? passResponse(c, reply) : losslessJson(c, reply);
+    });
+  }
+  return server;
+}

@@ -1,0 +1,34 @@
+import type { Context } from "hono";
+import type { StatusCode } from "hono/utils/http-status";
+import { stringify } from "lossless-json";
+import type { ScenarioReply } from "./scenarios";
+
+const JSON_TYPE = "application/json; charset=utf-8";
+
+/** JSON written with lossless-json, so `LosslessNumber`s and bigints from fixtures stay exact. */
+export function losslessJson(c: Context, value: unknown, status: 200 | 400 = 200): Response {
+  return c.body(stringify(value) ?? "null", status, { "content-type": JSON_TYPE });
+}
+
+/** An endpoint may answer a ready-made response; it keeps the headers set on the way (CORS). */
+export function passResponse(c: Context, response: Response): Response {
+  return c.newResponse(response.body, response);
+}
+
+// Statuses whose replies may carry no body at all.
+const NULL_BODY_STATUSES = new Set([204, 205, 304]);
+
+/** The reply of a "status" or "nonJson" scenario; the envelope kinds are written by each server. */
+export function scenarioTransportReply(
+  c: Context,
+  reply: Extract<ScenarioReply, { kind: "status" | "nonJson" }>,
+): Response {
+  if (reply.kind === "nonJson")
+    return c.body(reply.body, 200, { "content-type": "text/html; charset=utf-8" });
+  const body = NULL_BODY_STATUSES.has(reply.status) || reply.body === "" ? null : reply.body;
+  return c.newResponse(
+    body,
+    reply.status as StatusCode,
+    body === null ? {} : { "content-type": "text/plain; charset=utf-8" },
+  );
+}

@@ -1,0 +1,133 @@
+import type { AddressInfo } from "node:net";
+import { serve } from "@hono/node-server";
+import { Hono } from "hono";
+import { cors } from "hono/cors";
+import { ALL_ROUTES, type ServerRoute } from "./all_routes";
+import { CONTROL_PREFIX, createControlApi } from "./control_api";
+import { createDoctorServer, DOCTOR_PREFIX, type DoctorRoute } from "./doctor_server";
+import { loadFixtures, Store } from "./fixtures";
+import { createMeetingServer, MEETING_PREFIX, type MeetingRoute } from "./meeting_server";
+import { formatRequestLine, type LogSink } from "./request_log";
+import { ScenarioBook } from "./scenarios";
+
+/** Development values; the module's config.env carries the same pair. Override with SIM_APP_KEY / SIM_APP_SECRET. */
+export const DEFAULT_APP_KEY = "velk-dev-app-key";
+export const DEFAULT_APP_SECRET = "velk-dev-app-secret";
+
+export interface ServersOptions {
+  /** The application key requests must carry; default env SIM_APP_KEY, else `DEFAULT_APP_KEY`. */
+  readonly appKey?: string;
+  /** The shared secret of the CheckSum; default env SIM_APP_SECRET, else `DEFAULT_APP_SECRET`. */
+  readonly appSecret?: string;
+  /** The state endpoints read and change; default: seeded from `fixturesDir`. */
+  readonly store?: Store;
+  /** Where the fixtures are read when no `store` is given; default the package's fixtures. */
+  readonly fixturesDir?: string;
+  /** The endpoints; default `ALL_ROUTES`. */
+  readonly routes?: readonly ServerRoute[];
+  /** Active scenarios; default a new, empty book. */
+  readonly scenarios?: ScenarioBook;
+  /** The server clock in milliseconds, which "CurTime" is held against. */
+  readonly now?: () => number;
+  /** How a "delay" scenario waits. */
+  readonly sleep?: (ms: number) => Promise<void>;
+  /** Where request lines go; default stdout. */
+  readonly log?: LogSink;
+}
+
+/** One Hono app with the doctor-app server, the meeting server and the control API. */
+export function createServers(options: ServersOptions = {}): Hono {
+  const appKey = options.appKey ?? process.env.SIM_APP_KEY ?? DEFAULT_APP_KEY;
+  const appSecret = options.appSecret ?? process.env.SIM_APP_SECRET ?? DEFAULT_APP_SECRET;
+  const store = options.store ?? new Store(loadFixtures(options.fixturesDir));
+  const scenarios = options.scenarios ?? new ScenarioBook();
+  const now = options.now ?? Date.now;
+  const sleep = options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const log = options.log ?? ((line: string) => console.log(line));
+  const routes = options.routes ?? ALL_ROUTES;
+
+  const app = new Hono();
+  app.use("*", async (c, next) => {
+    log(formatRequestLine(serverOfPath(c.req.path), c.req.raw));
+    await next();
+  });
+  // The module runs on the dev server's origin and calls these servers from the browser; the
+  // signed headers are custom ones, so every request is preceded by a preflight. The allowed
+  // headers mirror what the browser asks for.
+  app.use("*", cors({ origin: "*", allowMethods: ["GET", "POST", "DELETE", "OPTIONS"], maxAge: 600 }));
+
+  app.route(CONTROL_PREFIX, createControlApi({ store, scenarios }));
+  app.route(
+    DOCTOR_PREFIX,
+    createDoctorServer(
+      routes.filter((route): route is DoctorRoute => route.server === "doctor"),
+      { appKey, appSecret, now, sleep, log, store, scenarios },
+    ),
+  );
+  app.route(
+    MEETING_PREFIX,
+    createMeetingServer(
+      routes.filter((route): route is MeetingRoute => route.server === "meeting"),
+      { now, sleep, log, store, scenarios },
+    ),
+  );
+
+  app.notFound((c) => c.body(null, 404));
+  app.onError((error, c) => {
+    log(`[sim_servers] 500 ${c.req.method} ${c.req.path}: ${error.stack ?? error.message}`);
+    return c.body(null, 500);
+  });
+  return app;
+}
+
+function serverOfPath(path: string): string {
+  if (path.startsWith(`${DOCTOR_PREFIX}/`)) return "doctor";
+  if (path.startsWith(`${MEETING_PREFIX}/`)) return "meeting";
+  if (path.startsWith(`${CONTROL_PREFIX}/`)) return "control";
+  return "-";
+}
+
+export interface StartServersOptions extends ServersOptions {
+  /** 0 picks any free port. */
+  readonly port: number;
+  readonly host?: string;
+}
+
+export interface RunningServers {
+  /** Origin, for example "http://127.0.0.1:8787"; the servers sit at the prefixes below it. */
+  readonly url: string;
+  readonly port: number;
+  readonly store: Store;
+  readonly scenarios: ScenarioBook;
+  close(): Promise<void>;
+}
+
+/** Listens on `host`:`port` and resolves once the servers accept connections. */
+export function startServers({
+  port,
+  host = "127.0.0.1",
+  ...options
+}: StartServersOptions): Promise<RunningServers> {
+  const store = options.store ?? new Store(loadFixtures(options.fixturesDir));
+  const scenarios = options.scenarios ?? new ScenarioBook();
+  const app = createServers({ ...options, store, scenarios });
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
+      server.off("error", reject);
+      const urlHost = info.family === "IPv6" ? `[${info.address}]` : info.address;
+      resolve({
+        url: `http://${urlHost}:${info.port}`,
+        port: info.port,
+        store,
+        scenarios,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            server.close((error?: Error) => (error ? fail(error) : done()));
+            // Kept-alive connections would hold close() open until they time out.
+            if ("closeAllConnections" in server) server.closeAllConnections();
+          }),
+      });
+    });
+    server.once("error", reject);
+  });
+}

@@ -1,0 +1,35 @@
+import type { Context } from "hono";
+import type { Store } from "./fixtures";
+import { firstValues, type RequestBody, readRequestBody } from "./request_body";
+
+export type HttpMethod = "GET" | "POST";
+
+/** What an endpoint handler gets: the request, read and parsed, and the servers' state. */
+export interface SimRequest {
+  readonly method: string;
+  /** Path below the server's route base, for example "/appHome/getConsultDetail". */
+  readonly path: string;
+  /** Route parameters such as ":meetingNum". */
+  readonly params: Readonly<Record<string, string>>;
+  /** Decoded query parameters; the first of repeated names wins. */
+  readonly query: Readonly<Record<string, string>>;
+  /** Every request header, names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: RequestBody;
+  readonly store: Store;
+}
+
+/** Builds the handler's view of a request. Throws `BadRequestBodyError` for an unreadable body. */
+export async function toSimRequest(c: Context, path: string, store: Store): Promise<SimRequest> {
+  const headers = new Map<string, string>();
+  for (const [name, value] of c.req.raw.headers) headers.set(name.toLowerCase(), value);
+  return {
+    method: c.req.method,
+    path,
+    params: c.req.param() as Record<string, string>,
+    query: firstValues(new URL(c.req.url).searchParams),
+    headers: Object.fromEntries(headers),
+    body: await readRequestBody(c.req.raw),
+    store,
+  };
+}
