@@ -7,6 +7,7 @@
 export { BasicMessageChannel } from "./channels/basic_message_channel";
 export { EventChannel, EventChannelSink } from "./channels/event_channel";
 export { MethodChannel, MissingPluginException } from "./channels/method_channel";
+export { PLATFORM_CHANNEL, SystemNavigator } from "./channels/system_navigator";
 export { ReadBuffer, WriteBuffer } from "./codec/buffers";
 export { CodecError, type CodecErrorCode, MESSAGE_CORRUPTED } from "./codec/codec_error";
 export { Double, numberValue, StandardMessageCodec } from "./codec/standard_message_codec";

@@ -1,0 +1,35 @@
+import { type Browser, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+/** Headless Chromium from the machine (CHROMIUM_PATH), in a phone-sized viewport. */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath)
+    throw new Error("CHROMIUM_PATH is not set; run the browser tests with `npm run test:e2e`.");
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+/** Opens the stand-in host on an entry point and (optionally) a first route. */
+export async function openHost(
+  browser: Browser,
+  options: { entry?: "main" | "meeting"; route?: string } = {},
+): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  page.on("pageerror", (error) => console.error("page error:", error.message));
+  const url = new URL(inject("hostUrl"));
+  url.searchParams.set("entry", options.entry ?? "main");
+  if (options.route) url.searchParams.set("route", options.route);
+  await page.goto(url.href);
+  return page;
+}

@@ -1,0 +1,16 @@
+import { createWebViewMessenger } from "velk_runtime";
+import { ENTRY_POINTS } from "./main";
+import type { EntryPointName } from "./platform";
+
+// The page a real host loads: `?entry=main|meeting&route=/path`. Without the host's injected
+// bridge the module still starts; its host calls then fail and it runs without the host.
+const params = new URLSearchParams(location.search);
+const entry: EntryPointName = params.get("entry") === "meeting" ? "meeting" : "main";
+const messenger = createWebViewMessenger() ?? {
+  send: async () => null,
+  setMessageHandler: () => {},
+};
+const container = document.getElementById("root");
+if (container) {
+  void ENTRY_POINTS[entry]({ messenger, container, initialRoute: params.get("route"), assetBaseUrl: "./" });
+}

@@ -1,0 +1,51 @@
+// `npm run test:e2e`: finds Chromium (installing Debian's when it can), then runs the
+// browser flows against the built module and the stand-in servers.
+import { execFileSync, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+
+function onPath(name) {
+  const found = spawnSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" });
+  return found.status === 0 ? found.stdout.trim() : null;
+}
+
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (existsSync(configured)) return configured;
+    console.error(`CHROMIUM_PATH is set to ${configured}, which does not exist.`);
+    process.exit(1);
+  }
+  return onPath("chromium") ?? onPath("chromium-browser") ?? onPath("google-chrome");
+}
+
+let chromium = findChromium();
+if (!chromium) {
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && onPath("apt-get")) {
+    console.log("Chromium not found: installing Debian's chromium package.");
+    execFileSync("apt-get", ["update"], { stdio: "inherit" });
+    execFileSync("apt-get", ["install", "-y", "--no-install-recommends", "chromium"], {
+      stdio: "inherit",
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
+    chromium = findChromium();
+  }
+}
+if (!chromium) {
+  console.error(
+    "The browser tests need Chromium. Install it (on Debian: `sudo apt-get install chromium`) " +
+      "or set CHROMIUM_PATH to a Chromium or Chrome executable.",
+  );
+  process.exit(1);
+}
+
+if (!existsSync("dist/sim/host/index.html")) {
+  console.log("No build found: building the module first.");
+  execFileSync("npx", ["vite", "build"], { stdio: "inherit" });
+}
+
+const result = spawnSync("npx", ["vitest", "run", "--config", "e2e/vitest.config.ts"], {
+  stdio: "inherit",
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
+process.exit(result.status ?? 1);

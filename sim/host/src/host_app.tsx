@@ -1,0 +1,186 @@
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import type { HostPlugin } from "./plugins";
+import type { SimHost } from "./sim_host";
+import type { TrafficEntry } from "./traffic_log";
+import { useObservable } from "./use_observable";
+
+const PHONE_WIDTH = 375;
+const PHONE_HEIGHT = 812;
+
+export interface HostAppProps {
+  readonly host: SimHost;
+  readonly plugins: readonly HostPlugin[];
+  /** Receives the element the module draws into, once it exists. */
+  readonly onContainer: (element: HTMLElement) => void;
+}
+
+/** The stand-in host's page: a phone with the module on the left, the control panel on the right. */
+export function HostApp({ host, plugins, onContainer }: HostAppProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const pages = useObservable(host.hostPagesChanged$, []);
+  const closed = useObservable(host.containerClosed$, null);
+  const [toast, setToast] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (containerRef.current) onContainer(containerRef.current);
+  }, [onContainer]);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const subscription = host.toastShown$.subscribe((text) => {
+      setToast(text);
+      clearTimeout(timer);
+      timer = setTimeout(() => setToast(null), 2000);
+    });
+    return () => {
+      subscription.unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [host]);
+
+  const top = pages.at(-1);
+  return (
+    <div style={{ display: "flex", gap: 16, padding: 16, alignItems: "flex-start" }}>
+      <div
+        data-testid="phone"
+        style={{
+          position: "relative",
+          width: PHONE_WIDTH,
+          height: PHONE_HEIGHT,
+          flex: "none",
+          borderRadius: 24,
+          overflow: "hidden",
+          background: host.entry === "meeting" ? "#1b1d22" : "#fff",
+          boxShadow: "0 6px 24px rgba(0,0,0,.18)",
+        }}
+      >
+        <div
+          ref={containerRef}
+          data-testid="module-container"
+          // The module's own overlays (toasts, popups) position against this box.
+          style={{ position: "absolute", inset: 0, overflow: "auto", transform: "translateZ(0)" }}
+        />
+        {top && (
+          <div data-testid="host-page" style={overlayStyle("#f4f5f7")}>
+            <div
+              style={{
+                display: "flex",
+                alignItems: "center",
+                height: 48,
+                background: "#fff",
+                padding: "0 12px",
+              }}
+            >
+              <button type="button" onClick={() => host.closeHostPage()} aria-label="返回">
+                ‹
+              </button>
+              <b style={{ marginLeft: 12 }}>{top.title}</b>
+            </div>
+            <p style={{ padding: 12, color: "#666", fontSize: 13 }}>Host page (stand-in)</p>
+            <pre style={{ padding: 12, fontSize: 11, whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
+              {top.detail === undefined ? "" : JSON.stringify(top.detail, null, 2)}
+            </pre>
+          </div>
+        )}
+        {closed !== null && (
+          <div data-testid="container-closed" style={overlayStyle("#222")}>
+            <p style={{ color: "#fff", padding: 24 }}>Container closed by the module ({closed}).</p>
+          </div>
+        )}
+        {toast && (
+          <div
+            data-testid="host-toast"
+            style={{
+              position: "absolute",
+              left: "50%",
+              bottom: 80,
+              transform: "translateX(-50%)",
+              background: "rgba(0,0,0,.75)",
+              color: "#fff",
+              padding: "8px 14px",
+              borderRadius: 6,
+              fontSize: 14,
+              zIndex: 30,
+            }}
+          >
+            {toast}
+          </div>
+        )}
+      </div>
+      <Panel host={host} plugins={plugins} />
+    </div>
+  );
+}
+
+function overlayStyle(background: string) {
+  return { position: "absolute" as const, inset: 0, background, zIndex: 20, overflow: "auto" as const };
+}
+
+function Panel({ host, plugins }: { host: SimHost; plugins: readonly HostPlugin[] }) {
+  const tabs = useMemo(
+    () => [
+      { id: "traffic", title: "Channels", render: () => <TrafficPanel host={host} /> },
+      ...plugins
+        .filter((p) => p.Panel)
+        .map((p) => {
+          const PluginPanel = p.Panel!;
+          return { id: p.id, title: p.title, render: () => <PluginPanel host={host} /> };
+        }),
+    ],
+    [host, plugins],
+  );
+  const [active, setActive] = useState("traffic");
+  const current = tabs.find((t) => t.id === active) ?? tabs[0]!;
+  return (
+    <div
+      data-testid="host-panel"
+      style={{ flex: 1, minWidth: 0, background: "#fff", borderRadius: 8, padding: 12 }}
+    >
+      <div style={{ display: "flex", gap: 8, marginBottom: 8, flexWrap: "wrap" }}>
+        <b style={{ marginRight: 8 }}>
+          Stand-in host · entry {host.entry} · route {host.route ?? "(none)"}
+        </b>
+        {tabs.map((t) => (
+          <button key={t.id} type="button" onClick={() => setActive(t.id)} disabled={t.id === current.id}>
+            {t.title}
+          </button>
+        ))}
+      </div>
+      {current.render()}
+    </div>
+  );
+}
+
+function TrafficPanel({ host }: { host: SimHost }) {
+  const entries = useObservable(host.traffic.changed$, host.traffic.entries);
+  return (
+    <div>
+      <button type="button" onClick={() => host.traffic.clear()}>
+        Clear
+      </button>
+      <ol
+        data-testid="traffic"
+        style={{ fontFamily: "ui-monospace, monospace", fontSize: 12, paddingLeft: 20 }}
+      >
+        {entries.map((entry) => (
+          <TrafficRow key={entry.seq} host={host} entry={entry} />
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+function TrafficRow({ host, entry }: { host: SimHost; entry: TrafficEntry }): ReactNode {
+  const arrow = entry.direction === "toHost" ? "module → host" : "host → module";
+  return (
+    <li data-channel={entry.channel} data-direction={entry.direction} style={{ marginBottom: 6 }}>
+      <div>
+        <b>{arrow}</b> {entry.channel} {entry.handled ? "" : "(no handler)"}
+      </div>
+      <div style={{ color: "#335" }}>{host.decoders.describe(entry.channel, entry.message)}</div>
+      <div data-role="reply" style={{ color: "#353" }}>
+        ↳ {host.decoders.describe(entry.channel, entry.reply)}
+      </div>
+    </li>
+  );
+}

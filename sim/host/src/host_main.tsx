@@ -1,0 +1,35 @@
+import "antd-mobile/es/global";
+import { createRoot } from "react-dom/client";
+import { ENTRY_POINTS } from "tavrin_doctor_velk";
+import { HostApp } from "./host_app";
+import { HOST_PLUGINS } from "./plugins";
+import { SimHost } from "./sim_host";
+
+// ?entry=main|meeting&route=/path — the host names the entry point and the first route.
+const params = new URLSearchParams(location.search);
+const entry = params.get("entry") === "meeting" ? "meeting" : "main";
+const route = params.get("route");
+const host = new SimHost(entry, route);
+for (const plugin of HOST_PLUGINS) plugin.install(host);
+
+// Tests reach the stand-in (never the module) through this handle.
+(globalThis as unknown as { simHost: SimHost }).simHost = host;
+
+let started = false;
+const root = createRoot(document.getElementById("host")!);
+root.render(
+  <HostApp
+    host={host}
+    plugins={HOST_PLUGINS}
+    onContainer={(container) => {
+      if (started) return;
+      started = true;
+      void ENTRY_POINTS[entry]({
+        messenger: host.moduleMessenger,
+        container,
+        initialRoute: route,
+        assetBaseUrl: new URL("../../", location.href).href,
+      });
+    }}
+  />,
+);

@@ -1,0 +1,20 @@
+import { BehaviorSubject } from "rxjs";
+import type { HostPlugin } from "../plugins";
+import { useObservable } from "../use_observable";
+import { createNativeAlogLibrary, injectNativeAlogLibrary, type NativeLogLine } from "./native_alog_library";
+import { NativeLogPanel } from "./native_log_panel";
+
+const lines$ = new BehaviorSubject<readonly NativeLogLine[]>([]);
+
+/** The host's native log library, injected into the page before the module starts. */
+export const nativeLogPlugin: HostPlugin = {
+  id: "native-log",
+  title: "Native log",
+  install(host) {
+    injectNativeAlogLibrary(
+      createNativeAlogLibrary((line) => lines$.next([...lines$.value, line].slice(-1000))),
+      host.scope,
+    );
+  },
+  Panel: () => <NativeLogPanel lines={useObservable(lines$, lines$.value)} />,
+};

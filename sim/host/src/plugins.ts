@@ -1,0 +1,15 @@
+import type { ComponentType } from "react";
+import { nativeLogPlugin } from "./native_log/native_log_plugin";
+import type { SimHost } from "./sim_host";
+
+/** The host side of one channel family, with its part of the control panel. */
+export interface HostPlugin {
+  readonly id: string;
+  readonly title: string;
+  /** Runs before the module starts: install channel handlers and injected objects. */
+  install(host: SimHost): void;
+  readonly Panel?: ComponentType<{ host: SimHost }>;
+}
+
+/** Every host plugin, in panel order. */
+export const HOST_PLUGINS: readonly HostPlugin[] = [nativeLogPlugin];

@@ -1,0 +1,79 @@
+import { BehaviorSubject, type Observable, Subject } from "rxjs";
+import {
+  type BinaryMessenger,
+  createInProcessMessengerPair,
+  MethodChannel,
+  PLATFORM_CHANNEL,
+} from "velk_runtime";
+import { DecoderRegistry, TrafficLog } from "./traffic_log";
+
+/** A host page that the module asked the host to show, drawn over the phone as a placeholder. */
+export interface HostPage {
+  readonly title: string;
+  readonly detail?: unknown;
+}
+
+/**
+ * The stand-in Android host: the host end of every channel, the host's own pages and toasts,
+ * and the container the module runs in. Plugins add the host side of each channel family.
+ */
+export class SimHost {
+  readonly traffic = new TrafficLog();
+  readonly decoders = new DecoderRegistry();
+  /** The end the host uses. */
+  readonly messenger: BinaryMessenger;
+  /** The end handed to the module. */
+  readonly moduleMessenger: BinaryMessenger;
+  private readonly pages$ = new BehaviorSubject<readonly HostPage[]>([]);
+  private readonly toasts$ = new Subject<string>();
+  private readonly closed$ = new BehaviorSubject<string | null>(null);
+
+  constructor(
+    readonly entry: "main" | "meeting",
+    readonly route: string | null,
+    /** Where injected host objects go: the module runs in the same page. */
+    readonly scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+  ) {
+    const pair = createInProcessMessengerPair({ onTraffic: this.traffic.record });
+    this.messenger = pair.host;
+    this.moduleMessenger = pair.module;
+    new MethodChannel(PLATFORM_CHANNEL, this.messenger).setMethodCallHandler((call) => {
+      if (call.method === "SystemNavigator.pop") {
+        this.closeContainer("SystemNavigator.pop");
+        return null;
+      }
+      return undefined;
+    });
+  }
+
+  /** State stream: host pages open over the module, topmost last. */
+  get hostPagesChanged$(): Observable<readonly HostPage[]> {
+    return this.pages$.asObservable();
+  }
+
+  /** Event stream: host toasts. */
+  get toastShown$(): Observable<string> {
+    return this.toasts$.asObservable();
+  }
+
+  /** State stream: why the container was closed, or null while it is open. */
+  get containerClosed$(): Observable<string | null> {
+    return this.closed$.asObservable();
+  }
+
+  showHostPage(page: HostPage): void {
+    this.pages$.next([...this.pages$.value, page]);
+  }
+
+  closeHostPage(): void {
+    this.pages$.next(this.pages$.value.slice(0, -1));
+  }
+
+  toast(text: string): void {
+    this.toasts$.next(text);
+  }
+
+  closeContainer(reason: string): void {
+    this.closed$.next(reason);
+  }
+}

@@ -1,0 +1,30 @@
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+const root = import.meta.dirname;
+
+// One build with two pages: the module page that a real host loads (index.html) and the
+// stand-in host (sim/host/index.html), which runs the same module in process.
+export default defineConfig({
+  root,
+  base: "./",
+  plugins: [react()],
+  // Kit loggers tag their lines with class names; minification must not rename them.
+  esbuild: { keepNames: true },
+  // Files packed with the module (config.env and pictures), served at the page's base.
+  publicDir: resolve(root, "packages/tavrin_doctor_velk/public"),
+  server: { host: "127.0.0.1", port: 5173, strictPort: true },
+  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+  build: {
+    outDir: resolve(root, "dist"),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      input: {
+        module: resolve(root, "index.html"),
+        host: resolve(root, "sim/host/index.html"),
+      },
+    },
+  },
+});
