@@ -4,6 +4,14 @@
  * (navigator, storage, device facilities, views) every other package builds on.
  */
 
+export {
+  AssetError,
+  type AssetErrorCode,
+  type AssetLoader,
+  FetchAssetLoader,
+  type FetchAssetLoaderOptions,
+  MemoryAssetLoader,
+} from "./assets/asset_loader";
 export { BasicMessageChannel } from "./channels/basic_message_channel";
 export { EventChannel, EventChannelSink } from "./channels/event_channel";
 export { MethodChannel, MissingPluginException } from "./channels/method_channel";
@@ -12,6 +20,59 @@ export { ReadBuffer, WriteBuffer } from "./codec/buffers";
 export { CodecError, type CodecErrorCode, MESSAGE_CORRUPTED } from "./codec/codec_error";
 export { Double, numberValue, StandardMessageCodec } from "./codec/standard_message_codec";
 export { type MethodCall, PlatformException, StandardMethodCodec } from "./codec/standard_method_codec";
+export { BrowserClipboard, type ClipboardService, FakeClipboard } from "./device/clipboard";
+export {
+  BrowserConnectivity,
+  type BrowserConnectivityEnvironment,
+  type Connectivity,
+  type ConnectivityState,
+  FakeConnectivity,
+} from "./device/connectivity";
+export {
+  createBrowserDeviceFacilities,
+  createFakeDeviceFacilities,
+  type DeviceFacilities,
+  type FakeDeviceFacilities,
+} from "./device/device_facilities";
+export {
+  acceptFor,
+  BrowserFilePicker,
+  type BrowserFilePickerEnvironment,
+  FakeFilePicker,
+  type FileKind,
+  type FilePicker,
+  type PickedFile,
+  type PickFilesOptions,
+} from "./device/file_picker";
+export {
+  BrowserOrientationControl,
+  type DeviceOrientation,
+  FakeOrientationControl,
+  type OrientationControl,
+  orientationLockType,
+  type ScreenOrientationLike,
+} from "./device/orientation";
+export {
+  BrowserPermissions,
+  type BrowserPermissionsEnvironment,
+  FakePermissions,
+  type PermissionKind,
+  type PermissionService,
+  type PermissionStatus,
+} from "./device/permissions";
+export {
+  BrowserUrlLauncher,
+  FakeUrlLauncher,
+  isLaunchableUrl,
+  LAUNCHABLE_SCHEMES,
+  type UrlLauncher,
+} from "./device/url_launcher";
+export {
+  BrowserWakeLock,
+  type BrowserWakeLockEnvironment,
+  FakeWakeLock,
+  type WakeLockService,
+} from "./device/wake_lock";
 export type {
   BinaryMessenger,
   MessageHandler,
@@ -33,3 +94,70 @@ export {
   MODULE_BRIDGE_NAME,
   type ModuleBridge,
 } from "./messenger/web_view_bridge";
+export {
+  entryLocation,
+  Navigator,
+  NavigatorError,
+  type NavigatorErrorCode,
+  type NavigatorOptions,
+  type PageBuilder,
+  type PageRoute,
+  type PushOptions,
+  type RouteEntry,
+  type RoutePopped,
+  type RoutePushed,
+  type RouteTable,
+  type WillPopHandler,
+} from "./navigator/navigator";
+export {
+  NavigatorView,
+  type NavigatorViewProps,
+  RouteContext,
+  type RouteScope,
+  useNavigator,
+  useNavigatorStack,
+  useRouteEntry,
+  useWillPop,
+} from "./navigator/navigator_view";
+export {
+  formatRouteLocation,
+  parseRouteLocation,
+  type QueryInput,
+  type RouteLocation,
+  type RouteQuery,
+} from "./navigator/route_location";
+export { type KeyValueStore, MemoryKeyValueStore, type StoredValue } from "./storage/key_value_store";
+export {
+  LocalStorageKeyValueStore,
+  type LocalStorageKeyValueStoreOptions,
+  type WebStorage,
+} from "./storage/local_storage_key_value_store";
+export type { HostView, HostViewResult } from "./view/host_view_registry";
+export {
+  PlatformView,
+  type PlatformViewProps,
+  PlatformViewRegistryContext,
+  Texture,
+  type TextureProps,
+  TextureRegistryContext,
+} from "./view/host_views";
+export {
+  type PlatformViewCreation,
+  type PlatformViewFactory,
+  PlatformViewRegistry,
+} from "./view/platform_view_registry";
+export {
+  DESIGN_SIZE,
+  type ScreenSize,
+  ScreenUtil,
+  trackViewport,
+  type Viewport,
+  whenScreenSizeKnown,
+} from "./view/screen_util";
+export {
+  ScreenUtilContext,
+  ScreenUtilProvider,
+  type ScreenUtilProviderProps,
+  useScreenUtil,
+} from "./view/screen_util_view";
+export { type TextureFactory, TextureRegistry } from "./view/texture_registry";
