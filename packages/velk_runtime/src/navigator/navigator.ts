@@ -169,7 +169,8 @@ export class Navigator {
   /**
    * Pushes the page of a route name, which may carry query parameters. An unknown name shows the
    * route table's unknown-route page. Resolves with the value the page is popped with (undefined
-   * when it is closed without one, replaced or removed).
+   * when it is closed without one, replaced or removed). Throws a {@link NavigatorError} "no-routes"
+   * on a navigator without a route table.
    */
   push<T = unknown>(location: string, options: PushOptions = {}): Promise<T | undefined> {
     return this.pushEntry<T>(this.entryForLocation(location, options));
@@ -240,7 +241,8 @@ export class Navigator {
   /**
    * The host's back key or gesture, from the root: the innermost navigator of the visible page that
    * can go back gets it; when none can, the root's current page may still keep it (its will-pop
-   * handlers), and otherwise the host is asked to close the module's screen.
+   * handlers), and otherwise the host is asked to close the module's screen. Rejects with what a
+   * will-pop handler threw.
    */
   async handleSystemBack(): Promise<void> {
     const root = this.root;
