@@ -107,6 +107,11 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
           </div>
         )}
       </div>
+      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+        <button type="button" data-testid="host-back" onClick={() => void host.pressBack()}>
+          ◁ Back
+        </button>
+      </div>
       <Panel host={host} plugins={plugins} />
     </div>
   );

@@ -76,4 +76,14 @@ export class SimHost {
   closeContainer(reason: string): void {
     this.closed$.next(reason);
   }
+
+  /** The phone's back button: the host asks the module to pop its top route. */
+  async pressBack(): Promise<void> {
+    try {
+      await new MethodChannel(PLATFORM_CHANNEL, this.messenger).invokeMethod("popRoute");
+    } catch {
+      // The module has no back handling installed yet: a real host would close the screen.
+      this.closeContainer("back pressed, module did not answer");
+    }
+  }
 }

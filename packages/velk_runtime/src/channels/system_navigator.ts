@@ -14,4 +14,18 @@ export const SystemNavigator = {
       console.info("SystemNavigator.pop not answered", error);
     }
   },
+
+  /**
+   * Installs what the module does when the host's back button is pressed (the host sends
+   * "popRoute" on the same channel). Returns the uninstaller.
+   */
+  setPopRouteHandler(messenger: BinaryMessenger, onPopRoute: () => unknown): () => void {
+    const channel = new MethodChannel(PLATFORM_CHANNEL, messenger);
+    channel.setMethodCallHandler(async (call) => {
+      if (call.method !== "popRoute") return undefined;
+      await onPopRoute();
+      return true;
+    });
+    return () => channel.setMethodCallHandler(null);
+  },
 };
