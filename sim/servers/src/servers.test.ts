@@ -158,14 +158,16 @@ describe("doctor-app server replies", () => {
     form.append("file", new Blob([new Uint8Array([1, 2, 3])]), "a.jpg");
     form.append("file", new Blob([]), "b.jpg");
     const bodies = await Promise.all(
-      [
-        {
-          headers: { "content-type": "application/x-www-form-urlencoded;charset=utf-8" },
-          body: "a=1&b=x%20y",
-        },
-        { headers: { "content-type": "application/json" }, body: '{"id":12345678901234567890}' },
-        { headers: {}, body: form },
-      ].map(async ({ headers, body }) => {
+      (
+        [
+          {
+            headers: { "content-type": "application/x-www-form-urlencoded;charset=utf-8" },
+            body: "a=1&b=x%20y",
+          },
+          { headers: { "content-type": "application/json" }, body: '{"id":12345678901234567890}' },
+          { headers: {}, body: form },
+        ] as { headers: Record<string, string>; body: BodyInit }[]
+      ).map(async ({ headers, body }) => {
         const reply = await fetch(url, { method: "POST", headers: { ...signed(), ...headers }, body });
         return (await reply.text()).replace(/^.*"body":/, "");
       }),
