@@ -1,7 +1,7 @@
 import { defineModel, field } from "./json_model";
 
 /** The newest published version of the host app; `versionCode` is the text of an integer, compared with the host's version code. */
-export class AppVersion extends defineModel("AppVersion", {
+export class AppVersion extends defineModel<AppVersion>("AppVersion")({
   id: field.text(),
   appType: field.text(),
   version: field.text(),

@@ -5,7 +5,7 @@ import { defineModel, field } from "./json_model";
  * `isSelected` is the card management page's mark: false on every card, also one read from JSON,
  * and never written.
  */
-export class BankCardModel extends defineModel("BankCardModel", {
+export class BankCardModel extends defineModel<BankCardModel>("BankCardModel")({
   id: field.integer(),
   createTime: field.text(),
   updateTime: field.text(),

@@ -9,7 +9,7 @@ const graphemes = new Intl.Segmenter("zh", { granularity: "grapheme" });
  * `status`: "0" to be paid, "1" waiting for the doctor, "2" ended, "3" in conversation, "4" and "6"
  * not taken, "5" booking cancelled. `price` is fen written as text; `consultLength` is seconds.
  */
-export class ConsultModel extends defineModel("ConsultModel", {
+export class ConsultModel extends defineModel<ConsultModel>("ConsultModel")({
   id: field.text(),
   createId: field.text(),
   createBy: field.text(),

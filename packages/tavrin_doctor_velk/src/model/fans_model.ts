@@ -1,7 +1,7 @@
 import { defineModel, field } from "./json_model";
 
 /** One follower of the doctor. `age` is an integer of years; `sourceName` is shown after "来源：". */
-export class FansModel extends defineModel("FansModel", {
+export class FansModel extends defineModel<FansModel>("FansModel")({
   headIcon: field.text(),
   patientId: field.text(),
   sex: field.text(),

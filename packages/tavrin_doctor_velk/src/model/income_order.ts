@@ -2,7 +2,7 @@ import { defineModel, field } from "./json_model";
 import { NewOrder } from "./new_order";
 
 /** One page of the income list: `count` is the period's total in fen as text; `totleCount` is the server's spelling. */
-export class IncomeOrder extends defineModel("IncomeOrder", {
+export class IncomeOrder extends defineModel<IncomeOrder>("IncomeOrder")({
   count: field.text(),
   totleCount: field.integer(),
   orderList: field.list(() => NewOrder),

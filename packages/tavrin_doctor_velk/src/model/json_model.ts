@@ -59,18 +59,18 @@ type JsonFieldValue<S> =
 /** A model's to-JSON object. Integers past 2^53 are bigints: write it with `stringifyServerJson`. */
 export type JsonObject = Record<string, unknown>;
 
-/** The fields of a model instance, typed from its declaration. */
-export type ModelValues<F extends ModelFields> = {
-  -readonly [K in keyof F]: FieldValue<F[K], ModelInstance<F>>;
+/** The fields of a model instance, typed from its declaration; `Self` is the model class's own instance type. */
+export type ModelValues<F extends ModelFields, Self> = {
+  -readonly [K in keyof F]: FieldValue<F[K], Self>;
 };
 
 /** The to-JSON object of a model: every JSON key, none of the local ones. */
 export type ModelJson<F extends ModelFields> = {
-  [K in keyof F as F[K] extends LocalFieldSpec<unknown> ? never : K]: JsonFieldValue<F[K]>;
+  -readonly [K in keyof F as F[K] extends LocalFieldSpec<unknown> ? never : K]: JsonFieldValue<F[K]>;
 };
 
 /** The optional named arguments of a model built in code. */
-export type ModelInit<F extends ModelFields> = Partial<ModelValues<F>>;
+export type ModelInit<F extends ModelFields, Self> = Partial<ModelValues<F, Self>>;
 
 /** What every model instance can do. */
 export interface JsonModel {
@@ -78,20 +78,21 @@ export interface JsonModel {
   toJson(): JsonObject;
 }
 
-export type ModelInstance<F extends ModelFields> = ModelValues<F> & {
+export type ModelInstance<F extends ModelFields, Self> = ModelValues<F, Self> & {
   toJson(): ModelJson<F>;
 };
 
 /** The class `defineModel` makes; models extend it to add their own helpers. */
-export interface ModelClass<F extends ModelFields> {
-  new (init?: ModelInit<F>): ModelInstance<F>;
+export interface ModelClass<Self, F extends ModelFields> {
+  new (init?: ModelInit<F, Self>): ModelInstance<F, Self>;
   readonly modelName: string;
   readonly fields: F;
   /**
-   * Converts a decoded JSON object (from `parseServerJson`) into the model.
+   * Converts a decoded JSON object (from `parseServerJson`) into the model. A plain function bound
+   * to its class: it can be handed on as a reply converter.
    * @throws ModelConversionError on the first value of the wrong JSON type, anywhere in the object.
    */
-  fromJson<T>(this: new (init?: ModelInit<F>) => T, json: unknown): T;
+  readonly fromJson: (json: unknown) => Self;
 }
 
 /** Any model class, for code that handles models by name (the registry, the fixture check). */
@@ -99,7 +100,7 @@ export interface AnyModelClass {
   new (init?: never): JsonModel;
   readonly modelName: string;
   readonly fields: ModelFields;
-  fromJson(json: unknown): JsonModel;
+  readonly fromJson: (json: unknown) => JsonModel;
 }
 
 /**
@@ -156,13 +157,23 @@ export const field = {
 
 /**
  * Makes a model class from its declaration. The keys are the JSON keys, in the order `toJson`
- * writes them.
+ * writes them. `Self` is the class that extends the result (named twice because a base class
+ * cannot see its subclass): it types `fromJson` and the lists of `field.selfList`.
  *
  * @example
- * export class SysOrder extends defineModel("SysOrder", { userName: field.text(), orderTypeVal: field.text() }) {}
+ * export class SysOrder extends defineModel<SysOrder>("SysOrder")({
+ *   userName: field.text(),
+ *   orderTypeVal: field.text(),
+ * }) {}
  * const order = SysOrder.fromJson(parseServerJson(text));
  */
-export function defineModel<const F extends ModelFields>(name: string, fields: F): ModelClass<F> {
+export function defineModel<Self>(
+  name: string,
+): <const F extends ModelFields>(fields: F) => ModelClass<Self, F> {
+  return (fields) => makeModelClass(name, fields) as never;
+}
+
+function makeModelClass(name: string, fields: ModelFields): AnyModelClass {
   const entries = Object.entries(fields);
   class Model implements JsonModel {
     static readonly modelName = name;
@@ -191,7 +202,7 @@ export function defineModel<const F extends ModelFields>(name: string, fields: F
       return out;
     }
   }
-  return Model as unknown as ModelClass<F>;
+  return Model as unknown as AnyModelClass;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { defineModel, field } from "./json_model";
 
 /** The record of a multi-disciplinary meeting. `password` is the meeting password: never log it, nor this model's to-JSON object. `type` 0 and 2 are the meetings the app joins. */
-export class MeetingInfoModel extends defineModel("MeetingInfoModel", {
+export class MeetingInfoModel extends defineModel<MeetingInfoModel>("MeetingInfoModel")({
   id: field.integer(),
   code: field.text(),
   meetingId: field.text(),

@@ -1,7 +1,7 @@
 import { defineModel, field } from "./json_model";
 
 /** The signed-in doctor's account and role in a meeting. `userToken` is the meeting kit login token: never log it, nor this model's to-JSON object. `toolbarConfig` lists menu item ids separated by ",". */
-export class MeetingRoleModel extends defineModel("MeetingRoleModel", {
+export class MeetingRoleModel extends defineModel<MeetingRoleModel>("MeetingRoleModel")({
   id: field.text(),
   userId: field.text(),
   nickName: field.text(),

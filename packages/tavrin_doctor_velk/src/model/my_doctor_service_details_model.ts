@@ -2,10 +2,9 @@ import { defineModel } from "./json_model";
 import { SERVICE_ORDER_FIELDS } from "./service_order_fields";
 
 /** One service order in full, as the order's detail page shows it. */
-export class MyDoctorServiceDetailsModel extends defineModel(
+export class MyDoctorServiceDetailsModel extends defineModel<MyDoctorServiceDetailsModel>(
   "MyDoctorServiceDetailsModel",
-  SERVICE_ORDER_FIELDS,
-) {}
+)(SERVICE_ORDER_FIELDS) {}
 
 export const _$MyDoctorServiceDetailsModelFromJson = (json: unknown): MyDoctorServiceDetailsModel =>
   MyDoctorServiceDetailsModel.fromJson(json);

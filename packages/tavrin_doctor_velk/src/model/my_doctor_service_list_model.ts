@@ -2,7 +2,9 @@ import { defineModel } from "./json_model";
 import { SERVICE_ORDER_FIELDS } from "./service_order_fields";
 
 /** One row of the service order list. */
-export class MyDoctorServiceListModel extends defineModel("MyDoctorServiceListModel", SERVICE_ORDER_FIELDS) {}
+export class MyDoctorServiceListModel extends defineModel<MyDoctorServiceListModel>(
+  "MyDoctorServiceListModel",
+)(SERVICE_ORDER_FIELDS) {}
 
 export const _$MyDoctorServiceListModelFromJson = (json: unknown): MyDoctorServiceListModel =>
   MyDoctorServiceListModel.fromJson(json);

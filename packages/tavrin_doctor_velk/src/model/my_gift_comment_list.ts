@@ -1,7 +1,7 @@
 import { defineModel, field } from "./json_model";
 
 /** One patient comment with the gifts that came with it; `giftAmount` is the number of gifts. */
-export class MyGiftCommentListModel extends defineModel("MyGiftCommentListModel", {
+export class MyGiftCommentListModel extends defineModel<MyGiftCommentListModel>("MyGiftCommentListModel")({
   patientUserId: field.text(),
   medicalUserId: field.text(),
   patientName: field.text(),

@@ -1,7 +1,7 @@
 import { defineModel, field } from "./json_model";
 
 /** One gift total of the gifts page, shown as `amount`, `unit` and `name` run together. */
-export class MyGiftModel extends defineModel("MyGiftModel", {
+export class MyGiftModel extends defineModel<MyGiftModel>("MyGiftModel")({
   code: field.text(),
   name: field.text(),
   iconUrl: field.text(),

@@ -1,7 +1,7 @@
 import { defineModel, field } from "./json_model";
 
 /** One project outcome; a row opens the web page at `infoUrl`. */
-export class MyProjectOutcomeModel extends defineModel("MyProjectOutcomeModel", {
+export class MyProjectOutcomeModel extends defineModel<MyProjectOutcomeModel>("MyProjectOutcomeModel")({
   title: field.text(),
   coverImg: field.text(),
   startTime: field.text(),

@@ -1,7 +1,7 @@
 import { defineModel, field } from "./json_model";
 
 /** The wallet home's amounts, in fen as doubles: any JSON number is taken. */
-export class MyWalletModel extends defineModel("MyWalletModel", {
+export class MyWalletModel extends defineModel<MyWalletModel>("MyWalletModel")({
   id: field.text(),
   userId: field.text(),
   userType: field.text(),

@@ -1,7 +1,7 @@
 import { defineModel, field } from "./json_model";
 
 /** The patient and order type shown on an income row. */
-export class SysOrder extends defineModel("SysOrder", {
+export class SysOrder extends defineModel<SysOrder>("SysOrder")({
   userName: field.text(),
   orderTypeVal: field.text(),
 }) {}
@@ -10,7 +10,7 @@ export class SysOrder extends defineModel("SysOrder", {
  * One income order. `totalFee` and `deliverFee` are fen as integers; `payTime` is a date-time
  * text; `promotionChannel` "4" marks a free clinic order.
  */
-export class NewOrder extends defineModel("NewOrder", {
+export class NewOrder extends defineModel<NewOrder>("NewOrder")({
   totalFee: field.integer(),
   icon: field.text(),
   payTime: field.text(),
@@ -43,7 +43,7 @@ export class NewOrder extends defineModel("NewOrder", {
 }) {}
 
 /** The wallet home's month figures and recent income. */
-export class WalletOrder extends defineModel("WalletOrder", {
+export class WalletOrder extends defineModel<WalletOrder>("WalletOrder")({
   sameMonth: field.text(),
   settlement: field.text(),
   newOrder: field.list(() => NewOrder),

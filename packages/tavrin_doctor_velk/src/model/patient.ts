@@ -6,7 +6,7 @@ import { PatientTagModel } from "./patient_tag";
  * as text. `isSelect` is the add-members page's mark: false on a patient built in code, but a
  * reply without the key leaves it null (the key is the server's, so the reply decides).
  */
-export class PatientModel extends defineModel("PatientModel", {
+export class PatientModel extends defineModel<PatientModel>("PatientModel")({
   id: field.text(),
   patientId: field.text(),
   sex: field.text(),

@@ -5,7 +5,7 @@ import { defineModel, field } from "./json_model";
  * through its text form; `tagContainsPatientFlag` says whether the patient at hand carries the
  * tag, and the tag-a-patient page toggles it in place.
  */
-export class PatientTagModel extends defineModel("PatientTagModel", {
+export class PatientTagModel extends defineModel<PatientTagModel>("PatientTagModel")({
   tagId: field.text(),
   tagNum: field.any(),
   tagName: field.text(),

@@ -6,7 +6,7 @@ import { defineModel, field } from "./json_model";
  * "1" or "2" chooses the preview's stamp; `type` "9" marks a granule prescription; a true
  * `expried` (the server's spelling) gives the expired stamp.
  */
-export class Prescription extends defineModel("Prescription", {
+export class Prescription extends defineModel<Prescription>("Prescription")({
   id: field.any(),
   hospId: field.text(),
   hospName: field.text(),

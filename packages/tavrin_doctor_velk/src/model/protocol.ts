@@ -1,7 +1,7 @@
 import { defineModel, field } from "./json_model";
 
 /** One agreement of the agreement list; `agreementUrl` is its web page. */
-export class Protocol extends defineModel("Protocol", {
+export class Protocol extends defineModel<Protocol>("Protocol")({
   id: field.integer(),
   agreementName: field.text(),
   agreementVersion: field.text(),

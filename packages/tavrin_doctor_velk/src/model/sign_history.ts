@@ -1,19 +1,19 @@
 import { defineModel, field } from "./json_model";
 
 /** A doctor named on a signing record. */
-export class SignHistoryDoctor extends defineModel("SignHistoryDoctor", {
+export class SignHistoryDoctor extends defineModel<SignHistoryDoctor>("SignHistoryDoctor")({
   name: field.text(),
 }) {}
 
 /** The signed patient of a signing record; `sex` "1" is male, any other value female. */
-export class PatientIdcard extends defineModel("PatientIdcard", {
+export class PatientIdcard extends defineModel<PatientIdcard>("PatientIdcard")({
   name: field.text(),
   age: field.text(),
   sex: field.text(),
 }) {}
 
 /** One signing record of the signing history; the page treats a `signStatus` of "setup" apart. */
-export class SignHistoryModel extends defineModel("SignHistoryModel", {
+export class SignHistoryModel extends defineModel<SignHistoryModel>("SignHistoryModel")({
   signType: field.text(),
   headIcon: field.text(),
   createTime: field.text(),

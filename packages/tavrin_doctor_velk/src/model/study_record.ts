@@ -1,7 +1,7 @@
 import { defineModel, field } from "./json_model";
 
 /** One study record; `url` is the web page a tap opens, and a `taskStatus` of "finish" means the content is offline. */
-export class StudyRecordModel extends defineModel("StudyRecordModel", {
+export class StudyRecordModel extends defineModel<StudyRecordModel>("StudyRecordModel")({
   id: field.text(),
   deliveryId: field.text(),
   deliveryTitle: field.text(),

@@ -1,7 +1,7 @@
 import { defineModel, field } from "./json_model";
 
 /** One total of the task statistics; the page also builds three in code with `value` 0. */
-export class TaskTotalModel extends defineModel("TaskTotalModel", {
+export class TaskTotalModel extends defineModel<TaskTotalModel>("TaskTotalModel")({
   name: field.text(),
   code: field.text(),
   value: field.integer(),
@@ -13,7 +13,7 @@ export class TaskTotalModel extends defineModel("TaskTotalModel", {
  * A legend entry, or a task type with its bars in `items` (which nest to any depth).
  * `colourValue` is a colour text of the form #RRGGBB; `total` is a bar's count.
  */
-export class TaskItemDataModel extends defineModel("TaskItemDataModel", {
+export class TaskItemDataModel extends defineModel<TaskItemDataModel>("TaskItemDataModel")({
   name: field.text(),
   code: field.text(),
   sort: field.integer(),
@@ -25,13 +25,13 @@ export class TaskItemDataModel extends defineModel("TaskItemDataModel", {
 }) {}
 
 /** The chart data of the task statistics. */
-export class TaskTypeDataModel extends defineModel("TaskTypeDataModel", {
+export class TaskTypeDataModel extends defineModel<TaskTypeDataModel>("TaskTypeDataModel")({
   itemDesc: field.list(() => TaskItemDataModel),
   itemData: field.list(() => TaskItemDataModel),
 }) {}
 
 /** The doctor's task counts over a period: the totals and the per-type chart data. */
-export class TaskDataCountModel extends defineModel("TaskDataCountModel", {
+export class TaskDataCountModel extends defineModel<TaskDataCountModel>("TaskDataCountModel")({
   totalList: field.list(() => TaskTotalModel),
   data: field.model(() => TaskTypeDataModel),
 }) {}

@@ -1,7 +1,7 @@
 import { defineModel, field } from "./json_model";
 
 /** One withdrawal record. The amounts are texts shown after "¥" as sent; `status` "1" succeeded, "2" failed, "15" cancelled, "4", empty or null in progress. */
-export class WithdrawRecordListModel extends defineModel("WithdrawRecordListModel", {
+export class WithdrawRecordListModel extends defineModel<WithdrawRecordListModel>("WithdrawRecordListModel")({
   createTime: field.text(),
   cardNo: field.text(),
   bankName: field.text(),
