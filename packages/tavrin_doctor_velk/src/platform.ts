@@ -1,4 +1,4 @@
-import type { BinaryMessenger } from "velk_runtime";
+import type { AssetLoader, BinaryMessenger, Viewport } from "velk_runtime";
 
 /** The two names the host starts the module by. */
 export type EntryPointName = "main" | "meeting";
@@ -13,4 +13,10 @@ export interface ModulePlatform {
   readonly initialRoute?: string | null;
   /** Where the files packed with the module ("config.env", pictures) are served from. */
   readonly assetBaseUrl?: string;
+  /** Reads the packed files; default: fetched from `assetBaseUrl`. */
+  readonly assets?: AssetLoader;
+  /** The window whose size the screen adapter follows; default the page's window. */
+  readonly viewport?: Viewport;
+  /** The transport of the HTTP client; default the page's fetch. */
+  readonly fetch?: typeof fetch;
 }

@@ -12,5 +12,10 @@ const messenger = createWebViewMessenger() ?? {
 };
 const container = document.getElementById("root");
 if (container) {
-  void ENTRY_POINTS[entry]({ messenger, container, initialRoute: params.get("route"), assetBaseUrl: "./" });
+  ENTRY_POINTS[entry]({ messenger, container, initialRoute: params.get("route"), assetBaseUrl: "./" }).catch(
+    (error: unknown) => {
+      // Start-up stopped (the configuration could not be read): nothing is shown.
+      console.error("start-up failed", error);
+    },
+  );
 }

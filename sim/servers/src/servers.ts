@@ -11,8 +11,8 @@ import { formatRequestLine, type LogSink } from "./request_log";
 import { ScenarioBook } from "./scenarios";
 
 /** Development values; the module's config.env carries the same pair. Override with SIM_APP_KEY / SIM_APP_SECRET. */
-export const DEFAULT_APP_KEY = "velk-dev-app-key";
-export const DEFAULT_APP_SECRET = "velk-dev-app-secret";
+export const DEFAULT_APP_KEY = "c20d95570afc06cce08e7fe2d27550c8";
+export const DEFAULT_APP_SECRET = "5e5e9ea805c8";
 
 export interface ServersOptions {
   /** The application key requests must carry; default env SIM_APP_KEY, else `DEFAULT_APP_KEY`. */

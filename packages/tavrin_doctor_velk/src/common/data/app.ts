@@ -1,0 +1,164 @@
+import type { KyInstance } from "ky";
+import { createElement, type ReactNode } from "react";
+import type { AssetLoader, BinaryMessenger } from "velk_runtime";
+import { setDefaultBinaryMessenger } from "../../plugins/default_messenger";
+import {
+  type DeviceInfo,
+  NativeInterface,
+  type PackageInfo,
+  type ServiceInfo,
+  type UserInfo,
+  VelkInterface,
+} from "../../plugins/plugins_messages.g";
+import { RavoApiImplementation } from "../../plugins/ravo_api_implementation";
+import { configLoading } from "../../styles/loading";
+import { createRetryingClient } from "../http/retrying_client";
+import { Log } from "../utils/log_utils";
+import { MeetingUtils } from "../utils/meeting_utils";
+import { PlatformToast } from "../utils/platform_toast";
+import { type AppConfig, CONFIG_KEYS, ENV_KEY_SUFFIXES, loadConfig } from "./config";
+import { AppEventBus } from "./event_bus";
+import { REFRESH_DEFAULTS, RefreshConfigContext } from "./refresh_config";
+
+/** What an entry point gives its `App`: the host's channels, the packed files, the screen. */
+export interface AppPlatform {
+  readonly messenger: BinaryMessenger;
+  readonly assets: AssetLoader;
+  /** Resolves once the screen has a size that is not zero. */
+  readonly whenScreenSizeKnown: () => Promise<unknown>;
+  /** The transport under the HTTP client; default the page's fetch. */
+  readonly fetch?: typeof fetch;
+}
+
+const DETACHED_PLATFORM: AppPlatform = {
+  messenger: { send: async () => null, setMessageHandler: () => {} },
+  assets: {
+    loadString: async (name: string) => {
+      throw new Error(`No assets before an entry point starts ("${name}")`);
+    },
+  },
+  whenScreenSizeKnown: async () => undefined,
+};
+
+/** True when all six start-up host calls answered; decides where web pages open. */
+export let hostPresent = false;
+
+/**
+ * The module's single instance: the host's records, the environment and its settings, the app
+ * event bus, the HTTP client, and the platform toasts that every page shares. Pages read
+ * it directly; nothing else keeps a copy.
+ *
+ * @example
+ * const app = App.install({ messenger, assets, whenScreenSizeKnown });
+ * await app.init();
+ * app.userInfo?.id;
+ */
+export class App {
+  private static _instance: App | undefined;
+
+  /** The current instance, created at first use (without a host until an entry point installs one). */
+  static _getInstance(): App {
+    App._instance ??= new App(DETACHED_PLATFORM);
+    return App._instance;
+  }
+
+  /**
+   * Makes a new instance the current one, bound to the entry point's platform (its messenger
+   * becomes the one the host APIs use). Each entry point, and each test, installs its own.
+   */
+  static install(platform: AppPlatform): App {
+    const app = new App(platform);
+    App._instance = app;
+    hostPresent = false;
+    setDefaultBinaryMessenger(platform.messenger);
+    return app;
+  }
+
+  userInfo?: UserInfo;
+  packageInfo?: PackageInfo;
+  serviceInfo?: ServiceInfo;
+  deviceInfo?: DeviceInfo;
+  envName?: string;
+  /** Base URL of the doctor app's server; request paths are appended to it. */
+  host?: string;
+  /** The meeting kit's application key. */
+  imAppKey?: string;
+  /** Base URL of the server's web front end. */
+  h5Host?: string;
+  /** The configuration read from "config.env"; empty before `init`. */
+  config: AppConfig = new Map();
+  /** The one HTTP client; set by `init`. */
+  client?: KyInstance;
+
+  readonly eventBus = new AppEventBus();
+  readonly toast = new PlatformToast();
+
+  private constructor(readonly platform: AppPlatform) {}
+
+  /** The host's channels of this entry point. */
+  get messenger(): BinaryMessenger {
+    return this.platform.messenger;
+  }
+
+  /**
+   * Start-up: reads the configuration, waits for the screen size, builds the HTTP client, asks the
+   * host for its records, reads the environment's settings, and lets the host call the module.
+   * A failing host call is not a failure of start-up; an unreadable configuration is.
+   */
+  async init(): Promise<void> {
+    this.config = await loadConfig(this.platform.assets);
+    await this.platform.whenScreenSizeKnown();
+    this._initClient();
+    await this._initNativeInterface();
+    this._initEnv();
+    VelkInterface.setup(
+      new RavoApiImplementation({
+        eventBus: this.eventBus,
+        meeting: () => MeetingUtils._getInstance(),
+        messenger: this.messenger,
+      }),
+      this.messenger,
+    );
+  }
+
+  /** Applies the loading overlay's look: fading circle, dark, 45 wide, radius 10, touches blocked. */
+  configLoading(): void {
+    configLoading();
+  }
+
+  /** `child` with the pull-to-refresh defaults that every refreshable list of the module follows. */
+  configRefresh(child: ReactNode): ReactNode {
+    return createElement(RefreshConfigContext.Provider, { value: REFRESH_DEFAULTS }, child);
+  }
+
+  _initClient(): void {
+    this.client = createRetryingClient({ fetch: this.platform.fetch });
+  }
+
+  async _initNativeInterface(): Promise<void> {
+    // Strictly one after the other: each call is awaited before the next is sent.
+    const host = () => new NativeInterface(this.messenger);
+    try {
+      this.envName = await host().getEnv();
+      this.userInfo = await host().getUserInfo();
+      this.packageInfo = await host().getPackageInfo();
+      this.serviceInfo = await host().getServiceInfo();
+      this.deviceInfo = await host().getDeviceInfo();
+      // Asked for its answer's sake only: a host that cannot answer it is taken as absent.
+      await host().getAppOtherInfo();
+      hostPresent = true;
+    } catch (error: unknown) {
+      hostPresent = false;
+      Log.i(`host absent: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+      // The host's environment name is not trusted without its records: the configuration's wins.
+      this.envName = this.config.get(CONFIG_KEYS.envName) ?? "";
+    }
+  }
+
+  _initEnv(): void {
+    const env = this.envName ?? "";
+    this.host = this.config.get(env + ENV_KEY_SUFFIXES.host) ?? "";
+    this.imAppKey = this.config.get(env + ENV_KEY_SUFFIXES.imAppKey) ?? "";
+    this.h5Host = this.config.get(env + ENV_KEY_SUFFIXES.h5Host) ?? "";
+  }
+}

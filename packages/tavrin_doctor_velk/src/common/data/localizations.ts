@@ -1,0 +1,80 @@
+import { createContext, useContext } from "react";
+
+/** A loader of one set of message tables, as the root view registers them. */
+export interface LocalizationsDelegate<T = unknown> {
+  /** Which tables these are. */
+  readonly name: string;
+  isSupported(languageCode: string): boolean;
+  /** The table of the locale, at once. */
+  load(languageCode: string): T;
+  /** Never asks to reload: the tables do not change while the module runs. */
+  shouldReload(): boolean;
+}
+
+/** The only locale the doctor app supports. */
+export const SUPPORTED_LANGUAGE = "zh";
+
+/**
+ * The meeting UI's message tables. They come with the meeting screens; until then the root view
+ * registers an empty table set in their place, so that the order of the tables stays as it will be.
+ */
+export const meetingUiLocalizationsDelegate: LocalizationsDelegate<Readonly<Record<string, string>>> = {
+  name: "OVMeetingUIKitLocalizations",
+  isSupported: (languageCode) => ["en", "ja", "zh"].includes(languageCode),
+  load: () => ({}),
+  shouldReload: () => false,
+};
+
+/** The pull-to-refresh list's texts. */
+export const refreshLocalizationsDelegate: LocalizationsDelegate<Readonly<Record<string, string>>> = {
+  name: "RefreshLocalizations",
+  isSupported: (languageCode) => languageCode === SUPPORTED_LANGUAGE,
+  load: () => ({
+    idle: "下拉刷新",
+    canRefresh: "释放立即刷新",
+    refreshing: "正在刷新...",
+    completed: "刷新完成",
+    failed: "刷新失败",
+    loadIdle: "上拉加载",
+    loading: "加载中...",
+    noMore: "没有更多数据了",
+  }),
+  shouldReload: () => false,
+};
+
+/** The toolkit's standard texts of its ready-made controls (antd-mobile's own Chinese texts). */
+export const standardLocalizationsDelegate: LocalizationsDelegate<string> = {
+  name: "StandardLocalizations",
+  isSupported: (languageCode) => languageCode === SUPPORTED_LANGUAGE,
+  load: () => "zh-CN",
+  shouldReload: () => false,
+};
+
+/** The root view's tables, in registration order: the meeting UI's first. */
+export const ROOT_LOCALIZATION_DELEGATES: readonly LocalizationsDelegate[] = [
+  meetingUiLocalizationsDelegate,
+  refreshLocalizationsDelegate,
+  standardLocalizationsDelegate,
+];
+
+/** The loaded tables by delegate name. */
+export type LoadedLocalizations = ReadonlyMap<string, unknown>;
+
+/** Loads every supported delegate's table for the locale. */
+export function loadLocalizations(
+  languageCode: string,
+  delegates: readonly LocalizationsDelegate[] = ROOT_LOCALIZATION_DELEGATES,
+): LoadedLocalizations {
+  return new Map(
+    delegates
+      .filter((delegate) => delegate.isSupported(languageCode))
+      .map((d) => [d.name, d.load(languageCode)]),
+  );
+}
+
+export const LocalizationsContext = createContext<LoadedLocalizations>(new Map());
+
+/** The loaded table of one delegate, or undefined when it was not registered. */
+export function useLocalizations<T>(delegate: LocalizationsDelegate<T>): T | undefined {
+  return useContext(LocalizationsContext).get(delegate.name) as T | undefined;
+}

@@ -1,0 +1,360 @@
+import { HTTPError, type KyInstance } from "ky";
+import { isSecretKey } from "orvane_common";
+import {
+  describeJson,
+  isJsonObject,
+  parseServerJson,
+  readInteger,
+  stringifyServerJson,
+  toPlainJson,
+} from "../../model/server_json";
+import type { FileInfo } from "../../plugins/plugins_messages.g";
+import { LoadingOverlay } from "../../styles/loading";
+import { App } from "../data/app";
+import { APP_TEXTS } from "../data/app_texts";
+import { Log } from "../utils/log_utils";
+import { RestUtils } from "../utils/rest_utils";
+import { CommentHeader } from "./header";
+
+/** How a reply's status reads: 2xx `none`, 4xx `denied` (and every transport failure), 5xx `timedOut`. */
+export const NetErrorType = {
+  none: "none",
+  timedOut: "timedOut",
+  denied: "denied",
+} as const;
+
+export type NetErrorType = (typeof NetErrorType)[keyof typeof NetErrorType];
+
+/** Query parameters, in insertion order; any value, sent as its text form. */
+export type RequestParams = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
+
+export interface HttpRequestInit {
+  /** Path below the server base URL, for example "/appHome/getConsultDetail". */
+  readonly url: string;
+  readonly headers?: Record<string, string>;
+  readonly params?: RequestParams;
+  readonly files?: readonly (FileInfo | null)[];
+  /** A form body (map of texts) for `post`; any JSON value for `postJson`. */
+  readonly body?: unknown;
+  /** Show the loading overlay while the call runs. */
+  readonly showLoading: boolean;
+}
+
+/** Text form of a query value: an absent value is the text "null". */
+function paramText(value: unknown): string {
+  return value === null || value === undefined ? "null" : String(value);
+}
+
+/** One call to the doctor app's server; completed once by `initParams`. */
+export class HttpRequest {
+  url: string;
+  headers?: Record<string, string>;
+  params?: RequestParams;
+  files?: readonly (FileInfo | null)[];
+  body?: unknown;
+  showLoading: boolean;
+  /** `App.host` + `url` with its query string, after `initParams`. */
+  uri?: URL;
+  /** The header map after the signed header set was added. */
+  requestHeaders: Record<string, string> = {};
+
+  constructor(init: HttpRequestInit) {
+    this.url = init.url;
+    this.headers = init.headers;
+    this.params = init.params;
+    this.files = init.files;
+    this.body = init.body;
+    this.showLoading = init.showLoading;
+  }
+
+  /**
+   * Shows the loading overlay when asked, signs the headers, appends the query string and builds
+   * the address. Call it once: a second call appends the query again.
+   * @throws ConfigError when the headers cannot be signed; TypeError when the address is not one.
+   */
+  initParams(): void {
+    const app = App._getInstance();
+    if (this.showLoading) LoadingOverlay.show();
+    this.requestHeaders = CommentHeader.header(this.headers);
+    if (this.params !== undefined) {
+      const entries = this.params instanceof Map ? [...this.params] : Object.entries(this.params);
+      this.url += RestUtils.encodeParams(entries.map(([key, value]) => [key, paramText(value)] as const));
+    }
+    this.uri = new URL((app.host ?? "") + this.url);
+  }
+}
+
+/** The transport's reply: status, headers and the body's bytes. */
+export interface TransportReply {
+  readonly statusCode: number;
+  readonly headers: Headers;
+  readonly bodyBytes: Uint8Array;
+}
+
+function charsetOf(headers: Headers): string {
+  const match = /charset\s*=\s*"?([^";\s]+)/i.exec(headers.get("content-type") ?? "");
+  return match?.[1] ?? "utf-8";
+}
+
+/** A reply of the server, with its status read as an `errorType`. */
+export class HttpResponse {
+  /** Unset for a status outside 200-299, 400-499 and 500-599. */
+  readonly errorType?: NetErrorType;
+
+  constructor(readonly response: TransportReply) {
+    const status = response.statusCode;
+    if (status >= 200 && status <= 299) this.errorType = NetErrorType.none;
+    else if (status >= 400 && status <= 499) this.errorType = NetErrorType.denied;
+    else if (status >= 500 && status <= 599) this.errorType = NetErrorType.timedOut;
+  }
+
+  get statusCode(): number {
+    return this.response.statusCode;
+  }
+
+  /** The body as text, decoded by the charset the reply names (UTF-8 when it names none). */
+  get body(): string {
+    let decoder: TextDecoder;
+    try {
+      decoder = new TextDecoder(charsetOf(this.response.headers));
+    } catch {
+      // An unknown charset label: read it as UTF-8 rather than not at all.
+      decoder = new TextDecoder();
+    }
+    return decoder.decode(this.response.bodyBytes);
+  }
+}
+
+/** The reply's JSON with the values of token, password and secret fields left out, for the log. */
+function logSafeJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(logSafeJson);
+  if (isJsonObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) if (!isSecretKey(key)) out[key] = logSafeJson(item);
+    return out;
+  }
+  return value;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The reply envelope does not have the form every reply of the server has. */
+export class EnvelopeError extends TypeError {
+  override readonly name = "EnvelopeError";
+}
+
+function envelopeText(envelope: Record<string, unknown>, key: string): string | undefined {
+  const value = envelope[key];
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== "string") throw new EnvelopeError(`"${key}" is ${describeJson(value)}, not text`);
+  return value;
+}
+
+function envelopeInteger(envelope: Record<string, unknown>, key: string): number | undefined {
+  const value = envelope[key];
+  if (value === null || value === undefined) return undefined;
+  const reading = readInteger(value);
+  if (!reading.ok || typeof reading.value !== "number") {
+    throw new EnvelopeError(
+      `"${key}" is ${reading.ok ? "beyond the safe integers" : reading.reason}, not a whole number`,
+    );
+  }
+  return reading.value;
+}
+
+/**
+ * One reply read for the page: the envelope's fields and, on success, the body converted into
+ * the page's model `T`.
+ *
+ * @example
+ * const result = new ServiceResult<ConsultModel>(await HttpClient.get(request));
+ * result.analysisData(ConsultModel.fromJson);
+ * if (result.success) show(result.responseBody!);
+ */
+export class ServiceResult<T> {
+  response?: HttpResponse;
+  /** The converted body; set only on success. */
+  responseBody?: T;
+  responseCode?: number;
+  /** Total rows of a paged list. */
+  count?: number;
+  responseMsg?: string;
+  /**
+   * Why a success reply could not be read into the page's model (or its envelope was malformed):
+   * it was logged, `responseCode` is unset and the result is not a success.
+   */
+  error?: unknown;
+
+  constructor(response?: HttpResponse) {
+    this.response = response;
+  }
+
+  /** No transport error and "responseCode" 0. */
+  get success(): boolean {
+    return (
+      this.response?.errorType === NetErrorType.none && this.responseCode === 0 && this.error === undefined
+    );
+  }
+
+  /**
+   * Shows the transport toasts, reads the envelope and converts "responseBody" with `converter`
+   * (none: the body's plain value). Never throws: an unreadable reply is logged and ends as a
+   * failure.
+   */
+  analysisData(converter?: (json: unknown) => T | null | undefined): void {
+    const response = this.response;
+    if (response === undefined || response.body === "") return;
+    switch (response.errorType) {
+      case NetErrorType.timedOut:
+        App._getInstance().toast.show(APP_TEXTS.timedOutToast);
+        return;
+      case NetErrorType.denied:
+        App._getInstance().toast.show(APP_TEXTS.deniedToast);
+        return;
+      case undefined:
+        return;
+      case NetErrorType.none:
+        break;
+    }
+    let json: unknown;
+    try {
+      json = parseServerJson(new TextDecoder("utf-8", { fatal: true }).decode(response.response.bodyBytes));
+    } catch (error: unknown) {
+      Log.i(`ParseError: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    Log.i(`返回值: ${stringifyServerJson(logSafeJson(json))}`);
+    try {
+      if (!isJsonObject(json)) throw new EnvelopeError(`The reply is ${describeJson(json)}, not an object`);
+      this.responseMsg = envelopeText(json, "responseMsg");
+      this.responseCode = envelopeInteger(json, "responseCode");
+      this.count = envelopeInteger(json, "count");
+      if (this.responseCode === 0) {
+        const body = json.responseBody;
+        const converted = converter ? converter(body) : undefined;
+        this.responseBody = converted ?? (toPlainJson(body) as T);
+      }
+    } catch (error: unknown) {
+      // A reply that does not fit is the server's fault, not the page's: the page sees a failure
+      // it can show instead of an exception it may not catch.
+      this.error = error;
+      this.responseCode = undefined;
+      this.responseBody = undefined;
+      Log.e(`analysisData ${response.statusCode}: ${errorText(error)}`);
+    }
+  }
+}
+
+const FAILED_REPLY_BODY = "ERROR: Could not get a response";
+
+/** Builds the send of a completed request; a body that cannot be sent fails here, before any transport. */
+type PrepareSend = (
+  request: HttpRequest,
+) => (client: KyInstance, uri: URL, headers: Record<string, string>) => Promise<Response>;
+
+function formBody(body: unknown): URLSearchParams | string | undefined {
+  if (body === null || body === undefined) return undefined;
+  if (typeof body === "string") return body;
+  const entries = body instanceof Map ? [...body] : isJsonObject(body) ? Object.entries(body) : undefined;
+  if (entries === undefined) throw new TypeError("A form body must be a map of texts");
+  const form = new URLSearchParams();
+  for (const [key, value] of entries) {
+    if (typeof key !== "string" || typeof value !== "string") {
+      throw new TypeError(`Invalid form body: the value of "${String(key)}" is not a text`);
+    }
+    form.append(key, value);
+  }
+  return form;
+}
+
+function multipartBody(files: readonly (FileInfo | null)[] | undefined): FormData {
+  const form = new FormData();
+  for (const file of files ?? []) {
+    const bytes = file?.bytes ?? new Uint8Array(0);
+    const blob = new Blob([bytes.slice().buffer], { type: "application/octet-stream" });
+    form.append("file", blob, file?.name ?? "");
+  }
+  return form;
+}
+
+/** The four ways of sending to the doctor app's server, over `App.client`. */
+export const HttpClient = {
+  get(request: HttpRequest): Promise<HttpResponse> {
+    return HttpClient._send(request, () => (client, uri, headers) => client.get(uri, { headers }));
+  },
+
+  /** POST with a form body (a map of texts; none sends an empty body). */
+  post(request: HttpRequest): Promise<HttpResponse> {
+    return HttpClient._send(request, ({ body: given }) => {
+      const body = formBody(given);
+      return (client, uri, headers) => client.post(uri, { headers, ...(body === undefined ? {} : { body }) });
+    });
+  },
+
+  /** POST with `body` as JSON text and "content-type" "application/json". */
+  postJson(request: HttpRequest): Promise<HttpResponse> {
+    request.headers = { ...(request.headers ?? {}), "content-type": "application/json" };
+    request.body =
+      request.body === null || request.body === undefined ? undefined : stringifyServerJson(request.body);
+    return HttpClient.post(request);
+  },
+
+  /** Multipart POST: one part "file" per entry of `files`, as octet-stream under its file name. */
+  postFileBytes(request: HttpRequest): Promise<HttpResponse> {
+    return HttpClient._send(request, ({ files }) => {
+      const body = multipartBody(files);
+      return (client, uri, headers) => client.post(uri, { headers, body });
+    });
+  },
+
+  /**
+   * Completes the request and sends it. The loading overlay is dismissed however the call ends,
+   * also when the request could not be built: an overlay left up would block the page for good.
+   */
+  async _send(request: HttpRequest, prepare: PrepareSend): Promise<HttpResponse> {
+    const app = App._getInstance();
+    try {
+      request.initParams();
+      const send = prepare(request);
+      const client = app.client;
+      const uri = request.uri;
+      if (client === undefined || uri === undefined) throw new Error("The HTTP client is not set up");
+      return await HttpClient._request(() => send(client, uri, request.requestHeaders));
+    } catch (error: unknown) {
+      Log.e(`request ${request.url} not sent: ${errorText(error)}`);
+      throw error;
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  },
+
+  /** Awaits the send; a transport failure becomes a reply with status 404. */
+  async _request(send: () => Promise<Response>): Promise<HttpResponse> {
+    let reply: TransportReply;
+    try {
+      let response: Response;
+      try {
+        response = await send();
+      } catch (error: unknown) {
+        // The last 503 after the retries is a reply like any other.
+        if (!(error instanceof HTTPError)) throw error;
+        response = error.response;
+      }
+      reply = {
+        statusCode: response.status,
+        headers: response.headers,
+        bodyBytes: new Uint8Array(await response.arrayBuffer()),
+      };
+    } catch (error: unknown) {
+      Log.i(`Network call failed: ${String(error)}`);
+      reply = {
+        statusCode: 404,
+        headers: new Headers(),
+        bodyBytes: new TextEncoder().encode(FAILED_REPLY_BODY),
+      };
+    }
+    return new HttpResponse(reply);
+  },
+} as const;
