@@ -1,0 +1,17 @@
+#!/bin/sh
+# Renders the module's own pictures (SVG sources beside this script) to the WebP files the pages
+# name, served from the package's public/assets/images. Needs rsvg-convert and cwebp.
+set -eu
+here=$(cd "$(dirname "$0")" && pwd)
+out="$here/../../public/assets/images"
+mkdir -p "$out"
+tmp=$(mktemp -d)
+trap 'rm -rf "$tmp"' EXIT
+for svg in "$here"/images/*.svg; do
+  name=$(basename "$svg" .svg)
+  # Twice the drawn size, for sharp pictures on dense screens.
+  width=$(sed -n 's/.*<svg[^>]* width="\([0-9]*\)".*/\1/p' "$svg" | head -n 1)
+  height=$(sed -n 's/.*<svg[^>]* height="\([0-9]*\)".*/\1/p' "$svg" | head -n 1)
+  rsvg-convert -w $((width * 2)) -h $((height * 2)) "$svg" -o "$tmp/$name.png"
+  cwebp -quiet -lossless "$tmp/$name.png" -o "$out/$name.webp"
+done

@@ -1,0 +1,148 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { PatientModel } from "../model/patient";
+import { PatientTagModel } from "../model/patient_tag";
+import { APP_ROUTES, appRouter } from "./router";
+import { mountModule } from "./router_test_support";
+
+afterEach(cleanup);
+
+/** The visible page (the covered ones stay mounted but hidden). */
+function visiblePage(): HTMLElement {
+  const pages = [...document.querySelectorAll<HTMLElement>("[data-route]")].filter(
+    (page) => page.getAttribute("aria-hidden") !== "true",
+  );
+  return pages.at(-1)!;
+}
+
+function title(): string {
+  return within(visiblePage()).getByRole("heading", { level: 1 }).textContent ?? "";
+}
+
+function argument(label: string): string | undefined {
+  return visiblePage().querySelector(`[data-argument="${label}"] dd`)?.textContent ?? undefined;
+}
+
+describe("route table", () => {
+  it("has the 46 routes with unique paths, starting at the launcher", () => {
+    expect(APP_ROUTES).toHaveLength(46);
+    expect(new Set(APP_ROUTES.map((route) => route.path)).size).toBe(46);
+    expect(APP_ROUTES[0]).toMatchObject({ path: "/", name: "引导" });
+    expect(APP_ROUTES[45]).toMatchObject({ path: "/patient/tag/patientTag", name: "添加成员" });
+    expect(appRouter.resolve("/nowhere")).toBeUndefined();
+  });
+
+  it('"/" lists every route as a tile, the table\'s last first, and a tile opens its location', async () => {
+    const module = await mountModule(null);
+    const tiles = within(visiblePage())
+      .getAllByRole("button")
+      .filter((button) => button.dataset.location);
+    expect(tiles.map((tile) => tile.textContent)).toEqual(
+      [...APP_ROUTES].reverse().map((route) => route.name),
+    );
+    expect(tiles[0]?.textContent).toBe("添加成员");
+    expect(tiles.at(-1)?.textContent).toBe("引导");
+    expect(tiles.find((tile) => tile.textContent === "交易明细")?.dataset.location).toBe(
+      "/mine/walletIncomeDetail?subOrderNo=202401091012323053",
+    );
+
+    act(() => fireEvent.click(tiles.at(-1)!));
+    expect(module.navigator.stack.map((entry) => entry.name)).toEqual(["/", "/"]);
+    expect(title()).toBe("引导");
+  });
+
+  it("opens the picture viewer from the launcher with the three sample pictures", async () => {
+    await mountModule("/");
+    const tile = within(visiblePage())
+      .getAllByRole("button")
+      .find((button) => button.textContent === "查看图片")!;
+    act(() => fireEvent.click(tile));
+    expect(title()).toBe("查看图片");
+    expect(within(visiblePage()).getByTestId("gallery-counter").textContent).toBe("1/3");
+    const sources = within(visiblePage())
+      .getAllByTestId("gallery-image")
+      .map((image) => image.getAttribute("src"));
+    expect(sources).toEqual(Array(3).fill("/base/assets/images/icon_alert_msg.webp"));
+  });
+
+  it.each([
+    ["/mine/walletPwd", "setPassword", "0"],
+    ["/mine/walletPwd?setPassword=1", "setPassword", "1"],
+    ["/mine/walletIncomeDetail", "subOrderNo", "1"],
+    ["/mine/walletIncomeDetail?subOrderNo=9", "subOrderNo", "9"],
+    ["/mine/myDoctorServiceDetails", "id", ""],
+    ["/meeting/orvaneMeeting?mdtId=M1", "mdtId", "M1"],
+    ["/mine/consultationDetail?id=7", "id", "7"],
+  ])("the host's first route %s builds its page with %s = %j", async (location, label, value) => {
+    await mountModule(location);
+    expect(argument(label)).toBe(value);
+  });
+
+  it.each(APP_ROUTES.filter((route) => route.path !== "/").map((route) => [route.path, route.name]))(
+    "the header of %s shows its name %s",
+    async (path, name) => {
+      const module = await mountModule("/");
+      act(() => {
+        void module.navigator.push(path);
+      });
+      expect(title()).toBe(name);
+    },
+  );
+
+  it("shows the router's error page for an unknown address, whose button goes to the launcher alone", async () => {
+    const module = await mountModule("/mine/walletMain");
+    act(() => {
+      void module.navigator.push("/no/such/page?x=1");
+    });
+    expect(within(visiblePage()).getByTestId("unknown-route").textContent).toContain("/no/such/page");
+    act(() => fireEvent.click(within(visiblePage()).getByRole("button", { name: "返回首页" })));
+    expect(module.navigator.stack.map((entry) => entry.name)).toEqual(["/"]);
+    expect(title()).toBe("引导");
+  });
+
+  it.each([
+    "/patient/tag/editTag",
+    "/patient/tag/detailTag",
+    "/patient/tag/patientTag",
+    "/patient/tag/addTag",
+  ])("%s without its model shows an error page with a way back instead of failing", async (path) => {
+    const module = await mountModule("/");
+    act(() => {
+      void module.navigator.push(path, { extra: { tagName: "not a model" } });
+    });
+    expect(within(visiblePage()).getByTestId("missing-route-argument")).toBeTruthy();
+    act(() => fireEvent.click(within(visiblePage()).getByRole("button", { name: "返回上一页" })));
+    expect(module.navigator.stack.map((entry) => entry.name)).toEqual(["/"]);
+  });
+
+  it("builds the tag pages from the model they are given", async () => {
+    const module = await mountModule("/");
+    act(() => {
+      void module.navigator.push("/patient/tag/editTag", {
+        extra: new PatientTagModel({ tagName: "高血压" }),
+      });
+    });
+    expect(argument("tagName")).toBe("高血压");
+    act(() => {
+      void module.navigator.push("/patient/tag/addTag", { extra: new PatientModel({ patientId: "p-9" }) });
+    });
+    expect(argument("patientId")).toBe("p-9");
+  });
+});
+
+describe("common back action", () => {
+  it("goes back one page, and on the first page asks the host to close the screen", async () => {
+    const module = await mountModule("/mine/walletMain");
+    act(() => {
+      void module.navigator.push("/setting/about");
+    });
+    act(() => fireEvent.click(within(visiblePage()).getByRole("button", { name: "返回" })));
+    expect(module.navigator.stack.map((entry) => entry.name)).toEqual(["/mine/walletMain"]);
+    expect(module.platformCalls).toEqual([]);
+
+    act(() => fireEvent.click(within(visiblePage()).getByRole("button", { name: "返回" })));
+    await waitFor(() => expect(module.platformCalls).toEqual(["SystemNavigator.pop"]));
+    expect(module.navigator.stack).toHaveLength(1);
+    expect(screen.getByTestId("module-canvas").dataset.entry).toBe("main");
+  });
+});

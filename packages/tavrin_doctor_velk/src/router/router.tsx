@@ -1,0 +1,281 @@
+import type { ReactNode } from "react";
+import type { PageBuilder, RouteEntry, RouteTable } from "velk_runtime";
+import { galleryArgumentsFromExtra, ImageGalleryPage } from "../common/widget/image_gallery_page";
+import { RouteNameContext } from "../common/widget/route_name";
+import { ConsultModel } from "../model/consult";
+import { PatientModel } from "../model/patient";
+import { PatientTagModel } from "../model/patient_tag";
+import { SplashPage } from "../ui/splash/splash_page";
+import {
+  MissingRouteArgumentPage,
+  type RouteArgument,
+  RoutePlaceholderPage,
+  UnknownRoutePage,
+} from "./route_pages";
+
+/** One route of the table: its path, its name (the page title) and the builder of its page. */
+export interface AppRoute {
+  readonly path: string;
+  readonly name: string;
+  /** The page the route builds. */
+  readonly page: string;
+  readonly build: PageBuilder;
+}
+
+/** A query parameter as text, or `fallback` when the location lacks it. */
+function query(entry: RouteEntry, key: string, fallback: string): string {
+  return entry.query.get(key) ?? fallback;
+}
+
+/** A route whose page has not landed yet: a placeholder with the route's title and the page's arguments. */
+function placeholder(page: string, args?: (entry: RouteEntry) => readonly RouteArgument[]): PageBuilder {
+  return (entry) => <RoutePlaceholderPage page={page} args={args?.(entry)} />;
+}
+
+/**
+ * A route whose page needs an extra object of one model: without it the route shows an error page
+ * with a way back instead of failing to build.
+ */
+function withModel<T>(
+  model: abstract new (...args: never[]) => T,
+  needs: string,
+  build: (value: T, entry: RouteEntry) => ReactNode,
+): PageBuilder {
+  return (entry) =>
+    entry.extra instanceof model ? (
+      build(entry.extra as T, entry)
+    ) : (
+      <MissingRouteArgumentPage needs={needs} />
+    );
+}
+
+const plain = (page: string) => placeholder(page);
+
+/**
+ * The 46 routes, in table order. This is the one place where a page that lands replaces its
+ * placeholder.
+ */
+export const APP_ROUTES: readonly AppRoute[] = [
+  { path: "/", name: "引导", page: "SplashPage", build: () => <SplashPage routes={APP_ROUTES} /> },
+  { path: "/setting/about", name: "关于", page: "AboutPage", build: plain("AboutPage") },
+  { path: "/mine/studyRecord", name: "学习记录", page: "StudyRecordPage", build: plain("StudyRecordPage") },
+  { path: "/mine/signHistory", name: "签约记录", page: "SignHistoryPage", build: plain("SignHistoryPage") },
+  { path: "/test/url", name: "url测试", page: "UrlTestPage", build: plain("UrlTestPage") },
+  { path: "/test/function", name: "方法测试", page: "FunctionTest", build: plain("FunctionTest") },
+  { path: "/test/scroll/function", name: "滑动测试", page: "ScrollTestPage", build: plain("ScrollTestPage") },
+  {
+    path: "/meeting/orvaneMeeting",
+    name: "会议",
+    page: "MeetingPage",
+    build: placeholder("MeetingPage", (entry) => [["mdtId", query(entry, "mdtId", "")]]),
+  },
+  {
+    path: "/setting/modifyPass",
+    name: "修改登录密码",
+    page: "ModifyPassPage",
+    build: plain("ModifyPassPage"),
+  },
+  {
+    path: "/setting/modifyPhoneNum",
+    name: "更换手机号",
+    page: "ModifyPhoneNumPage",
+    build: plain("ModifyPhoneNumPage"),
+  },
+  {
+    path: "/setting/bindPhoneNum",
+    name: "绑定新手机号",
+    page: "BindPhoneNumPage",
+    build: plain("BindPhoneNumPage"),
+  },
+  {
+    path: "/setting/bankCardManage",
+    name: "银行卡管理",
+    page: "BankCardManagePage",
+    build: plain("BankCardManagePage"),
+  },
+  { path: "/setting/feedBack", name: "意见反馈", page: "FeedBackPage", build: plain("FeedBackPage") },
+  { path: "/setting/settingMain", name: "设置", page: "SettingMainPage", build: plain("SettingMainPage") },
+  {
+    path: "/setting/cancelAccount",
+    name: "注销账号",
+    page: "CancelAccountPage",
+    build: plain("CancelAccountPage"),
+  },
+  { path: "/mine/myGift", name: "我的礼物", page: "MyGiftPage", build: plain("MyGiftPage") },
+  {
+    path: "/mine/walletWithdrawalRecord",
+    name: "提现记录",
+    page: "WalletWithdrawalRecordPage",
+    build: plain("WalletWithdrawalRecordPage"),
+  },
+  {
+    path: "/mine/WalletForgotPassword",
+    name: "找回密码",
+    page: "WalletForgotPasswordPage",
+    build: plain("WalletForgotPasswordPage"),
+  },
+  {
+    path: "/mine/walletPwd",
+    name: "密码验证",
+    page: "AuthenticationPage",
+    build: placeholder("AuthenticationPage", (entry) => [["setPassword", query(entry, "setPassword", "0")]]),
+  },
+  { path: "/mine/walletMain", name: "我的钱包", page: "WalletMainPage", build: plain("WalletMainPage") },
+  { path: "/mine/walletReflect", name: "提现", page: "WalletReflectPage", build: plain("WalletReflectPage") },
+  {
+    path: "/mine/walletIncomeList",
+    name: "收入明细",
+    page: "IncomeListPage",
+    build: plain("IncomeListPage"),
+  },
+  {
+    path: "/mine/walletIncomeDetail",
+    name: "交易明细",
+    page: "IncomeDetailPage",
+    build: placeholder("IncomeDetailPage", (entry) => [["subOrderNo", query(entry, "subOrderNo", "1")]]),
+  },
+  {
+    path: "/mine/WalletSetPasswordPage",
+    name: "设置密码",
+    page: "WalletSetPasswordPage",
+    build: plain("WalletSetPasswordPage"),
+  },
+  {
+    path: "/mine/prescriptionRecord",
+    name: "开单记录",
+    page: "PrescriptionRecordPage",
+    build: plain("PrescriptionRecordPage"),
+  },
+  {
+    path: "/mine/myProjectOutcome",
+    name: "项目成果",
+    page: "MyProjectOutcomePage",
+    build: plain("MyProjectOutcomePage"),
+  },
+  {
+    path: "/mine/myDoctorService",
+    name: "医生服务",
+    page: "MyDoctorServicePage",
+    build: plain("MyDoctorServicePage"),
+  },
+  {
+    path: "/mine/myDoctorServiceDetails",
+    name: "查看详情",
+    page: "MyDoctorServiceDetailsPage",
+    build: placeholder("MyDoctorServiceDetailsPage", (entry) => [["id", query(entry, "id", "")]]),
+  },
+  {
+    path: "/mine/myDoctorServiceRefundApplicationList",
+    name: "退款申请",
+    page: "MyDoctorServiceRefundApplicationPage",
+    build: plain("MyDoctorServiceRefundApplicationPage"),
+  },
+  {
+    path: "/mine/prescriptionPreView",
+    name: "处方单",
+    page: "PrescriptionPreViewPage",
+    build: placeholder("PrescriptionPreViewPage", (entry) => [
+      ["prescriptionNo", query(entry, "prescriptionNo", "")],
+    ]),
+  },
+  {
+    path: "/mine/consultationRecord",
+    name: "咨询记录",
+    page: "ConsultationRecordPage",
+    build: plain("ConsultationRecordPage"),
+  },
+  {
+    path: "/browse/images",
+    name: "查看图片",
+    page: "ImageGalleryPage",
+    build: (entry) => <ImageGalleryPage {...galleryArgumentsFromExtra(entry.extra)} />,
+  },
+  {
+    path: "/mine/consultationDetail",
+    name: "咨询详情",
+    page: "ConsultationDetailPage",
+    build: placeholder("ConsultationDetailPage", (entry) => [
+      ["id", query(entry, "id", "")],
+      ["record", entry.extra instanceof ConsultModel ? "ConsultModel" : "无"],
+    ]),
+  },
+  {
+    path: "/home/workstation",
+    name: "医学任务数据",
+    page: "WorkstationPage",
+    build: plain("WorkstationPage"),
+  },
+  {
+    path: "/mine/walletSecurityVerificationPage",
+    name: "安全验证",
+    page: "WalletSecurityVerificationPage",
+    build: plain("WalletSecurityVerificationPage"),
+  },
+  { path: "/mine/myInfoMain", name: "个人资料", page: "MyInfoMainPage", build: plain("MyInfoMainPage") },
+  {
+    path: "/mine/protocolList",
+    name: "协议中心",
+    page: "ProtocolListPage",
+    build: plain("ProtocolListPage"),
+  },
+  {
+    path: "/prescription/illnessClassify",
+    name: "疾病分类",
+    page: "IllnessClassifyPage",
+    build: plain("IllnessClassifyPage"),
+  },
+  { path: "/mine/ProfileEdit", name: "个人介绍", page: "UserProfileEdit", build: plain("UserProfileEdit") },
+  { path: "/home/fanList", name: "我的粉丝", page: "FansListPage", build: plain("FansListPage") },
+  { path: "/patient/tag/allTags", name: "所有标签", page: "AllTagsPage", build: plain("AllTagsPage") },
+  { path: "/patient/tag/createTag", name: "新增标签", page: "CreateTagPage", build: plain("CreateTagPage") },
+  {
+    path: "/patient/tag/editTag",
+    name: "编辑标签",
+    page: "EditTagPage",
+    build: withModel(PatientTagModel, "一个标签", (tag, entry) =>
+      placeholder("EditTagPage", () => [["tagName", tag.tagName ?? ""]])(entry),
+    ),
+  },
+  {
+    path: "/patient/tag/addTag",
+    name: "添加标签",
+    page: "AddTagPage",
+    build: withModel(PatientModel, "一位患者", (patient, entry) =>
+      placeholder("AddTagPage", () => [["patientId", patient.patientId ?? ""]])(entry),
+    ),
+  },
+  {
+    path: "/patient/tag/detailTag",
+    name: "标签详情",
+    page: "DetailTagPage",
+    build: withModel(PatientTagModel, "一个标签", (tag, entry) =>
+      placeholder("DetailTagPage", () => [["tagName", tag.tagName ?? ""]])(entry),
+    ),
+  },
+  {
+    path: "/patient/tag/patientTag",
+    name: "添加成员",
+    page: "PatientTagPage",
+    build: withModel(PatientTagModel, "一个标签", (tag, entry) =>
+      placeholder("PatientTagPage", () => [["tagName", tag.tagName ?? ""]])(entry),
+    ),
+  },
+];
+
+function named(route: AppRoute): PageBuilder {
+  return (entry) => (
+    <RouteNameContext.Provider value={route.name}>{route.build(entry)}</RouteNameContext.Provider>
+  );
+}
+
+function buildAppRouter(routes: readonly AppRoute[]): RouteTable & { readonly routes: readonly AppRoute[] } {
+  const byPath = new Map(routes.map((route) => [route.path, named(route)]));
+  return {
+    routes,
+    resolve: (name) => byPath.get(name),
+    unknown: () => <UnknownRoutePage />,
+  };
+}
+
+/** The route table of the module, handed to the root view's navigator. */
+export const appRouter = buildAppRouter(APP_ROUTES);

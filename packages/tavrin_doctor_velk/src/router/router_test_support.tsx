@@ -1,0 +1,47 @@
+import { act, render } from "@testing-library/react";
+import { RootOverlay } from "orvane_meeting_ui";
+import {
+  type BinaryMessenger,
+  createInProcessMessengerPair,
+  MethodChannel,
+  type Navigator,
+  PLATFORM_CHANNEL,
+  ScreenUtil,
+} from "velk_runtime";
+import type { App } from "../common/data/app";
+import { startTestApp } from "../common/data/test_support";
+import { _buildHomeWidget, createAppNavigator } from "../my_app";
+
+/** The module's root view on a test host: what the test can drive and what the host saw. */
+export interface MountedModule {
+  readonly app: App;
+  readonly navigator: Navigator;
+  readonly overlay: RootOverlay;
+  /** The host's end of the channels. */
+  readonly host: BinaryMessenger;
+  /** Platform-channel calls the host received ("SystemNavigator.pop"). */
+  readonly platformCalls: string[];
+}
+
+/** Starts an `App` without a host and renders the root view of `main` at `initialRoute`. */
+export async function mountModule(initialRoute?: string | null): Promise<MountedModule> {
+  const pair = createInProcessMessengerPair({ onHandlerError: () => {} });
+  const platformCalls: string[] = [];
+  new MethodChannel(PLATFORM_CHANNEL, pair.host).setMethodCallHandler((call) => {
+    platformCalls.push(call.method);
+    return null;
+  });
+  const app = await startTestApp();
+  const container = document.createElement("div");
+  document.body.appendChild(container);
+  const platform = { messenger: pair.module, container, initialRoute, assetBaseUrl: "/base/" };
+  const navigator = createAppNavigator(platform);
+  const overlay = new RootOverlay();
+  await act(async () => {
+    render(
+      <>{_buildHomeWidget({ app, platform, screenUtil: new ScreenUtil(), navigator, overlay }, "main")}</>,
+      { container },
+    );
+  });
+  return { app, navigator, overlay, host: pair.host, platformCalls };
+}
