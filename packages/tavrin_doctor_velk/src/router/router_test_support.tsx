@@ -1,5 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { RootOverlay } from "orvane_meeting_ui";
+import type { ReactNode } from "react";
+import { useEffect } from "react";
 import {
   type BinaryMessenger,
   createInProcessMessengerPair,
@@ -10,6 +12,7 @@ import {
 } from "velk_runtime";
 import type { App } from "../common/data/app";
 import { startTestApp } from "../common/data/test_support";
+import { useViewContext, type ViewContext } from "../common/widget/view_context";
 import { _buildHomeWidget, createAppNavigator } from "../my_app";
 
 /** The module's root view on a test host: what the test can drive and what the host saw. */
@@ -31,17 +34,52 @@ export async function mountModule(initialRoute?: string | null): Promise<Mounted
     platformCalls.push(call.method);
     return null;
   });
-  const app = await startTestApp();
+  const app = await startTestApp({ messenger: pair.module });
   const container = document.createElement("div");
   document.body.appendChild(container);
   const platform = { messenger: pair.module, container, initialRoute, assetBaseUrl: "/base/" };
   const navigator = createAppNavigator(platform);
   const overlay = new RootOverlay();
   await act(async () => {
-    render(
-      <>{_buildHomeWidget({ app, platform, screenUtil: new ScreenUtil(), navigator, overlay }, "main")}</>,
-      { container },
-    );
+    render(_buildHomeWidget({ app, platform, screenUtil: new ScreenUtil(), navigator, overlay }, "main"), {
+      container,
+    });
   });
   return { app, navigator, overlay, host: pair.host, platformCalls };
+}
+
+function TestPage({
+  content,
+  onContext,
+}: {
+  content?: (context: ViewContext) => ReactNode;
+  onContext: (context: ViewContext) => void;
+}) {
+  const context = useViewContext();
+  useEffect(() => {
+    onContext(context);
+  }, [context, onContext]);
+  return <div data-testid="test-page">{content?.(context)}</div>;
+}
+
+/** Pushes a page showing `content` on the module's router; resolves with that page's context. */
+export async function openTestPage(
+  module: MountedModule,
+  content?: (context: ViewContext) => ReactNode,
+): Promise<ViewContext> {
+  let context: ViewContext | undefined;
+  await act(async () => {
+    void module.navigator.pushPage({
+      name: "测试页",
+      build: () => (
+        <TestPage
+          content={content}
+          onContext={(c) => {
+            context = c;
+          }}
+        />
+      ),
+    });
+  });
+  return context!;
 }

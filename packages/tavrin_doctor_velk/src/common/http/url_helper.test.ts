@@ -1,0 +1,131 @@
+import { firstValueFrom, take, toArray } from "rxjs";
+import { BasicMessageChannel, createInProcessMessengerPair, FakeUrlLauncher } from "velk_runtime";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  AppOtherInfo,
+  DeviceInfo,
+  NATIVE_INTERFACE_PREFIX,
+  nativeInterfaceCodec,
+  PackageInfo,
+  ServiceInfo,
+  UserInfo,
+} from "../../plugins/plugins_messages.g";
+import { App, hostPresent } from "../data/app";
+import { startTestApp } from "../data/test_support";
+import { URL_REFUSED_TOAST, UrlHelper } from "./url_helper";
+
+/** A host that answers the six start-up calls, and records the web pages it is asked to open. */
+function presentHost() {
+  const pair = createInProcessMessengerPair({ onHandlerError: () => {} });
+  const answers: Record<string, unknown> = {
+    getEnv: "dev",
+    getUserInfo: new UserInfo({ id: "9" }),
+    getPackageInfo: new PackageInfo({}),
+    getServiceInfo: new ServiceInfo({}),
+    getDeviceInfo: new DeviceInfo({}),
+    getAppOtherInfo: new AppOtherInfo({}),
+  };
+  for (const [call, value] of Object.entries(answers)) {
+    new BasicMessageChannel(
+      NATIVE_INTERFACE_PREFIX + call,
+      nativeInterfaceCodec,
+      pair.host,
+    ).setMessageHandler(async () => [value]);
+  }
+  const opened: unknown[] = [];
+  new BasicMessageChannel(
+    `${NATIVE_INTERFACE_PREFIX}openH5Page`,
+    nativeInterfaceCodec,
+    pair.host,
+  ).setMessageHandler(async (message) => {
+    opened.push(message);
+    return [];
+  });
+  return { messenger: pair.module, opened };
+}
+
+const original = UrlHelper.inAppWebView;
+let launcher: FakeUrlLauncher;
+
+beforeEach(() => {
+  launcher = new FakeUrlLauncher();
+  UrlHelper.inAppWebView = launcher;
+});
+
+afterEach(() => {
+  UrlHelper.inAppWebView = original;
+});
+
+describe("UrlHelper.loadUrl", () => {
+  it.each([
+    ["/a", { x: 1, y: "two words" }, "http://h5.test/a?x=1&y=two%20words"],
+    ["/a?k=v", { x: 1 }, "http://h5.test/a?k=v&x=1"],
+    ["/a?", { x: 1, y: 2 }, "http://h5.test/a?x=1&y=2"],
+    ["/a", { name: "A&B #1", eq: "a=b" }, "http://h5.test/a?name=A%26B%20%231&eq=a%3Db"],
+    ["/a", { gone: null, missing: undefined }, "http://h5.test/a?gone=null&missing=null"],
+    ["/a", undefined, "http://h5.test/a"],
+  ])("%s with %j gives %s", async (path, params, expected) => {
+    await startTestApp();
+    expect(UrlHelper.loadUrl(path, params === undefined ? {} : { params })).toBe(expected);
+  });
+
+  it("keeps the parameters in insertion order", async () => {
+    await startTestApp();
+    const params = new Map<string, unknown>([
+      ["b", 1],
+      ["a", 2],
+    ]);
+    expect(new URL(UrlHelper.loadUrl("/p", { params })).search).toBe("?b=1&a=2");
+  });
+});
+
+describe("UrlHelper.formatExecutorUrl", () => {
+  it("fails without a user id, naming both values", async () => {
+    await startTestApp();
+    expect(() => UrlHelper.formatExecutorUrl()).toThrow("参数异常 executorId:null executorName:null");
+  });
+
+  it("sends the doctor's id and name whole, an absent name as an empty value", async () => {
+    const app = await startTestApp();
+    app.userInfo = new UserInfo({ id: "42", realName: "王 & 李#" });
+    const url = new URL(UrlHelper.formatExecutorUrl());
+    expect(url.origin + url.pathname).toBe("http://h5.test/activity/");
+    expect(url.hash).toBe("#/pages/bankCard/index?executorId=42&executorName=%E7%8E%8B%20%26%20%E6%9D%8E%23");
+    app.userInfo = new UserInfo({ id: "42" });
+    expect(UrlHelper.formatExecutorUrl()).toBe(
+      "http://h5.test/activity/#/pages/bankCard/index?executorId=42&executorName=",
+    );
+  });
+});
+
+describe("UrlHelper.loadH5Page", () => {
+  it("hands the page to the host with its title when the host is present", async () => {
+    const host = presentHost();
+    await startTestApp({ messenger: host.messenger });
+    expect(hostPresent).toBe(true);
+    await UrlHelper.loadH5Page("协议", "https://h5.test/p");
+    expect(host.opened).toEqual([["协议", "https://h5.test/p"]]);
+    expect(launcher.launched).toEqual([]);
+  });
+
+  it("opens the in-app web view without the host, also when a title is given", async () => {
+    await startTestApp();
+    expect(hostPresent).toBe(false);
+    await UrlHelper.loadH5Page("协议", "https://h5.test/p");
+    expect(launcher.launched).toEqual(["https://h5.test/p"]);
+  });
+
+  it.each([
+    "javascript:alert(1)",
+    "data:text/html,<b>x</b>",
+    "tel:10086",
+    "/relative/path",
+    "file:///etc/passwd",
+  ])("refuses %s in the in-app web view with a toast", async (url) => {
+    await startTestApp();
+    const toasts = firstValueFrom(App._getInstance().toast.shown$.pipe(take(1), toArray()));
+    await UrlHelper.loadH5Page(null, url);
+    expect(launcher.launched).toEqual([]);
+    await expect(toasts).resolves.toEqual([URL_REFUSED_TOAST]);
+  });
+});

@@ -1,0 +1,58 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { ScreenUtil } from "velk_runtime";
+import { afterEach, describe, expect, it } from "vitest";
+import { startTestApp } from "./common/data/test_support";
+import { _buildHomeWidget, DEFAULT_CANVAS_COLOR } from "./my_app";
+import { CustomAnimation } from "./styles/custom_animation";
+import { LoadingOverlay } from "./styles/loading";
+
+afterEach(() => {
+  LoadingOverlay.dismiss();
+  cleanup();
+});
+
+async function renderRoot(entry: "main" | "meeting", color?: string) {
+  const app = await startTestApp();
+  const container = document.createElement("div");
+  document.body.appendChild(container);
+  const platform = { messenger: app.messenger, container, initialRoute: "/setting/about" };
+  await act(async () => {
+    render(_buildHomeWidget({ app, platform, screenUtil: new ScreenUtil() }, entry, { color }), {
+      container,
+    });
+  });
+}
+
+describe("the root view", () => {
+  it.each([
+    ["main", undefined, DEFAULT_CANVAS_COLOR],
+    ["meeting", "transparent", "transparent"],
+  ] as const)("draws %s pages on the canvas colour %s", async (entry, color, expected) => {
+    await renderRoot(entry, color);
+    const canvas = screen.getByTestId("module-canvas");
+    expect(canvas.dataset.entry).toBe(entry);
+    expect(canvas.style.background).toBe(expected === DEFAULT_CANVAS_COLOR ? "rgb(250, 250, 250)" : expected);
+    expect(screen.getByRole("heading").textContent).toBe("关于");
+    expect(document.title).toBe("塔医维林");
+  });
+
+  it("shows the loading overlay above the pages while it is shown, blocking touches", async () => {
+    await renderRoot("main");
+    expect(screen.queryByTestId("loading-overlay")).toBeNull();
+    act(() => LoadingOverlay.show());
+    const overlay = screen.getByTestId("loading-overlay");
+    expect(overlay.style.pointerEvents).toBe("auto");
+    expect(screen.getByRole("progressbar", { name: "加载中" })).toBeTruthy();
+    act(() => LoadingOverlay.dismiss());
+    expect(screen.queryByTestId("loading-overlay")).toBeNull();
+  });
+});
+
+describe("CustomAnimation", () => {
+  it.each([0, 0.25, 1])("at %d turns the indicator that far and fades it to that opacity", (value) => {
+    const { container } = render(<CustomAnimation value={value} child={<span>●</span>} />);
+    const outer = container.firstElementChild as HTMLElement;
+    expect(outer.style.opacity).toBe(String(value));
+    expect((outer.firstElementChild as HTMLElement).style.transform).toBe(`rotate(${value}turn)`);
+  });
+});
