@@ -1,4 +1,3 @@
-import "antd-mobile/es/global";
 import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import type { CSSProperties, ReactNode } from "react";

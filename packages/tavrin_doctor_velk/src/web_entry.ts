@@ -1,3 +1,4 @@
+import "antd-mobile/es/global";
 import { createWebViewMessenger } from "velk_runtime";
 import { ENTRY_POINTS } from "./main";
 import type { EntryPointName } from "./platform";

@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { doctorHostPlugin } from "./doctor_host/doctor_host_plugin";
 import { nativeLogPlugin } from "./native_log/native_log_plugin";
 import type { SimHost } from "./sim_host";
 
@@ -12,4 +13,4 @@ export interface HostPlugin {
 }
 
 /** Every host plugin, in panel order. */
-export const HOST_PLUGINS: readonly HostPlugin[] = [nativeLogPlugin];
+export const HOST_PLUGINS: readonly HostPlugin[] = [nativeLogPlugin, doctorHostPlugin];

@@ -1,4 +1,4 @@
-import { Log } from "../common/utils/log_utils";
+import { errorText, Log } from "../common/utils/log_utils";
 
 /**
  * Starts a host call whose answer nobody waits for (openNativePage, icdSelect, toast, ...). A
@@ -6,6 +6,6 @@ import { Log } from "../common/utils/log_utils";
  */
 export function fireAndForget(call: Promise<unknown>, what: string): void {
   call.catch((error: unknown) => {
-    Log.e(`${what} failed: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+    Log.e(`${what} failed: ${errorText(error)}`);
   });
 }

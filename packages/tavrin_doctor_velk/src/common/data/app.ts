@@ -13,7 +13,7 @@ import {
 import { RavoApiImplementation } from "../../plugins/ravo_api_implementation";
 import { configLoading } from "../../styles/loading";
 import { createRetryingClient } from "../http/retrying_client";
-import { Log } from "../utils/log_utils";
+import { errorText, Log } from "../utils/log_utils";
 import { MeetingUtils } from "../utils/meeting_utils";
 import { PlatformToast } from "../utils/platform_toast";
 import { type AppConfig, CONFIG_KEYS, ENV_KEY_SUFFIXES, loadConfig } from "./config";
@@ -149,7 +149,7 @@ export class App {
       hostPresent = true;
     } catch (error: unknown) {
       hostPresent = false;
-      Log.i(`host absent: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+      Log.i(`host absent: ${errorText(error)}`);
       // The host's environment name is not trusted without its records: the configuration's wins.
       this.envName = this.config.get(CONFIG_KEYS.envName) ?? "";
     }

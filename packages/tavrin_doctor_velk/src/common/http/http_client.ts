@@ -12,7 +12,7 @@ import type { FileInfo } from "../../plugins/plugins_messages.g";
 import { LoadingOverlay } from "../../styles/loading";
 import { App } from "../data/app";
 import { APP_TEXTS } from "../data/app_texts";
-import { Log } from "../utils/log_utils";
+import { errorText, Log } from "../utils/log_utils";
 import { RestUtils } from "../utils/rest_utils";
 import { CommentHeader } from "./header";
 
@@ -134,10 +134,6 @@ function logSafeJson(value: unknown): unknown {
     return out;
   }
   return value;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** The reply envelope does not have the form every reply of the server has. */

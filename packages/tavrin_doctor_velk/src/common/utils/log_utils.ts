@@ -87,3 +87,12 @@ export const Log = {
     logger().log("error", message);
   },
 } as const;
+
+/** An error as one log text: its name, its code when it has one, and its message. */
+export function errorText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const code = (error as { code?: unknown }).code;
+  return typeof code === "string" || typeof code === "number"
+    ? `${error.name}(${code}): ${error.message}`
+    : `${error.name}: ${error.message}`;
+}

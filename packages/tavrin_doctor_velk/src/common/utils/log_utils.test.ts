@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DevelopmentFilter, Log, type LogEvent, Logger, PrettyPrinter } from "./log_utils";
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("the app logger", () => {
+  it("prints nothing at any level in a release build", () => {
+    const printed: LogEvent[] = [];
+    const release = new Logger(
+      new PrettyPrinter(),
+      { output: (event) => printed.push(event) },
+      new DevelopmentFilter(true),
+    );
+    release.log("debug", "a");
+    release.log("info", "b");
+    release.log("error", "c");
+    expect(printed).toEqual([]);
+  });
+
+  it("lays a debug build's lines out with their level, and leaves secrets out of logged values", () => {
+    const printed: LogEvent[] = [];
+    const debug = new Logger(
+      new PrettyPrinter(),
+      { output: (event) => printed.push(event) },
+      new DevelopmentFilter(false),
+    );
+    debug.log("info", { userUuid: "u1", userToken: "secret-token" });
+    expect(printed).toHaveLength(1);
+    const text = printed[0]!.lines.join("\n");
+    expect(text).toContain("INFO");
+    expect(text).toContain("u1");
+    expect(text).not.toContain("secret-token");
+  });
+
+  it("writes each level to its console method", () => {
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    Log.i("hello");
+    Log.e("bad");
+    Log.d("detail");
+    expect(String(info.mock.calls[0]?.[0])).toContain("│ hello");
+    expect(String(error.mock.calls[0]?.[0])).toContain("│ bad");
+    expect(String(debug.mock.calls[0]?.[0])).toContain("│ detail");
+  });
+});

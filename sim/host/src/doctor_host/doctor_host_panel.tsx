@@ -1,0 +1,186 @@
+import { useState } from "react";
+import { FileInfo, VELK_INTERFACE_CALLS, type VelkInterfaceCall } from "tavrin_doctor_velk";
+import { formatValue } from "../traffic_log";
+import { useObservable } from "../use_observable";
+import type { DoctorHost } from "./doctor_host";
+import { DEFAULT_PROFILE, type DoctorHostProfile } from "./doctor_host_profile";
+
+const mono = { fontFamily: "ui-monospace, monospace", fontSize: 12 } as const;
+const section = { borderTop: "1px solid #e3e6eb", paddingTop: 8, marginTop: 8 } as const;
+
+// A 1 x 1 PNG, so that a "picked" file has real bytes.
+const SAMPLE_PNG = Uint8Array.from(
+  atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=="),
+  (c) => c.charCodeAt(0),
+);
+
+function isProfile(value: unknown): value is DoctorHostProfile {
+  if (!value || typeof value !== "object") return false;
+  const record = value as Record<string, unknown>;
+  return typeof record.env === "string" && Object.keys(DEFAULT_PROFILE).every((key) => key in record);
+}
+
+/** The doctor app's part of the host panel: start-up switches, the profile, the calls, and the six host calls. */
+export function DoctorHostPanel({ doctor }: { readonly doctor: DoctorHost }) {
+  const switches = useObservable(doctor.switches$, doctor.switches);
+  const profile = useObservable(doctor.profile$, doctor.profile);
+  const calls = useObservable(doctor.calls$, doctor.calls);
+  const velkCalls = useObservable(doctor.velkCalls$, []);
+  const [draft, setDraft] = useState<string | null>(null);
+  const [draftError, setDraftError] = useState<string | null>(null);
+  const [mdtId, setMdtId] = useState("");
+  const [resumeText, setResumeText] = useState("resume");
+
+  const saveDraft = () => {
+    if (draft === null) return;
+    try {
+      const parsed: unknown = JSON.parse(draft);
+      if (!isProfile(parsed))
+        throw new Error(
+          "the profile needs env, userInfo, packageInfo, serviceInfo, deviceInfo and appOtherInfo",
+        );
+      doctor.setProfile(parsed);
+      setDraft(null);
+      setDraftError(null);
+    } catch (error: unknown) {
+      setDraftError(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const argsOf = (call: VelkInterfaceCall): unknown[] | null => {
+    switch (call) {
+      case "findMeetingStatus":
+        return [mdtId];
+      case "onResume":
+        return [resumeText];
+      case "onFileSelect":
+        return [[new FileInfo({ name: "picked.png", path: "/sdcard/DCIM/picked.png", bytes: SAMPLE_PNG })]];
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <div data-testid="doctor-host-panel" style={{ fontSize: 13 }}>
+      <div>
+        <b>Start-up</b>{" "}
+        <label>
+          <input
+            type="checkbox"
+            data-testid="host-absent"
+            checked={switches.hostAbsent}
+            onChange={(event) => doctor.setSwitches({ ...switches, hostAbsent: event.target.checked })}
+          />{" "}
+          host absent
+        </label>{" "}
+        <label>
+          fail at call{" "}
+          <input
+            type="number"
+            min={1}
+            data-testid="fail-at-call"
+            style={{ width: 56 }}
+            value={switches.failAtCall ?? ""}
+            onChange={(event) =>
+              doctor.setSwitches({
+                ...switches,
+                failAtCall:
+                  event.target.value === "" ? null : Math.max(1, Math.floor(Number(event.target.value))),
+              })
+            }
+          />
+        </label>{" "}
+        <button type="button" onClick={() => location.reload()}>
+          Restart module
+        </button>
+        <div style={{ color: "#777" }}>
+          Switches and profile edits take effect for calls from now on; restart to replay start-up.
+        </div>
+      </div>
+
+      <div style={section}>
+        <b>VelkInterface (host → module)</b>
+        <div style={{ display: "flex", flexWrap: "wrap", gap: 6, alignItems: "center", marginTop: 4 }}>
+          <input
+            placeholder="mdtId"
+            value={mdtId}
+            onChange={(event) => setMdtId(event.target.value)}
+            style={{ width: 90 }}
+          />
+          <input
+            value={resumeText}
+            onChange={(event) => setResumeText(event.target.value)}
+            style={{ width: 90 }}
+          />
+          {VELK_INTERFACE_CALLS.map((call) => (
+            <button
+              key={call}
+              type="button"
+              data-velk-call={call}
+              onClick={() => void doctor.sendVelk(call, argsOf(call))}
+            >
+              {call}
+            </button>
+          ))}
+        </div>
+        <ol data-testid="velk-replies" style={{ ...mono, paddingLeft: 20 }}>
+          {velkCalls.map((record, index) => (
+            // Records are only appended.
+            // biome-ignore lint/suspicious/noArrayIndexKey: append-only list
+            <li key={index}>
+              {record.call}({formatValue(record.args)}) ↳{" "}
+              {record.reply === null ? "(no handler)" : formatValue(record.reply)}
+            </li>
+          ))}
+        </ol>
+      </div>
+
+      <div style={section}>
+        <b>NativeInterface calls (module → host)</b>{" "}
+        <button type="button" onClick={() => doctor.clearCalls()}>
+          Clear
+        </button>
+        <ol data-testid="doctor-host-calls" style={{ ...mono, paddingLeft: 20 }}>
+          {calls.map((call) => (
+            <li key={call.seq} data-call={call.call} data-outcome={call.outcome}>
+              #{call.seq} {call.call}({formatValue(call.args)}) ↳ {call.outcome}{" "}
+              {call.outcome === "absent" ? "" : formatValue(call.reply)}
+            </li>
+          ))}
+        </ol>
+      </div>
+
+      <div style={section}>
+        <b>Profile</b>{" "}
+        {draft === null ? (
+          <button type="button" onClick={() => setDraft(JSON.stringify(profile, null, 2))}>
+            Edit
+          </button>
+        ) : (
+          <>
+            <button type="button" onClick={saveDraft}>
+              Save
+            </button>{" "}
+            <button type="button" onClick={() => setDraft(null)}>
+              Cancel
+            </button>{" "}
+            <button type="button" onClick={() => setDraft(JSON.stringify(DEFAULT_PROFILE, null, 2))}>
+              Defaults
+            </button>
+          </>
+        )}
+        {draftError && <div style={{ color: "#c33" }}>{draftError}</div>}
+        {draft === null ? (
+          <pre style={{ ...mono, whiteSpace: "pre-wrap" }}>{JSON.stringify(profile, null, 2)}</pre>
+        ) : (
+          <textarea
+            data-testid="profile-editor"
+            value={draft}
+            onChange={(event) => setDraft(event.target.value)}
+            style={{ ...mono, width: "100%", minHeight: 320 }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

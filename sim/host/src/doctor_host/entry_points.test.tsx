@@ -1,0 +1,50 @@
+import { cleanup } from "@testing-library/react";
+import { DEFAULT_CANVAS_COLOR, ENTRY_POINTS } from "tavrin_doctor_velk";
+import { MemoryAssetLoader } from "velk_runtime";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { SimHost } from "../sim_host";
+import { installDoctorHost } from "./doctor_host";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+async function start(entry: "main" | "meeting") {
+  const host = new SimHost(entry, null, {});
+  installDoctorHost(host, { persist: false });
+  const container = document.createElement("div");
+  document.body.appendChild(container);
+  const printed: { text: string; channelsSoFar: number }[] = [];
+  vi.spyOn(console, "log").mockImplementation((text: unknown) => {
+    printed.push({ text: String(text), channelsSoFar: host.traffic.entries.length });
+  });
+  await ENTRY_POINTS[entry]({
+    messenger: host.moduleMessenger,
+    container,
+    assets: new MemoryAssetLoader({ "config.env": "ENV_NAME=dev\ndev_HOST=http://dev.server" }),
+  });
+  await vi.waitFor(() => expect(container.querySelector("[data-testid=module-canvas]")).not.toBeNull());
+  return { host, container, printed };
+}
+
+describe("the entry points", () => {
+  it("meeting prints its name before anything else and draws on a transparent canvas", async () => {
+    const { printed, container, host } = await start("meeting");
+    expect(printed[0]).toEqual({ text: "entry-point meeting", channelsSoFar: 0 });
+    expect(host.traffic.entries).toHaveLength(6);
+    const canvas = container.querySelector<HTMLElement>("[data-testid=module-canvas]")!;
+    expect(canvas.style.background).toBe("transparent");
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute("content")).toBe("#000000");
+  });
+
+  it("main prints nothing and draws on the theme's canvas colour", async () => {
+    const { printed, container } = await start("main");
+    expect(printed).toEqual([]);
+    const canvas = container.querySelector<HTMLElement>("[data-testid=module-canvas]")!;
+    const probe = document.createElement("div");
+    probe.style.background = DEFAULT_CANVAS_COLOR;
+    expect(canvas.style.background).toBe(probe.style.background);
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute("content")).toBe("transparent");
+  });
+});
