@@ -66,18 +66,22 @@ export { RegExpUtils } from "./common/utils/reg_exp_utils";
 export { RestUtils } from "./common/utils/rest_utils";
 export { StringUtils } from "./common/utils/string_utils";
 export {
-  _buildHomeWidget,
   androidUIOverlayStyleDark,
   androidUIOverlayStyleLight,
-  DEFAULT_CANVAS_COLOR,
   ENTRY_POINTS,
-  MyApp,
   main,
   meeting,
-  type RootContext,
+  type SystemUiOverlayStyle,
 } from "./main";
 export { BANK_CARD_MANAGE, BaseEvent, RefreshEvent, SET_AVATAR_SUCCEED } from "./model/event/event";
 export { FileEvent } from "./model/event/file_event";
+export {
+  _buildHomeWidget,
+  createAppNavigator,
+  DEFAULT_CANVAS_COLOR,
+  MyApp,
+  type RootContext,
+} from "./my_app";
 export type { EntryPointName, ModulePlatform } from "./platform";
 export { defaultBinaryMessenger, setDefaultBinaryMessenger } from "./plugins/default_messenger";
 export { fireAndForget } from "./plugins/fire_and_forget";
