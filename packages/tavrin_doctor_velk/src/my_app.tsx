@@ -15,6 +15,7 @@ import type { App } from "./common/data/app";
 import { APP_TEXTS } from "./common/data/app_texts";
 import { LocalizationsContext, loadLocalizations, SUPPORTED_LANGUAGE } from "./common/data/localizations";
 import { AssetBaseContext } from "./common/utils/image_utils";
+import { Log } from "./common/utils/log_utils";
 import { ToastPresenter } from "./common/utils/overlay_views";
 import type { EntryPointName, ModulePlatform } from "./platform";
 import { appRouter } from "./router/router";
@@ -85,6 +86,16 @@ function HomeWidget({ root, entry, color }: HomeWidgetProps) {
   useEffect(() => {
     document.title = APP_TEXTS.appTitle;
   }, []);
+  // The host's back key: the innermost page that can go back does, else the host closes the screen.
+  useEffect(
+    () =>
+      SystemNavigator.setPopRouteHandler(platform.messenger, () =>
+        navigator.handleSystemBack().catch((error: unknown) => {
+          Log.e(`back not handled: ${error instanceof Error ? error.message : String(error)}`);
+        }),
+      ),
+    [platform.messenger, navigator],
+  );
   return (
     <ScreenUtilProvider screenUtil={screenUtil} viewport={platform.viewport}>
       {app.configRefresh(

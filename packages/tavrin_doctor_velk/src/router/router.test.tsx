@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { MethodChannel, PLATFORM_CHANNEL } from "velk_runtime";
 import { afterEach, describe, expect, it } from "vitest";
 import { PatientModel } from "../model/patient";
 import { PatientTagModel } from "../model/patient_tag";
@@ -144,5 +145,17 @@ describe("common back action", () => {
     await waitFor(() => expect(module.platformCalls).toEqual(["SystemNavigator.pop"]));
     expect(module.navigator.stack).toHaveLength(1);
     expect(screen.getByTestId("module-canvas").dataset.entry).toBe("main");
+  });
+
+  it("answers the host's back key: the pages first, then the host closes the screen", async () => {
+    const module = await mountModule("/mine/walletMain");
+    const back = () => act(() => new MethodChannel(PLATFORM_CHANNEL, module.host).invokeMethod("popRoute"));
+    act(() => {
+      void module.navigator.push("/setting/about");
+    });
+    await back();
+    expect(module.navigator.stack.map((entry) => entry.name)).toEqual(["/mine/walletMain"]);
+    await back();
+    await waitFor(() => expect(module.platformCalls).toEqual(["SystemNavigator.pop"]));
   });
 });

@@ -76,15 +76,14 @@ export function SplashPage({ routes }: { readonly routes: readonly LauncherRoute
                   width: "100%",
                   height: "100%",
                   border: "none",
-                  borderRadius: 0,
+                  borderRadius: 4,
                   background: AppColors.launcherTile,
                   color: AppColors.white,
                   fontSize: screen.sp(20),
                   lineHeight: 1.1,
-                  padding: "0 2px",
+                  padding: 0,
                   overflow: "hidden",
                   whiteSpace: "nowrap",
-                  textOverflow: "ellipsis",
                   cursor: "pointer",
                 }}
               >
