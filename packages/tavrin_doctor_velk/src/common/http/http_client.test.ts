@@ -27,6 +27,9 @@ const testRoutes = [
   ),
   doctorRoute("GET", "/test/list", () => ok([{ id: 1 }], 41)),
   doctorRoute("GET", "/test/secret", () => ok(SECRET_REPLY)),
+  doctorRoute("GET", "/test/meeting", (request) =>
+    ok({ id: new LosslessNumber("9007199254740993"), title: "MDT", type: new LosslessNumber(request.query.type ?? "2") }),
+  ),
   doctorRoute("GET", "/test/code7", () => ({ responseCode: 7, responseMsg: "x", responseBody: { id: 1 } })),
 ];
 
@@ -302,6 +305,18 @@ describe("ServiceResult.analysisData", () => {
     const list = new ServiceResult<unknown>(await get("/test/list"));
     list.analysisData();
     expect(list).toMatchObject({ responseBody: [{ id: 1 }], count: 41, responseCode: 0 });
+  });
+
+  it("converts into the page's model, telling 2 from 2.0", async () => {
+    const whole = new ServiceResult<MeetingInfoModel>(await get("/test/meeting?type=2"));
+    whole.analysisData(MeetingInfoModel.fromJson);
+    expect(whole.success).toBe(true);
+    expect(whole.responseBody).toBeInstanceOf(MeetingInfoModel);
+    expect(whole.responseBody).toMatchObject({ id: 9007199254740993n, title: "MDT", type: 2 });
+    const real = new ServiceResult<MeetingInfoModel>(await get("/test/meeting?type=2.0"));
+    real.analysisData(MeetingInfoModel.fromJson);
+    expect(real.success).toBe(false);
+    expect(real.error).toBeInstanceOf(ModelConversionError);
   });
 
   it("ends a body that does not fit the model as a logged failure, not an exception", async () => {

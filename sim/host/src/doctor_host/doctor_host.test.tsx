@@ -1,0 +1,118 @@
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { AppEventBus, NativeInterface, RavoApiImplementation, VelkInterface } from "tavrin_doctor_velk";
+import { afterEach, describe, expect, it } from "vitest";
+import { SimHost } from "../sim_host";
+import { installDoctorHost } from "./doctor_host";
+import { DoctorHostPanel } from "./doctor_host_panel";
+
+afterEach(cleanup);
+
+function setUp() {
+  const host = new SimHost("main", null, {});
+  const doctor = installDoctorHost(host, { persist: false });
+  const pages: string[] = [];
+  const toasts: string[] = [];
+  const closed: (string | null)[] = [];
+  host.hostPagesChanged$.subscribe((list) => {
+    const top = list.at(-1);
+    if (top) pages.push(top.title);
+  });
+  host.toastShown$.subscribe((text) => toasts.push(text));
+  host.containerClosed$.subscribe((reason) => closed.push(reason));
+  return { host, doctor, api: new NativeInterface(host.moduleMessenger), pages, toasts, closed };
+}
+
+describe("the stand-in host side of NativeInterface", () => {
+  it.each([
+    ["openNativePage", (api: NativeInterface) => api.openNativePage("auth_info", ""), "原生页面: auth_info"],
+    ["openH5Page", (api: NativeInterface) => api.openH5Page("协议", "http://h5.test/p"), "协议"],
+    [
+      "openH5Page without a title",
+      (api: NativeInterface) => api.openH5Page(null, "http://h5.test/p"),
+      "网页",
+    ],
+    ["selectFile", (api: NativeInterface) => api.selectFile(1, "image"), "选择文件"],
+    ["icdSelect", (api: NativeInterface) => api.icdSelect('{"code":"I10"}'), "开具处方: 已选诊断"],
+    ["consultPhone", (api: NativeInterface) => api.consultPhone("c-1"), "电话问诊"],
+    ["contactCustomerService", (api: NativeInterface) => api.contactCustomerService(), "联系客服"],
+    ["confirmLogOut", (api: NativeInterface) => api.confirmLogOut(), "确认退出登录"],
+    ["confirmClearCache", (api: NativeInterface) => api.confirmClearCache(), "确认清除缓存"],
+    ["shareDownloadQr", (api: NativeInterface) => api.shareDownloadQr(), "分享下载二维码"],
+  ])("%s shows its host page", async (_name, call, title) => {
+    const { api, pages } = setUp();
+    await call(api);
+    expect(pages).toEqual([title]);
+  });
+
+  it("shows toasts, keeps what it is given, learns meeting statuses and closes the container", async () => {
+    const { api, doctor, toasts, closed } = setUp();
+    await api.toast("您已在其他会议中");
+    await api.checkAppUpdate();
+    await api.setEmail("new@example.test");
+    await api.setUserInfo("简介", "擅长");
+    await api.setSupportPersonalized("BZ", "1");
+    await api.notifyMeetingStatusChanged(5, 2);
+    await api.finishVelkContainer();
+    expect(toasts).toEqual(["您已在其他会议中", "已是最新版本"]);
+    expect(doctor.profile.userInfo.email).toBe("new@example.test");
+    expect(JSON.parse(doctor.profile.userInfo.userJson ?? "{}").userMedicalInfo).toMatchObject({
+      summary: "简介",
+      skilled: "擅长",
+    });
+    expect(closed.at(-1)).toBe("finishVelkContainer");
+    expect(doctor.calls.map((call) => [call.call, call.outcome])).toEqual([
+      ["toast", "ok"],
+      ["checkAppUpdate", "ok"],
+      ["setEmail", "ok"],
+      ["setUserInfo", "ok"],
+      ["setSupportPersonalized", "ok"],
+      ["notifyMeetingStatusChanged", "ok"],
+      ["finishVelkContainer", "ok"],
+    ]);
+  });
+
+  it("refuses arguments that do not fit the call, as a real host's channel would", async () => {
+    const { host, doctor } = setUp();
+    const raw = new NativeInterface(host.moduleMessenger) as unknown as {
+      selectFile(count: unknown, kind: unknown): Promise<void>;
+    };
+    await expect(raw.selectFile("one", "image")).rejects.toMatchObject({ code: "SIM_BAD_ARGUMENTS" });
+    expect(doctor.calls[0]?.outcome).toBe("error");
+  });
+
+  it("fails the switched call and plays dead when absent", async () => {
+    const { api, doctor } = setUp();
+    doctor.setSwitches({ hostAbsent: false, failAtCall: 2 });
+    await expect(api.getEnv()).resolves.toBe("dev");
+    await expect(api.getUserInfo()).rejects.toMatchObject({ code: "SIM_HOST_FAILURE" });
+    doctor.setSwitches({ hostAbsent: true, failAtCall: null });
+    await expect(api.getEnv()).rejects.toMatchObject({ code: "channel-error" });
+    expect(doctor.calls.map((call) => call.outcome)).toEqual(["ok", "error", "absent"]);
+  });
+});
+
+describe("the doctor host panel", () => {
+  it("sends a VelkInterface call and shows the module's reply", async () => {
+    const { host, doctor } = setUp();
+    VelkInterface.setup(
+      new RavoApiImplementation({
+        eventBus: new AppEventBus(),
+        meeting: () => ({
+          mdtId: "A",
+          getCurrentMeetingInfo: () => ({}),
+          fullCurrentMeeting: async () => {},
+          logout: async () => {},
+        }),
+        messenger: host.moduleMessenger,
+      }),
+      host.moduleMessenger,
+    );
+    render(<DoctorHostPanel doctor={doctor} />);
+    fireEvent.change(screen.getByPlaceholderText("mdtId"), { target: { value: "B" } });
+    fireEvent.click(screen.getByRole("button", { name: "findMeetingStatus" }));
+    await waitFor(() =>
+      expect(screen.getByTestId("velk-replies").textContent).toContain('findMeetingStatus(["B"]) ↳ [-1]'),
+    );
+    await waitFor(() => expect(screen.getByTestId("doctor-host-calls").textContent).toContain("toast"));
+  });
+});
