@@ -28,7 +28,11 @@ const testRoutes = [
   doctorRoute("GET", "/test/list", () => ok([{ id: 1 }], 41)),
   doctorRoute("GET", "/test/secret", () => ok(SECRET_REPLY)),
   doctorRoute("GET", "/test/meeting", (request) =>
-    ok({ id: new LosslessNumber("9007199254740993"), title: "MDT", type: new LosslessNumber(request.query.type ?? "2") }),
+    ok({
+      id: new LosslessNumber("9007199254740993"),
+      title: "MDT",
+      type: new LosslessNumber(request.query.type ?? "2"),
+    }),
   ),
   doctorRoute("GET", "/test/code7", () => ({ responseCode: 7, responseMsg: "x", responseBody: { id: 1 } })),
 ];
