@@ -72,7 +72,7 @@ function Canvas({ entry, color, children }: { entry: EntryPointName; color?: str
     WebkitTapHighlightColor: "transparent",
   };
   return (
-    <div data-testid="module-canvas" data-entry={entry} style={style}>
+    <div data-testid="module-canvas" data-module-root={entry} data-entry={entry} style={style}>
       {children}
     </div>
   );

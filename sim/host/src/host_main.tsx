@@ -1,6 +1,7 @@
 import "antd-mobile/es/global";
 import { createRoot } from "react-dom/client";
 import { ENTRY_POINTS } from "tavrin_doctor_velk";
+import { elementViewport } from "./element_viewport";
 import { HostApp } from "./host_app";
 import { HOST_PLUGINS } from "./plugins";
 import { SimHost } from "./sim_host";
@@ -28,6 +29,7 @@ root.render(
         messenger: host.moduleMessenger,
         container,
         initialRoute: route,
+        viewport: elementViewport(container),
         assetBaseUrl: new URL("../../", location.href).href,
       });
     }}
