@@ -178,7 +178,11 @@ function TrafficPanel({ host }: { host: SimHost }) {
 function TrafficRow({ host, entry }: { host: SimHost; entry: TrafficEntry }): ReactNode {
   const arrow = entry.direction === "toHost" ? "module → host" : "host → module";
   return (
-    <li data-channel={entry.channel} data-direction={entry.direction} style={{ marginBottom: 6 }}>
+    <li
+      data-channel={entry.channel}
+      data-direction={entry.direction}
+      style={{ marginBottom: 6, overflowWrap: "anywhere", wordBreak: "break-word" }}
+    >
       <div>
         <b>{arrow}</b> {entry.channel} {entry.handled ? "" : "(no handler)"}
       </div>

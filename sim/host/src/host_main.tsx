@@ -31,6 +31,10 @@ root.render(
         initialRoute: route,
         viewport: elementViewport(container),
         assetBaseUrl: new URL("../../", location.href).href,
+      }).catch((error: unknown) => {
+        // A real host would show its own failure screen; the stand-in says why start-up stopped.
+        console.error("The module did not start", error);
+        host.closeContainer(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
       });
     }}
   />,
