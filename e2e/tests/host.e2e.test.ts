@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEFAULT_APP_KEY, DEFAULT_APP_SECRET, signedHeaders } from "sim_servers";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openHost } from "../support/browser";
 
 describe("stand-in host", () => {
@@ -36,5 +37,26 @@ describe("stand-in host", () => {
     const row = page.locator('[data-testid="traffic"] li[data-channel="sim.echo"]');
     await expect(row.locator('[data-role="reply"]').textContent()).resolves.toContain('"ok"');
     await page.close();
+  });
+});
+
+describe("stand-in doctor server", () => {
+  it("refuses an unsigned request and answers a signed one with the envelope", async () => {
+    const url = `${inject("serversUrl")}/doctor/sim/echo`;
+    const unsigned = await fetch(url);
+    expect(unsigned.status).toBe(401);
+    expect(await unsigned.text()).toBe("");
+    const forged = await fetch(url, {
+      headers: {
+        ...signedHeaders({ appKey: DEFAULT_APP_KEY, secret: DEFAULT_APP_SECRET }),
+        CheckSum: "0".repeat(40),
+      },
+    });
+    expect(forged.status).toBe(401);
+    const signed = await fetch(url, {
+      headers: signedHeaders({ appKey: DEFAULT_APP_KEY, secret: DEFAULT_APP_SECRET }),
+    });
+    expect(signed.status).toBe(200);
+    expect(await signed.json()).toMatchObject({ responseCode: 0 });
   });
 });
