@@ -1,0 +1,40 @@
+import { ROOM_CHANNEL_PREFIX } from "orvane_roomkit_interface";
+import { TextureRegistry } from "velk_runtime";
+import type { HostPlugin } from "../plugins";
+import type { SimHost } from "../sim_host";
+import { decodeRendererChannelMessage, decodeRoomChannelMessage } from "./room_sdk_format";
+import { RoomSdkPanel } from "./room_sdk_panel";
+import { createSimRoomSdk, type SimRoomSdk } from "./sim_room_sdk";
+
+const RENDERER_CHANNEL_PREFIX = "OVRoomKitVelkVideoRenderer/";
+const sdks = new WeakMap<SimHost, SimRoomSdk>();
+
+/** The simulated room SDK installed in a host, once the plugin has run. */
+export function roomSdkOf(host: SimHost): SimRoomSdk | undefined {
+  return sdks.get(host);
+}
+
+/** The page's texture registry, when the host has one, so that renderers get their pictures. */
+function texturesOf(host: SimHost): TextureRegistry | undefined {
+  const textures = (host as unknown as { readonly textures?: unknown }).textures;
+  return textures instanceof TextureRegistry ? textures : undefined;
+}
+
+/** The host side of every room SDK channel, with its panel. */
+export const roomSdkPlugin: HostPlugin = {
+  id: "room-sdk",
+  title: "Room SDK",
+  install(host) {
+    sdks.get(host)?.dispose();
+    sdks.set(
+      host,
+      createSimRoomSdk({ messenger: host.messenger, textures: texturesOf(host), periodicReports: true }),
+    );
+    host.decoders.register(ROOM_CHANNEL_PREFIX, decodeRoomChannelMessage);
+    host.decoders.register(RENDERER_CHANNEL_PREFIX, decodeRendererChannelMessage);
+  },
+  Panel: ({ host }) => {
+    const sdk = sdks.get(host);
+    return sdk ? <RoomSdkPanel sdk={sdk} /> : <p>Room SDK not installed</p>;
+  },
+};

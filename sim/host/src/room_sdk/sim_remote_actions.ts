@@ -1,0 +1,305 @@
+import {
+  MemberAudioConnectStateChangedEvent,
+  MemberNameChangeEvent,
+  MemberRoleChangeEvent,
+  MembersEvent,
+  MemberToggleEvent,
+  PropertyEvent,
+  RoomMessageEvent,
+} from "orvane_roomkit_interface";
+import type { RoomSdkEventArgs, RoomSdkEventName } from "./room_sdk_catalogue";
+import { attachmentUrl, simulatedFileSize } from "./sim_call_handlers";
+import { SIM_ROLE_NAMES } from "./sim_room_codes";
+import { type SimRoomCore, SimRoomSdkError } from "./sim_room_core";
+import { createMemberDraft, removeMember, type SimMemberSeed, sharer } from "./sim_room_drafts";
+import { memberRecord, messageRecord, roleRecord } from "./sim_room_records";
+import type { Draft, SimChatMessage, SimMemberState, SimRoomState } from "./sim_room_state";
+import { snapshotOf } from "./sim_room_state";
+
+/** A file or picture a remote member sends to the chat room. */
+export interface SimFileSeed {
+  readonly name: string;
+  readonly size?: number;
+  /** Present for a picture. */
+  readonly image?: { readonly width: number; readonly height: number };
+}
+
+/**
+ * What the other participants of a room do, as the host's SDK would report it. Each action
+ * changes the model and, while the local member is in the room, sends the module the events
+ * for it; the promise resolves once the module has taken them all. An unknown room or member
+ * rejects with a {@link SimRoomSdkError}.
+ */
+export interface SimRemoteActions {
+  /** A new member joins the room, and (by default) its RTC channel and chat room. */
+  join(roomUuid: string, seed?: SimMemberSeed): Promise<SimMemberState>;
+  leave(roomUuid: string, uuid: string): Promise<void>;
+  setAudio(roomUuid: string, uuid: string, on: boolean): Promise<void>;
+  setVideo(roomUuid: string, uuid: string, on: boolean): Promise<void>;
+  /** Sets the member property "handsUp" to "1". */
+  raiseHand(roomUuid: string, uuid: string): Promise<void>;
+  /** Deletes the member property "handsUp". */
+  lowerHand(roomUuid: string, uuid: string): Promise<void>;
+  sendChat(roomUuid: string, uuid: string, text: string): Promise<SimChatMessage>;
+  sendFile(roomUuid: string, uuid: string, file: SimFileSeed): Promise<SimChatMessage>;
+  startScreenShare(roomUuid: string, uuid: string): Promise<void>;
+  stopScreenShare(roomUuid: string, uuid: string): Promise<void>;
+  startWhiteboardShare(roomUuid: string, uuid: string): Promise<void>;
+  stopWhiteboardShare(roomUuid: string, uuid: string): Promise<void>;
+  /** Renames a member; `byUuid` (default: the member) made the change. */
+  rename(roomUuid: string, uuid: string, name: string, byUuid?: string): Promise<void>;
+  /** Gives a member a role; a new host demotes the old one to "member". */
+  changeRole(roomUuid: string, uuid: string, role: string): Promise<void>;
+  setProperty(roomUuid: string, uuid: string, key: string, value: string): Promise<void>;
+  deleteProperty(roomUuid: string, uuid: string, key: string): Promise<void>;
+  setAudioConnected(roomUuid: string, uuid: string, connected: boolean): Promise<void>;
+  /** A host or co-host (`byUuid`) turns the local member's microphone or camera off. */
+  muteLocal(roomUuid: string, byUuid: string, media: "audio" | "video"): Promise<void>;
+}
+
+type Room = Draft<SimRoomState>;
+type Member = Draft<SimMemberState>;
+
+export function createRemoteActions(core: SimRoomCore): SimRemoteActions {
+  /** Sends an event only while the module is in the room; otherwise nobody would hear it. */
+  function tell<N extends RoomSdkEventName>(room: Room, name: N, ...args: RoomSdkEventArgs<N>): void {
+    if (room.localUuid !== null) void core.emit(name, ...args);
+  }
+
+  function remote(roomUuid: string, uuid: string): { room: Room; member: Member } {
+    const room = core.requireRoom(roomUuid);
+    const member = core.requireMember(room, uuid);
+    if (member.isLocal) throw new SimRoomSdkError("not-allowed", `${uuid} is the local member`);
+    return { room, member };
+  }
+
+  function toggle(
+    room: Room,
+    member: Member,
+    field: "isAudioOn" | "isVideoOn" | "isSharingScreen" | "isSharingWhiteboard",
+    on: boolean,
+    by: string,
+  ): void {
+    if (member[field] === on) return;
+    if (on && (field === "isSharingScreen" || field === "isSharingWhiteboard")) {
+      const current = sharer(room, field === "isSharingScreen" ? "screen" : "whiteboard");
+      if (current && current !== member) {
+        throw new SimRoomSdkError("not-allowed", `${current.name} is sharing already`);
+      }
+    }
+    member[field] = on;
+    const event = {
+      isAudioOn: "RoomEventSink.onMemberAudioMuteChanged",
+      isVideoOn: "RoomEventSink.onMemberVideoMuteChanged",
+      isSharingScreen: "RoomEventSink.onMemberScreenShareStateChanged",
+      isSharingWhiteboard: "RoomEventSink.onMemberWhiteboardShareStateChanged",
+    } as const;
+    tell(room, event[field], new MemberToggleEvent(room.roomUuid, member.uuid, by, on));
+  }
+
+  function setProperty(room: Room, member: Member, key: string, value: string): void {
+    member.properties.set(key, value);
+    tell(
+      room,
+      "RoomEventSink.onMemberPropertiesChanged",
+      new PropertyEvent(room.roomUuid, member.uuid, new Map([[key, value]])),
+    );
+  }
+
+  function deleteProperty(room: Room, member: Member, key: string): void {
+    const old = member.properties.get(key);
+    if (old === undefined) return;
+    member.properties.delete(key);
+    tell(
+      room,
+      "RoomEventSink.onMemberPropertiesDeleted",
+      new PropertyEvent(room.roomUuid, member.uuid, new Map([[key, old]])),
+    );
+  }
+
+  function post(room: Room, message: Draft<SimChatMessage>): SimChatMessage {
+    room.messages.push(message);
+    tell(
+      room,
+      "RoomEventSink.onReceiveChatroomMessages",
+      new RoomMessageEvent(room.roomUuid, [messageRecord(message)]),
+    );
+    return snapshotOf<SimChatMessage>(message);
+  }
+
+  return {
+    join: (roomUuid, seed = {}) =>
+      core.act(() => {
+        const room = core.requireRoom(roomUuid);
+        const uuid = seed.uuid ?? core.nextId("sim-user");
+        if (room.members.some((m) => m.uuid === uuid)) {
+          throw new SimRoomSdkError("not-allowed", `${uuid} is in room ${roomUuid} already`);
+        }
+        const member = createMemberDraft(uuid, { name: `成员 ${uuid}`, ...seed }, false);
+        room.members.push(member);
+        tell(
+          room,
+          "RoomEventSink.onMemberJoinRoom",
+          new MembersEvent(roomUuid, [memberRecord(member)], null),
+        );
+        if (seed.inRtc ?? true) {
+          member.isInRtcChannel = true;
+          tell(room, "RoomEventSink.onMemberJoinRtcChannel", new MembersEvent(roomUuid, null, [uuid]));
+        }
+        if ((seed.inChatroom ?? true) && room.isChatroomEnabled) {
+          member.isInChatroom = true;
+          tell(room, "RoomEventSink.onMemberJoinChatroom", new MembersEvent(roomUuid, null, [uuid]));
+        }
+        return snapshotOf<SimMemberState>(member);
+      }),
+    leave: (roomUuid, uuid) =>
+      core.act(() => {
+        const { room, member } = remote(roomUuid, uuid);
+        removeMember(room, uuid);
+        if (member.isInRtcChannel) {
+          tell(room, "RoomEventSink.onMemberLeaveRtcChannel", new MembersEvent(roomUuid, null, [uuid]));
+        }
+        if (member.isInChatroom) {
+          tell(room, "RoomEventSink.onMemberLeaveChatroom", new MembersEvent(roomUuid, null, [uuid]));
+        }
+        tell(room, "RoomEventSink.onMemberLeaveRoom", new MembersEvent(roomUuid, null, [uuid]));
+      }),
+    setAudio: (roomUuid, uuid, on) =>
+      core.act(() => {
+        const { room, member } = remote(roomUuid, uuid);
+        toggle(room, member, "isAudioOn", on, uuid);
+      }),
+    setVideo: (roomUuid, uuid, on) =>
+      core.act(() => {
+        const { room, member } = remote(roomUuid, uuid);
+        toggle(room, member, "isVideoOn", on, uuid);
+      }),
+    raiseHand: (roomUuid, uuid) =>
+      core.act(() => {
+        const { room, member } = remote(roomUuid, uuid);
+        setProperty(room, member, "handsUp", "1");
+      }),
+    lowerHand: (roomUuid, uuid) =>
+      core.act(() => {
+        const { room, member } = remote(roomUuid, uuid);
+        deleteProperty(room, member, "handsUp");
+      }),
+    sendChat: (roomUuid, uuid, text) =>
+      core.act(() => {
+        const { room, member } = remote(roomUuid, uuid);
+        return post(room, {
+          messageUuid: core.nextId("sim-msg"),
+          messageType: "text",
+          fromUserUuid: uuid,
+          fromNick: member.name,
+          text,
+          time: core.now(),
+          attachment: null,
+        });
+      }),
+    sendFile: (roomUuid, uuid, file) =>
+      core.act(() => {
+        const { room, member } = remote(roomUuid, uuid);
+        const messageUuid = core.nextId("sim-msg");
+        const dot = file.name.lastIndexOf(".");
+        return post(room, {
+          messageUuid,
+          messageType: file.image ? "image" : "file",
+          fromUserUuid: uuid,
+          fromNick: member.name,
+          text: null,
+          time: core.now(),
+          attachment: {
+            displayName: file.name,
+            extension: dot > 0 ? file.name.slice(dot + 1).toLowerCase() : null,
+            url: attachmentUrl(roomUuid, messageUuid, file.name),
+            size: file.size ?? simulatedFileSize(file.name),
+            // Where the host puts the file once the module asks for it.
+            path: `/sim/downloads/${messageUuid}/${file.name}`,
+            width: file.image?.width ?? null,
+            height: file.image?.height ?? null,
+          },
+        });
+      }),
+    startScreenShare: (roomUuid, uuid) =>
+      core.act(() => {
+        const { room, member } = remote(roomUuid, uuid);
+        toggle(room, member, "isSharingScreen", true, uuid);
+      }),
+    stopScreenShare: (roomUuid, uuid) =>
+      core.act(() => {
+        const { room, member } = remote(roomUuid, uuid);
+        toggle(room, member, "isSharingScreen", false, uuid);
+      }),
+    startWhiteboardShare: (roomUuid, uuid) =>
+      core.act(() => {
+        const { room, member } = remote(roomUuid, uuid);
+        toggle(room, member, "isSharingWhiteboard", true, uuid);
+      }),
+    stopWhiteboardShare: (roomUuid, uuid) =>
+      core.act(() => {
+        const { room, member } = remote(roomUuid, uuid);
+        toggle(room, member, "isSharingWhiteboard", false, uuid);
+      }),
+    rename: (roomUuid, uuid, name, byUuid) =>
+      core.act(() => {
+        const room = core.requireRoom(roomUuid);
+        const member = core.requireMember(room, uuid);
+        const by = byUuid === undefined ? member : core.requireMember(room, byUuid);
+        member.name = name;
+        tell(
+          room,
+          "RoomEventSink.onMemberNameChanged",
+          new MemberNameChangeEvent(roomUuid, uuid, name, memberRecord(by)),
+        );
+      }),
+    changeRole: (roomUuid, uuid, role) =>
+      core.act(() => {
+        const room = core.requireRoom(roomUuid);
+        const member = core.requireMember(room, uuid);
+        if (!SIM_ROLE_NAMES.includes(role)) throw new SimRoomSdkError("not-allowed", `No role ${role}`);
+        const change = (m: Member, name: string) => {
+          m.role = name;
+          tell(
+            room,
+            "RoomEventSink.onMemberRoleChanged",
+            new MemberRoleChangeEvent(roomUuid, m.uuid, roleRecord(name)),
+          );
+        };
+        const oldHost =
+          role === "host" ? room.members.find((m) => m.role === "host" && m !== member) : undefined;
+        if (oldHost) change(oldHost, "member");
+        if (member.role !== role) change(member, role);
+      }),
+    setProperty: (roomUuid, uuid, key, value) =>
+      core.act(() => {
+        const room = core.requireRoom(roomUuid);
+        setProperty(room, core.requireMember(room, uuid), key, value);
+      }),
+    deleteProperty: (roomUuid, uuid, key) =>
+      core.act(() => {
+        const room = core.requireRoom(roomUuid);
+        deleteProperty(room, core.requireMember(room, uuid), key);
+      }),
+    setAudioConnected: (roomUuid, uuid, connected) =>
+      core.act(() => {
+        const room = core.requireRoom(roomUuid);
+        const member = core.requireMember(room, uuid);
+        if (member.isAudioConnected === connected) return;
+        member.isAudioConnected = connected;
+        tell(
+          room,
+          "RoomEventSink.onMemberAudioConnectStateChanged",
+          new MemberAudioConnectStateChangedEvent(roomUuid, uuid, connected),
+        );
+      }),
+    muteLocal: (roomUuid, byUuid, media) =>
+      core.act(() => {
+        const room = core.requireRoom(roomUuid);
+        core.requireMember(room, byUuid);
+        const local = room.members.find((m) => m.isLocal);
+        if (!local) throw new SimRoomSdkError("not-allowed", `The local member is not in room ${roomUuid}`);
+        toggle(room, local, media === "audio" ? "isAudioOn" : "isVideoOn", false, byUuid);
+      }),
+  };
+}

@@ -1,0 +1,137 @@
+import type { Draft, SimMemberState, SimRoomState } from "./sim_room_state";
+
+/** A room the host knows before anybody joins it: its name, password and other settings. */
+export interface SimRoomSeed {
+  readonly roomUuid: string;
+  readonly roomName?: string;
+  /** The password a join must give; none by default. */
+  readonly password?: string | null;
+  readonly isLocked?: boolean;
+  /** The role the local member gets on joining; by default "host" while the room has no host. */
+  readonly localRole?: string | null;
+  readonly remainingSeconds?: number;
+  readonly isChatroomEnabled?: boolean;
+  readonly isWhiteboardEnabled?: boolean;
+  readonly sipCid?: string | null;
+  readonly properties?: Readonly<Record<string, string>>;
+  /** The number of seats; none by default. */
+  readonly seatCount?: number;
+}
+
+/** A member as a test or the panel describes it; everything has a plain default. */
+export interface SimMemberSeed {
+  readonly uuid?: string;
+  readonly name?: string;
+  readonly avatar?: string | null;
+  /** "member" by default. */
+  readonly role?: string;
+  readonly audio?: boolean;
+  readonly video?: boolean;
+  /** In the RTC channel (true by default). */
+  readonly inRtc?: boolean;
+  /** In the chat room (true by default). */
+  readonly inChatroom?: boolean;
+  /** "android" by default. */
+  readonly clientType?: string;
+  readonly properties?: Readonly<Record<string, string>>;
+}
+
+export const DEFAULT_REMAINING_SECONDS = 7200;
+
+export function createRoomDraft(seed: SimRoomSeed, now: number): Draft<SimRoomState> {
+  return {
+    roomUuid: seed.roomUuid,
+    roomName: seed.roomName ?? `模拟会议 ${seed.roomUuid}`,
+    password: seed.password ?? null,
+    isLocked: seed.isLocked ?? false,
+    rtcStartTime: now,
+    remainingSeconds: seed.remainingSeconds ?? DEFAULT_REMAINING_SECONDS,
+    isCloudRecording: false,
+    isChatroomEnabled: seed.isChatroomEnabled ?? true,
+    isWhiteboardEnabled: seed.isWhiteboardEnabled ?? true,
+    sipCid: seed.sipCid ?? null,
+    localRole: seed.localRole ?? null,
+    localUuid: null,
+    properties: new Map(Object.entries(seed.properties ?? {})),
+    members: [],
+    messages: [],
+    whiteboard: { enableDraw: false, canvasColor: null, lockedContent: null },
+    rtc: {
+      volumeIndication: null,
+      speakerphoneOn: true,
+      loopbackRecording: false,
+      audioAINS: false,
+      frontCamera: true,
+      recordingVolume: null,
+      beautyStarted: false,
+      beautyEnabled: false,
+      beautyEffects: new Map(),
+      virtualBackground: { enabled: false, source: null },
+      subscriptions: [],
+    },
+    live: {
+      state: 1,
+      title: null,
+      liveLayout: null,
+      password: null,
+      userUuidList: [],
+      extensionConfig: null,
+    },
+    waitingRoom: { memberCount: 0, isEnabled: false, extra: null, members: [], myStatus: null },
+    seats: {
+      managers: [],
+      items: Array.from({ length: seed.seatCount ?? 0 }, (_, index) => ({
+        index,
+        status: 0,
+        user: null,
+        userName: null,
+        icon: null,
+        onSeatType: 0,
+        updated: now,
+      })),
+      requests: [],
+      invitations: [],
+    },
+  };
+}
+
+export function createMemberDraft(
+  uuid: string,
+  seed: SimMemberSeed,
+  isLocal: boolean,
+): Draft<SimMemberState> {
+  return {
+    uuid,
+    name: seed.name ?? uuid,
+    avatar: seed.avatar ?? null,
+    role: seed.role ?? "member",
+    isLocal,
+    isAudioOn: seed.audio ?? false,
+    isVideoOn: seed.video ?? false,
+    isInRtcChannel: false,
+    isInChatroom: false,
+    isSharingScreen: false,
+    isSharingWhiteboard: false,
+    isAudioConnected: true,
+    properties: new Map(Object.entries(seed.properties ?? {})),
+    clientType: seed.clientType ?? "android",
+  };
+}
+
+/** The member sharing the screen (or the whiteboard) in the room, if any. */
+export function sharer(
+  room: Draft<SimRoomState>,
+  what: "screen" | "whiteboard",
+): Draft<SimMemberState> | undefined {
+  return room.members.find((m) => (what === "screen" ? m.isSharingScreen : m.isSharingWhiteboard));
+}
+
+export function localMember(room: Draft<SimRoomState>): Draft<SimMemberState> | undefined {
+  return room.localUuid === null ? undefined : room.members.find((m) => m.uuid === room.localUuid);
+}
+
+/** Removes a member and what the local engine received from it. */
+export function removeMember(room: Draft<SimRoomState>, uuid: string): void {
+  room.members = room.members.filter((m) => m.uuid !== uuid);
+  room.rtc.subscriptions = room.rtc.subscriptions.filter((s) => s.userUuid !== uuid);
+}
