@@ -5,7 +5,7 @@ import { signedHeaders } from "../test_support";
 
 const APP_KEY = "consult-test-key";
 const SECRET = "consult-test-secret";
-const DOCTOR = "1770000000000000007";
+const DOCTOR = "10086";
 
 let servers: RunningServers;
 

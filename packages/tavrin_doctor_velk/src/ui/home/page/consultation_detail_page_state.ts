@@ -13,7 +13,7 @@ import { stringifyServerJson } from "../../../model/server_json";
 import { fireAndForget } from "../../../plugins/fire_and_forget";
 import { NativeInterface } from "../../../plugins/plugins_messages.g";
 import { appResumeSources, observeAppResumed } from "./app_lifecycle";
-import { CONSULTATION_TEXTS as T } from "./consultation_texts";
+import { consultTypeLabel, CONSULTATION_TEXTS as T } from "./consultation_texts";
 import { PageState } from "./page_state";
 
 export const CONSULT_DETAIL_PATH = "/appHome/getConsultDetail";
@@ -441,11 +441,7 @@ export class _ConsultationDetailPageState extends PageState {
   }
 
   get typeLabel(): string {
-    const type = this.consultModel?.type;
-    if (ConsultationUtils.isImageTextConsult(type)) return T.typeImageText;
-    if (ConsultationUtils.isPhoneConsult(type)) return T.typePhone;
-    if (ConsultationUtils.isVideoConsult(type)) return T.typeVideo;
-    return "";
+    return consultTypeLabel(this.consultModel?.type);
   }
 
   _getAlertMsg(): string | undefined {

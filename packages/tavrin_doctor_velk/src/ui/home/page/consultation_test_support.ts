@@ -11,8 +11,8 @@ import {
   UserInfo,
 } from "../../../plugins/plugins_messages.g";
 
-/** The doctor whose consultations the stand-in server's fixtures hold. */
-export const FIXTURE_DOCTOR_ID = "1770000000000000007";
+/** The doctor whose consultations the fixtures hold: the stand-in host's signed-in doctor. */
+export const FIXTURE_DOCTOR_ID = "10086";
 
 /** One request the stand-in server saw, read back from its log line. */
 export interface SeenRequest {

@@ -1,3 +1,5 @@
+import { ConsultationUtils } from "../../../common/utils/consultation_utils";
+
 /** Texts of the consultation list and detail pages. */
 export const CONSULTATION_TEXTS = {
   tabAll: "全部",
@@ -53,3 +55,11 @@ export const CONSULTATION_TEXTS = {
   phoneCancel: "取消",
   phoneOk: "确定",
 } as const;
+
+/** The label of a consultation type: empty for a type the app does not know. */
+export function consultTypeLabel(type: string | null | undefined): string {
+  if (ConsultationUtils.isImageTextConsult(type)) return CONSULTATION_TEXTS.typeImageText;
+  if (ConsultationUtils.isPhoneConsult(type)) return CONSULTATION_TEXTS.typePhone;
+  if (ConsultationUtils.isVideoConsult(type)) return CONSULTATION_TEXTS.typeVideo;
+  return "";
+}

@@ -1,0 +1,219 @@
+import { useEffect, useState } from "react";
+import { ConsultationUtils } from "../../../common/utils/consultation_utils";
+import { ImageLoader } from "../../../common/utils/image_utils";
+import { UserUtils } from "../../../common/utils/user_utils";
+import { CommWidget } from "../../../common/widget/comm_widget";
+import { RefreshList } from "../../../common/widget/refresh_widgets";
+import { useViewContext } from "../../../common/widget/view_context";
+import { ConsultModel } from "../../../model/consult";
+import { AppColors } from "../../../styles/colors";
+import { useScreen } from "../../../styles/screen";
+import { _ConsultationRecordPageState } from "./consultation_record_page_state";
+import { consultTypeLabel, CONSULTATION_TEXTS as T } from "./consultation_texts";
+import { usePageState } from "./use_page_state";
+
+/** A page that could not be loaded: the footer shows its failed state and offers to try again. */
+class ConsultListLoadError extends Error {
+  override readonly name = "ConsultListLoadError";
+}
+
+/** The route "/mine/consultationRecord": the doctor's consultations in three tabs. */
+export function ConsultationRecordPage() {
+  const context = useViewContext();
+  const [state] = useState(() => new _ConsultationRecordPageState());
+  usePageState(state);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <div
+      data-testid="consultation-record"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.canvas }}
+    >
+      {CommWidget.getCommAppbar(context)}
+      <TaberView state={state} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ListView state={state} onOpen={(row) => state.openDetail(context.navigator, row)} />
+      </div>
+    </div>
+  );
+}
+
+/** `_buildTaberView`: the three titles on a white band, the indicator under the selected one. */
+function TaberView({ state }: { readonly state: _ConsultationRecordPageState }) {
+  const screen = useScreen();
+  return (
+    <div role="tablist" style={{ display: "flex", background: AppColors.white, flex: "none" }}>
+      {state.tabs.map((tab, index) => {
+        const selected = state.selectedTab === index;
+        return (
+          <button
+            key={tab.status}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            data-testid={`consult-tab-${index}`}
+            data-status={tab.status}
+            onClick={() => void state.onTabTap(index)}
+            style={{
+              flex: 1,
+              height: screen.w(44),
+              border: "none",
+              background: "transparent",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: screen.w(4),
+              cursor: "pointer",
+              fontSize: screen.sp(15),
+              color: selected ? AppColors.primary : AppColors.dark,
+              fontWeight: selected ? 600 : 400,
+            }}
+          >
+            <span>{tab.title}</span>
+            <span
+              style={{
+                width: screen.w(20),
+                height: screen.w(3),
+                borderRadius: screen.w(2),
+                background: selected ? AppColors.primary : "transparent",
+              }}
+            />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+interface ListViewProps {
+  readonly state: _ConsultationRecordPageState;
+  readonly onOpen: (row: ConsultModel) => void;
+}
+
+/** `_buildListView`: the pull-to-refresh list, or the empty view when there are no rows. */
+function ListView({ state, onOpen }: ListViewProps) {
+  const screen = useScreen();
+  const hasRows = state.rows.length > 0;
+  return (
+    <RefreshList
+      onRefresh={() => state._onRefresh()}
+      onLoading={
+        hasRows
+          ? async () => {
+              if (!(await state._onLoading())) throw new ConsultListLoadError("the next page did not load");
+            }
+          : undefined
+      }
+      hasMore={state.hasMore}
+    >
+      {hasRows ? (
+        <div style={{ padding: `${screen.w(10)}px ${screen.w(12)}px 0` }}>
+          {state.rows.map((row, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: pages are fetched at different times, so one consultation may appear twice
+            <ConsultRow key={`${row.id ?? ""}-${index}`} state={state} row={row} onOpen={onOpen} />
+          ))}
+        </div>
+      ) : (
+        <div style={{ height: screen.w(560) }}>{CommWidget.buildEmptyView()}</div>
+      )}
+    </RefreshList>
+  );
+}
+
+interface ConsultRowProps {
+  readonly state: _ConsultationRecordPageState;
+  readonly row: ConsultModel;
+  readonly onOpen: (row: ConsultModel) => void;
+}
+
+/** `_buildItem`: one consultation. */
+function ConsultRow({ state, row, onOpen }: ConsultRowProps) {
+  const screen = useScreen();
+  const avatar = screen.w(44);
+  const status = ConsultationUtils.getStatus(row);
+  return (
+    <button
+      type="button"
+      data-testid="consult-row"
+      data-id={row.id ?? ""}
+      data-status={row.status ?? ""}
+      onClick={() => onOpen(row)}
+      style={{
+        display: "block",
+        width: "100%",
+        textAlign: "left",
+        border: "none",
+        padding: `${screen.w(12)}px ${screen.w(12)}px 0`,
+        marginBottom: screen.w(10),
+        background: AppColors.white,
+        borderRadius: screen.w(8),
+        cursor: "pointer",
+        font: "inherit",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: screen.w(10), paddingBottom: screen.w(12) }}>
+        <div
+          style={{
+            width: avatar,
+            height: avatar,
+            borderRadius: screen.w(6),
+            overflow: "hidden",
+            flex: "none",
+          }}
+        >
+          {ImageLoader.loadPatientAvatar(
+            row.patientHeadIcon,
+            { width: avatar, height: avatar },
+            { sex: row.patientSex },
+          )}
+        </div>
+        <div style={{ display: "flex", flexDirection: "column", gap: screen.w(4), minWidth: 0 }}>
+          <span
+            data-role="patient-name"
+            style={{ fontWeight: 600, fontSize: screen.sp(15), color: AppColors.dark }}
+          >
+            {ConsultModel.getPatientName(row)}
+          </span>
+          <span style={{ fontSize: screen.sp(12), color: AppColors.secondary }}>
+            {UserUtils.getSexAndAge(row.patientSex, row.patientAge)}
+          </span>
+        </div>
+        <span
+          data-role="type"
+          style={{ fontSize: screen.sp(13), color: AppColors.dark, marginLeft: screen.w(6) }}
+        >
+          {consultTypeLabel(row.type)}
+        </span>
+        {CommWidget.buildConsultTypeBtn(T.freeClinic, { isShow: row.promotionChannel === "4" })}
+        <span style={{ flex: 1 }} />
+        {ImageLoader.loadAsset("grey_setup.webp", screen.w(14))}
+      </div>
+      {CommWidget.buildLine()}
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: screen.w(6),
+          height: screen.w(40),
+          fontSize: screen.sp(13),
+          color: AppColors.secondary,
+        }}
+      >
+        <span
+          data-role="status"
+          style={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+        >
+          {status}
+          {state._getResult(row)}
+        </span>
+        {row.refund === "1" && ImageLoader.loadAsset("icon_consult_refund.webp", screen.w(16))}
+        <span style={{ flex: 1 }} />
+        <span style={{ flex: "none" }}>{row.orderTime ?? ""}</span>
+      </div>
+    </button>
+  );
+}
