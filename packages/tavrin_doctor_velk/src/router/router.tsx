@@ -5,6 +5,8 @@ import { RouteNameContext } from "../common/widget/route_name";
 import { ConsultModel } from "../model/consult";
 import { PatientModel } from "../model/patient";
 import { PatientTagModel } from "../model/patient_tag";
+import { ConsultationDetailPage } from "../ui/home/page/consultation_detail_page";
+import { ConsultationRecordPage } from "../ui/home/page/consultation_record_page";
 import { SplashPage } from "../ui/splash/splash_page";
 import {
   MissingRouteArgumentPage,
@@ -182,7 +184,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/mine/consultationRecord",
     name: "咨询记录",
     page: "ConsultationRecordPage",
-    build: plain("ConsultationRecordPage"),
+    build: () => <ConsultationRecordPage />,
   },
   {
     path: "/browse/images",
@@ -194,10 +196,12 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/mine/consultationDetail",
     name: "咨询详情",
     page: "ConsultationDetailPage",
-    build: placeholder("ConsultationDetailPage", (entry) => [
-      ["id", query(entry, "id", "")],
-      ["record", entry.extra instanceof ConsultModel ? "ConsultModel" : "无"],
-    ]),
+    build: (entry) => (
+      <ConsultationDetailPage
+        id={query(entry, "id", "")}
+        model={entry.extra instanceof ConsultModel ? entry.extra : undefined}
+      />
+    ),
   },
   {
     path: "/home/workstation",
