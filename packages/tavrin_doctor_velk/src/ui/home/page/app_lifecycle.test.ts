@@ -1,5 +1,5 @@
 import { firstValueFrom, Subject } from "rxjs";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { startTestApp } from "../../../common/data/test_support";
 import { BANK_CARD_MANAGE, BaseEvent, SET_AVATAR_SUCCEED } from "../../../model/event/event";
 import {
@@ -33,6 +33,10 @@ function run(steps: readonly Step[], startVisible = true): AppResumedBy[] {
   return seen;
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe("the app-resume signal", () => {
   it.each<[string, Step[], AppResumedBy[]]>([
     ["the view shown, then the host's call", ["P", "V", "+40", "H"], ["visibility"]],
@@ -55,6 +59,9 @@ describe("the app-resume signal", () => {
   });
 
   it("hears the host's onResume on the app event bus and no other event", async () => {
+    for (const level of ["log", "debug", "info", "error"] as const) {
+      vi.spyOn(console, level).mockImplementation(() => {});
+    }
     const app = await startTestApp();
     const seen: AppResumedBy[] = [];
     const subscription = observeAppResumed(appResumeSources(app)).subscribe((by) => seen.push(by));
