@@ -261,8 +261,8 @@ function MemberRow({
   const uuid = member.uuid;
   const hand = member.properties.get("handsUp") === "1";
   const flags = [
-    member.isAudioOn ? "🎤" : "",
-    member.isVideoOn ? "📷" : "",
+    member.isAudioOn ? "麦克风开" : "",
+    member.isVideoOn ? "摄像头开" : "",
     member.isSharingScreen ? "共享屏幕" : "",
     member.isSharingWhiteboard ? "共享白板" : "",
     hand ? "举手" : "",

@@ -79,17 +79,14 @@ export class SimRoomCore {
     readonly now: () => number,
   ) {}
 
-  get state$(): Observable<SimRoomSdkState> {
-    return this.state.asObservable();
-  }
+  /** State stream: the model after every change (one object, so that views subscribe once). */
+  readonly state$: Observable<SimRoomSdkState> = this.state.asObservable();
 
   get snapshot(): SimRoomSdkState {
     return this.state.value;
   }
 
-  get events$(): Observable<readonly SimEventLogEntry[]> {
-    return this.eventLog.asObservable();
-  }
+  readonly events$: Observable<readonly SimEventLogEntry[]> = this.eventLog.asObservable();
 
   get events(): readonly SimEventLogEntry[] {
     return this.eventLog.value;
@@ -203,7 +200,10 @@ export class SimRoomCore {
   /** Keeps track of work the module may still be doing for us (see {@link settled}). */
   track(work: Promise<unknown>): void {
     this.inflight.add(work);
-    void work.finally(() => this.inflight.delete(work));
+    const done = () => {
+      this.inflight.delete(work);
+    };
+    work.then(done, done);
   }
 
   /** Resolves once every event sent so far, and every event they led to, has been answered. */

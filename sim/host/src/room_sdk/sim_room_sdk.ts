@@ -401,9 +401,7 @@ export function createSimRoomSdk(options: SimRoomSdkOptions): SimRoomSdk {
   };
 
   return {
-    get state$() {
-      return core.state$;
-    },
+    state$: core.state$,
     get state() {
       return core.snapshot;
     },
@@ -412,9 +410,7 @@ export function createSimRoomSdk(options: SimRoomSdkOptions): SimRoomSdk {
       return callLog.value;
     },
     callsTo: (call) => callLog.value.filter((entry) => entry.call === call),
-    get events$() {
-      return core.events$;
-    },
+    events$: core.events$,
     get events() {
       return core.events;
     },

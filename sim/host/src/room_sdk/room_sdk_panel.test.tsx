@@ -1,0 +1,60 @@
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { InitializeRequest } from "orvane_roomkit_interface";
+import { afterEach, describe, expect, it } from "vitest";
+import { RoomSdkPanel } from "./room_sdk_panel";
+import { createSdkAndModule } from "./test_support";
+
+const disposers: (() => void)[] = [];
+afterEach(() => {
+  cleanup();
+  for (const dispose of disposers.splice(0)) dispose();
+});
+
+function renderPanel() {
+  const made = createSdkAndModule({ rooms: [{ roomUuid: "r1", roomName: "会诊室" }] });
+  disposers.push(() => made.sdk.dispose());
+  render(<RoomSdkPanel sdk={made.sdk} />);
+  return made;
+}
+
+describe("RoomSdkPanel", () => {
+  it("adds a remote member and switches its microphone", async () => {
+    const { sdk } = renderPanel();
+    const room = screen.getByTestId("room-r1");
+    fireEvent.change(within(room).getByLabelText("成员名"), { target: { value: "张医生" } });
+    fireEvent.click(within(room).getByText("加入远端成员"));
+    const row = await screen.findByText(/张医生/);
+    const uuid = sdk.state.rooms[0]!.members[0]!.uuid;
+    fireEvent.click(within(screen.getByTestId(`member-${uuid}`)).getByText("关麦"));
+    expect(await within(screen.getByTestId(`member-${uuid}`)).findByText("开麦")).toBeTruthy();
+    expect(sdk.state.rooms[0]?.members[0]?.isAudioOn).toBe(false);
+    expect(row).toBeTruthy();
+  });
+
+  it("scripts a call and shows the script", () => {
+    const { sdk } = renderPanel();
+    fireEvent.change(screen.getByLabelText("调用"), { target: { value: "RoomContextApi.leaveRoom" } });
+    fireEvent.change(screen.getByLabelText("回复方式"), { target: { value: "code" } });
+    fireEvent.change(screen.getByLabelText("代码"), { target: { value: "3" } });
+    fireEvent.click(screen.getByText("设置"));
+    expect(sdk.script.get("RoomContextApi.leaveRoom")).toEqual({ kind: "code", code: 3, msg: null });
+    expect(screen.getByTestId("script-RoomContextApi.leaveRoom").textContent).toContain('"code":3');
+  });
+
+  it("logs calls without the login token", async () => {
+    const { module } = renderPanel();
+    await module.call("RoomKitApi.initialize", [new InitializeRequest("key", null, false, null, null)]);
+    await module.call("AuthServiceApi.login", ["me", "secret-token"]);
+    const log = screen.getByTestId("room-sdk-calls");
+    expect(await within(log).findByText(/AuthServiceApi\.login/)).toBeTruthy();
+    expect(log.textContent).toContain('["me","***"]');
+    expect(log.textContent).not.toContain("secret-token");
+  });
+
+  it("shows why a host action failed", async () => {
+    renderPanel();
+    fireEvent.change(screen.getByLabelText("房间号"), { target: { value: "r1" } });
+    fireEvent.click(screen.getByText("创建"));
+    expect((await screen.findByRole("alert")).textContent).toContain("r1");
+  });
+});
