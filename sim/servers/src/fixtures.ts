@@ -1,10 +1,11 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parse } from "lossless-json";
 
 /** The fixture files shipped with the stand-in servers. */
-export const DEFAULT_FIXTURES_DIR = fileURLToPath(new URL("../fixtures", import.meta.url));
+// Resolved by path rather than `new URL(…, import.meta.url)`, which bundlers rewrite into an asset.
+export const DEFAULT_FIXTURES_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "../fixtures");
 
 /** One fixture file, read but kept as text so every reset starts from a pristine parse. */
 export interface Fixture {

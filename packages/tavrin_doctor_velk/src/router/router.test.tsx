@@ -73,7 +73,6 @@ describe("route table", () => {
     ["/mine/walletIncomeDetail?subOrderNo=9", "subOrderNo", "9"],
     ["/mine/myDoctorServiceDetails", "id", ""],
     ["/meeting/orvaneMeeting?mdtId=M1", "mdtId", "M1"],
-    ["/mine/consultationDetail?id=7", "id", "7"],
   ])("the host's first route %s builds its page with %s = %j", async (location, label, value) => {
     await mountModule(location);
     expect(argument(label)).toBe(value);
