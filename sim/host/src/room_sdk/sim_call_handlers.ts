@@ -195,11 +195,13 @@ export function createCallHandlers(
         step += 1;
         if (step >= DOWNLOAD_STEPS) stopDownload(key);
         const done = Math.round((total * step) / DOWNLOAD_STEPS);
-        void core.act(() =>
-          core.emit(
-            "RoomEventSink.onChatroomMessageAttachmentProgress",
-            new CommonEvent(roomUuid, null, done, total, messageUuid, null),
-          ),
+        void core.act(
+          () =>
+            core.emit(
+              "RoomEventSink.onChatroomMessageAttachmentProgress",
+              new CommonEvent(roomUuid, null, done, total, messageUuid, null),
+            ),
+          { publish: false },
         );
       }, DOWNLOAD_STEP_MS),
     );

@@ -204,17 +204,18 @@ export function createHostActions(
 
   function tick(): void {
     ticks += 1;
-    void core.act(() => {
-      for (const room of core.draft.rooms) {
-        if (!localMember(room)?.isInRtcChannel) continue;
-        const every = Math.max(
-          1,
-          Math.round((room.rtc.volumeIndication?.interval ?? REPORT_TICK_MS) / REPORT_TICK_MS),
-        );
-        if (ticks % every === 0) volumeReports(room);
-        if (ticks % STATS_EVERY_TICKS === 0) statsReports(room);
-      }
-    });
+    const rooms = core.draft.rooms.filter((room) => localMember(room)?.isInRtcChannel);
+    if (rooms.length === 0) return;
+    void core.act(
+      () => {
+        for (const room of rooms) {
+          const interval = room.rtc.volumeIndication?.interval ?? REPORT_TICK_MS;
+          if (ticks % Math.max(1, Math.round(interval / REPORT_TICK_MS)) === 0) volumeReports(room);
+          if (ticks % STATS_EVERY_TICKS === 0) statsReports(room);
+        }
+      },
+      { publish: false },
+    );
   }
 
   // Waiting room.
@@ -351,10 +352,14 @@ export function createHostActions(
       return typeof answer === "string" ? answer : null;
     },
     sendReports: (roomUuid) =>
-      onRoom(roomUuid, (room) => {
-        volumeReports(room);
-        statsReports(room);
-      }),
+      core.act(
+        () => {
+          const room = core.requireRoom(roomUuid);
+          volumeReports(room);
+          statsReports(room);
+        },
+        { publish: false },
+      ),
     setPeriodicReports(on) {
       if (timer !== undefined) clearInterval(timer);
       timer = on ? setInterval(tick, REPORT_TICK_MS) : undefined;

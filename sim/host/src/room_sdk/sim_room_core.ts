@@ -184,8 +184,11 @@ export class SimRoomCore {
     return Promise.all(replies).then(noop);
   }
 
-  /** Runs a host-side change: its events go out in order after it, then the change is published. */
-  act<T>(fn: () => T): Promise<T> {
+  /**
+   * Runs a host-side change: the change is published, then its events go out in order.
+   * `publish: false` is for reports that change nothing, so views are not redrawn for them.
+   */
+  act<T>(fn: () => T, { publish = true }: { readonly publish?: boolean } = {}): Promise<T> {
     if (this.disposed) return Promise.reject(new SimRoomSdkError("disposed", "The room SDK is disposed"));
     let held: { readonly value: T; readonly events: readonly QueuedEvent[] };
     try {
@@ -193,7 +196,7 @@ export class SimRoomCore {
     } catch (error) {
       return Promise.reject(error);
     }
-    this.changed();
+    if (publish) this.changed();
     return this.release(held.events).then(() => held.value);
   }
 
