@@ -362,8 +362,13 @@ export function createSimRoomSdk(options: SimRoomSdkOptions): SimRoomSdk {
     } else {
       result = failureReply(spec.reply, scriptedCode, msg ?? null);
     }
+    let reply: Uint8Array | null;
+    try {
+      reply = codec.encodeMessage([result]);
+    } catch (error) {
+      return errorReply("sim-error", error instanceof Error ? error.message : String(error), null, args);
+    }
     log({ call: name, channel, args, script: script.kind, reply: { kind: "result", value: result } });
-    const reply = codec.encodeMessage([result]);
     // The events of a call go out once its reply is made; which of them the module sees first
     // is not fixed, as on a device.
     if (held.length > 0) {
