@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { doctorHostPlugin } from "./doctor_host/doctor_host_plugin";
 import { nativeLogPlugin } from "./native_log/native_log_plugin";
+import { roomKitDriverPlugin } from "./room_channel/room_kit_driver_plugin";
 import { roomSdkPlugin } from "./room_sdk/room_sdk_plugin";
 import type { SimHost } from "./sim_host";
 
@@ -14,4 +15,9 @@ export interface HostPlugin {
 }
 
 /** Every host plugin, in panel order. */
-export const HOST_PLUGINS: readonly HostPlugin[] = [nativeLogPlugin, doctorHostPlugin, roomSdkPlugin];
+export const HOST_PLUGINS: readonly HostPlugin[] = [
+  nativeLogPlugin,
+  doctorHostPlugin,
+  roomSdkPlugin,
+  roomKitDriverPlugin,
+];

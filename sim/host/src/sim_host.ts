@@ -4,6 +4,8 @@ import {
   createInProcessMessengerPair,
   MethodChannel,
   PLATFORM_CHANNEL,
+  PlatformViewRegistry,
+  TextureRegistry,
 } from "velk_runtime";
 import { DecoderRegistry, TrafficLog } from "./traffic_log";
 
@@ -24,6 +26,9 @@ export class SimHost {
   readonly messenger: BinaryMessenger;
   /** The end handed to the module. */
   readonly moduleMessenger: BinaryMessenger;
+  /** Video frames behind texture ids, and native views by type, that the host side fills. */
+  readonly textures = new TextureRegistry();
+  readonly platformViews = new PlatformViewRegistry();
   private readonly pages$ = new BehaviorSubject<readonly HostPage[]>([]);
   private readonly toasts$ = new Subject<string>();
   private readonly closed$ = new BehaviorSubject<string | null>(null);

@@ -1,5 +1,4 @@
 import { ROOM_CHANNEL_PREFIX } from "orvane_roomkit_interface";
-import { TextureRegistry } from "velk_runtime";
 import type { HostPlugin } from "../plugins";
 import type { SimHost } from "../sim_host";
 import { decodeRendererChannelMessage, decodeRoomChannelMessage } from "./room_sdk_format";
@@ -14,12 +13,6 @@ export function roomSdkOf(host: SimHost): SimRoomSdk | undefined {
   return sdks.get(host);
 }
 
-/** The page's texture registry, when the host has one, so that renderers get their pictures. */
-function texturesOf(host: SimHost): TextureRegistry | undefined {
-  const textures = (host as unknown as { readonly textures?: unknown }).textures;
-  return textures instanceof TextureRegistry ? textures : undefined;
-}
-
 /** The host side of every room SDK channel, with its panel. */
 export const roomSdkPlugin: HostPlugin = {
   id: "room-sdk",
@@ -28,7 +21,7 @@ export const roomSdkPlugin: HostPlugin = {
     sdks.get(host)?.dispose();
     sdks.set(
       host,
-      createSimRoomSdk({ messenger: host.messenger, textures: texturesOf(host), periodicReports: true }),
+      createSimRoomSdk({ messenger: host.messenger, textures: host.textures, periodicReports: true }),
     );
     host.decoders.register(ROOM_CHANNEL_PREFIX, decodeRoomChannelMessage);
     host.decoders.register(RENDERER_CHANNEL_PREFIX, decodeRendererChannelMessage);
