@@ -13,3 +13,8 @@ export {
   openNativeAlogLibrary,
   setNativeAlogLibrary,
 } from "./alog_native/native_alog_library";
+export {
+  createRecordingAlogLibrary,
+  type NativeAlogLevel,
+  type NativeAlogLine,
+} from "./alog_native/recording_alog_library";

@@ -1,15 +1,16 @@
-import { AlogImpl, AlogType, NATIVE_ALOG_LIBRARY_NAME, openNativeAlogLibrary } from "lumeri_alog";
-import { describe, expect, it } from "vitest";
 import {
-  createNativeAlogLibrary,
-  injectNativeAlogLibrary,
-  type NativeLogLine,
-  SIM_NATIVE_PID,
-} from "./native_alog_library";
+  AlogImpl,
+  AlogType,
+  NATIVE_ALOG_LIBRARY_NAME,
+  type NativeAlogLine,
+  openNativeAlogLibrary,
+} from "lumeri_alog";
+import { describe, expect, it } from "vitest";
+import { createNativeAlogLibrary, injectNativeAlogLibrary, SIM_NATIVE_PID } from "./native_alog_library";
 
 describe("the stand-in native log library", () => {
   it("starts the module's bridge and receives each line as its six values", () => {
-    const lines: NativeLogLine[] = [];
+    const lines: NativeAlogLine[] = [];
     const scope = {};
     injectNativeAlogLibrary(
       createNativeAlogLibrary((line) => lines.push(line)),

@@ -1,8 +1,8 @@
 import { List } from "antd-mobile";
-import type { NativeLogLine } from "./native_alog_library";
+import type { NativeAlogLine } from "lumeri_alog";
 
 export interface NativeLogPanelProps {
-  lines: readonly NativeLogLine[];
+  lines: readonly NativeAlogLine[];
 }
 
 /** The host's view of its native log: every line with its six values, oldest first. */

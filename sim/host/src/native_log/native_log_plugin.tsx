@@ -1,10 +1,11 @@
+import type { NativeAlogLine } from "lumeri_alog";
 import { BehaviorSubject } from "rxjs";
 import type { HostPlugin } from "../plugins";
 import { useObservable } from "../use_observable";
-import { createNativeAlogLibrary, injectNativeAlogLibrary, type NativeLogLine } from "./native_alog_library";
+import { createNativeAlogLibrary, injectNativeAlogLibrary } from "./native_alog_library";
 import { NativeLogPanel } from "./native_log_panel";
 
-const lines$ = new BehaviorSubject<readonly NativeLogLine[]>([]);
+const lines$ = new BehaviorSubject<readonly NativeAlogLine[]>([]);
 
 /** The host's native log library, injected into the page before the module starts. */
 export const nativeLogPlugin: HostPlugin = {
