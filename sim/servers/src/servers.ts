@@ -5,6 +5,7 @@ import { cors } from "hono/cors";
 import { ALL_ROUTES, type ServerRoute } from "./all_routes";
 import { CONTROL_PREFIX, createControlApi } from "./control_api";
 import { createDoctorServer, DOCTOR_PREFIX, type DoctorRoute } from "./doctor_server";
+import { createFileServer, FILES_PATH } from "./files";
 import { loadFixtures, Store } from "./fixtures";
 import { createMeetingServer, MEETING_PREFIX, type MeetingRoute } from "./meeting_server";
 import { formatRequestLine, type LogSink } from "./request_log";
@@ -57,6 +58,7 @@ export function createServers(options: ServersOptions = {}): Hono {
   app.use("*", cors({ origin: "*", allowMethods: ["GET", "POST", "DELETE", "OPTIONS"], maxAge: 600 }));
 
   app.route(CONTROL_PREFIX, createControlApi({ store, scenarios }));
+  app.route(`${DOCTOR_PREFIX}${FILES_PATH}`, createFileServer());
   app.route(
     DOCTOR_PREFIX,
     createDoctorServer(
