@@ -1,12 +1,10 @@
 import { Hono } from "hono";
-import { assertNever } from "./assert_never";
 import type { Store } from "./fixtures";
-import { losslessJson, passResponse, scenarioTransportReply } from "./reply";
-import { BadRequestBodyError } from "./request_body";
+import { losslessJson, passResponse, playScenario } from "./reply";
 import type { LogSink } from "./request_log";
 import type { ScenarioBook } from "./scenarios";
 import { verifySignedHeaders } from "./signature";
-import { type HttpMethod, type SimRequest, toSimRequest } from "./sim_request";
+import { type HttpMethod, readSimRequest, type SimRequest } from "./sim_request";
 
 /** Where the doctor-app server lives: the module's "<ENV>_HOST" is the origin followed by this. */
 export const DOCTOR_PREFIX = "/doctor";
@@ -82,33 +80,16 @@ export function createDoctorServer(routes: readonly DoctorRoute[], config: Docto
     }
     // Scenarios act only on signed requests: they stand for the server's answers, not a gateway's.
     const scenario = config.scenarios.take("doctor", relativePath(c.req.path));
-    switch (scenario?.kind) {
-      case undefined:
-        break;
-      case "delay":
-        await config.sleep(scenario.ms);
-        break;
-      case "envelope":
-        return losslessJson(c, fail(scenario.code, scenario.msg));
-      case "status":
-      case "nonJson":
-        return scenarioTransportReply(c, scenario);
-      default:
-        return assertNever(scenario);
-    }
-    return next();
+    const replaced = await playScenario(c, scenario, config.sleep, (code, msg) =>
+      losslessJson(c, fail(code, msg)),
+    );
+    return replaced ?? next();
   });
 
   for (const route of routes) {
     server.on(route.method, route.path, async (c) => {
-      let request: SimRequest;
-      try {
-        request = await toSimRequest(c, relativePath(c.req.path), config.store);
-      } catch (error: unknown) {
-        if (!(error instanceof BadRequestBodyError)) throw error;
-        config.log(`[sim_servers] doctor 400 ${c.req.path}: ${error.message}`);
-        return c.text(error.message, 400);
-      }
+      const request = await readSimRequest(c, "doctor", relativePath(c.req.path), config.store, config.log);
+      if (request instanceof Response) return request;
       const reply = await route.handler(request);
       return reply instanceof Response ? passResponse(c, reply) : losslessJson(c, reply);
     });

@@ -1,13 +1,11 @@
 import { randomUUID } from "node:crypto";
 import type { Context } from "hono";
 import { Hono } from "hono";
-import { assertNever } from "./assert_never";
 import type { Store } from "./fixtures";
-import { losslessJson, passResponse, scenarioTransportReply } from "./reply";
-import { BadRequestBodyError } from "./request_body";
+import { losslessJson, passResponse, playScenario } from "./reply";
 import type { LogSink } from "./request_log";
 import type { ScenarioBook } from "./scenarios";
-import { type HttpMethod, type SimRequest, toSimRequest } from "./sim_request";
+import { type HttpMethod, readSimRequest, type SimRequest } from "./sim_request";
 
 /**
  * Where the meeting server lives. The kit's server URL is the origin followed by this prefix
@@ -86,34 +84,17 @@ export function createMeetingServer(routes: readonly MeetingRoute[], config: Mee
   server.use(`${MEETING_ROUTE_BASE}/*`, async (c, next) => {
     const startedMs = config.now();
     const scenario = config.scenarios.take("meeting", relativePath(c.req.path));
-    switch (scenario?.kind) {
-      case undefined:
-        break;
-      case "delay":
-        await config.sleep(scenario.ms);
-        break;
-      case "envelope":
-        return write(c, meetingFail(scenario.code, scenario.msg), startedMs);
-      case "status":
-      case "nonJson":
-        return scenarioTransportReply(c, scenario);
-      default:
-        return assertNever(scenario);
-    }
-    return next();
+    const replaced = await playScenario(c, scenario, config.sleep, (code, msg) =>
+      write(c, meetingFail(code, msg), startedMs),
+    );
+    return replaced ?? next();
   });
 
   for (const route of routes) {
     server.on(route.method, `${MEETING_ROUTE_BASE}${route.path}`, async (c) => {
       const startedMs = config.now();
-      let request: SimRequest;
-      try {
-        request = await toSimRequest(c, relativePath(c.req.path), config.store);
-      } catch (error: unknown) {
-        if (!(error instanceof BadRequestBodyError)) throw error;
-        config.log(`[sim_servers] meeting 400 ${c.req.path}: ${error.message}`);
-        return c.text(error.message, 400);
-      }
+      const request = await readSimRequest(c, "meeting", relativePath(c.req.path), config.store, config.log);
+      if (request instanceof Response) return request;
       const reply = await route.handler({ ...request, appKey: c.req.param("appKey") ?? "" });
       return reply instanceof Response ? passResponse(c, reply) : write(c, reply, startedMs);
     });

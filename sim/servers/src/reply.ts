@@ -1,6 +1,7 @@
 import type { Context } from "hono";
 import type { StatusCode } from "hono/utils/http-status";
 import { stringify } from "lossless-json";
+import { assertNever } from "./assert_never";
 import type { ScenarioReply } from "./scenarios";
 
 const JSON_TYPE = "application/json; charset=utf-8";
@@ -18,8 +19,35 @@ export function passResponse(c: Context, response: Response): Response {
 // Statuses whose replies may carry no body at all.
 const NULL_BODY_STATUSES = new Set([204, 205, 304]);
 
-/** The reply of a "status" or "nonJson" scenario; the envelope kinds are written by each server. */
-export function scenarioTransportReply(
+/**
+ * Plays a request's scenario: waits out a delay, or answers in the endpoint's place (an error
+ * envelope as `envelope` writes it for its server, a bare status or a non-JSON body).
+ * Undefined lets the request go on to its endpoint.
+ */
+export async function playScenario(
+  c: Context,
+  scenario: ScenarioReply | undefined,
+  sleep: (ms: number) => Promise<void>,
+  envelope: (code: number, msg: string) => Response,
+): Promise<Response | undefined> {
+  switch (scenario?.kind) {
+    case undefined:
+      return undefined;
+    case "delay":
+      await sleep(scenario.ms);
+      return undefined;
+    case "envelope":
+      return envelope(scenario.code, scenario.msg);
+    case "status":
+    case "nonJson":
+      return scenarioTransportReply(c, scenario);
+    default:
+      return assertNever(scenario);
+  }
+}
+
+/** The reply of a "status" or "nonJson" scenario. */
+function scenarioTransportReply(
   c: Context,
   reply: Extract<ScenarioReply, { kind: "status" | "nonJson" }>,
 ): Response {

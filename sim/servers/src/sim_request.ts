@@ -1,6 +1,8 @@
 import type { Context } from "hono";
 import type { Store } from "./fixtures";
-import { firstValues, type RequestBody, readRequestBody } from "./request_body";
+import { BadRequestBodyError, firstValues, type RequestBody, readRequestBody } from "./request_body";
+import type { LogSink } from "./request_log";
+import type { ServerName } from "./scenarios";
 
 export type HttpMethod = "GET" | "POST";
 
@@ -20,7 +22,7 @@ export interface SimRequest {
 }
 
 /** Builds the handler's view of a request. Throws `BadRequestBodyError` for an unreadable body. */
-export async function toSimRequest(c: Context, path: string, store: Store): Promise<SimRequest> {
+async function toSimRequest(c: Context, path: string, store: Store): Promise<SimRequest> {
   const headers = new Map<string, string>();
   for (const [name, value] of c.req.raw.headers) headers.set(name.toLowerCase(), value);
   return {
@@ -32,4 +34,24 @@ export async function toSimRequest(c: Context, path: string, store: Store): Prom
     body: await readRequestBody(c.req.raw),
     store,
   };
+}
+
+/**
+ * The handler's view of a request for `server`'s endpoint, or the 400 reply (with its reason,
+ * also logged) when the body cannot be read.
+ */
+export async function readSimRequest(
+  c: Context,
+  server: ServerName,
+  path: string,
+  store: Store,
+  log: LogSink,
+): Promise<SimRequest | Response> {
+  try {
+    return await toSimRequest(c, path, store);
+  } catch (error: unknown) {
+    if (!(error instanceof BadRequestBodyError)) throw error;
+    log(`[sim_servers] ${server} 400 ${c.req.path}: ${error.message}`);
+    return c.text(error.message, 400);
+  }
 }
