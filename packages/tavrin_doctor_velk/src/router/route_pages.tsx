@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import type { Navigator } from "velk_runtime";
 import { CommWidget } from "../common/widget/comm_widget";
 import { useViewContext } from "../common/widget/view_context";
@@ -9,6 +8,15 @@ const PAGE = {
   flexDirection: "column",
   height: "100%",
   background: AppColors.white,
+} as const;
+
+/** The body of a page: what it shows, centred in the space below the header. */
+const CENTRED_COLUMN = {
+  flex: 1,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
 } as const;
 
 const BUTTON = {
@@ -39,18 +47,7 @@ export function RoutePlaceholderPage({ page, args = [] }: RoutePlaceholderPagePr
   return (
     <div style={PAGE} data-testid="route-placeholder" data-page={page}>
       {CommWidget.getCommAppbar(context)}
-      <div
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 8,
-          color: AppColors.secondary,
-          fontSize: 14,
-        }}
-      >
+      <div style={{ ...CENTRED_COLUMN, gap: 8, color: AppColors.secondary, fontSize: 14 }}>
         <span style={{ fontSize: 16, color: AppColors.dark }}>页面建设中</span>
         {args.length > 0 && (
           <dl style={{ margin: 0, textAlign: "center" }} data-testid="route-arguments">
@@ -67,19 +64,17 @@ export function RoutePlaceholderPage({ page, args = [] }: RoutePlaceholderPagePr
   );
 }
 
-function MessagePage({ title, message, action }: { title: string; message: string; action: ReactNode }) {
+interface MessagePageProps {
+  readonly title: string;
+  readonly message: string;
+  /** The button's text. */
+  readonly action: string;
+  readonly onAction: () => void;
+}
+
+function MessagePage({ title, message, action, onAction }: MessagePageProps) {
   return (
-    <div
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 24,
-        textAlign: "center",
-      }}
-    >
+    <div style={{ ...CENTRED_COLUMN, padding: 24, textAlign: "center" }}>
       <svg width="96" height="96" viewBox="0 0 96 96" aria-hidden="true">
         <circle cx="48" cy="48" r="44" fill="#EDEDFD" />
         <path d="M48 26v28" stroke={AppColors.primary} strokeWidth="6" strokeLinecap="round" />
@@ -87,7 +82,9 @@ function MessagePage({ title, message, action }: { title: string; message: strin
       </svg>
       <h2 style={{ margin: "16px 0 8px", fontSize: 18, fontWeight: 500, color: AppColors.dark }}>{title}</h2>
       <p style={{ margin: 0, fontSize: 14, color: AppColors.secondary, wordBreak: "break-all" }}>{message}</p>
-      {action}
+      <button type="button" style={BUTTON} onClick={onAction}>
+        {action}
+      </button>
     </div>
   );
 }
@@ -110,11 +107,8 @@ export function UnknownRoutePage() {
       <MessagePage
         title="页面不存在"
         message={`找不到页面：${context.entry.name ?? ""}`}
-        action={
-          <button type="button" style={BUTTON} onClick={() => goHome(context.navigator)}>
-            返回首页
-          </button>
-        }
+        action="返回首页"
+        onAction={() => goHome(context.navigator)}
       />
     </div>
   );
@@ -129,11 +123,8 @@ export function MissingRouteArgumentPage({ needs }: { readonly needs: string }) 
       <MessagePage
         title="无法打开此页面"
         message={`打开此页面需要${needs}`}
-        action={
-          <button type="button" style={BUTTON} onClick={() => CommWidget.pop(context)}>
-            返回上一页
-          </button>
-        }
+        action="返回上一页"
+        onAction={() => CommWidget.pop(context)}
       />
     </div>
   );

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { AppColors } from "../../styles/colors";
 import { useScreen } from "../../styles/screen";
 import { ImageLoader } from "../utils/image_utils";
+import { BoxButton } from "./common_views";
 import { BottomSheetFrame, type DialogBuilder, showModalBottomSheet } from "./dialogs";
 import { useRouteName } from "./route_name";
 import type { ViewContext } from "./view_context";
@@ -129,24 +130,12 @@ interface FullButtonProps {
 
 function FullButton({ onTap, fill, radius, border, children }: FullButtonProps) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        width: "100%",
-        height: 40,
-        padding: 0,
-        background: fill,
-        borderRadius: radius,
-        border: border ?? "none",
-        cursor: "pointer",
-      }}
+    <BoxButton
+      onTap={onTap}
+      decoration={{ background: fill, borderRadius: radius, border: border ?? "none" }}
     >
       {children}
-    </button>
+    </BoxButton>
   );
 }
 

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { AppColors } from "../../styles/colors";
 import { AssetImage } from "../utils/image_utils";
 
@@ -10,8 +10,16 @@ export interface CustomButtonWidgetProps {
   readonly decoration?: CSSProperties;
 }
 
-/** A 40-high box with its text centred. */
-export function CustomButtonWidget({ text, onTap, textStyle, decoration }: CustomButtonWidgetProps) {
+/** A full-width, 40-high button with its content centred; `decoration` sets fill, border and corners. */
+export function BoxButton({
+  onTap,
+  decoration,
+  children,
+}: {
+  readonly onTap: () => void;
+  readonly decoration?: CSSProperties;
+  readonly children: ReactNode;
+}) {
   return (
     <button
       type="button"
@@ -29,8 +37,17 @@ export function CustomButtonWidget({ text, onTap, textStyle, decoration }: Custo
         ...decoration,
       }}
     >
-      <span style={textStyle}>{text}</span>
+      {children}
     </button>
+  );
+}
+
+/** A 40-high box with its text centred. */
+export function CustomButtonWidget({ text, onTap, textStyle, decoration }: CustomButtonWidgetProps) {
+  return (
+    <BoxButton onTap={onTap} decoration={decoration}>
+      <span style={textStyle}>{text}</span>
+    </BoxButton>
   );
 }
 

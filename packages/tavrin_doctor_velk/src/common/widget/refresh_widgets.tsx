@@ -45,23 +45,40 @@ function centred(height: number, content: ReactNode): ReactNode {
   );
 }
 
+function label(text: string): ReactNode {
+  return <span style={TEXT}>{text}</span>;
+}
+
+function retryButton(text: string, retry: () => void): ReactNode {
+  return (
+    <button type="button" onClick={retry} style={{ ...TEXT, border: "none", background: "none" }}>
+      {text}
+    </button>
+  );
+}
+
+/** The water drop while pulling, a spinner of `spinnerColor` while refreshing, "刷新完成" when done. */
+function waterDropHeader(spinnerColor: string, completeDuration: number): RefreshHeader {
+  return {
+    height: 60,
+    followWhileRefreshing: false,
+    completeDuration,
+    render(status) {
+      switch (status) {
+        case "pulling":
+        case "canRelease":
+          return centred(60, <WaterDrop />);
+        case "refreshing":
+          return centred(60, <SpinLoading style={{ "--size": "20px" }} color={spinnerColor} />);
+        case "complete":
+          return centred(60, label("刷新完成"));
+      }
+    },
+  };
+}
+
 /** The list facility's water-drop header with its default settings. */
-export const WATER_DROP_HEADER: RefreshHeader = {
-  height: 60,
-  followWhileRefreshing: false,
-  completeDuration: 500,
-  render(status) {
-    switch (status) {
-      case "pulling":
-      case "canRelease":
-        return centred(60, <WaterDrop />);
-      case "refreshing":
-        return centred(60, <SpinLoading style={{ "--size": "20px" }} color={AppColors.secondary} />);
-      case "complete":
-        return centred(60, <span style={TEXT}>刷新完成</span>);
-    }
-  },
-};
+export const WATER_DROP_HEADER: RefreshHeader = waterDropHeader(AppColors.secondary, 500);
 
 /** The list facility's classic footer with its default settings. */
 export const CLASSIC_FOOTER: RefreshFooter = {
@@ -70,7 +87,7 @@ export const CLASSIC_FOOTER: RefreshFooter = {
   render(status, retry) {
     switch (status) {
       case "idle":
-        return centred(60, <span style={TEXT}>上拉加载</span>);
+        return centred(60, label("上拉加载"));
       case "loading":
         return centred(
           60,
@@ -80,37 +97,17 @@ export const CLASSIC_FOOTER: RefreshFooter = {
           </span>,
         );
       case "failed":
-        return centred(
-          60,
-          <button type="button" onClick={retry} style={{ ...TEXT, border: "none", background: "none" }}>
-            加载失败！点击重试！
-          </button>,
-        );
+        return centred(60, retryButton("加载失败！点击重试！", retry));
       case "canLoading":
-        return centred(60, <span style={TEXT}>松手,加载更多!</span>);
+        return centred(60, label("松手,加载更多!"));
       case "noMore":
-        return centred(60, <span style={TEXT}>没有更多数据了!</span>);
+        return centred(60, label("没有更多数据了!"));
     }
   },
 };
 
 /** The app's own pull-down header: a spinner while refreshing, "刷新完成" for 600 ms when done. */
-export const RefreshCustomHeaderWidget: RefreshHeader = {
-  height: 60,
-  followWhileRefreshing: false,
-  completeDuration: 600,
-  render(status) {
-    switch (status) {
-      case "pulling":
-      case "canRelease":
-        return centred(60, <WaterDrop />);
-      case "refreshing":
-        return centred(60, <SpinLoading style={{ "--size": "20px" }} color={AppColors.primary} />);
-      case "complete":
-        return centred(60, <span style={{ fontSize: 14, color: AppColors.secondary }}>刷新完成</span>);
-    }
-  },
-};
+export const RefreshCustomHeaderWidget: RefreshHeader = waterDropHeader(AppColors.primary, 600);
 
 function footerArea(content: ReactNode): ReactNode {
   return (
@@ -127,22 +124,17 @@ export const RefreshCustomFooterWidget: RefreshFooter = {
   height: 60,
   alwaysShown: true,
   render(status, retry) {
-    const text = { fontSize: 14, color: AppColors.secondary } as const;
     switch (status) {
       case "idle":
-        return footerArea(<span style={text}>上拉加载</span>);
+        return footerArea(label("上拉加载"));
       case "loading":
         return footerArea(<SpinLoading style={{ "--size": "18px" }} color={AppColors.secondary} />);
       case "failed":
-        return footerArea(
-          <button type="button" onClick={retry} style={{ ...text, border: "none", background: "none" }}>
-            加载失败
-          </button>,
-        );
+        return footerArea(retryButton("加载失败", retry));
       case "canLoading":
-        return footerArea(<span style={text}>松开加载更多</span>);
+        return footerArea(label("松开加载更多"));
       case "noMore":
-        return footerArea(<span style={text}>没有更多数据</span>);
+        return footerArea(label("没有更多数据"));
     }
   },
 };

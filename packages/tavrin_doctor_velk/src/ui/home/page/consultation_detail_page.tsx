@@ -347,6 +347,9 @@ function CallPanel({ state, record, context }: SectionProps) {
   const round = (view: ReactNode) => (
     <div style={{ width: avatar, height: avatar, borderRadius: "50%", overflow: "hidden" }}>{view}</div>
   );
+  const dashes = ImageLoader.loadAsset("icon_line_dashes.png", screen.w(24), {
+    size: { width: screen.w(24), height: screen.w(4) },
+  });
   return (
     <Card style={{ display: "flex", alignItems: "center" }}>
       <div data-testid="consult-call-doctor" style={person}>
@@ -375,16 +378,12 @@ function CallPanel({ state, record, context }: SectionProps) {
         )}
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: screen.w(4), flex: "none" }}>
-        {ImageLoader.loadAsset("icon_line_dashes.png", screen.w(24), {
-          size: { width: screen.w(24), height: screen.w(4) },
-        })}
+        {dashes}
         {ImageLoader.loadAsset(
           phone ? "icon_consultation_phone.webp" : "icon_consultation_video.webp",
           screen.w(32),
         )}
-        {ImageLoader.loadAsset("icon_line_dashes.png", screen.w(24), {
-          size: { width: screen.w(24), height: screen.w(4) },
-        })}
+        {dashes}
       </div>
       <div data-testid="consult-call-patient" style={person}>
         {round(ImageLoader.loadPatientAvatar(record.patientHeadIcon, size, { sex: record.patientSex }))}
