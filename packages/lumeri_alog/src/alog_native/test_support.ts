@@ -1,16 +1,9 @@
 import { vi } from "vitest";
-import type { NativeAlogLibrary } from "./native_alog_library";
+import type { NativeAlogLevelFunction, NativeAlogLibrary } from "./native_alog_library";
 import { createRecordingAlogLibrary } from "./recording_alog_library";
 
-export type RecordedLine = [
-  level: string,
-  tag: string,
-  type: number,
-  moduleName: string,
-  reserved: number,
-  pid: number,
-  message: string,
-];
+/** The level's name, then the six arguments its function received. */
+export type RecordedLine = [level: string, ...args: Parameters<NativeAlogLevelFunction>];
 
 /** A fake native library that records every call to a level function, in order. */
 export function createFakeLibrary(overrides: Partial<Record<keyof NativeAlogLibrary, unknown>> = {}): {

@@ -33,6 +33,9 @@ function codecErrorOf(action: () => unknown): { code: CodecErrorCode; message: s
 }
 
 const ok = () => new SimpleResponse(0, "ok", null, null, null);
+/** A text message of the common chat room; its enumeration is the last field. */
+const textMessage = () =>
+  new RoomMessage("m", "text", null, "Li", null, "hi", null, 1, null, null, null, null, "common");
 
 describe("SimpleResponse reply bytes", () => {
   it.each([
@@ -190,41 +193,13 @@ describe("lists, maps and enumerations of decoded records", () => {
     [0, "common"],
     [1, "waitingRoom"],
   ])("reads chat room type index %s as %s", (index, value) => {
-    const list = new RoomMessage(
-      "m",
-      "text",
-      null,
-      "Li",
-      null,
-      "hi",
-      null,
-      1,
-      null,
-      null,
-      null,
-      null,
-      "common",
-    ).encode();
+    const list = textMessage().encode();
     list[12] = index;
     expect(RoomMessage.decode(list).chatroomType).toBe(value);
   });
 
   it("refuses chat room type index 2 in a received message batch", () => {
-    const message = new RoomMessage(
-      "m",
-      "text",
-      null,
-      "Li",
-      null,
-      "hi",
-      null,
-      1,
-      null,
-      null,
-      null,
-      null,
-      "common",
-    );
+    const message = textMessage();
     const bytes = _RoomEventSinkCodec.encodeMessage([message])!;
     // The enumeration index is the last field: 03 00 00 00 00.
     bytes[bytes.length - 4] = 2;
@@ -323,21 +298,7 @@ describe("writing failures", () => {
   });
 
   it("refuses a value outside an enumeration", () => {
-    const message = new RoomMessage(
-      "m",
-      "text",
-      null,
-      "Li",
-      null,
-      "hi",
-      null,
-      1,
-      null,
-      null,
-      null,
-      null,
-      "common",
-    );
+    const message = textMessage();
     Object.assign(message, { chatroomType: "private" });
     expect(codecErrorOf(() => _RoomEventSinkCodec.encodeMessage(message)).code).toBe("argument");
     expect(codecErrorOf(() => message.encode()).code).toBe("argument");

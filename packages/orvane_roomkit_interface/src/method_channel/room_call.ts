@@ -5,6 +5,7 @@ import { roomChannelName } from "../codecs/room_codecs";
 import type { RoomChannelOwner } from "../schema/codec_record_sets";
 import type { RecordName } from "../schema/record_schema";
 import type { RecordInt } from "../schema/record_types";
+import { describeValue } from "./describe_value";
 
 /** Code of the failure when nobody answers a call on the host side. */
 export const CHANNEL_ERROR = "channel-error";
@@ -31,7 +32,7 @@ export function recordReply<T extends ChannelRecord>(recordName: RecordName): Re
     optional: false,
     read(value, channel) {
       if (value instanceof ChannelRecord && value.recordName === recordName) return value as T;
-      throw new CodecError("cast", `${channel}: the reply is ${describe(value)}, not a ${recordName}`);
+      throw new CodecError("cast", `${channel}: the reply is ${describeValue(value)}, not a ${recordName}`);
     },
   };
 }
@@ -41,7 +42,7 @@ export const INT_REPLY: ReplyType<RecordInt> = {
   optional: false,
   read(value, channel) {
     if ((typeof value === "number" && Number.isInteger(value)) || typeof value === "bigint") return value;
-    throw new CodecError("cast", `${channel}: the reply is ${describe(value)}, not an integer`);
+    throw new CodecError("cast", `${channel}: the reply is ${describeValue(value)}, not an integer`);
   },
 };
 
@@ -50,14 +51,6 @@ export const ANY_REPLY: ReplyType<unknown> = {
   optional: true,
   read: (value) => value,
 };
-
-function describe(value: unknown): string {
-  if (value === null || value === undefined) return "null";
-  if (Array.isArray(value)) return "a list";
-  if (value instanceof Map) return "a map";
-  if (value instanceof ChannelRecord) return `a ${value.recordName}`;
-  return `a ${typeof value}`;
-}
 
 /**
  * One call of a room channel API: sends the argument list (or an empty message for a call
@@ -87,7 +80,7 @@ export async function sendRoomCall<T>(
   ).sendRaw(args);
   if (empty) throw new PlatformException(CHANNEL_ERROR, CHANNEL_ERROR_MESSAGE);
   if (!Array.isArray(value)) {
-    throw new CodecError("cast", `${channel}: the reply is ${describe(value)}, not a list`);
+    throw new CodecError("cast", `${channel}: the reply is ${describeValue(value)}, not a list`);
   }
   if (value.length === 0) throw new CodecError("range", `${channel}: the reply list is empty`);
   if (value.length > 1) throw errorReply(channel, value);
@@ -102,10 +95,10 @@ export async function sendRoomCall<T>(
 function errorReply(channel: string, reply: readonly unknown[]): Error {
   const [code, message] = reply;
   if (typeof code !== "string") {
-    return new CodecError("cast", `${channel}: the error code is ${describe(code)}, not a text`);
+    return new CodecError("cast", `${channel}: the error code is ${describeValue(code)}, not a text`);
   }
   if (message !== null && typeof message !== "string") {
-    return new CodecError("cast", `${channel}: the error message is ${describe(message)}, not a text`);
+    return new CodecError("cast", `${channel}: the error message is ${describeValue(message)}, not a text`);
   }
   if (reply.length < 3) {
     return new CodecError("range", `${channel}: the error reply has ${reply.length} items, not 3`);

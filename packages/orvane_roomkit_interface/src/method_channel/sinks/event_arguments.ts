@@ -3,6 +3,7 @@ import { ChannelRecord } from "../../codecs/channel_record";
 import { CheckedListView, type ListView } from "../../codecs/views";
 import type { RecordName } from "../../schema/record_schema";
 import type { RecordInt, RecordOf } from "../../schema/record_types";
+import { describeValue } from "../describe_value";
 
 /**
  * Reads one element of an event message by its position, checking its type. `where` names
@@ -14,14 +15,6 @@ export interface ArgumentReader<T> {
   read(value: unknown, where: string): T;
 }
 
-function describe(value: unknown): string {
-  if (value === null || value === undefined) return "null";
-  if (Array.isArray(value)) return "a list";
-  if (value instanceof Map) return "a map";
-  if (value instanceof ChannelRecord) return `a ${value.recordName}`;
-  return `a ${typeof value}`;
-}
-
 function required<T>(typeText: string, accept: (value: unknown) => value is T): ArgumentReader<T> {
   return {
     typeText,
@@ -30,7 +23,7 @@ function required<T>(typeText: string, accept: (value: unknown) => value is T): 
         throw new CodecError("null-check", `${where} (${typeText}) must not be null`);
       }
       if (accept(value)) return value;
-      throw new CodecError("cast", `${where}: expected ${typeText}, got ${describe(value)}`);
+      throw new CodecError("cast", `${where}: expected ${typeText}, got ${describeValue(value)}`);
     },
   };
 }
@@ -80,7 +73,7 @@ function listOf<T>(
 /** A list of texts; items may be absent. */
 export const TEXT_LIST: ArgumentReader<ListView<string | null>> = listOf("list of texts", (item, where) => {
   if (item === null || item === undefined || typeof item === "string") return item ?? null;
-  throw new CodecError("cast", `${where}: expected a text, got ${describe(item)}`);
+  throw new CodecError("cast", `${where}: expected a text, got ${describeValue(item)}`);
 });
 
 /** A list of records of the named class; items may be absent. */
@@ -88,6 +81,6 @@ export function recordList<N extends RecordName>(name: N): ArgumentReader<ListVi
   return listOf(`list of ${name}`, (item, where) => {
     if (item === null || item === undefined) return null;
     if (isRecordNamed(item, name)) return item;
-    throw new CodecError("cast", `${where}: expected a ${name}, got ${describe(item)}`);
+    throw new CodecError("cast", `${where}: expected a ${name}, got ${describeValue(item)}`);
   });
 }
