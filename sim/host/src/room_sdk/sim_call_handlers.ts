@@ -17,7 +17,16 @@ import type { RoomSdkCallArgs, RoomSdkCallName } from "./room_sdk_catalogue";
 import type { SimRenderers } from "./sim_renderers";
 import { SIM_ROLE_NAMES, SIM_ROOM_SDK_CODES, type SimRoomSdkFailure } from "./sim_room_codes";
 import type { SimRoomCore } from "./sim_room_core";
-import { createMemberDraft, createRoomDraft, localMember, removeMember, sharer } from "./sim_room_drafts";
+import {
+  createMemberDraft,
+  createRoomDraft,
+  localMember,
+  MEMBER_TOGGLE_EVENTS,
+  type MemberToggleField,
+  removeMember,
+  SHARE_FIELDS,
+  sharer,
+} from "./sim_room_drafts";
 import {
   liveInfoRecord,
   memberRecord,
@@ -93,48 +102,26 @@ export function createCallHandlers(
     return member ? then(member) : fail(C.memberNotFound);
   }
 
-  type ToggleEvent =
-    | "RoomEventSink.onMemberAudioMuteChanged"
-    | "RoomEventSink.onMemberVideoMuteChanged"
-    | "RoomEventSink.onMemberScreenShareStateChanged"
-    | "RoomEventSink.onMemberWhiteboardShareStateChanged";
-  type ToggleField = "isAudioOn" | "isVideoOn" | "isSharingScreen" | "isSharingWhiteboard";
-
   /** Switches a member's flag and tells the module, only when the flag changes. */
-  function toggle(
-    room: Room,
-    member: Member,
-    field: ToggleField,
-    on: boolean,
-    by: string,
-    event: ToggleEvent,
-  ) {
+  function toggle(room: Room, member: Member, field: MemberToggleField, on: boolean, by: string) {
     if (member[field] === on) return ok();
     member[field] = on;
-    void core.emit(event, new MemberToggleEvent(room.roomUuid, member.uuid, by, on));
+    void core.emit(MEMBER_TOGGLE_EVENTS[field], new MemberToggleEvent(room.roomUuid, member.uuid, by, on));
     return ok();
   }
 
-  function startShare(room: Room, local: Member, what: "screen" | "whiteboard") {
+  function startShare(room: Room, local: Member, what: keyof typeof SHARE_FIELDS) {
     const current = sharer(room, what);
     if (current && current !== local) return fail(C.shareTaken);
-    return what === "screen"
-      ? toggle(
-          room,
-          local,
-          "isSharingScreen",
-          true,
-          local.uuid,
-          "RoomEventSink.onMemberScreenShareStateChanged",
-        )
-      : toggle(
-          room,
-          local,
-          "isSharingWhiteboard",
-          true,
-          local.uuid,
-          "RoomEventSink.onMemberWhiteboardShareStateChanged",
-        );
+    return toggle(room, local, SHARE_FIELDS[what], true, local.uuid);
+  }
+
+  /** Changes one of the local RTC settings of a joined room; nothing is reported. */
+  function setRtc(roomUuid: string, change: (rtc: Room["rtc"]) => void): unknown {
+    return inRoom(roomUuid, (room) => {
+      change(room.rtc);
+      return ok();
+    });
   }
 
   function setRole(room: Room, member: Member, role: string): void {
@@ -406,32 +393,20 @@ export function createCallHandlers(
         return ok();
       }),
     "RoomRtcControllerApi.muteMyAudio": ([roomUuid]) =>
-      inRoom(roomUuid, (room, local) =>
-        toggle(room, local, "isAudioOn", false, local.uuid, "RoomEventSink.onMemberAudioMuteChanged"),
-      ),
+      inRoom(roomUuid, (room, local) => toggle(room, local, "isAudioOn", false, local.uuid)),
     "RoomRtcControllerApi.unmuteMyAudio": ([roomUuid]) =>
-      inRoom(roomUuid, (room, local) =>
-        toggle(room, local, "isAudioOn", true, local.uuid, "RoomEventSink.onMemberAudioMuteChanged"),
-      ),
+      inRoom(roomUuid, (room, local) => toggle(room, local, "isAudioOn", true, local.uuid)),
     "RoomRtcControllerApi.muteMyVideo": ([roomUuid]) =>
-      inRoom(roomUuid, (room, local) =>
-        toggle(room, local, "isVideoOn", false, local.uuid, "RoomEventSink.onMemberVideoMuteChanged"),
-      ),
+      inRoom(roomUuid, (room, local) => toggle(room, local, "isVideoOn", false, local.uuid)),
     "RoomRtcControllerApi.unmuteMyVideo": ([roomUuid]) =>
-      inRoom(roomUuid, (room, local) =>
-        toggle(room, local, "isVideoOn", true, local.uuid, "RoomEventSink.onMemberVideoMuteChanged"),
-      ),
+      inRoom(roomUuid, (room, local) => toggle(room, local, "isVideoOn", true, local.uuid)),
     "RoomRtcControllerApi.muteMemberAudio": ([roomUuid, userUuid]) =>
       inRoom(roomUuid, (room, local) =>
-        withMember(room, userUuid, (member) =>
-          toggle(room, member, "isAudioOn", false, local.uuid, "RoomEventSink.onMemberAudioMuteChanged"),
-        ),
+        withMember(room, userUuid, (member) => toggle(room, member, "isAudioOn", false, local.uuid)),
       ),
     "RoomRtcControllerApi.muteMemberVideo": ([roomUuid, userUuid]) =>
       inRoom(roomUuid, (room, local) =>
-        withMember(room, userUuid, (member) =>
-          toggle(room, member, "isVideoOn", false, local.uuid, "RoomEventSink.onMemberVideoMuteChanged"),
-        ),
+        withMember(room, userUuid, (member) => toggle(room, member, "isVideoOn", false, local.uuid)),
       ),
     "RoomRtcControllerApi.subscribeRemoteVideoStream": ([roomUuid, userUuid, streamType, subscribe]) =>
       inRoom(roomUuid, (room) => subscribeStream(room, userUuid, false, streamType, subscribe)),
@@ -440,38 +415,18 @@ export function createCallHandlers(
     "RoomRtcControllerApi.startScreenShare": ([request]) =>
       inRoom(request.roomUuid, (room, local) => startShare(room, local, "screen")),
     "RoomRtcControllerApi.stopScreenShare": ([roomUuid]) =>
-      inRoom(roomUuid, (room, local) =>
-        toggle(
-          room,
-          local,
-          "isSharingScreen",
-          false,
-          local.uuid,
-          "RoomEventSink.onMemberScreenShareStateChanged",
-        ),
-      ),
+      inRoom(roomUuid, (room, local) => toggle(room, local, "isSharingScreen", false, local.uuid)),
     "RoomRtcControllerApi.stopMemberScreenShare": ([roomUuid, userUuid]) =>
       inRoom(roomUuid, (room, local) =>
-        withMember(room, userUuid, (member) =>
-          toggle(
-            room,
-            member,
-            "isSharingScreen",
-            false,
-            local.uuid,
-            "RoomEventSink.onMemberScreenShareStateChanged",
-          ),
-        ),
+        withMember(room, userUuid, (member) => toggle(room, member, "isSharingScreen", false, local.uuid)),
       ),
     "RoomRtcControllerApi.enableAudioVolumeIndication": ([roomUuid, enable, interval, vad]) =>
-      inRoom(roomUuid, (room) => {
-        room.rtc.volumeIndication = enable ? { interval, vad } : null;
-        return ok();
+      setRtc(roomUuid, (rtc) => {
+        rtc.volumeIndication = enable ? { interval, vad } : null;
       }),
     "RoomRtcControllerApi.adjustRecordingSignalVolume": ([roomUuid, volume]) =>
-      inRoom(roomUuid, (room) => {
-        room.rtc.recordingVolume = volume;
-        return ok();
+      setRtc(roomUuid, (rtc) => {
+        rtc.recordingVolume = volume;
       }),
     "RoomRtcControllerApi.setSpeakerphoneOn": ([roomUuid, on]) =>
       inRoom(roomUuid, (room) => {
@@ -485,19 +440,16 @@ export function createCallHandlers(
         return ok();
       }),
     "RoomRtcControllerApi.enableLoopbackRecording": ([roomUuid, enable]) =>
-      inRoom(roomUuid, (room) => {
-        room.rtc.loopbackRecording = enable;
-        return ok();
+      setRtc(roomUuid, (rtc) => {
+        rtc.loopbackRecording = enable;
       }),
     "RoomRtcControllerApi.enableAudioAINS": ([roomUuid, enable]) =>
-      inRoom(roomUuid, (room) => {
-        room.rtc.audioAINS = enable;
-        return ok();
+      setRtc(roomUuid, (rtc) => {
+        rtc.audioAINS = enable;
       }),
     "RoomRtcControllerApi.switchCamera": ([roomUuid]) =>
-      inRoom(roomUuid, (room) => {
-        room.rtc.frontCamera = !room.rtc.frontCamera;
-        return ok();
+      setRtc(roomUuid, (rtc) => {
+        rtc.frontCamera = !rtc.frontCamera;
       }),
     "RoomRtcControllerApi.enableVirtualBackground": ([roomUuid, enable, source]) =>
       inRoom(roomUuid, (room) => {
@@ -509,45 +461,26 @@ export function createCallHandlers(
         return ok();
       }),
     "RoomRtcControllerApi.startBeauty": ([roomUuid]) =>
-      inRoom(roomUuid, (room) => {
-        room.rtc.beautyStarted = true;
-        return ok();
+      setRtc(roomUuid, (rtc) => {
+        rtc.beautyStarted = true;
       }),
     "RoomRtcControllerApi.enableBeauty": ([roomUuid, enable]) =>
-      inRoom(roomUuid, (room) => {
-        room.rtc.beautyEnabled = enable;
-        return ok();
+      setRtc(roomUuid, (rtc) => {
+        rtc.beautyEnabled = enable;
       }),
     "RoomRtcControllerApi.setBeautyEffect": ([roomUuid, effectType, level]) =>
-      inRoom(roomUuid, (room) => {
-        room.rtc.beautyEffects.set(effectType, level);
-        return ok();
+      setRtc(roomUuid, (rtc) => {
+        rtc.beautyEffects.set(effectType, level);
       }),
 
     "RoomWhiteboardControllerApi.startWhiteboardShare": ([roomUuid]) =>
       inRoom(roomUuid, (room, local) => startShare(room, local, "whiteboard")),
     "RoomWhiteboardControllerApi.stopWhiteboardShare": ([roomUuid]) =>
-      inRoom(roomUuid, (room, local) =>
-        toggle(
-          room,
-          local,
-          "isSharingWhiteboard",
-          false,
-          local.uuid,
-          "RoomEventSink.onMemberWhiteboardShareStateChanged",
-        ),
-      ),
+      inRoom(roomUuid, (room, local) => toggle(room, local, "isSharingWhiteboard", false, local.uuid)),
     "RoomWhiteboardControllerApi.stopMemberWhiteboardShare": ([roomUuid, userUuid]) =>
       inRoom(roomUuid, (room, local) =>
         withMember(room, userUuid, (member) =>
-          toggle(
-            room,
-            member,
-            "isSharingWhiteboard",
-            false,
-            local.uuid,
-            "RoomEventSink.onMemberWhiteboardShareStateChanged",
-          ),
+          toggle(room, member, "isSharingWhiteboard", false, local.uuid),
         ),
       ),
     "RoomWhiteboardControllerApi.lockCameraWithContent": ([roomUuid, width, height]) =>

@@ -11,7 +11,14 @@ import type { RoomSdkEventArgs, RoomSdkEventName } from "./room_sdk_catalogue";
 import { attachmentUrl, simulatedFileSize } from "./sim_call_handlers";
 import { SIM_ROLE_NAMES } from "./sim_room_codes";
 import { type SimRoomCore, SimRoomSdkError } from "./sim_room_core";
-import { createMemberDraft, removeMember, type SimMemberSeed, sharer } from "./sim_room_drafts";
+import {
+  createMemberDraft,
+  MEMBER_TOGGLE_EVENTS,
+  type MemberToggleField,
+  removeMember,
+  type SimMemberSeed,
+  sharer,
+} from "./sim_room_drafts";
 import { memberRecord, messageRecord, roleRecord } from "./sim_room_records";
 import type { Draft, SimChatMessage, SimMemberState, SimRoomState } from "./sim_room_state";
 import { snapshotOf } from "./sim_room_state";
@@ -73,13 +80,7 @@ export function createRemoteActions(core: SimRoomCore): SimRemoteActions {
     return { room, member };
   }
 
-  function toggle(
-    room: Room,
-    member: Member,
-    field: "isAudioOn" | "isVideoOn" | "isSharingScreen" | "isSharingWhiteboard",
-    on: boolean,
-    by: string,
-  ): void {
+  function toggle(room: Room, member: Member, field: MemberToggleField, on: boolean, by: string): void {
     if (member[field] === on) return;
     if (on && (field === "isSharingScreen" || field === "isSharingWhiteboard")) {
       const current = sharer(room, field === "isSharingScreen" ? "screen" : "whiteboard");
@@ -88,13 +89,15 @@ export function createRemoteActions(core: SimRoomCore): SimRemoteActions {
       }
     }
     member[field] = on;
-    const event = {
-      isAudioOn: "RoomEventSink.onMemberAudioMuteChanged",
-      isVideoOn: "RoomEventSink.onMemberVideoMuteChanged",
-      isSharingScreen: "RoomEventSink.onMemberScreenShareStateChanged",
-      isSharingWhiteboard: "RoomEventSink.onMemberWhiteboardShareStateChanged",
-    } as const;
-    tell(room, event[field], new MemberToggleEvent(room.roomUuid, member.uuid, by, on));
+    tell(room, MEMBER_TOGGLE_EVENTS[field], new MemberToggleEvent(room.roomUuid, member.uuid, by, on));
+  }
+
+  /** A remote member switches one of its own flags. */
+  function switchOwn(roomUuid: string, uuid: string, field: MemberToggleField, on: boolean): Promise<void> {
+    return core.act(() => {
+      const { room, member } = remote(roomUuid, uuid);
+      toggle(room, member, field, on, uuid);
+    });
   }
 
   function setProperty(room: Room, member: Member, key: string, value: string): void {
@@ -164,16 +167,8 @@ export function createRemoteActions(core: SimRoomCore): SimRemoteActions {
         }
         tell(room, "RoomEventSink.onMemberLeaveRoom", new MembersEvent(roomUuid, null, [uuid]));
       }),
-    setAudio: (roomUuid, uuid, on) =>
-      core.act(() => {
-        const { room, member } = remote(roomUuid, uuid);
-        toggle(room, member, "isAudioOn", on, uuid);
-      }),
-    setVideo: (roomUuid, uuid, on) =>
-      core.act(() => {
-        const { room, member } = remote(roomUuid, uuid);
-        toggle(room, member, "isVideoOn", on, uuid);
-      }),
+    setAudio: (roomUuid, uuid, on) => switchOwn(roomUuid, uuid, "isAudioOn", on),
+    setVideo: (roomUuid, uuid, on) => switchOwn(roomUuid, uuid, "isVideoOn", on),
     raiseHand: (roomUuid, uuid) =>
       core.act(() => {
         const { room, member } = remote(roomUuid, uuid);
@@ -221,26 +216,10 @@ export function createRemoteActions(core: SimRoomCore): SimRemoteActions {
           },
         });
       }),
-    startScreenShare: (roomUuid, uuid) =>
-      core.act(() => {
-        const { room, member } = remote(roomUuid, uuid);
-        toggle(room, member, "isSharingScreen", true, uuid);
-      }),
-    stopScreenShare: (roomUuid, uuid) =>
-      core.act(() => {
-        const { room, member } = remote(roomUuid, uuid);
-        toggle(room, member, "isSharingScreen", false, uuid);
-      }),
-    startWhiteboardShare: (roomUuid, uuid) =>
-      core.act(() => {
-        const { room, member } = remote(roomUuid, uuid);
-        toggle(room, member, "isSharingWhiteboard", true, uuid);
-      }),
-    stopWhiteboardShare: (roomUuid, uuid) =>
-      core.act(() => {
-        const { room, member } = remote(roomUuid, uuid);
-        toggle(room, member, "isSharingWhiteboard", false, uuid);
-      }),
+    startScreenShare: (roomUuid, uuid) => switchOwn(roomUuid, uuid, "isSharingScreen", true),
+    stopScreenShare: (roomUuid, uuid) => switchOwn(roomUuid, uuid, "isSharingScreen", false),
+    startWhiteboardShare: (roomUuid, uuid) => switchOwn(roomUuid, uuid, "isSharingWhiteboard", true),
+    stopWhiteboardShare: (roomUuid, uuid) => switchOwn(roomUuid, uuid, "isSharingWhiteboard", false),
     rename: (roomUuid, uuid, name, byUuid) =>
       core.act(() => {
         const room = core.requireRoom(roomUuid);

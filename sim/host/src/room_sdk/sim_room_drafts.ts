@@ -119,11 +119,24 @@ export function createMemberDraft(
 }
 
 /** The member sharing the screen (or the whiteboard) in the room, if any. */
+/** A member's on/off flags, each with the event that reports its change. */
+export const MEMBER_TOGGLE_EVENTS = {
+  isAudioOn: "RoomEventSink.onMemberAudioMuteChanged",
+  isVideoOn: "RoomEventSink.onMemberVideoMuteChanged",
+  isSharingScreen: "RoomEventSink.onMemberScreenShareStateChanged",
+  isSharingWhiteboard: "RoomEventSink.onMemberWhiteboardShareStateChanged",
+} as const;
+
+export type MemberToggleField = keyof typeof MEMBER_TOGGLE_EVENTS;
+
+/** The member flag of each kind of share. */
+export const SHARE_FIELDS = { screen: "isSharingScreen", whiteboard: "isSharingWhiteboard" } as const;
+
 export function sharer(
   room: Draft<SimRoomState>,
-  what: "screen" | "whiteboard",
+  what: keyof typeof SHARE_FIELDS,
 ): Draft<SimMemberState> | undefined {
-  return room.members.find((m) => (what === "screen" ? m.isSharingScreen : m.isSharingWhiteboard));
+  return room.members.find((m) => m[SHARE_FIELDS[what]]);
 }
 
 export function localMember(room: Draft<SimRoomState>): Draft<SimMemberState> | undefined {
