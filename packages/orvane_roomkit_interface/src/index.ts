@@ -82,6 +82,7 @@ export {
 } from "./method_channel/sinks/auth_status_event_sink";
 export { type ListenerErrorReporter, logListenerError } from "./method_channel/sinks/listener_errors";
 export { MESSAGE_EVENT_SINK_EVENTS, MessageEventSink } from "./method_channel/sinks/message_event_sink";
+export { eventNamesOf } from "./method_channel/sinks/observe_sink_events";
 export {
   ROOM_EVENT_SINK_EVENTS,
   RoomEventSink,

@@ -30,6 +30,7 @@ import type { OVAuthEvent } from "../types/room_enumerations";
 import type { MethodChannelRoomEventSink } from "./method_channel_room_event_sink";
 import { AUTH_STATUS_EVENT_SINK_EVENTS } from "./sinks/auth_status_event_sink";
 import { MESSAGE_EVENT_SINK_EVENTS, type MessageEventSink } from "./sinks/message_event_sink";
+import { eventNamesOf } from "./sinks/observe_sink_events";
 import { ROOM_EVENT_SINK_EVENTS, type RoomEventSink } from "./sinks/room_event_sink";
 import { ROOM_STATS_SINK_EVENTS, type RoomStatsSink } from "./sinks/room_stats_sink";
 import { SEAT_EVENT_SINK_EVENTS, type SeatEventSink } from "./sinks/seat_event_sink";
@@ -39,14 +40,13 @@ import { createRoomChannelTestbed, recordingListener, settle } from "./test_supp
 type Log = { listener: string; event: string; args: unknown }[];
 type RoomSinkName = "RoomEventSink" | "WaitingRoomEventSink" | "RoomStatsSink";
 
-const names = (events: readonly { name: string }[]) => events.map((e) => e.name);
 const SINK_EVENT_NAMES = {
-  RoomEventSink: names(ROOM_EVENT_SINK_EVENTS),
-  SeatEventSink: names(SEAT_EVENT_SINK_EVENTS),
-  WaitingRoomEventSink: names(WAITING_ROOM_EVENT_SINK_EVENTS),
-  RoomStatsSink: names(ROOM_STATS_SINK_EVENTS),
-  MessageEventSink: names(MESSAGE_EVENT_SINK_EVENTS),
-  AuthStatusEventSink: names(AUTH_STATUS_EVENT_SINK_EVENTS),
+  RoomEventSink: eventNamesOf(ROOM_EVENT_SINK_EVENTS),
+  SeatEventSink: eventNamesOf(SEAT_EVENT_SINK_EVENTS),
+  WaitingRoomEventSink: eventNamesOf(WAITING_ROOM_EVENT_SINK_EVENTS),
+  RoomStatsSink: eventNamesOf(ROOM_STATS_SINK_EVENTS),
+  MessageEventSink: eventNamesOf(MESSAGE_EVENT_SINK_EVENTS),
+  AuthStatusEventSink: eventNamesOf(AUTH_STATUS_EVENT_SINK_EVENTS),
 } as const;
 
 /** Registers a listener of a room-keyed sink through its platform singleton. */

@@ -4,6 +4,7 @@ import {
   AuthStatusEvent,
   ChannelRecord,
   CommonEvent,
+  eventNamesOf,
   InitializeRequest,
   InjectedAuthorization,
   JoinRoomOptions,
@@ -425,14 +426,13 @@ describe("every call through the simulated SDK", () => {
 type Log = { listener: string; event: string; args: unknown }[];
 type RoomSink = "RoomEventSink" | "WaitingRoomEventSink" | "RoomStatsSink";
 
-const names = (events: readonly { name: string }[]) => events.map((e) => e.name);
 const EVENT_NAMES = {
-  RoomEventSink: names(ROOM_EVENT_SINK_EVENTS),
-  SeatEventSink: names(SEAT_EVENT_SINK_EVENTS),
-  WaitingRoomEventSink: names(WAITING_ROOM_EVENT_SINK_EVENTS),
-  RoomStatsSink: names(ROOM_STATS_SINK_EVENTS),
-  MessageEventSink: names(MESSAGE_EVENT_SINK_EVENTS),
-  AuthStatusEventSink: names(AUTH_STATUS_EVENT_SINK_EVENTS),
+  RoomEventSink: eventNamesOf(ROOM_EVENT_SINK_EVENTS),
+  SeatEventSink: eventNamesOf(SEAT_EVENT_SINK_EVENTS),
+  WaitingRoomEventSink: eventNamesOf(WAITING_ROOM_EVENT_SINK_EVENTS),
+  RoomStatsSink: eventNamesOf(ROOM_STATS_SINK_EVENTS),
+  MessageEventSink: eventNamesOf(MESSAGE_EVENT_SINK_EVENTS),
+  AuthStatusEventSink: eventNamesOf(AUTH_STATUS_EVENT_SINK_EVENTS),
 };
 
 type AnyListener = Record<string, (...args: unknown[]) => unknown>;
