@@ -53,6 +53,12 @@ function withModel<T>(
 
 const plain = (page: string) => placeholder(page);
 
+/** A tag page that has not landed: it needs the tag, and shows its name. */
+const tagPage = (page: string) =>
+  withModel(PatientTagModel, "一个标签", (tag, entry) =>
+    placeholder(page, () => [["tagName", tag.tagName ?? ""]])(entry),
+  );
+
 /**
  * The 46 routes, in table order. This is the one place where a page that lands replaces its
  * placeholder.
@@ -232,14 +238,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   { path: "/home/fanList", name: "我的粉丝", page: "FansListPage", build: plain("FansListPage") },
   { path: "/patient/tag/allTags", name: "所有标签", page: "AllTagsPage", build: plain("AllTagsPage") },
   { path: "/patient/tag/createTag", name: "新增标签", page: "CreateTagPage", build: plain("CreateTagPage") },
-  {
-    path: "/patient/tag/editTag",
-    name: "编辑标签",
-    page: "EditTagPage",
-    build: withModel(PatientTagModel, "一个标签", (tag, entry) =>
-      placeholder("EditTagPage", () => [["tagName", tag.tagName ?? ""]])(entry),
-    ),
-  },
+  { path: "/patient/tag/editTag", name: "编辑标签", page: "EditTagPage", build: tagPage("EditTagPage") },
   {
     path: "/patient/tag/addTag",
     name: "添加标签",
@@ -252,17 +251,13 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/patient/tag/detailTag",
     name: "标签详情",
     page: "DetailTagPage",
-    build: withModel(PatientTagModel, "一个标签", (tag, entry) =>
-      placeholder("DetailTagPage", () => [["tagName", tag.tagName ?? ""]])(entry),
-    ),
+    build: tagPage("DetailTagPage"),
   },
   {
     path: "/patient/tag/patientTag",
     name: "添加成员",
     page: "PatientTagPage",
-    build: withModel(PatientTagModel, "一个标签", (tag, entry) =>
-      placeholder("PatientTagPage", () => [["tagName", tag.tagName ?? ""]])(entry),
-    ),
+    build: tagPage("PatientTagPage"),
   },
 ];
 
