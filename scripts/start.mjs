@@ -19,7 +19,9 @@ const base = vite.resolvedUrls?.local[0] ?? "http://127.0.0.1:5173/";
 console.log("");
 console.log(`Stand-in host (entry main):    ${base}sim/host/index.html?entry=main`);
 console.log(`Stand-in host (entry meeting): ${base}sim/host/index.html?entry=meeting`);
-console.log(`Open a route:                  ${base}sim/host/index.html?entry=main&route=%2Fmine%2FconsultationRecord`);
+console.log(
+  `Open a route:                  ${base}sim/host/index.html?entry=main&route=%2Fmine%2FconsultationRecord`,
+);
 console.log("Press Ctrl+C to stop.");
 
 const stop = async () => {
