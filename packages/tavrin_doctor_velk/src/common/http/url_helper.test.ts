@@ -61,6 +61,7 @@ describe("UrlHelper.loadUrl", () => {
     ["/a", { x: 1, y: "two words" }, "http://h5.test/a?x=1&y=two%20words"],
     ["/a?k=v", { x: 1 }, "http://h5.test/a?k=v&x=1"],
     ["/a?", { x: 1, y: 2 }, "http://h5.test/a?x=1&y=2"],
+    ["/a?k=v&?", { x: 1, y: 2 }, "http://h5.test/a?k=v&?x=1&y=2"],
     ["/a", { name: "A&B #1", eq: "a=b" }, "http://h5.test/a?name=A%26B%20%231&eq=a%3Db"],
     ["/a", { gone: null, missing: undefined }, "http://h5.test/a?gone=null&missing=null"],
     ["/a", undefined, "http://h5.test/a"],

@@ -59,11 +59,12 @@ export const UrlHelper = {
     const { params } = options;
     if (params === undefined) return address;
     const entries = params instanceof Map ? [...params.entries()] : Object.entries(params);
-    const mark = address.indexOf("?");
+    const hasQuery = address.includes("?");
+    const endsWithMark = address.endsWith("?");
     entries.forEach(([key, value], index) => {
       let separator: string;
-      if (mark < 0) separator = index === 0 ? "?" : "&";
-      else if (mark === address.length - 1 && index === 0) separator = "";
+      if (!hasQuery) separator = index === 0 ? "?" : "&";
+      else if (endsWithMark && index === 0) separator = "";
       else separator = "&";
       address += `${separator}${encodeURIComponent(key)}=${encodeURIComponent(valueText(value))}`;
     });
