@@ -89,6 +89,8 @@ describe("CustomCodeFieldWidget", () => {
     render(<CustomCodeFieldWidget onChanged={onChanged} />);
     type("1a-2");
     expect(input().value).toBe("12");
+    type("12x");
+    expect(input().value).toBe("12");
     type("1234567");
     expect(input().value).toBe("123456");
     expect(onChanged.mock.calls.map((call) => call[0])).toEqual(["12", "123456"]);

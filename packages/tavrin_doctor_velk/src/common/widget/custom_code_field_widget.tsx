@@ -112,6 +112,8 @@ export function CustomCodeFieldWidget({
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     // Digits only, and never more than the cells.
     const text = event.target.value.replace(/\D/g, "").slice(0, length);
+    // A refused key leaves the text as it was: that is no change to report.
+    if (text === _code) return;
     setCode(text);
     onChanged?.(text);
     if (text.length > length - 1) _controlFocus(false);
