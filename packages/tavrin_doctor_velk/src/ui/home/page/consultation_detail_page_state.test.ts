@@ -138,6 +138,16 @@ describe("accepting", () => {
     expect(toasts).toEqual([]);
   });
 
+  it("a success whose record cannot be read toasts the fallback, never the server's success message", async () => {
+    const row = waiting();
+    const { state } = open(row.id!, row);
+    // The fee must travel as text; as a number the accepted record fails to convert.
+    servers.stored(row.id!).price = 2000;
+    await state._handlerConsultation();
+    expect(toasts).toEqual([T.acceptFailed]);
+    expect(state.consultModel).toBe(row);
+  });
+
   it.each([
     ["a refusal", { kind: "envelope", responseCode: 1, responseMsg: "该问诊已处理" }, ["该问诊已处理"]],
     ["a refusal without a message", { kind: "envelope", responseCode: 1, responseMsg: "" }, [T.acceptFailed]],
@@ -264,6 +274,17 @@ describe("the count-down", () => {
     const { state } = open("1", new ConsultModel({ id: "1", status: "2", consultLength: 900 }));
     expect(state.countDownText).toBe("00:15:00");
     expect(state.hasTimer).toBe(false);
+  });
+
+  it("of a pending record replaced by a closed one ends, so the closed record's length stays shown", () => {
+    const { state } = open("1", new ConsultModel({ id: "1", status: "1", endTime: at(NOW + 60_000) }));
+    vi.advanceTimersByTime(1000);
+    expect(state.countDownText).toBe("00:00:59");
+    // A reload finds the consultation ended meanwhile.
+    state._setConsultModel(new ConsultModel({ id: "1", status: "2", consultLength: 900 }));
+    expect(state.hasTimer).toBe(false);
+    vi.advanceTimersByTime(3000);
+    expect(state.countDownText).toBe("00:15:00");
   });
 
   it("ends when the page closes", () => {

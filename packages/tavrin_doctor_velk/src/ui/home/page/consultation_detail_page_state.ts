@@ -231,7 +231,10 @@ export class _ConsultationDetailPageState extends PageState {
     this.setState();
   }
 
-  /** The text of the empty view: the loading text only while the first fetch is under way. */
+  /**
+   * The text of the empty view: the loading text while nothing has been fetched yet or a fetch is
+   * under way with no record to show; "暂无数据" once a fetch ended without one.
+   */
   get emptyText(): string {
     return this.loadFlag === 0 || (this._fetching > 0 && this.consultModel === undefined)
       ? T.emptyLoading
@@ -287,7 +290,9 @@ export class _ConsultationDetailPageState extends PageState {
     );
     if (!this.active) return;
     if (!result?.success) {
-      const message = result?.responseMsg;
+      // A reply that could not be read may still carry the server's success message: never show
+      // that as the reason of a failure.
+      const message = result?.error === undefined ? result?.responseMsg : undefined;
       App._getInstance().toast.show(message !== undefined && message !== "" ? message : T.acceptFailed);
       return;
     }
