@@ -142,14 +142,19 @@ export class MethodChannelRoomEventSink implements RoomEventSink {
         try {
           // Stream subscribers hear the event but do not answer (undefined).
           const reply = listener.onWhiteboardShowFileChooser(event) as Promise<string | null> | undefined;
-          if (reply !== undefined) answer = reply;
+          // Every answer gets its failure handler now: an earlier one is dropped unawaited,
+          // and its failure must be reported, not left as an unhandled rejection.
+          if (reply !== undefined) answer = this._pathOf(reply);
         } catch (error: unknown) {
           this._report(error, CHOOSER);
         }
       }
     }
-    if (answer === undefined) return Promise.resolve(null);
-    return Promise.resolve(answer).then(
+    return answer ?? Promise.resolve(null);
+  }
+
+  private _pathOf(reply: Promise<string | null>): Promise<string | null> {
+    return Promise.resolve(reply).then(
       (path) => (typeof path === "string" ? path : null),
       (error: unknown) => {
         this._report(error, CHOOSER);

@@ -492,6 +492,25 @@ describe("the whiteboard file chooser", () => {
     });
   });
 
+  it("reports an earlier listener's failed choice, unawaited, and answers the last listener's path", async () => {
+    const { platforms, host, listenerErrors } = createRoomChannelTestbed();
+    const failure = new Error("no picker");
+    platforms.roomContext.registerEventListener(
+      "r1",
+      chooser(() => Promise.reject(failure)),
+    );
+    platforms.roomContext.registerEventListener(
+      "r1",
+      chooser(() => Promise.resolve("/b.pdf")),
+    );
+    await expect(host.send("RoomEventSink.onWhiteboardShowFileChooser", choose("r1"))).resolves.toEqual({
+      empty: false,
+      value: "/b.pdf",
+    });
+    await settle();
+    expect(listenerErrors).toEqual([{ event: "RoomEventSink.onWhiteboardShowFileChooser", error: failure }]);
+  });
+
   it("answers no path for a room without listeners, and ignores stream subscribers", async () => {
     const { platforms, host } = createRoomChannelTestbed();
     platforms.roomContext.registerEventListener(
