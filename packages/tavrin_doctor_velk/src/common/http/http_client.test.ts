@@ -146,6 +146,7 @@ describe("the query string", () => {
     ["leaves the path alone when every value is empty", { a: "", b: "null" }, ""],
     ["sends keys unencoded", new Map([["k&v", "1"]]), "?k&v=1"],
     ["encodes UTF-8 and reserved characters", { q: "张&=#" }, "?q=%E5%BC%A0%26%3D%23"],
+    ["sends a lone surrogate as U+FFFD instead of failing", { q: "a\uD800" }, "?q=a%EF%BF%BD"],
   ])("%s", async (_name, params, suffix) => {
     const { request } = await echo(HttpClient.get, { params });
     expect(request.url).toBe(`/sim/echo${suffix}`);
@@ -178,6 +179,16 @@ describe("the four send forms", () => {
     const empty = await echo(HttpClient.postJson);
     expect(empty.request.requestHeaders["content-type"]).toBe("application/json");
     expect(empty.result.responseBody!.body).toEqual({ type: "none" });
+  });
+
+  it("rejects a JSON body that has no JSON form, rather than throwing at the call", async () => {
+    const request = new HttpRequest({ url: "/sim/echo", showLoading: false, body: () => 1 });
+    let sent: Promise<HttpResponse> | undefined;
+    expect(() => {
+      sent = HttpClient.postJson(request);
+    }).not.toThrow();
+    await expect(sent).rejects.toBeInstanceOf(TypeError);
+    expect(requestsTo("/sim/echo")).toBe(0);
   });
 
   it("uploads one part per file, an absent entry as an empty part", async () => {

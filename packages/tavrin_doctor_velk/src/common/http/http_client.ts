@@ -289,8 +289,11 @@ export const HttpClient = {
     });
   },
 
-  /** POST with `body` as JSON text and "content-type" "application/json". */
-  postJson(request: HttpRequest): Promise<HttpResponse> {
+  /**
+   * POST with `body` as JSON text and "content-type" "application/json". A body without a JSON
+   * form rejects the returned promise, like every other failure to build a request.
+   */
+  async postJson(request: HttpRequest): Promise<HttpResponse> {
     request.headers = { ...(request.headers ?? {}), "content-type": "application/json" };
     request.body =
       request.body === null || request.body === undefined ? undefined : stringifyServerJson(request.body);

@@ -24,6 +24,11 @@ describe("MyDateUtils parsing", () => {
     ["the basic form", "20240305T143000", local(2024, 3, 5, 14, 30)],
     ["a date alone", "2024-03-05", local(2024, 3, 5)],
     ["milliseconds", "2024-03-05T14:30:00.250Z", Date.UTC(2024, 2, 5, 14, 30, 0, 250)],
+    [
+      "digits beyond the millisecond, cut off",
+      "2024-03-05T14:30:00.9996Z",
+      Date.UTC(2024, 2, 5, 14, 30, 0, 999),
+    ],
   ])("reads %s", (_name, text, expected) => {
     expect(MyDateUtils.timeStringToTimestamp(text)).toBe(expected);
     expect(MyDateUtils.stringToInt(text)).toBe(expected);

@@ -32,7 +32,8 @@ function parseIso(text: string): number {
   const match = ISO_DATE_TIME.exec(text);
   if (!match) throw new FormatError(`Invalid date format ${text}`);
   const [, y, mo, d, h, mi, s, fraction, zone, sign, zh, zm] = match;
-  const millis = fraction === undefined ? 0 : Math.round(Number(`0.${fraction}`) * 1000);
+  // Digits beyond the millisecond are cut off, not rounded: .9996 is still the same second.
+  const millis = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, "0"));
   const fields = [
     Number(y),
     Number(mo) - 1,

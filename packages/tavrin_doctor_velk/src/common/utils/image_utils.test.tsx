@@ -20,8 +20,12 @@ describe("ImageLoader", () => {
       show(ImageLoader.loadImage(null, { errorWidget: <b>none</b>, errorImg: "assets/images/x.webp" }))
         .textContent,
     ).toBe("none");
-    const fallback = show(ImageLoader.loadImage(undefined, { errorImg: "assets/images/x.webp", size }));
-    expect(fallback.querySelector("img")?.getAttribute("src")).toBe("/base/assets/images/x.webp");
+    for (const errorWidget of [undefined, null]) {
+      const fallback = show(
+        ImageLoader.loadImage(undefined, { errorWidget, errorImg: "assets/images/x.webp", size }),
+      );
+      expect(fallback.querySelector("img")?.getAttribute("src")).toBe("/base/assets/images/x.webp");
+    }
   });
 
   it("shows the fall-back while the picture loads and after it fails, and the picture once it arrived", () => {

@@ -145,7 +145,8 @@ export const ImageLoader = {
     if (address !== null && address !== undefined && address !== "") {
       return <NetworkImage url={address} placeholder={fallback} size={size} fit={fit} />;
     }
-    if (errorWidget !== undefined) return errorWidget;
+    // A null errorWidget is one not given: the fall-back picture still stands in.
+    if (errorWidget !== undefined && errorWidget !== null) return errorWidget;
     return fallback;
   },
 

@@ -1,3 +1,7 @@
+// A lone surrogate has no UTF-8 form: it travels as U+FFFD, as a UTF-8 encoder writes it, where
+// encodeURIComponent would throw and fail the whole request over one pasted character.
+const LONE_SURROGATE = /\p{Cs}/gu;
+
 /** Query strings of the doctor-app requests. */
 export const RestUtils = {
   /**
@@ -9,7 +13,7 @@ export const RestUtils = {
     let query = "";
     for (const [key, value] of entries) {
       if (value === "" || value === "null") continue;
-      query += `${query === "" ? "?" : "&"}${key}=${encodeURIComponent(value)}`;
+      query += `${query === "" ? "?" : "&"}${key}=${encodeURIComponent(value.replace(LONE_SURROGATE, "\uFFFD"))}`;
     }
     return query;
   },
