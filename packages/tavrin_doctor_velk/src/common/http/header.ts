@@ -29,7 +29,8 @@ const WIRE_SAFE = /^[\x20-\x7e]*$/;
  * sent percent-encoded as UTF-8.
  */
 export function wireHeaderValue(value: string): string {
-  return WIRE_SAFE.test(value) ? value : encodeURIComponent(value);
+  // A lone surrogate has no UTF-8 form; it goes as U+FFFD rather than failing every request.
+  return WIRE_SAFE.test(value) ? value : encodeURIComponent(value.replace(/\p{Cs}/gu, "\uFFFD"));
 }
 
 /** The signed headers of the doctor app's server. */

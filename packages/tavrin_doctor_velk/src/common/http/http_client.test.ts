@@ -125,6 +125,9 @@ describe("the signed header set", () => {
     const { result } = await echo(HttpClient.get);
     expect(result.success).toBe(true);
     expect(decodeURIComponent(result.responseBody!.headers.mobilephonenickname!)).toBe("张医生的手机");
+    app.deviceInfo = new DeviceInfo({ nickname: "手机\uD83D" });
+    const broken = await echo(HttpClient.get);
+    expect(decodeURIComponent(broken.result.responseBody!.headers.mobilephonenickname!)).toBe("手机\uFFFD");
   });
 
   it("refuses to send without the environment's service key, and takes the overlay down", async () => {
