@@ -41,14 +41,20 @@ describe("AlogImpl", () => {
     expect(lines.length).toBe(started ? 1 : 0);
   });
 
-  it("starts once: a second init answers true without calling alogger_init again", () => {
-    const { library, init } = createFakeLibrary();
+  it("starts once: a second init answers true without calling alogger_init again, and the pid is read once", () => {
+    const pid = vi.fn(() => 31);
+    const { library, init, lines } = createFakeLibrary({ alogger_pid: pid });
     const bridge = new AlogImpl(() => library);
 
     expect(bridge.init(2, "/a", "meeting_kit")).toBe(true);
     expect(bridge.init(2, "/b", "meeting_kit")).toBe(true);
+    bridge.info("T", AlogType.normal, "m", "one");
+    bridge.info("T", AlogType.normal, "m", "two");
+
     expect(init).toHaveBeenCalledTimes(1);
     expect(init).toHaveBeenCalledWith(2, "/a", "meeting_kit");
+    expect(pid).toHaveBeenCalledTimes(1);
+    expect(lines.map((line) => line[5])).toEqual([31, 31]);
   });
 
   it("may be started again after a failed start, and binds a library injected late", () => {

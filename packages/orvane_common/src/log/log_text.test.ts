@@ -49,9 +49,19 @@ describe("log-safe text", () => {
       }
     }
 
-    expect(formatLogArguments(null, undefined, 3, true, 2n ** 64n, "x", [1, [2]], new WithText())).toBe(
-      "null, null, 3, true, 18446744073709551616, x, [1, [2]], WithText<1>",
-    );
+    expect(
+      formatLogArguments(
+        null,
+        undefined,
+        3,
+        true,
+        2n ** 64n,
+        "x",
+        [1, [2]],
+        new Uint8Array([7, 8]),
+        new WithText(),
+      ),
+    ).toBe("null, null, 3, true, 18446744073709551616, x, [1, [2]], [7, 8], WithText<1>");
     expect(formatLogText(loop)).toBe("{name: a, self: [Circular]}");
   });
 });

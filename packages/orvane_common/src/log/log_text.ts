@@ -72,11 +72,13 @@ function format(value: unknown, path: Set<object>): string {
   if (typeof value !== "object") return String(value);
   if (value instanceof Error) return String(value);
   if (value instanceof Date) return value.toISOString();
-  if (!isPlainRecord(value) && !Array.isArray(value) && hasOwnTextForm(value)) return String(value);
+  // Typed lists inherit a comma-joined `toString`; they are lists, so they read like the others.
+  const isList = Array.isArray(value) || value instanceof Set || ArrayBuffer.isView(value);
+  if (!isPlainRecord(value) && !isList && hasOwnTextForm(value)) return String(value);
   if (path.has(value)) return "[Circular]";
   path.add(value);
   try {
-    if (Array.isArray(value) || value instanceof Set || ArrayBuffer.isView(value)) {
+    if (isList) {
       const items = Array.from(value as Iterable<unknown>, (item) => format(item, path));
       return `[${items.join(", ")}]`;
     }

@@ -71,6 +71,9 @@ function formatDate(date: Date, pattern: string): string {
 export const MillisTimeFormatter = {
   /** The local date and time (not UTC) of `millis` since the epoch, formatted with `pattern`. */
   formatToTimeString(millis: number, pattern: string): string {
-    return formatDate(new Date(millis), pattern);
+    const date = new Date(millis);
+    // Outside the date range the fields would all read "NaN"; refuse rather than print that.
+    if (Number.isNaN(date.getTime())) throw new RangeError(`Not a time in milliseconds: ${millis}`);
+    return formatDate(date, pattern);
   },
 } as const;

@@ -13,13 +13,16 @@ export const StringX = {
   },
 } as const;
 
+// `String.prototype.trim` leaves NEL (U+0085) in place although Unicode counts it as white space.
+const BLANK = /^[\s\u0085]*$/;
+
 export const StringX2 = {
   /** True when the text is empty after trimming white space at both ends. */
   isBlank(text: string): boolean {
-    return text.trim().length === 0;
+    return BLANK.test(text);
   },
 
   isNotBlank(text: string): boolean {
-    return text.trim().length > 0;
+    return !BLANK.test(text);
   },
 } as const;

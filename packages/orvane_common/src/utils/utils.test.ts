@@ -36,6 +36,7 @@ describe("text helpers", () => {
     ["", true],
     [" \t\n", true],
     ["\u3000", true],
+    ["\u0085\u00a0", true],
     [" a ", false],
   ])("isBlank(%j) is %s", (text, blank) => {
     expect(StringX2.isBlank(text)).toBe(blank);
@@ -72,6 +73,13 @@ describe("MillisTimeFormatter.formatToTimeString", () => {
     expect(() => MillisTimeFormatter.formatToTimeString(midnight, "MMM d")).toThrow(RangeError);
     expect(() => MillisTimeFormatter.formatToTimeString(midnight, "EEE")).toThrow(RangeError);
   });
+
+  it.each([Number.NaN, 8.64e15 + 1])(
+    "refuses %s, which is no time, instead of writing NaN fields",
+    (millis) => {
+      expect(() => MillisTimeFormatter.formatToTimeString(millis, "yyyy/MM/dd")).toThrow(RangeError);
+    },
+  );
 });
 
 describe("collection helpers", () => {
