@@ -38,7 +38,10 @@ function expectHeld(written: unknown, record: unknown, where: string): void {
     });
   } else if (isJsonObject(record) && isJsonObject(written)) {
     for (const [key, value] of Object.entries(record)) {
-      if (key in written) expectHeld(written[key], value, `${where}.${key}`);
+      // A key the model does not read (a misspelling such as "expired" for "expried") would be
+      // dropped without a word, and the page would show an empty field.
+      expect(Object.hasOwn(written, key), `${where}.${key} is a key of the model`).toBe(true);
+      expectHeld(written[key], value, `${where}.${key}`);
     }
   } else if (isLosslessNumber(record) && /^-?\d+$/.test(record.value)) {
     // Compared as digits, not through the module's own number reading.

@@ -143,7 +143,7 @@ export const field = {
    */
   flag: (options: { initial?: boolean } = {}): FieldSpec<boolean, "flag"> =>
     spec("flag", options.initial ?? null),
-  /** Any JSON value, unchecked; numbers become plain numbers (bigints past 2^53). */
+  /** Any JSON value, unchecked and kept whole: numbers become plain values by `toPlainJson`. */
   any: (): FieldSpec<unknown, "any"> => spec("any"),
   /** A nested model, converted by its own declaration. */
   model: <M>(model: () => ModelRef<M>): FieldSpec<M, "model"> => ({ kind: "model", initial: null, model }),

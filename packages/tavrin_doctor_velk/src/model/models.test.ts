@@ -145,6 +145,8 @@ describe("field values as the server sends them", () => {
     for (const [id, emrId] of [
       ["1790000000000000401", '"EMR-1"'],
       ['"1790000000000000401"', "88232"],
+      // Numbers without a 64-bit or double form are kept as sent, not rounded or written as null.
+      ["123456789012345678901234567890", "1e400"],
     ]) {
       const reply = parseServerJson(`{"id":${id},"emrId":${emrId}}`);
       const written = stringifyServerJson(Prescription.fromJson(reply).toJson());

@@ -91,4 +91,12 @@ describe("toPlainJson", () => {
     expect(Object.keys(plain)).toEqual(["a", "__proto__", "n"]);
     expect(Object.getOwnPropertyDescriptor(plain, "__proto__")?.value).toBe(true);
   });
+
+  it("loses no number: an integer past 64 bits stays exact, one beyond the double range as written", () => {
+    const plain = toPlainJson(parseServerJson("[123456789012345678901234567890,-1e400,2.5]")) as unknown[];
+    expect(plain[0]).toBe(123456789012345678901234567890n);
+    expect(String(plain[1])).toBe("-1e400");
+    expect(plain[2]).toBe(2.5);
+    expect(stringifyServerJson(plain)).toBe("[123456789012345678901234567890,-1e400,2.5]");
+  });
 });

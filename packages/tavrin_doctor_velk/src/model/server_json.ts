@@ -82,14 +82,21 @@ export function readJsonInteger(value: unknown): Int64 {
 }
 
 /**
- * Turns a value read by `parseServerJson` into plain JS values, deeply: an integer becomes an
- * `Int64` (number, or bigint past 2^53), any other number a double. Objects are copied with their
- * keys as own keys (a "__proto__" key stays data). Values that are not JSON pass unchanged.
+ * Turns a value read by `parseServerJson` into plain JS values, deeply: an integer becomes a
+ * number, or a bigint past 2^53 (of any size: no digit is lost), any other number a double.
+ * A number beyond the double range (1e400) has no plain value and stays the `LosslessNumber`
+ * it was read as, so that it is written back as sent instead of as null. Objects are copied with
+ * their keys as own keys (a "__proto__" key stays data). Values that are not JSON pass unchanged.
  */
 export function toPlainJson(value: unknown): unknown {
   if (isLosslessNumber(value)) {
-    const reading = readInteger(value);
-    return reading.ok ? reading.value : Number(value.value);
+    if (JSON_INTEGER.test(value.value)) {
+      const exact = BigInt(value.value);
+      const asNumber = Number(exact);
+      return Number.isSafeInteger(asNumber) ? asNumber : exact;
+    }
+    const real = Number(value.value);
+    return Number.isFinite(real) ? real : value;
   }
   if (Array.isArray(value)) return value.map(toPlainJson);
   if (isJsonObject(value))
