@@ -1,5 +1,6 @@
 import type { DoctorRoute } from "./doctor_server";
 import { consultationRoutes } from "./endpoints/consultations";
+import { patientTagRoutes } from "./endpoints/patient_tags";
 import { serviceOrderRoutes } from "./endpoints/service_orders";
 import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
 import type { MeetingRoute } from "./meeting_server";
@@ -14,4 +15,5 @@ export const ALL_ROUTES: readonly ServerRoute[] = [
   ...simDiagnosticRoutes,
   ...consultationRoutes,
   ...serviceOrderRoutes,
+  ...patientTagRoutes,
 ];
