@@ -80,13 +80,37 @@ export interface OVRoomChatFileFields {
 }
 
 export abstract class OVRoomChatFileMessage extends OVRoomChatMessage implements OVRoomChatFileFields {
-  abstract readonly displayName: string | null;
-  abstract readonly extension: string | null;
-  abstract readonly md5: string | null;
-  abstract readonly url: string;
-  abstract readonly size: RecordInt;
-  abstract readonly thumbPath: string | null;
-  abstract readonly path: string | null;
+  readonly displayName: string | null;
+  readonly extension: string | null;
+  readonly md5: string | null;
+  readonly url: string;
+  readonly size: RecordInt;
+  readonly thumbPath: string | null;
+  readonly path: string | null;
+
+  constructor(base: OVRoomChatMessageBase, file: OVRoomChatFileFields) {
+    super(base);
+    this.displayName = file.displayName;
+    this.extension = file.extension;
+    this.md5 = file.md5;
+    this.url = file.url;
+    this.size = file.size;
+    this.thumbPath = file.thumbPath;
+    this.path = file.path;
+  }
+
+  override toJson(): Record<string, unknown> {
+    return {
+      ...super.toJson(),
+      displayName: this.displayName,
+      extension: this.extension,
+      md5: this.md5,
+      url: this.url,
+      size: this.size,
+      thumbPath: this.thumbPath,
+      path: this.path,
+    };
+  }
 }
 
 export abstract class OVRoomChatImageMessage extends OVRoomChatFileMessage {

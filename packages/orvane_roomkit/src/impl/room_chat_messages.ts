@@ -29,55 +29,12 @@ export class _OVRoomTextMessageImpl extends OVRoomChatTextMessage {
   }
 }
 
-function fileJson(file: OVRoomChatFileFields): Record<string, unknown> {
-  return {
-    displayName: file.displayName,
-    extension: file.extension,
-    md5: file.md5,
-    url: file.url,
-    size: file.size,
-    thumbPath: file.thumbPath,
-    path: file.path,
-  };
-}
-
 export class _OVRoomFileMessageImpl extends OVRoomChatFileMessage {
   readonly messageType = OVRoomChatMessageType.kFile;
-  readonly displayName: string | null;
-  readonly extension: string | null;
-  readonly md5: string | null;
-  readonly url: string;
-  readonly size: RecordInt;
-  readonly thumbPath: string | null;
-  readonly path: string | null;
-
-  constructor(base: OVRoomChatMessageBase, file: OVRoomChatFileFields) {
-    super(base);
-    ({
-      displayName: this.displayName,
-      extension: this.extension,
-      md5: this.md5,
-      url: this.url,
-      size: this.size,
-      thumbPath: this.thumbPath,
-      path: this.path,
-    } = file);
-  }
-
-  override toJson(): Record<string, unknown> {
-    return { ...super.toJson(), ...fileJson(this) };
-  }
 }
 
 export class _OVRoomImageMessageImpl extends OVRoomChatImageMessage {
   readonly messageType = OVRoomChatMessageType.kImage;
-  readonly displayName: string | null;
-  readonly extension: string | null;
-  readonly md5: string | null;
-  readonly url: string;
-  readonly size: RecordInt;
-  readonly thumbPath: string | null;
-  readonly path: string | null;
 
   constructor(
     base: OVRoomChatMessageBase,
@@ -85,20 +42,11 @@ export class _OVRoomImageMessageImpl extends OVRoomChatImageMessage {
     readonly width: number,
     readonly height: number,
   ) {
-    super(base);
-    ({
-      displayName: this.displayName,
-      extension: this.extension,
-      md5: this.md5,
-      url: this.url,
-      size: this.size,
-      thumbPath: this.thumbPath,
-      path: this.path,
-    } = file);
+    super(base, file);
   }
 
   override toJson(): Record<string, unknown> {
-    return { ...super.toJson(), ...fileJson(this), width: this.width, height: this.height };
+    return { ...super.toJson(), width: this.width, height: this.height };
   }
 }
 

@@ -19,7 +19,6 @@ import {
   createSimTestbed,
   joinOverPlatforms,
   linesOf,
-  memberRecord,
   type SimTestbed,
   startRecordingLog,
 } from "./room_kit_test_support";
@@ -50,6 +49,7 @@ async function controllers() {
     sdk,
     platforms,
     members,
+    localRecord: local,
     rtc: new _OVRoomRtcControllerImpl(platforms.roomRtcController, members, roomUuid),
     whiteboard: new _OVRoomWhiteboardControllerImpl(
       platforms.roomWhiteboardController,
@@ -393,7 +393,10 @@ describe("who shares", () => {
     expect(rtc.getScreenSharingUserUuid()).toBe("me");
 
     // A sharer that the model still remembers but that is no longer among the members.
-    const gone = members.createMember(memberRecord("u9", { isSharingScreen: true }));
+    // The snapshot's record, renamed, stands in for a member the host no longer lists.
+    const record = c.localRecord;
+    record.uuid = "u9";
+    const gone = members.createMember(record);
     members._whiteboardSharingMember = gone;
     members._screenSharingMember = gone;
     expect(whiteboard.getWhiteboardSharingUserUuid()).toBeNull();

@@ -2,9 +2,7 @@ import { Alog, type NativeAlogLine, setNativeAlogLibrary } from "lumeri_alog";
 import {
   OVJoinRoomOptions,
   OVJoinRoomParams,
-  RoomMember,
   RoomPlatforms,
-  RoomRole,
   type RoomSnapshot,
 } from "orvane_roomkit_interface";
 import { createInProcessMessengerPair } from "velk_runtime";
@@ -56,26 +54,4 @@ export async function joinOverPlatforms(testbed: SimTestbed, roomUuid = "r1"): P
   );
   if (!joined.isSuccess || !joined.data) throw new Error(`join failed: ${joined.code} ${joined.msg}`);
   return joined.data;
-}
-
-/** A member record with the fields that matter to a test; the rest off or empty. */
-export function memberRecord(
-  uuid: string,
-  fields: Partial<Omit<RoomMember, "uuid" | "recordName" | "encode">> = {},
-): RoomMember {
-  return new RoomMember(
-    uuid,
-    fields.name ?? uuid,
-    fields.avatar ?? null,
-    fields.role === undefined ? new RoomRole("member", 0, false, null) : fields.role,
-    fields.isAudioOn ?? false,
-    fields.isVideoOn ?? false,
-    fields.isInRtcChannel ?? false,
-    fields.isInChatroom ?? false,
-    fields.isSharingScreen ?? false,
-    fields.isSharingWhiteboard ?? false,
-    fields.isAudioConnected ?? false,
-    fields.properties ?? null,
-    fields.clientType ?? "android",
-  );
 }

@@ -4,7 +4,11 @@ import {
   OVWaitingRoomInfo,
   RoomMemberModel,
 } from "orvane_roomkit";
-import { type RoomSeatControllerPlatform, WaitingRoomMember } from "orvane_roomkit_interface";
+import {
+  type RoomPlatforms,
+  type RoomSeatControllerPlatform,
+  WaitingRoomMember,
+} from "orvane_roomkit_interface";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   createSimTestbed,
@@ -29,6 +33,10 @@ async function joined() {
   members.setLocal(members.createMember(snapshot.localMember));
   lines.length = 0;
   return { ...testbed, snapshot, members };
+}
+
+function waitingRoom(platforms: RoomPlatforms, members: RoomMemberModel, info = new OVWaitingRoomInfo()) {
+  return new _OVWaitingRoomControllerImpl(platforms.roomWaitingRoomController, members.local, info, "r1");
 }
 
 /** The seat platform, with the listeners it holds now for room "r1" visible to the test. */
@@ -81,12 +89,7 @@ describe("seat controller", () => {
 describe("waiting-room controller", () => {
   it("logs the reason and status texts", async () => {
     const { sdk, platforms, members } = await joined();
-    const controller = new _OVWaitingRoomControllerImpl(
-      platforms.roomWaitingRoomController,
-      members.local,
-      new OVWaitingRoomInfo(),
-      "r1",
-    );
+    const controller = waitingRoom(platforms, members);
     for (const reason of [3, 7, -1]) {
       await sdk.emit("WaitingRoomEventSink.onMemberLeave", "r1", "w1", reason);
     }
@@ -113,12 +116,7 @@ describe("waiting-room controller", () => {
 
   it("a rename of the local member shows at once on the shared member; another's changes nothing", async () => {
     const { sdk, platforms, members } = await joined();
-    const controller = new _OVWaitingRoomControllerImpl(
-      platforms.roomWaitingRoomController,
-      members.local,
-      new OVWaitingRoomInfo(),
-      "r1",
-    );
+    const controller = waitingRoom(platforms, members);
     await sdk.emit("WaitingRoomEventSink.onMemberNameChanged", "r1", "w9", "别人", null);
     expect(members.local.name).toBe("王医生");
     await sdk.emit("WaitingRoomEventSink.onMemberNameChanged", "r1", "me", "王主任", null);
@@ -128,11 +126,10 @@ describe("waiting-room controller", () => {
 
   it("keeps the information until an update; after dispose it logs nothing and is unregistered", async () => {
     const { sdk, platforms, members, snapshot } = await joined();
-    const controller = new _OVWaitingRoomControllerImpl(
-      platforms.roomWaitingRoomController,
-      members.local,
+    const controller = waitingRoom(
+      platforms,
+      members,
       OVWaitingRoomInfo.fromRecord(snapshot.waitingRoomInfo),
-      "r1",
     );
     expect(OVWaitingRoomInfo.fromRecord(null).equals(new OVWaitingRoomInfo(0, false, null))).toBe(true);
     await sdk.host.updateWaitingRoomInfo("r1", { memberCount: 3, isEnabled: true });
