@@ -2,7 +2,9 @@ import type { DoctorRoute } from "./doctor_server";
 import { consultationRoutes } from "./endpoints/consultations";
 import { patientTagRoutes } from "./endpoints/patient_tags";
 import { serviceOrderRoutes } from "./endpoints/service_orders";
+import { settingsRoutes } from "./endpoints/settings";
 import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
+import { smsRoutes } from "./endpoints/sms";
 import type { MeetingRoute } from "./meeting_server";
 
 export type ServerRoute = DoctorRoute | MeetingRoute;
@@ -14,6 +16,8 @@ export type ServerRoute = DoctorRoute | MeetingRoute;
 export const ALL_ROUTES: readonly ServerRoute[] = [
   ...simDiagnosticRoutes,
   ...consultationRoutes,
+  ...smsRoutes,
+  ...settingsRoutes,
   ...serviceOrderRoutes,
   ...patientTagRoutes,
 ];
