@@ -1,5 +1,6 @@
 import { OVJoinRoomOptions, OVJoinRoomParams, RoomPlatforms } from "orvane_roomkit_interface";
 import { useMemo, useState } from "react";
+import { errorMessage } from "velk_runtime";
 import type { HostPlugin } from "../plugins";
 import type { SimHost } from "../sim_host";
 
@@ -15,11 +16,7 @@ function RoomKitDriver({ host }: { host: SimHost }) {
   const run = (name: string, action: () => Promise<{ toString(): string }>) => {
     action().then(
       (result) => setResults((list) => [...list, `${name}: ${result.toString()}`]),
-      (error: unknown) =>
-        setResults((list) => [
-          ...list,
-          `${name}: failed ${error instanceof Error ? error.message : String(error)}`,
-        ]),
+      (error: unknown) => setResults((list) => [...list, `${name}: failed ${errorMessage(error)}`]),
     );
   };
 
