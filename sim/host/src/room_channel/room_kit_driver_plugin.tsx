@@ -1,7 +1,7 @@
 import { OVWhiteboardView } from "orvane_roomkit";
 import { OVJoinRoomOptions, OVJoinRoomParams, RoomPlatforms } from "orvane_roomkit_interface";
 import { useMemo, useState } from "react";
-import { PlatformViewRegistryContext } from "velk_runtime";
+import { errorMessage, PlatformViewRegistryContext } from "velk_runtime";
 import type { HostPlugin } from "../plugins";
 import type { SimHost } from "../sim_host";
 
@@ -28,11 +28,7 @@ function RoomKitDriver({ host }: { host: SimHost }) {
         setResults((list) => [...list, `${name}: ${result.toString()}`]);
         then?.(result);
       },
-      (error: unknown) =>
-        setResults((list) => [
-          ...list,
-          `${name}: failed ${error instanceof Error ? error.message : String(error)}`,
-        ]),
+      (error: unknown) => setResults((list) => [...list, `${name}: failed ${errorMessage(error)}`]),
     );
   };
 
