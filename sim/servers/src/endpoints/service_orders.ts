@@ -1,7 +1,7 @@
 import { type DoctorEnvelope, doctorRoute, fail, ok } from "../doctor_server";
 import type { StoreArea } from "../fixtures";
 import type { SimRequest } from "../sim_request";
-import { formatServerTime } from "./consultations";
+import { formatServerTime, positiveInteger } from "./consultations";
 
 /**
  * The store area of the service orders, seeded from `fixtures/service_orders/`: per doctor the
@@ -81,12 +81,6 @@ function textFields(request: SimRequest, names: readonly string[], nullable: rea
     return undefined;
   }
   return value as Record<string, string | null>;
-}
-
-function positiveInteger(text: string, max = Number.MAX_SAFE_INTEGER): number | undefined {
-  if (!/^[1-9]\d{0,8}$/.test(text)) return undefined;
-  const value = Number(text);
-  return value <= max ? value : undefined;
 }
 
 function area(request: SimRequest): StoreArea {

@@ -1,11 +1,13 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useApp } from "../../../common/data/app_context";
+import type { PagedListView } from "../../../common/page/paged_list";
 import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { ImageLoader } from "../../../common/utils/image_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
 import { TablePlaceholderWidget } from "../../../common/widget/common_views";
 import { PagedRefreshList } from "../../../common/widget/paged_refresh_list";
 import { RefreshCustomFooterWidget, RefreshCustomHeaderWidget } from "../../../common/widget/refresh_widgets";
+import { UnderlineTabBar } from "../../../common/widget/underline_tab_bar";
 import { useViewContext } from "../../../common/widget/view_context";
 import type { MyDoctorServiceListModel } from "../../../model/my_doctor_service_list_model";
 import { AppColors } from "../../../styles/colors";
@@ -21,19 +23,48 @@ import {
 import { DOCTOR_SERVICE_TEXTS as T } from "./doctor_service_texts";
 import { _MyDoctorServicePageState } from "./my_doctor_service_page_state";
 
-/** The list's empty view: the common placeholder with "暂无数据". */
-export function serviceEmptyView(): ReactNode {
-  return (
-    <TablePlaceholderWidget text={T.noData} image="assets/images/icon_wallet_empty.webp" offsetY={-30} />
-  );
-}
-
 /** Pull-down and pull-up start their request and end the indicator at once; the reply sets the footer. */
 export function atOnce(run: () => Promise<unknown>): () => Promise<void> {
   return () => {
     void run();
     return Promise.resolve();
   };
+}
+
+/** What a service list's state offers its list view. */
+interface ServiceListState<T> {
+  readonly loaded: boolean;
+  readonly list: PagedListView<T>;
+  _onRefresh(): Promise<boolean>;
+  _onLoading(): Promise<boolean>;
+}
+
+/**
+ * A service list area: nothing before the first reply, then the rows with the app's own refresh
+ * header and footer, or the common placeholder with "暂无数据".
+ */
+export function ServiceList<T>({
+  state,
+  children,
+}: {
+  readonly state: ServiceListState<T>;
+  readonly children: ReactNode;
+}) {
+  if (!state.loaded) return null;
+  return (
+    <PagedRefreshList
+      list={state.list}
+      empty={
+        <TablePlaceholderWidget text={T.noData} image="assets/images/icon_wallet_empty.webp" offsetY={-30} />
+      }
+      onRefresh={atOnce(() => state._onRefresh())}
+      onLoading={atOnce(() => state._onLoading())}
+      header={RefreshCustomHeaderWidget}
+      footer={RefreshCustomFooterWidget}
+    >
+      {children}
+    </PagedRefreshList>
+  );
 }
 
 /** The route "/mine/myDoctorService": the service orders patients bought, in four status tabs. */
@@ -52,28 +83,19 @@ export function MyDoctorServicePage() {
       {CommWidget.getCommAppbar(context, { title: T.title, actions: <AppBarRightActions state={state} /> })}
       <MyTabBar state={state} />
       <div style={{ flex: 1, minHeight: 0, background: AppColors.white }}>
-        {state.loaded && (
-          <PagedRefreshList
-            list={state.list}
-            empty={serviceEmptyView()}
-            onRefresh={atOnce(() => state._onRefresh())}
-            onLoading={atOnce(() => state._onLoading())}
-            header={RefreshCustomHeaderWidget}
-            footer={RefreshCustomFooterWidget}
-          >
-            <div style={{ paddingTop: screen.w(10) }}>
-              {state.rows.map((row, index) => (
-                <ServiceRow
-                  // biome-ignore lint/suspicious/noArrayIndexKey: pages are fetched at different times, so one order may appear twice
-                  key={`${row.id ?? ""}-${index}`}
-                  row={row}
-                  lines={serviceRowStateLines(row, doctorId)}
-                  onOpen={() => state._jumpDetail(context.navigator, row)}
-                />
-              ))}
-            </div>
-          </PagedRefreshList>
-        )}
+        <ServiceList state={state}>
+          <div style={{ paddingTop: screen.w(10) }}>
+            {state.rows.map((row, index) => (
+              <ServiceRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: pages are fetched at different times, so one order may appear twice
+                key={`${row.id ?? ""}-${index}`}
+                row={row}
+                lines={serviceRowStateLines(row, doctorId)}
+                onOpen={() => state._jumpDetail(context.navigator, row)}
+              />
+            ))}
+          </div>
+        </ServiceList>
       </div>
     </div>
   );
@@ -123,50 +145,13 @@ function AppBarRightActions({ state }: { readonly state: _MyDoctorServicePageSta
 
 /** `myTabBar`: the four tabs; only a tap changes the tab. */
 function MyTabBar({ state }: { readonly state: _MyDoctorServicePageState }) {
-  const screen = useScreen();
   return (
-    <div role="tablist" style={{ display: "flex", background: AppColors.white, flex: "none" }}>
-      {state.tabs.map((tab, index) => {
-        const selected = state.selectedTab === index;
-        return (
-          <button
-            key={tab.value ?? index}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            data-testid={`service-tab-${index}`}
-            data-pressable=""
-            onClick={() => void state.onTabTap(index)}
-            style={{
-              flex: 1,
-              height: screen.w(44),
-              border: "none",
-              background: "transparent",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: screen.w(4),
-              cursor: "pointer",
-              font: "inherit",
-              fontSize: screen.sp(15),
-              color: selected ? SERVICE_COLORS.violet : AppColors.dark,
-              fontWeight: selected ? 600 : 400,
-            }}
-          >
-            <span>{tab.name}</span>
-            <span
-              style={{
-                width: screen.w(20),
-                height: screen.w(3),
-                borderRadius: screen.w(2),
-                background: selected ? SERVICE_COLORS.violet : "transparent",
-              }}
-            />
-          </button>
-        );
-      })}
-    </div>
+    <UnderlineTabBar
+      titles={state.tabs.map((tab) => tab.name ?? "")}
+      selected={state.selectedTab}
+      onTap={(index) => void state.onTabTap(index)}
+      testId="service-tab"
+    />
   );
 }
 

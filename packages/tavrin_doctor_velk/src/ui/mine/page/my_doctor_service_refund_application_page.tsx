@@ -2,15 +2,13 @@ import { useApp } from "../../../common/data/app_context";
 import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { ImageLoader } from "../../../common/utils/image_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
-import { PagedRefreshList } from "../../../common/widget/paged_refresh_list";
-import { RefreshCustomFooterWidget, RefreshCustomHeaderWidget } from "../../../common/widget/refresh_widgets";
 import { useViewContext } from "../../../common/widget/view_context";
 import type { MyDoctorServiceRefundApplicationListModel } from "../../../model/my_doctor_service_refund_application_model";
 import { AppColors } from "../../../styles/colors";
 import { useScreen } from "../../../styles/screen";
 import { SERVICE_COLORS, servicePriceText } from "./doctor_service_tables";
 import { DOCTOR_SERVICE_TEXTS as T } from "./doctor_service_texts";
-import { atOnce, LabelValue, PurchaserHead, serviceEmptyView } from "./my_doctor_service_page";
+import { LabelValue, PurchaserHead, ServiceList } from "./my_doctor_service_page";
 import { _MyDoctorServiceRefundApplicationPageState } from "./my_doctor_service_refund_application_page_state";
 
 /** The route "/mine/myDoctorServiceRefundApplicationList": refund applications waiting for an audit. */
@@ -42,27 +40,18 @@ export function MyDoctorServiceRefundApplicationPage() {
         <span>{T.refundNotice}</span>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        {state.loaded && (
-          <PagedRefreshList
-            list={state.list}
-            empty={serviceEmptyView()}
-            onRefresh={atOnce(() => state._onRefresh())}
-            onLoading={atOnce(() => state._onLoading())}
-            header={RefreshCustomHeaderWidget}
-            footer={RefreshCustomFooterWidget}
-          >
-            <div style={{ padding: `0 ${screen.w(12)}px` }}>
-              {state.rows.map((row, index) => (
-                <RefundCard
-                  // biome-ignore lint/suspicious/noArrayIndexKey: pages are fetched at different times, so one application may appear twice
-                  key={`${row.id ?? ""}-${index}`}
-                  row={row}
-                  onOpen={() => state._jumpDetail(context.navigator, row)}
-                />
-              ))}
-            </div>
-          </PagedRefreshList>
-        )}
+        <ServiceList state={state}>
+          <div style={{ padding: `0 ${screen.w(12)}px` }}>
+            {state.rows.map((row, index) => (
+              <RefundCard
+                // biome-ignore lint/suspicious/noArrayIndexKey: pages are fetched at different times, so one application may appear twice
+                key={`${row.id ?? ""}-${index}`}
+                row={row}
+                onOpen={() => state._jumpDetail(context.navigator, row)}
+              />
+            ))}
+          </div>
+        </ServiceList>
       </div>
     </div>
   );
