@@ -80,6 +80,17 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
             <pre style={{ padding: 12, fontSize: 11, whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
               {top.detail === undefined ? "" : JSON.stringify(top.detail, null, 2)}
             </pre>
+            {top.actions?.map((action) => (
+              <button
+                key={action.label}
+                type="button"
+                data-testid="host-page-action"
+                onClick={action.run}
+                style={{ margin: "0 12px", padding: "8px 14px" }}
+              >
+                {action.label}
+              </button>
+            ))}
           </div>
         )}
         {closed !== null && (

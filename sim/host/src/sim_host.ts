@@ -13,6 +13,14 @@ import { DecoderRegistry, TrafficLog } from "./traffic_log";
 export interface HostPage {
   readonly title: string;
   readonly detail?: unknown;
+  /** What the doctor can do on the host's page, drawn as buttons under its detail. */
+  readonly actions?: readonly HostPageAction[];
+}
+
+/** One button of a host page. */
+export interface HostPageAction {
+  readonly label: string;
+  readonly run: () => void;
 }
 
 /**

@@ -1,7 +1,13 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { AppEventBus, NativeInterface, RavoApiImplementation, VelkInterface } from "tavrin_doctor_velk";
+import {
+  AppEventBus,
+  NativeInterface,
+  RavoApiImplementation,
+  VELK_INTERFACE_PREFIX,
+  VelkInterface,
+} from "tavrin_doctor_velk";
 import { afterEach, describe, expect, it } from "vitest";
-import { SimHost } from "../sim_host";
+import { type HostPage, SimHost } from "../sim_host";
 import { installDoctorHost } from "./doctor_host";
 import { DoctorHostPanel } from "./doctor_host_panel";
 
@@ -69,6 +75,29 @@ describe("the stand-in host side of NativeInterface", () => {
       ["notifyMeetingStatusChanged", "ok"],
       ["finishVelkContainer", "ok"],
     ]);
+  });
+
+  it("the avatar page's button stores a new avatar in the user JSON, closes the page and tells the module", async () => {
+    const { host, doctor, api } = setUp();
+    const received: string[] = [];
+    host.moduleMessenger.setMessageHandler(`${VELK_INTERFACE_PREFIX}setAvatar`, async () => {
+      received.push("setAvatar");
+      return null;
+    });
+    let open: readonly HostPage[] = [];
+    host.hostPagesChanged$.subscribe((pages) => {
+      open = pages;
+    });
+    await api.openNativePage("set_avatar", "");
+    const before = JSON.parse(doctor.profile.userInfo.userJson ?? "{}");
+    expect(open.at(-1)?.actions?.map((action) => action.label)).toEqual(["上传新头像"]);
+    await doctor.uploadNewAvatar();
+    const after = JSON.parse(doctor.profile.userInfo.userJson ?? "{}");
+    expect(after.headIcon).toMatch(/^http:\/\/127\.0\.0\.1:8787\/doctor\/files\/avatar\/doctor-10086-/);
+    expect(after.headIcon).not.toBe(before.headIcon);
+    expect(after.userMedicalInfo).toEqual(before.userMedicalInfo);
+    expect(open).toEqual([]);
+    expect(received).toEqual(["setAvatar"]);
   });
 
   it("refuses arguments that do not fit the call, as a real host's channel would", async () => {
