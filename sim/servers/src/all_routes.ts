@@ -1,5 +1,6 @@
 import type { DoctorRoute } from "./doctor_server";
 import { consultationRoutes } from "./endpoints/consultations";
+import { personalRecordRoutes } from "./endpoints/personal_records";
 import { prescriptionRoutes } from "./endpoints/prescriptions";
 import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
 import { userProfileRoutes } from "./endpoints/user_profile";
@@ -16,4 +17,5 @@ export const ALL_ROUTES: readonly ServerRoute[] = [
   ...consultationRoutes,
   ...prescriptionRoutes,
   ...userProfileRoutes,
+  ...personalRecordRoutes,
 ];
