@@ -31,7 +31,7 @@ describe("the raw reply road", () => {
   ])("%s: a failure, the envelope kept for its count: %s", (_, body, keptEnvelope) => {
     const read = readRawReply(reply(body), FansModel);
     expect(read.ok).toBe(false);
-    expect(read.reply !== undefined).toBe(keptEnvelope);
+    expect(read.envelope !== undefined).toBe(keptEnvelope);
   });
 
   it("a request that cannot be sent is a failure, not a rejection", async () => {

@@ -5,17 +5,24 @@ import { errorText } from "../utils/log_utils";
 import type { HttpResponse } from "./http_client";
 
 /**
- * A reply read by the raw road, beside `ServiceResult`: the body's JSON and its rows, or why the
- * load ends. `reply` is the decoded envelope whenever it was one that may be read further (its
- * `count`, say), also when its rows then could not be converted.
+ * A reply read by the raw road, beside `ServiceResult`: the body's rows, or why the load ends.
+ * `decoded` is the body's JSON whenever it parsed (for the log); `envelope` is the decoded
+ * object whenever it may be read further (its `count`, say), also when its rows then could not be
+ * converted; a refusal has none.
  */
 export type RawReply<T> =
-  | { readonly ok: true; readonly reply: Readonly<Record<string, unknown>>; readonly rows: T[] }
-  | { readonly ok: false; readonly reply?: Readonly<Record<string, unknown>>; readonly reason: string };
-
-function failed(reason: string, reply?: Readonly<Record<string, unknown>>): RawReply<never> {
-  return reply === undefined ? { ok: false, reason } : { ok: false, reply, reason };
-}
+  | {
+      readonly ok: true;
+      readonly decoded: unknown;
+      readonly envelope: Readonly<Record<string, unknown>>;
+      readonly rows: T[];
+    }
+  | {
+      readonly ok: false;
+      readonly decoded?: unknown;
+      readonly envelope?: Readonly<Record<string, unknown>>;
+      readonly reason: string;
+    };
 
 /**
  * Reads a reply the way the personal record lists do: no transport error type and no toast, only
@@ -28,19 +35,22 @@ export function readRawReply<T>(response: HttpResponse, model: ModelRef<T>): Raw
   try {
     json = parseServerJson(new TextDecoder("utf-8", { fatal: true }).decode(response.response.bodyBytes));
   } catch (error: unknown) {
-    return failed(`the body is not JSON (${errorText(error)})`);
+    return { ok: false, reason: `the body is not JSON (${errorText(error)})` };
   }
-  if (!isJsonObject(json)) return failed(`the reply is ${describeJson(json)}, not an object`);
+  if (!isJsonObject(json)) {
+    return { ok: false, decoded: json, reason: `the reply is ${describeJson(json)}, not an object` };
+  }
   const code = json.responseCode;
   // A number other than 0 is the server's refusal, whatever its body holds.
-  if (isLosslessNumber(code) && Number(code.value) !== 0)
-    return failed(`refused with responseCode ${code.value}`);
+  if (isLosslessNumber(code) && Number(code.value) !== 0) {
+    return { ok: false, decoded: json, reason: `refused with responseCode ${code.value}` };
+  }
   const body = json.responseBody;
-  if (body === undefined || body === null) return { ok: true, reply: json, rows: [] };
+  if (body === undefined || body === null) return { ok: true, decoded: json, envelope: json, rows: [] };
   try {
-    return { ok: true, reply: json, rows: modelListFromJson(model, body) };
+    return { ok: true, decoded: json, envelope: json, rows: modelListFromJson(model, body) };
   } catch (error: unknown) {
-    return failed(errorText(error), json);
+    return { ok: false, decoded: json, envelope: json, reason: errorText(error) };
   }
 }
 
@@ -56,7 +66,7 @@ export async function fetchRawReply<T>(
   try {
     response = await send();
   } catch (error: unknown) {
-    return failed(`not sent (${errorText(error)})`);
+    return { ok: false, reason: `not sent (${errorText(error)})` };
   }
   return readRawReply(response, model);
 }
