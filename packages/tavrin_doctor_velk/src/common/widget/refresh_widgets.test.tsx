@@ -1,5 +1,6 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { refreshLocalizationsDelegate } from "../data/localizations";
 import {
   type LoadStatus,
   RefreshCustomFooterWidget,
@@ -9,6 +10,8 @@ import {
 
 afterEach(cleanup);
 
+const TEXTS = refreshLocalizationsDelegate.load("zh");
+
 describe("the app's own refresh header and footer", () => {
   it.each([
     ["idle", "上拉加载"],
@@ -16,16 +19,16 @@ describe("the app's own refresh header and footer", () => {
     ["canLoading", "松开加载更多"],
     ["noMore", "没有更多数据"],
   ] as [LoadStatus, string][])("the footer reads %s as %s, 60 high", (status, text) => {
-    const { container } = render(RefreshCustomFooterWidget.render(status, () => {}));
+    const { container } = render(RefreshCustomFooterWidget.render(status, () => {}, TEXTS));
     expect(container.textContent).toBe(text);
     expect((container.firstElementChild as HTMLElement).style.height).toBe("60px");
   });
 
   it("shows a spinner while loading and 刷新完成 for 600 ms when a refresh is done", () => {
-    const { container } = render(RefreshCustomFooterWidget.render("loading", () => {}));
+    const { container } = render(RefreshCustomFooterWidget.render("loading", () => {}, TEXTS));
     expect(container.textContent).toBe("");
     expect(RefreshCustomHeaderWidget.completeDuration).toBe(600);
-    render(RefreshCustomHeaderWidget.render("complete"));
+    render(RefreshCustomHeaderWidget.render("complete", TEXTS));
     expect(screen.getByText("刷新完成")).toBeTruthy();
   });
 

@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestApp, testConfigText } from "../../../common/data/test_support";
 import { _buildHomeWidget, createAppNavigator } from "../../../my_app";
 import { UserInfo } from "../../../plugins/plugins_messages.g";
+import { preloadLazyRoutes } from "../../../router/lazy_route";
 
 /** The stand-in servers' signed-in doctor (the fixtures' doctor). */
 const FIXTURE_DOCTOR_ID = "10086";
@@ -87,6 +88,7 @@ afterEach(() => {
 /** The module's root view on the route, signed in as `doctorId`, against the stand-in server. */
 async function mount(route: string, doctorId = FIXTURE_DOCTOR_ID): Promise<void> {
   const pair = createInProcessMessengerPair({ onHandlerError: () => {} });
+  await preloadLazyRoutes();
   const app = await startTestApp({
     configText: testConfigText(`${servers.url}/doctor`),
     messenger: pair.module,
