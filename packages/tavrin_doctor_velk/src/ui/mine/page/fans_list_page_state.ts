@@ -1,6 +1,6 @@
 import { App } from "../../../common/data/app";
-import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
 import { PageState } from "../../../common/page/page_state";
+import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
 import { FansModel } from "../../../model/fans_model";
 import { modelListFromJson } from "../../../model/json_model";
 import { PERSONAL_PAGE_SIZE } from "./study_record_page_state";

@@ -4,7 +4,9 @@ import { stringifyServerJson } from "../../../model/server_json";
 
 /** A raw-road reply as one page of a paged list: its rows, or a silent failure. */
 export function rawPageResult<T>(reply: RawReply<T>): PageResult<T> {
-  return reply.ok ? { success: true, responseBody: reply.rows } : { success: false };
+  return reply.ok
+    ? { success: true, responseBody: reply.rows, failureText: undefined }
+    : { success: false, failureText: undefined };
 }
 
 /** The decoded reply as the console line shows it ("null" when the body was not JSON). */

@@ -1,8 +1,8 @@
 import { App } from "../../../common/data/app";
 import { HttpRequest } from "../../../common/http/http_client";
 import { fetchRawReply } from "../../../common/http/raw_reply";
-import { PagedList, PagedListEnd, type PageResult } from "../../../common/page/paged_list";
 import { PageState } from "../../../common/page/page_state";
+import { PagedList, PagedListEnd, type PageResult } from "../../../common/page/paged_list";
 import { Log } from "../../../common/utils/log_utils";
 import { SignHistoryModel } from "../../../model/sign_history";
 import { decodedText, rawPageResult } from "./raw_page";

@@ -47,7 +47,7 @@ export function IllnessClassifyPage() {
                   data-testid="icd-row"
                   data-code={entry.icdCode ?? ""}
                   data-pressable=""
-                  onClick={() => state.pick(entry)}
+                  onClick={() => void state.pick(entry)}
                   style={{
                     display: "block",
                     width: "100%",

@@ -1,6 +1,6 @@
 import { App } from "../../../common/data/app";
-import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
 import { PageState } from "../../../common/page/page_state";
+import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
 import { errorText, Log } from "../../../common/utils/log_utils";
 import { ICDModel } from "../../../model/icd";
 import { modelListFromJson } from "../../../model/json_model";
@@ -91,10 +91,13 @@ export class _IllnessClassifyPageState extends PageState {
     );
   }
 
-  /** A tap on an entry: the host gets it at once, the picker closes 300 ms later. */
-  pick(entry: ICDModel): void {
-    // Not awaited, and a failure is not the doctor's concern: the picker closes in any case.
-    this.native.icdSelect(stringifyServerJson(entry.toJson())).catch((error: unknown) => {
+  /**
+   * A tap on an entry: the host gets it at once, the picker closes 300 ms later. The close does
+   * not wait for the host's answer; the returned promise (for tests) settles with it.
+   */
+  pick(entry: ICDModel): Promise<void> {
+    // A failure is not the doctor's concern: the picker closes in any case.
+    const sent = this.native.icdSelect(stringifyServerJson(entry.toJson())).catch((error: unknown) => {
       Log.e(`icdSelect failed: ${errorText(error)}`);
     });
     this.startTimeout(() => {
@@ -102,5 +105,6 @@ export class _IllnessClassifyPageState extends PageState {
       this._closed = true;
       this.close();
     }, PICK_CLOSE_DELAY_MS);
+    return sent;
   }
 }

@@ -53,7 +53,7 @@ export function PrescriptionPreViewPage({ prescriptionNo }: PrescriptionPreViewP
  * `_loadPrescriptionImg`: the picture stretched over the whole page; for no address, or one that
  * cannot be loaded, the empty view with the server's-asleep text in its place.
  */
-function PrescriptionPicture({ url }: { readonly url: string }) {
+export function PrescriptionPicture({ url }: { readonly url: string }) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const errorView = CommWidget.buildEmptyView({ tipStr: T.previewFailed });
   if (url === "" || failedUrl === url) return <div data-testid="prescription-picture-error">{errorView}</div>;

@@ -60,7 +60,7 @@ export function PrescriptionRecordPage() {
 }
 
 /** `_buildItem`: one prescription on a white card. */
-function PrescriptionRow({ row, onTap }: { readonly row: Prescription; readonly onTap: () => void }) {
+export function PrescriptionRow({ row, onTap }: { readonly row: Prescription; readonly onTap: () => void }) {
   const screen = useScreen();
   const paid = row.isPrint === PAID;
   return (

@@ -1,7 +1,7 @@
 import type { Navigator } from "velk_runtime";
 import { App } from "../../../common/data/app";
-import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
 import { PageState } from "../../../common/page/page_state";
+import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
 import { modelListFromJson } from "../../../model/json_model";
 import { Prescription } from "../../../model/prescription";
 import { PRESCRIPTION_TABS, prescriptionListBody } from "./prescription_rows";
