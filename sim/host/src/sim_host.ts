@@ -13,11 +13,10 @@ import { DecoderRegistry, TrafficLog } from "./traffic_log";
 export interface HostPage {
   readonly title: string;
   readonly detail?: unknown;
-  /** What the doctor can do on the host's page, drawn as buttons under its detail. */
+  /** Buttons of the page, such as a picker's choices; each closes the page after it ran. */
   readonly actions?: readonly HostPageAction[];
 }
 
-/** One button of a host page. */
 export interface HostPageAction {
   readonly label: string;
   readonly run: () => void;
@@ -57,6 +56,16 @@ export class SimHost {
       }
       return undefined;
     });
+  }
+
+  /** The host pages open over the module, topmost last. */
+  get hostPages(): readonly HostPage[] {
+    return this.pages$.value;
+  }
+
+  /** Why the container was closed, or null while it is open. */
+  get closedReason(): string | null {
+    return this.closed$.value;
   }
 
   /** State stream: host pages open over the module, topmost last. */

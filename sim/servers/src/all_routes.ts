@@ -2,7 +2,9 @@ import type { DoctorRoute } from "./doctor_server";
 import { consultationRoutes } from "./endpoints/consultations";
 import { personalRecordRoutes } from "./endpoints/personal_records";
 import { prescriptionRoutes } from "./endpoints/prescriptions";
+import { settingsRoutes } from "./endpoints/settings";
 import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
+import { smsRoutes } from "./endpoints/sms";
 import { userProfileRoutes } from "./endpoints/user_profile";
 import type { MeetingRoute } from "./meeting_server";
 
@@ -18,4 +20,6 @@ export const ALL_ROUTES: readonly ServerRoute[] = [
   ...prescriptionRoutes,
   ...userProfileRoutes,
   ...personalRecordRoutes,
+  ...smsRoutes,
+  ...settingsRoutes,
 ];
