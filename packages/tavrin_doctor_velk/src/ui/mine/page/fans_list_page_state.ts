@@ -1,6 +1,6 @@
 import { App } from "../../../common/data/app";
-import { PageState } from "../../../common/page/page_state";
-import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
+import { PagedListEnd } from "../../../common/page/paged_list";
+import { PagedListPageState } from "../../../common/page/paged_list_page_state";
 import { FansModel } from "../../../model/fans_model";
 import { modelListFromJson } from "../../../model/json_model";
 import { PERSONAL_PAGE_SIZE } from "./study_record_page_state";
@@ -16,43 +16,18 @@ function toFans(json: unknown): FansModel[] {
 }
 
 /** The patients who follow the doctor, with their total ("总计："), which each applied reply's `count` sets. */
-export class _FansListPageState extends PageState {
-  readonly list: PagedList<FansModel>;
+export class _FansListPageState extends PagedListPageState<FansModel> {
   total = 0;
   private readonly app: App;
   private _seq = 0;
 
   constructor(dependencies: FansListPageDependencies = {}) {
-    super();
+    super({ pageSize: PERSONAL_PAGE_SIZE, end: PagedListEnd.none });
     this.app = dependencies.app ?? App._getInstance();
-    this.list = new PagedList<FansModel>({
-      pageSize: PERSONAL_PAGE_SIZE,
-      end: PagedListEnd.none,
-      load: (pageIndex) => this._getFansList(pageIndex),
-      changed: () => this.setState(),
-    });
   }
 
-  get rows(): readonly FansModel[] {
-    return this.list.rows;
-  }
-
-  override initState(): Promise<boolean> {
-    super.initState();
-    return this._onRefresh();
-  }
-
-  override dispose(): void {
-    this.list.close();
-    super.dispose();
-  }
-
-  _onRefresh(): Promise<boolean> {
-    return this.list.refresh();
-  }
-
-  _onLoading(): Promise<boolean> {
-    return this.list.loadMore();
+  protected override _loadPage(pageIndex: number) {
+    return this._getFansList(pageIndex);
   }
 
   async _getFansList(pageIndex: number) {

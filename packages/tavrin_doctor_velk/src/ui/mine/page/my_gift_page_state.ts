@@ -1,8 +1,8 @@
 import { App } from "../../../common/data/app";
 import { HttpRequest } from "../../../common/http/http_client";
 import { fetchRawReply } from "../../../common/http/raw_reply";
-import { PageState } from "../../../common/page/page_state";
-import { PagedList, PagedListEnd, type PageResult } from "../../../common/page/paged_list";
+import { PagedListEnd, type PageResult } from "../../../common/page/paged_list";
+import { PagedListPageState } from "../../../common/page/paged_list_page_state";
 import { Log } from "../../../common/utils/log_utils";
 import { MyGiftCommentListModel } from "../../../model/my_gift_comment_list";
 import { MyGiftModel } from "../../../model/my_gift_number";
@@ -24,25 +24,17 @@ export interface MyGiftPageDependencies {
  * comments are asked for until a pull-down, which reloads the comments only. The comments end
  * with a page of fewer than 20 rows.
  */
-export class _MyGiftPageState extends PageState {
+export class _MyGiftPageState extends PagedListPageState<MyGiftCommentListModel> {
   gifts: readonly MyGiftModel[] = [];
   /** The total of comments as the newest reply gave it. */
   countText = "0";
   loaded = false;
-  readonly list: PagedList<MyGiftCommentListModel>;
   private readonly app: App;
   private _seq = 0;
 
   constructor(dependencies: MyGiftPageDependencies = {}) {
-    super();
+    super({ pageSize: PERSONAL_PAGE_SIZE, end: PagedListEnd.shortPage, failureView: false });
     this.app = dependencies.app ?? App._getInstance();
-    this.list = new PagedList<MyGiftCommentListModel>({
-      pageSize: PERSONAL_PAGE_SIZE,
-      end: PagedListEnd.shortPage,
-      failureView: false,
-      load: (pageIndex) => this._getGiftCommentList(pageIndex),
-      changed: () => this.setState(),
-    });
   }
 
   get comments(): readonly MyGiftCommentListModel[] {
@@ -54,27 +46,17 @@ export class _MyGiftPageState extends PageState {
     return `${T.commentsBefore}${this.countText}${T.commentsAfter}`;
   }
 
-  override initState(): Promise<void> {
-    super.initState();
+  protected override _firstLoad(): Promise<void> {
     return this._initializeData();
-  }
-
-  override dispose(): void {
-    this.list.close();
-    super.dispose();
   }
 
   async _initializeData(): Promise<void> {
     if (!(await this._getAllMyGift())) return;
-    if (this.active) await this.list.refresh();
+    if (this.active) await this._onRefresh();
   }
 
-  _onRefresh(): Promise<boolean> {
-    return this.list.refresh();
-  }
-
-  _onLoading(): Promise<boolean> {
-    return this.list.loadMore();
+  protected override _loadPage(pageIndex: number) {
+    return this._getGiftCommentList(pageIndex);
   }
 
   /** The gift kinds; resolves whether they loaded. */

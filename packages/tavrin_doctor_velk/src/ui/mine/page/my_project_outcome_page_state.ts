@@ -2,8 +2,8 @@ import { App } from "../../../common/data/app";
 import { HttpRequest } from "../../../common/http/http_client";
 import { fetchRawReply } from "../../../common/http/raw_reply";
 import { UrlHelper } from "../../../common/http/url_helper";
-import { PageState } from "../../../common/page/page_state";
-import { PagedList, PagedListEnd, type PageResult } from "../../../common/page/paged_list";
+import { PagedListEnd, type PageResult } from "../../../common/page/paged_list";
+import { PagedListPageState } from "../../../common/page/paged_list_page_state";
 import { errorText, Log } from "../../../common/utils/log_utils";
 import { MyProjectOutcomeModel } from "../../../model/my_project_outcome_model";
 import { MyProjectOutcomeTopTabbarModel } from "../../../model/my_project_outcome_top_tabbar";
@@ -24,31 +24,18 @@ export interface MyProjectOutcomePageDependencies {
  * type's outcomes in pages, ending with a page of fewer than 20 rows. Both are read by the raw
  * road: every failure ends silently. The first tab is selected at once, with an empty name.
  */
-export class _MyProjectOutcomePageState extends PageState {
+export class _MyProjectOutcomePageState extends PagedListPageState<MyProjectOutcomeModel, string> {
   tabs: readonly MyProjectOutcomeTopTabbarModel[] = [];
   /** Sent as the project type. */
   selectedKey = "";
   /** Used only in the empty text. */
   selectedName = "";
   loaded = false;
-  readonly list: PagedList<MyProjectOutcomeModel, string>;
   private readonly app: App;
 
   constructor(dependencies: MyProjectOutcomePageDependencies = {}) {
-    super();
+    super({ pageSize: PERSONAL_PAGE_SIZE, end: PagedListEnd.shortPage, failureView: false });
     this.app = dependencies.app ?? App._getInstance();
-    this.list = new PagedList<MyProjectOutcomeModel, string>({
-      pageSize: PERSONAL_PAGE_SIZE,
-      end: PagedListEnd.shortPage,
-      failureView: false,
-      key: () => this.selectedKey,
-      load: (pageIndex, key) => this._getProjectOutcomeList(pageIndex, key),
-      changed: () => this.setState(),
-    });
-  }
-
-  get rows(): readonly MyProjectOutcomeModel[] {
-    return this.list.rows;
   }
 
   /** "您还没有" + the selected tab's name + "项目成果哦". */
@@ -56,27 +43,21 @@ export class _MyProjectOutcomePageState extends PageState {
     return `${T.outcomeEmptyBefore}${this.selectedName}${T.outcomeEmptyAfter}`;
   }
 
-  override initState(): Promise<void> {
-    super.initState();
+  protected override _firstLoad(): Promise<void> {
     return this._initializeData();
-  }
-
-  override dispose(): void {
-    this.list.close();
-    super.dispose();
   }
 
   async _initializeData(): Promise<void> {
     if (!(await this._getProjectOutcomeTopTabbar())) return;
-    if (this.active) await this.list.refresh();
+    if (this.active) await this._onRefresh();
   }
 
-  _onRefresh(): Promise<boolean> {
-    return this.list.refresh();
+  protected override _listKey(): string {
+    return this.selectedKey;
   }
 
-  _onLoading(): Promise<boolean> {
-    return this.list.loadMore();
+  protected override _loadPage(pageIndex: number, key: string) {
+    return this._getProjectOutcomeList(pageIndex, key);
   }
 
   /** A tab tap: that type from page 1; the old rows stay until the new reply replaces them. */
@@ -86,7 +67,7 @@ export class _MyProjectOutcomePageState extends PageState {
     this.selectedName = tab?.name ?? "";
     Log.d(`object = ${tab?.value ?? null}`);
     this.setState();
-    return this.list.refresh();
+    return this._onRefresh();
   }
 
   /** The tabs; resolves whether they loaded. */

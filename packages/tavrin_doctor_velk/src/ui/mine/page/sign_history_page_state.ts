@@ -1,8 +1,8 @@
 import { App } from "../../../common/data/app";
 import { HttpRequest } from "../../../common/http/http_client";
 import { fetchRawReply } from "../../../common/http/raw_reply";
-import { PageState } from "../../../common/page/page_state";
-import { PagedList, PagedListEnd, type PageResult } from "../../../common/page/paged_list";
+import { PagedListEnd, type PageResult } from "../../../common/page/paged_list";
+import { PagedListPageState } from "../../../common/page/paged_list_page_state";
 import { Log } from "../../../common/utils/log_utils";
 import { SignHistoryModel } from "../../../model/sign_history";
 import { decodedText, rawPageResult } from "./raw_page";
@@ -19,21 +19,13 @@ export interface SignHistoryPageDependencies {
  * Patients' signing records by day, read by the raw road: every failure ends silently. Without a
  * user record the form cannot be sent (its "userId" has no value), which ends the load the same way.
  */
-export class _SignHistoryPageState extends PageState {
-  readonly list: PagedList<SignHistoryModel>;
+export class _SignHistoryPageState extends PagedListPageState<SignHistoryModel> {
   loaded = false;
   private readonly app: App;
 
   constructor(dependencies: SignHistoryPageDependencies = {}) {
-    super();
+    super({ pageSize: PERSONAL_PAGE_SIZE, end: PagedListEnd.none, failureView: false });
     this.app = dependencies.app ?? App._getInstance();
-    this.list = new PagedList<SignHistoryModel>({
-      pageSize: PERSONAL_PAGE_SIZE,
-      end: PagedListEnd.none,
-      failureView: false,
-      load: (pageIndex) => this._getSignHistory(pageIndex),
-      changed: () => this.setState(),
-    });
   }
 
   /** The rows by day, in the order of each day's first record. */
@@ -41,22 +33,8 @@ export class _SignHistoryPageState extends PageState {
     return groupSignHistory(this.list.rows);
   }
 
-  override initState(): Promise<boolean> {
-    super.initState();
-    return this._onRefresh();
-  }
-
-  override dispose(): void {
-    this.list.close();
-    super.dispose();
-  }
-
-  _onRefresh(): Promise<boolean> {
-    return this.list.refresh();
-  }
-
-  _onLoading(): Promise<boolean> {
-    return this.list.loadMore();
+  protected override _loadPage(pageIndex: number) {
+    return this._getSignHistory(pageIndex);
   }
 
   async _getSignHistory(pageIndex: number): Promise<PageResult<SignHistoryModel>> {

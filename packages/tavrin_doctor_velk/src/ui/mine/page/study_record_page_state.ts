@@ -2,8 +2,8 @@ import { App } from "../../../common/data/app";
 import { HttpRequest } from "../../../common/http/http_client";
 import { fetchRawReply } from "../../../common/http/raw_reply";
 import { UrlHelper } from "../../../common/http/url_helper";
-import { PageState } from "../../../common/page/page_state";
-import { PagedList, PagedListEnd, type PageResult } from "../../../common/page/paged_list";
+import { PagedListEnd, type PageResult } from "../../../common/page/paged_list";
+import { PagedListPageState } from "../../../common/page/paged_list_page_state";
 import { errorText, Log } from "../../../common/utils/log_utils";
 import { StudyRecordModel } from "../../../model/study_record";
 import { PERSONAL_TEXTS as T } from "./personal_texts";
@@ -22,44 +22,18 @@ export interface StudyRecordPageDependencies {
  * The doctor's study records, read by the raw road: every failure ends silently. The list never
  * ends: a pull-up past the last page asks for the next page and appends nothing.
  */
-export class _StudyRecordPageState extends PageState {
-  readonly list: PagedList<StudyRecordModel>;
+export class _StudyRecordPageState extends PagedListPageState<StudyRecordModel> {
   /** True once a reply's rows were applied. */
   loaded = false;
   private readonly app: App;
 
   constructor(dependencies: StudyRecordPageDependencies = {}) {
-    super();
+    super({ pageSize: PERSONAL_PAGE_SIZE, end: PagedListEnd.none, failureView: false });
     this.app = dependencies.app ?? App._getInstance();
-    this.list = new PagedList<StudyRecordModel>({
-      pageSize: PERSONAL_PAGE_SIZE,
-      end: PagedListEnd.none,
-      failureView: false,
-      load: (pageNo) => this._getListPopRecords(pageNo),
-      changed: () => this.setState(),
-    });
   }
 
-  get rows(): readonly StudyRecordModel[] {
-    return this.list.rows;
-  }
-
-  override initState(): Promise<boolean> {
-    super.initState();
-    return this._onRefresh();
-  }
-
-  override dispose(): void {
-    this.list.close();
-    super.dispose();
-  }
-
-  _onRefresh(): Promise<boolean> {
-    return this.list.refresh();
-  }
-
-  _onLoading(): Promise<boolean> {
-    return this.list.loadMore();
+  protected override _loadPage(pageNo: number) {
+    return this._getListPopRecords(pageNo);
   }
 
   async _getListPopRecords(pageNo: number): Promise<PageResult<StudyRecordModel>> {

@@ -1,6 +1,6 @@
 import { App } from "../../../common/data/app";
-import { PageState } from "../../../common/page/page_state";
-import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
+import { PagedListEnd } from "../../../common/page/paged_list";
+import { PagedListPageState } from "../../../common/page/paged_list_page_state";
 import { errorText, Log } from "../../../common/utils/log_utils";
 import { ICDModel } from "../../../model/icd";
 import { modelListFromJson } from "../../../model/json_model";
@@ -28,54 +28,32 @@ function toEntries(json: unknown): ICDModel[] {
  * and closes the picker 300 ms later. The keyword travels exactly as typed, blanks included. Each
  * tap sends its own entry; only the first tap's timer closes, later ones find the picker gone.
  */
-export class _IllnessClassifyPageState extends PageState {
+export class _IllnessClassifyPageState extends PagedListPageState<ICDModel, string> {
   searchText = "";
-  readonly list: PagedList<ICDModel, string>;
   private readonly app: App;
   private readonly native: NativeInterface;
   private readonly close: () => void;
   private _closed = false;
 
   constructor(dependencies: IllnessClassifyPageDependencies) {
-    super();
+    super({ pageSize: ICD_PAGE_SIZE, end: PagedListEnd.none });
     this.app = dependencies.app ?? App._getInstance();
     this.native = dependencies.native ?? new NativeInterface(this.app.messenger);
     this.close = dependencies.close;
-    this.list = new PagedList<ICDModel, string>({
-      pageSize: ICD_PAGE_SIZE,
-      end: PagedListEnd.none,
-      key: () => this.searchText,
-      load: (pageIndex) => this._getPrescriptionList(pageIndex),
-      changed: () => this.setState(),
-    });
-  }
-
-  get rows(): readonly ICDModel[] {
-    return this.list.rows;
-  }
-
-  override initState(): Promise<boolean> {
-    super.initState();
-    return this._onRefresh();
-  }
-
-  override dispose(): void {
-    this.list.close();
-    super.dispose();
-  }
-
-  _onRefresh(): Promise<boolean> {
-    return this.list.refresh();
-  }
-
-  _onLoading(): Promise<boolean> {
-    return this.list.loadMore();
   }
 
   onSearchChanged(text: string): Promise<boolean> {
     this.searchText = text;
     this.setState();
     return this._onRefresh();
+  }
+
+  protected override _listKey(): string {
+    return this.searchText;
+  }
+
+  protected override _loadPage(pageIndex: number) {
+    return this._getPrescriptionList(pageIndex);
   }
 
   /** One page for the keyword as typed (not trimmed). */

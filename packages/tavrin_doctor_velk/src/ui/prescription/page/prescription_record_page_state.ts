@@ -1,7 +1,7 @@
 import type { Navigator } from "velk_runtime";
 import { App } from "../../../common/data/app";
-import { PageState } from "../../../common/page/page_state";
-import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
+import { PagedListEnd } from "../../../common/page/paged_list";
+import { PagedListPageState } from "../../../common/page/paged_list_page_state";
 import { modelListFromJson } from "../../../model/json_model";
 import { Prescription } from "../../../model/prescription";
 import { PRESCRIPTION_TABS, prescriptionListBody } from "./prescription_rows";
@@ -26,49 +26,15 @@ function toPrescriptions(json: unknown): Prescription[] {
  * reply that arrives after a newer request is dropped. The list never ends: a pull-up past the last
  * page asks for the next page and appends nothing.
  */
-export class _PrescriptionRecordPageState extends PageState {
+export class _PrescriptionRecordPageState extends PagedListPageState<Prescription, string> {
   readonly tabs = PRESCRIPTION_TABS;
   searchText = "";
   selectedTab = 0;
-  readonly list: PagedList<Prescription, string>;
   private readonly app: App;
 
   constructor(dependencies: PrescriptionRecordPageDependencies = {}) {
-    super();
+    super({ pageSize: PRESCRIPTION_PAGE_SIZE, end: PagedListEnd.none });
     this.app = dependencies.app ?? App._getInstance();
-    this.list = new PagedList<Prescription, string>({
-      pageSize: PRESCRIPTION_PAGE_SIZE,
-      end: PagedListEnd.none,
-      key: () => `${this.selectedTab}\u0000${this.searchText}`,
-      load: (pageIndex) => this._getPrescriptionList(pageIndex),
-      changed: () => this.setState(),
-    });
-  }
-
-  get rows(): readonly Prescription[] {
-    return this.list.rows;
-  }
-
-  get pageIndex(): number {
-    return this.list.pageIndex;
-  }
-
-  override initState(): Promise<boolean> {
-    super.initState();
-    return this._onRefresh();
-  }
-
-  override dispose(): void {
-    this.list.close();
-    super.dispose();
-  }
-
-  _onRefresh(): Promise<boolean> {
-    return this.list.refresh();
-  }
-
-  _onLoading(): Promise<boolean> {
-    return this.list.loadMore();
   }
 
   /** Each change of the search text searches at once: no delay, no minimum length. */
@@ -90,6 +56,14 @@ export class _PrescriptionRecordPageState extends PageState {
     void navigator.push(
       `${PRESCRIPTION_PREVIEW_ROUTE}?prescriptionNo=${encodeURIComponent(row.prescriptionNo ?? "")}`,
     );
+  }
+
+  protected override _listKey(): string {
+    return `${this.selectedTab}\u0000${this.searchText}`;
+  }
+
+  protected override _loadPage(pageIndex: number) {
+    return this._getPrescriptionList(pageIndex);
   }
 
   /** One page of the current search and tab. */
