@@ -24,7 +24,10 @@ export class NetworkTaskExecutor {
       this._onNetworkChanged(state),
     );
     connectivity.check().then(
-      (state) => this._onNetworkChanged(state),
+      // A change that arrived meanwhile is newer than this answer.
+      (state) => {
+        if (this._connectivity === null) this._onNetworkChanged(state);
+      },
       (error: unknown) => logger.e(`connectivity check failed: ${String(error)}`),
     );
   }
