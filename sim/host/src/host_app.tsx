@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { useObservableValue } from "velk_runtime";
 import type { HostPlugin } from "./plugins";
 import type { SimHost } from "./sim_host";
 import type { TrafficEntry } from "./traffic_log";
-import { useObservable } from "./use_observable";
 
 const PHONE_WIDTH = 375;
 const PHONE_HEIGHT = 812;
@@ -17,8 +17,8 @@ export interface HostAppProps {
 /** The stand-in host's page: a phone with the module on the left, the control panel on the right. */
 export function HostApp({ host, plugins, onContainer }: HostAppProps) {
   const containerRef = useRef<HTMLDivElement>(null);
-  const pages = useObservable(host.hostPagesChanged$, []);
-  const closed = useObservable(host.containerClosed$, null);
+  const pages = useObservableValue(host.hostPagesChanged$, () => host.hostPages);
+  const closed = useObservableValue(host.containerClosed$, () => host.closedReason);
   const [toast, setToast] = useState<string | null>(null);
 
   useEffect(() => {
@@ -77,6 +77,24 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
               <b style={{ marginLeft: 12 }}>{top.title}</b>
             </div>
             <p style={{ padding: 12, color: "#666", fontSize: 13 }}>Host page (stand-in)</p>
+            {top.actions && (
+              <div style={{ display: "flex", flexDirection: "column", gap: 8, padding: 12 }}>
+                {top.actions.map((action) => (
+                  <button
+                    key={action.label}
+                    type="button"
+                    data-testid="host-page-action"
+                    style={{ height: 40, fontSize: 15 }}
+                    onClick={() => {
+                      host.closeHostPage();
+                      action.run();
+                    }}
+                  >
+                    {action.label}
+                  </button>
+                ))}
+              </div>
+            )}
             <pre style={{ padding: 12, fontSize: 11, whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
               {top.detail === undefined ? "" : JSON.stringify(top.detail, null, 2)}
             </pre>
@@ -157,7 +175,7 @@ function Panel({ host, plugins }: { host: SimHost; plugins: readonly HostPlugin[
 }
 
 function TrafficPanel({ host }: { host: SimHost }) {
-  const entries = useObservable(host.traffic.changed$, host.traffic.entries);
+  const entries = useObservableValue(host.traffic.changed$, () => host.traffic.entries);
   return (
     <div>
       <button type="button" onClick={() => host.traffic.clear()}>

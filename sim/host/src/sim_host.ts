@@ -15,6 +15,13 @@ import { DecoderRegistry, TrafficLog } from "./traffic_log";
 export interface HostPage {
   readonly title: string;
   readonly detail?: unknown;
+  /** Buttons of the page, such as a picker's choices; each closes the page after it ran. */
+  readonly actions?: readonly HostPageAction[];
+}
+
+export interface HostPageAction {
+  readonly label: string;
+  readonly run: () => void;
 }
 
 /**
@@ -69,6 +76,16 @@ export class SimHost {
    */
   handlePlatformMethod(method: string, handler: (args: unknown) => unknown): void {
     this.platformMethods.set(method, handler);
+  }
+
+  /** The host pages open over the module, topmost last. */
+  get hostPages(): readonly HostPage[] {
+    return this.pages$.value;
+  }
+
+  /** Why the container was closed, or null while it is open. */
+  get closedReason(): string | null {
+    return this.closed$.value;
   }
 
   /** State stream: host pages open over the module, topmost last. */

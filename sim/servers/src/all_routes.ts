@@ -1,7 +1,9 @@
 import type { DoctorRoute } from "./doctor_server";
 import { consultationRoutes } from "./endpoints/consultations";
 import { meetingRoutes } from "./endpoints/meeting";
+import { settingsRoutes } from "./endpoints/settings";
 import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
+import { smsRoutes } from "./endpoints/sms";
 import type { MeetingRoute } from "./meeting_server";
 
 export type ServerRoute = DoctorRoute | MeetingRoute;
@@ -13,5 +15,7 @@ export type ServerRoute = DoctorRoute | MeetingRoute;
 export const ALL_ROUTES: readonly ServerRoute[] = [
   ...simDiagnosticRoutes,
   ...consultationRoutes,
+  ...smsRoutes,
+  ...settingsRoutes,
   ...meetingRoutes,
 ];
