@@ -1,6 +1,6 @@
 import { MeetingServices, type OVMeetingItem, type SDKConfig } from "orvane_meeting_core";
 import { useMemo, useState } from "react";
-import { BrowserConnectivity, HostDeviceInformation, MemoryKeyValueStore } from "velk_runtime";
+import { BrowserConnectivity, errorMessage, HostDeviceInformation, MemoryKeyValueStore } from "velk_runtime";
 import type { HostPlugin } from "../plugins";
 import type { SimHost } from "../sim_host";
 
@@ -92,14 +92,14 @@ function MeetingCoreDriver({ host }: { host: SimHost }) {
       <button
         type="button"
         data-testid="meeting-core-fetch-meeting"
-        onClick={() => void fetchMeeting().catch((e: unknown) => add(`meeting: failed ${String(e)}`))}
+        onClick={() => void fetchMeeting().catch((e: unknown) => add(`meeting: failed ${errorMessage(e)}`))}
       >
         fetch meeting
       </button>{" "}
       <button
         type="button"
         data-testid="meeting-core-fetch-config"
-        onClick={() => void fetchConfig().catch((e: unknown) => add(`config: failed ${String(e)}`))}
+        onClick={() => void fetchConfig().catch((e: unknown) => add(`config: failed ${errorMessage(e)}`))}
       >
         fetch configuration
       </button>

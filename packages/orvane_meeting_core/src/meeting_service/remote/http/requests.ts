@@ -45,7 +45,8 @@ export class _GetConfigApi extends BaseApi<Map<string, unknown>> {
   }
 }
 
-export class _GetMeetingInfoApi extends BaseApi<MeetingInfo> {
+/** The meeting-info endpoint, read as a meeting record or as a scheduled-meeting item. */
+abstract class MeetingInfoPathApi<T> extends BaseApi<T> {
   constructor(
     context: HttpApiContext,
     private readonly _meetingNum: string,
@@ -62,27 +63,21 @@ export class _GetMeetingInfoApi extends BaseApi<MeetingInfo> {
   override get logsReplyBody(): boolean {
     return false;
   }
+}
+
+export class _GetMeetingInfoApi extends MeetingInfoPathApi<MeetingInfo> {
   result(map: JsonObject): MeetingInfo {
     return MeetingInfo.fromMap(map);
   }
 }
 
-export class _GetMeetingItemByIdApi extends BaseApi<OVMeetingItem> {
+export class _GetMeetingItemByIdApi extends MeetingInfoPathApi<OVMeetingItem> {
   constructor(
     context: HttpApiContext,
-    private readonly _meetingNum: string,
+    meetingNum: string,
     private readonly _isCloudRecordSupported: () => boolean,
   ) {
-    super(context);
-  }
-  get path(): string {
-    return `${PREFIX}${this._appKeySegment}/v1/info/${segment(this._meetingNum)}`;
-  }
-  get data(): JsonObject {
-    return {};
-  }
-  override get logsReplyBody(): boolean {
-    return false;
+    super(context, meetingNum);
   }
   result(map: JsonObject): OVMeetingItem {
     return _MeetingItemImpl._fromJson(map, this._isCloudRecordSupported);
