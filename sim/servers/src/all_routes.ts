@@ -1,5 +1,6 @@
 import type { DoctorRoute } from "./doctor_server";
 import { consultationRoutes } from "./endpoints/consultations";
+import { meetingRoutes } from "./endpoints/meeting";
 import { personalRecordRoutes } from "./endpoints/personal_records";
 import { prescriptionRoutes } from "./endpoints/prescriptions";
 import { settingsRoutes } from "./endpoints/settings";
@@ -22,4 +23,5 @@ export const ALL_ROUTES: readonly ServerRoute[] = [
   ...personalRecordRoutes,
   ...smsRoutes,
   ...settingsRoutes,
+  ...meetingRoutes,
 ];
