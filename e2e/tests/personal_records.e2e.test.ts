@@ -1,12 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openHost } from "../support/browser";
-
-const shown = (page: Page, selector: string): Locator =>
-  page.getByTestId("module-container").locator(selector).filter({ visible: true });
-
-const launcherTile = (page: Page, name: string) =>
-  page.getByTestId("module-container").getByText(name, { exact: true }).first();
+import { launchBrowser, launcherTile, openHost, shown } from "../support/browser";
 
 /** Pulls the visible list up past its end and lets go, as a finger would. */
 async function pullUp(page: Page, list: Locator): Promise<void> {

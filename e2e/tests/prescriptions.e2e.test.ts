@@ -1,13 +1,6 @@
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openHost } from "../support/browser";
-
-// Pages below the top stay mounted (hidden), so every lookup is narrowed to what is shown.
-const shown = (page: Page, selector: string): Locator =>
-  page.getByTestId("module-container").locator(selector).filter({ visible: true });
-
-const launcherTile = (page: Page, name: string) =>
-  page.getByTestId("module-container").getByText(name, { exact: true }).first();
+import { launchBrowser, launcherTile, openHost, shown } from "../support/browser";
 
 describe("prescriptions, the ICD picker and the personal information in the stand-in host", () => {
   let browser: Browser;

@@ -1,5 +1,6 @@
 import { parse } from "lossless-json";
-import type { RunningServers } from "../servers";
+import { afterAll, afterEach, beforeAll } from "vitest";
+import { type RunningServers, startServers } from "../servers";
 import { signedHeaders } from "../test_support";
 
 /** A reply envelope as the module reads it, with `responseCode` and `count` as numbers. */
@@ -47,4 +48,22 @@ export function doctorCaller(servers: () => RunningServers, appKey: string, secr
       ...(envelope.count === undefined ? {} : { count: Number(String(envelope.count)) }),
     } as TestEnvelope;
   };
+}
+
+/**
+ * For an endpoint test file: the servers on a free port for the file, the fixtures re-seeded after
+ * each test, and a signed caller.
+ */
+export function setUpDoctorServers(appKey = "endpoint-test-key", secret = "endpoint-test-secret") {
+  let running: RunningServers | undefined;
+  beforeAll(async () => {
+    running = await startServers({ port: 0, appKey, appSecret: secret, log: () => {} });
+  });
+  afterEach(() => running?.store.reset());
+  afterAll(() => running?.close());
+  const servers = (): RunningServers => {
+    if (running === undefined) throw new Error("the servers start in beforeAll");
+    return running;
+  };
+  return { servers, call: doctorCaller(servers, appKey, secret) };
 }

@@ -1,20 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServers, startServers } from "../servers";
-import { doctorCaller } from "./endpoint_test_support";
+import { describe, expect, it } from "vitest";
+import { setUpDoctorServers } from "./endpoint_test_support";
 
-const APP_KEY = "personal-test-key";
-const SECRET = "personal-test-secret";
 const DOCTOR = "10086";
 const OTHER_DOCTOR = "1770000000000000007";
 
-let servers: RunningServers;
-const call = doctorCaller(() => servers, APP_KEY, SECRET);
-
-beforeAll(async () => {
-  servers = await startServers({ port: 0, appKey: APP_KEY, appSecret: SECRET, log: () => {} });
-});
-afterEach(() => servers.store.reset());
-afterAll(() => servers.close());
+const { call } = setUpDoctorServers();
 
 type Row = Record<string, unknown>;
 const rowsOf = (reply: { responseBody?: unknown }) => reply.responseBody as Row[];

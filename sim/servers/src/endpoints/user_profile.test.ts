@@ -1,19 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServers, startServers } from "../servers";
-import { doctorCaller } from "./endpoint_test_support";
+import { describe, expect, it } from "vitest";
+import { setUpDoctorServers } from "./endpoint_test_support";
 import { medicalInfos } from "./user_profile";
 
-const APP_KEY = "profile-test-key";
-const SECRET = "profile-test-secret";
-
-let servers: RunningServers;
-const call = doctorCaller(() => servers, APP_KEY, SECRET);
-
-beforeAll(async () => {
-  servers = await startServers({ port: 0, appKey: APP_KEY, appSecret: SECRET, log: () => {} });
-});
-afterEach(() => servers.store.reset());
-afterAll(() => servers.close());
+const { servers, call } = setUpDoctorServers();
 
 const update = (json: unknown) => call("POST", "/appUser/updateUserInfo", { json });
 
@@ -21,7 +10,7 @@ describe("saving the doctor's introduction and speciality", () => {
   it("keeps the texts of the doctor the save names", async () => {
     const reply = await update({ userMedicalId: "10086", summary: "新简介", skilled: "" });
     expect(reply.responseCode).toBe(0);
-    expect(medicalInfos(servers).find((info) => info.userMedicalId === "10086")).toMatchObject({
+    expect(medicalInfos(servers()).find((info) => info.userMedicalId === "10086")).toMatchObject({
       summary: "新简介",
       skilled: "",
     });
@@ -34,7 +23,7 @@ describe("saving the doctor's introduction and speciality", () => {
     ["a number id", { userMedicalId: 10086, summary: "a", skilled: "b" }, "参数错误：userMedicalId 类型错误"],
   ])("refuses %s and keeps the old texts", async (_, body, message) => {
     expect(await update(body)).toMatchObject({ responseMsg: message });
-    expect(medicalInfos(servers).find((info) => info.userMedicalId === "10086")?.summary).toBe(
+    expect(medicalInfos(servers()).find((info) => info.userMedicalId === "10086")?.summary).toBe(
       "从事心内科临床工作十余年。",
     );
   });

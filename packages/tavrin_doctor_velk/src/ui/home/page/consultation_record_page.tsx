@@ -4,6 +4,7 @@ import { ConsultationUtils } from "../../../common/utils/consultation_utils";
 import { ImageLoader } from "../../../common/utils/image_utils";
 import { UserUtils } from "../../../common/utils/user_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
+import { PageFrame } from "../../../common/widget/page_frame";
 import { PagedRefreshList } from "../../../common/widget/paged_refresh_list";
 import { TopTabBar } from "../../../common/widget/top_tab_bar";
 import { useViewContext } from "../../../common/widget/view_context";
@@ -20,11 +21,7 @@ export function ConsultationRecordPage() {
   const state = usePageLifecycle(() => new _ConsultationRecordPageState({ app }));
 
   return (
-    <div
-      data-testid="consultation-record"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.canvas }}
-    >
-      {CommWidget.getCommAppbar(context)}
+    <PageFrame testId="consultation-record">
       <TopTabBar
         titles={state.tabs.map((tab) => tab.title)}
         selected={state.selectedTab}
@@ -34,7 +31,7 @@ export function ConsultationRecordPage() {
       <div style={{ flex: 1, minHeight: 0 }}>
         <ListView state={state} onOpen={(row) => state.openDetail(context.navigator, row)} />
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

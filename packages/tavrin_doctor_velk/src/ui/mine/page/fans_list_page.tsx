@@ -3,8 +3,8 @@ import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { ImageLoader } from "../../../common/utils/image_utils";
 import { UserUtils } from "../../../common/utils/user_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
+import { PageFrame } from "../../../common/widget/page_frame";
 import { PagedRefreshList } from "../../../common/widget/paged_refresh_list";
-import { useViewContext } from "../../../common/widget/view_context";
 import type { FansModel } from "../../../model/fans_model";
 import { AppColors } from "../../../styles/colors";
 import { useScreen } from "../../../styles/screen";
@@ -14,16 +14,11 @@ import { PERSONAL_TEXTS as T } from "./personal_texts";
 
 /** The route "/home/fanList": the patients who follow the doctor, with their total. */
 export function FansListPage() {
-  const context = useViewContext();
   const app = useApp();
   const state = usePageLifecycle(() => new _FansListPageState({ app }));
   const screen = useScreen();
   return (
-    <div
-      data-testid="fans-list"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.white }}
-    >
-      {CommWidget.getCommAppbar(context)}
+    <PageFrame testId="fans-list" background={AppColors.white}>
       <div
         data-testid="fans-total"
         style={{
@@ -55,7 +50,7 @@ export function FansListPage() {
           </PagedRefreshList>
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

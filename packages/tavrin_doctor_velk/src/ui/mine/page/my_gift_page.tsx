@@ -2,8 +2,8 @@ import { useApp } from "../../../common/data/app_context";
 import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { ImageLoader } from "../../../common/utils/image_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
+import { PageFrame } from "../../../common/widget/page_frame";
 import { PagedRefreshList } from "../../../common/widget/paged_refresh_list";
-import { useViewContext } from "../../../common/widget/view_context";
 import type { MyGiftCommentListModel } from "../../../model/my_gift_comment_list";
 import type { MyGiftModel } from "../../../model/my_gift_number";
 import { AppColors } from "../../../styles/colors";
@@ -14,7 +14,6 @@ import { PERSONAL_TEXTS as T } from "./personal_texts";
 
 /** The route "/mine/myGift": the gift kinds received and the patients' comments. */
 export function MyGiftPage() {
-  const context = useViewContext();
   const app = useApp();
   const state = usePageLifecycle(() => new _MyGiftPageState({ app }));
   const screen = useScreen();
@@ -27,11 +26,7 @@ export function MyGiftPage() {
     color: AppColors.dark,
   } as const;
   return (
-    <div
-      data-testid="my-gift"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.white }}
-    >
-      {CommWidget.getCommAppbar(context)}
+    <PageFrame testId="my-gift" background={AppColors.white}>
       {band}
       <div style={heading}>{T.giftsHeading}</div>
       <div
@@ -70,7 +65,7 @@ export function MyGiftPage() {
           ))}
         </PagedRefreshList>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

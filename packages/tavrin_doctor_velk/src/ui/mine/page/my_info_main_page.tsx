@@ -3,6 +3,7 @@ import { useApp } from "../../../common/data/app_context";
 import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { ImageLoader } from "../../../common/utils/image_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
+import { PageFrame } from "../../../common/widget/page_frame";
 import { useViewContext } from "../../../common/widget/view_context";
 import { AppColors } from "../../../styles/colors";
 import { useScreen } from "../../../styles/screen";
@@ -17,11 +18,7 @@ export function MyInfoMainPage() {
   const screen = useScreen();
   const avatar = screen.w(40);
   return (
-    <div
-      data-testid="my-info-main"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.canvas }}
-    >
-      {CommWidget.getCommAppbar(context)}
+    <PageFrame testId="my-info-main">
       <div style={{ background: AppColors.white, marginTop: screen.w(10) }}>
         <InfoRow title={T.avatar} onTap={() => void state.openAvatar()}>
           <span
@@ -50,7 +47,7 @@ export function MyInfoMainPage() {
         {CommWidget.buildLine()}
         <InfoRow title={T.certification} onTap={() => void state.openNativePage(NATIVE_PAGES.authInfo)} />
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { BinaryMessenger } from "velk_runtime";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { App } from "../../../common/data/app";
 import {
   expectDisposed,
@@ -8,6 +8,7 @@ import {
   pageContext,
   startPageApp,
 } from "../../../common/page/page_test_support";
+import { appLog } from "../../../common/utils/test_log";
 import { BANK_CARD_MANAGE, BaseEvent, SET_AVATAR_SUCCEED } from "../../../model/event/event";
 import {
   _NativeInterfaceCodec,
@@ -46,8 +47,6 @@ const userJson = (headIcon: string, medical: Record<string, unknown> = { sex: "0
 
 beforeEach(async () => {
   servers.reset();
-  for (const level of ["log", "debug", "info", "error"] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
   ({ app, host, toasts } = await startPageApp(servers, { hostCalls: [] }));
   calls = [];
   hostUserJson = userJson("http://files/a1.png");
@@ -60,10 +59,6 @@ beforeEach(async () => {
     page === "set_avatar" ? new Promise<void>((resolve) => showAvatarPage(resolve)) : undefined,
   );
   answer("setUserInfo", () => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 const callNames = () => calls.map(([call]) => call);
@@ -154,9 +149,9 @@ describe("the profile editor", () => {
     expectDisposed(state);
   });
 
-  it("records why the cached texts could not be read", () => {
+  it("prints why the cached texts could not be read", () => {
     const state = edit('{"headIcon":""}');
-    expect(state.loadFailure).toContain("userMedicalInfo");
+    expect(appLog.events.some((event) => event.lines.join("\n").includes("userMedicalInfo"))).toBe(true);
     expectDisposed(state);
   });
 

@@ -1,11 +1,10 @@
 import { useApp } from "../../../common/data/app_context";
 import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { ImageLoader } from "../../../common/utils/image_utils";
-import { CommWidget } from "../../../common/widget/comm_widget";
+import { PageFrame } from "../../../common/widget/page_frame";
 import { PagedRefreshList } from "../../../common/widget/paged_refresh_list";
 import { RefreshCustomFooterWidget, RefreshCustomHeaderWidget } from "../../../common/widget/refresh_widgets";
 import { TopTabBar } from "../../../common/widget/top_tab_bar";
-import { useViewContext } from "../../../common/widget/view_context";
 import type { MyProjectOutcomeModel } from "../../../model/my_project_outcome_model";
 import { AppColors } from "../../../styles/colors";
 import { useScreen } from "../../../styles/screen";
@@ -15,17 +14,12 @@ import { outcomeTimeLine } from "./project_outcome_rows";
 
 /** The route "/mine/myProjectOutcome": the doctor's project outcomes by type. */
 export function MyProjectOutcomePage() {
-  const context = useViewContext();
   const app = useApp();
   const state = usePageLifecycle(() => new _MyProjectOutcomePageState({ app }));
   const screen = useScreen();
   const selected = state.tabs.findIndex((tab) => (tab.value ?? "") === state.selectedKey);
   return (
-    <div
-      data-testid="project-outcome"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.white }}
-    >
-      {CommWidget.getCommAppbar(context)}
+    <PageFrame testId="project-outcome" background={AppColors.white}>
       <TopTabBar
         titles={state.tabs.map((tab) => tab.name ?? "")}
         selected={selected < 0 ? undefined : selected}
@@ -55,7 +49,7 @@ export function MyProjectOutcomePage() {
           </PagedRefreshList>
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -2,24 +2,19 @@ import { useApp } from "../../../common/data/app_context";
 import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { ImageLoader } from "../../../common/utils/image_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
-import { useViewContext } from "../../../common/widget/view_context";
+import { PageFrame } from "../../../common/widget/page_frame";
 import { AppColors } from "../../../styles/colors";
 import { useScreen } from "../../../styles/screen";
 import { _ProtocolListPageState } from "./protocol_list_page_state";
 
 /** The route "/mine/protocolList": the platform's agreements. */
 export function ProtocolListPage() {
-  const context = useViewContext();
   const app = useApp();
   const state = usePageLifecycle(() => new _ProtocolListPageState({ app }));
   const screen = useScreen();
   const rows = state.protocols ?? [];
   return (
-    <div
-      data-testid="protocol-list"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.white }}
-    >
-      {CommWidget.getCommAppbar(context)}
+    <PageFrame testId="protocol-list" background={AppColors.white}>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {rows.length === 0
           ? CommWidget.buildEmptyView()
@@ -64,6 +59,6 @@ export function ProtocolListPage() {
               </div>
             ))}
       </div>
-    </div>
+    </PageFrame>
   );
 }

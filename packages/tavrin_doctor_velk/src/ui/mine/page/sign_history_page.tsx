@@ -2,8 +2,8 @@ import { useApp } from "../../../common/data/app_context";
 import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { ImageLoader } from "../../../common/utils/image_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
+import { PageFrame } from "../../../common/widget/page_frame";
 import { PagedRefreshList } from "../../../common/widget/paged_refresh_list";
-import { useViewContext } from "../../../common/widget/view_context";
 import type { SignHistoryModel } from "../../../model/sign_history";
 import { AppColors } from "../../../styles/colors";
 import { useScreen } from "../../../styles/screen";
@@ -14,17 +14,12 @@ import { signPatientTexts, signStatusOf } from "./sign_history_rows";
 
 /** The route "/mine/signHistory": patients' signing records by day. */
 export function SignHistoryPage() {
-  const context = useViewContext();
   const app = useApp();
   const state = usePageLifecycle(() => new _SignHistoryPageState({ app }));
   const screen = useScreen();
   const groups = state.groups;
   return (
-    <div
-      data-testid="sign-history"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.white }}
-    >
-      {CommWidget.getCommAppbar(context)}
+    <PageFrame testId="sign-history" background={AppColors.white}>
       <div style={{ flex: 1, minHeight: 0 }}>
         <PagedRefreshList
           list={state.list}
@@ -53,7 +48,7 @@ export function SignHistoryPage() {
           ))}
         </PagedRefreshList>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,8 +1,8 @@
 import { useApp } from "../../../common/data/app_context";
 import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { CommWidget } from "../../../common/widget/comm_widget";
+import { PageFrame } from "../../../common/widget/page_frame";
 import { PagedRefreshList } from "../../../common/widget/paged_refresh_list";
-import { useViewContext } from "../../../common/widget/view_context";
 import { AppColors } from "../../../styles/colors";
 import { useScreen } from "../../../styles/screen";
 import { ListPlaceholder, startWithoutWaiting } from "./personal_lists";
@@ -10,16 +10,11 @@ import { _StudyRecordPageState } from "./study_record_page_state";
 
 /** The route "/mine/studyRecord": the doctor's study records. */
 export function StudyRecordPage() {
-  const context = useViewContext();
   const app = useApp();
   const state = usePageLifecycle(() => new _StudyRecordPageState({ app }));
   const screen = useScreen();
   return (
-    <div
-      data-testid="study-record"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.canvas }}
-    >
-      {CommWidget.getCommAppbar(context)}
+    <PageFrame testId="study-record">
       <div style={{ flex: 1, minHeight: 0 }}>
         <PagedRefreshList
           list={state.list}
@@ -83,6 +78,6 @@ export function StudyRecordPage() {
           </div>
         </PagedRefreshList>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,7 +1,7 @@
 import { useApp } from "../../../common/data/app_context";
 import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { CommWidget } from "../../../common/widget/comm_widget";
-import { useViewContext } from "../../../common/widget/view_context";
+import { PageFrame } from "../../../common/widget/page_frame";
 import { AppColors } from "../../../styles/colors";
 import { useScreen } from "../../../styles/screen";
 import { PROFILE_TEXTS as T } from "./profile_texts";
@@ -9,7 +9,6 @@ import { _UserProfileEditState } from "./user_profile_edit_state";
 
 /** The route "/mine/ProfileEdit": the doctor's introduction and speciality. */
 export function UserProfileEdit() {
-  const context = useViewContext();
   const app = useApp();
   const state = usePageLifecycle(() => new _UserProfileEditState({ app }));
   const screen = useScreen();
@@ -20,11 +19,7 @@ export function UserProfileEdit() {
     margin: `${screen.w(16)}px 0 ${screen.w(8)}px`,
   };
   return (
-    <div
-      data-testid="user-profile-edit"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.white }}
-    >
-      {CommWidget.getCommAppbar(context)}
+    <PageFrame testId="user-profile-edit" background={AppColors.white}>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `0 ${screen.w(16)}px` }}>
         <p
           style={{
@@ -62,7 +57,7 @@ export function UserProfileEdit() {
       >
         {CommWidget.buildRightBtn(T.save, () => void state._updateUserInfo())}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -37,7 +37,6 @@ export class _UserProfileEditState extends PageState {
     const texts = readMedicalTexts(this.app.userInfo?.userJson);
     this.summary = texts.summary;
     this.skilled = texts.skilled;
-    this.loadFailure = texts.failure;
     if (texts.failure !== undefined) Log.e(`profile not read: ${texts.failure}`);
     this.setState();
   }

@@ -1,6 +1,7 @@
 import { useApp } from "../../../common/data/app_context";
 import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { CommWidget } from "../../../common/widget/comm_widget";
+import { PageFrame } from "../../../common/widget/page_frame";
 import { PagedRefreshList } from "../../../common/widget/paged_refresh_list";
 import { useViewContext } from "../../../common/widget/view_context";
 import { AppColors } from "../../../styles/colors";
@@ -18,11 +19,7 @@ export function IllnessClassifyPage() {
   );
   const screen = useScreen();
   return (
-    <div
-      data-testid="illness-classify"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.canvas }}
-    >
-      {CommWidget.getCommAppbar(context)}
+    <PageFrame testId="illness-classify">
       <SearchBand
         value={state.searchText}
         hint={T.icdSearchHint}
@@ -72,6 +69,6 @@ export function IllnessClassifyPage() {
           </div>
         </PagedRefreshList>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -21,8 +21,6 @@ afterAll(() => servers.close());
 
 beforeEach(async () => {
   servers.reset();
-  for (const level of ["log", "debug", "info", "error"] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
   ({ app, hostCalls, toasts } = await startPageApp(servers, { hostCalls: ["icdSelect"] }));
   closes = 0;
   state = new _IllnessClassifyPageState({ app, close: () => (closes += 1) });
@@ -31,7 +29,6 @@ beforeEach(async () => {
 afterEach(() => {
   expectDisposed(state);
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const queries = () => servers.queries(ICD_SEARCH_PATH);

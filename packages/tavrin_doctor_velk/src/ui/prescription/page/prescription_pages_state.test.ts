@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { App } from "../../../common/data/app";
 import {
   expectDisposed,
@@ -22,13 +22,7 @@ afterAll(() => servers.close());
 
 beforeEach(async () => {
   servers.reset();
-  for (const level of ["log", "debug", "info", "error"] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
   ({ app, toasts } = await startPageApp(servers));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 /** Each list request's JSON body as the server got it; `JSON.stringify` keeps the key order. */

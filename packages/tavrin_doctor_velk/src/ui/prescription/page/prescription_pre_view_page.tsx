@@ -3,7 +3,7 @@ import { useApp } from "../../../common/data/app_context";
 import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { ImageLoader } from "../../../common/utils/image_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
-import { useViewContext } from "../../../common/widget/view_context";
+import { PageFrame } from "../../../common/widget/page_frame";
 import { AppColors } from "../../../styles/colors";
 import { useScreen } from "../../../styles/screen";
 import { _PrescriptionPreViewPageState } from "./prescription_pre_view_page_state";
@@ -16,17 +16,12 @@ export interface PrescriptionPreViewPageProps {
 
 /** The route "/mine/prescriptionPreView": one prescription's picture with its stamp. */
 export function PrescriptionPreViewPage({ prescriptionNo }: PrescriptionPreViewPageProps) {
-  const context = useViewContext();
   const app = useApp();
   const state = usePageLifecycle(() => new _PrescriptionPreViewPageState({ app, prescriptionNo }));
   const screen = useScreen();
   const stamp = state._getStatusImg();
   return (
-    <div
-      data-testid="prescription-preview"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.white }}
-    >
-      {CommWidget.getCommAppbar(context)}
+    <PageFrame testId="prescription-preview" background={AppColors.white}>
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         {state.loaded ? (
           <>
@@ -45,7 +40,7 @@ export function PrescriptionPreViewPage({ prescriptionNo }: PrescriptionPreViewP
           CommWidget.buildEmptyView({ tipStr: T.previewLoading })
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

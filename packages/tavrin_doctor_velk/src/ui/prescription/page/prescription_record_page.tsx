@@ -1,6 +1,7 @@
 import { useApp } from "../../../common/data/app_context";
 import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { CommWidget } from "../../../common/widget/comm_widget";
+import { PageFrame } from "../../../common/widget/page_frame";
 import { PagedRefreshList } from "../../../common/widget/paged_refresh_list";
 import { TopTabBar } from "../../../common/widget/top_tab_bar";
 import { useViewContext } from "../../../common/widget/view_context";
@@ -19,11 +20,7 @@ export function PrescriptionRecordPage() {
   const state = usePageLifecycle(() => new _PrescriptionRecordPageState({ app }));
   const screen = useScreen();
   return (
-    <div
-      data-testid="prescription-record"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.canvas }}
-    >
-      {CommWidget.getCommAppbar(context)}
+    <PageFrame testId="prescription-record">
       <SearchBand
         value={state.searchText}
         hint={T.searchHint}
@@ -55,7 +52,7 @@ export function PrescriptionRecordPage() {
           </div>
         </PagedRefreshList>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 
