@@ -55,6 +55,14 @@ export {
   type FakeDeviceFacilities,
 } from "./device/device_facilities";
 export {
+  ANDROID_INFO_METHOD,
+  type AndroidInformation,
+  type DeviceInformation,
+  FakeDeviceInformation,
+  HostDeviceInformation,
+  UNKNOWN_ANDROID,
+} from "./device/device_information";
+export {
   acceptFor,
   BrowserFilePicker,
   type BrowserFilePickerEnvironment,
