@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoadingOverlay } from "../../styles/loading";
 import { startTestApp, testConfigText } from "../data/test_support";
-import { HttpClient, HttpRequest, NetErrorType, ServiceResult } from "./http_client";
+import { HttpRequest, NetErrorType, ServiceResult } from "./http_client";
 import { BodyIdleTimeoutError, createRetryingClient } from "./retrying_client";
 
 /** A reply body that the test feeds chunk by chunk; it ends only when told to. */
@@ -79,14 +79,14 @@ describe("a reply body that stalls after its headers", () => {
     const app = await startTestApp({ configText: testConfigText("http://server.test"), fetch: body.fetch });
     const toasts: string[] = [];
     app.toast.shown$.subscribe((text) => toasts.push(text));
-    const done = HttpClient.get(new HttpRequest({ url: "/appHome/getConsultDetail", showLoading: true }));
+    const done = app.http.get(new HttpRequest({ url: "/appHome/getConsultDetail", showLoading: true }));
     await vi.advanceTimersByTimeAsync(0);
     expect(LoadingOverlay.isShow).toBe(true);
     await vi.advanceTimersByTimeAsync(15_000);
     const response = await done;
     expect([response.statusCode, response.errorType]).toEqual([404, NetErrorType.denied]);
     expect(LoadingOverlay.isShow).toBe(false);
-    new ServiceResult(response).analysisData();
+    new ServiceResult(response, app.toast).analysisData();
     expect(toasts).toEqual([" 服务器打盹了 请稍后再试 "]);
   });
 });
