@@ -45,15 +45,16 @@ export interface SeenRequest {
   readonly method: string;
   readonly path: string;
   readonly query: URLSearchParams;
-  /** The body as the endpoints read it; undefined when it cannot be read (the endpoint answers 400). */
+  /** The body as the endpoints read it; undefined when it could not be read. */
   readonly body: RequestBody | undefined;
 }
 
-/** Reads a copy of the body, so that the endpoint still reads the original. */
+/** A copy's body, so that the endpoint still reads the request's own. */
 async function seenBody(request: Request): Promise<RequestBody | undefined> {
   try {
     return await readRequestBody(request.clone());
   } catch (error: unknown) {
+    // The endpoint answers an unreadable body with 400 itself; the record only lacks it.
     if (error instanceof BadRequestBodyError) return undefined;
     throw error;
   }
@@ -77,13 +78,13 @@ export function createServers(options: ServersOptions = {}): Hono {
     if (options.onRequest !== undefined) {
       const url = new URL(c.req.url);
       const prefix = server === "doctor" ? DOCTOR_PREFIX : server === "meeting" ? MEETING_PREFIX : "";
-      const seen = {
+      options.onRequest({
         server,
         method: c.req.method,
         path: url.pathname.slice(prefix.length),
         query: url.searchParams,
-      };
-      options.onRequest({ ...seen, body: await seenBody(c.req.raw) });
+        body: await seenBody(c.req.raw),
+      });
     }
     await next();
   });

@@ -4,8 +4,9 @@ import { ConsultationUtils } from "../../../common/utils/consultation_utils";
 import { ImageLoader } from "../../../common/utils/image_utils";
 import { UserUtils } from "../../../common/utils/user_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
+import { PageFrame } from "../../../common/widget/page_frame";
 import { PagedRefreshList } from "../../../common/widget/paged_refresh_list";
-import { UnderlineTabBar } from "../../../common/widget/underline_tab_bar";
+import { TopTabBar } from "../../../common/widget/top_tab_bar";
 import { useViewContext } from "../../../common/widget/view_context";
 import { ConsultModel } from "../../../model/consult";
 import { AppColors } from "../../../styles/colors";
@@ -20,28 +21,17 @@ export function ConsultationRecordPage() {
   const state = usePageLifecycle(() => new _ConsultationRecordPageState({ app }));
 
   return (
-    <div
-      data-testid="consultation-record"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.canvas }}
-    >
-      {CommWidget.getCommAppbar(context)}
-      <TaberView state={state} />
+    <PageFrame testId="consultation-record">
+      <TopTabBar
+        titles={state.tabs.map((tab) => tab.title)}
+        selected={state.selectedTab}
+        onTap={(index) => void state.onTabTap(index)}
+        testId="consult-tab"
+      />
       <div style={{ flex: 1, minHeight: 0 }}>
         <ListView state={state} onOpen={(row) => state.openDetail(context.navigator, row)} />
       </div>
-    </div>
-  );
-}
-
-/** `_buildTaberView`: the three titles on a white band, the indicator under the selected one. */
-function TaberView({ state }: { readonly state: _ConsultationRecordPageState }) {
-  return (
-    <UnderlineTabBar
-      titles={state.tabs.map((tab) => tab.title)}
-      selected={state.selectedTab}
-      onTap={(index) => void state.onTabTap(index)}
-      testId="consult-tab"
-    />
+    </PageFrame>
   );
 }
 

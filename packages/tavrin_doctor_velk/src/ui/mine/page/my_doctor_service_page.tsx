@@ -7,7 +7,7 @@ import { CommWidget } from "../../../common/widget/comm_widget";
 import { TablePlaceholderWidget } from "../../../common/widget/common_views";
 import { PagedRefreshList } from "../../../common/widget/paged_refresh_list";
 import { RefreshCustomFooterWidget, RefreshCustomHeaderWidget } from "../../../common/widget/refresh_widgets";
-import { UnderlineTabBar } from "../../../common/widget/underline_tab_bar";
+import { TopTabBar } from "../../../common/widget/top_tab_bar";
 import { useViewContext } from "../../../common/widget/view_context";
 import type { MyDoctorServiceListModel } from "../../../model/my_doctor_service_list_model";
 import { AppColors } from "../../../styles/colors";
@@ -146,7 +146,7 @@ function AppBarRightActions({ state }: { readonly state: _MyDoctorServicePageSta
 /** `myTabBar`: the four tabs; only a tap changes the tab. */
 function MyTabBar({ state }: { readonly state: _MyDoctorServicePageState }) {
   return (
-    <UnderlineTabBar
+    <TopTabBar
       titles={state.tabs.map((tab) => tab.name ?? "")}
       selected={state.selectedTab}
       onTap={(index) => void state.onTabTap(index)}

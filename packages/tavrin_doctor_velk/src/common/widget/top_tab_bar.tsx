@@ -1,18 +1,21 @@
 import { AppColors } from "../../styles/colors";
 import { useScreen } from "../../styles/screen";
 
-export interface UnderlineTabBarProps {
-  /** The tab titles, in order. */
+export interface TopTabBarProps {
   readonly titles: readonly string[];
-  /** The selected tab's index; none is marked while undefined. */
+  /** The selected tab; none selected when undefined. */
   readonly selected: number | undefined;
+  /** A tap on a tab, also on the selected one. */
   readonly onTap: (index: number) => void;
-  /** The tabs' test ids are this followed by "-" and the index. */
-  readonly testId: string;
+  /** Prefix of each tab's test id, followed by its index. */
+  readonly testId?: string;
 }
 
-/** A white band of equal tabs: the selected title in the accent colour and bold, with a short bar under it. */
-export function UnderlineTabBar({ titles, selected, onTap, testId }: UnderlineTabBarProps) {
+/**
+ * A page's tab bar on a white band: the titles side by side, the selected one in the accent colour
+ * with a short underline. Tabs change only by tapping.
+ */
+export function TopTabBar({ titles, selected, onTap, testId = "tab" }: TopTabBarProps) {
   const screen = useScreen();
   return (
     <div role="tablist" style={{ display: "flex", background: AppColors.white, flex: "none" }}>
@@ -20,7 +23,8 @@ export function UnderlineTabBar({ titles, selected, onTap, testId }: UnderlineTa
         const isSelected = selected === index;
         return (
           <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: the tabs are a fixed list
+            // Titles come from the server and may repeat.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the index is the tab's identity
             key={index}
             type="button"
             role="tab"
@@ -30,6 +34,7 @@ export function UnderlineTabBar({ titles, selected, onTap, testId }: UnderlineTa
             onClick={() => onTap(index)}
             style={{
               flex: 1,
+              minWidth: 0,
               height: screen.w(44),
               border: "none",
               background: "transparent",
@@ -45,7 +50,11 @@ export function UnderlineTabBar({ titles, selected, onTap, testId }: UnderlineTa
               fontWeight: isSelected ? 600 : 400,
             }}
           >
-            <span>{title}</span>
+            <span
+              style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", maxWidth: "100%" }}
+            >
+              {title}
+            </span>
             <span
               style={{
                 width: screen.w(20),
