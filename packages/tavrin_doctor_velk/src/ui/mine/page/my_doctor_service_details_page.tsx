@@ -5,6 +5,7 @@ import { ImageLoader } from "../../../common/utils/image_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
 import { CustomButtonWidget } from "../../../common/widget/common_views";
 import { BottomGeneralDialog, closeRoute, showDialog } from "../../../common/widget/dialogs";
+import { PageFrame } from "../../../common/widget/page_frame";
 import { useViewContext, type ViewContext } from "../../../common/widget/view_context";
 import { AppColors } from "../../../styles/colors";
 import { useScreen } from "../../../styles/screen";
@@ -54,11 +55,7 @@ export function MyDoctorServiceDetailsPage({ id }: { readonly id: string }) {
   const fees = state.fees;
 
   return (
-    <div
-      data-testid="doctor-service-details"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.white }}
-    >
-      {CommWidget.getCommAppbar(context)}
+    <PageFrame testId="doctor-service-details" background={AppColors.white}>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <div
           data-testid="service-status"
@@ -166,7 +163,7 @@ export function MyDoctorServiceDetailsPage({ id }: { readonly id: string }) {
           </div>
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

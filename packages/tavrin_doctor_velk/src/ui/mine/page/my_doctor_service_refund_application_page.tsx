@@ -2,6 +2,7 @@ import { useApp } from "../../../common/data/app_context";
 import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { ImageLoader } from "../../../common/utils/image_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
+import { PageFrame } from "../../../common/widget/page_frame";
 import { useViewContext } from "../../../common/widget/view_context";
 import type { MyDoctorServiceRefundApplicationListModel } from "../../../model/my_doctor_service_refund_application_model";
 import { AppColors } from "../../../styles/colors";
@@ -19,11 +20,7 @@ export function MyDoctorServiceRefundApplicationPage() {
   const screen = useScreen();
 
   return (
-    <div
-      data-testid="refund-applications"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: SERVICE_COLORS.pale }}
-    >
-      {CommWidget.getCommAppbar(context)}
+    <PageFrame testId="refund-applications" background={SERVICE_COLORS.pale}>
       <div
         style={{
           display: "flex",
@@ -53,7 +50,7 @@ export function MyDoctorServiceRefundApplicationPage() {
           </div>
         </ServiceList>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 
