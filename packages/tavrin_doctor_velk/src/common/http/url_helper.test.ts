@@ -64,6 +64,7 @@ describe("UrlHelper.loadUrl", () => {
     ["/a?k=v&?", { x: 1, y: 2 }, "http://h5.test/a?k=v&?x=1&y=2"],
     ["/a", { name: "A&B #1", eq: "a=b" }, "http://h5.test/a?name=A%26B%20%231&eq=a%3Db"],
     ["/a", { gone: null, missing: undefined }, "http://h5.test/a?gone=null&missing=null"],
+    ["/a", { q: "a\uD800", "k\uDC00": "b" }, "http://h5.test/a?q=a%EF%BF%BD&k%EF%BF%BD=b"],
     ["/a", undefined, "http://h5.test/a"],
   ])("%s with %j gives %s", async (path, params, expected) => {
     const app = await startTestApp();
