@@ -12,7 +12,7 @@ import {
 } from "../../plugins/plugins_messages.g";
 import { hostPresent } from "../data/app";
 import { startTestApp } from "../data/test_support";
-import { URL_REFUSED_TOAST, UrlHelper } from "./url_helper";
+import { UrlHelper } from "./url_helper";
 
 /** A host that answers the six start-up calls, and records the web pages it is asked to open. */
 function presentHost() {
@@ -129,6 +129,6 @@ describe("UrlHelper.loadH5Page", () => {
     const toasts = firstValueFrom(app.toast.shown$.pipe(take(1), toArray()));
     await UrlHelper.loadH5Page(app, null, url);
     expect(launcher.launched).toEqual([]);
-    await expect(toasts).resolves.toEqual([URL_REFUSED_TOAST]);
+    await expect(toasts).resolves.toEqual(["无法打开该网页地址"]);
   });
 });
