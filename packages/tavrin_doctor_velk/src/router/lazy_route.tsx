@@ -58,8 +58,12 @@ export function lazyRoute<M>(
   };
   preloads.add(fetchPage);
   let Lazy: ComponentType<{ readonly entry: RouteEntry }> | undefined;
+  // A page first drawn through the lazy component keeps it: built directly on a later redraw (a page
+  // pushed above it), it would be a new element, and React would start it again with a new state.
+  const drawnLazily = new WeakSet<RouteEntry>();
   return (entry) => {
-    if (loaded !== undefined) return build(loaded, entry);
+    if (loaded !== undefined && !drawnLazily.has(entry)) return build(loaded, entry);
+    drawnLazily.add(entry);
     Lazy ??= lazy(async () => {
       const page = await fetchPage();
       return { default: ({ entry: shown }: { readonly entry: RouteEntry }) => <>{build(page, shown)}</> };
