@@ -1,6 +1,7 @@
 import type { DoctorRoute } from "./doctor_server";
 import { consultationRoutes } from "./endpoints/consultations";
 import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
+import { walletRoutes } from "./endpoints/wallet";
 import type { MeetingRoute } from "./meeting_server";
 
 export type ServerRoute = DoctorRoute | MeetingRoute;
@@ -9,4 +10,8 @@ export type ServerRoute = DoctorRoute | MeetingRoute;
  * Every endpoint the stand-in servers answer. Each area keeps its routes in its own module under
  * `endpoints/` and adds its list here.
  */
-export const ALL_ROUTES: readonly ServerRoute[] = [...simDiagnosticRoutes, ...consultationRoutes];
+export const ALL_ROUTES: readonly ServerRoute[] = [
+  ...simDiagnosticRoutes,
+  ...consultationRoutes,
+  ...walletRoutes,
+];

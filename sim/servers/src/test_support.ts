@@ -1,3 +1,4 @@
+import { parse } from "lossless-json";
 import { randomUUID } from "node:crypto";
 import { computeCheckSum, type SignedHeaderName } from "./signature";
 
@@ -37,4 +38,50 @@ export function signedHeaders({ appKey, secret, now = Date.now(), nonce, values 
     "X-Tenant-Id": "",
   };
   return { ...headers, ...values };
+}
+
+/** A doctor-app reply as a test reads it: `responseCode` as a plain number. */
+export interface TestEnvelope {
+  responseCode: number;
+  responseMsg?: string;
+  responseBody?: unknown;
+  count?: unknown;
+}
+
+export interface DoctorCallOptions {
+  readonly query?: Record<string, string>;
+  readonly form?: Record<string, string>;
+  readonly json?: unknown;
+  /** Values of the record headers, such as "userId". */
+  readonly headers?: SignedHeadersInput["values"];
+}
+
+/**
+ * For tests only: one signed request to the doctor-app server at `baseUrl` (the servers' address),
+ * its reply envelope read with lossless-json. Fails the test on any status but 200.
+ */
+export async function callDoctor(
+  baseUrl: string,
+  credentials: { appKey: string; secret: string },
+  method: "GET" | "POST",
+  path: string,
+  options: DoctorCallOptions = {},
+): Promise<TestEnvelope> {
+  const url = new URL(`${baseUrl}/doctor${path}`);
+  for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value);
+  const headers: Record<string, string> = signedHeaders({ ...credentials, values: options.headers });
+  let body: string | undefined;
+  if (options.form) {
+    headers["content-type"] = "application/x-www-form-urlencoded;charset=utf-8";
+    body = new URLSearchParams(options.form).toString();
+  } else if (options.json !== undefined) {
+    headers["content-type"] = "application/json";
+    body = JSON.stringify(options.json);
+  }
+  const response = await fetch(url, { method, headers, body });
+  if (response.status !== 200) throw new Error(`${path} answered HTTP ${response.status}`);
+  const envelope = parse(await response.text()) as Omit<TestEnvelope, "responseCode"> & {
+    responseCode: unknown;
+  };
+  return { ...envelope, responseCode: Number(String(envelope.responseCode)) };
 }
