@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { editAmount, yuanTextToFen } from "./wallet_amount";
+import { editAmount, payTimeText, yuanTextToFen } from "./wallet_amount";
 
 describe("the amount listener", () => {
   it.each([
@@ -60,5 +60,17 @@ describe("yuan text in fen", () => {
     ["", undefined],
   ])("%j is %s", (text, fen) => {
     expect(yuanTextToFen(text)).toBe(fen);
+  });
+});
+
+describe("pay times", () => {
+  it.each([
+    ["20240109101232", "yyyy-MM-dd", "2024-01-09"],
+    ["20240109101232", "HH:mm", "10:12"],
+    ["20240109101232", "yyyy.MM.dd HH:mm:ss", "2024.01.09 10:12:32"],
+    [null, "yyyy-MM-dd", ""],
+    ["2024-01-09 10:12:32", "yyyy-MM-dd", ""],
+  ])("%j by %j reads %j", (text, pattern, shown) => {
+    expect(payTimeText(text, pattern)).toBe(shown);
   });
 });

@@ -1,3 +1,5 @@
+import { MyDateUtils } from "../../../common/utils/date_utils";
+import { errorText, Log } from "../../../common/utils/log_utils";
 import { StringUtils } from "../../../common/utils/string_utils";
 
 const YUAN_TEXT = /^(\d+)(?:\.(\d{0,2}))?$/;
@@ -72,5 +74,18 @@ export function editAmount(text: string, availableFen: bigint | undefined): Amou
       continue;
     }
     return { fieldText, received: t, confirmEnabled: amount >= 1n, capped };
+  }
+}
+
+/**
+ * An order's compact pay time ("20240109101232") by `pattern`; the empty text when it is absent or
+ * not such a time (a malformed time from the server must not break the row).
+ */
+export function payTimeText(text: string | null | undefined, pattern: string): string {
+  try {
+    return MyDateUtils.format(text, pattern);
+  } catch (error: unknown) {
+    Log.e(`pay time not shown: ${errorText(error)}`);
+    return "";
   }
 }
