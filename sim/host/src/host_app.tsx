@@ -77,6 +77,24 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
               <b style={{ marginLeft: 12 }}>{top.title}</b>
             </div>
             <p style={{ padding: 12, color: "#666", fontSize: 13 }}>Host page (stand-in)</p>
+            {top.actions && (
+              <div style={{ display: "flex", flexDirection: "column", gap: 8, padding: 12 }}>
+                {top.actions.map((action) => (
+                  <button
+                    key={action.label}
+                    type="button"
+                    data-testid="host-page-action"
+                    style={{ height: 40, fontSize: 15 }}
+                    onClick={() => {
+                      host.closeHostPage();
+                      action.run();
+                    }}
+                  >
+                    {action.label}
+                  </button>
+                ))}
+              </div>
+            )}
             <pre style={{ padding: 12, fontSize: 11, whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
               {top.detail === undefined ? "" : JSON.stringify(top.detail, null, 2)}
             </pre>

@@ -13,6 +13,13 @@ import { DecoderRegistry, TrafficLog } from "./traffic_log";
 export interface HostPage {
   readonly title: string;
   readonly detail?: unknown;
+  /** Buttons of the page, such as a picker's choices; each closes the page after it ran. */
+  readonly actions?: readonly HostPageAction[];
+}
+
+export interface HostPageAction {
+  readonly label: string;
+  readonly run: () => void;
 }
 
 /**

@@ -1,6 +1,8 @@
 import type { DoctorRoute } from "./doctor_server";
 import { consultationRoutes } from "./endpoints/consultations";
+import { settingsRoutes } from "./endpoints/settings";
 import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
+import { smsRoutes } from "./endpoints/sms";
 import { walletRoutes } from "./endpoints/wallet";
 import type { MeetingRoute } from "./meeting_server";
 
@@ -13,5 +15,7 @@ export type ServerRoute = DoctorRoute | MeetingRoute;
 export const ALL_ROUTES: readonly ServerRoute[] = [
   ...simDiagnosticRoutes,
   ...consultationRoutes,
+  ...smsRoutes,
+  ...settingsRoutes,
   ...walletRoutes,
 ];

@@ -1,4 +1,5 @@
 import { Hono } from "hono";
+import type { Store } from "./fixtures";
 
 /** Where the stand-in doctor-app server keeps uploaded pictures (avatars, consultation pictures). */
 export const FILES_PATH = "/files";
@@ -25,14 +26,65 @@ export function pictureOf(path: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360"><rect width="480" height="360" fill="${colour}" opacity="0.15"/><rect x="150" y="90" width="180" height="140" rx="14" fill="none" stroke="${colour}" stroke-width="10"/><circle cx="200" cy="140" r="16" fill="${colour}"/><path d="M160 220l50-50 40 40 30-30 40 40z" fill="${colour}"/><text x="240" y="290" font-size="22" text-anchor="middle" fill="${colour}" font-family="sans-serif">${escapeXml(name)}</text></svg>`;
 }
 
+/** The store area of uploaded files: the record list "files" of `{path, type, bytes}`. */
+export const UPLOADS_AREA = "uploads";
+const UPLOADED_FILES = "files";
+const UPLOAD_DIR = "/upload/";
+
+interface UploadedRecord {
+  readonly path: string;
+  readonly type: string;
+  readonly bytes: Uint8Array;
+}
+
+/** The picture formats a stored upload is served as, by their first bytes. */
+function sniffType(bytes: Uint8Array): string {
+  const starts = (...prefix: number[]) => prefix.every((byte, index) => bytes[index] === byte);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return "image/png";
+  if (starts(0xff, 0xd8, 0xff)) return "image/jpeg";
+  if (starts(0x47, 0x49, 0x46, 0x38)) return "image/gif";
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45) return "image/webp";
+  // Anything else is sent as bytes to download, never as a page the browser would run.
+  return "application/octet-stream";
+}
+
+/**
+ * Keeps an uploaded file and answers its path below `FILES_PATH`. The stored name keeps only
+ * letters, digits, single dots and "-" of the sent one, so no upload names a path outside the store.
+ */
+export function storeUpload(store: Store, name: string, bytes: Uint8Array): string {
+  const files = store.area(UPLOADS_AREA).records<UploadedRecord>(UPLOADED_FILES);
+  const safeName =
+    name
+      .replace(/[^A-Za-z0-9.-]/g, "_")
+      .replace(/\.{2,}/g, "_")
+      .replace(/^\./, "")
+      .slice(-64) || "file";
+  const path = `${UPLOAD_DIR}${files.length + 1}/${safeName}`;
+  files.push({ path, type: sniffType(bytes), bytes: bytes.slice() });
+  return path;
+}
+
 /**
  * Stored files are fetched by picture elements, which send no signed headers, so this route sits
  * outside the signature check, as a file store in front of a real server would.
  */
-export function createFileServer(): Hono {
+export function createFileServer(store?: Store): Hono {
   const files = new Hono();
   files.get("/*", (c) => {
     if (c.req.path.includes("..")) return c.body(null, 404);
+    const path = c.req.path.slice(c.req.path.indexOf(FILES_PATH) + FILES_PATH.length);
+    if (store && path.startsWith(UPLOAD_DIR)) {
+      const found = store
+        .area(UPLOADS_AREA)
+        .records<UploadedRecord>(UPLOADED_FILES)
+        .find((f) => f.path === path);
+      if (!found) return c.body(null, 404);
+      return c.body(found.bytes.slice().buffer, 200, {
+        "content-type": found.type,
+        "x-content-type-options": "nosniff",
+      });
+    }
     return c.body(pictureOf(c.req.path), 200, {
       "content-type": "image/svg+xml",
       "cache-control": "public, max-age=3600",

@@ -58,7 +58,7 @@ export function createServers(options: ServersOptions = {}): Hono {
   app.use("*", cors({ origin: "*", allowMethods: ["GET", "POST", "DELETE", "OPTIONS"], maxAge: 600 }));
 
   app.route(CONTROL_PREFIX, createControlApi({ store, scenarios }));
-  app.route(`${DOCTOR_PREFIX}${FILES_PATH}`, createFileServer());
+  app.route(`${DOCTOR_PREFIX}${FILES_PATH}`, createFileServer(store));
   app.route(
     DOCTOR_PREFIX,
     createDoctorServer(

@@ -1,5 +1,5 @@
-import { parse } from "lossless-json";
 import { randomUUID } from "node:crypto";
+import { parse } from "lossless-json";
 import { computeCheckSum, type SignedHeaderName } from "./signature";
 
 export interface SignedHeadersInput {
@@ -40,48 +40,49 @@ export function signedHeaders({ appKey, secret, now = Date.now(), nonce, values 
   return { ...headers, ...values };
 }
 
-/** A doctor-app reply as a test reads it: `responseCode` as a plain number. */
+/** The reply envelope as a test reads it, with `responseCode` as a plain number. */
 export interface TestEnvelope {
-  responseCode: number;
-  responseMsg?: string;
-  responseBody?: unknown;
-  count?: unknown;
+  readonly responseCode: number;
+  readonly responseMsg?: string;
+  readonly responseBody?: unknown;
+  readonly count?: unknown;
 }
 
 export interface DoctorCallOptions {
   readonly query?: Record<string, string>;
   readonly form?: Record<string, string>;
   readonly json?: unknown;
+  readonly multipart?: FormData;
   /** Values of the record headers, such as "userId". */
   readonly headers?: SignedHeadersInput["values"];
 }
 
 /**
- * For tests only: one signed request to the doctor-app server at `baseUrl` (the servers' address),
- * its reply envelope read with lossless-json. Fails the test on any status but 200.
+ * For tests only: one signed call to the doctor-app server of `origin`, answering the decoded
+ * envelope (and failing the test on any HTTP status but 200).
  */
 export async function callDoctor(
-  baseUrl: string,
-  credentials: { appKey: string; secret: string },
+  origin: string,
+  signing: Pick<SignedHeadersInput, "appKey" | "secret">,
   method: "GET" | "POST",
   path: string,
   options: DoctorCallOptions = {},
 ): Promise<TestEnvelope> {
-  const url = new URL(`${baseUrl}/doctor${path}`);
+  const url = new URL(`${origin}/doctor${path}`);
   for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value);
-  const headers: Record<string, string> = signedHeaders({ ...credentials, values: options.headers });
-  let body: string | undefined;
+  const headers: Record<string, string> = signedHeaders({ ...signing, values: options.headers });
+  let body: string | FormData | undefined;
   if (options.form) {
     headers["content-type"] = "application/x-www-form-urlencoded;charset=utf-8";
     body = new URLSearchParams(options.form).toString();
   } else if (options.json !== undefined) {
     headers["content-type"] = "application/json";
     body = JSON.stringify(options.json);
+  } else if (options.multipart) {
+    body = options.multipart;
   }
   const response = await fetch(url, { method, headers, body });
-  if (response.status !== 200) throw new Error(`${path} answered HTTP ${response.status}`);
-  const envelope = parse(await response.text()) as Omit<TestEnvelope, "responseCode"> & {
-    responseCode: unknown;
-  };
+  if (response.status !== 200) throw new Error(`${method} ${path}: HTTP ${response.status}`);
+  const envelope = parse(await response.text()) as TestEnvelope;
   return { ...envelope, responseCode: Number(String(envelope.responseCode)) };
 }

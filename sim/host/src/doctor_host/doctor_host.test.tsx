@@ -1,15 +1,16 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { filter, firstValueFrom } from "rxjs";
 import {
   AppEventBus,
+  type FileInfo,
   NativeInterface,
   RavoApiImplementation,
   type VelkApi,
   VelkInterface,
 } from "tavrin_doctor_velk";
-import { filter, firstValueFrom } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
-import { SimHost } from "../sim_host";
-import { installDoctorHost } from "./doctor_host";
+import { type HostPage, SimHost } from "../sim_host";
+import { doctorHostOf, installDoctorHost } from "./doctor_host";
 import { DoctorHostPanel } from "./doctor_host_panel";
 
 afterEach(cleanup);
@@ -43,7 +44,6 @@ describe("the stand-in host side of NativeInterface", () => {
     ["consultPhone", (api: NativeInterface) => api.consultPhone("c-1"), "电话问诊"],
     ["contactCustomerService", (api: NativeInterface) => api.contactCustomerService(), "联系客服"],
     ["confirmLogOut", (api: NativeInterface) => api.confirmLogOut(), "确认退出登录"],
-    ["confirmClearCache", (api: NativeInterface) => api.confirmClearCache(), "确认清除缓存"],
     ["shareDownloadQr", (api: NativeInterface) => api.shareDownloadQr(), "分享下载二维码"],
   ])("%s shows its host page", async (_name, call, title) => {
     const { api, pages } = setUp();
@@ -76,6 +76,50 @@ describe("the stand-in host side of NativeInterface", () => {
       ["notifyMeetingStatusChanged", "ok"],
       ["finishVelkContainer", "ok"],
     ]);
+  });
+
+  it("clears its cache before it answers confirmClearCache, so the next size read is 0KB", async () => {
+    const { api, toasts } = setUp();
+    expect((await api.getAppOtherInfo()).cacheLength).toBe("12.6MB");
+    await api.confirmClearCache();
+    expect((await api.getAppOtherInfo()).cacheLength).toBe("0KB");
+    expect(toasts).toEqual(["缓存已清除"]);
+  });
+
+  it.each([
+    ["示例图片", { name: "picked.png", path: "/sdcard/DCIM/picked.png", hasBytes: true }],
+    [
+      "仅地址（已上传的图片）",
+      { name: "sample.png", path: "http://127.0.0.1:8787/doctor/files/picked/sample.png", hasBytes: false },
+    ],
+  ])("answers selectFile through onFileSelect when %s is picked", async (label, expected) => {
+    const { host, api } = setUp();
+    const picked: FileInfo[][] = [];
+    VelkInterface.setup(
+      {
+        setAvatar() {},
+        onResume() {},
+        onFileSelect: (files) => picked.push(files.filter((file): file is FileInfo => file !== null)),
+        findMeetingStatus: () => 0,
+        cancelMeetingMinimizationWindow() {},
+        meetingLogout() {},
+      },
+      host.moduleMessenger,
+    );
+    let pages: readonly HostPage[] = [];
+    host.hostPagesChanged$.subscribe((list) => {
+      pages = list;
+    });
+    await api.selectFile(1, "image");
+    const action = pages.at(-1)?.actions?.find((entry) => entry.label === label);
+    const answered = firstValueFrom(doctorHostOf(host)!.velkCalls$.pipe(filter((calls) => calls.length > 0)));
+    action?.run();
+    await answered;
+    expect(picked).toHaveLength(1);
+    const [file] = picked[0]!;
+    expect({ name: file?.name, path: file?.path, hasBytes: (file?.bytes?.length ?? 0) > 0 }).toEqual(
+      expected,
+    );
   });
 
   it("refuses arguments that do not fit the call, as a real host's channel would", async () => {

@@ -4,6 +4,7 @@ import {
   _VelkInterfaceCodec,
   AppOtherInfo,
   DeviceInfo,
+  type FileInfo,
   NATIVE_INTERFACE_CALLS,
   NATIVE_INTERFACE_PREFIX,
   type NativeInterfaceCall,
@@ -20,6 +21,7 @@ import {
   loadStoredDoctorHost,
   saveStoredDoctorHost,
 } from "./doctor_host_profile";
+import { samplePictureAddressOnly, samplePictureWithBytes } from "./sample_files";
 
 const nativeCodec = new _NativeInterfaceCodec();
 const velkCodec = new _VelkInterfaceCodec();
@@ -249,10 +251,21 @@ export class DoctorHost {
         page(title ?? "网页", { url, params: pageParams(url) });
         return undefined;
       }
-      case "selectFile":
+      case "selectFile": {
         arity(args, 2);
-        page("选择文件", { count: integer(args, 0), kind: text(args, 1) });
+        const detail = { count: integer(args, 0), kind: text(args, 1) };
+        // The pick is answered later, as a phone's gallery does, through onFileSelect.
+        const answer = (file: FileInfo) => () => void this.sendVelk("onFileSelect", [[file]]);
+        this.host.showHostPage({
+          title: "选择文件",
+          detail,
+          actions: [
+            { label: "示例图片", run: answer(samplePictureWithBytes()) },
+            { label: "仅地址（已上传的图片）", run: answer(samplePictureAddressOnly()) },
+          ],
+        });
         return undefined;
+      }
       case "icdSelect":
         arity(args, 1);
         page("开具处方: 已选诊断", parseMaybeJson(text(args, 0)));
@@ -274,8 +287,10 @@ export class DoctorHost {
         page("确认退出登录", null);
         return undefined;
       case "confirmClearCache":
+        // The host's own confirmation is taken as given: it clears, then answers.
         arity(args, 0);
-        page("确认清除缓存", { cacheLength: profile.appOtherInfo.cacheLength });
+        this.setProfile({ ...profile, appOtherInfo: { ...profile.appOtherInfo, cacheLength: "0KB" } });
+        this.host.toast("缓存已清除");
         return undefined;
       case "checkAppUpdate":
         arity(args, 0);

@@ -1,18 +1,13 @@
 import { useState } from "react";
-import { FileInfo, VELK_INTERFACE_CALLS, type VelkInterfaceCall } from "tavrin_doctor_velk";
+import { VELK_INTERFACE_CALLS, type VelkInterfaceCall } from "tavrin_doctor_velk";
 import { formatValue } from "../traffic_log";
 import { useObservable } from "../use_observable";
 import type { DoctorHost } from "./doctor_host";
 import { DEFAULT_PROFILE, type DoctorHostProfile } from "./doctor_host_profile";
+import { samplePictureWithBytes } from "./sample_files";
 
 const mono = { fontFamily: "ui-monospace, monospace", fontSize: 12 } as const;
 const section = { borderTop: "1px solid #e3e6eb", paddingTop: 8, marginTop: 8 } as const;
-
-// A 1 x 1 PNG, so that a "picked" file has real bytes.
-const SAMPLE_PNG = Uint8Array.from(
-  atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=="),
-  (c) => c.charCodeAt(0),
-);
 
 function isProfile(value: unknown): value is DoctorHostProfile {
   if (!value || typeof value !== "object") return false;
@@ -54,7 +49,7 @@ export function DoctorHostPanel({ doctor }: { readonly doctor: DoctorHost }) {
       case "onResume":
         return [resumeText];
       case "onFileSelect":
-        return [[new FileInfo({ name: "picked.png", path: "/sdcard/DCIM/picked.png", bytes: SAMPLE_PNG })]];
+        return [[samplePictureWithBytes()]];
       default:
         return null;
     }
