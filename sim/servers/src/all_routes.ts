@@ -4,6 +4,8 @@ import { settingsRoutes } from "./endpoints/settings";
 import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
 import { smsRoutes } from "./endpoints/sms";
 import { walletRoutes } from "./endpoints/wallet";
+import { walletHistoryRoutes } from "./endpoints/wallet_history";
+import { walletPasswordRoutes } from "./endpoints/wallet_password";
 import type { MeetingRoute } from "./meeting_server";
 
 export type ServerRoute = DoctorRoute | MeetingRoute;
@@ -18,4 +20,6 @@ export const ALL_ROUTES: readonly ServerRoute[] = [
   ...smsRoutes,
   ...settingsRoutes,
   ...walletRoutes,
+  ...walletPasswordRoutes,
+  ...walletHistoryRoutes,
 ];

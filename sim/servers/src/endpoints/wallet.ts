@@ -1,5 +1,6 @@
 import { type DoctorEnvelope, doctorRoute, ok } from "../doctor_server";
 import type { SimRequest } from "../sim_request";
+import { formFields } from "./sms";
 import {
   account,
   asOfToday,
@@ -10,7 +11,6 @@ import {
   fenNumber,
   fenToYuanText,
   formatTime,
-  formFields,
   hasNoBody,
   INCOME_PREFIX,
   isDoctorId,

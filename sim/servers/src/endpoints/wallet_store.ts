@@ -32,6 +32,8 @@ export interface WalletAccount {
   taxRatio?: number;
   /** The wallet password's digest; absent while the doctor has none. */
   safeCode?: string;
+  /** A passed security check lets the doctor set a new password once. */
+  setGrant?: boolean;
 }
 
 export type WalletRecord = Record<string, unknown>;
@@ -78,14 +80,6 @@ export function walletOf(request: SimRequest, doctorId: string): WalletRecord | 
 /** A user id as the server reads it: digits only. An empty or odd one is nobody. */
 export function isDoctorId(value: unknown): value is string {
   return typeof value === "string" && /^\d{1,19}$/.test(value);
-}
-
-/**
- * The text fields of a form body, or undefined when the request did not send a form. A field
- * may be missing; every present one is a text by the form's nature.
- */
-export function formFields(body: RequestBody): Readonly<Record<string, string>> | undefined {
-  return body.type === "form" ? body.fields : undefined;
 }
 
 /**
