@@ -132,7 +132,9 @@ function BankCardItem({ state, card, index }: BankCardItemProps) {
         </div>
         <div style={{ position: "relative", padding: 16, height: "100%", boxSizing: "border-box" }}>
           <div style={{ display: "flex", gap: 10, alignItems: "flex-start" }}>
-            <div style={{ width: 27, height: 27, borderRadius: "50%", overflow: "hidden", background: "#fff" }}>
+            <div
+              style={{ width: 27, height: 27, borderRadius: "50%", overflow: "hidden", background: "#fff" }}
+            >
               {ImageLoader.loadImage(card.bankIcon, { size: { width: 27, height: 27 } })}
             </div>
             <div style={{ flex: 1 }}>
@@ -148,7 +150,11 @@ function BankCardItem({ state, card, index }: BankCardItemProps) {
                 >
                   {T.edit}
                 </button>
-                <button type="button" style={SMALL_BUTTON} onClick={() => void state._loadWeb({ replace: true })}>
+                <button
+                  type="button"
+                  style={SMALL_BUTTON}
+                  onClick={() => void state._loadWeb({ replace: true })}
+                >
                   {T.replace}
                 </button>
               </div>

@@ -80,7 +80,15 @@ const DIALOG_BUTTON: CSSProperties = {
 function EmailDialog({ dialog, initial, changed, check }: EmailDialogProps) {
   const [text, setText] = useState(initial);
   return (
-    <div style={{ background: AppColors.white, width: 300, height: 250, display: "flex", flexDirection: "column" }}>
+    <div
+      style={{
+        background: AppColors.white,
+        width: 300,
+        height: 250,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
       <div style={{ paddingTop: 18, textAlign: "center", fontWeight: 600, fontSize: 17 }}>{T.tipTitle}</div>
       <div style={{ padding: "14px 18px 0" }}>
         <input

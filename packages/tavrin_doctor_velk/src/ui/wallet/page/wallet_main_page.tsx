@@ -56,7 +56,9 @@ export function WalletMainPage({ dialogs = WALLET_DIALOGS }: WalletMainPageProps
           fit: "cover",
         })}
       </div>
-      <div style={{ position: "relative", flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+      <div
+        style={{ position: "relative", flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}
+      >
         {/* TitleBarWidget */}
         <div style={{ height: 50, display: "flex", alignItems: "center", padding: "0 12px", flex: "none" }}>
           <button
@@ -101,7 +103,11 @@ export function WalletMainPage({ dialogs = WALLET_DIALOGS }: WalletMainPageProps
           }}
         >
           <Amount label={T.toBeSettled} value={state.totalFeeText} testId="wallet-total-fee">
-            <button type="button" style={WHITE_BUTTON} onClick={() => state.openIncomeList(context.navigator)}>
+            <button
+              type="button"
+              style={WHITE_BUTTON}
+              onClick={() => state.openIncomeList(context.navigator)}
+            >
               {T.incomeDetail}
             </button>
           </Amount>
@@ -139,7 +145,10 @@ export function WalletMainPage({ dialogs = WALLET_DIALOGS }: WalletMainPageProps
           >
             <span style={{ flex: 1, textAlign: "left", color: AppColors.dark }}>{T.bankCardManage}</span>
             {state.bankCardLabel !== undefined && (
-              <span data-testid="wallet-bank-label" style={{ color: "#FF7275", fontSize: 13, marginRight: 6 }}>
+              <span
+                data-testid="wallet-bank-label"
+                style={{ color: "#FF7275", fontSize: 13, marginRight: 6 }}
+              >
                 {state.bankCardLabel}
               </span>
             )}

@@ -256,5 +256,3 @@ export class _WalletMainPageState extends PageState {
     return openWeb(this.app, T.rulesTitle, url);
   }
 }
-
-

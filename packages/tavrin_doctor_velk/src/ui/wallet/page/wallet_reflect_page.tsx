@@ -74,7 +74,12 @@ export function WalletReflectPage({ dialogs = WALLET_DIALOGS }: WalletReflectPag
             <button
               type="button"
               onClick={() => state.withdrawAll()}
-              style={{ border: "none", background: "transparent", color: AppColors.primary, cursor: "pointer" }}
+              style={{
+                border: "none",
+                background: "transparent",
+                color: AppColors.primary,
+                cursor: "pointer",
+              }}
             >
               {T.withdrawAll}
             </button>

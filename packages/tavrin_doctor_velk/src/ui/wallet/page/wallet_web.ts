@@ -2,7 +2,8 @@ import { UrlHelper } from "../../../common/http/url_helper";
 import { errorText, Log } from "../../../common/utils/log_utils";
 
 /** What opening the bank-card web page needs of the app. */
-export type WalletWebApp = Parameters<typeof UrlHelper.loadH5Page>[0] & Parameters<typeof UrlHelper.formatExecutorUrl>[0];
+export type WalletWebApp = Parameters<typeof UrlHelper.loadH5Page>[0] &
+  Parameters<typeof UrlHelper.formatExecutorUrl>[0];
 
 /**
  * Opens the bank-card page of the web front end with `suffix` appended to its address

@@ -142,7 +142,8 @@ export class _WalletWithdrawalRecordPageState extends PageState {
     try {
       const response = await this.app.http.postJson(request);
       result.response = response;
-      if (response.errorType !== NetErrorType.none) throw new NoRecordListError(`HTTP ${response.statusCode}`);
+      if (response.errorType !== NetErrorType.none)
+        throw new NoRecordListError(`HTTP ${response.statusCode}`);
       const envelope = parseServerJson(response.body) as { responseBody?: unknown } | null;
       const list = typeof envelope === "object" && envelope !== null ? envelope.responseBody : undefined;
       if (!Array.isArray(list)) throw new NoRecordListError("the reply has no record list");
