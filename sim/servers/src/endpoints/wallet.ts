@@ -18,8 +18,8 @@ import {
   refused,
   SEEDED,
   type WalletRecord,
-  walletOf,
   WITHDRAWALS_PREFIX,
+  walletOf,
   wholeFen,
   yuanTextToFen,
 } from "./wallet_store";

@@ -1,8 +1,8 @@
 import type { Navigator } from "velk_runtime";
 import { App } from "../../../common/data/app";
 import { ServiceResult } from "../../../common/http/http_client";
-import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
 import { PageState } from "../../../common/page/page_state";
+import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
 import { StringUtils } from "../../../common/utils/string_utils";
 import { DictModel } from "../../../model/dict";
 import { IncomeOrder } from "../../../model/income_order";

@@ -1,6 +1,6 @@
 import { type CSSProperties, useState } from "react";
-import { closeRoute, showDialog } from "../../../common/widget/dialogs";
 import { CommWidget } from "../../../common/widget/comm_widget";
+import { closeRoute, showDialog } from "../../../common/widget/dialogs";
 import type { ViewContext } from "../../../common/widget/view_context";
 import { AppColors } from "../../../styles/colors";
 import { WALLET_TEXTS as T } from "./wallet_texts";

@@ -78,7 +78,7 @@ export function WalletWithdrawalRecordPage() {
           list={state.list}
           onRefresh={atOnce(() => state._onRefresh())}
           onLoading={atOnce(() => state._onLoading())}
-          empty={<TablePlaceholderWidget text="暂无数据" />}
+          empty={<TablePlaceholderWidget text="暂无数据" image="assets/images/icon_wallet_empty.webp" />}
         >
           {state.showsRecords ? (
             <div style={{ padding: "10px 12px 0" }}>
@@ -88,7 +88,7 @@ export function WalletWithdrawalRecordPage() {
               ))}
             </div>
           ) : (
-            <TablePlaceholderWidget text="暂无数据" />
+            <TablePlaceholderWidget text="暂无数据" image="assets/images/icon_wallet_empty.webp" />
           )}
         </PagedRefreshList>
       </div>
@@ -204,8 +204,8 @@ export function IncomeListPage() {
           >
             <div style={{ background: AppColors.white }}>
               {state.orders.map((order, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: pages arrive apart; an order may show twice
                 <IncomeRow
+                  // biome-ignore lint/suspicious/noArrayIndexKey: pages arrive apart; an order may show twice
                   key={index}
                   order={order}
                   onTap={() => state.openDetail(context.navigator, order)}

@@ -3,16 +3,16 @@ import type { CSSProperties, ReactNode } from "react";
 import { useApp } from "../../../common/data/app_context";
 import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { ImageLoader } from "../../../common/utils/image_utils";
+import { StringUtils } from "../../../common/utils/string_utils";
 import { BackArrowIcon, CommWidget } from "../../../common/widget/comm_widget";
 import { useRouteName } from "../../../common/widget/route_name";
 import { useViewContext } from "../../../common/widget/view_context";
 import type { NewOrder } from "../../../model/new_order";
 import { AppColors } from "../../../styles/colors";
 import { useScreen } from "../../../styles/screen";
+import { payTimeText } from "./wallet_amount";
 import { WALLET_DIALOGS, type WalletDialogs } from "./wallet_dialogs";
 import { _WalletMainPageState, isFreeClinic } from "./wallet_main_page_state";
-import { StringUtils } from "../../../common/utils/string_utils";
-import { payTimeText } from "./wallet_amount";
 import { WALLET_TEXTS as T } from "./wallet_texts";
 
 export interface WalletMainPageProps {

@@ -1,7 +1,7 @@
 import { App } from "../../../common/data/app";
 import { HttpRequest, NetErrorType, ServiceResult } from "../../../common/http/http_client";
-import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
 import { PageState } from "../../../common/page/page_state";
+import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
 import { errorText, Log } from "../../../common/utils/log_utils";
 import { modelListFromJson } from "../../../model/json_model";
 import { parseServerJson } from "../../../model/server_json";
