@@ -38,12 +38,14 @@ export interface ServersOptions {
   readonly onRequest?: (request: SeenRequest) => void;
 }
 
-/** A request as it arrived: its server, method, path below the server's prefix, and query. */
+/** A request as it arrived: its server, method, path below the server's prefix, query and body text. */
 export interface SeenRequest {
   readonly server: string;
   readonly method: string;
   readonly path: string;
   readonly query: URLSearchParams;
+  /** The body exactly as sent (empty without one), for tests that check its keys and their order. */
+  readonly body: string;
 }
 
 /** One Hono app with the doctor-app server, the meeting server and the control API. */
@@ -69,6 +71,7 @@ export function createServers(options: ServersOptions = {}): Hono {
         method: c.req.method,
         path: url.pathname.slice(prefix.length),
         query: url.searchParams,
+        body: await c.req.raw.clone().text(),
       });
     }
     await next();

@@ -75,6 +75,11 @@ export class PageServers {
     return this.requests(path).map((request) => Object.fromEntries(request.query));
   }
 
+  /** The body of each doctor-app request to `path`, as sent. */
+  bodies(path: string): string[] {
+    return this.requests(path).map((request) => request.body);
+  }
+
   /** The stored records of a fixture area's list (the server's state, as a reload would show it). */
   records<T = Record<string, unknown>>(area: string, list = "list"): T[] {
     return this.servers.store.area(area).records<T>(list);

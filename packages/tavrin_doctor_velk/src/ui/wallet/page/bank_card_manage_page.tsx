@@ -8,7 +8,8 @@ import { useViewContext } from "../../../common/widget/view_context";
 import type { BankCardModel } from "../../../model/bank_card";
 import { AppColors } from "../../../styles/colors";
 import { _BankCardManagePageState, BANK_CARD_REPLACE } from "./bank_card_manage_page_state";
-import { WALLET_DIALOGS, type WalletDialogs } from "./wallet_dialogs";
+import type { WalletDialogs } from "./wallet_dialog_types";
+import { WALLET_DIALOGS } from "./wallet_dialogs";
 import { WALLET_TEXTS as T } from "./wallet_texts";
 
 export interface BankCardManagePageProps {

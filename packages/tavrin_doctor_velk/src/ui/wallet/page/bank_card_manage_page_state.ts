@@ -2,12 +2,11 @@ import { filter } from "rxjs";
 import { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { Log } from "../../../common/utils/log_utils";
-import { closeRoute } from "../../../common/widget/dialogs";
 import type { ViewContext } from "../../../common/widget/view_context";
 import { BankCardModel } from "../../../model/bank_card";
 import { BANK_CARD_MANAGE, BaseEvent } from "../../../model/event/event";
 import { modelListFromJson } from "../../../model/json_model";
-import { SHEET_CONFIRMED, type WalletDialogs } from "./wallet_dialogs";
+import { leavePage, SHEET_CONFIRMED, type WalletDialogs } from "./wallet_dialog_types";
 import { WALLET_TEXTS as T } from "./wallet_texts";
 import { openBankCardWeb } from "./wallet_web";
 
@@ -173,6 +172,6 @@ export class _BankCardManagePageState extends PageState {
 
   /** The page's own route closes (whatever is above it is already gone). */
   private _leave(): void {
-    closeRoute(this.context);
+    leavePage(this.context);
   }
 }

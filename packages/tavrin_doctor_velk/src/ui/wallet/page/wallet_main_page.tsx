@@ -11,7 +11,8 @@ import type { NewOrder } from "../../../model/new_order";
 import { AppColors } from "../../../styles/colors";
 import { useScreen } from "../../../styles/screen";
 import { payTimeText } from "./wallet_amount";
-import { WALLET_DIALOGS, type WalletDialogs } from "./wallet_dialogs";
+import type { WalletDialogs } from "./wallet_dialog_types";
+import { WALLET_DIALOGS } from "./wallet_dialogs";
 import { _WalletMainPageState, isFreeClinic } from "./wallet_main_page_state";
 import { WALLET_TEXTS as T } from "./wallet_texts";
 

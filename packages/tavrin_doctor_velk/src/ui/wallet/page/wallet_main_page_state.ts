@@ -10,7 +10,7 @@ import { modelListFromJson } from "../../../model/json_model";
 import { MyWalletModel } from "../../../model/my_wallet_model";
 import { type NewOrder, WalletOrder } from "../../../model/new_order";
 import { settlementRulesUrl } from "./settlement_rules";
-import { SHEET_CONFIRMED, type WalletDialogs } from "./wallet_dialogs";
+import { SHEET_CONFIRMED, type WalletDialogs } from "./wallet_dialog_types";
 import { WALLET_TEXTS as T } from "./wallet_texts";
 import { openBankCardWeb, openWeb } from "./wallet_web";
 

@@ -2,8 +2,8 @@ import { ToastUtils as QueuedToast } from "orvane_meeting_ui";
 import { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { StringUtils } from "../../../common/utils/string_utils";
-import { CommWidget } from "../../../common/widget/comm_widget";
 import type { ViewContext } from "../../../common/widget/view_context";
+import { goBack } from "./wallet_dialog_types";
 import { WALLET_PASSWORD_TEXTS as T } from "./wallet_password_texts";
 
 export const WALLET_AGREE_PATH = "/personal/walletAgree";
@@ -37,7 +37,7 @@ export interface WalletPasswordDependencies {
 }
 
 /** Takes the keyboard away, as the pages do before they leave. */
-function removeFocus(): void {
+export function removeFocus(): void {
   const focused = globalThis.document?.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
 }
@@ -274,7 +274,7 @@ export class _WalletForgotPasswordPageState extends _SmsCodePageState {
     });
     if (!this.active) return;
     this.app.toast.show(result.responseMsg ?? "");
-    if (result.success) CommWidget.pop(context);
+    if (result.success) goBack(context);
   }
 }
 

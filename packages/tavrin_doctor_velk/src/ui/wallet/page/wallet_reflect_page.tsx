@@ -4,7 +4,8 @@ import { ImageLoader } from "../../../common/utils/image_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
 import { useViewContext } from "../../../common/widget/view_context";
 import { AppColors } from "../../../styles/colors";
-import { WALLET_DIALOGS, type WalletDialogs } from "./wallet_dialogs";
+import type { WalletDialogs } from "./wallet_dialog_types";
+import { WALLET_DIALOGS } from "./wallet_dialogs";
 import { _WalletReflectPageState } from "./wallet_reflect_page_state";
 import { WALLET_TEXTS as T } from "./wallet_texts";
 

@@ -3,13 +3,12 @@ import { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { errorText, Log } from "../../../common/utils/log_utils";
 import { StringUtils } from "../../../common/utils/string_utils";
-import { closeRoute } from "../../../common/widget/dialogs";
 import type { ViewContext } from "../../../common/widget/view_context";
 import type { BankCardModel } from "../../../model/bank_card";
 import { WithdrawInfoModel } from "../../../model/withdraw_info_model";
 import { NativeInterface, type UserInfo } from "../../../plugins/plugins_messages.g";
 import { editAmount, serverFen, yuanTextToFen } from "./wallet_amount";
-import type { WalletDialogs } from "./wallet_dialogs";
+import { leavePage, type WalletDialogs } from "./wallet_dialog_types";
 import { WALLET_ROUTES } from "./wallet_main_page_state";
 import { WALLET_TEXTS as T } from "./wallet_texts";
 
@@ -20,11 +19,14 @@ export const UPDATE_USER_EMAIL_PATH = "/appUser/updateUserEmail";
 /** The least one withdrawal may take, in fen (100.00 yuan). */
 export const MIN_WITHDRAWAL_FEN = 10_000n;
 
+/** The host calls of a withdrawal. */
+export type ReflectHost = Pick<NativeInterface, "getUserInfo" | "setEmail">;
+
 export interface WalletReflectDependencies {
   readonly app?: App;
   readonly dialogs: WalletDialogs;
   /** A fresh host API for each call; default one over the app's messenger. */
-  readonly host?: () => NativeInterface;
+  readonly host?: () => ReflectHost;
 }
 
 /** The bank line under the bank's name: "尾号", the last four digits and the card type. */
@@ -54,7 +56,7 @@ export class _WalletReflectPageState extends PageState {
 
   private readonly app: App;
   private readonly dialogs: WalletDialogs;
-  private readonly host: () => NativeInterface;
+  private readonly host: () => ReflectHost;
   private _submitting = false;
 
   constructor(dependencies: WalletReflectDependencies) {
@@ -185,7 +187,7 @@ export class _WalletReflectPageState extends PageState {
       return;
     }
     this.app.toast.show(T.withdrawDone);
-    closeRoute(context);
+    leavePage(context);
   }
 
   /** The e-mail dialog; an address it closes with is stored. */
