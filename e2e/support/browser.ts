@@ -36,8 +36,13 @@ export async function openHost(
 
 /**
  * What the module shows that matches `selector`. Pages below the top stay mounted (hidden), so
- * every lookup is narrowed to what is visible.
+ * every lookup is narrowed to what is shown.
  */
-export function shownIn(page: Page, selector: string): Locator {
+export function shown(page: Page, selector: string): Locator {
   return page.getByTestId("module-container").locator(selector).filter({ visible: true });
+}
+
+/** The launcher's tile of a route, by the route's name. */
+export function launcherTile(page: Page, name: string): Locator {
+  return page.getByTestId("module-container").getByText(name, { exact: true }).first();
 }

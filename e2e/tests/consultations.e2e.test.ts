@@ -1,11 +1,9 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openHost, shownIn } from "../support/browser";
+import { launchBrowser, openHost, shown } from "../support/browser";
 
 const PENDING_TO_ACCEPT = "1790000000000000001";
 const PENDING_TO_DECLINE = "1790000000000000002";
-
-const shown = shownIn;
 
 describe("consultations in the stand-in host", () => {
   let browser: Browser;

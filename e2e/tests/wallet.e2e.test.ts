@@ -1,8 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openHost, shownIn } from "../support/browser";
-
-const shown = shownIn;
+import { launchBrowser, openHost, shown } from "../support/browser";
 
 const button = (page: Page, text: string): Locator =>
   page

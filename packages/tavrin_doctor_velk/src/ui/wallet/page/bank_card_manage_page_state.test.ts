@@ -66,7 +66,7 @@ describe("two cards", () => {
     dialogs.answers.push(1);
     await state._buildAlertDialog();
     expect(servers.bodies(UNBIND_BANK_CARD_PATH)).toEqual([
-      '{"userId":"10086","bankAccount":"6217001234567890"}',
+      { userId: "10086", bankAccount: "6217001234567890" },
     ]);
     expect(toasts).toEqual(["解绑成功"]);
     expect(state.cards?.map((card) => card.bankAccount)).toEqual(["6222021234567890123"]);

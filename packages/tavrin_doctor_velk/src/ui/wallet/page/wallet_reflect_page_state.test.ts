@@ -89,7 +89,7 @@ describe("the amount", () => {
     state.withdrawAll();
     expect([state.amountText, state.confirmEnabled]).toEqual(["150.00", true]);
     await state.onConfirmTap(context);
-    expect(JSON.parse(servers.bodies(ORDER_REALTIME_PATH)[0] ?? "{}")).toMatchObject({
+    expect(servers.bodies(ORDER_REALTIME_PATH)[0]).toMatchObject({
       pay: "150.00",
       totalFee: "150.00",
     });
@@ -114,7 +114,7 @@ describe("a confirmation", () => {
     await state.onConfirmTap(context);
     expect(dialogs.opened.map((dialog) => dialog.kind)).toEqual(["email"]);
     expect(toasts).toEqual(["邮箱格式不正确", "邮箱设置成功"]);
-    expect(servers.bodies(UPDATE_USER_EMAIL_PATH)).toEqual(['{"userId":"10086","email":"z@x.cn"}']);
+    expect(servers.bodies(UPDATE_USER_EMAIL_PATH)).toEqual([{ userId: "10086", email: "z@x.cn" }]);
     expect(host.emails).toEqual(["z@x.cn"]);
     expect(servers.requests(ORDER_REALTIME_PATH)).toHaveLength(0);
   });
@@ -136,10 +136,19 @@ describe("a confirmation", () => {
     expect(toasts).toEqual(["最小提现金额大于100元"]);
     state._editListener("100");
     await state.onConfirmTap(context);
-    expect(servers.bodies(ORDER_REALTIME_PATH)).toEqual([
-      '{"real_name":"林医生","card_no":"6222021234567890123","phone_no":"13800138000",' +
-        '"id_card":"110101198001011234","pay":"100","userId":"10086","userType":"2","totalFee":"100",' +
-        '"serviceFee":"0.00","taxFee":"0.00","bankName":"中国工商银行"}',
+    const [order] = servers.bodies(ORDER_REALTIME_PATH) as Record<string, unknown>[];
+    expect(Object.entries(order ?? {})).toEqual([
+      ["real_name", "林医生"],
+      ["card_no", "6222021234567890123"],
+      ["phone_no", "13800138000"],
+      ["id_card", "110101198001011234"],
+      ["pay", "100"],
+      ["userId", "10086"],
+      ["userType", "2"],
+      ["totalFee", "100"],
+      ["serviceFee", "0.00"],
+      ["taxFee", "0.00"],
+      ["bankName", "中国工商银行"],
     ]);
     expect(toasts).toEqual(["最小提现金额大于100元", "提现成功"]);
   });
