@@ -8,6 +8,7 @@ import { createDoctorServer, DOCTOR_PREFIX, type DoctorRoute } from "./doctor_se
 import { createFileServer, FILES_PATH } from "./files";
 import { loadFixtures, Store } from "./fixtures";
 import { createMeetingServer, MEETING_PREFIX, type MeetingRoute } from "./meeting_server";
+import { BadRequestBodyError, type RequestBody, readRequestBody } from "./request_body";
 import { formatRequestLine, type LogSink } from "./request_log";
 import { ScenarioBook } from "./scenarios";
 
@@ -34,6 +35,29 @@ export interface ServersOptions {
   readonly sleep?: (ms: number) => Promise<void>;
   /** Where request lines go; default stdout. */
   readonly log?: LogSink;
+  /** Sees every request as it arrives, before any check: what tests record. */
+  readonly onRequest?: (request: SeenRequest) => void;
+}
+
+/** A request as it arrived: its server, method, path below the server's prefix, query and body. */
+export interface SeenRequest {
+  readonly server: string;
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  /** The body as the endpoints read it; undefined when it could not be read. */
+  readonly body: RequestBody | undefined;
+}
+
+/** A copy's body, so that the endpoint still reads the request's own. */
+async function seenBody(request: Request): Promise<RequestBody | undefined> {
+  try {
+    return await readRequestBody(request.clone());
+  } catch (error: unknown) {
+    // The endpoint answers an unreadable body with 400 itself; the record only lacks it.
+    if (error instanceof BadRequestBodyError) return undefined;
+    throw error;
+  }
 }
 
 /** One Hono app with the doctor-app server, the meeting server and the control API. */
@@ -49,7 +73,19 @@ export function createServers(options: ServersOptions = {}): Hono {
 
   const app = new Hono();
   app.use("*", async (c, next) => {
-    log(formatRequestLine(serverOfPath(c.req.path), c.req.raw));
+    const server = serverOfPath(c.req.path);
+    log(formatRequestLine(server, c.req.raw));
+    if (options.onRequest !== undefined) {
+      const url = new URL(c.req.url);
+      const prefix = server === "doctor" ? DOCTOR_PREFIX : server === "meeting" ? MEETING_PREFIX : "";
+      options.onRequest({
+        server,
+        method: c.req.method,
+        path: url.pathname.slice(prefix.length),
+        query: url.searchParams,
+        body: await seenBody(c.req.raw),
+      });
+    }
     await next();
   });
   // The module runs on the dev server's origin and calls these servers from the browser; the

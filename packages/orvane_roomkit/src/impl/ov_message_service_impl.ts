@@ -5,6 +5,7 @@ import type {
   OVInjectedAuthorization,
   PassThroughMessageEvent,
 } from "orvane_roomkit_interface";
+import { errorMessage } from "velk_runtime";
 import {
   OVCustomMessage,
   type OVMessageChannelCallback,
@@ -57,9 +58,7 @@ export class _OVMessageServiceImpl
       try {
         receive(new OVCustomMessage(event.roomUuid, Number(event.commandId), event.data));
       } catch (error) {
-        this.commonLogger.e(
-          `onReceiveCustomMessage: a callback failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        this.commonLogger.e(`onReceiveCustomMessage: a callback failed: ${errorMessage(error)}`);
       }
     }
   }

@@ -31,6 +31,7 @@ import {
   type RtcVolumeEvent,
   type WhiteboardShowFileChooserTypeEvent,
 } from "orvane_roomkit_interface";
+import { errorMessage } from "velk_runtime";
 import type { OVRoomChatMessage } from "../api/ov_room_chat_message";
 import { OVRoomContext } from "../api/ov_room_context";
 import {
@@ -373,9 +374,7 @@ export class _OVRoomContextImpl extends _AloggerMixin(OVRoomContext) implements 
   // --- Delivery ---
 
   private _failed(slot: string, error: unknown): void {
-    this.commonLogger.e(
-      `${slot}: a callback failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    this.commonLogger.e(`${slot}: a callback failed: ${errorMessage(error)}`);
   }
 
   /** Calls `call` on each record of a copy of the event callbacks; a throwing one is logged. */

@@ -1,13 +1,10 @@
 import type { ReactNode } from "react";
 import type { PageBuilder, RouteEntry, RouteTable } from "velk_runtime";
-import { galleryArgumentsFromExtra, ImageGalleryPage } from "../common/widget/image_gallery_page";
 import { RouteNameContext } from "../common/widget/route_name";
 import { ConsultModel } from "../model/consult";
 import { PatientModel } from "../model/patient";
 import { PatientTagModel } from "../model/patient_tag";
-import { ConsultationDetailPage } from "../ui/home/page/consultation_detail_page";
-import { ConsultationRecordPage } from "../ui/home/page/consultation_record_page";
-import { SplashPage } from "../ui/splash/splash_page";
+import { lazyRoute } from "./lazy_route";
 import {
   MissingRouteArgumentPage,
   type RouteArgument,
@@ -61,10 +58,18 @@ const tagPage = (page: string) =>
 
 /**
  * The 46 routes, in table order. This is the one place where a page that lands replaces its
- * placeholder.
+ * placeholder, as a lazy import (`lazyRoute`): its code loads when the route is first opened.
  */
 export const APP_ROUTES: readonly AppRoute[] = [
-  { path: "/", name: "引导", page: "SplashPage", build: () => <SplashPage routes={APP_ROUTES} /> },
+  {
+    path: "/",
+    name: "引导",
+    page: "SplashPage",
+    build: lazyRoute(
+      () => import("../ui/splash/splash_page"),
+      (page) => <page.SplashPage routes={APP_ROUTES} />,
+    ),
+  },
   { path: "/setting/about", name: "关于", page: "AboutPage", build: plain("AboutPage") },
   { path: "/mine/studyRecord", name: "学习记录", page: "StudyRecordPage", build: plain("StudyRecordPage") },
   { path: "/mine/signHistory", name: "签约记录", page: "SignHistoryPage", build: plain("SignHistoryPage") },
@@ -152,7 +157,10 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/mine/prescriptionRecord",
     name: "开单记录",
     page: "PrescriptionRecordPage",
-    build: plain("PrescriptionRecordPage"),
+    build: lazyRoute(
+      () => import("../ui/prescription/page/prescription_record_page"),
+      (page) => <page.PrescriptionRecordPage />,
+    ),
   },
   {
     path: "/mine/myProjectOutcome",
@@ -182,31 +190,41 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/mine/prescriptionPreView",
     name: "处方单",
     page: "PrescriptionPreViewPage",
-    build: placeholder("PrescriptionPreViewPage", (entry) => [
-      ["prescriptionNo", query(entry, "prescriptionNo", "")],
-    ]),
+    build: lazyRoute(
+      () => import("../ui/prescription/page/prescription_pre_view_page"),
+      (page, entry) => <page.PrescriptionPreViewPage prescriptionNo={query(entry, "prescriptionNo", "")} />,
+    ),
   },
   {
     path: "/mine/consultationRecord",
     name: "咨询记录",
     page: "ConsultationRecordPage",
-    build: () => <ConsultationRecordPage />,
+    build: lazyRoute(
+      () => import("../ui/home/page/consultation_record_page"),
+      (page) => <page.ConsultationRecordPage />,
+    ),
   },
   {
     path: "/browse/images",
     name: "查看图片",
     page: "ImageGalleryPage",
-    build: (entry) => <ImageGalleryPage {...galleryArgumentsFromExtra(entry.extra)} />,
+    build: lazyRoute(
+      () => import("../common/widget/image_gallery_page"),
+      (page, entry) => <page.ImageGalleryPage {...page.galleryArgumentsFromExtra(entry.extra)} />,
+    ),
   },
   {
     path: "/mine/consultationDetail",
     name: "咨询详情",
     page: "ConsultationDetailPage",
-    build: (entry) => (
-      <ConsultationDetailPage
-        id={query(entry, "id", "")}
-        model={entry.extra instanceof ConsultModel ? entry.extra : undefined}
-      />
+    build: lazyRoute(
+      () => import("../ui/home/page/consultation_detail_page"),
+      (page, entry) => (
+        <page.ConsultationDetailPage
+          id={query(entry, "id", "")}
+          model={entry.extra instanceof ConsultModel ? entry.extra : undefined}
+        />
+      ),
     ),
   },
   {
@@ -221,7 +239,15 @@ export const APP_ROUTES: readonly AppRoute[] = [
     page: "WalletSecurityVerificationPage",
     build: plain("WalletSecurityVerificationPage"),
   },
-  { path: "/mine/myInfoMain", name: "个人资料", page: "MyInfoMainPage", build: plain("MyInfoMainPage") },
+  {
+    path: "/mine/myInfoMain",
+    name: "个人资料",
+    page: "MyInfoMainPage",
+    build: lazyRoute(
+      () => import("../ui/mine/page/my_info_main_page"),
+      (page) => <page.MyInfoMainPage />,
+    ),
+  },
   {
     path: "/mine/protocolList",
     name: "协议中心",
@@ -232,9 +258,20 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/prescription/illnessClassify",
     name: "疾病分类",
     page: "IllnessClassifyPage",
-    build: plain("IllnessClassifyPage"),
+    build: lazyRoute(
+      () => import("../ui/prescription/page/illness_classify_page"),
+      (page) => <page.IllnessClassifyPage />,
+    ),
   },
-  { path: "/mine/ProfileEdit", name: "个人介绍", page: "UserProfileEdit", build: plain("UserProfileEdit") },
+  {
+    path: "/mine/ProfileEdit",
+    name: "个人介绍",
+    page: "UserProfileEdit",
+    build: lazyRoute(
+      () => import("../ui/mine/page/user_profile_edit"),
+      (page) => <page.UserProfileEdit />,
+    ),
+  },
   { path: "/home/fanList", name: "我的粉丝", page: "FansListPage", build: plain("FansListPage") },
   { path: "/patient/tag/allTags", name: "所有标签", page: "AllTagsPage", build: plain("AllTagsPage") },
   { path: "/patient/tag/createTag", name: "新增标签", page: "CreateTagPage", build: plain("CreateTagPage") },

@@ -2,8 +2,10 @@ import {
   App,
   ConfigError,
   hostPresent,
-  MeetingUtils,
+  Logger,
+  MemoryLogWrite,
   NATIVE_INTERFACE_PREFIX,
+  setLogger,
   UserInfo,
 } from "tavrin_doctor_velk";
 import { MemoryAssetLoader } from "velk_runtime";
@@ -85,7 +87,8 @@ describe("start-up against the stand-in host", () => {
   });
 
   it("without a host from the first call: no records, the configuration's environment", async () => {
-    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    const log = new MemoryLogWrite();
+    setLogger(new Logger(undefined, log));
     const { app, doctor } = await startUp({ switches: { hostAbsent: true } });
     expect(doctor.calls).toHaveLength(1);
     expect(hostPresent).toBe(false);
@@ -101,7 +104,7 @@ describe("start-up against the stand-in host", () => {
       imAppKey: "dev-im",
       h5Host: "http://dev.h5",
     });
-    expect(String(info.mock.calls[0]?.[0])).toContain("channel-error");
+    expect(log.lines.join("\n")).toContain("channel-error");
   });
 
   it("replaces the host's environment when a later call fails, keeping nothing after it", async () => {
@@ -162,11 +165,11 @@ describe("start-up against the stand-in host", () => {
   });
 
   it("lets the host call the module once start-up is done", async () => {
-    const { doctor, host } = await startUp({});
+    const { app, doctor, host } = await startUp({});
     const toasts: string[] = [];
     host.toastShown$.subscribe((text) => toasts.push(text));
     expect(await doctor.sendVelk("findMeetingStatus", ["A"])).toEqual([0]);
-    const bridge = MeetingUtils._getInstance();
+    const bridge = app.meetingUtils;
     bridge.mdtId = "A";
     bridge.currentMeetingInfo = { meetingNum: "A" };
     expect(await doctor.sendVelk("findMeetingStatus", ["A"])).toEqual([1]);

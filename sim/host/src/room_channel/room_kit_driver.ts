@@ -9,7 +9,7 @@ import {
 } from "orvane_roomkit";
 import { OVJoinRoomOptions, OVJoinRoomParams, RoomPlatforms } from "orvane_roomkit_interface";
 import { BehaviorSubject, type Observable } from "rxjs";
-import type { BinaryMessenger } from "velk_runtime";
+import { type BinaryMessenger, errorMessage } from "velk_runtime";
 
 /** What the driver shows of the joined room; a new value after every change. */
 export interface DriverRoomView {
@@ -93,7 +93,7 @@ export class RoomKitDriver {
       this._line(`${name}: ${result.toString()}`);
       return result;
     } catch (error) {
-      this._line(`${name}: failed ${error instanceof Error ? error.message : String(error)}`);
+      this._line(`${name}: failed ${errorMessage(error)}`);
       return null;
     }
   }

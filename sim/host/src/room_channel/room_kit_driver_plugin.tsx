@@ -1,9 +1,8 @@
 import { OVWhiteboardView } from "orvane_roomkit";
 import { type FormEvent, useState } from "react";
-import { PlatformViewRegistryContext } from "velk_runtime";
+import { PlatformViewRegistryContext, useObservableValue } from "velk_runtime";
 import type { HostPlugin } from "../plugins";
 import type { SimHost } from "../sim_host";
-import { useObservable } from "../use_observable";
 import { RoomKitDriver } from "./room_kit_driver";
 
 /** The colour the driver asks its whiteboard view for, so the stand-in whiteboard shows it. */
@@ -22,8 +21,8 @@ function driverOf(host: SimHost): RoomKitDriver {
 
 function RoomKitDriverPanel({ host }: { host: SimHost }) {
   const driver = driverOf(host);
-  const results = useObservable(driver.results$, driver.results);
-  const room = useObservable(driver.room$, driver.room);
+  const results = useObservableValue(driver.results$, () => driver.results);
+  const room = useObservableValue(driver.room$, () => driver.room);
   const [roomUuid, setRoomUuid] = useState("room-100");
   const [chat, setChat] = useState("");
   const context = room?.context;
