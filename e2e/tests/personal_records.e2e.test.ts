@@ -1,6 +1,6 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, launcherTile, openHost, shown } from "../support/browser";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { launcherTile, openHost, setUpBrowser, shown } from "../support/browser";
 
 /** Pulls the visible list up past its end and lets go, as a finger would. */
 async function pullUp(page: Page, list: Locator): Promise<void> {
@@ -18,17 +18,10 @@ async function pullUp(page: Page, list: Locator): Promise<void> {
 }
 
 describe("the personal record lists in the stand-in host", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await fetch(`${inject("serversUrl")}/__sim/reset`, { method: "POST" });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = setUpBrowser();
 
   it("opens an agreement and a study record as the host's web pages, and refuses an offline one", async () => {
-    const page = await openHost(browser);
+    const page = await openHost(browser());
     await launcherTile(page, "协议中心").click();
     await shown(page, "[data-testid=protocol-row]").filter({ hasText: "隐私政策" }).click();
     const hostPage = page.getByTestId("host-page");
@@ -45,7 +38,7 @@ describe("the personal record lists in the stand-in host", () => {
   });
 
   it("shows signing records under their days and the fans with their total", async () => {
-    const page = await openHost(browser);
+    const page = await openHost(browser());
     await launcherTile(page, "签约记录").click();
     const dates = shown(page, "[data-testid=sign-date]");
     await dates.first().waitFor();
@@ -60,7 +53,7 @@ describe("the personal record lists in the stand-in host", () => {
   });
 
   it("shows the gift grid and the comments with their count, and ends the comments on a pull-up", async () => {
-    const page = await openHost(browser);
+    const page = await openHost(browser());
     await launcherTile(page, "我的礼物").click();
     await expect.poll(() => shown(page, "[data-testid=gift-cell]").count()).toBe(6);
     await expect.poll(() => shown(page, "[data-testid=comments-heading]").textContent()).toBe("评论(共35个)");
@@ -73,7 +66,7 @@ describe("the personal record lists in the stand-in host", () => {
   });
 
   it("opens a video outcome as the host's web page without its navigation bar", async () => {
-    const page = await openHost(browser);
+    const page = await openHost(browser());
     await launcherTile(page, "项目成果").click();
     await shown(page, "[data-testid=outcome-row]").first().waitFor();
     await shown(page, "[data-testid=outcome-tab-2]").click();
