@@ -3,6 +3,7 @@ import { consultationRoutes } from "./endpoints/consultations";
 import { settingsRoutes } from "./endpoints/settings";
 import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
 import { smsRoutes } from "./endpoints/sms";
+import { taskStatisticsRoutes } from "./endpoints/task_statistics";
 import type { MeetingRoute } from "./meeting_server";
 
 export type ServerRoute = DoctorRoute | MeetingRoute;
@@ -16,4 +17,5 @@ export const ALL_ROUTES: readonly ServerRoute[] = [
   ...consultationRoutes,
   ...smsRoutes,
   ...settingsRoutes,
+  ...taskStatisticsRoutes,
 ];
