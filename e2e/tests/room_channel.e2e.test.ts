@@ -27,6 +27,13 @@ describe("room channel on the meeting entry point", () => {
         .toContain(`${step}: Success(`);
     }
 
+    // The joined room's whiteboard view: the stand-in native whiteboard paints the colour that
+    // the view's creation parameters carry.
+    const whiteboard = page.locator("[data-testid=driver-whiteboard] canvas[data-sim-whiteboard]");
+    await whiteboard.waitFor();
+    expect(await whiteboard.getAttribute("data-room-uuid")).toBe("room-100");
+    expect(await whiteboard.getAttribute("data-background")).toBe("rgba(58, 123, 213, 1)");
+
     await page.getByRole("button", { name: "Channels" }).click();
     const row = (channel: string) => page.locator(`[data-testid=traffic] li[data-channel="${channel}"]`);
     const join = row("dev.velk.ravo.RoomServiceApi.joinRoom");

@@ -12,6 +12,7 @@ import {
   SystemNavigator,
 } from "velk_runtime";
 import type { App } from "./common/data/app";
+import { AppContext } from "./common/data/app_context";
 import { APP_TEXTS } from "./common/data/app_texts";
 import { LocalizationsContext, loadLocalizations, SUPPORTED_LANGUAGE } from "./common/data/localizations";
 import { AssetBaseContext } from "./common/utils/image_utils";
@@ -97,23 +98,25 @@ function HomeWidget({ root, entry, color }: HomeWidgetProps) {
     [platform.messenger, navigator],
   );
   return (
-    <ScreenUtilProvider screenUtil={screenUtil} viewport={platform.viewport}>
-      {app.configRefresh(
-        <ConfigProvider locale={zhCN}>
-          <LocalizationsContext.Provider value={localizations}>
-            <AssetBaseContext.Provider value={platform.assetBaseUrl ?? "./"}>
-              <Canvas entry={entry} color={color}>
-                <RootOverlayView overlay={overlay}>
-                  <NavigatorView navigator={navigator} />
-                  <LoadingOverlayView />
-                </RootOverlayView>
-                <ToastPresenter toast={app.toast} container={platform.container} />
-              </Canvas>
-            </AssetBaseContext.Provider>
-          </LocalizationsContext.Provider>
-        </ConfigProvider>,
-      )}
-    </ScreenUtilProvider>
+    <AppContext.Provider value={app}>
+      <ScreenUtilProvider screenUtil={screenUtil} viewport={platform.viewport}>
+        {app.configRefresh(
+          <ConfigProvider locale={zhCN}>
+            <LocalizationsContext.Provider value={localizations}>
+              <AssetBaseContext.Provider value={platform.assetBaseUrl ?? "./"}>
+                <Canvas entry={entry} color={color}>
+                  <RootOverlayView overlay={overlay}>
+                    <NavigatorView navigator={navigator} />
+                    <LoadingOverlayView />
+                  </RootOverlayView>
+                  <ToastPresenter toast={app.toast} container={platform.container} />
+                </Canvas>
+              </AssetBaseContext.Provider>
+            </LocalizationsContext.Provider>
+          </ConfigProvider>,
+        )}
+      </ScreenUtilProvider>
+    </AppContext.Provider>
   );
 }
 

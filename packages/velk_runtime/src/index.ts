@@ -14,12 +14,32 @@ export {
 } from "./assets/asset_loader";
 export { BasicMessageChannel } from "./channels/basic_message_channel";
 export { EventChannel, EventChannelSink } from "./channels/event_channel";
+export {
+  ANY_RESULT,
+  CHANNEL_ERROR,
+  CHANNEL_ERROR_MESSAGE,
+  describeValue,
+  type HostReplyRules,
+  type HostResultReader,
+  INT_RESULT,
+  instanceResult,
+  LENIENT_REPLY_RULES,
+  NO_RESULT,
+  NULL_ERROR,
+  NULL_ERROR_MESSAGE,
+  readHostReply,
+  STRICT_REPLY_RULES,
+  sendHostCall,
+  TEXT_RESULT,
+} from "./channels/host_call";
 export { MethodChannel, MissingPluginException } from "./channels/method_channel";
 export { PLATFORM_CHANNEL, SystemNavigator } from "./channels/system_navigator";
 export { ReadBuffer, WriteBuffer } from "./codec/buffers";
 export { CodecError, type CodecErrorCode, MESSAGE_CORRUPTED } from "./codec/codec_error";
+export { fromHex, hex } from "./codec/hex";
 export { Double, numberValue, StandardMessageCodec } from "./codec/standard_message_codec";
 export { type MethodCall, PlatformException, StandardMethodCodec } from "./codec/standard_method_codec";
+export { FIRST_RECORD_TAG, TaggedRecordCodec, type TaggedRecordType } from "./codec/tagged_record_codec";
 export { BrowserClipboard, type ClipboardService, FakeClipboard } from "./device/clipboard";
 export {
   BrowserConnectivity,
@@ -132,6 +152,7 @@ export {
   type LocalStorageKeyValueStoreOptions,
   type WebStorage,
 } from "./storage/local_storage_key_value_store";
+export { assertNever, errorMessage } from "./util/errors";
 export type { HostView, HostViewResult } from "./view/host_view_registry";
 export {
   PlatformView,
@@ -161,3 +182,4 @@ export {
   useScreenUtil,
 } from "./view/screen_util_view";
 export { type TextureFactory, TextureRegistry } from "./view/texture_registry";
+export { useObservableValue } from "./view/use_observable_value";

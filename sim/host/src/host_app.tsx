@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { useObservableValue } from "velk_runtime";
 import type { HostPlugin } from "./plugins";
 import type { SimHost } from "./sim_host";
 import type { TrafficEntry } from "./traffic_log";
-import { useObservable } from "./use_observable";
 
 const PHONE_WIDTH = 375;
 const PHONE_HEIGHT = 812;
@@ -17,8 +17,8 @@ export interface HostAppProps {
 /** The stand-in host's page: a phone with the module on the left, the control panel on the right. */
 export function HostApp({ host, plugins, onContainer }: HostAppProps) {
   const containerRef = useRef<HTMLDivElement>(null);
-  const pages = useObservable(host.hostPagesChanged$, []);
-  const closed = useObservable(host.containerClosed$, null);
+  const pages = useObservableValue(host.hostPagesChanged$, () => host.hostPages);
+  const closed = useObservableValue(host.containerClosed$, () => host.closedReason);
   const [toast, setToast] = useState<string | null>(null);
 
   useEffect(() => {
@@ -175,7 +175,7 @@ function Panel({ host, plugins }: { host: SimHost; plugins: readonly HostPlugin[
 }
 
 function TrafficPanel({ host }: { host: SimHost }) {
-  const entries = useObservable(host.traffic.changed$, host.traffic.entries);
+  const entries = useObservableValue(host.traffic.changed$, () => host.traffic.entries);
   return (
     <div>
       <button type="button" onClick={() => host.traffic.clear()}>

@@ -1,6 +1,7 @@
 import "antd-mobile/es/global";
 import { createRoot } from "react-dom/client";
 import { ENTRY_POINTS } from "tavrin_doctor_velk";
+import { errorMessage } from "velk_runtime";
 import { elementViewport } from "./element_viewport";
 import { HostApp } from "./host_app";
 import { HOST_PLUGINS } from "./plugins";
@@ -34,7 +35,7 @@ root.render(
       }).catch((error: unknown) => {
         // A real host would show its own failure screen; the stand-in says why start-up stopped.
         console.error("The module did not start", error);
-        host.closeContainer(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+        host.closeContainer(`start-up failed: ${errorMessage(error)}`);
       });
     }}
   />,

@@ -58,6 +58,16 @@ export class SimHost {
     });
   }
 
+  /** The host pages open over the module, topmost last. */
+  get hostPages(): readonly HostPage[] {
+    return this.pages$.value;
+  }
+
+  /** Why the container was closed, or null while it is open. */
+  get closedReason(): string | null {
+    return this.closed$.value;
+  }
+
   /** State stream: host pages open over the module, topmost last. */
   get hostPagesChanged$(): Observable<readonly HostPage[]> {
     return this.pages$.asObservable();

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from "rxjs";
-import { StandardMessageCodec, type TrafficRecord } from "velk_runtime";
+import { hex, StandardMessageCodec, type TrafficRecord } from "velk_runtime";
 
 export interface TrafficEntry extends TrafficRecord {
   readonly seq: number;
@@ -54,7 +54,7 @@ export class DecoderRegistry {
     try {
       return formatValue(best ? best(channel, bytes) : plain.decodeMessage(bytes));
     } catch {
-      return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join(" ");
+      return hex(bytes);
     }
   }
 }

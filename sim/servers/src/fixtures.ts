@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parse } from "lossless-json";
+import { errorMessage } from "velk_runtime";
 
 /** The fixture files shipped with the stand-in servers. */
 // Resolved by path rather than `new URL(…, import.meta.url)`, which bundlers rewrite into an asset.
@@ -65,7 +66,7 @@ export function parseFixture(file: string, text: string): FixtureContent {
   try {
     value = parse(text);
   } catch (error: unknown) {
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = errorMessage(error);
     throw new FixtureError(file, `not JSON (${reason})`, { cause: error });
   }
   if (isRecordFixture(value)) return { kind: "records", model: value.model, records: value.records };

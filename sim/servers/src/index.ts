@@ -62,6 +62,7 @@ export {
   DEFAULT_APP_KEY,
   DEFAULT_APP_SECRET,
   type RunningServers,
+  type SeenRequest,
   type ServersOptions,
   type StartServersOptions,
   startServers,

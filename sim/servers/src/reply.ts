@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import type { StatusCode } from "hono/utils/http-status";
 import { stringify } from "lossless-json";
-import { assertNever } from "./assert_never";
+import { assertNever } from "velk_runtime";
 import type { ScenarioReply } from "./scenarios";
 
 const JSON_TYPE = "application/json; charset=utf-8";

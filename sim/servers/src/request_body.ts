@@ -1,4 +1,5 @@
 import { parse } from "lossless-json";
+import { errorMessage } from "velk_runtime";
 
 /** One uploaded file of a multipart body. */
 export interface UploadedFile {
@@ -39,7 +40,7 @@ export async function readRequestBody(request: Request): Promise<RequestBody> {
     try {
       return { type: "json", value: parse(text) };
     } catch (error: unknown) {
-      throw new BadRequestBodyError(`JSON body does not parse: ${describe(error)}`, { cause: error });
+      throw new BadRequestBodyError(`JSON body does not parse: ${errorMessage(error)}`, { cause: error });
     }
   }
   return { type: "text", contentType, text };
@@ -50,7 +51,7 @@ async function readMultipart(request: Request): Promise<RequestBody> {
   try {
     form = await request.formData();
   } catch (error: unknown) {
-    throw new BadRequestBodyError(`multipart body does not parse: ${describe(error)}`, { cause: error });
+    throw new BadRequestBodyError(`multipart body does not parse: ${errorMessage(error)}`, { cause: error });
   }
   const fields = new Map<string, string>();
   const files: UploadedFile[] = [];
@@ -75,8 +76,4 @@ export function firstValues(params: URLSearchParams): Record<string, string> {
   for (const [name, value] of params) if (!out.has(name)) out.set(name, value);
   // fromEntries defines own properties, so a name like "__proto__" stays a plain key.
   return Object.fromEntries(out);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -34,6 +34,16 @@ export interface ServersOptions {
   readonly sleep?: (ms: number) => Promise<void>;
   /** Where request lines go; default stdout. */
   readonly log?: LogSink;
+  /** Sees every request as it arrives, before any check: what tests record. */
+  readonly onRequest?: (request: SeenRequest) => void;
+}
+
+/** A request as it arrived: its server, method, path below the server's prefix, and query. */
+export interface SeenRequest {
+  readonly server: string;
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
 }
 
 /** One Hono app with the doctor-app server, the meeting server and the control API. */
@@ -49,7 +59,18 @@ export function createServers(options: ServersOptions = {}): Hono {
 
   const app = new Hono();
   app.use("*", async (c, next) => {
-    log(formatRequestLine(serverOfPath(c.req.path), c.req.raw));
+    const server = serverOfPath(c.req.path);
+    log(formatRequestLine(server, c.req.raw));
+    if (options.onRequest !== undefined) {
+      const url = new URL(c.req.url);
+      const prefix = server === "doctor" ? DOCTOR_PREFIX : server === "meeting" ? MEETING_PREFIX : "";
+      options.onRequest({
+        server,
+        method: c.req.method,
+        path: url.pathname.slice(prefix.length),
+        query: url.searchParams,
+      });
+    }
     await next();
   });
   // The module runs on the dev server's origin and calls these servers from the browser; the

@@ -1,18 +1,8 @@
-import {
-  CodecError,
-  MESSAGE_CORRUPTED,
-  type ReadBuffer,
-  StandardMessageCodec,
-  type WriteBuffer,
-} from "velk_runtime";
-import { RECORD_NAMES, type RecordName } from "../schema/record_schema";
-import { ChannelRecord, decodeRecord, isIntegerValue, isRecordOf, unwritable } from "./channel_record";
-import {
-  type FieldDescriptor,
-  FieldKind,
-  RECORD_DESCRIPTORS,
-  type RecordDescriptor,
-} from "./record_descriptors";
+import { FIRST_RECORD_TAG, TaggedRecordCodec, type TaggedRecordType, type WriteBuffer } from "velk_runtime";
+import type { RecordName } from "../schema/record_schema";
+import { ChannelRecord, isIntegerValue, isRecordOf, unwritable } from "./channel_record";
+import { type FieldDescriptor, FieldKind, type RecordDescriptor } from "./record_descriptors";
+import * as records from "./records";
 import { CheckedListView, CheckedStringMap } from "./views";
 
 const T_NULL = 0;
@@ -22,7 +12,6 @@ const T_INT32 = 3;
 const T_STRING = 7;
 const T_LIST = 12;
 const T_MAP = 13;
-const FIRST_TAG = 128;
 const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
 
@@ -41,42 +30,32 @@ function byCharCode(a: string, b: string): number {
  * A record outside the set cannot be written ("argument"); a tag from 128 up outside the set
  * is "Message corrupted".
  */
-export class RoomChannelCodec extends StandardMessageCodec {
+export class RoomChannelCodec extends TaggedRecordCodec {
   /** Record names by tag, in tag order. */
   readonly recordNames: readonly RecordName[];
-  /** Tag of each record by descriptor id; 0 when this codec does not list the record. */
-  private readonly tagById: Uint8Array;
-  private readonly byTag: readonly RecordDescriptor[];
 
   constructor(
     /** The codec's name, such as "_RoomServiceApiCodec"; used in error messages. */
-    readonly name: string,
-    records: readonly RecordName[],
+    name: string,
+    recordSet: readonly RecordName[],
   ) {
-    super();
-    const sorted = [...new Set(records)].sort(byCharCode);
-    if (sorted.length > 256 - FIRST_TAG) throw new Error(`${name}: too many records for one-byte tags`);
+    const sorted = [...new Set(recordSet)].sort(byCharCode);
+    if (sorted.length > 256 - FIRST_RECORD_TAG)
+      throw new Error(`${name}: too many records for one-byte tags`);
+    super(
+      name,
+      sorted.map((recordName, index) => [FIRST_RECORD_TAG + index, recordClassOf(recordName)] as const),
+    );
     this.recordNames = Object.freeze(sorted);
-    this.tagById = new Uint8Array(RECORD_NAMES.length);
-    this.byTag = sorted.map((recordName, index) => {
-      const descriptor = RECORD_DESCRIPTORS[recordName];
-      this.tagById[descriptor.id] = FIRST_TAG + index;
-      return descriptor;
-    });
   }
 
   /** The tag of a record in this codec, or undefined when the codec does not know it. */
   tagOf(record: RecordName): number | undefined {
-    const tag = this.tagById[RECORD_DESCRIPTORS[record].id]!;
-    return tag === 0 ? undefined : tag;
+    return this.tagOfType(recordClassOf(record));
   }
 
   override writeValue(buffer: WriteBuffer, value: unknown): void {
     if (typeof value === "object" && value !== null) {
-      if (value instanceof ChannelRecord) {
-        this.writeRecord(buffer, value);
-        return;
-      }
       if (value instanceof CheckedListView) {
         // A decoded list passed on as a free value: its items are checked as they are read.
         const items = Array.from(value as CheckedListView<unknown>);
@@ -91,12 +70,12 @@ export class RoomChannelCodec extends StandardMessageCodec {
     super.writeValue(buffer, value);
   }
 
-  private writeRecord(buffer: WriteBuffer, record: ChannelRecord): void {
-    const descriptor = record.descriptor;
-    const tag = this.tagById[descriptor.id]!;
-    if (tag === 0) throw new CodecError("argument", `${descriptor.name} is not a record of ${this.name}`);
-    buffer.putUint8(tag);
-    this.writeFieldList(buffer, descriptor, record);
+  protected override isForeignRecord(value: object): boolean {
+    return value instanceof ChannelRecord;
+  }
+
+  protected override writeFields(buffer: WriteBuffer, record: object): void {
+    this.writeFieldList(buffer, (record as ChannelRecord).descriptor, record);
   }
 
   /**
@@ -208,18 +187,10 @@ export class RoomChannelCodec extends StandardMessageCodec {
       throw unwritable(field, value);
     }
   }
+}
 
-  override readValueOfType(type: number, buffer: ReadBuffer): unknown {
-    if (type < FIRST_TAG) return super.readValueOfType(type, buffer);
-    const descriptor = this.byTag[type - FIRST_TAG];
-    if (descriptor === undefined) throw new CodecError("corrupted", MESSAGE_CORRUPTED);
-    const fields = this.readValue(buffer);
-    if (fields === null) {
-      throw new CodecError(
-        "null-check",
-        `${descriptor.name}: tag ${type} is followed by null, not a field list`,
-      );
-    }
-    return decodeRecord(descriptor, fields);
-  }
+const RECORD_CLASSES = records as unknown as Readonly<Record<RecordName, TaggedRecordType>>;
+
+function recordClassOf(name: RecordName): TaggedRecordType {
+  return RECORD_CLASSES[name];
 }

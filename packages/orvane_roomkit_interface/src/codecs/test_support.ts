@@ -10,19 +10,7 @@ import {
 import * as records from "./records";
 import { CheckedListView, CheckedStringMap } from "./views";
 
-const hexByte = (b: number) => b.toString(16).padStart(2, "0").toUpperCase();
-
-/** Bytes as "0C 01 97", the way the protocol's examples write them. */
-export function hex(bytes: Uint8Array | null): string {
-  return bytes === null ? "" : Array.from(bytes, hexByte).join(" ");
-}
-
-export function fromHex(text: string): Uint8Array {
-  const clean = text.trim();
-  return clean === ""
-    ? new Uint8Array(0)
-    : Uint8Array.from(clean.split(/\s+/), (b) => Number.parseInt(b, 16));
-}
+export { fromHex, hex } from "velk_runtime";
 
 /** The class of a record by name, for tests that walk the whole catalogue. */
 export function recordClass(name: RecordName): new (...fields: unknown[]) => ChannelRecord {

@@ -1,5 +1,5 @@
 import { OVResult } from "orvane_common";
-import { CodecError, Double, PlatformException } from "velk_runtime";
+import { type CodecError, Double, PlatformException } from "velk_runtime";
 import { describe, expect, it } from "vitest";
 import {
   ChatRoomMessageResponse,
@@ -430,30 +430,50 @@ describe("the table of calls", () => {
 describe("reply envelope faults", () => {
   const leave = (p: RoomPlatforms) => p.roomContext.leaveRoom("r1");
 
-  const faults: [string, () => unknown, string][] = [
-    ["a reply that is not a list", () => "ok", "cast"],
-    ["an empty reply list", () => [], "range"],
-    ["a two-item error reply", () => ["E", "m"], "range"],
-    ["an error code that is not a text", () => [3, "m", null], "cast"],
-    ["a result of another record type", () => [new JoinRoomResponse(0, null, null)], "cast"],
+  const ok = new SimpleResponse(0, "ok", null, null, null);
+  const hostError = (code: string, message: string | null, details: unknown = null) => ({
+    error: "PlatformException",
+    code,
+    message,
+    details,
+  });
+  const codecError = (code: string) => ({ error: "CodecError", code });
+
+  /** What the caller of a call with a required result gets for each shape of reply. */
+  const READINGS: readonly [string, unknown, unknown][] = [
+    ["no reply at all", undefined, hostError("channel-error", "Unable to establish connection on channel.")],
+    ["an empty reply list", [], codecError("range")],
+    ["one item holding the reply record", [ok], { code: 0, msg: "ok" }],
+    [
+      "one item holding nothing",
+      [null],
+      hostError("null-error", "Host platform returned null value for non-null return value."),
+    ],
+    ["two items, an error without its details", ["E", "m"], codecError("range")],
+    ["three items", ["E_ROOM", "no such room", 7], hostError("E_ROOM", "no such room", 7)],
+    ["three items with an absent message", ["E_ROOM", null, null], hostError("E_ROOM", null)],
+    ["three items whose item 0 is a record", [ok, "m", null], codecError("cast")],
+    ["a reply that is not a list", "ok", codecError("cast")],
+    ["an error code that is not a text", [3, "m", null], codecError("cast")],
+    ["a result of another record type", [new JoinRoomResponse(0, null, null)], codecError("cast")],
   ];
 
-  it.each(faults)("%s fails with a %s error", async (_case, reply, code) => {
+  it.each(READINGS)("reads %s", async (_case, reply, expected) => {
     const { platforms, host } = createRoomChannelTestbed();
-    host.answer("RoomContextApi.leaveRoom", reply as () => unknown[]);
-    const error = await leave(platforms).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(CodecError);
-    expect((error as CodecError).code).toBe(code);
+    if (reply !== undefined) host.answer("RoomContextApi.leaveRoom", () => reply as unknown[]);
+    const outcome = await leave(platforms).then(
+      (result) => ({ code: result.code, msg: result.msg }),
+      (error: unknown) =>
+        error instanceof PlatformException
+          ? hostError(error.code, error.platformMessage, error.details)
+          : codecError((error as CodecError).code),
+    );
+    expect(outcome).toEqual(expected);
   });
 
-  it("a one-item reply holding nothing is null-error for every call but invokeMethod", async () => {
+  it("a one-item reply holding nothing completes invokeMethod with nothing", async () => {
     const { platforms, host } = createRoomChannelTestbed();
-    host.answer("RoomContextApi.leaveRoom", () => [null]);
     host.answer("RoomKitApi.invokeMethod", () => [null]);
-    await expect(leave(platforms)).rejects.toMatchObject({
-      code: "null-error",
-      platformMessage: "Host platform returned null value for non-null return value.",
-    });
     await expect(platforms.roomKit.invokeMethod("reportEvent", null)).resolves.toBeNull();
   });
 

@@ -2,32 +2,20 @@ import type { Observable } from "rxjs";
 import { describe, expect, it } from "vitest";
 import {
   AuthStatusEvent,
-  CommonEvent,
-  LocalVolumeEvent,
-  MemberAudioConnectStateChangedEvent,
-  MemberNameChangeEvent,
-  MemberRoleChangeEvent,
   MembersEvent,
-  MemberToggleEvent,
-  MemberVolumeInfo,
   PassThroughMessageEvent,
-  PropertyEvent,
-  RoomMessageEvent,
-  RoomNetworkQuality,
-  RoomRole,
-  RoomStatsEvent,
   RoomToggleEvent,
-  RtcVirtualBackgroundSourceEvent,
-  RtcVolumeEvent,
-  SeatItem,
-  WaitingRoomInfo,
-  WaitingRoomMember,
   WhiteboardShowFileChooserTypeEvent,
 } from "../codecs/records";
-import { makeMember, plain } from "../codecs/test_support";
+import { plain } from "../codecs/test_support";
 import type { RoomPlatforms } from "../platform_interface/room_platforms";
 import type { OVAuthEvent } from "../types/room_enumerations";
 import type { MethodChannelRoomEventSink } from "./method_channel_room_event_sink";
+import {
+  ROOM_KEYED_EVENT_FIXTURES,
+  type RoomKeyedSinkName,
+  SEAT_EVENT_FIXTURES,
+} from "./sink_event_test_support";
 import { AUTH_STATUS_EVENT_SINK_EVENTS } from "./sinks/auth_status_event_sink";
 import { MESSAGE_EVENT_SINK_EVENTS, type MessageEventSink } from "./sinks/message_event_sink";
 import { eventNamesOf } from "./sinks/observe_sink_events";
@@ -38,7 +26,7 @@ import { WAITING_ROOM_EVENT_SINK_EVENTS, type WaitingRoomEventSink } from "./sin
 import { createRoomChannelTestbed, recordingListener, settle } from "./test_support";
 
 type Log = { listener: string; event: string; args: unknown }[];
-type RoomSinkName = "RoomEventSink" | "WaitingRoomEventSink" | "RoomStatsSink";
+type RoomSinkName = RoomKeyedSinkName;
 
 const SINK_EVENT_NAMES = {
   RoomEventSink: eventNamesOf(ROOM_EVENT_SINK_EVENTS),
@@ -57,134 +45,9 @@ function register(platforms: RoomPlatforms, sink: RoomSinkName, room: string, li
   else platforms.roomWaitingRoomController.registerEventListener(room, listener as WaitingRoomEventSink);
 }
 
-const stats = () => new RoomStatsEvent(...(Array.from({ length: 30 }, (_, i) => i * 10) as []));
-const property = (room: string) => [new PropertyEvent(room, "u1", new Map([["k", "v"]]))];
-const members = (room: string) => [new MembersEvent(room, [makeMember("u1"), null], null)];
-const toggle = (room: string) => [new MemberToggleEvent(room, "u1", "host", true)];
-const common = (room: string) => [new CommonEvent(room, null, 3, null, "reason", null)];
-
-interface RoomEventRow {
-  readonly sink: RoomSinkName;
-  readonly event: string;
-  readonly message: (room: string) => unknown[];
-  /** How many message elements the listener receives; all by default. */
-  readonly passed?: number;
-}
-
-const ROOM_KEYED_EVENTS: readonly RoomEventRow[] = [
-  { sink: "RoomEventSink", event: "onRoomEnd", message: (r) => [r, "kickOut"] },
-  { sink: "RoomEventSink", event: "onRoomPropertiesChanged", message: property },
-  { sink: "RoomEventSink", event: "onRoomPropertiesDeleted", message: property },
-  { sink: "RoomEventSink", event: "onMemberPropertiesChanged", message: property },
-  { sink: "RoomEventSink", event: "onMemberPropertiesDeleted", message: property },
-  {
-    sink: "RoomEventSink",
-    event: "onMemberRoleChanged",
-    message: (r) => [new MemberRoleChangeEvent(r, "u1", new RoomRole("cohost", 4, false, null))],
-  },
-  {
-    sink: "RoomEventSink",
-    event: "onMemberNameChanged",
-    message: (r) => [new MemberNameChangeEvent(r, "u1", "新名", makeMember("host"))],
-  },
-  { sink: "RoomEventSink", event: "onMemberJoinRoom", message: members },
-  { sink: "RoomEventSink", event: "onMemberLeaveRoom", message: members },
-  { sink: "RoomEventSink", event: "onMemberJoinRtcChannel", message: members },
-  { sink: "RoomEventSink", event: "onMemberLeaveRtcChannel", message: members },
-  { sink: "RoomEventSink", event: "onRtcChannelError", message: common },
-  { sink: "RoomEventSink", event: "onMemberJoinChatroom", message: members },
-  { sink: "RoomEventSink", event: "onMemberLeaveChatroom", message: members },
-  { sink: "RoomEventSink", event: "onMemberAudioMuteChanged", message: toggle },
-  { sink: "RoomEventSink", event: "onMemberVideoMuteChanged", message: toggle },
-  { sink: "RoomEventSink", event: "onMemberScreenShareStateChanged", message: toggle },
-  {
-    sink: "RoomEventSink",
-    event: "onReceiveChatroomMessages",
-    message: (r) => [new RoomMessageEvent(r, [])],
-  },
-  { sink: "RoomEventSink", event: "onChatroomMessageAttachmentProgress", message: common },
-  { sink: "RoomEventSink", event: "onMemberWhiteboardShareStateChanged", message: toggle },
-  { sink: "RoomEventSink", event: "onWhiteboardError", message: common },
-  { sink: "RoomEventSink", event: "onRoomLockStateChanged", message: (r) => [new RoomToggleEvent(r, true)] },
-  { sink: "RoomEventSink", event: "onRoomLiveStateChanged", message: common },
-  {
-    sink: "RoomEventSink",
-    event: "onRtcAudioVolumeIndication",
-    message: (r) => [new RtcVolumeEvent(r, [new MemberVolumeInfo("u1", 30), null], 30)],
-  },
-  { sink: "RoomEventSink", event: "onRtcAudioOutputDeviceChanged", message: common },
-  {
-    sink: "RoomEventSink",
-    event: "onLocalAudioVolumeIndicationwithVad",
-    message: (r) => [new LocalVolumeEvent(r, 20, true)],
-  },
-  {
-    sink: "RoomEventSink",
-    event: "onRtcVirtualBackgroundSourceEnabled",
-    message: (r) => [new RtcVirtualBackgroundSourceEvent(r, true, 0)],
-  },
-  {
-    sink: "RoomEventSink",
-    event: "onWhiteboardShowFileChooser",
-    message: (r) => [new WhiteboardShowFileChooserTypeEvent(r, ["pdf", null])],
-  },
-  { sink: "RoomEventSink", event: "onAudioMixingStateChanged", message: common },
-  { sink: "RoomEventSink", event: "onRoomRemainingSecondsRenewed", message: (r) => [r, 600] },
-  { sink: "RoomEventSink", event: "onRoomConnectStateChanged", message: (r) => [r, 1] },
-  {
-    sink: "RoomEventSink",
-    event: "onRoomCloudRecordStateChanged",
-    message: (r) => [r, 1, "task"],
-    passed: 2,
-  },
-  {
-    sink: "RoomEventSink",
-    event: "onMemberAudioConnectStateChanged",
-    message: (r) => [new MemberAudioConnectStateChangedEvent(r, "u1", true)],
-  },
-  { sink: "WaitingRoomEventSink", event: "onMyWaitingRoomStatusChanged", message: (r) => [r, 1, 0] },
-  {
-    sink: "WaitingRoomEventSink",
-    event: "onWaitingRoomInfoUpdated",
-    message: (r) => [r, new WaitingRoomInfo(2, true, null)],
-  },
-  {
-    sink: "WaitingRoomEventSink",
-    event: "onMemberJoin",
-    message: (r) => [r, new WaitingRoomMember("u1", "Li", null, 1, 0), 1],
-  },
-  { sink: "WaitingRoomEventSink", event: "onMemberLeave", message: (r) => [r, "u1", 3] },
-  { sink: "WaitingRoomEventSink", event: "onMemberAdmitted", message: (r) => [r, "u1"] },
-  {
-    sink: "WaitingRoomEventSink",
-    event: "onMemberNameChanged",
-    message: (r) => [r, "u1", "新名", makeMember("u1")],
-    passed: 3,
-  },
-  { sink: "RoomStatsSink", event: "onRtcStats", message: (r) => [r, stats()] },
-  {
-    sink: "RoomStatsSink",
-    event: "onNetworkQuality",
-    message: (r) => [r, [new RoomNetworkQuality("u1", 1, 2), null]],
-  },
-];
-
-const seatItem = new SeatItem(1, 2, "u1", "Li", null, 0, 5);
-const SEAT_EVENTS: readonly (readonly [string, unknown[]])[] = [
-  ["onSeatManagerAdded", [["u1", null]]],
-  ["onSeatManagerRemoved", [["u1"]]],
-  ["onSeatRequestSubmitted", [1, "u1"]],
-  ["onSeatRequestCancelled", [1, "u1"]],
-  ["onSeatRequestApproved", [1, "u1", "host", true]],
-  ["onSeatRequestRejected", [1, "u1", "host"]],
-  ["onSeatInvitationReceived", [1, "u1", "host"]],
-  ["onSeatInvitationCancelled", [1, "u1", "host"]],
-  ["onSeatInvitationAccepted", [1, "u1", false]],
-  ["onSeatInvitationRejected", [1, "u1"]],
-  ["onSeatLeave", [1, "u1"]],
-  ["onSeatKicked", [1, "u1", "host"]],
-  ["onSeatListChanged", [[seatItem, null]]],
-];
+const ROOM_KEYED_EVENTS = ROOM_KEYED_EVENT_FIXTURES;
+const SEAT_EVENTS = SEAT_EVENT_FIXTURES;
+const fixtureOf = (event: string) => ROOM_KEYED_EVENTS.find((fixture) => fixture.event === event)!;
 
 describe("the table of events", () => {
   it("covers all 56 events of the six sinks, in their setup order", () => {
@@ -405,7 +268,7 @@ describe("listener registries", () => {
     platforms.roomStats.unregisterStatsListener("r1", statsListener);
     platforms.roomContext.unregisterEventListener("never", context);
     await host.send("RoomEventSink.onRoomEnd", ["r1", "leaveBySelf"]);
-    await host.send("RoomStatsSink.onRtcStats", ["r1", stats()]);
+    await host.send("RoomStatsSink.onRtcStats", fixtureOf("onRtcStats").message("r1"));
     expect(log).toEqual([]);
     const holder = (platforms.roomContext as unknown as { _roomEventSink: MethodChannelRoomEventSink })
       ._roomEventSink;

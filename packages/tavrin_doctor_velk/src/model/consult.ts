@@ -3,6 +3,45 @@ import { defineModel, field } from "./json_model";
 const PATIENT_NAME_SHOWN = 3;
 const graphemes = new Intl.Segmenter("zh", { granularity: "grapheme" });
 
+/** The values of a consultation's `status`, with the status text each shows. */
+export const CONSULT_STATUS = {
+  toBePaid: { value: "0", text: "待支付" },
+  waiting: { value: "1", text: "待接诊" },
+  ended: { value: "2", text: "已结束" },
+  inConversation: { value: "3", text: "会话中" },
+  timedOut: { value: "4", text: "未接诊" },
+  bookingCancelled: { value: "5", text: "取消预约订单" },
+  declined: { value: "6", text: "未接诊" },
+} as const;
+
+export type ConsultStatus = (typeof CONSULT_STATUS)[keyof typeof CONSULT_STATUS]["value"];
+
+type StatusValue = string | null | undefined;
+
+const S = CONSULT_STATUS;
+
+/** Named classes of consultation statuses; an absent or unknown status is in none of them. */
+export const ConsultStatuses = {
+  /** Waiting for the doctor: to be paid or waiting to be taken on. */
+  isPending: (status: StatusValue): boolean => status === S.toBePaid.value || status === S.waiting.value,
+  isInProgress: (status: StatusValue): boolean => status === S.inConversation.value,
+  /** Over, either way: ended, not taken, cancelled. */
+  isClosed: (status: StatusValue): boolean =>
+    status === S.ended.value ||
+    status === S.timedOut.value ||
+    status === S.bookingCancelled.value ||
+    status === S.declined.value,
+  /** Closed without having been taken on (the reason is the refusal, not the feedback). */
+  isNotTaken: (status: StatusValue): boolean => status === S.timedOut.value || status === S.declined.value,
+  /** Closed before any conversation: not taken, or cancelled. */
+  isClosedUnanswered: (status: StatusValue): boolean =>
+    ConsultStatuses.isNotTaken(status) || status === S.bookingCancelled.value,
+  /** The status text; empty for an absent or unknown status. */
+  text(status: StatusValue): string {
+    return Object.values(CONSULT_STATUS).find((entry) => entry.value === status)?.text ?? "";
+  },
+} as const;
+
 /**
  * One online consultation: a row of the consultation list and the record of the consultation
  * detail, which hands its to-JSON object to the host's chat, video and history pages.

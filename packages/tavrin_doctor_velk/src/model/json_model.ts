@@ -1,4 +1,5 @@
 import { isLosslessNumber } from "lossless-json";
+import { assertNever } from "velk_runtime";
 import { describeJson, type Int64, isJsonObject, readInteger, toPlainJson } from "./server_json";
 
 /**
@@ -349,8 +350,4 @@ function writeField(declared: FieldSpec, value: unknown): unknown {
     default:
       return value;
   }
-}
-
-function assertNever(value: never): never {
-  throw new Error(`Unhandled field kind ${String(value)}`);
 }

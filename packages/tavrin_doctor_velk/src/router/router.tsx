@@ -1,13 +1,10 @@
 import type { ReactNode } from "react";
 import type { PageBuilder, RouteEntry, RouteTable } from "velk_runtime";
-import { galleryArgumentsFromExtra, ImageGalleryPage } from "../common/widget/image_gallery_page";
 import { RouteNameContext } from "../common/widget/route_name";
 import { ConsultModel } from "../model/consult";
 import { PatientModel } from "../model/patient";
 import { PatientTagModel } from "../model/patient_tag";
-import { ConsultationDetailPage } from "../ui/home/page/consultation_detail_page";
-import { ConsultationRecordPage } from "../ui/home/page/consultation_record_page";
-import { SplashPage } from "../ui/splash/splash_page";
+import { lazyRoute } from "./lazy_route";
 import {
   MissingRouteArgumentPage,
   type RouteArgument,
@@ -61,10 +58,18 @@ const tagPage = (page: string) =>
 
 /**
  * The 46 routes, in table order. This is the one place where a page that lands replaces its
- * placeholder.
+ * placeholder, as a lazy import (`lazyRoute`): its code loads when the route is first opened.
  */
 export const APP_ROUTES: readonly AppRoute[] = [
-  { path: "/", name: "引导", page: "SplashPage", build: () => <SplashPage routes={APP_ROUTES} /> },
+  {
+    path: "/",
+    name: "引导",
+    page: "SplashPage",
+    build: lazyRoute(
+      () => import("../ui/splash/splash_page"),
+      (page) => <page.SplashPage routes={APP_ROUTES} />,
+    ),
+  },
   { path: "/setting/about", name: "关于", page: "AboutPage", build: plain("AboutPage") },
   { path: "/mine/studyRecord", name: "学习记录", page: "StudyRecordPage", build: plain("StudyRecordPage") },
   { path: "/mine/signHistory", name: "签约记录", page: "SignHistoryPage", build: plain("SignHistoryPage") },
@@ -190,23 +195,32 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/mine/consultationRecord",
     name: "咨询记录",
     page: "ConsultationRecordPage",
-    build: () => <ConsultationRecordPage />,
+    build: lazyRoute(
+      () => import("../ui/home/page/consultation_record_page"),
+      (page) => <page.ConsultationRecordPage />,
+    ),
   },
   {
     path: "/browse/images",
     name: "查看图片",
     page: "ImageGalleryPage",
-    build: (entry) => <ImageGalleryPage {...galleryArgumentsFromExtra(entry.extra)} />,
+    build: lazyRoute(
+      () => import("../common/widget/image_gallery_page"),
+      (page, entry) => <page.ImageGalleryPage {...page.galleryArgumentsFromExtra(entry.extra)} />,
+    ),
   },
   {
     path: "/mine/consultationDetail",
     name: "咨询详情",
     page: "ConsultationDetailPage",
-    build: (entry) => (
-      <ConsultationDetailPage
-        id={query(entry, "id", "")}
-        model={entry.extra instanceof ConsultModel ? entry.extra : undefined}
-      />
+    build: lazyRoute(
+      () => import("../ui/home/page/consultation_detail_page"),
+      (page, entry) => (
+        <page.ConsultationDetailPage
+          id={query(entry, "id", "")}
+          model={entry.extra instanceof ConsultModel ? entry.extra : undefined}
+        />
+      ),
     ),
   },
   {

@@ -14,6 +14,7 @@ import type { App } from "../common/data/app";
 import { startTestApp } from "../common/data/test_support";
 import { useViewContext, type ViewContext } from "../common/widget/view_context";
 import { _buildHomeWidget, createAppNavigator } from "../my_app";
+import { preloadLazyRoutes } from "./lazy_route";
 
 /** The module's root view on a test host: what the test can drive and what the host saw. */
 export interface MountedModule {
@@ -35,6 +36,8 @@ export async function mountModule(initialRoute?: string | null): Promise<Mounted
     return null;
   });
   const app = await startTestApp({ messenger: pair.module });
+  // The pages draw at once, as they do once their code has been fetched.
+  await preloadLazyRoutes();
   const container = document.createElement("div");
   document.body.appendChild(container);
   const platform = { messenger: pair.module, container, initialRoute, assetBaseUrl: "/base/" };

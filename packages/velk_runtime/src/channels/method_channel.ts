@@ -1,5 +1,6 @@
 import { type MethodCall, PlatformException, StandardMethodCodec } from "../codec/standard_method_codec";
 import type { BinaryMessenger } from "../messenger/binary_messenger";
+import { errorMessage } from "../util/errors";
 
 /** No handler answered on the other side of a method channel. */
 export class MissingPluginException extends Error {
@@ -49,10 +50,7 @@ export class MethodChannel {
         if (error instanceof PlatformException) {
           return this.codec.encodeErrorEnvelope(error.code, error.platformMessage, error.details);
         }
-        return this.codec.encodeErrorEnvelope(
-          "error",
-          error instanceof Error ? error.message : String(error),
-        );
+        return this.codec.encodeErrorEnvelope("error", errorMessage(error));
       }
     });
   }

@@ -1,13 +1,11 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { CodecError } from "./codec_error";
+import { fromHex, hex } from "./hex";
 import { Double, StandardMessageCodec } from "./standard_message_codec";
 import { PlatformException, StandardMethodCodec } from "./standard_method_codec";
 
 const codec = new StandardMessageCodec();
-const hex = (bytes: Uint8Array | null) =>
-  bytes === null ? "" : Array.from(bytes, (b) => b.toString(16).padStart(2, "0").toUpperCase()).join(" ");
-const fromHex = (text: string) => Uint8Array.from(text.split(" ").map((b) => Number.parseInt(b, 16)));
 
 describe("StandardMessageCodec plain values", () => {
   it.each([
@@ -196,5 +194,16 @@ describe("StandardMethodCodec", () => {
     ["an error code that is not a string", "01 03 01 00 00 00 00 00"],
   ])("refuses %s", (_name, bytes) => {
     expect(() => methods.decodeEnvelope(bytes ? fromHex(bytes) : new Uint8Array())).toThrow(CodecError);
+  });
+
+  it("still reads nested values after 100 method calls that failed deep inside", () => {
+    // A call whose argument is 20 nested lists cut off before the innermost value: each failed
+    // read used to leave its 20 levels on the depth counter until "Message corrupted".
+    const cut = fromHex(`07 01 6D ${"0C 01 ".repeat(20)}`.trim());
+    for (let i = 0; i < 100; i++) expect(() => methods.decodeMethodCall(cut)).toThrow(CodecError);
+    // 500 levels: within the limit of 512, so a dozen levels left behind would refuse it.
+    const nested = Array.from({ length: 500 }).reduce<unknown>((inner) => [inner], "deep");
+    const call = methods.encodeMethodCall({ method: "m", args: nested });
+    expect(methods.decodeMethodCall(call)).toEqual({ method: "m", args: nested });
   });
 });

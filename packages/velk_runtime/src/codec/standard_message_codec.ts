@@ -193,13 +193,15 @@ export class StandardMessageCodec {
   }
 
   readValue(buffer: ReadBuffer): unknown {
-    if (++this.depth > MAX_DEPTH) {
-      this.depth = 0;
-      throw new CodecError("corrupted", MESSAGE_CORRUPTED);
+    if (this.depth >= MAX_DEPTH) throw new CodecError("corrupted", MESSAGE_CORRUPTED);
+    this.depth++;
+    // Restored on every way out: the method codec reads values without going through
+    // decodeMessage, so a depth left behind by a failed read would refuse later valid messages.
+    try {
+      return this.readValueOfType(buffer.getUint8(), buffer);
+    } finally {
+      this.depth--;
     }
-    const value = this.readValueOfType(buffer.getUint8(), buffer);
-    this.depth--;
-    return value;
   }
 
   readValueOfType(type: number, buffer: ReadBuffer): unknown {

@@ -1,14 +1,5 @@
-import {
-  type CSSProperties,
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { type CSSProperties, createContext, memo, useContext, useEffect, useMemo, useRef } from "react";
+import { useObservableValue } from "../view/use_observable_value";
 import type { Navigator, RouteEntry, WillPopHandler } from "./navigator";
 
 /** What a page sees of where it is: its navigator and its own entry. */
@@ -49,15 +40,7 @@ export function useWillPop(handler: WillPopHandler): void {
 
 /** The navigator's stack, re-rendering on every change. */
 export function useNavigatorStack(navigator: Navigator): readonly RouteEntry[] {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = navigator.stack$.subscribe(onChange);
-      return () => subscription.unsubscribe();
-    },
-    [navigator],
-  );
-  const snapshot = useCallback(() => navigator.stack, [navigator]);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useObservableValue(navigator.stack$, () => navigator.stack);
 }
 
 export interface NavigatorViewProps {

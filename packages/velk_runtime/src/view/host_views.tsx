@@ -1,33 +1,14 @@
-import {
-  type CSSProperties,
-  createContext,
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from "react";
-import type { Observable } from "rxjs";
+import { type CSSProperties, createContext, useContext, useLayoutEffect, useMemo, useRef } from "react";
 import { type HostViewResult, toHostView } from "./host_view_registry";
 import type { PlatformViewRegistry } from "./platform_view_registry";
 import type { TextureRegistry } from "./texture_registry";
+import { useObservableValue } from "./use_observable_value";
 
 /** The texture registry that {@link Texture} views use when they are given none. */
 export const TextureRegistryContext = createContext<TextureRegistry | undefined>(undefined);
 
 /** The platform-view registry that {@link PlatformView} views use when they are given none. */
 export const PlatformViewRegistryContext = createContext<PlatformViewRegistry | undefined>(undefined);
-
-function useFactory<F>(lookup: () => F | undefined, observe: () => Observable<F | undefined>): F | undefined {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = observe().subscribe(onChange);
-      return () => subscription.unsubscribe();
-    },
-    [observe],
-  );
-  return useSyncExternalStore(subscribe, lookup, lookup);
-}
 
 /** Mounts a made element into the container; the answer takes it out and lets it go. */
 function mount(parent: HTMLElement, made: HostViewResult): () => void {
@@ -52,9 +33,8 @@ export function Texture({ textureId, registry, className, style }: TextureProps)
   const fromContext = useContext(TextureRegistryContext);
   const textures = registry ?? fromContext;
   if (!textures) throw new Error("Texture needs a registry: give one or provide TextureRegistryContext");
-  const lookup = useCallback(() => textures.lookup(textureId), [textures, textureId]);
-  const observe = useCallback(() => textures.observe(textureId), [textures, textureId]);
-  const factory = useFactory(lookup, observe);
+  const changes$ = useMemo(() => textures.observe(textureId), [textures, textureId]);
+  const factory = useObservableValue(changes$, () => textures.lookup(textureId));
   const container = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const parent = container.current;
@@ -89,9 +69,8 @@ export function PlatformView({
   const views = registry ?? fromContext;
   if (!views)
     throw new Error("PlatformView needs a registry: give one or provide PlatformViewRegistryContext");
-  const lookup = useCallback(() => views.lookup(viewType), [views, viewType]);
-  const observe = useCallback(() => views.observe(viewType), [views, viewType]);
-  const factory = useFactory(lookup, observe);
+  const changes$ = useMemo(() => views.observe(viewType), [views, viewType]);
+  const factory = useObservableValue(changes$, () => views.lookup(viewType));
   const latest = useRef({ creationParams, onCreated });
   latest.current = { creationParams, onCreated };
   const container = useRef<HTMLDivElement>(null);

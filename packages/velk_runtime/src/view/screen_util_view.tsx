@@ -1,12 +1,6 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useSyncExternalStore,
-} from "react";
+import { createContext, type ReactNode, useContext, useEffect } from "react";
 import { type ScreenUtil, trackViewport, type Viewport } from "./screen_util";
+import { useObservableValue } from "./use_observable_value";
 
 /** The screen-size adapter of the module, provided by {@link ScreenUtilProvider}. */
 export const ScreenUtilContext = createContext<ScreenUtil | undefined>(undefined);
@@ -28,14 +22,6 @@ export function ScreenUtilProvider({ screenUtil, viewport, children }: ScreenUti
 export function useScreenUtil(): ScreenUtil {
   const screenUtil = useContext(ScreenUtilContext);
   if (!screenUtil) throw new Error("useScreenUtil is used outside a ScreenUtilProvider");
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = screenUtil.size$.subscribe(onChange);
-      return () => subscription.unsubscribe();
-    },
-    [screenUtil],
-  );
-  const snapshot = useCallback(() => screenUtil.size, [screenUtil]);
-  useSyncExternalStore(subscribe, snapshot, snapshot);
+  useObservableValue(screenUtil.size$, () => screenUtil.size);
   return screenUtil;
 }

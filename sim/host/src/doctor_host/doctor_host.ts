@@ -14,6 +14,7 @@ import {
   VELK_INTERFACE_PREFIX,
   type VelkInterfaceCall,
 } from "tavrin_doctor_velk";
+import { errorMessage } from "velk_runtime";
 import type { SimHost } from "../sim_host";
 import {
   type DoctorHostProfile,
@@ -128,6 +129,10 @@ export class DoctorHost {
     return this.callsSubject.value;
   }
 
+  get velkCalls(): readonly VelkCallRecord[] {
+    return this.velkSubject.value;
+  }
+
   /** State stream: the host-to-module calls sent so far, newest last. */
   get velkCalls$(): Observable<readonly VelkCallRecord[]> {
     return this.velkSubject.asObservable();
@@ -188,11 +193,7 @@ export class DoctorHost {
       }
     } catch (error: unknown) {
       outcome = "error";
-      reply = [
-        "SIM_BAD_ARGUMENTS",
-        `${call}: ${error instanceof Error ? error.message : String(error)}`,
-        null,
-      ];
+      reply = ["SIM_BAD_ARGUMENTS", `${call}: ${errorMessage(error)}`, null];
     }
     this.callsSubject.next([...this.callsSubject.value, { seq, call, args, outcome, reply }].slice(-500));
     return reply;

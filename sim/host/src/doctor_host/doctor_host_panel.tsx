@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { VELK_INTERFACE_CALLS, type VelkInterfaceCall } from "tavrin_doctor_velk";
+import { errorMessage, useObservableValue } from "velk_runtime";
 import { formatValue } from "../traffic_log";
-import { useObservable } from "../use_observable";
 import type { DoctorHost } from "./doctor_host";
 import { DEFAULT_PROFILE, type DoctorHostProfile } from "./doctor_host_profile";
 import { samplePictureWithBytes } from "./sample_files";
@@ -17,10 +17,10 @@ function isProfile(value: unknown): value is DoctorHostProfile {
 
 /** The doctor app's part of the host panel: start-up switches, the profile, the calls, and the six host calls. */
 export function DoctorHostPanel({ doctor }: { readonly doctor: DoctorHost }) {
-  const switches = useObservable(doctor.switches$, doctor.switches);
-  const profile = useObservable(doctor.profile$, doctor.profile);
-  const calls = useObservable(doctor.calls$, doctor.calls);
-  const velkCalls = useObservable(doctor.velkCalls$, []);
+  const switches = useObservableValue(doctor.switches$, () => doctor.switches);
+  const profile = useObservableValue(doctor.profile$, () => doctor.profile);
+  const calls = useObservableValue(doctor.calls$, () => doctor.calls);
+  const velkCalls = useObservableValue(doctor.velkCalls$, () => doctor.velkCalls);
   const [draft, setDraft] = useState<string | null>(null);
   const [draftError, setDraftError] = useState<string | null>(null);
   const [mdtId, setMdtId] = useState("");
@@ -38,7 +38,7 @@ export function DoctorHostPanel({ doctor }: { readonly doctor: DoctorHost }) {
       setDraft(null);
       setDraftError(null);
     } catch (error: unknown) {
-      setDraftError(error instanceof Error ? error.message : String(error));
+      setDraftError(errorMessage(error));
     }
   };
 

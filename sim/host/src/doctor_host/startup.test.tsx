@@ -1,11 +1,4 @@
-import {
-  App,
-  ConfigError,
-  hostPresent,
-  MeetingUtils,
-  NATIVE_INTERFACE_PREFIX,
-  UserInfo,
-} from "tavrin_doctor_velk";
+import { App, ConfigError, hostPresent, NATIVE_INTERFACE_PREFIX, UserInfo } from "tavrin_doctor_velk";
 import { MemoryAssetLoader } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SimHost } from "../sim_host";
@@ -162,11 +155,11 @@ describe("start-up against the stand-in host", () => {
   });
 
   it("lets the host call the module once start-up is done", async () => {
-    const { doctor, host } = await startUp({});
+    const { app, doctor, host } = await startUp({});
     const toasts: string[] = [];
     host.toastShown$.subscribe((text) => toasts.push(text));
     expect(await doctor.sendVelk("findMeetingStatus", ["A"])).toEqual([0]);
-    const bridge = MeetingUtils._getInstance();
+    const bridge = app.meetingUtils;
     bridge.mdtId = "A";
     bridge.currentMeetingInfo = { meetingNum: "A" };
     expect(await doctor.sendVelk("findMeetingStatus", ["A"])).toEqual([1]);

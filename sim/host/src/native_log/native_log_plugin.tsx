@@ -1,7 +1,7 @@
 import type { NativeAlogLine } from "lumeri_alog";
 import { BehaviorSubject } from "rxjs";
+import { useObservableValue } from "velk_runtime";
 import type { HostPlugin } from "../plugins";
-import { useObservable } from "../use_observable";
 import { createNativeAlogLibrary, injectNativeAlogLibrary } from "./native_alog_library";
 import { NativeLogPanel } from "./native_log_panel";
 
@@ -17,5 +17,5 @@ export const nativeLogPlugin: HostPlugin = {
       host.scope,
     );
   },
-  Panel: () => <NativeLogPanel lines={useObservable(lines$, lines$.value)} />,
+  Panel: () => <NativeLogPanel lines={useObservableValue(lines$, () => lines$.value)} />,
 };

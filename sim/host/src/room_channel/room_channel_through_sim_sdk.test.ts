@@ -2,49 +2,35 @@ import { OVResult } from "orvane_common";
 import {
   AUTH_STATUS_EVENT_SINK_EVENTS,
   AuthStatusEvent,
-  ChannelRecord,
-  CommonEvent,
+  type ChannelRecord,
   eventNamesOf,
   InitializeRequest,
   InjectedAuthorization,
   JoinRoomOptions,
   JoinRoomParams,
-  LocalVolumeEvent,
   MESSAGE_EVENT_SINK_EVENTS,
-  MemberAudioConnectStateChangedEvent,
-  MemberNameChangeEvent,
-  MemberRoleChangeEvent,
-  MembersEvent,
-  MemberToggleEvent,
-  MemberVolumeInfo,
   OVInjectedAuthorization,
   OVJoinRoomOptions,
   OVJoinRoomParams,
   OVRoomLiveRequest,
   OVRoomVirtualBackgroundSource,
   PassThroughMessageEvent,
-  PropertyEvent,
   ROOM_EVENT_SINK_EVENTS,
   ROOM_STATS_SINK_EVENTS,
   type RoomEventSink,
   RoomLiveRequest,
-  RoomMember,
-  RoomMessageEvent,
-  RoomNetworkQuality,
   RoomPlatforms,
-  RoomRole,
-  RoomStatsEvent,
-  RoomToggleEvent,
-  RtcVirtualBackgroundSourceEvent,
-  RtcVolumeEvent,
   SEAT_EVENT_SINK_EVENTS,
-  SeatItem,
   StartScreenShareRequest,
   WAITING_ROOM_EVENT_SINK_EVENTS,
-  WaitingRoomInfo,
-  WaitingRoomMember,
   WhiteboardShowFileChooserTypeEvent,
 } from "orvane_roomkit_interface";
+import {
+  plain,
+  ROOM_KEYED_EVENT_FIXTURES,
+  type RoomKeyedSinkName,
+  SEAT_EVENT_FIXTURES,
+} from "orvane_roomkit_interface/test_support";
 import { createInProcessMessengerPair, PlatformException } from "velk_runtime";
 import { describe, expect, it } from "vitest";
 import { createSimRoomSdk, type RoomSdkCallName, type RoomSdkEventName } from "../room_sdk";
@@ -65,17 +51,6 @@ function createTestbed() {
     },
   });
   return { sdk, platforms, handlerErrors };
-}
-
-/** Values as plain data for `toEqual`: records as their name and field list, views as arrays. */
-function plain(value: unknown): unknown {
-  if (value instanceof ChannelRecord) return { [value.recordName]: plain(value.encode()) };
-  if (value instanceof Map) return Array.from(value, plain);
-  if (Array.isArray(value)) return value.map(plain);
-  if (typeof value === "object" && value !== null && Symbol.iterator in value) {
-    return Array.from(value as Iterable<unknown>, plain);
-  }
-  return value;
 }
 
 const authorization = new OVInjectedAuthorization("k", "u", "t");
@@ -424,7 +399,7 @@ describe("every call through the simulated SDK", () => {
 });
 
 type Log = { listener: string; event: string; args: unknown }[];
-type RoomSink = "RoomEventSink" | "WaitingRoomEventSink" | "RoomStatsSink";
+type RoomSink = RoomKeyedSinkName;
 
 const EVENT_NAMES = {
   RoomEventSink: eventNamesOf(ROOM_EVENT_SINK_EVENTS),
@@ -463,105 +438,8 @@ function register(p: RoomPlatforms, sink: RoomSink, room: string, l: never): voi
   else p.roomWaitingRoomController.registerEventListener(room, l);
 }
 
-const member = (uuid: string) =>
-  new RoomMember(uuid, uuid, null, null, true, false, true, true, false, false, true, null, "android");
-const property = (r: string) => [new PropertyEvent(r, "u1", new Map([["k", "v"]]))];
-const members = (r: string) => [new MembersEvent(r, [member("u1"), null], null)];
-const toggle = (r: string) => [new MemberToggleEvent(r, "u1", "host", true)];
-const common = (r: string) => [new CommonEvent(r, null, 3, null, "reason", null)];
-const stats = () => new RoomStatsEvent(...(Array.from({ length: 30 }, (_, i) => i) as []));
-
-/** Room-keyed events: the message for a room, and how many of its elements the listener gets. */
-const ROOM_EVENT_ROWS: readonly (readonly [RoomSink, string, (room: string) => unknown[], number?])[] = [
-  ["RoomEventSink", "onRoomEnd", (r) => [r, "kickOut"]],
-  ["RoomEventSink", "onRoomPropertiesChanged", property],
-  ["RoomEventSink", "onRoomPropertiesDeleted", property],
-  ["RoomEventSink", "onMemberPropertiesChanged", property],
-  ["RoomEventSink", "onMemberPropertiesDeleted", property],
-  [
-    "RoomEventSink",
-    "onMemberRoleChanged",
-    (r) => [new MemberRoleChangeEvent(r, "u1", new RoomRole("cohost", 4, false, null))],
-  ],
-  [
-    "RoomEventSink",
-    "onMemberNameChanged",
-    (r) => [new MemberNameChangeEvent(r, "u1", "新名", member("host"))],
-  ],
-  ["RoomEventSink", "onMemberJoinRoom", members],
-  ["RoomEventSink", "onMemberLeaveRoom", members],
-  ["RoomEventSink", "onMemberJoinRtcChannel", members],
-  ["RoomEventSink", "onMemberLeaveRtcChannel", members],
-  ["RoomEventSink", "onRtcChannelError", common],
-  ["RoomEventSink", "onMemberJoinChatroom", members],
-  ["RoomEventSink", "onMemberLeaveChatroom", members],
-  ["RoomEventSink", "onMemberAudioMuteChanged", toggle],
-  ["RoomEventSink", "onMemberVideoMuteChanged", toggle],
-  ["RoomEventSink", "onMemberScreenShareStateChanged", toggle],
-  ["RoomEventSink", "onReceiveChatroomMessages", (r) => [new RoomMessageEvent(r, [])]],
-  ["RoomEventSink", "onChatroomMessageAttachmentProgress", common],
-  ["RoomEventSink", "onMemberWhiteboardShareStateChanged", toggle],
-  ["RoomEventSink", "onWhiteboardError", common],
-  ["RoomEventSink", "onRoomLockStateChanged", (r) => [new RoomToggleEvent(r, true)]],
-  ["RoomEventSink", "onRoomLiveStateChanged", common],
-  [
-    "RoomEventSink",
-    "onRtcAudioVolumeIndication",
-    (r) => [new RtcVolumeEvent(r, [new MemberVolumeInfo("u1", 30)], 30)],
-  ],
-  ["RoomEventSink", "onRtcAudioOutputDeviceChanged", common],
-  ["RoomEventSink", "onLocalAudioVolumeIndicationwithVad", (r) => [new LocalVolumeEvent(r, 20, true)]],
-  [
-    "RoomEventSink",
-    "onRtcVirtualBackgroundSourceEnabled",
-    (r) => [new RtcVirtualBackgroundSourceEvent(r, true, 0)],
-  ],
-  [
-    "RoomEventSink",
-    "onWhiteboardShowFileChooser",
-    (r) => [new WhiteboardShowFileChooserTypeEvent(r, ["pdf"])],
-  ],
-  ["RoomEventSink", "onAudioMixingStateChanged", common],
-  ["RoomEventSink", "onRoomRemainingSecondsRenewed", (r) => [r, 600]],
-  ["RoomEventSink", "onRoomConnectStateChanged", (r) => [r, 1]],
-  ["RoomEventSink", "onRoomCloudRecordStateChanged", (r) => [r, 1, "task"], 2],
-  [
-    "RoomEventSink",
-    "onMemberAudioConnectStateChanged",
-    (r) => [new MemberAudioConnectStateChangedEvent(r, "u1", true)],
-  ],
-  ["WaitingRoomEventSink", "onMyWaitingRoomStatusChanged", (r) => [r, 1, 0]],
-  ["WaitingRoomEventSink", "onWaitingRoomInfoUpdated", (r) => [r, new WaitingRoomInfo(2, true, null)]],
-  ["WaitingRoomEventSink", "onMemberJoin", (r) => [r, new WaitingRoomMember("u1", "Li", null, 1, 0), 1]],
-  ["WaitingRoomEventSink", "onMemberLeave", (r) => [r, "u1", 3]],
-  ["WaitingRoomEventSink", "onMemberAdmitted", (r) => [r, "u1"]],
-  ["WaitingRoomEventSink", "onMemberNameChanged", (r) => [r, "u1", "新名", member("u1")], 3],
-  ["RoomStatsSink", "onRtcStats", (r) => [r, stats()]],
-  ["RoomStatsSink", "onNetworkQuality", (r) => [r, [new RoomNetworkQuality("u1", 1, 2), null]]],
-];
-
-const ROOM_EVENTS = ROOM_EVENT_ROWS.map(([sink, event, message, passed]) => ({
-  sink,
-  event,
-  message,
-  passed,
-}));
-
-const SEAT_EVENTS: readonly (readonly [string, unknown[]])[] = [
-  ["onSeatManagerAdded", [["u1", null]]],
-  ["onSeatManagerRemoved", [["u1"]]],
-  ["onSeatRequestSubmitted", [1, "u1"]],
-  ["onSeatRequestCancelled", [1, "u1"]],
-  ["onSeatRequestApproved", [1, "u1", "host", true]],
-  ["onSeatRequestRejected", [1, "u1", "host"]],
-  ["onSeatInvitationReceived", [1, "u1", "host"]],
-  ["onSeatInvitationCancelled", [1, "u1", "host"]],
-  ["onSeatInvitationAccepted", [1, "u1", false]],
-  ["onSeatInvitationRejected", [1, "u1"]],
-  ["onSeatLeave", [1, "u1"]],
-  ["onSeatKicked", [1, "u1", "host"]],
-  ["onSeatListChanged", [[new SeatItem(1, 2, "u1", "Li", null, 0, 5), null]]],
-];
+const ROOM_EVENTS = ROOM_KEYED_EVENT_FIXTURES;
+const SEAT_EVENTS = SEAT_EVENT_FIXTURES;
 
 describe("every event sent by the simulated SDK", () => {
   it("covers all 56 events", () => {

@@ -1,7 +1,12 @@
+import { OVWhiteboardView } from "orvane_roomkit";
 import { OVJoinRoomOptions, OVJoinRoomParams, RoomPlatforms } from "orvane_roomkit_interface";
 import { useMemo, useState } from "react";
+import { errorMessage, PlatformViewRegistryContext } from "velk_runtime";
 import type { HostPlugin } from "../plugins";
 import type { SimHost } from "../sim_host";
+
+/** The colour the driver asks its whiteboard view for, so the stand-in whiteboard shows it. */
+const DRIVER_WHITEBOARD_COLOR = 0xff3a7bd5;
 
 /**
  * Drives the module's own room platform singletons from the panel, on the module's end of the
@@ -11,15 +16,19 @@ function RoomKitDriver({ host }: { host: SimHost }) {
   const platforms = useMemo(() => new RoomPlatforms({ messenger: host.moduleMessenger }), [host]);
   const [results, setResults] = useState<readonly string[]>([]);
   const [roomUuid, setRoomUuid] = useState("room-100");
+  const [joinedRoom, setJoinedRoom] = useState<string | null>(null);
 
-  const run = (name: string, action: () => Promise<{ toString(): string }>) => {
+  const run = <R extends { toString(): string }>(
+    name: string,
+    action: () => Promise<R>,
+    then?: (result: R) => void,
+  ) => {
     action().then(
-      (result) => setResults((list) => [...list, `${name}: ${result.toString()}`]),
-      (error: unknown) =>
-        setResults((list) => [
-          ...list,
-          `${name}: failed ${error instanceof Error ? error.message : String(error)}`,
-        ]),
+      (result) => {
+        setResults((list) => [...list, `${name}: ${result.toString()}`]);
+        then?.(result);
+      },
+      (error: unknown) => setResults((list) => [...list, `${name}: failed ${errorMessage(error)}`]),
     );
   };
 
@@ -52,11 +61,16 @@ function RoomKitDriver({ host }: { host: SimHost }) {
         type="button"
         data-testid="driver-join"
         onClick={() =>
-          run("joinRoom", () =>
-            platforms.roomService.joinRoom(
-              new OVJoinRoomParams({ roomUuid, userName: "林医生", role: "host", password: null }),
-              new OVJoinRoomOptions(),
-            ),
+          run(
+            "joinRoom",
+            () =>
+              platforms.roomService.joinRoom(
+                new OVJoinRoomParams({ roomUuid, userName: "林医生", role: "host", password: null }),
+                new OVJoinRoomOptions(),
+              ),
+            (result) => {
+              if (result.isSuccess && result.data) setJoinedRoom(result.data.roomUuid);
+            },
           )
         }
       >
@@ -68,6 +82,13 @@ function RoomKitDriver({ host }: { host: SimHost }) {
           <li key={index}>{line}</li>
         ))}
       </ol>
+      {joinedRoom && (
+        <PlatformViewRegistryContext.Provider value={host.platformViews}>
+          <div data-testid="driver-whiteboard" style={{ width: 240, height: 160, border: "1px solid #ccc" }}>
+            <OVWhiteboardView roomUuid={joinedRoom} backgroundColor={DRIVER_WHITEBOARD_COLOR} />
+          </div>
+        </PlatformViewRegistryContext.Provider>
+      )}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { type CSSProperties, type FormEvent, useState } from "react";
-import { useObservable } from "../use_observable";
+import { errorMessage, useObservableValue } from "velk_runtime";
 import { ROOM_SDK_CALL_NAMES, type RoomSdkCallName } from "./room_sdk_catalogue";
 import { displayArguments, formatDisplay, toDisplay } from "./room_sdk_format";
 import type { SimCallLogEntry, SimCallReply, SimRoomSdk } from "./sim_room_sdk";
@@ -30,9 +30,9 @@ function useRunner(): [string | null, (work: () => Promise<unknown> | unknown) =
   const run = (work: () => Promise<unknown> | unknown) => {
     setError(null);
     try {
-      Promise.resolve(work()).catch((e: unknown) => setError(e instanceof Error ? e.message : String(e)));
+      Promise.resolve(work()).catch((e: unknown) => setError(errorMessage(e)));
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(errorMessage(e));
     }
   };
   return [error, run];
@@ -40,7 +40,7 @@ function useRunner(): [string | null, (work: () => Promise<unknown> | unknown) =
 
 /** The simulated room SDK's part of the control panel: rooms and members, actions, scripts, calls. */
 export function RoomSdkPanel({ sdk }: RoomSdkPanelProps) {
-  const state = useObservable(sdk.state$, sdk.state);
+  const state = useObservableValue(sdk.state$, () => sdk.state);
   const [error, run] = useRunner();
   const [roomUuid, setRoomUuid] = useState("");
   const [roomPassword, setRoomPassword] = useState("");
@@ -342,7 +342,7 @@ function MemberRow({
 const SCRIPT_KINDS: readonly SimCallReply["kind"][] = ["default", "code", "error", "null", "noReply"];
 
 function ScriptEditor({ sdk }: { sdk: SimRoomSdk }) {
-  const scripts = useObservable(sdk.script.changed$, sdk.script.entries);
+  const scripts = useObservableValue(sdk.script.changed$, () => sdk.script.entries);
   const [call, setCall] = useState<RoomSdkCallName>("RoomServiceApi.joinRoom");
   const [kind, setKind] = useState<SimCallReply["kind"]>("code");
   const [code, setCode] = useState("1020");
@@ -429,7 +429,7 @@ function replyText(entry: SimCallLogEntry): string {
 }
 
 function CallLog({ sdk }: { sdk: SimRoomSdk }) {
-  const calls = useObservable(sdk.calls$, sdk.calls);
+  const calls = useObservableValue(sdk.calls$, () => sdk.calls);
   const shown = calls.slice(-CALL_LOG_SHOWN).reverse();
   return (
     <section style={box}>

@@ -1,9 +1,11 @@
+import { WHITEBOARD_VIEW_TYPE } from "orvane_roomkit";
 import { ROOM_CHANNEL_PREFIX } from "orvane_roomkit_interface";
 import type { HostPlugin } from "../plugins";
 import type { SimHost } from "../sim_host";
 import { decodeRendererChannelMessage, decodeRoomChannelMessage } from "./room_sdk_format";
 import { RoomSdkPanel } from "./room_sdk_panel";
 import { createSimRoomSdk, type SimRoomSdk } from "./sim_room_sdk";
+import { createWhiteboardViewFactory } from "./sim_whiteboard_view";
 
 const RENDERER_CHANNEL_PREFIX = "OVRoomKitVelkVideoRenderer/";
 const sdks = new WeakMap<SimHost, SimRoomSdk>();
@@ -19,10 +21,13 @@ export const roomSdkPlugin: HostPlugin = {
   title: "Room SDK",
   install(host) {
     sdks.get(host)?.dispose();
-    sdks.set(
-      host,
-      createSimRoomSdk({ messenger: host.messenger, textures: host.textures, periodicReports: true }),
-    );
+    const sdk = createSimRoomSdk({
+      messenger: host.messenger,
+      textures: host.textures,
+      periodicReports: true,
+    });
+    sdks.set(host, sdk);
+    host.platformViews.registerViewFactory(WHITEBOARD_VIEW_TYPE, createWhiteboardViewFactory(sdk));
     host.decoders.register(ROOM_CHANNEL_PREFIX, decodeRoomChannelMessage);
     host.decoders.register(RENDERER_CHANNEL_PREFIX, decodeRendererChannelMessage);
   },

@@ -1,6 +1,7 @@
 import { ROOM_CODECS } from "orvane_roomkit_interface";
 import { BehaviorSubject, type Observable } from "rxjs";
 import type { BinaryMessenger } from "velk_runtime";
+import { errorMessage } from "velk_runtime";
 import { channelOf, ownerOf, type RoomSdkEventArgs, type RoomSdkEventName } from "./room_sdk_catalogue";
 import type { Draft, SimMemberState, SimRoomSdkState, SimRoomState } from "./sim_room_state";
 import { snapshotOf } from "./sim_room_state";
@@ -42,10 +43,6 @@ interface QueuedEvent {
 const FILE_CHOOSER: RoomSdkEventName = "RoomEventSink.onWhiteboardShowFileChooser";
 const LOG_LIMIT = 500;
 const noop = () => {};
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The shared inside of the simulated SDK: the draft model and its published snapshots, the
@@ -245,12 +242,12 @@ export class SimRoomCore {
           return value;
         },
         (error: unknown) => {
-          this.updateEvent(seq, { kind: "failed", error: describeError(error) });
+          this.updateEvent(seq, { kind: "failed", error: errorMessage(error) });
           return null;
         },
       )
       .catch((error: unknown) => {
-        this.updateEvent(seq, { kind: "failed", error: describeError(error) });
+        this.updateEvent(seq, { kind: "failed", error: errorMessage(error) });
         return null;
       });
     this.tail = (event.name === FILE_CHOOSER ? sent : answered).then(noop, noop);

@@ -15,7 +15,7 @@ import {
   StartScreenShareRequest,
   type WhiteboardShowFileChooserTypeEvent,
 } from "orvane_roomkit_interface";
-import { Double, EventChannel, TextureRegistry } from "velk_runtime";
+import { Double, EventChannel, hex, TextureRegistry } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   channelOf,
@@ -26,9 +26,6 @@ import {
 import { SIM_ROOM_SDK_CODES } from "./sim_room_codes";
 import { SimRoomSdkError } from "./sim_room_core";
 import { createSdkAndModule } from "./test_support";
-
-const hex = (bytes: Uint8Array | null) =>
-  Array.from(bytes ?? [], (b) => b.toString(16).padStart(2, "0").toUpperCase()).join(" ");
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {

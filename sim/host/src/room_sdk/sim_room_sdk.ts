@@ -6,7 +6,7 @@ import {
   RoomLiveResponse,
 } from "orvane_roomkit_interface";
 import { BehaviorSubject, type Observable } from "rxjs";
-import { type BinaryMessenger, Double, type TextureRegistry } from "velk_runtime";
+import { type BinaryMessenger, Double, errorMessage, type TextureRegistry } from "velk_runtime";
 import {
   type CallReplyType,
   channelOf,
@@ -303,12 +303,7 @@ export function createSimRoomSdk(options: SimRoomSdkOptions): SimRoomSdk {
     try {
       message = codec.decodeMessage(bytes);
     } catch (error) {
-      return errorReply(
-        "invalid-message",
-        `${name}: ${error instanceof Error ? error.message : String(error)}`,
-        null,
-        null,
-      );
+      return errorReply("invalid-message", `${name}: ${errorMessage(error)}`, null, null);
     }
     const logged = Array.isArray(message) ? message : message === null ? [] : [message];
     let args: unknown[];
@@ -350,7 +345,7 @@ export function createSimRoomSdk(options: SimRoomSdkOptions): SimRoomSdk {
         held = run.events;
       } catch (error) {
         core.changed();
-        return errorReply("sim-error", error instanceof Error ? error.message : String(error), null, args);
+        return errorReply("sim-error", errorMessage(error), null, args);
       }
       if (scriptedCode !== null && spec.reply !== "SDKVersions") {
         result =
@@ -366,7 +361,7 @@ export function createSimRoomSdk(options: SimRoomSdkOptions): SimRoomSdk {
     try {
       reply = codec.encodeMessage([result]);
     } catch (error) {
-      return errorReply("sim-error", error instanceof Error ? error.message : String(error), null, args);
+      return errorReply("sim-error", errorMessage(error), null, args);
     }
     log({ call: name, channel, args, script: script.kind, reply: { kind: "result", value: result } });
     // The events of a call go out once its reply is made; which of them the module sees first

@@ -2,13 +2,12 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
-  useCallback,
   useContext,
   useLayoutEffect,
   useState,
-  useSyncExternalStore,
 } from "react";
 import { BehaviorSubject, type Observable } from "rxjs";
+import { useObservableValue } from "velk_runtime";
 
 /** One view drawn above the pages until it is removed. */
 export class OverlayEntry {
@@ -103,15 +102,7 @@ const ENTRY: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "n
  * touch through; an entry's own views decide whether they take touches.
  */
 export function RootOverlayView({ overlay, children }: RootOverlayViewProps) {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = overlay.entries$.subscribe(onChange);
-      return () => subscription.unsubscribe();
-    },
-    [overlay],
-  );
-  const snapshot = useCallback(() => overlay.entries, [overlay]);
-  const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const entries = useObservableValue(overlay.entries$, () => overlay.entries);
   return (
     <RootOverlayContext.Provider value={overlay}>
       <div style={FILL}>

@@ -1,9 +1,8 @@
-import { CodecError } from "velk_runtime";
+import { CodecError, describeValue } from "velk_runtime";
 import { ChannelRecord } from "../../codecs/channel_record";
 import { CheckedListView, type ListView } from "../../codecs/views";
 import type { RecordName } from "../../schema/record_schema";
 import type { RecordInt, RecordOf } from "../../schema/record_types";
-import { describeValue } from "../describe_value";
 
 /**
  * Reads one element of an event message by its position, checking its type. `where` names

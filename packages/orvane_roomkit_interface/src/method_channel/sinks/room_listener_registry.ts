@@ -54,3 +54,53 @@ export class RoomListenerRegistry<L extends object> {
     return this._sets.get(roomUuid);
   }
 }
+
+/** Reads which room an event is for from the arguments its listeners receive. */
+export type RoomUuidReader = (args: readonly unknown[]) => string;
+
+/** The room of a room-keyed event: its first argument, or the `roomUuid` field of the record there. */
+export const roomUuidOfEvent: RoomUuidReader = (args) => {
+  const first = args[0];
+  return typeof first === "string" ? first : (first as { readonly roomUuid: string }).roomUuid;
+};
+
+/** What a receiver built by {@link forwardingSink} holds beside its forwarders. */
+export interface ForwardingSink<L extends object> {
+  readonly _registry: RoomListenerRegistry<L>;
+  /** The listener sets by room uuid. */
+  readonly _listeners: ReadonlyMap<string, ReadonlySet<L>>;
+}
+
+/**
+ * The base class of a receiver whose every event operation hands its arguments on to the
+ * listeners of the event's room, as {@link RoomListenerRegistry.deliver} does: one forwarder
+ * per row of the sink's event table, so an event added to the table is forwarded without
+ * another line here. A receiver that answers an event itself (the whiteboard file chooser)
+ * overrides that operation.
+ */
+export function forwardingSink<L extends object>(
+  events: readonly { readonly name: SinkEventName<L> }[],
+  roomOf: RoomUuidReader,
+): new (
+  registry: RoomListenerRegistry<L>,
+) => L & ForwardingSink<L> {
+  class Forwarding {
+    constructor(readonly _registry: RoomListenerRegistry<L>) {}
+
+    get _listeners(): ReadonlyMap<string, ReadonlySet<L>> {
+      return this._registry._listeners;
+    }
+  }
+  for (const { name } of events) {
+    Object.defineProperty(Forwarding.prototype, name, {
+      value: function forward(this: Forwarding, ...args: unknown[]): void {
+        this._registry.deliver(roomOf(args), name, args as SinkEventArgs<L, typeof name>);
+      },
+      writable: true,
+      configurable: true,
+    });
+  }
+  return Forwarding as unknown as new (
+    registry: RoomListenerRegistry<L>,
+  ) => L & ForwardingSink<L>;
+}

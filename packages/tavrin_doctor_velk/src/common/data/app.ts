@@ -12,6 +12,7 @@ import {
 } from "../../plugins/plugins_messages.g";
 import { RavoApiImplementation } from "../../plugins/ravo_api_implementation";
 import { configLoading } from "../../styles/loading";
+import { HttpClient } from "../http/http_client";
 import { createRetryingClient } from "../http/retrying_client";
 import { errorText, Log } from "../utils/log_utils";
 import { MeetingUtils } from "../utils/meeting_utils";
@@ -44,9 +45,10 @@ const DETACHED_PLATFORM: AppPlatform = {
 export let hostPresent = false;
 
 /**
- * The module's single instance: the host's records, the environment and its settings, the app
- * event bus, the HTTP client, and the platform toasts that every page shares. Pages read
- * it directly; nothing else keeps a copy.
+ * The entry point's single instance: the host's records, the environment and its settings, the
+ * app event bus, the request layer, the meeting bridge and the platform toasts that every page
+ * shares. The composition root builds it and hands it down: page states take it in their
+ * dependency object, views through `AppContext`; only those defaults read `_getInstance`.
  *
  * @example
  * const app = App.install({ messenger, assets, whenScreenSizeKnown });
@@ -56,7 +58,10 @@ export let hostPresent = false;
 export class App {
   private static _instance: App | undefined;
 
-  /** The current instance, created at first use (without a host until an entry point installs one). */
+  /**
+   * The current instance, created at first use (without a host until an entry point installs one).
+   * Only the composition root and the defaults of dependency objects call it.
+   */
   static _getInstance(): App {
     App._instance ??= new App(DETACHED_PLATFORM);
     return App._instance;
@@ -74,6 +79,8 @@ export class App {
     return app;
   }
 
+  /** True when all six start-up host calls answered; decides where web pages open. */
+  hostPresent = false;
   userInfo?: UserInfo;
   packageInfo?: PackageInfo;
   serviceInfo?: ServiceInfo;
@@ -92,8 +99,24 @@ export class App {
 
   readonly eventBus = new AppEventBus();
   readonly toast = new PlatformToast();
+  /** The request layer over `client`, signed with this app's configuration and records. */
+  readonly http: HttpClient = new HttpClient(this);
+  private _meetingUtils: MeetingUtils | undefined;
 
   private constructor(readonly platform: AppPlatform) {}
+
+  /**
+   * The meeting bridge of this entry point, made at first use from the app key and the doctor's id
+   * as they are then (after start-up: the host's records).
+   */
+  get meetingUtils(): MeetingUtils {
+    this._meetingUtils ??= new MeetingUtils({
+      imAppKey: this.imAppKey ?? "",
+      userId: this.userInfo?.id ?? "",
+      messenger: this.messenger,
+    });
+    return this._meetingUtils;
+  }
 
   /** The host's channels of this entry point. */
   get messenger(): BinaryMessenger {
@@ -114,7 +137,7 @@ export class App {
     VelkInterface.setup(
       new RavoApiImplementation({
         eventBus: this.eventBus,
-        meeting: () => MeetingUtils._getInstance(),
+        meeting: () => this.meetingUtils,
         messenger: this.messenger,
       }),
       this.messenger,
@@ -147,8 +170,10 @@ export class App {
       // Asked for its answer's sake only: a host that cannot answer it is taken as absent.
       await host().getAppOtherInfo();
       hostPresent = true;
+      this.hostPresent = true;
     } catch (error: unknown) {
       hostPresent = false;
+      this.hostPresent = false;
       Log.i(`host absent: ${errorText(error)}`);
       // The host's environment name is not trusted without its records: the configuration's wins.
       this.envName = this.config.get(CONFIG_KEYS.envName) ?? "";

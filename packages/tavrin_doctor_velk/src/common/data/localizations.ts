@@ -25,8 +25,22 @@ export const meetingUiLocalizationsDelegate: LocalizationsDelegate<Readonly<Reco
   shouldReload: () => false,
 };
 
+/** The pull-to-refresh list's texts: the pull-down header's and the pull-up footer's. */
+export interface RefreshTexts {
+  readonly idle: string;
+  readonly canRefresh: string;
+  readonly refreshing: string;
+  readonly completed: string;
+  readonly failed: string;
+  readonly loadIdle: string;
+  readonly canLoading: string;
+  readonly loading: string;
+  readonly loadFailed: string;
+  readonly noMore: string;
+}
+
 /** The pull-to-refresh list's texts. */
-export const refreshLocalizationsDelegate: LocalizationsDelegate<Readonly<Record<string, string>>> = {
+export const refreshLocalizationsDelegate: LocalizationsDelegate<RefreshTexts> = {
   name: "RefreshLocalizations",
   isSupported: (languageCode) => languageCode === SUPPORTED_LANGUAGE,
   load: () => ({
@@ -36,7 +50,9 @@ export const refreshLocalizationsDelegate: LocalizationsDelegate<Readonly<Record
     completed: "刷新完成",
     failed: "刷新失败",
     loadIdle: "上拉加载",
+    canLoading: "释放立即加载",
     loading: "加载中...",
+    loadFailed: "加载失败，点击重试",
     noMore: "没有更多数据了",
   }),
   shouldReload: () => false,

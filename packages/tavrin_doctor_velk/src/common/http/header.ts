@@ -1,6 +1,6 @@
 import { v4 as uuidv4 } from "uuid";
-import { App } from "../data/app";
-import { CONFIG_KEYS, ENV_KEY_SUFFIXES, requireConfig } from "../data/config";
+import type { DeviceInfo, PackageInfo, UserInfo } from "../../plugins/plugins_messages.g";
+import { type AppConfig, CONFIG_KEYS, ENV_KEY_SUFFIXES, requireConfig } from "../data/config";
 import { StringUtils } from "../utils/string_utils";
 
 /** The signed header set, in the order it is added. */
@@ -33,6 +33,14 @@ export function wireHeaderValue(value: string): string {
   return WIRE_SAFE.test(value) ? value : encodeURIComponent(value.replace(/\p{Cs}/gu, "\uFFFD"));
 }
 
+/** What the signed headers are made of: the configuration and the host's records (`App` is one). */
+export interface HeaderSource {
+  readonly config: AppConfig;
+  readonly userInfo?: UserInfo;
+  readonly deviceInfo?: DeviceInfo;
+  readonly packageInfo?: PackageInfo;
+}
+
 /** The signed headers of the doctor app's server. */
 export const CommentHeader = {
   /**
@@ -41,8 +49,7 @@ export const CommentHeader = {
    * @throws ConfigError when the configuration lacks the application key, the secret, or the
    *   "_SERVICE_IP" key of its own "ENV_NAME".
    */
-  header(headers: Record<string, string> = {}): Record<string, string> {
-    const app = App._getInstance();
+  header(app: HeaderSource, headers: Record<string, string> = {}): Record<string, string> {
     const config = app.config;
     const appKey = requireConfig(config, CONFIG_KEYS.appKey);
     const secret = requireConfig(config, CONFIG_KEYS.appSecret);

@@ -10,7 +10,7 @@ import { APP_TEXTS } from "../data/app_texts";
 import { ConfigError } from "../data/config";
 import { startTestApp, testConfigText } from "../data/test_support";
 import { SIGNED_HEADER_NAMES } from "./header";
-import { HttpClient, HttpRequest, HttpResponse, NetErrorType, ServiceResult } from "./http_client";
+import { HttpRequest, HttpResponse, NetErrorType, ServiceResult } from "./http_client";
 
 const SECRET_REPLY = { userUuid: "u-1", userToken: "tok-123", meeting: { password: "pw-9", title: "MDT" } };
 
@@ -76,7 +76,7 @@ async function echo(
   init: Partial<ConstructorParameters<typeof HttpRequest>[0]> = {},
 ) {
   const request = new HttpRequest({ url: "/sim/echo", showLoading: false, ...init });
-  const result = new ServiceResult<Echo>(await send(request));
+  const result = new ServiceResult<Echo>(await send(request), app.toast);
   result.analysisData();
   return { request, result };
 }
@@ -86,7 +86,7 @@ describe("the signed header set", () => {
     app.userInfo = new UserInfo({ id: "42", userSource: "app", tenantId: "t-1" });
     app.deviceInfo = new DeviceInfo({ systemVersion: "14", deviceModel: "M2", nickname: "Mi" });
     app.packageInfo = new PackageInfo({ appVersionName: "3.2.1" });
-    const { request, result } = await echo(HttpClient.get, { headers: { extra: "1" } });
+    const { request, result } = await echo((request) => app.http.get(request), { headers: { extra: "1" } });
     expect(Object.keys(request.requestHeaders)).toEqual(["extra", ...SIGNED_HEADER_NAMES]);
     expect(result.success).toBe(true);
     const headers = result.responseBody!.headers;
@@ -108,8 +108,8 @@ describe("the signed header set", () => {
   });
 
   it("sends every record header as an empty text without a host, and a new nonce each time", async () => {
-    const first = await echo(HttpClient.get);
-    const second = await echo(HttpClient.get);
+    const first = await echo((request) => app.http.get(request));
+    const second = await echo((request) => app.http.get(request));
     expect(first.result.responseBody!.headers).toMatchObject({
       userid: "",
       grayid: "",
@@ -122,18 +122,18 @@ describe("the signed header set", () => {
 
   it("sends a device name beyond Latin-1 percent-encoded instead of failing the request", async () => {
     app.deviceInfo = new DeviceInfo({ nickname: "张医生的手机" });
-    const { result } = await echo(HttpClient.get);
+    const { result } = await echo((request) => app.http.get(request));
     expect(result.success).toBe(true);
     expect(decodeURIComponent(result.responseBody!.headers.mobilephonenickname!)).toBe("张医生的手机");
     app.deviceInfo = new DeviceInfo({ nickname: "手机\uD83D" });
-    const broken = await echo(HttpClient.get);
+    const broken = await echo((request) => app.http.get(request));
     expect(decodeURIComponent(broken.result.responseBody!.headers.mobilephonenickname!)).toBe("手机\uFFFD");
   });
 
   it("refuses to send without the environment's service key, and takes the overlay down", async () => {
     app = await startTestApp({ configText: testConfigText(`${servers.url}/doctor`, { ENV_NAME: "other" }) });
     const request = new HttpRequest({ url: "/sim/echo", showLoading: true });
-    await expect(HttpClient.get(request)).rejects.toBeInstanceOf(ConfigError);
+    await expect(app.http.get(request)).rejects.toBeInstanceOf(ConfigError);
     expect(LoadingOverlay.isShow).toBe(false);
     expect(requestsTo("/sim/echo")).toBe(0);
   });
@@ -151,35 +151,37 @@ describe("the query string", () => {
     ["encodes UTF-8 and reserved characters", { q: "张&=#" }, "?q=%E5%BC%A0%26%3D%23"],
     ["sends a lone surrogate as U+FFFD instead of failing", { q: "a\uD800" }, "?q=a%EF%BF%BD"],
   ])("%s", async (_name, params, suffix) => {
-    const { request } = await echo(HttpClient.get, { params });
+    const { request } = await echo((request) => app.http.get(request), { params });
     expect(request.url).toBe(`/sim/echo${suffix}`);
     expect(request.uri?.href).toBe(`${servers.url}/doctor/sim/echo${suffix}`);
   });
 
   it("arrives decoded at the server", async () => {
-    const { result } = await echo(HttpClient.get, { params: { a: "x y", d: 5 } });
+    const { result } = await echo((request) => app.http.get(request), { params: { a: "x y", d: 5 } });
     expect(result.responseBody!.query).toEqual({ a: "x y", d: "5" });
   });
 });
 
 describe("the four send forms", () => {
   it("posts a form body, and refuses one with a value that is not a text before sending", async () => {
-    const { result } = await echo(HttpClient.post, { body: { name: "张三", age: "30" } });
+    const { result } = await echo((request) => app.http.post(request), { body: { name: "张三", age: "30" } });
     expect(result.responseBody!.body).toEqual({ type: "form", fields: { name: "张三", age: "30" } });
     const bad = new HttpRequest({ url: "/sim/echo", showLoading: true, body: { age: 30 } });
-    await expect(HttpClient.post(bad)).rejects.toBeInstanceOf(TypeError);
+    await expect(app.http.post(bad)).rejects.toBeInstanceOf(TypeError);
     expect(LoadingOverlay.isShow).toBe(false);
     expect(requestsTo("/sim/echo")).toBe(1);
   });
 
   it("posts JSON, and an empty body with the JSON content type when there is none", async () => {
-    const full = await echo(HttpClient.postJson, { body: { ids: [1n << 60n], name: "a" } });
+    const full = await echo((request) => app.http.postJson(request), {
+      body: { ids: [1n << 60n], name: "a" },
+    });
     expect(full.result.responseBody!.body).toEqual({
       type: "json",
       value: { ids: [1152921504606846976n], name: "a" },
     });
     expect(full.result.responseBody!.headers["content-type"]).toBe("application/json");
-    const empty = await echo(HttpClient.postJson);
+    const empty = await echo((request) => app.http.postJson(request));
     expect(empty.request.requestHeaders["content-type"]).toBe("application/json");
     expect(empty.result.responseBody!.body).toEqual({ type: "none" });
   });
@@ -188,7 +190,7 @@ describe("the four send forms", () => {
     const request = new HttpRequest({ url: "/sim/echo", showLoading: false, body: () => 1 });
     let sent: Promise<HttpResponse> | undefined;
     expect(() => {
-      sent = HttpClient.postJson(request);
+      sent = app.http.postJson(request);
     }).not.toThrow();
     await expect(sent).rejects.toBeInstanceOf(TypeError);
     expect(requestsTo("/sim/echo")).toBe(0);
@@ -197,7 +199,7 @@ describe("the four send forms", () => {
   it("uploads one part per file, an absent entry as an empty part", async () => {
     const { FileInfo } = await import("../../plugins/plugins_messages.g");
     const files = [new FileInfo({ name: "a.jpg", bytes: new Uint8Array([1, 2, 3]) }), null];
-    const { result } = await echo(HttpClient.postFileBytes, { files });
+    const { result } = await echo((request) => app.http.postFileBytes(request), { files });
     expect(result.responseBody!.body?.files).toEqual([{ field: "file", name: "a.jpg", size: 3 }]);
     // A part without a file name is an empty field on the wire, as any multipart client sends it.
     expect(result.responseBody!.body?.fields).toEqual({ file: "" });
@@ -213,7 +215,7 @@ describe("retries and transport failures", () => {
       reply: { kind: "status", status: 503, body: "busy" },
       times: 3,
     });
-    const done = HttpClient.get(new HttpRequest({ url: "/sim/echo", showLoading: false }));
+    const done = app.http.get(new HttpRequest({ url: "/sim/echo", showLoading: false }));
     let settled = false;
     void done.then(() => (settled = true));
     await untilTrue(() => requestsTo("/sim/echo") === 1);
@@ -225,7 +227,7 @@ describe("retries and transport failures", () => {
       await untilTrue(() => requestsTo("/sim/echo") === index + 2);
     }
     await untilTrue(() => settled);
-    const result = new ServiceResult<Echo>(await done);
+    const result = new ServiceResult<Echo>(await done, app.toast);
     result.analysisData();
     expect(result.success).toBe(true);
     expect(toasts).toEqual([]);
@@ -238,7 +240,7 @@ describe("retries and transport failures", () => {
       reply: { kind: "status", status: 503, body: "busy" },
       times: "always",
     });
-    const done = HttpClient.get(new HttpRequest({ url: "/sim/echo", showLoading: false }));
+    const done = app.http.get(new HttpRequest({ url: "/sim/echo", showLoading: false }));
     for (let i = 1; i <= 3; i++) {
       await untilTrue(() => requestsTo("/sim/echo") === i);
       await vi.advanceTimersByTimeAsync(1200);
@@ -246,7 +248,7 @@ describe("retries and transport failures", () => {
     const response = await done;
     expect(response.statusCode).toBe(503);
     expect(requestsTo("/sim/echo")).toBe(4);
-    new ServiceResult(response).analysisData();
+    new ServiceResult(response, app.toast).analysisData();
     expect(toasts).toEqual([APP_TEXTS.timedOutToast]);
   });
 
@@ -257,12 +259,12 @@ describe("retries and transport failures", () => {
     app = await startTestApp({ configText: testConfigText(url) });
     app.toast.shown$.subscribe((text) => toasts.push(text));
     const request = new HttpRequest({ url: "/sim/echo", showLoading: true });
-    const response = await HttpClient.get(request);
+    const response = await app.http.get(request);
     expect(response.statusCode).toBe(404);
     expect(response.errorType).toBe(NetErrorType.denied);
     expect(response.body).toBe("ERROR: Could not get a response");
     expect(LoadingOverlay.isShow).toBe(false);
-    const result = new ServiceResult(response);
+    const result = new ServiceResult(response, app.toast);
     result.analysisData();
     expect(result.success).toBe(false);
     expect(toasts).toEqual([" 服务器打盹了 请稍后再试 "]);
@@ -276,9 +278,9 @@ describe("retries and transport failures", () => {
     [302, undefined, []],
   ])("a reply with status %d reads as %s", async (status, errorType, expectedToasts) => {
     servers.scenarios.add({ server: "doctor", reply: { kind: "status", status, body: "page" } });
-    const response = await HttpClient.get(new HttpRequest({ url: "/sim/echo", showLoading: false }));
+    const response = await app.http.get(new HttpRequest({ url: "/sim/echo", showLoading: false }));
     expect(response.errorType).toBe(errorType);
-    const result = new ServiceResult(response);
+    const result = new ServiceResult(response, app.toast);
     result.analysisData();
     expect(result.success).toBe(false);
     expect(result.responseCode).toBeUndefined();
@@ -287,10 +289,10 @@ describe("retries and transport failures", () => {
 });
 
 describe("ServiceResult.analysisData", () => {
-  const get = async (url: string) => HttpClient.get(new HttpRequest({ url, showLoading: false }));
+  const get = async (url: string) => app.http.get(new HttpRequest({ url, showLoading: false }));
 
   it("leaves responseBody unset for a refusal, even with a body", async () => {
-    const result = new ServiceResult<unknown>(await get("/test/code7"));
+    const result = new ServiceResult<unknown>(await get("/test/code7"), app.toast);
     result.analysisData((json) => json);
     expect(result).toMatchObject({
       responseCode: 7,
@@ -302,7 +304,7 @@ describe("ServiceResult.analysisData", () => {
 
   it("logs a body that is not JSON as ParseError, without a toast", async () => {
     servers.scenarios.add({ server: "doctor", reply: { kind: "nonJson", body: "<html>oops</html>" } });
-    const result = new ServiceResult(await get("/sim/echo"));
+    const result = new ServiceResult(await get("/sim/echo"), app.toast);
     result.analysisData();
     expect(result.success).toBe(false);
     expect(toasts).toEqual([]);
@@ -311,34 +313,34 @@ describe("ServiceResult.analysisData", () => {
 
   it("keeps each number's written form and 64-bit ids exact", async () => {
     let seen: unknown;
-    const exact = new ServiceResult<unknown>(await get("/test/exact"));
+    const exact = new ServiceResult<unknown>(await get("/test/exact"), app.toast);
     exact.analysisData((json) => {
       seen = json;
       return json;
     });
     expect(seen).toEqual({ id: new LosslessNumber("9007199254740993"), ratio: new LosslessNumber("2.0") });
-    const plain = new ServiceResult<unknown>(await get("/test/exact"));
+    const plain = new ServiceResult<unknown>(await get("/test/exact"), app.toast);
     plain.analysisData();
     expect(plain.responseBody).toEqual({ id: 9007199254740993n, ratio: 2 });
-    const list = new ServiceResult<unknown>(await get("/test/list"));
+    const list = new ServiceResult<unknown>(await get("/test/list"), app.toast);
     list.analysisData();
     expect(list).toMatchObject({ responseBody: [{ id: 1 }], count: 41, responseCode: 0 });
   });
 
   it("converts into the page's model, telling 2 from 2.0", async () => {
-    const whole = new ServiceResult<MeetingInfoModel>(await get("/test/meeting?type=2"));
+    const whole = new ServiceResult<MeetingInfoModel>(await get("/test/meeting?type=2"), app.toast);
     whole.analysisData(MeetingInfoModel.fromJson);
     expect(whole.success).toBe(true);
     expect(whole.responseBody).toBeInstanceOf(MeetingInfoModel);
     expect(whole.responseBody).toMatchObject({ id: 9007199254740993n, title: "MDT", type: 2 });
-    const real = new ServiceResult<MeetingInfoModel>(await get("/test/meeting?type=2.0"));
+    const real = new ServiceResult<MeetingInfoModel>(await get("/test/meeting?type=2.0"), app.toast);
     real.analysisData(MeetingInfoModel.fromJson);
     expect(real.success).toBe(false);
     expect(real.error).toBeInstanceOf(ModelConversionError);
   });
 
   it("ends a body that does not fit the model as a logged failure, not an exception", async () => {
-    const result = new ServiceResult<MeetingInfoModel>(await get("/test/list"));
+    const result = new ServiceResult<MeetingInfoModel>(await get("/test/list"), app.toast);
     expect(() => result.analysisData(MeetingInfoModel.fromJson)).not.toThrow();
     expect(result.success).toBe(false);
     expect(result.responseCode).toBeUndefined();
@@ -348,7 +350,7 @@ describe("ServiceResult.analysisData", () => {
   });
 
   it("leaves tokens, passwords and secrets out of the reply's log line", async () => {
-    const result = new ServiceResult<unknown>(await get("/test/secret"));
+    const result = new ServiceResult<unknown>(await get("/test/secret"), app.toast);
     result.analysisData();
     const line = logs.find((entry) => entry.includes("返回值: "));
     expect(line).toContain("u-1");
@@ -369,6 +371,7 @@ describe("ServiceResult.analysisData", () => {
         headers: new Headers(),
         bodyBytes: new TextEncoder().encode(text),
       }),
+      app.toast,
     );
     result.analysisData();
     expect(result.success).toBe(false);
@@ -378,6 +381,7 @@ describe("ServiceResult.analysisData", () => {
   it("does nothing for an empty body, whatever the status", () => {
     const result = new ServiceResult<unknown>(
       new HttpResponse({ statusCode: 500, headers: new Headers(), bodyBytes: new Uint8Array(0) }),
+      app.toast,
     );
     result.analysisData();
     expect(toasts).toEqual([]);

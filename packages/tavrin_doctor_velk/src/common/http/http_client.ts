@@ -10,11 +10,11 @@ import {
 } from "../../model/server_json";
 import type { FileInfo } from "../../plugins/plugins_messages.g";
 import { LoadingOverlay } from "../../styles/loading";
-import { App } from "../data/app";
 import { APP_TEXTS } from "../data/app_texts";
+import type { AppConfig } from "../data/config";
 import { errorText, Log } from "../utils/log_utils";
 import { RestUtils } from "../utils/rest_utils";
-import { CommentHeader } from "./header";
+import { CommentHeader, type HeaderSource } from "./header";
 
 /** How a reply's status reads: 2xx `none`, 4xx `denied` (and every transport failure), 5xx `timedOut`. */
 export const NetErrorType = {
@@ -24,6 +24,24 @@ export const NetErrorType = {
 } as const;
 
 export type NetErrorType = (typeof NetErrorType)[keyof typeof NetErrorType];
+
+/** Where toasts of the request layer go. */
+export interface ToastSink {
+  show(text: string): void;
+}
+
+/**
+ * What the request layer reads of the running app: the transport, the server's base URL, the
+ * configuration and records the signed headers carry, and the toasts. `App` is one.
+ */
+export interface RequestContext extends HeaderSource {
+  /** The transport; unset before start-up built it. */
+  readonly client?: KyInstance;
+  /** Base URL of the doctor app's server; request paths are appended to it. */
+  readonly host?: string;
+  readonly config: AppConfig;
+  readonly toast: ToastSink;
+}
 
 /** Query parameters, in insertion order; any value, sent as its text form. */
 export type RequestParams = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
@@ -72,15 +90,14 @@ export class HttpRequest {
    * the address. Call it once: a second call appends the query again.
    * @throws ConfigError when the headers cannot be signed; TypeError when the address is not one.
    */
-  initParams(): void {
-    const app = App._getInstance();
+  initParams(context: Pick<RequestContext, "host"> & HeaderSource): void {
     if (this.showLoading) LoadingOverlay.show();
-    this.requestHeaders = CommentHeader.header(this.headers);
+    this.requestHeaders = CommentHeader.header(context, this.headers);
     if (this.params !== undefined) {
       const entries = this.params instanceof Map ? [...this.params] : Object.entries(this.params);
       this.url += RestUtils.encodeParams(entries.map(([key, value]) => [key, paramText(value)] as const));
     }
-    this.uri = new URL((app.host ?? "") + this.url);
+    this.uri = new URL((context.host ?? "") + this.url);
   }
 }
 
@@ -165,7 +182,7 @@ function envelopeInteger(envelope: Record<string, unknown>, key: string): number
  * the page's model `T`.
  *
  * @example
- * const result = new ServiceResult<ConsultModel>(await HttpClient.get(request));
+ * const result = new ServiceResult<ConsultModel>(await app.http.get(request), app.toast);
  * result.analysisData(ConsultModel.fromJson);
  * if (result.success) show(result.responseBody!);
  */
@@ -183,8 +200,26 @@ export class ServiceResult<T> {
    */
   error?: unknown;
 
-  constructor(response?: HttpResponse) {
+  /** Where the transport toasts go; none shows none. */
+  private readonly _toast: ToastSink | undefined;
+
+  constructor(response?: HttpResponse, toast?: ToastSink) {
     this.response = response;
+    this._toast = toast;
+  }
+
+  /**
+   * Why the call failed, in words for the doctor: the server's message when it sent one with a
+   * reply that could be read, else the request layer's transport text; undefined on success.
+   */
+  get failureText(): string | undefined {
+    if (this.success) return undefined;
+    if (this.error === undefined && this.responseMsg !== undefined && this.responseMsg.trim() !== "") {
+      return this.responseMsg;
+    }
+    return this.response?.errorType === NetErrorType.timedOut
+      ? APP_TEXTS.timedOutToast.trim()
+      : APP_TEXTS.deniedToast.trim();
   }
 
   /** No transport error and "responseCode" 0. */
@@ -204,10 +239,10 @@ export class ServiceResult<T> {
     if (response === undefined || response.body === "") return;
     switch (response.errorType) {
       case NetErrorType.timedOut:
-        App._getInstance().toast.show(APP_TEXTS.timedOutToast);
+        this._toast?.show(APP_TEXTS.timedOutToast);
         return;
       case NetErrorType.denied:
-        App._getInstance().toast.show(APP_TEXTS.deniedToast);
+        this._toast?.show(APP_TEXTS.deniedToast);
         return;
       case undefined:
         return;
@@ -219,6 +254,7 @@ export class ServiceResult<T> {
       json = parseServerJson(new TextDecoder("utf-8", { fatal: true }).decode(response.response.bodyBytes));
     } catch (error: unknown) {
       Log.i(`ParseError: ${error instanceof Error ? error.message : String(error)}`);
+      this.error = error;
       return;
     }
     Log.i(`返回值: ${stringifyServerJson(logSafeJson(json))}`);
@@ -275,19 +311,30 @@ function multipartBody(files: readonly (FileInfo | null)[] | undefined): FormDat
   return form;
 }
 
-/** The four ways of sending to the doctor app's server, over `App.client`. */
-export const HttpClient = {
+/** One of the four ways of sending. */
+export type HttpMethod = "get" | "post" | "postJson" | "postFileBytes";
+
+/**
+ * The four ways of sending to the doctor app's server, over the app's transport; one per `App`.
+ *
+ * @example
+ * const result = await app.http.read<ConsultModel>("postJson", { url, body, showLoading: true }, ConsultModel.fromJson);
+ * if (result.success) show(result.responseBody);
+ */
+export class HttpClient {
+  constructor(private readonly context: RequestContext) {}
+
   get(request: HttpRequest): Promise<HttpResponse> {
-    return HttpClient._send(request, () => (client, uri, headers) => client.get(uri, { headers }));
-  },
+    return this._send(request, () => (client, uri, headers) => client.get(uri, { headers }));
+  }
 
   /** POST with a form body (a map of texts; none sends an empty body). */
   post(request: HttpRequest): Promise<HttpResponse> {
-    return HttpClient._send(request, ({ body: given }) => {
+    return this._send(request, ({ body: given }) => {
       const body = formBody(given);
       return (client, uri, headers) => client.post(uri, { headers, ...(body === undefined ? {} : { body }) });
     });
-  },
+  }
 
   /**
    * POST with `body` as JSON text and "content-type" "application/json". A body without a JSON
@@ -297,27 +344,50 @@ export const HttpClient = {
     request.headers = { ...(request.headers ?? {}), "content-type": "application/json" };
     request.body =
       request.body === null || request.body === undefined ? undefined : stringifyServerJson(request.body);
-    return HttpClient.post(request);
-  },
+    return this.post(request);
+  }
 
   /** Multipart POST: one part "file" per entry of `files`, as octet-stream under its file name. */
   postFileBytes(request: HttpRequest): Promise<HttpResponse> {
-    return HttpClient._send(request, ({ files }) => {
+    return this._send(request, ({ files }) => {
       const body = multipartBody(files);
       return (client, uri, headers) => client.post(uri, { headers, body });
     });
-  },
+  }
+
+  /**
+   * Sends a request and reads its reply into a `ServiceResult`, with the transport toasts; the
+   * one step every page uses. Never rejects: a request that could not be built or sent, and a reply
+   * that could not be read, are ordinary failures (`success` false, `error` set, logged).
+   */
+  async read<T>(
+    method: HttpMethod,
+    init: HttpRequestInit | HttpRequest,
+    converter?: (json: unknown) => T | null | undefined,
+  ): Promise<ServiceResult<T>> {
+    const request = init instanceof HttpRequest ? init : new HttpRequest(init);
+    let response: HttpResponse;
+    try {
+      response = await this[method](request);
+    } catch (error: unknown) {
+      const failed = new ServiceResult<T>(undefined, this.context.toast);
+      failed.error = error;
+      return failed;
+    }
+    const result = new ServiceResult<T>(response, this.context.toast);
+    result.analysisData(converter);
+    return result;
+  }
 
   /**
    * Completes the request and sends it. The loading overlay is dismissed however the call ends,
    * also when the request could not be built: an overlay left up would block the page for good.
    */
   async _send(request: HttpRequest, prepare: PrepareSend): Promise<HttpResponse> {
-    const app = App._getInstance();
     try {
-      request.initParams();
+      request.initParams(this.context);
       const send = prepare(request);
-      const client = app.client;
+      const client = this.context.client;
       const uri = request.uri;
       if (client === undefined || uri === undefined) throw new Error("The HTTP client is not set up");
       return await HttpClient._request(() => send(client, uri, request.requestHeaders));
@@ -327,10 +397,10 @@ export const HttpClient = {
     } finally {
       LoadingOverlay.dismiss();
     }
-  },
+  }
 
   /** Awaits the send; a transport failure becomes a reply with status 404. */
-  async _request(send: () => Promise<Response>): Promise<HttpResponse> {
+  static async _request(send: () => Promise<Response>): Promise<HttpResponse> {
     let reply: TransportReply;
     try {
       let response: Response;
@@ -355,5 +425,5 @@ export const HttpClient = {
       };
     }
     return new HttpResponse(reply);
-  },
-} as const;
+  }
+}

@@ -10,7 +10,7 @@ import {
   ServiceInfo,
   UserInfo,
 } from "../../plugins/plugins_messages.g";
-import { App, hostPresent } from "../data/app";
+import { hostPresent } from "../data/app";
 import { startTestApp } from "../data/test_support";
 import { URL_REFUSED_TOAST, UrlHelper } from "./url_helper";
 
@@ -66,34 +66,34 @@ describe("UrlHelper.loadUrl", () => {
     ["/a", { gone: null, missing: undefined }, "http://h5.test/a?gone=null&missing=null"],
     ["/a", undefined, "http://h5.test/a"],
   ])("%s with %j gives %s", async (path, params, expected) => {
-    await startTestApp();
-    expect(UrlHelper.loadUrl(path, params === undefined ? {} : { params })).toBe(expected);
+    const app = await startTestApp();
+    expect(UrlHelper.loadUrl(app, path, params === undefined ? {} : { params })).toBe(expected);
   });
 
   it("keeps the parameters in insertion order", async () => {
-    await startTestApp();
+    const app = await startTestApp();
     const params = new Map<string, unknown>([
       ["b", 1],
       ["a", 2],
     ]);
-    expect(new URL(UrlHelper.loadUrl("/p", { params })).search).toBe("?b=1&a=2");
+    expect(new URL(UrlHelper.loadUrl(app, "/p", { params })).search).toBe("?b=1&a=2");
   });
 });
 
 describe("UrlHelper.formatExecutorUrl", () => {
   it("fails without a user id, naming both values", async () => {
-    await startTestApp();
-    expect(() => UrlHelper.formatExecutorUrl()).toThrow("参数异常 executorId:null executorName:null");
+    const app = await startTestApp();
+    expect(() => UrlHelper.formatExecutorUrl(app)).toThrow("参数异常 executorId:null executorName:null");
   });
 
   it("sends the doctor's id and name whole, an absent name as an empty value", async () => {
     const app = await startTestApp();
     app.userInfo = new UserInfo({ id: "42", realName: "王 & 李#" });
-    const url = new URL(UrlHelper.formatExecutorUrl());
+    const url = new URL(UrlHelper.formatExecutorUrl(app));
     expect(url.origin + url.pathname).toBe("http://h5.test/activity/");
     expect(url.hash).toBe("#/pages/bankCard/index?executorId=42&executorName=%E7%8E%8B%20%26%20%E6%9D%8E%23");
     app.userInfo = new UserInfo({ id: "42" });
-    expect(UrlHelper.formatExecutorUrl()).toBe(
+    expect(UrlHelper.formatExecutorUrl(app)).toBe(
       "http://h5.test/activity/#/pages/bankCard/index?executorId=42&executorName=",
     );
   });
@@ -102,17 +102,18 @@ describe("UrlHelper.formatExecutorUrl", () => {
 describe("UrlHelper.loadH5Page", () => {
   it("hands the page to the host with its title when the host is present", async () => {
     const host = presentHost();
-    await startTestApp({ messenger: host.messenger });
+    const app = await startTestApp({ messenger: host.messenger });
+    expect(app.hostPresent).toBe(true);
     expect(hostPresent).toBe(true);
-    await UrlHelper.loadH5Page("协议", "https://h5.test/p");
+    await UrlHelper.loadH5Page(app, "协议", "https://h5.test/p");
     expect(host.opened).toEqual([["协议", "https://h5.test/p"]]);
     expect(launcher.launched).toEqual([]);
   });
 
   it("opens the in-app web view without the host, also when a title is given", async () => {
-    await startTestApp();
+    const app = await startTestApp();
     expect(hostPresent).toBe(false);
-    await UrlHelper.loadH5Page("协议", "https://h5.test/p");
+    await UrlHelper.loadH5Page(app, "协议", "https://h5.test/p");
     expect(launcher.launched).toEqual(["https://h5.test/p"]);
   });
 
@@ -123,9 +124,9 @@ describe("UrlHelper.loadH5Page", () => {
     "/relative/path",
     "file:///etc/passwd",
   ])("refuses %s in the in-app web view with a toast", async (url) => {
-    await startTestApp();
-    const toasts = firstValueFrom(App._getInstance().toast.shown$.pipe(take(1), toArray()));
-    await UrlHelper.loadH5Page(null, url);
+    const app = await startTestApp();
+    const toasts = firstValueFrom(app.toast.shown$.pipe(take(1), toArray()));
+    await UrlHelper.loadH5Page(app, null, url);
     expect(launcher.launched).toEqual([]);
     await expect(toasts).resolves.toEqual([URL_REFUSED_TOAST]);
   });

@@ -1,6 +1,9 @@
 import { BrowserUrlLauncher, type UrlLauncher } from "velk_runtime";
 import { NativeInterface } from "../../plugins/plugins_messages.g";
-import { App, hostPresent } from "../data/app";
+import type { App } from "../data/app";
+
+/** What the web-page helpers read of the running app. */
+export type UrlHelperApp = Pick<App, "hostPresent" | "messenger" | "toast" | "h5Host" | "userInfo">;
 
 /** The only schemes the in-app web view opens. */
 const WEB_SCHEMES: ReadonlySet<string> = new Set(["http:", "https:"]);
@@ -36,14 +39,14 @@ export const UrlHelper = {
    * Hands the page over: to the host (with its title) when present, else to the in-app web view,
    * which opens only http and https addresses and refuses any other with a toast.
    */
-  async loadH5Page(title: string | null | undefined, url: string): Promise<void> {
-    if (hostPresent) {
-      await new NativeInterface(App._getInstance().messenger).openH5Page(title ?? null, url);
+  async loadH5Page(app: UrlHelperApp, title: string | null | undefined, url: string): Promise<void> {
+    if (app.hostPresent) {
+      await new NativeInterface(app.messenger).openH5Page(title ?? null, url);
       return;
     }
     // "javascript:", "data:" or a bare path would run in, or replace, the module's own page.
     if (!isWebAddress(url) || !(await UrlHelper.inAppWebView.launch(url))) {
-      App._getInstance().toast.show(URL_REFUSED_TOAST);
+      app.toast.show(URL_REFUSED_TOAST);
     }
   },
 
@@ -52,10 +55,11 @@ export const UrlHelper = {
    * that a value with "&", "#", "=" or a blank arrives whole; an absent value gives "null".
    */
   loadUrl(
+    app: Pick<UrlHelperApp, "h5Host">,
     path: string,
     options: { params?: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>> } = {},
   ): string {
-    let address = (App._getInstance().h5Host ?? "") + path;
+    let address = (app.h5Host ?? "") + path;
     const { params } = options;
     if (params === undefined) return address;
     const entries = params instanceof Map ? [...params.entries()] : Object.entries(params);
@@ -72,14 +76,14 @@ export const UrlHelper = {
   },
 
   /** The bank-card page of the signed-in doctor; fails when the doctor's user id is absent. */
-  formatExecutorUrl(): string {
-    const user = App._getInstance().userInfo;
+  formatExecutorUrl(app: Pick<UrlHelperApp, "h5Host" | "userInfo">): string {
+    const user = app.userInfo;
     const id = user?.id;
     const name = user?.realName;
     if (id === null || id === undefined) {
       throw new Error(`参数异常 executorId:${valueText(id)} executorName:${valueText(name)}`);
     }
-    return UrlHelper.loadUrl("/activity/#/pages/bankCard/index", {
+    return UrlHelper.loadUrl(app, "/activity/#/pages/bankCard/index", {
       params: new Map<string, unknown>([
         ["executorId", id],
         ["executorName", name ?? ""],

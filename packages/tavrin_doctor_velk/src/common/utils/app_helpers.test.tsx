@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { App } from "../data/app";
 import { startTestApp } from "../data/test_support";
 import { ConsultationUtils } from "./consultation_utils";
 import { ToastUtils } from "./toast_utils";
@@ -57,14 +56,14 @@ describe("UserUtils", () => {
 
 describe("ToastUtils.toast (the app's result toast)", () => {
   it("shows a reply's message and nothing for an empty or absent one", async () => {
-    await startTestApp();
+    const app = await startTestApp();
     const shown: string[] = [];
-    const subscription = App._getInstance().toast.shown$.subscribe((text) => shown.push(text));
-    ToastUtils.toast({ responseMsg: "" });
-    ToastUtils.toast({ responseMsg: null });
-    ToastUtils.toast({});
-    ToastUtils.toast(undefined);
-    ToastUtils.toast({ responseMsg: "标签已存在" });
+    const subscription = app.toast.shown$.subscribe((text) => shown.push(text));
+    ToastUtils.toast(app.toast, { responseMsg: "" });
+    ToastUtils.toast(app.toast, { responseMsg: null });
+    ToastUtils.toast(app.toast, {});
+    ToastUtils.toast(app.toast, undefined);
+    ToastUtils.toast(app.toast, { responseMsg: "标签已存在" });
     subscription.unsubscribe();
     expect(shown).toEqual(["标签已存在"]);
   });

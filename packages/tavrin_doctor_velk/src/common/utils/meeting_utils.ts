@@ -1,6 +1,6 @@
+import type { BinaryMessenger } from "velk_runtime";
 import { NativeInterface } from "../../plugins/plugins_messages.g";
 import { LoadingOverlay } from "../../styles/loading";
-import { App } from "../data/app";
 import { Log } from "./log_utils";
 
 /** What the host handlers need of the meeting bridge. */
@@ -15,21 +15,22 @@ export interface MeetingBridge {
   logout(): Promise<void>;
 }
 
+/** What the meeting bridge is made from. */
+export interface MeetingUtilsDependencies {
+  /** The meeting kit's application key. */
+  readonly imAppKey: string;
+  /** The signed-in doctor's user id. */
+  readonly userId: string;
+  /** The host's channels of the entry point. */
+  readonly messenger: BinaryMessenger;
+}
+
 /**
  * The doctor app's meeting bridge, for now without the meeting screen behind it: it knows the
  * latest meeting id and whether a meeting runs (state the meeting entry page, or a test, sets),
- * and its logout closes the container.
+ * and its logout closes the container. One per `App` (`app.meetingUtils`).
  */
 export class MeetingUtils implements MeetingBridge {
-  private static _instance: MeetingUtils | undefined;
-
-  /** The one bridge of the running entry point, created at first use. */
-  static _getInstance(): MeetingUtils {
-    const app = App._getInstance();
-    if (MeetingUtils._instance?.app !== app) MeetingUtils._instance = new MeetingUtils(app);
-    return MeetingUtils._instance;
-  }
-
   /** The meeting kit's application key, taken at creation. */
   readonly imAppKey: string;
   /** The doctor's user id, taken at creation. */
@@ -39,9 +40,12 @@ export class MeetingUtils implements MeetingBridge {
   /** The record of the running meeting, absent when none runs. */
   currentMeetingInfo?: unknown;
 
-  private constructor(private readonly app: App) {
-    this.imAppKey = app.imAppKey ?? "";
-    this.userId = app.userInfo?.id ?? "";
+  private readonly messenger: BinaryMessenger;
+
+  constructor(dependencies: MeetingUtilsDependencies) {
+    this.imAppKey = dependencies.imAppKey;
+    this.userId = dependencies.userId;
+    this.messenger = dependencies.messenger;
   }
 
   getCurrentMeetingInfo(): unknown {
@@ -59,7 +63,7 @@ export class MeetingUtils implements MeetingBridge {
   async logout(): Promise<void> {
     LoadingOverlay.dismiss();
     this.currentMeetingInfo = undefined;
-    await new NativeInterface(this.app.messenger).finishVelkContainer();
+    await new NativeInterface(this.messenger).finishVelkContainer();
     Log.i("退出登录");
   }
 }

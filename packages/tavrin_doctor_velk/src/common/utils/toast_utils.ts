@@ -1,4 +1,4 @@
-import { App } from "../data/app";
+import type { ToastSink } from "../http/http_client";
 
 /** The part of a decoded server reply that the toast reads. */
 export interface ReplyWithMessage {
@@ -11,9 +11,9 @@ export interface ReplyWithMessage {
  */
 export const ToastUtils = {
   /** Shows the reply's `responseMsg` when it is present and not empty; otherwise nothing. */
-  toast(result: ReplyWithMessage | null | undefined): void {
+  toast(toast: ToastSink, result: ReplyWithMessage | null | undefined): void {
     const message = result?.responseMsg;
     if (message === null || message === undefined || message === "") return;
-    App._getInstance().toast.show(message);
+    toast.show(message);
   },
 };

@@ -2,7 +2,7 @@ import { ToastUtils as QueuedToast } from "orvane_meeting_ui";
 import { fireAndForget } from "../../plugins/fire_and_forget";
 import { NativeInterface, type UserInfo } from "../../plugins/plugins_messages.g";
 import { AppColors } from "../../styles/colors";
-import { App } from "../data/app";
+import type { App } from "../data/app";
 import { showCustomAlertDialog } from "../widget/dialogs";
 import type { ViewContext } from "../widget/view_context";
 import { sexCase } from "./image_utils";
@@ -35,7 +35,11 @@ export const UserUtils = {
    * The prompt of an action that needs a certified doctor: a toast while the documents are being
    * reviewed, otherwise a dialog whose "上传资料" opens the host's certification page.
    */
-  showAuthDialog(context: ViewContext, user: Pick<UserInfo, "authStatus"> | null | undefined): void {
+  showAuthDialog(
+    app: Pick<App, "messenger">,
+    context: ViewContext,
+    user: Pick<UserInfo, "authStatus"> | null | undefined,
+  ): void {
     if (!user) return;
     const status = user.authStatus;
     if (status === "4") {
@@ -45,10 +49,7 @@ export const UserUtils = {
     const onConfirm = () => {
       const page = status === "2" ? "auth_status" : status === "3" ? "auth_page" : undefined;
       if (page === undefined) return;
-      fireAndForget(
-        new NativeInterface(App._getInstance().messenger).openNativePage(page, ""),
-        `openNativePage ${page}`,
-      );
+      fireAndForget(new NativeInterface(app.messenger).openNativePage(page, ""), `openNativePage ${page}`);
     };
     void showCustomAlertDialog(context, {
       title: "温馨提示",

@@ -111,7 +111,7 @@ describe("UserUtils.showAuthDialog", () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const module = await mountModule("/");
     const context = await openTestPage(module);
-    act(() => UserUtils.showAuthDialog(context, { authStatus: "4" }));
+    act(() => UserUtils.showAuthDialog(module.app, context, { authStatus: "4" }));
     act(() => {
       vi.advanceTimersByTime(20);
     });
@@ -138,7 +138,7 @@ describe("UserUtils.showAuthDialog", () => {
       return [];
     });
     const context = await openTestPage(module);
-    act(() => UserUtils.showAuthDialog(context, { authStatus: status }));
+    act(() => UserUtils.showAuthDialog(module.app, context, { authStatus: status }));
     expect(screen.getByRole("alertdialog").textContent).toContain(text);
     expect(screen.getByRole("button", { name: "继续体验" })).toBeTruthy();
     act(() => fireEvent.click(screen.getByRole("button", { name: "上传资料" })));
@@ -153,7 +153,7 @@ describe("UserUtils.showAuthDialog", () => {
   it("does nothing without a user record", async () => {
     const module = await mountModule("/");
     const context = await openTestPage(module);
-    act(() => UserUtils.showAuthDialog(context, undefined));
+    act(() => UserUtils.showAuthDialog(module.app, context, undefined));
     expect(module.navigator.stack).toHaveLength(2);
   });
 });

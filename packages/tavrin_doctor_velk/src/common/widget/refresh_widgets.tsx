@@ -1,6 +1,16 @@
-import { DotLoading, InfiniteScroll, PullToRefresh, SpinLoading } from "antd-mobile";
-import { type ReactNode, useCallback, useContext, useRef, useState } from "react";
+import { DotLoading, PullToRefresh, SpinLoading } from "antd-mobile";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { AppColors } from "../../styles/colors";
+import { type RefreshTexts, refreshLocalizationsDelegate, useLocalizations } from "../data/localizations";
 import { type RefreshConfig, RefreshConfigContext } from "../data/refresh_config";
 
 /** The pull-down header's states. */
@@ -16,7 +26,7 @@ export interface RefreshHeader {
   readonly followWhileRefreshing: boolean;
   /** How long the "done" state stays before the header closes. */
   readonly completeDuration: number;
-  render(status: RefreshStatus): ReactNode;
+  render(status: RefreshStatus, texts: RefreshTexts): ReactNode;
 }
 
 /** A pull-up footer: what it shows in each state. */
@@ -24,7 +34,7 @@ export interface RefreshFooter {
   readonly height: number;
   /** Whether the footer shows also when the rows do not fill the list. */
   readonly alwaysShown: boolean;
-  render(status: LoadStatus, retry: () => void): ReactNode;
+  render(status: LoadStatus, retry: () => void, texts: RefreshTexts): ReactNode;
 }
 
 const TEXT = { fontSize: 14, color: AppColors.secondary } as const;
@@ -49,21 +59,38 @@ function label(text: string): ReactNode {
   return <span style={TEXT}>{text}</span>;
 }
 
+/** The retry text: drawn as a text, with a touch area of at least 44 x 44 around it. */
+const RETRY_BUTTON: CSSProperties = {
+  ...TEXT,
+  border: "none",
+  background: "none",
+  minWidth: 44,
+  minHeight: 44,
+  padding: "0 12px",
+  cursor: "pointer",
+  font: "inherit",
+  fontSize: TEXT.fontSize,
+};
+
 function retryButton(text: string, retry: () => void): ReactNode {
   return (
-    <button type="button" onClick={retry} style={{ ...TEXT, border: "none", background: "none" }}>
+    <button type="button" data-pressable="" data-testid="load-retry" onClick={retry} style={RETRY_BUTTON}>
       {text}
     </button>
   );
 }
 
-/** The water drop while pulling, a spinner of `spinnerColor` while refreshing, "刷新完成" when done. */
-function waterDropHeader(spinnerColor: string, completeDuration: number): RefreshHeader {
+/** The water drop while pulling, a spinner of `spinnerColor` while refreshing, the "done" text when done. */
+function waterDropHeader(
+  spinnerColor: string,
+  completeDuration: number,
+  completeText?: string,
+): RefreshHeader {
   return {
     height: 60,
     followWhileRefreshing: false,
     completeDuration,
-    render(status) {
+    render(status, texts) {
       switch (status) {
         case "pulling":
         case "canRelease":
@@ -71,7 +98,7 @@ function waterDropHeader(spinnerColor: string, completeDuration: number): Refres
         case "refreshing":
           return centred(60, <SpinLoading style={{ "--size": "20px" }} color={spinnerColor} />);
         case "complete":
-          return centred(60, label("刷新完成"));
+          return centred(60, label(completeText ?? texts.completed));
       }
     },
   };
@@ -80,34 +107,34 @@ function waterDropHeader(spinnerColor: string, completeDuration: number): Refres
 /** The list facility's water-drop header with its default settings. */
 export const WATER_DROP_HEADER: RefreshHeader = waterDropHeader(AppColors.secondary, 500);
 
-/** The list facility's classic footer with its default settings. */
+/** The list facility's classic footer with its default settings, in the registered refresh texts. */
 export const CLASSIC_FOOTER: RefreshFooter = {
   height: 60,
   alwaysShown: true,
-  render(status, retry) {
+  render(status, retry, texts) {
     switch (status) {
       case "idle":
-        return centred(60, label("上拉加载"));
+        return centred(60, label(texts.loadIdle));
       case "loading":
         return centred(
           60,
           <span style={TEXT}>
-            加载中
+            {texts.loading}
             <DotLoading color={AppColors.secondary} />
           </span>,
         );
       case "failed":
-        return centred(60, retryButton("加载失败！点击重试！", retry));
+        return centred(60, retryButton(texts.loadFailed, retry));
       case "canLoading":
-        return centred(60, label("松手,加载更多!"));
+        return centred(60, label(texts.canLoading));
       case "noMore":
-        return centred(60, label("没有更多数据了!"));
+        return centred(60, label(texts.noMore));
     }
   },
 };
 
 /** The app's own pull-down header: a spinner while refreshing, "刷新完成" for 600 ms when done. */
-export const RefreshCustomHeaderWidget: RefreshHeader = waterDropHeader(AppColors.primary, 600);
+export const RefreshCustomHeaderWidget: RefreshHeader = waterDropHeader(AppColors.primary, 600, "刷新完成");
 
 function footerArea(content: ReactNode): ReactNode {
   return (
@@ -155,60 +182,162 @@ function defaultFooter(config: RefreshConfig): RefreshFooter {
 export interface RefreshListProps {
   /** Pull-down; the header shows until the promise settles. Absent: no pull-down. */
   readonly onRefresh?: () => Promise<unknown>;
-  /** Pull-up for the next page; a rejection shows the footer's failed state. Absent: no footer. */
+  /**
+   * Pull-up for the next page, run only when the doctor pulls the list's end up and lets go; a
+   * rejection or `false` shows the footer's failed state. Absent: no footer.
+   */
   readonly onLoading?: () => Promise<unknown>;
-  /** False once the last page has arrived: the footer shows "no more". */
+  /** False once the last page has arrived: the footer shows "no more" and pulling up loads nothing. */
   readonly hasMore?: boolean;
   /** Lists with their own header and footer pass {@link RefreshCustomHeaderWidget} and {@link RefreshCustomFooterWidget}. */
   readonly header?: RefreshHeader;
   readonly footer?: RefreshFooter;
+  /** A change of this value scrolls the list back to its top (a new tab, a pull-down). */
+  readonly scrollTopKey?: unknown;
   readonly children?: ReactNode;
 }
 
-/** A scrolling list with pull-down refresh and pull-up loading, on the module's defaults. */
+/** How far past its end the list must be pulled up before letting go loads the next page. */
+export const PULL_UP_THRESHOLD = 60;
+
+function atEnd(element: HTMLElement): boolean {
+  return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+}
+
+/** The footer's state machine: idle, "release to load" while pulled past the end, loading, failed, no more. */
+function usePullUpFooter(
+  scroller: React.RefObject<HTMLDivElement | null>,
+  onLoading: (() => Promise<unknown>) | undefined,
+  hasMore: boolean,
+  threshold: number,
+) {
+  const [status, setStatus] = useState<LoadStatus>("idle");
+  const latest = useRef(onLoading);
+  latest.current = onLoading;
+  const busy = useRef(false);
+  const drag = useRef<{ startY: number; pulled: number } | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    const run = latest.current;
+    if (run === undefined || busy.current) return;
+    busy.current = true;
+    setStatus("loading");
+    let failed = false;
+    try {
+      failed = (await run()) === false;
+    } catch {
+      failed = true;
+    } finally {
+      busy.current = false;
+    }
+    if (mounted.current) setStatus(failed ? "failed" : "idle");
+  }, []);
+
+  const start = useCallback(
+    (y: number) => {
+      const element = scroller.current;
+      if (element === null || busy.current || !hasMore || !atEnd(element)) return;
+      drag.current = { startY: y, pulled: 0 };
+    },
+    [scroller, hasMore],
+  );
+  const move = useCallback(
+    (y: number) => {
+      const current = drag.current;
+      if (current === undefined) return;
+      current.pulled = current.startY - y;
+      setStatus((shown) => {
+        if (shown === "loading") return shown;
+        if (current.pulled >= threshold) return "canLoading";
+        return shown === "canLoading" ? "idle" : shown;
+      });
+    },
+    [threshold],
+  );
+  const end = useCallback(() => {
+    const current = drag.current;
+    drag.current = undefined;
+    if (current === undefined) return;
+    if (current.pulled >= threshold) void load();
+    else setStatus((shown) => (shown === "canLoading" ? "idle" : shown));
+  }, [threshold, load]);
+
+  const shown: LoadStatus = !hasMore && status !== "loading" ? "noMore" : status;
+  return {
+    status: shown,
+    retry: () => void load(),
+    handlers: {
+      onTouchStart: (event: React.TouchEvent) => start(event.touches[0]?.clientY ?? 0),
+      onTouchMove: (event: React.TouchEvent) => move(event.touches[0]?.clientY ?? 0),
+      onTouchEnd: end,
+      onTouchCancel: end,
+      onMouseDown: (event: React.MouseEvent) => start(event.clientY),
+      onMouseMove: (event: React.MouseEvent) => {
+        if (event.buttons !== 0) move(event.clientY);
+      },
+      onMouseUp: end,
+      onMouseLeave: end,
+    },
+  };
+}
+
+const FALLBACK_TEXTS: RefreshTexts = refreshLocalizationsDelegate.load("zh");
+
+/**
+ * A scrolling list with pull-down refresh and pull-up loading, on the module's defaults. The next
+ * page is asked for only by the pull-up gesture, never because the footer came into view: a short
+ * first page does not load a second one by itself.
+ */
 export function RefreshList({
   onRefresh,
   onLoading,
   hasMore = true,
   header,
   footer,
+  scrollTopKey,
   children,
 }: RefreshListProps) {
   const config = useContext(RefreshConfigContext);
+  const texts = useLocalizations(refreshLocalizationsDelegate) ?? FALLBACK_TEXTS;
   const shownHeader = header ?? defaultHeader(config);
   const shownFooter = footer ?? defaultFooter(config);
-  const [loading, setLoading] = useState(false);
-  const latest = useRef(onLoading);
-  latest.current = onLoading;
-  const loadMore = useCallback(async () => {
-    setLoading(true);
-    try {
-      await latest.current?.();
-    } finally {
-      setLoading(false);
-    }
-  }, []);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const pullUp = usePullUpFooter(scroller, onLoading, hasMore, PULL_UP_THRESHOLD);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is the trigger, not an input
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [scrollTopKey]);
   const list = (
     <>
       {children}
       {onLoading && (
-        <InfiniteScroll loadMore={loadMore} hasMore={hasMore} threshold={shownFooter.height}>
-          {(more: boolean, failed: boolean, retry: () => void) =>
-            shownFooter.render(failed ? "failed" : !more ? "noMore" : loading ? "loading" : "idle", retry)
-          }
-        </InfiniteScroll>
+        <div data-testid="load-footer" data-status={pullUp.status}>
+          {shownFooter.render(pullUp.status, pullUp.retry, texts)}
+        </div>
       )}
     </>
   );
   return (
-    <div style={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
+    <div
+      ref={scroller}
+      data-testid="refresh-list"
+      style={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}
+      {...(onLoading ? pullUp.handlers : {})}
+    >
       {onRefresh ? (
         <PullToRefresh
           onRefresh={onRefresh}
           headHeight={shownHeader.height}
           threshold={shownHeader.height}
           completeDelay={shownHeader.completeDuration}
-          renderText={(status) => shownHeader.render(status)}
+          renderText={(status) => shownHeader.render(status, texts)}
         >
           {list}
         </PullToRefresh>

@@ -1,5 +1,6 @@
 import { AppColors } from "../../styles/colors";
 import { useScreen } from "../../styles/screen";
+import { useApp } from "../data/app_context";
 import { UrlHelper } from "../http/url_helper";
 import { Log } from "../utils/log_utils";
 
@@ -11,14 +12,17 @@ const TITLE = "获取验证码遇到问题？";
 /** The link to the verification-code help page, bottom right. */
 export function VerifyCodeExceptionHelpWidget() {
   const screen = useScreen();
+  const app = useApp();
   return (
     <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "flex-end" }}>
       <button
         type="button"
         onClick={() => {
-          UrlHelper.loadH5Page(TITLE, UrlHelper.loadUrl(VERIFY_CODE_HELP_PATH)).catch((error: unknown) => {
-            Log.e(`help page not opened: ${error instanceof Error ? error.message : String(error)}`);
-          });
+          UrlHelper.loadH5Page(app, TITLE, UrlHelper.loadUrl(app, VERIFY_CODE_HELP_PATH)).catch(
+            (error: unknown) => {
+              Log.e(`help page not opened: ${error instanceof Error ? error.message : String(error)}`);
+            },
+          );
         }}
         style={{
           border: "none",

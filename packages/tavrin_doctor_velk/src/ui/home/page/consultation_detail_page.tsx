@@ -1,5 +1,6 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { App } from "../../../common/data/app";
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { useApp } from "../../../common/data/app_context";
+import { usePageLifecycle, usePageState } from "../../../common/page/use_page_state";
 import { ImageLoader } from "../../../common/utils/image_utils";
 import { StringUtils } from "../../../common/utils/string_utils";
 import { UserUtils } from "../../../common/utils/user_utils";
@@ -18,7 +19,6 @@ import {
   REFUSE_CONFIRMED,
 } from "./consultation_detail_page_state";
 import { CONSULTATION_TEXTS as T } from "./consultation_texts";
-import { usePageState } from "./use_page_state";
 
 type State = _ConsultationDetailPageState;
 
@@ -46,14 +46,10 @@ const DETAIL_DIALOGS: ConsultationDetailDialogs = {
  */
 export function ConsultationDetailPage({ id, model }: ConsultationDetailPageProps) {
   const context = useViewContext();
-  const [state] = useState(
-    () => new _ConsultationDetailPageState({ id, model }, { dialogs: DETAIL_DIALOGS }),
+  const app = useApp();
+  const state = usePageLifecycle(
+    () => new _ConsultationDetailPageState({ id, model }, { app, dialogs: DETAIL_DIALOGS }),
   );
-  usePageState(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
 
   const record = state.consultModel;
   return (
@@ -332,7 +328,7 @@ function CallPanel({ state, record, context }: SectionProps) {
   const screen = useScreen();
   const avatar = screen.w(48);
   const size = { width: avatar, height: avatar };
-  const user = App._getInstance().userInfo;
+  const user = state.doctor;
   const phone = state.isPhoneConsult;
   const person: CSSProperties = {
     flex: 1,

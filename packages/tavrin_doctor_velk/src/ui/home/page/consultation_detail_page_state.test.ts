@@ -1,6 +1,15 @@
 import { Subject } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { App } from "../../../common/data/app";
 import { APP_TEXTS } from "../../../common/data/app_texts";
+import {
+  expectDisposed,
+  type HostCall,
+  hostJson,
+  PageServers,
+  pageContext,
+  startPageApp,
+} from "../../../common/page/page_test_support";
 import { MyDateUtils } from "../../../common/utils/date_utils";
 import type { ViewContext } from "../../../common/widget/view_context";
 import { ConsultModel } from "../../../model/consult";
@@ -12,16 +21,11 @@ import {
   REFUSE_CONFIRMED,
   REFUSE_REASONS_PATH,
 } from "./consultation_detail_page_state";
-import {
-  ConsultationServers,
-  type HostCall,
-  hostJson,
-  pageContext,
-  startConsultationApp,
-} from "./consultation_test_support";
+import { fixtureConsult, storedConsult } from "./consultation_test_support";
 import { CONSULTATION_TEXTS as T } from "./consultation_texts";
 
-const servers = new ConsultationServers();
+const servers = new PageServers();
+let app: App;
 let hostCalls: HostCall[];
 let toasts: string[];
 let resumed$: Subject<void>;
@@ -51,14 +55,14 @@ class FakeDialogs implements ConsultationDetailDialogs {
 let dialogs: FakeDialogs;
 
 beforeAll(() => servers.start());
-afterAll(() => servers.servers.close());
+afterAll(() => servers.close());
 
 beforeEach(async () => {
   servers.reset();
   for (const level of ["log", "debug", "info", "error"] as const) {
     vi.spyOn(console, level).mockImplementation(() => {});
   }
-  ({ hostCalls, toasts } = await startConsultationApp(servers.servers));
+  ({ app, hostCalls, toasts } = await startPageApp(servers));
   resumed$ = new Subject<void>();
   dialogs = new FakeDialogs();
   states = [];
@@ -72,15 +76,19 @@ afterEach(() => {
 
 /** A detail page as the route builds it, shown. */
 function open(id: string, model?: ConsultModel) {
-  const { navigator, context } = pageContext(`/mine/consultationDetail?id=${id}`, model);
-  const state = new _ConsultationDetailPageState({ id, model }, { dialogs, resumed$ });
+  const { navigator, context } = pageContext(
+    `/mine/consultationDetail?id=${id}`,
+    model,
+    "/mine/consultationRecord",
+  );
+  const state = new _ConsultationDetailPageState({ id, model }, { app, dialogs, resumed$ });
   states.push(state);
-  state.initState();
-  return { state, navigator, context };
+  const loaded = state.initState();
+  return { state, navigator, context, loaded };
 }
 
 const detailFetches = () => servers.requests(CONSULT_DETAIL_PATH).length;
-const waiting = () => servers.consult((record) => record.status === "1");
+const waiting = () => fixtureConsult(servers, (record) => record.status === "1");
 
 describe("opening", () => {
   it("from the list shows the row's record and asks the server for nothing", async () => {
@@ -98,16 +106,16 @@ describe("opening", () => {
 
   it("by id alone fetches the record", async () => {
     const row = waiting();
-    const { state } = open(row.id!);
+    const { state, loaded } = open(row.id!);
     expect(state.emptyText).toBe("数据正在加载中请稍后");
-    await vi.waitUntil(() => state.consultModel !== undefined, { interval: 1 });
+    await expect(loaded).resolves.toBe(true);
     expect(state.consultModel?.toJson()).toEqual(row.toJson());
     expect(servers.requests(CONSULT_DETAIL_PATH)).toHaveLength(1);
   });
 
   it("by an unknown id shows the empty view with 暂无数据 and no toast of its own", async () => {
-    const { state } = open("404");
-    await vi.waitUntil(() => state.emptyText === "暂无数据", { interval: 1 });
+    const { state, loaded } = open("404");
+    await expect(loaded).resolves.toBe(false);
     expect(detailFetches()).toBe(1);
     expect(state.consultModel).toBeUndefined();
     expect(state.emptyText).toBe("暂无数据");
@@ -121,7 +129,7 @@ describe("accepting", () => {
     const { state } = open(row.id!, row);
     await state._handlerConsultation();
     expect(state.consultModel?.status).toBe("3");
-    expect(servers.stored(row.id!).status).toBe("3");
+    expect(storedConsult(servers, row.id!).status).toBe("3");
     expect(state._buildFootBtn().right?.text).toBe("继续咨询");
     expect(toasts).toEqual([]);
   });
@@ -131,7 +139,7 @@ describe("accepting", () => {
     const { state } = open(row.id!, row);
     // The server took the consultation on but answered only the envelope.
     servers.scenario({ kind: "envelope", responseCode: 0, responseMsg: "成功", path: ACCEPT_CONSULT_PATH });
-    servers.stored(row.id!).status = "3";
+    storedConsult(servers, row.id!).status = "3";
     await state._handlerConsultation();
     expect(servers.requests(CONSULT_DETAIL_PATH)).toHaveLength(1);
     expect(state.consultModel?.status).toBe("3");
@@ -142,7 +150,7 @@ describe("accepting", () => {
     const row = waiting();
     const { state } = open(row.id!, row);
     // The fee must travel as text; as a number the accepted record fails to convert.
-    servers.stored(row.id!).price = 2000;
+    storedConsult(servers, row.id!).price = 2000;
     await state._handlerConsultation();
     expect(toasts).toEqual([T.acceptFailed]);
     expect(state.consultModel).toBe(row);
@@ -177,7 +185,7 @@ describe("declining", () => {
     };
     await state.onDeclineTap(context);
     expect(selection).toEqual([true, false, false, false]);
-    expect(servers.stored(row.id!)).toMatchObject({ status: "6", refuseConsult: "医生出诊中" });
+    expect(storedConsult(servers, row.id!)).toMatchObject({ status: "6", refuseConsult: "医生出诊中" });
     expect(toasts).toEqual(["操作成功"]);
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["/mine/consultationRecord"]);
   });
@@ -192,7 +200,7 @@ describe("declining", () => {
       return REFUSE_CONFIRMED;
     };
     await state.onDeclineTap(context);
-    expect(servers.stored(row.id!).refuseConsult).toBe("病情超出线上问诊范围");
+    expect(storedConsult(servers, row.id!).refuseConsult).toBe("病情超出线上问诊范围");
   });
 
   it("cancelling the sheet sends nothing and keeps the page", async () => {
@@ -200,7 +208,7 @@ describe("declining", () => {
     const { state, navigator, context } = open(row.id!, row);
     dialogs.refuseAnswer = () => undefined;
     await state.onDeclineTap(context);
-    expect(servers.stored(row.id!).status).toBe("1");
+    expect(storedConsult(servers, row.id!).status).toBe("1");
     expect(navigator.stack).toHaveLength(2);
   });
 
@@ -289,7 +297,7 @@ describe("the count-down", () => {
 
   it("ends when the page closes", () => {
     const { state } = open("1", new ConsultModel({ id: "1", status: "1", endTime: at(NOW + 60_000) }));
-    state.dispose();
+    expectDisposed(state);
     const before = state.version;
     vi.advanceTimersByTime(5000);
     expect(state.version).toBe(before);
@@ -304,7 +312,7 @@ describe("the host's pages", () => {
     ["imageTextConsult", "3", "继续咨询", "openNativePage", ["image_text_consultation"]],
     ["phoneConsult", "3", "拨号呼叫", "consultPhone", []],
   ])("a %s with status %s: %s asks the host for %s", async (type, status, button, call, page) => {
-    const row = servers.consult((record) => record.type === type && record.status === status);
+    const row = fixtureConsult(servers, (record) => record.type === type && record.status === status);
     const { state, context } = open(row.id!, row);
     const { left, right } = state._buildFootBtn();
     const tapped = [left, right].find((candidate) => candidate?.text === button);
@@ -323,7 +331,7 @@ describe("the host's pages", () => {
   });
 
   it("查看聊天记录 of an ended one hands the record to msg_history; not taken on, it has no such button", async () => {
-    const ended = servers.consult((record) => record.status === "2");
+    const ended = fixtureConsult(servers, (record) => record.status === "2");
     const { state } = open(ended.id!, ended);
     expect(state._isShowMsgHistory).toBe(false);
     state._openMsgHistory();
@@ -345,7 +353,7 @@ describe("coming back to the foreground", () => {
     await state._handlerConsultation();
     expect(state.consultModel?.status).toBe("3");
     // Meanwhile the consultation ended on the server.
-    servers.stored(row.id!).status = "2";
+    storedConsult(servers, row.id!).status = "2";
     resumed$.next();
     await vi.waitUntil(() => state.consultModel?.status !== "3", { interval: 1 });
     expect(state.consultModel?.status).toBe("2");
@@ -366,25 +374,31 @@ describe("coming back to the foreground", () => {
     const row = waiting();
     const { state } = open(row.id!, row);
     expect(resumed$.observed).toBe(true);
-    state.dispose();
+    expectDisposed(state);
     expect(resumed$.observed).toBe(false);
   });
 });
 
 describe("the doctor's number", () => {
   it("is changed on the server and shown instead of the record's for the life of the page", async () => {
-    const phone = servers.consult((record) => record.type === "phoneConsult" && record.status === "3");
+    const phone = fixtureConsult(
+      servers,
+      (record) => record.type === "phoneConsult" && record.status === "3",
+    );
     const { state, context } = open(phone.id!, phone);
     expect(state.shownDoctorPhone).toBe(phone.doctorPhone);
     dialogs.phoneAnswer = { code: 1, text: "02112345678" };
     await state.onEditPhoneTap(context);
     expect(state.shownDoctorPhone).toBe("02112345678");
     expect(state.consultModel?.doctorPhone).toBe(phone.doctorPhone);
-    expect(servers.stored(phone.id!).doctorPhone).toBe("02112345678");
+    expect(storedConsult(servers, phone.id!).doctorPhone).toBe("02112345678");
   });
 
   it.each([[{ code: 0, text: "" }], [undefined]])("a dialog closed with %j sends nothing", async (answer) => {
-    const phone = servers.consult((record) => record.type === "phoneConsult" && record.status === "3");
+    const phone = fixtureConsult(
+      servers,
+      (record) => record.type === "phoneConsult" && record.status === "3",
+    );
     const { state, context } = open(phone.id!, phone);
     dialogs.phoneAnswer = answer;
     await state.onEditPhoneTap(context);

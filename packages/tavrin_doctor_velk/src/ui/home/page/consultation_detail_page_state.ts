@@ -1,20 +1,19 @@
 import type { Observable, Subscription } from "rxjs";
 import type { Navigator } from "velk_runtime";
 import { App } from "../../../common/data/app";
-import { HttpClient, HttpRequest, ServiceResult } from "../../../common/http/http_client";
+import type { HttpMethod, HttpRequestInit, ServiceResult } from "../../../common/http/http_client";
+import { appResumeSources, observeAppResumed } from "../../../common/page/app_lifecycle";
+import { PageState } from "../../../common/page/page_state";
 import { ConsultationUtils } from "../../../common/utils/consultation_utils";
 import { MyDateUtils } from "../../../common/utils/date_utils";
-import { Log } from "../../../common/utils/log_utils";
 import type { ViewContext } from "../../../common/widget/view_context";
-import { ConsultModel } from "../../../model/consult";
+import { CONSULT_STATUS, ConsultModel, ConsultStatuses } from "../../../model/consult";
 import { DictModel } from "../../../model/dict";
 import { modelListFromJson } from "../../../model/json_model";
 import { stringifyServerJson } from "../../../model/server_json";
 import { fireAndForget } from "../../../plugins/fire_and_forget";
-import { NativeInterface } from "../../../plugins/plugins_messages.g";
-import { appResumeSources, observeAppResumed } from "./app_lifecycle";
+import { NativeInterface, type UserInfo } from "../../../plugins/plugins_messages.g";
 import { consultTypeLabel, CONSULTATION_TEXTS as T } from "./consultation_texts";
-import { PageState } from "./page_state";
 
 export const CONSULT_DETAIL_PATH = "/appHome/getConsultDetail";
 export const ACCEPT_CONSULT_PATH = "/appHome/updateImageConversationStatus";
@@ -55,9 +54,11 @@ export interface ConsultationDetailDialogs {
 
 export interface ConsultationDetailDependencies {
   readonly dialogs: ConsultationDetailDialogs;
+  /** The entry point's app; default the current one. */
+  readonly app?: App;
   /** Event stream: the app is back in the foreground; default the host's onResume and the web view's visibility. */
   readonly resumed$?: Observable<unknown>;
-  /** A fresh host API for each call; default one over the entry point's messenger. */
+  /** A fresh host API for each call; default one over the app's messenger. */
   readonly host?: () => NativeInterface;
 }
 
@@ -85,10 +86,6 @@ function isPhoneDialogResult(value: unknown): value is PhoneDialogResult {
   return (code === 0 || code === 1) && typeof text === "string";
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /**
  * One consultation of the signed-in doctor: the record, the count-down to its end time, and what
  * the doctor does with it (accept, decline, the phone number, the host's chat, call and history
@@ -113,6 +110,7 @@ export class _ConsultationDetailPageState extends PageState {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _fetching = 0;
   private _resumeSubscription: Subscription | undefined;
+  private readonly app: App;
   private readonly _dialogs: ConsultationDetailDialogs;
   private readonly _resumed$: Observable<unknown> | undefined;
   private readonly _host: () => NativeInterface;
@@ -122,28 +120,40 @@ export class _ConsultationDetailPageState extends PageState {
     dependencies: ConsultationDetailDependencies,
   ) {
     super();
+    const app = dependencies.app ?? App._getInstance();
+    this.app = app;
     this._dialogs = dependencies.dialogs;
     this._resumed$ = dependencies.resumed$;
-    this._host = dependencies.host ?? (() => new NativeInterface());
+    this._host = dependencies.host ?? (() => new NativeInterface(app.messenger));
   }
 
-  /** First shown: the load step, and from now on a reload on every return to the foreground. */
-  override initState(): void {
+  /**
+   * First shown: the load step, and from now on a reload on every return to the foreground.
+   * Resolves when the first record is shown (or its fetch failed).
+   */
+  override initState(): Promise<boolean> {
     super.initState();
-    this._getConsultData();
-    const resumed$ = this._resumed$ ?? observeAppResumed(appResumeSources(App._getInstance()));
-    this._resumeSubscription?.unsubscribe();
-    this._resumeSubscription = resumed$.subscribe(() => {
-      void this._findConsultDetail();
-    });
+    const loaded = this._getConsultData();
+    const resumed$ = this._resumed$ ?? observeAppResumed(appResumeSources(this.app));
+    this.release(this._resumeSubscription);
+    this._resumeSubscription = this.own(
+      resumed$.subscribe(() => {
+        void this._findConsultDetail();
+      }),
+    );
+    return loaded;
   }
 
   /** Closed: the count-down and the lifecycle observer end; replies still under way are dropped. */
   override dispose(): void {
     this.cancelTimer();
-    this._resumeSubscription?.unsubscribe();
     this._resumeSubscription = undefined;
     super.dispose();
+  }
+
+  /** The signed-in doctor's record, for the call panel. */
+  get doctor(): UserInfo | undefined {
+    return this.app.userInfo;
   }
 
   get hasTimer(): boolean {
@@ -158,20 +168,20 @@ export class _ConsultationDetailPageState extends PageState {
 
   /** Pending: "0" and "1" both wait for the doctor. */
   get _isNoConsultation(): boolean {
-    return this._status === "0" || this._status === "1";
+    return ConsultStatuses.isPending(this._status);
   }
 
   get _isProceedConsultation(): boolean {
-    return this._status === "3";
+    return ConsultStatuses.isInProgress(this._status);
   }
 
   get _isCoverConsultation(): boolean {
-    return ["2", "4", "5", "6"].includes(this._status ?? "");
+    return ConsultStatuses.isClosed(this._status);
   }
 
   /** Closed without having been taken on; the history button shows only when this is false. */
   get _isShowMsgHistory(): boolean {
-    return ["4", "5", "6"].includes(this._status ?? "");
+    return ConsultStatuses.isClosedUnanswered(this._status);
   }
 
   get _isShowCallView(): boolean {
@@ -194,10 +204,11 @@ export class _ConsultationDetailPageState extends PageState {
   }
 
   /** The load step: the opening record as it is, or a fetch when there is none. */
-  _getConsultData(): void {
+  _getConsultData(): Promise<boolean> {
     const opening = this.widget.model;
-    if (opening) this._setConsultModel(opening);
-    else void this._findConsultDetail();
+    if (!opening) return this._findConsultDetail();
+    this._setConsultModel(opening);
+    return Promise.resolve(true);
   }
 
   /** Fetches the record by its id and applies it; a failure leaves the page as it was. */
@@ -208,8 +219,8 @@ export class _ConsultationDetailPageState extends PageState {
     let record: ConsultModel | undefined;
     try {
       const result = await this._send<ConsultModel>(
-        HttpClient.postJson,
-        new HttpRequest({ url: CONSULT_DETAIL_PATH, body: { id: this.consultId }, showLoading: true }),
+        "postJson",
+        { url: CONSULT_DETAIL_PATH, body: { id: this.consultId }, showLoading: true },
         ConsultModel.fromJson,
       );
       record = result?.success ? result.responseBody : undefined;
@@ -250,7 +261,7 @@ export class _ConsultationDetailPageState extends PageState {
   _startTimer(): void {
     if (this._isNoConsultation || this._isProceedConsultation) {
       this.cancelTimer();
-      this._timer = setInterval(() => this._tick(), TICK_MS);
+      this._timer = this.startInterval(() => this._tick(), TICK_MS);
       return;
     }
     // A closed record has nothing to count down: a timer left running would overwrite its length.
@@ -268,7 +279,7 @@ export class _ConsultationDetailPageState extends PageState {
   }
 
   cancelTimer(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
+    this.stopTimer(this._timer);
     this._timer = undefined;
   }
 
@@ -280,12 +291,12 @@ export class _ConsultationDetailPageState extends PageState {
    */
   async _handlerConsultation(): Promise<void> {
     const result = await this._send<ConsultModel>(
-      HttpClient.post,
-      new HttpRequest({
+      "post",
+      {
         url: ACCEPT_CONSULT_PATH,
         body: { id: this.consultModel?.id ?? "" },
         showLoading: true,
-      }),
+      },
       (json) => (json === null || json === undefined ? null : ConsultModel.fromJson(json)),
     );
     if (!this.active) return;
@@ -293,7 +304,7 @@ export class _ConsultationDetailPageState extends PageState {
       // A reply that could not be read may still carry the server's success message: never show
       // that as the reason of a failure.
       const message = result?.error === undefined ? result?.responseMsg : undefined;
-      App._getInstance().toast.show(message !== undefined && message !== "" ? message : T.acceptFailed);
+      this.app.toast.show(message !== undefined && message !== "" ? message : T.acceptFailed);
       return;
     }
     const record = result.responseBody;
@@ -319,12 +330,12 @@ export class _ConsultationDetailPageState extends PageState {
   /** The decline reasons in the server's order, or undefined when they could not be had. */
   async _getRefuseList(): Promise<DictModel[] | undefined> {
     const result = await this._send<DictModel[]>(
-      HttpClient.get,
-      new HttpRequest({
+      "get",
+      {
         url: REFUSE_REASONS_PATH,
         params: { dictType: REFUSE_DICT_TYPE },
         showLoading: true,
-      }),
+      },
       (json) => (json === null || json === undefined ? [] : modelListFromJson(DictModel, json)),
     );
     return result?.success ? result.responseBody : undefined;
@@ -353,13 +364,14 @@ export class _ConsultationDetailPageState extends PageState {
 
   /** Sends the decline; on success the page closes itself. */
   async _refuseImageTextConsultation(context: ViewContext, id: string, reason: string): Promise<void> {
-    const result = await this._send<unknown>(
-      HttpClient.post,
-      new HttpRequest({ url: REFUSE_CONSULT_PATH, body: { id, endFeekBack: reason }, showLoading: true }),
-    );
+    const result = await this._send<unknown>("post", {
+      url: REFUSE_CONSULT_PATH,
+      body: { id, endFeekBack: reason },
+      showLoading: true,
+    });
     // Closed meanwhile: going back now would close the page below it.
     if (!this.active) return;
-    const toast = App._getInstance().toast;
+    const toast = this.app.toast;
     if (!result?.success) {
       toast.show(T.declineFailed);
       return;
@@ -381,21 +393,18 @@ export class _ConsultationDetailPageState extends PageState {
   _confirmPhoneInput(text: string): string | undefined {
     const trimmed = text.trim();
     if (trimmed === "") {
-      App._getInstance().toast.show(T.phoneEmpty);
+      this.app.toast.show(T.phoneEmpty);
       return undefined;
     }
     return trimmed;
   }
 
   async _updateDoctorCall(phone: string): Promise<void> {
-    const result = await this._send<unknown>(
-      HttpClient.post,
-      new HttpRequest({
-        url: UPDATE_DOCTOR_CALL_PATH,
-        body: { id: this.consultModel?.id ?? "", phone },
-        showLoading: true,
-      }),
-    );
+    const result = await this._send<unknown>("post", {
+      url: UPDATE_DOCTOR_CALL_PATH,
+      body: { id: this.consultModel?.id ?? "", phone },
+      showLoading: true,
+    });
     if (!this.active || !result?.success) return;
     this.editedDoctorPhone = phone;
     this.setState();
@@ -459,14 +468,14 @@ export class _ConsultationDetailPageState extends PageState {
   _getStatusImage(): string | undefined {
     const refund = this.consultModel?.refund;
     switch (this._status) {
-      case "2":
+      case CONSULT_STATUS.ended.value:
         return refund === "1" || refund === "2"
           ? "icon_consult_info_not_end.webp"
           : "icon_consult_info_end.webp";
-      case "4":
+      case CONSULT_STATUS.timedOut.value:
         return "icon_consult_info_time_out.webp";
-      case "5":
-      case "6":
+      case CONSULT_STATUS.bookingCancelled.value:
+      case CONSULT_STATUS.declined.value:
         return "icon_consult_info_aidl.webp";
       default:
         return undefined;
@@ -477,7 +486,7 @@ export class _ConsultationDetailPageState extends PageState {
   _getRefundStr(): string | undefined {
     switch (this.consultModel?.refund) {
       case "0":
-        return this._status === "2" ? undefined : T.notRefunded;
+        return this._status === CONSULT_STATUS.ended.value ? undefined : T.notRefunded;
       case "1":
         return T.refunded;
       case "2":
@@ -488,7 +497,7 @@ export class _ConsultationDetailPageState extends PageState {
   }
 
   private get _isNotTaken(): boolean {
-    return this._status === "4" || this._status === "6";
+    return ConsultStatuses.isNotTaken(this._status);
   }
 
   _getReasonTitleStr(): string {
@@ -544,18 +553,11 @@ export class _ConsultationDetailPageState extends PageState {
   }
 
   /** Sends a request and reads its reply; a request that could not even be sent is a failure too. */
-  private async _send<R>(
-    send: (request: HttpRequest) => ReturnType<typeof HttpClient.get>,
-    request: HttpRequest,
+  private _send<R>(
+    method: HttpMethod,
+    request: HttpRequestInit,
     converter?: (json: unknown) => R | null | undefined,
-  ): Promise<ServiceResult<R> | undefined> {
-    try {
-      const result = new ServiceResult<R>(await send(request));
-      result.analysisData(converter);
-      return result;
-    } catch (error: unknown) {
-      Log.e(`${request.url} failed: ${errorText(error)}`);
-      return undefined;
-    }
+  ): Promise<ServiceResult<R>> {
+    return this.app.http.read<R>(method, request, converter);
   }
 }

@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestApp, testConfigText } from "../../../common/data/test_support";
 import { _buildHomeWidget, createAppNavigator } from "../../../my_app";
 import { UserInfo } from "../../../plugins/plugins_messages.g";
+import { preloadLazyRoutes } from "../../../router/lazy_route";
 
 /** The stand-in servers' signed-in doctor (the fixtures' doctor). */
 const FIXTURE_DOCTOR_ID = "10086";
@@ -87,6 +88,7 @@ afterEach(() => {
 /** The module's root view on the route, signed in as `doctorId`, against the stand-in server. */
 async function mount(route: string, doctorId = FIXTURE_DOCTOR_ID): Promise<void> {
   const pair = createInProcessMessengerPair({ onHandlerError: () => {} });
+  await preloadLazyRoutes();
   const app = await startTestApp({
     configText: testConfigText(`${servers.url}/doctor`),
     messenger: pair.module,
@@ -167,6 +169,28 @@ describe("the consultation list", () => {
       expect(new Set(rows().map((element) => element.dataset.status))).toEqual(new Set(["2"])),
     );
     expect(within(top()).getByTestId("consult-tab-2").getAttribute("aria-selected")).toBe("true");
+  });
+
+  it("a short page asks for no next page until the doctor pulls the list's end up", async () => {
+    await mount("/mine/consultationRecord");
+    await listShown();
+    fireEvent.click(within(top()).getByTestId("consult-tab-2"));
+    await waitFor(() =>
+      expect(new Set(rows().map((element) => element.dataset.status))).toEqual(new Set(["2"])),
+    );
+    expect(rows().length).toBeLessThan(20);
+    const footer = within(top()).getByTestId("load-footer");
+    expect(footer.textContent).toBe("上拉加载");
+    expect(servers.requests("/appHome/findConsultListNew")).toBe(2);
+    const list = within(top()).getByTestId("refresh-list");
+    fireEvent.touchStart(list, { touches: [{ clientY: 400 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    expect(footer.textContent).toBe("释放立即加载");
+    fireEvent.touchEnd(list, { touches: [] });
+    await waitFor(() => expect(servers.requests("/appHome/findConsultListNew")).toBe(3));
+    // Past the last page: nothing appended, and the list still offers more.
+    await waitFor(() => expect(footer.textContent).toBe("上拉加载"));
+    expect(rows().every((element) => element.dataset.status === "2")).toBe(true);
   });
 });
 

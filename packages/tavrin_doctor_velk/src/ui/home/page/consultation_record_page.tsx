@@ -1,31 +1,22 @@
-import { useEffect, useState } from "react";
+import { useApp } from "../../../common/data/app_context";
+import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { ConsultationUtils } from "../../../common/utils/consultation_utils";
 import { ImageLoader } from "../../../common/utils/image_utils";
 import { UserUtils } from "../../../common/utils/user_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
-import { RefreshList } from "../../../common/widget/refresh_widgets";
+import { PagedRefreshList } from "../../../common/widget/paged_refresh_list";
 import { useViewContext } from "../../../common/widget/view_context";
 import { ConsultModel } from "../../../model/consult";
 import { AppColors } from "../../../styles/colors";
 import { useScreen } from "../../../styles/screen";
 import { _ConsultationRecordPageState } from "./consultation_record_page_state";
 import { consultTypeLabel, CONSULTATION_TEXTS as T } from "./consultation_texts";
-import { usePageState } from "./use_page_state";
-
-/** A page that could not be loaded: the footer shows its failed state and offers to try again. */
-class ConsultListLoadError extends Error {
-  override readonly name = "ConsultListLoadError";
-}
 
 /** The route "/mine/consultationRecord": the doctor's consultations in three tabs. */
 export function ConsultationRecordPage() {
   const context = useViewContext();
-  const [state] = useState(() => new _ConsultationRecordPageState());
-  usePageState(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const app = useApp();
+  const state = usePageLifecycle(() => new _ConsultationRecordPageState({ app }));
 
   return (
     <div
@@ -98,29 +89,18 @@ interface ListViewProps {
 function ListView({ state, onOpen }: ListViewProps) {
   const screen = useScreen();
   const hasRows = state.rows.length > 0;
+  const empty = <div style={{ height: screen.w(560) }}>{CommWidget.buildEmptyView()}</div>;
   return (
-    <RefreshList
-      onRefresh={() => state._onRefresh()}
-      onLoading={
-        hasRows
-          ? async () => {
-              if (!(await state._onLoading())) throw new ConsultListLoadError("the next page did not load");
-            }
-          : undefined
-      }
-      hasMore={state.hasMore}
-    >
-      {hasRows ? (
+    <PagedRefreshList list={state.list} empty={empty}>
+      {hasRows && (
         <div style={{ padding: `${screen.w(10)}px ${screen.w(12)}px 0` }}>
           {state.rows.map((row, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: pages are fetched at different times, so one consultation may appear twice
             <ConsultRow key={`${row.id ?? ""}-${index}`} state={state} row={row} onOpen={onOpen} />
           ))}
         </div>
-      ) : (
-        <div style={{ height: screen.w(560) }}>{CommWidget.buildEmptyView()}</div>
       )}
-    </RefreshList>
+    </PagedRefreshList>
   );
 }
 

@@ -1,21 +1,23 @@
 import { Navigator, type RouteEntry } from "velk_runtime";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { App } from "../../../common/data/app";
+import { FIXTURE_DOCTOR_ID, PageServers, startPageApp } from "../../../common/page/page_test_support";
 import { ConsultModel } from "../../../model/consult";
 import { _ConsultationRecordPageState, CONSULT_LIST_PATH } from "./consultation_record_page_state";
-import { ConsultationServers, FIXTURE_DOCTOR_ID, startConsultationApp } from "./consultation_test_support";
 
-const servers = new ConsultationServers();
+const servers = new PageServers();
+let app: App;
 let state: _ConsultationRecordPageState;
 
 beforeAll(() => servers.start());
-afterAll(() => servers.servers.close());
+afterAll(() => servers.close());
 
 beforeEach(async () => {
   servers.reset();
   for (const level of ["log", "debug", "info", "error"] as const)
     vi.spyOn(console, level).mockImplementation(() => {});
-  await startConsultationApp(servers.servers);
-  state = new _ConsultationRecordPageState();
+  ({ app } = await startPageApp(servers));
+  state = new _ConsultationRecordPageState({ app });
 });
 
 afterEach(() => {
@@ -30,14 +32,12 @@ function listQueries(): Record<string, string>[] {
 
 /** First display, until its page has arrived. */
 async function shown(): Promise<void> {
-  state.initState();
-  await vi.waitUntil(() => state.rows.length > 0, { interval: 1 });
+  await state.initState();
 }
 
 describe("the list's requests", () => {
   it("first display asks once for page 1 of 全部, every field as text, in the server's field order", async () => {
-    state.initState();
-    await vi.waitUntil(() => state.rows.length > 0);
+    await state.initState();
     const [request, ...others] = servers.requests(CONSULT_LIST_PATH);
     expect(others).toEqual([]);
     expect(request?.method).toBe("POST");
@@ -70,7 +70,7 @@ describe("the list's requests", () => {
 });
 
 describe("pages", () => {
-  it("pull-down replaces page 1; pull-up appends the next pages and stops after an empty one", async () => {
+  it("pull-down replaces page 1; pull-up appends the next pages and never ends, also past the last one", async () => {
     await shown();
     const first = state.rows.map((row) => row.id);
     expect(await state._onLoading()).toBe(true);
@@ -78,12 +78,13 @@ describe("pages", () => {
     expect(state.rows).toHaveLength(45);
     expect(new Set(state.rows.map((row) => row.id)).size).toBe(45);
     expect(state.rows.slice(0, 20).map((row) => row.id)).toEqual(first);
-    // Five rows on page 3 still leave load-more available; only the empty page 4 ends it.
+    // Five rows on page 3 leave load-more available, and so does the empty page 4 after it.
     expect(state.hasMore).toBe(true);
     expect(await state._onLoading()).toBe(true);
-    expect(state.hasMore).toBe(false);
+    expect(await state._onLoading()).toBe(true);
+    expect(state.hasMore).toBe(true);
     expect(state.rows).toHaveLength(45);
-    expect(listQueries().map((query) => query.pageIndex)).toEqual(["1", "2", "3", "4"]);
+    expect(listQueries().map((query) => query.pageIndex)).toEqual(["1", "2", "3", "4", "5"]);
 
     await state._onRefresh();
     expect(state.rows.map((row) => row.id)).toEqual(first);

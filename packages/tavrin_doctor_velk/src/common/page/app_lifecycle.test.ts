@@ -1,7 +1,7 @@
 import { firstValueFrom, Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startTestApp } from "../../../common/data/test_support";
-import { BANK_CARD_MANAGE, BaseEvent, SET_AVATAR_SUCCEED } from "../../../model/event/event";
+import { BANK_CARD_MANAGE, BaseEvent, SET_AVATAR_SUCCEED } from "../../model/event/event";
+import { startTestApp } from "../data/test_support";
 import {
   type AppResumedBy,
   appResumeSources,

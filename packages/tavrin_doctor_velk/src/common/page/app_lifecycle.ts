@@ -1,6 +1,6 @@
 import { filter, Observable, type Subscription } from "rxjs";
-import type { App } from "../../../common/data/app";
-import { BANK_CARD_MANAGE, BaseEvent } from "../../../model/event/event";
+import { BANK_CARD_MANAGE, BaseEvent } from "../../model/event/event";
+import type { App } from "../data/app";
 
 /** Whether the web view shows the module, and each change of it. */
 export interface VisibilitySource {

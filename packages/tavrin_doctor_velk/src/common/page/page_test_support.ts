@@ -1,0 +1,155 @@
+import { parseScenarioInput, type RunningServers, type SeenRequest, startServers } from "sim_servers";
+import { createInProcessMessengerPair, Navigator } from "velk_runtime";
+import { expect, vi } from "vitest";
+import { parseServerJson } from "../../model/server_json";
+import { _NativeInterfaceCodec, NATIVE_INTERFACE_PREFIX, UserInfo } from "../../plugins/plugins_messages.g";
+import type { App } from "../data/app";
+import { startTestApp, testConfigText } from "../data/test_support";
+import type { ViewContext } from "../widget/view_context";
+import type { PageState } from "./page_state";
+
+/** The doctor the fixtures hold records of: the stand-in host's signed-in doctor. */
+export const FIXTURE_DOCTOR_ID = "10086";
+
+export type { SeenRequest };
+
+/**
+ * The stand-in servers for one test file, on a free port, with every request recorded.
+ *
+ * @example
+ * const servers = new PageServers();
+ * beforeAll(() => servers.start());
+ * afterAll(() => servers.close());
+ * beforeEach(() => servers.reset());
+ */
+export class PageServers {
+  private readonly seen: SeenRequest[] = [];
+  private _gate: Promise<void> = Promise.resolve();
+  servers!: RunningServers;
+
+  async start(): Promise<void> {
+    this.servers = await startServers({
+      port: 0,
+      log: () => {},
+      onRequest: (request) => this.seen.push(request),
+      // A "delay" scenario waits for the test to open the gate: ordering without real waits.
+      sleep: () => this._gate,
+    });
+  }
+
+  close(): Promise<void> {
+    return this.servers.close();
+  }
+
+  /** Makes the next "delay" scenarios wait until the returned function is called. */
+  holdDelays(): () => void {
+    let open = () => {};
+    this._gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return open;
+  }
+
+  /** Adds a scenario given as the control API's JSON body (`{kind: "status", status: 500, path}`). */
+  scenario(body: Record<string, unknown>): void {
+    const input = parseScenarioInput(body);
+    if (typeof input === "string") throw new Error(input);
+    this.servers.scenarios.add(input);
+  }
+
+  /** Fixtures as seeded, no scenarios, nothing recorded. */
+  reset(): void {
+    this.servers.store.reset();
+    this.servers.scenarios.clear();
+    this.seen.length = 0;
+    this._gate = Promise.resolve();
+  }
+
+  /** The doctor-app requests to `path` ("/appHome/..."), in the order they arrived. */
+  requests(path: string): SeenRequest[] {
+    return this.seen.filter((request) => request.server === "doctor" && request.path === path);
+  }
+
+  /** The query of each doctor-app request to `path`, as plain objects. */
+  queries(path: string): Record<string, string>[] {
+    return this.requests(path).map((request) => Object.fromEntries(request.query));
+  }
+
+  /** The stored records of a fixture area's list (the server's state, as a reload would show it). */
+  records<T = Record<string, unknown>>(area: string, list = "list"): T[] {
+    return this.servers.store.area(area).records<T>(list);
+  }
+}
+
+/** What the host was asked, call by call. */
+export interface HostCall {
+  readonly call: string;
+  readonly args: unknown;
+}
+
+/** A started `App` and what it showed and asked. */
+export interface PageApp {
+  readonly app: App;
+  readonly hostCalls: HostCall[];
+  readonly toasts: string[];
+}
+
+/**
+ * A started `App` against the servers, signed in as the fixture doctor, with a host that answers
+ * and records the given calls (default the two the consultation pages make).
+ */
+export async function startPageApp(
+  servers: PageServers | RunningServers,
+  options: { readonly hostCalls?: readonly string[] } = {},
+): Promise<PageApp> {
+  const running = servers instanceof PageServers ? servers.servers : servers;
+  const pair = createInProcessMessengerPair({ onHandlerError: () => {} });
+  const app = await startTestApp({
+    configText: testConfigText(`${running.url}/doctor`),
+    messenger: pair.module,
+  });
+  app.userInfo = new UserInfo({ id: FIXTURE_DOCTOR_ID, avatar: "", sex: "1" });
+  const codec = new _NativeInterfaceCodec();
+  const hostCalls: HostCall[] = [];
+  for (const call of options.hostCalls ?? ["openNativePage", "consultPhone"]) {
+    pair.host.setMessageHandler(NATIVE_INTERFACE_PREFIX + call, async (bytes) => {
+      hostCalls.push({ call, args: codec.decodeMessage(bytes) });
+      return codec.encodeMessage([]);
+    });
+  }
+  const toasts: string[] = [];
+  app.toast.shown$.subscribe((text) => toasts.push(text));
+  return { app, hostCalls, toasts };
+}
+
+/** A navigator with `below` under the page at `location`, and that page's view context. */
+export function pageContext(
+  location: string,
+  extra?: unknown,
+  below = "/",
+): { navigator: Navigator; context: ViewContext } {
+  const navigator = new Navigator({
+    routes: { resolve: () => () => null, unknown: () => null },
+    initial: below,
+  });
+  void navigator.push(location, { extra });
+  const entry = navigator.top;
+  if (entry === undefined) throw new Error("nothing pushed");
+  return { navigator, context: { navigator, entry, mounted: true, overlay: undefined } };
+}
+
+/** The JSON text the host was handed, read back. */
+export function hostJson(text: unknown): unknown {
+  return parseServerJson(String(text));
+}
+
+/**
+ * Disposes `state` and checks it let go of everything: no owned subscription or timer left, and
+ * (under fake timers) no timer pending anywhere.
+ */
+export function expectDisposed(state: PageState): void {
+  state.dispose();
+  expect(state.active).toBe(false);
+  expect(state.held).toMatchObject({ subscriptions: 0, timers: 0 });
+  if (vi.isFakeTimers()) expect(vi.getTimerCount()).toBe(0);
+}

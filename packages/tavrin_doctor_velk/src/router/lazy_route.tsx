@@ -1,0 +1,73 @@
+import { SpinLoading } from "antd-mobile";
+import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import type { PageBuilder, RouteEntry } from "velk_runtime";
+import { AppColors } from "../styles/colors";
+
+/** What a route shows while its page's code loads. */
+export function RouteLoadingView() {
+  return (
+    <div
+      data-testid="route-loading"
+      style={{
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: AppColors.canvas,
+      }}
+    >
+      <SpinLoading color={AppColors.secondary} style={{ "--size": "32px" }} />
+    </div>
+  );
+}
+
+const preloads = new Set<() => Promise<unknown>>();
+
+/** Fetches the code of every lazy route now; a test that draws pages without waiting awaits it once. */
+export async function preloadLazyRoutes(): Promise<void> {
+  await Promise.all([...preloads].map((preload) => preload()));
+}
+
+/**
+ * A route whose page is a lazy import: its code is fetched when the route is first opened (the
+ * loading view shows meanwhile), so the first screen loads only what it shows. Once fetched, the
+ * page is built at once.
+ *
+ * @example
+ * build: lazyRoute(() => import("../ui/mine/page/about_page"), (page) => <page.AboutPage />),
+ */
+export function lazyRoute<M>(
+  load: () => Promise<M>,
+  build: (page: M, entry: RouteEntry) => ReactNode,
+): PageBuilder {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  const fetchPage = () => {
+    loading ??= load().then(
+      (page) => {
+        loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        // A failed fetch (the network dropped) is tried again the next time the route opens.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  preloads.add(fetchPage);
+  let Lazy: ComponentType<{ readonly entry: RouteEntry }> | undefined;
+  return (entry) => {
+    if (loaded !== undefined) return build(loaded, entry);
+    Lazy ??= lazy(async () => {
+      const page = await fetchPage();
+      return { default: ({ entry: shown }: { readonly entry: RouteEntry }) => <>{build(page, shown)}</> };
+    });
+    return (
+      <Suspense fallback={<RouteLoadingView />}>
+        <Lazy entry={entry} />
+      </Suspense>
+    );
+  };
+}

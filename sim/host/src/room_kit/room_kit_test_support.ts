@@ -1,0 +1,57 @@
+import { Alog, type NativeAlogLine, setNativeAlogLibrary } from "lumeri_alog";
+import {
+  OVJoinRoomOptions,
+  OVJoinRoomParams,
+  RoomPlatforms,
+  type RoomSnapshot,
+} from "orvane_roomkit_interface";
+import { createInProcessMessengerPair } from "velk_runtime";
+import { createNativeAlogLibrary } from "../native_log/native_alog_library";
+import { createSimRoomSdk, type SimRoomSdk, type SimRoomSdkOptions } from "../room_sdk";
+
+/**
+ * Starts the page's log bridge on the stand-in host's recording library. The bridge starts
+ * once per test file (nothing stops it), so call this once, at the top of a file.
+ */
+export function startRecordingLog(): NativeAlogLine[] {
+  const lines: NativeAlogLine[] = [];
+  setNativeAlogLibrary(createNativeAlogLibrary((line) => lines.push(line)));
+  if (!Alog.init("/test-logs")) throw new Error("log bridge did not start");
+  return lines;
+}
+
+/** The lines of one tag, as "level message". */
+export function linesOf(lines: readonly NativeAlogLine[], tag: string): string[] {
+  return lines.filter((line) => line.tag === tag).map((line) => line.message);
+}
+
+export interface SimTestbed {
+  readonly sdk: SimRoomSdk;
+  readonly platforms: RoomPlatforms;
+  /** Listener failures the sinks reported, and handler failures of the messenger. */
+  readonly errors: unknown[];
+}
+
+/** The simulated SDK and the module's platforms over one in-process pair, logged in as "me". */
+export function createSimTestbed(options: Omit<SimRoomSdkOptions, "messenger"> = {}): SimTestbed {
+  const errors: unknown[] = [];
+  const pair = createInProcessMessengerPair({ onHandlerError: (_channel, error) => errors.push(error) });
+  const sdk = createSimRoomSdk({ account: "me", ...options, messenger: pair.host });
+  const platforms = new RoomPlatforms({
+    messenger: pair.module,
+    reportListenerError: (error) => {
+      errors.push(error);
+    },
+  });
+  return { sdk, platforms, errors };
+}
+
+/** Joins `roomUuid` over the platforms directly and answers the host's snapshot. */
+export async function joinOverPlatforms(testbed: SimTestbed, roomUuid = "r1"): Promise<RoomSnapshot> {
+  const joined = await testbed.platforms.roomService.joinRoom(
+    new OVJoinRoomParams({ roomUuid, userName: "王医生", role: "" }),
+    new OVJoinRoomOptions(),
+  );
+  if (!joined.isSuccess || !joined.data) throw new Error(`join failed: ${joined.code} ${joined.msg}`);
+  return joined.data;
+}
