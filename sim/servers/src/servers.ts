@@ -44,6 +44,10 @@ export interface SeenRequest {
   readonly method: string;
   readonly path: string;
   readonly query: URLSearchParams;
+  /** The request's content type ("" without one). */
+  readonly contentType: string;
+  /** The body as text ("" without one); a multipart body as its raw parts. */
+  readonly bodyText: string;
 }
 
 /** One Hono app with the doctor-app server, the meeting server and the control API. */
@@ -64,11 +68,16 @@ export function createServers(options: ServersOptions = {}): Hono {
     if (options.onRequest !== undefined) {
       const url = new URL(c.req.url);
       const prefix = server === "doctor" ? DOCTOR_PREFIX : server === "meeting" ? MEETING_PREFIX : "";
+      // Read from a copy: the endpoint still reads the body itself.
+      const bodyText =
+        c.req.method === "GET" || c.req.method === "HEAD" ? "" : await c.req.raw.clone().text();
       options.onRequest({
         server,
         method: c.req.method,
         path: url.pathname.slice(prefix.length),
         query: url.searchParams,
+        contentType: c.req.header("content-type") ?? "",
+        bodyText,
       });
     }
     await next();

@@ -3,6 +3,19 @@ export const SMS_RESEND_SECONDS = 60;
 
 const TICK_MS = 1000;
 
+type IntervalHandle = ReturnType<typeof setInterval>;
+
+/** Where the count-down's repeating timer runs: a page state's own timers, so its teardown ends it. */
+export interface IntervalTimers {
+  start(run: () => void, ms: number): IntervalHandle;
+  stop(handle: IntervalHandle): void;
+}
+
+const GLOBAL_TIMERS: IntervalTimers = {
+  start: (run, ms) => setInterval(run, ms),
+  stop: (handle) => clearInterval(handle),
+};
+
 /**
  * The resend count-down of the pages that send a text-message code: after a successful request the
  * label counts down from 60, one step a second, and a new request waits until it reaches 0. The
@@ -11,10 +24,13 @@ const TICK_MS = 1000;
 export class SmsCountDown {
   /** Seconds left; 0 while no wait runs. */
   countDown = 0;
-  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _timer: IntervalHandle | undefined;
 
   /** @param onTick redraws the page after each step. */
-  constructor(private readonly onTick: () => void) {}
+  constructor(
+    private readonly onTick: () => void,
+    private readonly timers: IntervalTimers = GLOBAL_TIMERS,
+  ) {}
 
   /** True while a request would be ignored. */
   get isCounting(): boolean {
@@ -29,7 +45,7 @@ export class SmsCountDown {
   start(seconds: number = SMS_RESEND_SECONDS): void {
     this.cancel();
     this.countDown = seconds;
-    this._timer = setInterval(() => {
+    this._timer = this.timers.start(() => {
       this.countDown = Math.max(0, this.countDown - 1);
       if (this.countDown === 0) this.cancel();
       this.onTick();
@@ -38,7 +54,7 @@ export class SmsCountDown {
 
   /** Stops the timer; the count-down keeps its value. */
   cancel(): void {
-    clearInterval(this._timer);
+    if (this._timer !== undefined) this.timers.stop(this._timer);
     this._timer = undefined;
   }
 }

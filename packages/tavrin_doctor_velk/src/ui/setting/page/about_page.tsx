@@ -40,16 +40,32 @@ export function AboutPage() {
         <LongPressContainer
           seconds={LOGO_HOLD_SECONDS}
           onLongPress={() => void state._longPressFunc()}
-          child={<img src={LOGO_PATH} alt="" width={74} height={74} draggable={false} style={{ display: "block" }} />}
+          child={
+            <img
+              src={LOGO_PATH}
+              alt=""
+              width={74}
+              height={74}
+              draggable={false}
+              style={{ display: "block" }}
+            />
+          }
         />
-        <div style={{ marginTop: 12, fontSize: screen.sp(16), color: AppColors.dark }}>{APP_TEXTS.appTitle}</div>
+        <div style={{ marginTop: 12, fontSize: screen.sp(16), color: AppColors.dark }}>
+          {APP_TEXTS.appTitle}
+        </div>
         <div style={{ marginTop: 6, fontSize: screen.sp(16), color: AppColors.secondary }}>
           {T.version}
           {state.versionName}
         </div>
       </div>
       {CommWidget.buildLine({ margin: "0 16px" })}
-      <SettingRow title={T.checkUpdate} fontSize={16} badge={badge} onTap={() => void state.onCheckUpdateTap()} />
+      <SettingRow
+        title={T.checkUpdate}
+        fontSize={16}
+        badge={badge}
+        onTap={() => void state.onCheckUpdateTap()}
+      />
       <SettingRow title={T.shareDownload} fontSize={16} onTap={() => void state.onShareTap()} />
       <SettingRow title={T.helpCenter} fontSize={16} onTap={() => void state.onHelpCenterTap()} />
       <SettingRow title={T.serviceOffer} fontSize={16} onTap={() => void state.onServiceOfferTap()} />
@@ -60,7 +76,10 @@ export function AboutPage() {
       />
       <div style={{ padding: "40px 0 24px", textAlign: "center" }}>
         <div style={{ fontSize: screen.sp(13), color: AppColors.dark }}>{T.copyright}</div>
-        <div data-testid="copyright-owner" style={{ marginTop: 4, fontSize: screen.sp(12), color: AppColors.secondary }}>
+        <div
+          data-testid="copyright-owner"
+          style={{ marginTop: 4, fontSize: screen.sp(12), color: AppColors.secondary }}
+        >
           {state.copyrightOwner}
         </div>
       </div>

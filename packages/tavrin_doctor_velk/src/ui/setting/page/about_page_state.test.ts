@@ -10,7 +10,10 @@ afterAll(() => servers.close());
 beforeEach(() => servers.reset());
 
 function setServerVersion(versionCode: unknown): void {
-  for (const record of servers.records<{ appType?: unknown; versionCode?: unknown }>("settings", "app_versions")) {
+  for (const record of servers.records<{ appType?: unknown; versionCode?: unknown }>(
+    "settings",
+    "app_versions",
+  )) {
     if (record.appType === "android") record.versionCode = versionCode;
   }
 }
@@ -39,7 +42,12 @@ describe("the new-version badge", () => {
   });
 
   it("stays hidden, silently, when the server refuses", async () => {
-    servers.scenario({ kind: "envelope", responseCode: 3, responseMsg: "版本服务维护中", path: NEW_VERSION_PATH });
+    servers.scenario({
+      kind: "envelope",
+      responseCode: 3,
+      responseMsg: "版本服务维护中",
+      path: NEW_VERSION_PATH,
+    });
     const started = await startSettingsApp(servers);
     const state = await open(started, "120");
     expect(state.isNewVersion).toBe(false);
@@ -78,8 +86,8 @@ describe("the rows", () => {
     await state.onHelpCenterTap();
     await state.onServiceOfferTap();
     expect(started.hostCalls.map((call) => [call.call, call.args])).toEqual([
-      ["checkAppUpdate", []],
-      ["shareDownloadQr", []],
+      ["checkAppUpdate", null],
+      ["shareDownloadQr", null],
       ["openH5Page", ["帮助中心", "http://h5.test/activity/#/pages/help/index"]],
       ["openH5Page", ["服务报价", "http://h5.test/activity/#/pages/center/serviceOffer"]],
     ]);

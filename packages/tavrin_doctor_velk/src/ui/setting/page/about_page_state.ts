@@ -24,7 +24,10 @@ export function versionCodeOf(text: string | null | undefined): bigint {
 }
 
 /** Whether the server knows a version above the running app's. */
-export function hasNewVersion(current: string | null | undefined, server: string | null | undefined): boolean {
+export function hasNewVersion(
+  current: string | null | undefined,
+  server: string | null | undefined,
+): boolean {
   const mine = versionCodeOf(current);
   const newest = versionCodeOf(server);
   return mine >= 0n && newest >= 0n && mine < newest;
@@ -71,7 +74,8 @@ export class _AboutPageState extends PageState {
       (json) => (json === null || json === undefined ? null : AppVersion.fromJson(json)),
     );
     if (!this.active) return;
-    const version = result.success && result.responseBody instanceof AppVersion ? result.responseBody : undefined;
+    const version =
+      result.success && result.responseBody instanceof AppVersion ? result.responseBody : undefined;
     if (!hasNewVersion(this._app.packageInfo?.appVersionCode, version?.versionCode)) return;
     this.isNewVersion = true;
     this.setState();

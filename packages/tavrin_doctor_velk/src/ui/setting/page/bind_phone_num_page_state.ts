@@ -39,7 +39,10 @@ export class _ModifyPhoneNumPageState extends PageState {
   phone = "";
   code = "";
   isBound = false;
-  readonly countDown = new SmsCountDown(() => this.setState());
+  readonly countDown = new SmsCountDown(() => this.setState(), {
+    start: (run, ms) => this.startInterval(run, ms),
+    stop: (handle) => this.stopTimer(handle),
+  });
 
   private readonly _app: App;
   private readonly _host: () => NativeInterface;

@@ -1,3 +1,4 @@
+import type { ScreenUtil } from "velk_runtime";
 import { useApp } from "../../../common/data/app_context";
 import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { ImageLoader } from "../../../common/utils/image_utils";
@@ -9,7 +10,7 @@ import { _CancelAccountPageState } from "./cancel_account_page_state";
 import { SETTING_TEXTS as T } from "./setting_texts";
 import { SettingPage } from "./setting_views";
 
-function buildTitleDescriptionWidget(title: string, description: string, sp: (size: number) => number) {
+function buildTitleDescriptionWidget(title: string, description: string, screen: ScreenUtil) {
   return (
     <div key={title} style={{ display: "flex", gap: 8, alignItems: "flex-start" }}>
       <span
@@ -23,8 +24,8 @@ function buildTitleDescriptionWidget(title: string, description: string, sp: (si
         }}
       />
       <div>
-        <div style={{ fontSize: sp(16), fontWeight: 600, color: AppColors.dark }}>{title}</div>
-        <div style={{ fontSize: sp(15), color: AppColors.secondary, lineHeight: 1.6, marginTop: 4 }}>
+        <div style={{ fontSize: screen.sp(16), fontWeight: 600, color: AppColors.dark }}>{title}</div>
+        <div style={{ fontSize: screen.sp(15), color: AppColors.secondary, lineHeight: 1.6, marginTop: 4 }}>
           {description}
         </div>
       </div>
@@ -62,7 +63,9 @@ export function CancelAccountPage() {
           {T.cancelTail}
         </div>
         <div style={{ marginTop: 8, fontSize: screen.sp(14), color: "#FF5A5A" }}>{T.cancelWarning}</div>
-        <div style={{ marginTop: 8, fontSize: screen.sp(14), color: AppColors.secondary, textAlign: "center" }}>
+        <div
+          style={{ marginTop: 8, fontSize: screen.sp(14), color: AppColors.secondary, textAlign: "center" }}
+        >
           {T.cancelTime}
         </div>
         <div
@@ -77,7 +80,7 @@ export function CancelAccountPage() {
             gap: 16,
           }}
         >
-          {T.cancelItems.map((item) => buildTitleDescriptionWidget(item.title, item.description, screen.sp))}
+          {T.cancelItems.map((item) => buildTitleDescriptionWidget(item.title, item.description, screen))}
         </div>
         <div style={{ alignSelf: "stretch", marginTop: 20, fontSize: screen.sp(15), color: AppColors.dark }}>
           <div style={{ fontWeight: 600 }}>{T.contactLead}</div>

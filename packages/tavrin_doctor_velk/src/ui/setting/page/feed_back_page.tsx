@@ -7,12 +7,7 @@ import { CommWidget } from "../../../common/widget/comm_widget";
 import { useViewContext } from "../../../common/widget/view_context";
 import { AppColors } from "../../../styles/colors";
 import { useScreen } from "../../../styles/screen";
-import {
-  _FeedBackPageState,
-  ADD_MARKER,
-  MAX_FEEDBACK_LENGTH,
-  MAX_PICTURES,
-} from "./feed_back_page_state";
+import { _FeedBackPageState, ADD_MARKER, MAX_FEEDBACK_LENGTH, MAX_PICTURES } from "./feed_back_page_state";
 import { SETTING_TEXTS as T } from "./setting_texts";
 import { SettingPage } from "./setting_views";
 
@@ -31,7 +26,7 @@ export function FeedBackPage() {
   const context = useViewContext();
   const app = useApp();
   const screen = useScreen();
-  const state = usePageLifecycle(() => new _FeedBackPageState({ app, context }));
+  const state = usePageLifecycle(() => new _FeedBackPageState({ app, context, pop: CommWidget.pop }));
   const length = [...state.description].length;
   // Three cells a row between the page's 16-unit margins, 10 apart.
   const cell = Math.max(1, Math.floor((screen.screenWidth - 32 - 20) / 3));
@@ -45,7 +40,9 @@ export function FeedBackPage() {
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the tap only takes the keyboard away */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: keyboards have their own way to leave a field */}
       <div style={{ padding: 16, minHeight: "100%" }} onClick={unfocusOutsideField}>
-        <div style={{ display: "flex", alignItems: "center", gap: 4, fontSize: screen.sp(16), fontWeight: 500 }}>
+        <div
+          style={{ display: "flex", alignItems: "center", gap: 4, fontSize: screen.sp(16), fontWeight: 500 }}
+        >
           <img src="assets/images/must_input.png" alt="" width={8} height={8} />
           {T.problemTitle}
         </div>

@@ -28,7 +28,12 @@ interface Opened {
 function open(started: SettingsApp): Opened {
   const { context } = pageContext("/setting/feedBack");
   const queued: (string | null | undefined)[] = [];
-  const state = new _FeedBackPageState({ app: started.app, context, toast: (text) => queued.push(text) });
+  const state = new _FeedBackPageState({
+    app: started.app,
+    context,
+    pop: (view) => view.navigator.pop(),
+    toast: (text) => queued.push(text),
+  });
   state.initState();
   return { state, context, queued };
 }
@@ -40,9 +45,21 @@ function picked(...files: FileInfo[]): FileEvent {
 describe("the picture list", () => {
   it.each([
     ["an empty list takes a picture before the marker", [ADD_MARKER], "add", "a", ["a", ADD_MARKER]],
-    ["the fifth picture takes the marker's place", ["1", "2", "3", "4", ADD_MARKER], "add", "5", ["1", "2", "3", "4", "5"]],
+    [
+      "the fifth picture takes the marker's place",
+      ["1", "2", "3", "4", ADD_MARKER],
+      "add",
+      "5",
+      ["1", "2", "3", "4", "5"],
+    ],
     ["a sixth picture is not added", ["1", "2", "3", "4", "5"], "add", "6", ["1", "2", "3", "4", "5"]],
-    ["a removal from a full list brings the marker back last", ["1", "2", "3", "4", "5"], "remove", "2", ["1", "3", "4", "5", ADD_MARKER]],
+    [
+      "a removal from a full list brings the marker back last",
+      ["1", "2", "3", "4", "5"],
+      "remove",
+      "2",
+      ["1", "3", "4", "5", ADD_MARKER],
+    ],
     ["a duplicate loses only its first", ["a", "b", "a", ADD_MARKER], "remove", "a", ["b", "a", ADD_MARKER]],
     ["an unknown address removes nothing", ["a", ADD_MARKER], "remove", "z", ["a", ADD_MARKER]],
   ] as const)("%s", (_name, list, change, address, expected) => {
@@ -54,7 +71,9 @@ describe("picked files", () => {
   it("uploads a picked picture's bytes and lists the address the server answers", async () => {
     const started = await startSettingsApp(servers);
     const { state } = open(started);
-    await state.onFilePicked(picked(new FileInfo({ name: "photo.png", path: "/sdcard/photo.png", bytes: PNG })));
+    await state.onFilePicked(
+      picked(new FileInfo({ name: "photo.png", path: "/sdcard/photo.png", bytes: PNG })),
+    );
     expect(servers.requests(FILE_UPLOAD_PATH)).toHaveLength(1);
     const [address] = state.pictures;
     expect(address).toMatch(/\/doctor\/files\/upload\/1\/photo\.png$/);
@@ -77,8 +96,16 @@ describe("picked files", () => {
   });
 
   it.each([
-    ["an address-only record adds its address without an upload", new FileInfo({ path: "http://f/1.png" }), ["http://f/1.png"]],
-    ["empty bytes count as none", new FileInfo({ path: "http://f/2.png", bytes: new Uint8Array() }), ["http://f/2.png"]],
+    [
+      "an address-only record adds its address without an upload",
+      new FileInfo({ path: "http://f/1.png" }),
+      ["http://f/1.png"],
+    ],
+    [
+      "empty bytes count as none",
+      new FileInfo({ path: "http://f/2.png", bytes: new Uint8Array() }),
+      ["http://f/2.png"],
+    ],
     ["a record with neither adds nothing", new FileInfo({ name: "x.png" }), []],
     ["an empty address adds nothing", new FileInfo({ path: "" }), []],
   ])("%s", async (_name, file, pictures) => {
@@ -93,7 +120,9 @@ describe("picked files", () => {
     const started = await startSettingsApp(servers);
     const { state } = open(started);
     await state.onFilePicked(new FileEvent([]));
-    await state.onFilePicked(picked(new FileInfo({ path: "http://f/1" }), new FileInfo({ path: "http://f/2" })));
+    await state.onFilePicked(
+      picked(new FileInfo({ path: "http://f/1" }), new FileInfo({ path: "http://f/2" })),
+    );
     expect(state.pictures).toEqual(["http://f/1"]);
   });
 
@@ -157,7 +186,11 @@ describe("sending", () => {
   it.each([
     ["no pictures as the empty text", [], ""],
     ["one picture alone", ["http://f/1.png"], "http://f/1.png"],
-    ["several pictures joined by commas, in list order", ["http://f/1.png", "http://f/2.png"], "http://f/1.png,http://f/2.png"],
+    [
+      "several pictures joined by commas, in list order",
+      ["http://f/1.png", "http://f/2.png"],
+      "http://f/1.png,http://f/2.png",
+    ],
   ])("sends %s, then toasts and closes", async (_name, pictures, feedbackImgs) => {
     const started = await startSettingsApp(servers);
     const { state, context, queued } = open(started);

@@ -2,7 +2,6 @@ import { ToastUtils as QueuedToast } from "orvane_meeting_ui";
 import { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { Log } from "../../../common/utils/log_utils";
-import { CommWidget } from "../../../common/widget/comm_widget";
 import type { ViewContext } from "../../../common/widget/view_context";
 import { FileEvent } from "../../../model/event/file_event";
 import { fireAndForget } from "../../../plugins/fire_and_forget";
@@ -43,6 +42,8 @@ export function changePictureList(
 
 export interface FeedBackDependencies {
   readonly context: ViewContext;
+  /** The common back action; the view gives `CommWidget.pop`. */
+  readonly pop: (context: ViewContext) => void;
   readonly app?: App;
   readonly host?: () => NativeInterface;
   /** The queued toast; default the meeting UI's, in the page's overlay. */
@@ -60,6 +61,7 @@ export class _FeedBackPageState extends PageState {
   imageList: string[] = [ADD_MARKER];
 
   private readonly _context: ViewContext;
+  private readonly _pop: (context: ViewContext) => void;
   private readonly _app: App;
   private readonly _host: () => NativeInterface;
   private readonly _toast: (text: string | null | undefined) => void;
@@ -67,6 +69,7 @@ export class _FeedBackPageState extends PageState {
   constructor(dependencies: FeedBackDependencies) {
     super();
     this._context = dependencies.context;
+    this._pop = dependencies.pop;
     const app = dependencies.app ?? App._getInstance();
     this._app = app;
     this._host = dependencies.host ?? (() => new NativeInterface(app.messenger));
@@ -161,7 +164,6 @@ export class _FeedBackPageState extends PageState {
       return;
     }
     this._toast(T.submitted);
-    CommWidget.pop(this._context);
+    this._pop(this._context);
   }
 }
-

@@ -27,7 +27,13 @@ export function ModifyPassPage() {
       <div style={{ padding: "8px 16px" }}>
         <div
           data-testid="account-phone"
-          style={{ minHeight: 52, display: "flex", alignItems: "center", fontSize: screen.sp(15), fontWeight: 700 }}
+          style={{
+            minHeight: 52,
+            display: "flex",
+            alignItems: "center",
+            fontSize: screen.sp(15),
+            fontWeight: 700,
+          }}
         >
           {state.phone}
         </div>

@@ -19,7 +19,10 @@ async function open(started: SettingsApp): Promise<_ModifyPassPageState> {
 }
 
 function storedPassword(): unknown {
-  const accounts = servers.servers.store.area("settings").data("accounts") as { id: string; password: string }[];
+  const accounts = servers.servers.store.area("settings").data("accounts") as {
+    id: string;
+    password: string;
+  }[];
   return accounts.find((account) => account.id === "10086")?.password;
 }
 
@@ -54,15 +57,14 @@ describe("the new password", () => {
     state.setCode(DEV_CODES.changePassword);
     state.setPassword("Abcdef123456");
     await state._updatePwdBySmsCode();
-    const [request] = servers.requests(UPDATE_PASSWORD_PATH);
-    const fields = request?.body.type === "form" ? request.body.fields : {};
+    const [fields] = servers.bodies(UPDATE_PASSWORD_PATH) as Record<string, string>[];
     expect(fields).toEqual({
       userId: "10086",
       password: StringUtils.quonMd5("Abcdef123456"),
       verficationCode: DEV_CODES.changePassword,
     });
-    expect(fields.password).toMatch(/^[0-9a-f]{32}$/);
-    expect(JSON.stringify(request)).not.toContain("Abcdef123456");
+    expect(fields?.password).toMatch(/^[0-9a-f]{32}$/);
+    expect(servers.requests(UPDATE_PASSWORD_PATH)[0]?.bodyText).not.toContain("Abcdef123456");
     expect(storedPassword()).toBe(StringUtils.quonMd5("Abcdef123456"));
     expect(started.toasts.at(-1)).toBe("修改成功，请重新登录！");
     await vi.waitFor(() => expect(started.hostCalls.map((call) => call.call)).toContain("confirmLogOut"));
@@ -83,13 +85,11 @@ describe("the new password", () => {
 
 describe("the code request", () => {
   it("sends the account's phone for the password purpose, toasts the reply and waits 60 s before the next", async () => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const started = await startSettingsApp(servers);
     const state = await open(started);
     await state._getSms();
-    expect(servers.requests(SEND_SMS_PATH).map((request) => request.body)).toEqual([
-      { type: "form", fields: { phone: "13800138000", purpose: "修改密码" } },
-    ]);
+    expect(servers.bodies(SEND_SMS_PATH)).toEqual([{ phone: "13800138000", purpose: "修改密码" }]);
     expect(started.toasts).toEqual(["验证码已发送"]);
     expect(state.countDown.countDown).toBe(60);
     await state._getSms();
@@ -103,7 +103,7 @@ describe("the code request", () => {
   });
 
   it("leaves the wait alone when a change is tried", async () => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const started = await startSettingsApp(servers);
     const state = await open(started);
     state.setCode("123456");

@@ -2,8 +2,8 @@ import { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { RegExpUtils } from "../../../common/utils/reg_exp_utils";
 import { SmsCountDown } from "../../../common/utils/sms_count_down";
-import { ToastUtils } from "../../../common/utils/toast_utils";
 import { StringUtils } from "../../../common/utils/string_utils";
+import { ToastUtils } from "../../../common/utils/toast_utils";
 import { fireAndForget } from "../../../plugins/fire_and_forget";
 import { NativeInterface } from "../../../plugins/plugins_messages.g";
 import { SETTING_TEXTS as T } from "./setting_texts";
@@ -34,7 +34,10 @@ export class _ModifyPassPageState extends PageState {
   code = "";
   password = "";
   isPasswordVisible = false;
-  readonly countDown = new SmsCountDown(() => this.setState());
+  readonly countDown = new SmsCountDown(() => this.setState(), {
+    start: (run, ms) => this.startInterval(run, ms),
+    stop: (handle) => this.stopTimer(handle),
+  });
 
   private readonly _app: App;
   private readonly _host: () => NativeInterface;
@@ -120,4 +123,3 @@ export class _ModifyPassPageState extends PageState {
     fireAndForget(this._host().confirmLogOut(), "confirmLogOut");
   }
 }
-

@@ -17,12 +17,22 @@ export function ModifyPhoneNumPage() {
   const screen = useScreen();
   const state = usePageLifecycle(() => new _ModifyPhoneNumPageState({ app, context }));
   return (
-    <SettingPage testId="modify-phone" background={AppColors.white} header={CommWidget.getCommAppbar(context)}>
+    <SettingPage
+      testId="modify-phone"
+      background={AppColors.white}
+      header={CommWidget.getCommAppbar(context)}
+    >
       <NoticeBand text={T.phoneNotice} fontSize={13} />
       <div style={{ padding: "8px 16px" }}>
         <div
           data-testid="current-phone"
-          style={{ minHeight: 52, display: "flex", alignItems: "center", fontSize: screen.sp(15), fontWeight: 700 }}
+          style={{
+            minHeight: 52,
+            display: "flex",
+            alignItems: "center",
+            fontSize: screen.sp(15),
+            fontWeight: 700,
+          }}
         >
           {state.maskedPhone}
         </div>

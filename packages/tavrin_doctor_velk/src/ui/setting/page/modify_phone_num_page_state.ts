@@ -24,7 +24,10 @@ export interface ModifyPhoneNumDependencies {
  */
 export class _ModifyPhoneNumPageState extends PageState {
   code = "";
-  readonly countDown = new SmsCountDown(() => this.setState());
+  readonly countDown = new SmsCountDown(() => this.setState(), {
+    start: (run, ms) => this.startInterval(run, ms),
+    stop: (handle) => this.stopTimer(handle),
+  });
 
   private readonly _context: ViewContext;
   private readonly _app: App;

@@ -51,14 +51,19 @@ describe("checking the current phone", () => {
     const started = await startSettingsApp(servers);
     const { state, context, queued } = openCheck(started);
     await state._getSms();
-    expect(servers.requests(SEND_SMS_PATH).map((request) => request.body)).toEqual([
-      { type: "form", fields: { phone: "13800138000", purpose: "updateLoginNameVerifyCode" } },
+    expect(servers.bodies(SEND_SMS_PATH)).toEqual([
+      { phone: "13800138000", purpose: "updateLoginNameVerifyCode" },
     ]);
     expect(queued).toEqual(["验证码已发送"]);
     state.setCode(DEV_CODES.changePhone);
     await state._updatePwdBySmsCode();
-    expect(servers.queries(VERIFY_CODE_PATH)).toEqual([{ phoneNum: "13800138000", code: DEV_CODES.changePhone }]);
-    expect(context.navigator.stack.map((entry) => entry.name)).toEqual(["/setting/settingMain", "/setting/bindPhoneNum"]);
+    expect(servers.queries(VERIFY_CODE_PATH)).toEqual([
+      { phoneNum: "13800138000", code: DEV_CODES.changePhone },
+    ]);
+    expect(context.navigator.stack.map((entry) => entry.name)).toEqual([
+      "/setting/settingMain",
+      "/setting/bindPhoneNum",
+    ]);
   });
 
   it("stays with the server's message for a wrong code", async () => {
@@ -68,11 +73,14 @@ describe("checking the current phone", () => {
     state.setCode("000000");
     await state._updatePwdBySmsCode();
     expect(queued.at(-1)).toBe("验证码错误或已失效");
-    expect(context.navigator.stack.map((entry) => entry.name)).toEqual(["/setting/settingMain", "/setting/modifyPhoneNum"]);
+    expect(context.navigator.stack.map((entry) => entry.name)).toEqual([
+      "/setting/settingMain",
+      "/setting/modifyPhoneNum",
+    ]);
   });
 
   it("counts 59 down to 1 after a sent code and ends its timer when closed", async () => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const { state } = openCheck(await startSettingsApp(servers));
     await state._getSms();
     await vi.advanceTimersByTimeAsync(1000);
@@ -108,7 +116,7 @@ describe("binding the new number", () => {
   });
 
   it("starts the wait without a toast after a sent code; a refused one leaves the label tappable", async () => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     servers.scenario({ kind: "envelope", responseCode: 2, responseMsg: "发送过于频繁", path: SEND_SMS_PATH });
     const { state, queued } = openBind(await startSettingsApp(servers));
     state.setPhone(NEW_PHONE);
@@ -134,8 +142,8 @@ describe("binding the new number", () => {
     await state._getSms();
     state.setCode(DEV_CODES.changePhone);
     await state._submit();
-    expect(servers.requests(UPDATE_LOGIN_NAME_PATH).map((request) => request.body)).toEqual([
-      { type: "json", value: { loginName: NEW_PHONE, medicalId: "10086", code: DEV_CODES.changePhone } },
+    expect(servers.bodies(UPDATE_LOGIN_NAME_PATH)).toEqual([
+      { loginName: NEW_PHONE, medicalId: "10086", code: DEV_CODES.changePhone },
     ]);
     expect(queued).toEqual([]);
     expect(state.isBound).toBe(true);

@@ -1,6 +1,7 @@
 import { Switch } from "antd-mobile";
 import { useApp } from "../../../common/data/app_context";
 import { usePageLifecycle } from "../../../common/page/use_page_state";
+import { UserUtils } from "../../../common/utils/user_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
 import { showCustomAlertDialog } from "../../../common/widget/dialogs";
 import { useViewContext } from "../../../common/widget/view_context";
@@ -19,7 +20,15 @@ export function SettingMainPage() {
   const context = useViewContext();
   const app = useApp();
   const screen = useScreen();
-  const state = usePageLifecycle(() => new _SettingMainPageState({ app, context, dialogs: DIALOGS }));
+  const state = usePageLifecycle(
+    () =>
+      new _SettingMainPageState({
+        app,
+        context,
+        dialogs: DIALOGS,
+        authDialog: (view, user) => UserUtils.showAuthDialog(app, view, user),
+      }),
+  );
   return (
     <SettingPage
       testId="setting-main"

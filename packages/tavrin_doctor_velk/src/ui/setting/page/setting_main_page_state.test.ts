@@ -26,8 +26,9 @@ interface Opened {
 
 async function open(
   started: SettingsApp,
-  answer: unknown = "onConfirm",
+  dialog: { readonly answer: unknown } = { answer: "onConfirm" },
 ): Promise<Opened> {
+  const { answer } = dialog;
   const { context } = pageContext("/setting/settingMain");
   const queued: (string | null | undefined)[] = [];
   const authPrompts: unknown[] = [];
@@ -101,9 +102,10 @@ describe("rows that need a certified doctor", () => {
 
 describe("the cache", () => {
   it("shows the host's size, and after a confirmed clear reads it again one second after the host answered", async () => {
-    vi.useFakeTimers();
     const started = await startSettingsApp(servers);
     const { state, confirmations } = await open(started);
+    // Only the page's own delay runs on fake time; the servers and the transport keep real time.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     expect(state.cacheSize).toBe("12.6MB");
     const cleared = state.onClearCacheTap();
     await vi.advanceTimersByTimeAsync(999);
@@ -114,12 +116,14 @@ describe("the cache", () => {
     await vi.advanceTimersByTimeAsync(1);
     await cleared;
     expect(state.cacheSize).toBe("0KB");
+    // The transport's own timers ran on the faked clock too; the page's are what is checked.
+    vi.useRealTimers();
     expectDisposed(state);
   });
 
   it.each([["onCancel"], [undefined]])("changes nothing when the confirmation answers %s", async (answer) => {
     const started = await startSettingsApp(servers);
-    const { state } = await open(started, answer);
+    const { state } = await open(started, { answer });
     await state.onClearCacheTap();
     expect(hostCalls(started, "confirmClearCache")).toHaveLength(0);
     expect(hostCalls(started, "getAppOtherInfo")).toHaveLength(1);
@@ -151,7 +155,12 @@ describe("the notice band", () => {
   });
 
   it("stays away on a refusal, whose message is shown in the queued toast", async () => {
-    servers.scenario({ kind: "envelope", responseCode: 5, responseMsg: "通知服务暂不可用", path: SETTING_NOTICE_PATH });
+    servers.scenario({
+      kind: "envelope",
+      responseCode: 5,
+      responseMsg: "通知服务暂不可用",
+      path: SETTING_NOTICE_PATH,
+    });
     const started = await startSettingsApp(servers);
     const { state, queued } = await open(started);
     expect(state.isShowNotice).toBe(false);
@@ -172,7 +181,7 @@ describe("logging out", () => {
     await confirmed.state.onLogOutTap();
     expect(confirmed.confirmations).toEqual(["是否退出应用并清除账号信息？"]);
     expect(hostCalls(started, "confirmLogOut")).toHaveLength(1);
-    const cancelled = await open(started, "onCancel");
+    const cancelled = await open(started, { answer: "onCancel" });
     await cancelled.state.onLogOutTap();
     expect(hostCalls(started, "confirmLogOut")).toHaveLength(1);
   });

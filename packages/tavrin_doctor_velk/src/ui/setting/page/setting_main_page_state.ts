@@ -2,7 +2,6 @@ import { ToastUtils as QueuedToast } from "orvane_meeting_ui";
 import type { KeyValueStore } from "velk_runtime";
 import { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
-import { UserUtils } from "../../../common/utils/user_utils";
 import { errorText, Log } from "../../../common/utils/log_utils";
 import type { ViewContext } from "../../../common/widget/view_context";
 import { NativeInterface } from "../../../plugins/plugins_messages.g";
@@ -43,8 +42,8 @@ export interface SettingMainDependencies {
   readonly host?: () => NativeInterface;
   /** The queued toast; default the meeting UI's, in the page's overlay. */
   readonly toast?: (text: string | null | undefined) => void;
-  /** The certification prompt; default `UserUtils.showAuthDialog`. */
-  readonly authDialog?: (context: ViewContext, user: App["userInfo"]) => void;
+  /** The certification prompt; the view gives `UserUtils.showAuthDialog`. */
+  readonly authDialog: (context: ViewContext, user: App["userInfo"]) => void;
 }
 
 /**
@@ -75,8 +74,7 @@ export class _SettingMainPageState extends PageState {
     this._app = app;
     this._host = dependencies.host ?? (() => new NativeInterface(app.messenger));
     this._toast = dependencies.toast ?? ((text) => QueuedToast.showToast(dependencies.context, text));
-    this._authDialog =
-      dependencies.authDialog ?? ((context, user) => UserUtils.showAuthDialog(app, context, user));
+    this._authDialog = dependencies.authDialog;
   }
 
   private get _preferences(): KeyValueStore {

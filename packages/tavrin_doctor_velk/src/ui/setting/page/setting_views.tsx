@@ -99,9 +99,14 @@ export function SettingPage({
   readonly background?: string;
 }) {
   return (
-    <div data-testid={testId} style={{ display: "flex", flexDirection: "column", height: "100%", background }}>
+    <div
+      data-testid={testId}
+      style={{ display: "flex", flexDirection: "column", height: "100%", background }}
+    >
       {header}
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", WebkitOverflowScrolling: "touch" }}>{children}</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
+        {children}
+      </div>
       {footer && <div style={{ flex: "none", padding: "12px 16px 24px" }}>{footer}</div>}
     </div>
   );

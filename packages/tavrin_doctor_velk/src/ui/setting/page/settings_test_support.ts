@@ -32,18 +32,18 @@ export async function startSettingsApp(
   const cache = { size: "12.6MB" };
   const hostFails = new Set<string>();
   const answers: Record<string, (args: unknown) => unknown> = {
-      getAppOtherInfo: () => new AppOtherInfo({ cacheLength: cache.size }),
-      confirmClearCache: () => {
-        cache.size = "0KB";
-      },
-      confirmLogOut: () => undefined,
-      setSupportPersonalized: () => undefined,
-      selectFile: () => undefined,
-      checkAppUpdate: () => undefined,
-      shareDownloadQr: () => undefined,
-      contactCustomerService: () => undefined,
-      openH5Page: () => undefined,
-      openNativePage: () => undefined,
+    getAppOtherInfo: () => new AppOtherInfo({ cacheLength: cache.size }),
+    confirmClearCache: () => {
+      cache.size = "0KB";
+    },
+    confirmLogOut: () => undefined,
+    setSupportPersonalized: () => undefined,
+    selectFile: () => undefined,
+    checkAppUpdate: () => undefined,
+    shareDownloadQr: () => undefined,
+    contactCustomerService: () => undefined,
+    openH5Page: () => undefined,
+    openNativePage: () => undefined,
   };
   const hostAnswers = Object.fromEntries(
     Object.entries(answers).map(([call, answer]) => [
