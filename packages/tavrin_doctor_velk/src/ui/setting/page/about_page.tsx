@@ -1,6 +1,7 @@
 import { useApp } from "../../../common/data/app_context";
 import { APP_TEXTS } from "../../../common/data/app_texts";
 import { usePageLifecycle } from "../../../common/page/use_page_state";
+import { AssetImage } from "../../../common/utils/image_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
 import { LongPressContainer } from "../../../common/widget/long_press_container";
 import { useViewContext } from "../../../common/widget/view_context";
@@ -40,16 +41,7 @@ export function AboutPage() {
         <LongPressContainer
           seconds={LOGO_HOLD_SECONDS}
           onLongPress={() => void state._longPressFunc()}
-          child={
-            <img
-              src={LOGO_PATH}
-              alt=""
-              width={74}
-              height={74}
-              draggable={false}
-              style={{ display: "block" }}
-            />
-          }
+          child={<AssetImage path={LOGO_PATH} width={74} height={74} />}
         />
         <div style={{ marginTop: 12, fontSize: screen.sp(16), color: AppColors.dark }}>
           {APP_TEXTS.appTitle}

@@ -1,7 +1,7 @@
-import { ToastUtils as QueuedToast } from "orvane_meeting_ui";
 import { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { errorText, Log } from "../../../common/utils/log_utils";
+import { pageToast } from "../../../common/utils/page_toast";
 import { RegExpUtils } from "../../../common/utils/reg_exp_utils";
 import { SmsCountDown } from "../../../common/utils/sms_count_down";
 import { StringUtils } from "../../../common/utils/string_utils";
@@ -53,7 +53,7 @@ export class _ModifyPhoneNumPageState extends PageState {
     const app = dependencies.app ?? App._getInstance();
     this._app = app;
     this._host = dependencies.host ?? (() => new NativeInterface(app.messenger));
-    this._toast = dependencies.toast ?? ((text) => QueuedToast.showToast(dependencies.context, text));
+    this._toast = dependencies.toast ?? pageToast(dependencies.context);
   }
 
   override dispose(): void {

@@ -43,7 +43,7 @@ export function FeedBackPage() {
         <div
           style={{ display: "flex", alignItems: "center", gap: 4, fontSize: screen.sp(16), fontWeight: 500 }}
         >
-          <img src="assets/images/must_input.png" alt="" width={8} height={8} />
+          {ImageLoader.loadAsset("must_input.png", 8)}
           {T.problemTitle}
         </div>
         <div

@@ -1,7 +1,7 @@
-import { ToastUtils as QueuedToast } from "orvane_meeting_ui";
 import { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { Log } from "../../../common/utils/log_utils";
+import { pageToast } from "../../../common/utils/page_toast";
 import type { ViewContext } from "../../../common/widget/view_context";
 import { FileEvent } from "../../../model/event/file_event";
 import { fireAndForget } from "../../../plugins/fire_and_forget";
@@ -73,7 +73,7 @@ export class _FeedBackPageState extends PageState {
     const app = dependencies.app ?? App._getInstance();
     this._app = app;
     this._host = dependencies.host ?? (() => new NativeInterface(app.messenger));
-    this._toast = dependencies.toast ?? ((text) => QueuedToast.showToast(dependencies.context, text));
+    this._toast = dependencies.toast ?? pageToast(dependencies.context);
   }
 
   override initState(): void {

@@ -1,6 +1,6 @@
-import { ToastUtils as QueuedToast } from "orvane_meeting_ui";
 import { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
+import { pageToast } from "../../../common/utils/page_toast";
 import { SmsCountDown } from "../../../common/utils/sms_count_down";
 import { StringUtils } from "../../../common/utils/string_utils";
 import type { ViewContext } from "../../../common/widget/view_context";
@@ -37,7 +37,7 @@ export class _ModifyPhoneNumPageState extends PageState {
     super();
     this._context = dependencies.context;
     this._app = dependencies.app ?? App._getInstance();
-    this._toast = dependencies.toast ?? ((text) => QueuedToast.showToast(dependencies.context, text));
+    this._toast = dependencies.toast ?? pageToast(dependencies.context);
   }
 
   override dispose(): void {

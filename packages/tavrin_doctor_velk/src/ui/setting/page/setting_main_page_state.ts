@@ -1,8 +1,8 @@
-import { ToastUtils as QueuedToast } from "orvane_meeting_ui";
 import type { KeyValueStore } from "velk_runtime";
 import { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { errorText, Log } from "../../../common/utils/log_utils";
+import { pageToast } from "../../../common/utils/page_toast";
 import type { ViewContext } from "../../../common/widget/view_context";
 import { NativeInterface } from "../../../plugins/plugins_messages.g";
 import { SETTING_TEXTS as T } from "./setting_texts";
@@ -73,7 +73,7 @@ export class _SettingMainPageState extends PageState {
     const app = dependencies.app ?? App._getInstance();
     this._app = app;
     this._host = dependencies.host ?? (() => new NativeInterface(app.messenger));
-    this._toast = dependencies.toast ?? ((text) => QueuedToast.showToast(dependencies.context, text));
+    this._toast = dependencies.toast ?? pageToast(dependencies.context);
     this._authDialog = dependencies.authDialog;
   }
 

@@ -41,6 +41,7 @@ export function SettingRow({ title, onTap, value, badge, trailing, fontSize = 15
     justifyContent: "space-between",
     width: "100%",
     minHeight: 54,
+    boxSizing: "border-box",
     padding: "0 16px",
     background: AppColors.white,
     border: "none",
