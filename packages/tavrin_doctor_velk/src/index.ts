@@ -58,7 +58,15 @@ export {
   type SexCase,
   sexCase,
 } from "./common/utils/image_utils";
-export { ConsoleLogWrite, Log, type LogLevel, logger } from "./common/utils/log_utils";
+export {
+  ConsoleLogWrite,
+  Log,
+  Logger,
+  type LogLevel,
+  logger,
+  MemoryLogWrite,
+  setLogger,
+} from "./common/utils/log_utils";
 export { type MeetingBridge, MeetingUtils } from "./common/utils/meeting_utils";
 export { ToastPresenter } from "./common/utils/overlay_views";
 export { PlatformToast } from "./common/utils/platform_toast";

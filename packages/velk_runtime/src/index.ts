@@ -55,6 +55,14 @@ export {
   type FakeDeviceFacilities,
 } from "./device/device_facilities";
 export {
+  ANDROID_INFO_METHOD,
+  type AndroidInformation,
+  type DeviceInformation,
+  FakeDeviceInformation,
+  HostDeviceInformation,
+  UNKNOWN_ANDROID,
+} from "./device/device_information";
+export {
   acceptFor,
   BrowserFilePicker,
   type BrowserFilePickerEnvironment,
@@ -99,6 +107,7 @@ export type {
   TrafficDirection,
   TrafficRecord,
 } from "./messenger/binary_messenger";
+export { DETACHED_MESSENGER } from "./messenger/detached_messenger";
 export {
   createInProcessMessengerPair,
   type InProcessMessengerOptions,

@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { doctorHostPlugin } from "./doctor_host/doctor_host_plugin";
+import { meetingCoreDriverPlugin } from "./meeting_core/meeting_core_driver_plugin";
 import { nativeLogPlugin } from "./native_log/native_log_plugin";
 import { roomKitDriverPlugin } from "./room_channel/room_kit_driver_plugin";
 import { roomSdkPlugin } from "./room_sdk/room_sdk_plugin";
@@ -20,4 +21,5 @@ export const HOST_PLUGINS: readonly HostPlugin[] = [
   doctorHostPlugin,
   roomSdkPlugin,
   roomKitDriverPlugin,
+  meetingCoreDriverPlugin,
 ];

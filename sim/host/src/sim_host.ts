@@ -1,5 +1,7 @@
 import { BehaviorSubject, type Observable, Subject } from "rxjs";
 import {
+  ANDROID_INFO_METHOD,
+  type AndroidInformation,
   type BinaryMessenger,
   createInProcessMessengerPair,
   MethodChannel,
@@ -39,6 +41,9 @@ export class SimHost {
   private readonly pages$ = new BehaviorSubject<readonly HostPage[]>([]);
   private readonly toasts$ = new Subject<string>();
   private readonly closed$ = new BehaviorSubject<string | null>(null);
+  private readonly platformMethods = new Map<string, (args: unknown) => unknown>();
+  /** The Android system the host reports to the module's device information. */
+  android: AndroidInformation = { release: "14", sdkInt: 34 };
 
   constructor(
     readonly entry: "main" | "meeting",
@@ -49,13 +54,28 @@ export class SimHost {
     const pair = createInProcessMessengerPair({ onTraffic: this.traffic.record });
     this.messenger = pair.host;
     this.moduleMessenger = pair.module;
-    new MethodChannel(PLATFORM_CHANNEL, this.messenger).setMethodCallHandler((call) => {
-      if (call.method === "SystemNavigator.pop") {
-        this.closeContainer("SystemNavigator.pop");
-        return null;
-      }
-      return undefined;
+    this.handlePlatformMethod("SystemNavigator.pop", () => {
+      this.closeContainer("SystemNavigator.pop");
+      return null;
     });
+    this.handlePlatformMethod(ANDROID_INFO_METHOD, () => {
+      const { release, sdkInt } = this.android;
+      return new Map<string, unknown>([
+        ["release", release],
+        ["sdkInt", sdkInt],
+      ]);
+    });
+    new MethodChannel(PLATFORM_CHANNEL, this.messenger).setMethodCallHandler((call) =>
+      this.platformMethods.get(call.method)?.(call.args),
+    );
+  }
+
+  /**
+   * Answers one method of the runtime's own channel ("velk/platform"); plugins add theirs. A
+   * method without a handler gets an empty reply, as a real host answers a call it does not know.
+   */
+  handlePlatformMethod(method: string, handler: (args: unknown) => unknown): void {
+    this.platformMethods.set(method, handler);
   }
 
   /** The host pages open over the module, topmost last. */

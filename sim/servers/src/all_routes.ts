@@ -1,5 +1,6 @@
 import type { DoctorRoute } from "./doctor_server";
 import { consultationRoutes } from "./endpoints/consultations";
+import { meetingRoutes } from "./endpoints/meeting";
 import { settingsRoutes } from "./endpoints/settings";
 import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
 import { smsRoutes } from "./endpoints/sms";
@@ -18,4 +19,5 @@ export const ALL_ROUTES: readonly ServerRoute[] = [
   ...smsRoutes,
   ...settingsRoutes,
   ...taskStatisticsRoutes,
+  ...meetingRoutes,
 ];

@@ -1,4 +1,13 @@
-import { App, ConfigError, hostPresent, NATIVE_INTERFACE_PREFIX, UserInfo } from "tavrin_doctor_velk";
+import {
+  App,
+  ConfigError,
+  hostPresent,
+  Logger,
+  MemoryLogWrite,
+  NATIVE_INTERFACE_PREFIX,
+  setLogger,
+  UserInfo,
+} from "tavrin_doctor_velk";
 import { MemoryAssetLoader } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SimHost } from "../sim_host";
@@ -78,7 +87,8 @@ describe("start-up against the stand-in host", () => {
   });
 
   it("without a host from the first call: no records, the configuration's environment", async () => {
-    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    const log = new MemoryLogWrite();
+    setLogger(new Logger(undefined, log));
     const { app, doctor } = await startUp({ switches: { hostAbsent: true } });
     expect(doctor.calls).toHaveLength(1);
     expect(hostPresent).toBe(false);
@@ -94,7 +104,7 @@ describe("start-up against the stand-in host", () => {
       imAppKey: "dev-im",
       h5Host: "http://dev.h5",
     });
-    expect(String(info.mock.calls[0]?.[0])).toContain("channel-error");
+    expect(log.lines.join("\n")).toContain("channel-error");
   });
 
   it("replaces the host's environment when a later call fails, keeping nothing after it", async () => {

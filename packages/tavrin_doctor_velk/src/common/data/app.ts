@@ -3,6 +3,7 @@ import { createElement, type ReactNode } from "react";
 import {
   type AssetLoader,
   type BinaryMessenger,
+  DETACHED_MESSENGER,
   type KeyValueStore,
   MemoryKeyValueStore,
 } from "velk_runtime";
@@ -39,7 +40,7 @@ export interface AppPlatform {
 }
 
 const DETACHED_PLATFORM: AppPlatform = {
-  messenger: { send: async () => null, setMessageHandler: () => {} },
+  messenger: DETACHED_MESSENGER,
   assets: {
     loadString: async (name: string) => {
       throw new Error(`No assets before an entry point starts ("${name}")`);

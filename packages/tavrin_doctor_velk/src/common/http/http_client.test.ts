@@ -9,6 +9,7 @@ import type { App } from "../data/app";
 import { APP_TEXTS } from "../data/app_texts";
 import { ConfigError } from "../data/config";
 import { startTestApp, testConfigText } from "../data/test_support";
+import { appLog } from "../utils/test_log";
 import { SIGNED_HEADER_NAMES } from "./header";
 import { HttpRequest, HttpResponse, NetErrorType, ServiceResult } from "./http_client";
 
@@ -18,7 +19,6 @@ let servers: RunningServers;
 const serverLog: string[] = [];
 let app: App;
 let toasts: string[];
-let logs: string[];
 
 const testRoutes = [
   ...ALL_ROUTES,
@@ -48,10 +48,6 @@ afterAll(async () => {
 beforeEach(async () => {
   serverLog.length = 0;
   servers.scenarios.clear();
-  logs = [];
-  for (const level of ["debug", "info", "error"] as const) {
-    vi.spyOn(console, level).mockImplementation((line: unknown) => void logs.push(String(line)));
-  }
   app = await startTestApp({ configText: testConfigText(`${servers.url}/doctor`) });
   toasts = [];
   app.toast.shown$.subscribe((text) => toasts.push(text));
@@ -268,7 +264,7 @@ describe("retries and transport failures", () => {
     result.analysisData();
     expect(result.success).toBe(false);
     expect(toasts).toEqual([" 服务器打盹了 请稍后再试 "]);
-    expect(logs.some((line) => line.includes("Network call failed: "))).toBe(true);
+    expect(appLog.lines.some((line) => line.includes("Network call failed: "))).toBe(true);
   });
 
   it.each([
@@ -308,7 +304,7 @@ describe("ServiceResult.analysisData", () => {
     result.analysisData();
     expect(result.success).toBe(false);
     expect(toasts).toEqual([]);
-    expect(logs.some((line) => line.includes("ParseError: "))).toBe(true);
+    expect(appLog.lines.some((line) => line.includes("ParseError: "))).toBe(true);
   });
 
   it("keeps each number's written form and 64-bit ids exact", async () => {
@@ -346,13 +342,13 @@ describe("ServiceResult.analysisData", () => {
     expect(result.responseCode).toBeUndefined();
     expect(result.responseBody).toBeUndefined();
     expect(result.error).toBeInstanceOf(ModelConversionError);
-    expect(logs.some((line) => line.includes("ModelConversionError"))).toBe(true);
+    expect(appLog.lines.some((line) => line.includes("ModelConversionError"))).toBe(true);
   });
 
   it("leaves tokens, passwords and secrets out of the reply's log line", async () => {
     const result = new ServiceResult<unknown>(await get("/test/secret"), app.toast);
     result.analysisData();
-    const line = logs.find((entry) => entry.includes("返回值: "));
+    const line = appLog.lines.find((entry) => entry.includes("返回值: "));
     expect(line).toContain("u-1");
     expect(line).toContain("MDT");
     expect(line).not.toContain("tok-123");

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { DevelopmentFilter, Log, type LogEvent, Logger, PrettyPrinter } from "./log_utils";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { DevelopmentFilter, Log, type LogEvent, Logger, PrettyPrinter, setLogger } from "./log_utils";
+import { quietAppLog } from "./test_log";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -36,6 +37,9 @@ describe("the app logger", () => {
     const info = vi.spyOn(console, "info").mockImplementation(() => {});
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    // The unit-test setup quiets the app logger; this test wants the console one.
+    setLogger(undefined);
+    onTestFinished(() => quietAppLog());
     Log.i("hello");
     Log.e("bad");
     Log.d("detail");

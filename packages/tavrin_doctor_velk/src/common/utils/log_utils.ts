@@ -67,12 +67,35 @@ export class Logger {
   }
 }
 
+/** Keeps the log events instead of printing them: what a test setup installs to quiet the console. */
+export class MemoryLogWrite implements LogOutput {
+  readonly events: LogEvent[] = [];
+
+  output(event: LogEvent): void {
+    this.events.push(event);
+  }
+
+  /** Every line written so far, in order. */
+  get lines(): string[] {
+    return this.events.flatMap((event) => event.lines);
+  }
+
+  clear(): void {
+    this.events.length = 0;
+  }
+}
+
 let _logger: Logger | undefined;
 
 /** The app logger, built at its first use. */
 export function logger(): Logger {
   _logger ??= new Logger();
   return _logger;
+}
+
+/** Makes `next` the app logger (none: a new console logger at the next use). */
+export function setLogger(next: Logger | undefined): void {
+  _logger = next;
 }
 
 /** The app's log calls: debug, info and error. Never pass a token or a password. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RegExpUtils } from "./reg_exp_utils";
 import { StringUtils } from "./string_utils";
+import { appLog } from "./test_log";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -25,10 +26,10 @@ describe("StringUtils.formatNumber", () => {
     ["empty", ""],
     ["infinite", "Infinity"],
   ])("%s gives 0.00 and an error line", (_name, value) => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     expect(StringUtils.formatNumber(value)).toBe("0.00");
-    expect(error).toHaveBeenCalledOnce();
-    expect(String(error.mock.calls[0]?.[0])).toContain("formatNumber");
+    expect(appLog.events).toHaveLength(1);
+    expect(appLog.events[0]?.level).toBe("error");
+    expect(appLog.lines.join("\n")).toContain("formatNumber");
   });
 });
 
