@@ -1,10 +1,13 @@
 import type { DoctorRoute } from "./doctor_server";
 import { consultationRoutes } from "./endpoints/consultations";
 import { meetingRoutes } from "./endpoints/meeting";
+import { personalRecordRoutes } from "./endpoints/personal_records";
+import { prescriptionRoutes } from "./endpoints/prescriptions";
 import { settingsRoutes } from "./endpoints/settings";
 import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
 import { smsRoutes } from "./endpoints/sms";
 import { taskStatisticsRoutes } from "./endpoints/task_statistics";
+import { userProfileRoutes } from "./endpoints/user_profile";
 import type { MeetingRoute } from "./meeting_server";
 
 export type ServerRoute = DoctorRoute | MeetingRoute;
@@ -16,6 +19,9 @@ export type ServerRoute = DoctorRoute | MeetingRoute;
 export const ALL_ROUTES: readonly ServerRoute[] = [
   ...simDiagnosticRoutes,
   ...consultationRoutes,
+  ...prescriptionRoutes,
+  ...userProfileRoutes,
+  ...personalRecordRoutes,
   ...smsRoutes,
   ...settingsRoutes,
   ...taskStatisticsRoutes,

@@ -8,6 +8,7 @@ import { createDoctorServer, DOCTOR_PREFIX, type DoctorRoute } from "./doctor_se
 import { createFileServer, FILES_PATH } from "./files";
 import { loadFixtures, Store } from "./fixtures";
 import { createMeetingServer, MEETING_PREFIX, type MeetingRoute } from "./meeting_server";
+import { BadRequestBodyError, type RequestBody, readRequestBody } from "./request_body";
 import { formatRequestLine, type LogSink } from "./request_log";
 import { ScenarioBook } from "./scenarios";
 
@@ -38,16 +39,25 @@ export interface ServersOptions {
   readonly onRequest?: (request: SeenRequest) => void;
 }
 
-/** A request as it arrived: its server, method, path below the server's prefix, and query. */
+/** A request as it arrived: its server, method, path below the server's prefix, query and body. */
 export interface SeenRequest {
   readonly server: string;
   readonly method: string;
   readonly path: string;
   readonly query: URLSearchParams;
-  /** The request's content type ("" without one). */
-  readonly contentType: string;
-  /** The body as text ("" without one); a multipart body as its raw parts. */
-  readonly bodyText: string;
+  /** The body as the endpoints read it; undefined when it could not be read. */
+  readonly body: RequestBody | undefined;
+}
+
+/** A copy's body, so that the endpoint still reads the request's own. */
+async function seenBody(request: Request): Promise<RequestBody | undefined> {
+  try {
+    return await readRequestBody(request.clone());
+  } catch (error: unknown) {
+    // The endpoint answers an unreadable body with 400 itself; the record only lacks it.
+    if (error instanceof BadRequestBodyError) return undefined;
+    throw error;
+  }
 }
 
 /** One Hono app with the doctor-app server, the meeting server and the control API. */
@@ -68,16 +78,12 @@ export function createServers(options: ServersOptions = {}): Hono {
     if (options.onRequest !== undefined) {
       const url = new URL(c.req.url);
       const prefix = server === "doctor" ? DOCTOR_PREFIX : server === "meeting" ? MEETING_PREFIX : "";
-      // Read from a copy: the endpoint still reads the body itself.
-      const bodyText =
-        c.req.method === "GET" || c.req.method === "HEAD" ? "" : await c.req.raw.clone().text();
       options.onRequest({
         server,
         method: c.req.method,
         path: url.pathname.slice(prefix.length),
         query: url.searchParams,
-        contentType: c.req.header("content-type") ?? "",
-        bodyText,
+        body: await seenBody(c.req.raw),
       });
     }
     await next();

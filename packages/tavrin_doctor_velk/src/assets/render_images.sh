@@ -6,7 +6,11 @@ set -eu
 here=$(cd "$(dirname "$0")" && pwd)
 out="$here/../../public/assets/images"
 # Pictures that the pages load as "<name>.png".
+<<<<<<< HEAD
 png_names="icon_consultation_v_p_edit icon_line_dashes must_input icon_alert_task"
+=======
+png_names="icon_consultation_v_p_edit icon_line_dashes icon_search"
+>>>>>>> main
 mkdir -p "$out"
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT

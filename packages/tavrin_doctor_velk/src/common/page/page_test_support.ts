@@ -1,7 +1,12 @@
 import { parseScenarioInput, type RunningServers, type SeenRequest, startServers } from "sim_servers";
-import { createInProcessMessengerPair, type KeyValueStore, Navigator } from "velk_runtime";
+import {
+  type BinaryMessenger,
+  createInProcessMessengerPair,
+  type KeyValueStore,
+  Navigator,
+} from "velk_runtime";
 import { expect, vi } from "vitest";
-import { parseServerJson } from "../../model/server_json";
+import { parseServerJson, toPlainJson } from "../../model/server_json";
 import { _NativeInterfaceCodec, NATIVE_INTERFACE_PREFIX, UserInfo } from "../../plugins/plugins_messages.g";
 import type { App } from "../data/app";
 import { startTestApp, testConfigText } from "../data/test_support";
@@ -70,24 +75,22 @@ export class PageServers {
     return this.seen.filter((request) => request.server === "doctor" && request.path === path);
   }
 
-  /**
-   * The body of each doctor-app request to `path`, read as the server reads it: the fields of a
-   * form, the value of JSON, the text of anything else, undefined for none.
-   */
-  bodies(path: string): unknown[] {
-    return this.requests(path).map((request) => {
-      if (request.bodyText === "") return undefined;
-      if (request.contentType.startsWith("application/x-www-form-urlencoded")) {
-        return Object.fromEntries(new URLSearchParams(request.bodyText));
-      }
-      if (request.contentType.startsWith("application/json")) return JSON.parse(request.bodyText);
-      return request.bodyText;
-    });
-  }
-
   /** The query of each doctor-app request to `path`, as plain objects. */
   queries(path: string): Record<string, string>[] {
     return this.requests(path).map((request) => Object.fromEntries(request.query));
+  }
+
+  /**
+   * What each doctor-app request to `path` carried as its body: a JSON body as plain values (its
+   * numbers as numbers, its keys in the order sent), a form's fields as an object, and
+   * undefined for no body.
+   */
+  bodies(path: string): unknown[] {
+    return this.requests(path).map(({ body }) => {
+      if (body?.type === "json") return toPlainJson(body.value);
+      if (body?.type === "form" || body?.type === "multipart") return body.fields;
+      return body?.type === "text" ? body.text : undefined;
+    });
   }
 
   /** The stored records of a fixture area's list (the server's state, as a reload would show it). */
@@ -105,6 +108,8 @@ export interface HostCall {
 /** A started `App` and what it showed and asked. */
 export interface PageApp {
   readonly app: App;
+  /** The host's end of the channels, for a test that answers a call itself. */
+  readonly host: BinaryMessenger;
   readonly hostCalls: HostCall[];
   readonly toasts: string[];
 }
@@ -163,7 +168,7 @@ export async function startPageApp(
   }
   const toasts: string[] = [];
   app.toast.shown$.subscribe((text) => toasts.push(text));
-  return { app, hostCalls, toasts };
+  return { app, host: pair.host, hostCalls, toasts };
 }
 
 /** A navigator with `below` under the page at `location`, and that page's view context. */

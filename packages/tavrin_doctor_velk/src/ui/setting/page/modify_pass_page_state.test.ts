@@ -64,7 +64,7 @@ describe("the new password", () => {
       verficationCode: DEV_CODES.changePassword,
     });
     expect(fields?.password).toMatch(/^[0-9a-f]{32}$/);
-    expect(servers.requests(UPDATE_PASSWORD_PATH)[0]?.bodyText).not.toContain("Abcdef123456");
+    expect(JSON.stringify(servers.bodies(UPDATE_PASSWORD_PATH))).not.toContain("Abcdef123456");
     expect(storedPassword()).toBe(StringUtils.quonMd5("Abcdef123456"));
     expect(started.toasts.at(-1)).toBe("修改成功，请重新登录！");
     await vi.waitFor(() => expect(started.hostCalls.map((call) => call.call)).toContain("confirmLogOut"));
