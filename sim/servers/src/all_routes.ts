@@ -10,6 +10,9 @@ import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
 import { smsRoutes } from "./endpoints/sms";
 import { taskStatisticsRoutes } from "./endpoints/task_statistics";
 import { userProfileRoutes } from "./endpoints/user_profile";
+import { walletRoutes } from "./endpoints/wallet";
+import { walletHistoryRoutes } from "./endpoints/wallet_history";
+import { walletPasswordRoutes } from "./endpoints/wallet_password";
 import type { MeetingRoute } from "./meeting_server";
 
 export type ServerRoute = DoctorRoute | MeetingRoute;
@@ -30,4 +33,7 @@ export const ALL_ROUTES: readonly ServerRoute[] = [
   ...meetingRoutes,
   ...serviceOrderRoutes,
   ...patientTagRoutes,
+  ...walletRoutes,
+  ...walletPasswordRoutes,
+  ...walletHistoryRoutes,
 ];
