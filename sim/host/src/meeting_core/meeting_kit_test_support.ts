@@ -37,6 +37,7 @@ export interface MeetingKitTestbedOptions {
   readonly account?: string;
   readonly rooms?: readonly SimRoomSeed[];
   readonly now?: () => number;
+  readonly connectivity?: FakeConnectivity;
 }
 
 /**
@@ -57,7 +58,7 @@ export function createMeetingKitTestbed(options: MeetingKitTestbedOptions = {}) 
     routes: [...(options.routes ?? []), ...ALL_ROUTES],
   });
   const credentials = new FakeCredentialStore();
-  const connectivity = new FakeConnectivity();
+  const connectivity = options.connectivity ?? new FakeConnectivity();
   const services = new MeetingServices({
     store: new MemoryKeyValueStore(),
     credentials,
