@@ -8,6 +8,12 @@ async function results(page: Page): Promise<string> {
 
 describe("meeting kit in the stand-in host", () => {
   let browser: Browser;
+  const openDriver = async (): Promise<Page> => {
+    const page = await openHost(browser, { entry: "meeting" });
+    await page.locator('[data-module-root="meeting"]').first().waitFor();
+    await page.getByRole("button", { name: "Meeting core driver" }).click();
+    return page;
+  };
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -16,10 +22,35 @@ describe("meeting kit in the stand-in host", () => {
     await browser?.close();
   });
 
+  it("fetches a meeting and the configuration; a 503 reads as no reply", async () => {
+    const page = await openDriver();
+    const allText = () => results(page);
+
+    await page.getByTestId("meeting-core-fetch-meeting").click();
+    await expect.poll(allText).toContain("meeting 866123456: code=0");
+    const meeting = await allText();
+    expect(meeting).toContain("subject=疑难头痛病例多学科会诊");
+    expect(meeting).toContain("meetingId=1790123456789012345");
+    expect(meeting).toContain("password=******");
+    expect(meeting).not.toContain("135790");
+
+    await page.getByTestId("meeting-core-fetch-config").click();
+    await expect.poll(allText).toContain("config: loaded=true");
+    expect(await allText()).toContain("whiteboard=true live=true record=false sip=true");
+    expect(await allText()).toContain("galleryPageSize=6 focusSwitchInterval=3");
+
+    await fetch(`${inject("serversUrl")}/__sim/scenarios`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ kind: "status", status: 503, server: "meeting", path: "/info/*" }),
+    });
+    await page.getByTestId("meeting-core-fetch-meeting").click();
+    await expect.poll(allText).toContain("meeting 866123456: code=-4");
+    await page.close();
+  });
+
   it("initialises, logs in with the fixture account, keeps the record masked, and logs out", async () => {
-    const page = await openHost(browser, { entry: "meeting" });
-    await page.locator('[data-module-root="meeting"]').first().waitFor();
-    await page.getByRole("button", { name: "Meeting core driver" }).click();
+    const page = await openDriver();
     await page.getByTestId("meeting-core-initialize").click();
     await expect.poll(() => results(page)).toContain("initialize: Success(");
     await page.getByTestId("meeting-core-login").click();
@@ -46,9 +77,7 @@ describe("meeting kit in the stand-in host", () => {
   });
 
   it("joins by number: a password first, then the host, users and a raised hand; a member's mute-all is refused", async () => {
-    const page = await openHost(browser, { entry: "meeting" });
-    await page.locator('[data-module-root="meeting"]').first().waitFor();
-    await page.getByRole("button", { name: "Meeting core driver" }).click();
+    const page = await openDriver();
     await page.getByTestId("meeting-core-initialize").click();
     await page.getByTestId("meeting-core-login").click();
     await expect.poll(() => results(page)).toContain("login: Success(");
