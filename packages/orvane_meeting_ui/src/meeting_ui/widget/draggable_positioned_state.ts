@@ -93,7 +93,12 @@ export class _DraggablePositionedState {
   ) {
     this.alignment = widget.initialAlignment;
     this._debug = deps.debug ?? ((line) => console.debug(line));
-    this._listen(widget.viewPaddingsNotifier);
+    this.activate();
+  }
+
+  /** Hears the insets again after {@link dispose} (a view mounted a second time). */
+  activate(): void {
+    if (!this._paddingsSubscription) this._listen(this.widget.viewPaddingsNotifier);
   }
 
   get viewPaddings(): EdgeInsets {
