@@ -3,7 +3,7 @@ import { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { StringUtils } from "../../../common/utils/string_utils";
 import type { ViewContext } from "../../../common/widget/view_context";
-import { goBack } from "./wallet_dialog_types";
+import { goBack, removeFocus } from "./wallet_dialog_types";
 import { WALLET_PASSWORD_TEXTS as T } from "./wallet_password_texts";
 
 export const WALLET_AGREE_PATH = "/personal/walletAgree";
@@ -34,12 +34,6 @@ export interface WalletPasswordDependencies {
   readonly app?: App;
   /** Default the queued toast of the root overlay. */
   readonly queuedToast?: QueuedToastFn;
-}
-
-/** Takes the keyboard away, as the pages do before they leave. */
-export function removeFocus(): void {
-  const focused = globalThis.document?.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }
 
 /**
@@ -188,6 +182,12 @@ export abstract class _SmsCodePageState extends _WalletPasswordState {
 
   get hasTimer(): boolean {
     return this._timer !== undefined;
+  }
+
+  override dispose(): void {
+    this.stopTimer(this._timer);
+    this._timer = undefined;
+    super.dispose();
   }
 
   onSmsCodeChanged(text: string): void {
