@@ -47,7 +47,11 @@ export abstract class _WalletPasswordState extends PageState {
   constructor(dependencies: WalletPasswordDependencies) {
     super();
     this.app = dependencies.app ?? App._getInstance();
-    this.queuedToast = dependencies.queuedToast ?? ((context, text) => QueuedToast.showToast(context, text));
+    // The root overlay as it is now: the toast still shows when the page has been replaced meanwhile
+    // (a page's own context lets go of the overlay when its view leaves).
+    this.queuedToast =
+      dependencies.queuedToast ??
+      ((context, text) => QueuedToast.showToast({ overlay: context.overlay }, text));
   }
 
   protected get userId(): string {
