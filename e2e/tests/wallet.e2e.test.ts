@@ -8,7 +8,7 @@ const button = (page: Page, text: string): Locator =>
     .getByRole("button", { name: text, exact: true })
     .filter({ visible: true });
 
-describe("the wallet in the stand-in host", () => {
+describe("the wallet pages in the stand-in host", () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -63,19 +63,9 @@ describe("the wallet in the stand-in host", () => {
     await expect.poll(() => available.textContent()).toBe("￥0.00");
     await page.close();
   });
-});
-
-describe("the wallet password and history in the stand-in host", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await fetch(`${inject("serversUrl")}/__sim/reset`, { method: "POST" });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   it("sets a password after the code check, opens the wallet with it, and reads income and withdrawals", async () => {
+    await fetch(`${inject("serversUrl")}/__sim/reset`, { method: "POST" });
     const page = await openHost(browser, { route: "/mine/walletSecurityVerificationPage" });
     await expect.poll(() => shown(page, "[data-testid=security-phone]").textContent()).toBe("138****8000");
     await button(page, "获取验证码").click();
