@@ -54,7 +54,6 @@ function FailureView<T>({ list }: { readonly list: PagedListView<T> }) {
     <button
       type="button"
       data-testid="list-failure"
-      data-pressable=""
       onClick={() => void list.refresh()}
       style={{
         display: "block",
