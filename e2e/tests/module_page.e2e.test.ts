@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// (The stand-in host's doctor side comes with the module's package, whose toolkit imports style sheets.)
 import type { Browser, Page } from "playwright-core";
 import { installDoctorHost, SimHost } from "sim_host";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
