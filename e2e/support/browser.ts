@@ -1,4 +1,4 @@
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, chromium, type Locator, type Page } from "playwright-core";
 import { inject } from "vitest";
 
 /** Headless Chromium from the machine (CHROMIUM_PATH), in a phone-sized viewport. */
@@ -32,4 +32,17 @@ export async function openHost(
   if (options.route) url.searchParams.set("route", options.route);
   await page.goto(url.href);
   return page;
+}
+
+/**
+ * What the module shows that matches `selector`. Pages below the top stay mounted (hidden), so
+ * every lookup is narrowed to what is shown.
+ */
+export function shown(page: Page, selector: string): Locator {
+  return page.getByTestId("module-container").locator(selector).filter({ visible: true });
+}
+
+/** The launcher's tile of a route, by the route's name. */
+export function launcherTile(page: Page, name: string): Locator {
+  return page.getByTestId("module-container").getByText(name, { exact: true }).first();
 }

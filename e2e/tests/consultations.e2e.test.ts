@@ -1,13 +1,9 @@
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openHost } from "../support/browser";
+import { launchBrowser, openHost, shown } from "../support/browser";
 
 const PENDING_TO_ACCEPT = "1790000000000000001";
 const PENDING_TO_DECLINE = "1790000000000000002";
-
-// Pages below the top stay mounted (hidden), so every lookup is narrowed to what is shown.
-const shown = (page: Page, selector: string): Locator =>
-  page.getByTestId("module-container").locator(selector).filter({ visible: true });
 
 describe("consultations in the stand-in host", () => {
   let browser: Browser;

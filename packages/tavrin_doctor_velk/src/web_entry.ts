@@ -1,5 +1,5 @@
 import "antd-mobile/es/global";
-import { createWebViewMessenger } from "velk_runtime";
+import { createWebViewMessenger, DETACHED_MESSENGER } from "velk_runtime";
 import { ENTRY_POINTS } from "./main";
 import type { EntryPointName } from "./platform";
 
@@ -7,10 +7,7 @@ import type { EntryPointName } from "./platform";
 // bridge the module still starts; its host calls then fail and it runs without the host.
 const params = new URLSearchParams(location.search);
 const entry: EntryPointName = params.get("entry") === "meeting" ? "meeting" : "main";
-const messenger = createWebViewMessenger() ?? {
-  send: async () => null,
-  setMessageHandler: () => {},
-};
+const messenger = createWebViewMessenger() ?? DETACHED_MESSENGER;
 const container = document.getElementById("root");
 if (container) {
   ENTRY_POINTS[entry]({ messenger, container, initialRoute: params.get("route"), assetBaseUrl: "./" }).catch(

@@ -107,6 +107,7 @@ export type {
   TrafficDirection,
   TrafficRecord,
 } from "./messenger/binary_messenger";
+export { DETACHED_MESSENGER } from "./messenger/detached_messenger";
 export {
   createInProcessMessengerPair,
   type InProcessMessengerOptions,

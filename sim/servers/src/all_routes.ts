@@ -1,9 +1,12 @@
 import type { DoctorRoute } from "./doctor_server";
 import { consultationRoutes } from "./endpoints/consultations";
 import { meetingRoutes } from "./endpoints/meeting";
+import { personalRecordRoutes } from "./endpoints/personal_records";
+import { prescriptionRoutes } from "./endpoints/prescriptions";
 import { settingsRoutes } from "./endpoints/settings";
 import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
 import { smsRoutes } from "./endpoints/sms";
+import { userProfileRoutes } from "./endpoints/user_profile";
 import type { MeetingRoute } from "./meeting_server";
 
 export type ServerRoute = DoctorRoute | MeetingRoute;
@@ -15,6 +18,9 @@ export type ServerRoute = DoctorRoute | MeetingRoute;
 export const ALL_ROUTES: readonly ServerRoute[] = [
   ...simDiagnosticRoutes,
   ...consultationRoutes,
+  ...prescriptionRoutes,
+  ...userProfileRoutes,
+  ...personalRecordRoutes,
   ...smsRoutes,
   ...settingsRoutes,
   ...meetingRoutes,

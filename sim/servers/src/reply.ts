@@ -41,9 +41,24 @@ export async function playScenario(
     case "status":
     case "nonJson":
       return scenarioTransportReply(c, scenario);
+    case "stall":
+      return stalledReply(c, scenario.body);
     default:
       return assertNever(scenario);
   }
+}
+
+/**
+ * A reply whose headers go out at once and whose body stops after `start`: the stream is never
+ * closed, so only the client can end the request (the server's close ends the connection).
+ */
+function stalledReply(c: Context, start: string): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      if (start !== "") controller.enqueue(new TextEncoder().encode(start));
+    },
+  });
+  return c.newResponse(body, 200, { "content-type": JSON_TYPE });
 }
 
 /** The reply of a "status" or "nonJson" scenario. */

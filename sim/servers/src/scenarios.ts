@@ -10,7 +10,9 @@ export type ScenarioReply =
   /** Wait, then answer normally. */
   | { readonly kind: "delay"; readonly ms: number }
   /** HTTP 200 whose body is not JSON. */
-  | { readonly kind: "nonJson"; readonly body: string };
+  | { readonly kind: "nonJson"; readonly body: string }
+  /** HTTP 200 with its headers and the start of a body (`body`, may be empty), then silence: the body never ends. */
+  | { readonly kind: "stall"; readonly body: string };
 
 export interface Scenario {
   readonly id: number;
@@ -133,6 +135,11 @@ function parseReply(body: Record<string, unknown>): ScenarioReply | string {
       if (!isWholeNumber(ms) || ms < 0 || ms > MAX_DELAY_MS)
         return `ms must be a whole number 0-${MAX_DELAY_MS}`;
       return { kind: "delay", ms };
+    }
+    case "stall": {
+      const text = body.body ?? "";
+      if (typeof text !== "string") return "body must be a text";
+      return { kind: "stall", body: text };
     }
     case "nonJson": {
       const text = body.body ?? DEFAULT_NON_JSON_BODY;

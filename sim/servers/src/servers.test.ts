@@ -226,6 +226,17 @@ describe("scenarios", () => {
     expect(sleeps).toEqual([1500]);
   });
 
+  it("sends the headers and the start of a stalled body, and leaves its end to the client", async () => {
+    await addScenario({ kind: "stall", body: '{"responseCode":' });
+    const reply = await doctorGet("/sim/echo");
+    expect(reply.status).toBe(200);
+    const reader = reply.body!.getReader();
+    const first = await reader.read();
+    expect(new TextDecoder().decode(first.value)).toBe('{"responseCode":');
+    await reader.cancel();
+    expect((await (await doctorGet("/sim/echo")).json()).responseCode).toBe(0);
+  });
+
   it('keeps an "always" scenario until the scenarios are cleared', async () => {
     await addScenario({ kind: "status", status: 503, times: "always", server: "meeting" });
     expect((await meetingPost("/sim/echo")).status).toBe(503);
@@ -241,6 +252,7 @@ describe("scenarios", () => {
     [{ kind: "delay", ms: -1 }],
     [{ kind: "status", status: 503, times: 0 }],
     [{ kind: "status", status: 503, server: "other" }],
+    [{ kind: "stall", body: 5 }],
     [{ kind: "teapot" }],
     [[1, 2]],
   ])("refuses the malformed scenario %j with 400", async (scenario) => {

@@ -8,6 +8,7 @@ import { createDoctorServer, DOCTOR_PREFIX, type DoctorRoute } from "./doctor_se
 import { createFileServer, FILES_PATH } from "./files";
 import { loadFixtures, Store } from "./fixtures";
 import { createMeetingServer, MEETING_PREFIX, type MeetingRoute } from "./meeting_server";
+import { BadRequestBodyError, type RequestBody, readRequestBody } from "./request_body";
 import { formatRequestLine, type LogSink } from "./request_log";
 import { ScenarioBook } from "./scenarios";
 
@@ -38,12 +39,25 @@ export interface ServersOptions {
   readonly onRequest?: (request: SeenRequest) => void;
 }
 
-/** A request as it arrived: its server, method, path below the server's prefix, and query. */
+/** A request as it arrived: its server, method, path below the server's prefix, query and body. */
 export interface SeenRequest {
   readonly server: string;
   readonly method: string;
   readonly path: string;
   readonly query: URLSearchParams;
+  /** The body as the endpoints read it; undefined when it could not be read. */
+  readonly body: RequestBody | undefined;
+}
+
+/** A copy's body, so that the endpoint still reads the request's own. */
+async function seenBody(request: Request): Promise<RequestBody | undefined> {
+  try {
+    return await readRequestBody(request.clone());
+  } catch (error: unknown) {
+    // The endpoint answers an unreadable body with 400 itself; the record only lacks it.
+    if (error instanceof BadRequestBodyError) return undefined;
+    throw error;
+  }
 }
 
 /** One Hono app with the doctor-app server, the meeting server and the control API. */
@@ -69,6 +83,7 @@ export function createServers(options: ServersOptions = {}): Hono {
         method: c.req.method,
         path: url.pathname.slice(prefix.length),
         query: url.searchParams,
+        body: await seenBody(c.req.raw),
       });
     }
     await next();

@@ -6,7 +6,7 @@ set -eu
 here=$(cd "$(dirname "$0")" && pwd)
 out="$here/../../public/assets/images"
 # Pictures that the pages load as "<name>.png".
-png_names="icon_consultation_v_p_edit icon_line_dashes"
+png_names="icon_consultation_v_p_edit icon_line_dashes icon_search"
 mkdir -p "$out"
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT

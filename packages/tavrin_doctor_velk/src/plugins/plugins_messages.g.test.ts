@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { firstValueFrom, take, toArray } from "rxjs";
 import {
-  CodecError,
+  type CodecError,
   createInProcessMessengerPair,
   PlatformException,
   StandardMessageCodec,
@@ -100,35 +100,61 @@ describe("_NativeInterfaceCodec and _VelkInterfaceCodec", () => {
 });
 
 describe("NativeInterface reply rules", () => {
-  it("fails with null-error when a result is missing", async () => {
-    await expect(hostAnswering("getUserInfo", [null]).api.getUserInfo()).rejects.toMatchObject({
-      code: "null-error",
-      message: "Host platform returned null value for non-null return value.",
-    });
-    await expect(hostAnswering("getEnv", []).api.getEnv()).rejects.toMatchObject({ code: "null-error" });
+  const hostError = (code: string, message: string | null, details: unknown = null) => ({
+    error: "PlatformException",
+    code,
+    message,
+    details,
+  });
+  const codecError = (code: string) => ({ error: "CodecError", code });
+  const outcomeOf = (call: Promise<unknown>) =>
+    call.then(
+      (value) => ({ value }),
+      (error: unknown) =>
+        error instanceof PlatformException
+          ? hostError(error.code, error.platformMessage, error.details)
+          : codecError((error as CodecError).code),
+    );
+  const nullError = hostError("null-error", "Host platform returned null value for non-null return value.");
+  const user = new UserInfo({ id: "42" });
+
+  /** How `getUserInfo` (a result) and `finishVelkContainer` (none) read each shape of reply. */
+  const READINGS: readonly [string, unknown, unknown, unknown][] = [
+    [
+      "no reply at all",
+      undefined,
+      hostError("channel-error", "Unable to establish connection on channel."),
+      hostError("channel-error", "Unable to establish connection on channel."),
+    ],
+    ["an empty list", [], nullError, { value: undefined }],
+    ["one item holding the result", [user], { value: user }, { value: undefined }],
+    ["one item holding nothing", [null], nullError, { value: undefined }],
+    ["two items", ["E1", "bad"], hostError("E1", "bad"), hostError("E1", "bad")],
+    [
+      "three items",
+      ["E1", "bad", { x: 1 }],
+      hostError("E1", "bad", new Map([["x", 1]])),
+      hostError("E1", "bad", new Map([["x", 1]])),
+    ],
+    ["three items with an absent message", ["E1", null, null], hostError("E1", null), hostError("E1", null)],
+    ["an error code that is not a text", [7, "bad", null], codecError("cast"), codecError("cast")],
+    ["a reply that is not a list", "ok", codecError("cast"), codecError("cast")],
+    ["a result of another record type", [new DeviceInfo()], codecError("cast"), { value: undefined }],
+  ];
+
+  it.each(READINGS)("reads %s", async (_case, reply, withResult, withoutResult) => {
+    expect(await outcomeOf(hostAnswering("getUserInfo", reply).api.getUserInfo())).toEqual(withResult);
+    expect(await outcomeOf(hostAnswering("finishVelkContainer", reply).api.finishVelkContainer())).toEqual(
+      withoutResult,
+    );
   });
 
-  it("fails with the host's code, message and details", async () => {
-    const failure = hostAnswering("getUserInfo", ["E1", "bad", { x: 1 }]).api.getUserInfo();
-    await expect(failure).rejects.toBeInstanceOf(PlatformException);
-    await expect(failure).rejects.toMatchObject({
-      code: "E1",
-      platformMessage: "bad",
-      details: new Map([["x", 1]]),
+  it("refuses a text result of another type", async () => {
+    await expect(hostAnswering("getEnv", [7]).api.getEnv()).rejects.toMatchObject({
+      name: "CodecError",
+      code: "cast",
     });
-  });
-
-  it("fails with channel-error when nobody answers", async () => {
-    await expect(hostAnswering("getEnv", undefined).api.getEnv()).rejects.toMatchObject({
-      code: "channel-error",
-      message: "Unable to establish connection on channel.",
-    });
-  });
-
-  it.each([[[]], [[null]]])("takes %j as the success of a call without a result", async (reply) => {
-    await expect(
-      hostAnswering("finishVelkContainer", reply).api.finishVelkContainer(),
-    ).resolves.toBeUndefined();
+    await expect(hostAnswering("getEnv", ["dev"]).api.getEnv()).resolves.toBe("dev");
   });
 
   it("sends the argument list in order, and nothing for a call without arguments", async () => {
@@ -138,13 +164,6 @@ describe("NativeInterface reply rules", () => {
     const bare = hostAnswering("getEnv", ["dev"]);
     await expect(bare.api.getEnv()).resolves.toBe("dev");
     expect(bare.received).toEqual([null]);
-  });
-
-  it("refuses a result of another type", async () => {
-    await expect(hostAnswering("getEnv", [7]).api.getEnv()).rejects.toBeInstanceOf(CodecError);
-    await expect(hostAnswering("getUserInfo", [new DeviceInfo()]).api.getUserInfo()).rejects.toBeInstanceOf(
-      CodecError,
-    );
   });
 });
 

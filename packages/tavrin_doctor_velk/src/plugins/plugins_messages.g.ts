@@ -1,11 +1,15 @@
+// Written by hand: the doctor app's two host channel APIs, their records and their codecs.
 import {
-  BasicMessageChannel,
   type BinaryMessenger,
   CodecError,
+  type HostResultReader,
+  instanceResult,
+  NO_RESULT,
   PlatformException,
-  type ReadBuffer,
-  StandardMessageCodec,
-  type WriteBuffer,
+  type StandardMessageCodec,
+  sendHostCall,
+  TaggedRecordCodec,
+  TEXT_RESULT,
 } from "velk_runtime";
 import { defaultBinaryMessenger } from "./default_messenger";
 
@@ -14,10 +18,12 @@ export const NATIVE_INTERFACE_PREFIX = "dev.velk.ravo.tavrin_doctor_velk.NativeI
 /** Channel names of the host-to-module calls: this prefix and the call's name. */
 export const VELK_INTERFACE_PREFIX = "dev.velk.ravo.tavrin_doctor_velk.VelkInterface.";
 
-export const CHANNEL_ERROR_CODE = "channel-error";
-export const CHANNEL_ERROR_MESSAGE = "Unable to establish connection on channel.";
-export const NULL_ERROR_CODE = "null-error";
-export const NULL_ERROR_MESSAGE = "Host platform returned null value for non-null return value.";
+export {
+  CHANNEL_ERROR as CHANNEL_ERROR_CODE,
+  CHANNEL_ERROR_MESSAGE,
+  NULL_ERROR as NULL_ERROR_CODE,
+  NULL_ERROR_MESSAGE,
+} from "velk_runtime";
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -137,6 +143,7 @@ export class AppOtherInfo extends textRecord("AppOtherInfo", ["cacheLength"]) {
 
 /** A file the host picked: its name, where it lies, and its bytes when they came along. */
 export class FileInfo {
+  static readonly recordName = "FileInfo";
   readonly name: string | null;
   readonly extra1: string | null;
   readonly path: string | null;
@@ -171,38 +178,10 @@ export class FileInfo {
 // ---------------------------------------------------------------------------------------------
 // Codecs
 
-interface RecordType {
-  new (...args: never[]): { encode(): unknown[] };
-  decode(value: unknown): unknown;
-}
-
-/** The standard codec plus host records, each written as its type byte and its field list. */
-class RecordCodec extends StandardMessageCodec {
-  constructor(private readonly records: readonly (readonly [number, RecordType])[]) {
-    super();
-  }
-
-  override writeValue(buffer: WriteBuffer, value: unknown): void {
-    for (const [tag, type] of this.records) {
-      if (value instanceof type) {
-        buffer.putUint8(tag);
-        this.writeValue(buffer, value.encode());
-        return;
-      }
-    }
-    super.writeValue(buffer, value);
-  }
-
-  override readValueOfType(type: number, buffer: ReadBuffer): unknown {
-    const record = this.records.find(([tag]) => tag === type);
-    return record ? record[1].decode(this.readValue(buffer)) : super.readValueOfType(type, buffer);
-  }
-}
-
 /** The codec of the module-to-host calls: 128 AppOtherInfo, 129 DeviceInfo, 130 PackageInfo, 131 ServiceInfo, 132 UserInfo. */
-export class _NativeInterfaceCodec extends RecordCodec {
+export class _NativeInterfaceCodec extends TaggedRecordCodec {
   constructor() {
-    super([
+    super("_NativeInterfaceCodec", [
       [128, AppOtherInfo],
       [129, DeviceInfo],
       [130, PackageInfo],
@@ -213,14 +192,20 @@ export class _NativeInterfaceCodec extends RecordCodec {
 }
 
 /** The codec of the host-to-module calls: 128 FileInfo. */
-export class _VelkInterfaceCodec extends RecordCodec {
+export class _VelkInterfaceCodec extends TaggedRecordCodec {
   constructor() {
-    super([[128, FileInfo]]);
+    super("_VelkInterfaceCodec", [[128, FileInfo]]);
   }
 }
 
 const nativeCodec = new _NativeInterfaceCodec();
 const velkCodec = new _VelkInterfaceCodec();
+
+const USER_INFO_RESULT = instanceResult(UserInfo, "UserInfo");
+const PACKAGE_INFO_RESULT = instanceResult(PackageInfo, "PackageInfo");
+const SERVICE_INFO_RESULT = instanceResult(ServiceInfo, "ServiceInfo");
+const DEVICE_INFO_RESULT = instanceResult(DeviceInfo, "DeviceInfo");
+const APP_OTHER_INFO_RESULT = instanceResult(AppOtherInfo, "AppOtherInfo");
 
 // ---------------------------------------------------------------------------------------------
 // Module to host
@@ -233,64 +218,37 @@ const velkCodec = new _VelkInterfaceCodec();
 export class NativeInterface {
   constructor(private readonly messenger: BinaryMessenger = defaultBinaryMessenger()) {}
 
-  private async call(name: string, args: readonly unknown[] | null): Promise<readonly unknown[]> {
-    const channel = new BasicMessageChannel(NATIVE_INTERFACE_PREFIX + name, nativeCodec, this.messenger);
-    const reply = await channel.send(args);
-    if (reply === null || reply === undefined) {
-      throw new PlatformException(CHANNEL_ERROR_CODE, CHANNEL_ERROR_MESSAGE);
-    }
-    if (!Array.isArray(reply)) throw new CodecError("cast", `${name}: the reply is not a list`);
-    if (reply.length > 1) {
-      const [code, message, details] = reply;
-      if (typeof code !== "string") throw new CodecError("cast", `${name}: the error code is not a text`);
-      if (message !== null && message !== undefined && typeof message !== "string") {
-        throw new CodecError("cast", `${name}: the error message is not a text`);
-      }
-      throw new PlatformException(code, message ?? null, details ?? null);
-    }
-    return reply;
+  /** One call, read by the shared rules: a short reply is read as far as it goes. */
+  private call<T>(name: string, args: readonly unknown[] | null, result: HostResultReader<T>): Promise<T> {
+    return sendHostCall(this.messenger, NATIVE_INTERFACE_PREFIX + name, nativeCodec, args, result);
   }
 
-  private async result<T>(
-    name: string,
-    args: readonly unknown[] | null,
-    read: (value: unknown) => T,
-  ): Promise<T> {
-    const reply = await this.call(name, args);
-    const value = reply[0];
-    if (value === null || value === undefined)
-      throw new PlatformException(NULL_ERROR_CODE, NULL_ERROR_MESSAGE);
-    return read(value);
-  }
-
-  private async done(name: string, args: readonly unknown[] | null = null): Promise<void> {
-    await this.call(name, args);
+  private done(name: string, args: readonly unknown[] | null = null): Promise<void> {
+    return this.call(name, args, NO_RESULT);
   }
 
   getEnv(): Promise<string> {
-    return this.result("getEnv", null, (value) => expectType("getEnv", value, "string"));
+    return this.call("getEnv", null, TEXT_RESULT);
   }
 
   getUserInfo(): Promise<UserInfo> {
-    return this.result("getUserInfo", null, (value) => expectRecord("getUserInfo", value, UserInfo));
+    return this.call("getUserInfo", null, USER_INFO_RESULT);
   }
 
   getPackageInfo(): Promise<PackageInfo> {
-    return this.result("getPackageInfo", null, (value) => expectRecord("getPackageInfo", value, PackageInfo));
+    return this.call("getPackageInfo", null, PACKAGE_INFO_RESULT);
   }
 
   getServiceInfo(): Promise<ServiceInfo> {
-    return this.result("getServiceInfo", null, (value) => expectRecord("getServiceInfo", value, ServiceInfo));
+    return this.call("getServiceInfo", null, SERVICE_INFO_RESULT);
   }
 
   getDeviceInfo(): Promise<DeviceInfo> {
-    return this.result("getDeviceInfo", null, (value) => expectRecord("getDeviceInfo", value, DeviceInfo));
+    return this.call("getDeviceInfo", null, DEVICE_INFO_RESULT);
   }
 
   getAppOtherInfo(): Promise<AppOtherInfo> {
-    return this.result("getAppOtherInfo", null, (value) =>
-      expectRecord("getAppOtherInfo", value, AppOtherInfo),
-    );
+    return this.call("getAppOtherInfo", null, APP_OTHER_INFO_RESULT);
   }
 
   /** Opens one of the host's own pages ("image_text_consultation", "auth_info", ...). */
@@ -387,16 +345,6 @@ export const NATIVE_INTERFACE_CALLS = [
 ] as const;
 
 export type NativeInterfaceCall = (typeof NATIVE_INTERFACE_CALLS)[number];
-
-function expectType(call: string, value: unknown, type: "string"): string {
-  if (typeof value !== type) throw new CodecError("cast", `${call}: expected a text`);
-  return value as string;
-}
-
-function expectRecord<R>(call: string, value: unknown, type: abstract new (...args: never[]) => R): R {
-  if (!(value instanceof type)) throw new CodecError("cast", `${call}: the reply is not the expected record`);
-  return value;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Host to module

@@ -157,7 +157,10 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/mine/prescriptionRecord",
     name: "开单记录",
     page: "PrescriptionRecordPage",
-    build: plain("PrescriptionRecordPage"),
+    build: lazyRoute(
+      () => import("../ui/prescription/page/prescription_record_page"),
+      (page) => <page.PrescriptionRecordPage />,
+    ),
   },
   {
     path: "/mine/myProjectOutcome",
@@ -187,9 +190,10 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/mine/prescriptionPreView",
     name: "处方单",
     page: "PrescriptionPreViewPage",
-    build: placeholder("PrescriptionPreViewPage", (entry) => [
-      ["prescriptionNo", query(entry, "prescriptionNo", "")],
-    ]),
+    build: lazyRoute(
+      () => import("../ui/prescription/page/prescription_pre_view_page"),
+      (page, entry) => <page.PrescriptionPreViewPage prescriptionNo={query(entry, "prescriptionNo", "")} />,
+    ),
   },
   {
     path: "/mine/consultationRecord",
@@ -235,7 +239,15 @@ export const APP_ROUTES: readonly AppRoute[] = [
     page: "WalletSecurityVerificationPage",
     build: plain("WalletSecurityVerificationPage"),
   },
-  { path: "/mine/myInfoMain", name: "个人资料", page: "MyInfoMainPage", build: plain("MyInfoMainPage") },
+  {
+    path: "/mine/myInfoMain",
+    name: "个人资料",
+    page: "MyInfoMainPage",
+    build: lazyRoute(
+      () => import("../ui/mine/page/my_info_main_page"),
+      (page) => <page.MyInfoMainPage />,
+    ),
+  },
   {
     path: "/mine/protocolList",
     name: "协议中心",
@@ -246,9 +258,20 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/prescription/illnessClassify",
     name: "疾病分类",
     page: "IllnessClassifyPage",
-    build: plain("IllnessClassifyPage"),
+    build: lazyRoute(
+      () => import("../ui/prescription/page/illness_classify_page"),
+      (page) => <page.IllnessClassifyPage />,
+    ),
   },
-  { path: "/mine/ProfileEdit", name: "个人介绍", page: "UserProfileEdit", build: plain("UserProfileEdit") },
+  {
+    path: "/mine/ProfileEdit",
+    name: "个人介绍",
+    page: "UserProfileEdit",
+    build: lazyRoute(
+      () => import("../ui/mine/page/user_profile_edit"),
+      (page) => <page.UserProfileEdit />,
+    ),
+  },
   { path: "/home/fanList", name: "我的粉丝", page: "FansListPage", build: plain("FansListPage") },
   { path: "/patient/tag/allTags", name: "所有标签", page: "AllTagsPage", build: plain("AllTagsPage") },
   { path: "/patient/tag/createTag", name: "新增标签", page: "CreateTagPage", build: plain("CreateTagPage") },

@@ -28,6 +28,10 @@ export const AppColors = {
   cell: "#F7F7F7",
   /** The theme's default canvas of the doctor pages. */
   canvas: "#F5F6FA",
+  /** Unpaid prescriptions, failed states and the red status dots. */
+  red: "#F5484A",
+  /** Successful states: the green status dots. */
+  green: "#2FB57A",
   white: "#FFFFFF",
   black: "#000000",
   /** The launcher's tiles. */

@@ -5,6 +5,7 @@ import {
   type FileInfo,
   NativeInterface,
   RavoApiImplementation,
+  VELK_INTERFACE_PREFIX,
   VelkInterface,
 } from "tavrin_doctor_velk";
 import { afterEach, describe, expect, it } from "vitest";
@@ -75,6 +76,29 @@ describe("the stand-in host side of NativeInterface", () => {
       ["notifyMeetingStatusChanged", "ok"],
       ["finishVelkContainer", "ok"],
     ]);
+  });
+
+  it("the avatar page's button stores a new avatar in the user JSON and tells the module", async () => {
+    const { host, doctor, api } = setUp();
+    const received: string[] = [];
+    host.moduleMessenger.setMessageHandler(`${VELK_INTERFACE_PREFIX}setAvatar`, async () => {
+      received.push("setAvatar");
+      return null;
+    });
+    let open: readonly HostPage[] = [];
+    host.hostPagesChanged$.subscribe((pages) => {
+      open = pages;
+    });
+    await api.openNativePage("set_avatar", "");
+    const before = JSON.parse(doctor.profile.userInfo.userJson ?? "{}");
+    expect(open.at(-1)?.actions?.map((action) => action.label)).toEqual(["上传新头像"]);
+    open.at(-1)?.actions?.[0]?.run();
+    await firstValueFrom(doctor.velkCalls$.pipe(filter((calls) => calls.length > 0)));
+    const after = JSON.parse(doctor.profile.userInfo.userJson ?? "{}");
+    expect(after.headIcon).toMatch(/^http:\/\/127\.0\.0\.1:8787\/doctor\/files\/avatar\/doctor-10086-/);
+    expect(after.headIcon).not.toBe(before.headIcon);
+    expect(after.userMedicalInfo).toEqual(before.userMedicalInfo);
+    expect(received).toEqual(["setAvatar"]);
   });
 
   it("clears its cache before it answers confirmClearCache, so the next size read is 0KB", async () => {

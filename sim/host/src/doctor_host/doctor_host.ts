@@ -45,6 +45,11 @@ export interface VelkCallRecord {
   readonly reply: unknown;
 }
 
+/** The host page where the doctor changes the avatar. */
+const SET_AVATAR_PAGE = "set_avatar";
+/** Where the host uploads avatars: the stand-in server's file store. */
+const AVATAR_STORE = "http://127.0.0.1:8787/doctor/files/avatar/";
+
 /** A refusal of the host: arguments that do not match the call's record. */
 class BadArguments extends Error {}
 
@@ -225,7 +230,16 @@ export class DoctorHost {
         arity(args, 2);
         const key = text(args, 0);
         const argument = text(args, 1);
-        page(`原生页面: ${key}`, { page: key, argument: parseMaybeJson(argument) });
+        const detail = { page: key, argument: parseMaybeJson(argument) };
+        if (key === SET_AVATAR_PAGE) {
+          this.host.showHostPage({
+            title: `原生页面: ${key}`,
+            detail,
+            actions: [{ label: "上传新头像", run: () => void this.uploadNewAvatar() }],
+          });
+        } else {
+          page(`原生页面: ${key}`, detail);
+        }
         return undefined;
       }
       case "openH5Page": {
@@ -314,6 +328,20 @@ export class DoctorHost {
     }
   }
 
+  /**
+   * What the host's avatar page does once the doctor has chosen a picture: the new address goes
+   * into the user JSON and the module hears of it through `setAvatar` (the page's button closes the page).
+   */
+  async uploadNewAvatar(): Promise<void> {
+    const profile = this.profile;
+    const headIcon = `${AVATAR_STORE}doctor-${profile.userInfo.id ?? "unknown"}-${Date.now().toString(36)}.png`;
+    this.setProfile({
+      ...profile,
+      userInfo: { ...profile.userInfo, avatar: headIcon, userJson: withUserJson(profile, { headIcon }) },
+    });
+    await this.sendVelk("setAvatar", null);
+  }
+
   /** Sends a host-to-module call and answers the module's decoded reply (null: no handler). */
   async sendVelk(call: VelkInterfaceCall, args: unknown[] | null): Promise<unknown> {
     const bytes = await this.host.messenger.send(VELK_INTERFACE_PREFIX + call, velkCodec.encodeMessage(args));
@@ -333,15 +361,24 @@ function parseMaybeJson(value: string | null): unknown {
   }
 }
 
-function withMedicalInfo(profile: DoctorHostProfile, summary: string | null, skilled: string | null): string {
-  let user: Record<string, unknown> = {};
+function userJsonOf(profile: DoctorHostProfile): Record<string, unknown> {
   try {
     const parsed: unknown = JSON.parse(profile.userInfo.userJson ?? "{}");
     if (parsed && typeof parsed === "object" && !Array.isArray(parsed))
-      user = parsed as Record<string, unknown>;
+      return parsed as Record<string, unknown>;
   } catch {
     // A damaged user JSON text is replaced by the saved fields alone.
   }
+  return {};
+}
+
+/** The profile's user JSON text with `fields` set at its top level. */
+function withUserJson(profile: DoctorHostProfile, fields: Record<string, unknown>): string {
+  return JSON.stringify({ ...userJsonOf(profile), ...fields });
+}
+
+function withMedicalInfo(profile: DoctorHostProfile, summary: string | null, skilled: string | null): string {
+  const user = userJsonOf(profile);
   const medical = (
     user.userMedicalInfo && typeof user.userMedicalInfo === "object" ? user.userMedicalInfo : {}
   ) as Record<string, unknown>;

@@ -1,6 +1,6 @@
 import type { KyInstance } from "ky";
 import { createElement, type ReactNode } from "react";
-import type { AssetLoader, BinaryMessenger } from "velk_runtime";
+import { type AssetLoader, type BinaryMessenger, DETACHED_MESSENGER } from "velk_runtime";
 import { setDefaultBinaryMessenger } from "../../plugins/default_messenger";
 import {
   type DeviceInfo,
@@ -32,7 +32,7 @@ export interface AppPlatform {
 }
 
 const DETACHED_PLATFORM: AppPlatform = {
-  messenger: { send: async () => null, setMessageHandler: () => {} },
+  messenger: DETACHED_MESSENGER,
   assets: {
     loadString: async (name: string) => {
       throw new Error(`No assets before an entry point starts ("${name}")`);

@@ -1,4 +1,4 @@
-import { type BinaryMessenger, MemoryAssetLoader } from "velk_runtime";
+import { type BinaryMessenger, DETACHED_MESSENGER, MemoryAssetLoader } from "velk_runtime";
 import { App } from "./app";
 
 /** Development values of the signed headers, as the packed config.env carries them. */
@@ -33,7 +33,7 @@ export interface TestAppOptions {
 /** A fresh, started `App` for a test: no screen to wait for, the configuration in memory. */
 export async function startTestApp(options: TestAppOptions = {}): Promise<App> {
   const app = App.install({
-    messenger: options.messenger ?? { send: async () => null, setMessageHandler: () => {} },
+    messenger: options.messenger ?? DETACHED_MESSENGER,
     assets: new MemoryAssetLoader({
       "config.env": options.configText ?? testConfigText("http://127.0.0.1:9"),
     }),

@@ -1,7 +1,7 @@
 import { parseScenarioInput, type RunningServers, type SeenRequest, startServers } from "sim_servers";
-import { createInProcessMessengerPair, Navigator } from "velk_runtime";
+import { type BinaryMessenger, createInProcessMessengerPair, Navigator } from "velk_runtime";
 import { expect, vi } from "vitest";
-import { parseServerJson } from "../../model/server_json";
+import { parseServerJson, toPlainJson } from "../../model/server_json";
 import { _NativeInterfaceCodec, NATIVE_INTERFACE_PREFIX, UserInfo } from "../../plugins/plugins_messages.g";
 import type { App } from "../data/app";
 import { startTestApp, testConfigText } from "../data/test_support";
@@ -75,6 +75,19 @@ export class PageServers {
     return this.requests(path).map((request) => Object.fromEntries(request.query));
   }
 
+  /**
+   * What each doctor-app request to `path` carried as its body: a JSON body as plain values (its
+   * numbers as numbers, its keys in the order sent), a form's fields as an object, and
+   * undefined for no body.
+   */
+  bodies(path: string): unknown[] {
+    return this.requests(path).map(({ body }) => {
+      if (body?.type === "json") return toPlainJson(body.value);
+      if (body?.type === "form" || body?.type === "multipart") return body.fields;
+      return body?.type === "text" ? body.text : undefined;
+    });
+  }
+
   /** The stored records of a fixture area's list (the server's state, as a reload would show it). */
   records<T = Record<string, unknown>>(area: string, list = "list"): T[] {
     return this.servers.store.area(area).records<T>(list);
@@ -90,6 +103,8 @@ export interface HostCall {
 /** A started `App` and what it showed and asked. */
 export interface PageApp {
   readonly app: App;
+  /** The host's end of the channels, for a test that answers a call itself. */
+  readonly host: BinaryMessenger;
   readonly hostCalls: HostCall[];
   readonly toasts: string[];
 }
@@ -119,7 +134,7 @@ export async function startPageApp(
   }
   const toasts: string[] = [];
   app.toast.shown$.subscribe((text) => toasts.push(text));
-  return { app, hostCalls, toasts };
+  return { app, host: pair.host, hostCalls, toasts };
 }
 
 /** A navigator with `below` under the page at `location`, and that page's view context. */

@@ -14,11 +14,17 @@ export const PagedListEnd = {
 
 export type PagedListEnd = (typeof PagedListEnd)[keyof typeof PagedListEnd];
 
+/**
+ * What one page's load answers: a `ServiceResult` is one; lists that read their replies another
+ * way (the raw road of the personal record lists) answer their own.
+ */
+export type PageResult<T> = Pick<ServiceResult<readonly T[]>, "success" | "responseBody" | "failureText">;
+
 export interface PagedListOptions<T, K> {
   readonly pageSize: number;
   readonly end: PagedListEnd;
   /** Asks for one page of the query `key`; `responseBody` holds its rows on success (absent: none). */
-  readonly load: (pageIndex: number, key: K) => Promise<ServiceResult<readonly T[]>>;
+  readonly load: (pageIndex: number, key: K) => Promise<PageResult<T>>;
   /** The query the rows belong to (a tab's status, a search text), read when a request is made. */
   readonly key?: () => K;
   /**

@@ -4,7 +4,9 @@ import { ConsultationUtils } from "../../../common/utils/consultation_utils";
 import { ImageLoader } from "../../../common/utils/image_utils";
 import { UserUtils } from "../../../common/utils/user_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
+import { PageFrame } from "../../../common/widget/page_frame";
 import { PagedRefreshList } from "../../../common/widget/paged_refresh_list";
+import { TopTabBar } from "../../../common/widget/top_tab_bar";
 import { useViewContext } from "../../../common/widget/view_context";
 import { ConsultModel } from "../../../model/consult";
 import { AppColors } from "../../../styles/colors";
@@ -19,64 +21,17 @@ export function ConsultationRecordPage() {
   const state = usePageLifecycle(() => new _ConsultationRecordPageState({ app }));
 
   return (
-    <div
-      data-testid="consultation-record"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.canvas }}
-    >
-      {CommWidget.getCommAppbar(context)}
-      <TaberView state={state} />
+    <PageFrame testId="consultation-record">
+      <TopTabBar
+        titles={state.tabs.map((tab) => tab.title)}
+        selected={state.selectedTab}
+        onTap={(index) => void state.onTabTap(index)}
+        testId="consult-tab"
+      />
       <div style={{ flex: 1, minHeight: 0 }}>
         <ListView state={state} onOpen={(row) => state.openDetail(context.navigator, row)} />
       </div>
-    </div>
-  );
-}
-
-/** `_buildTaberView`: the three titles on a white band, the indicator under the selected one. */
-function TaberView({ state }: { readonly state: _ConsultationRecordPageState }) {
-  const screen = useScreen();
-  return (
-    <div role="tablist" style={{ display: "flex", background: AppColors.white, flex: "none" }}>
-      {state.tabs.map((tab, index) => {
-        const selected = state.selectedTab === index;
-        return (
-          <button
-            key={tab.status}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            data-testid={`consult-tab-${index}`}
-            data-status={tab.status}
-            onClick={() => void state.onTabTap(index)}
-            style={{
-              flex: 1,
-              height: screen.w(44),
-              border: "none",
-              background: "transparent",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: screen.w(4),
-              cursor: "pointer",
-              fontSize: screen.sp(15),
-              color: selected ? AppColors.primary : AppColors.dark,
-              fontWeight: selected ? 600 : 400,
-            }}
-          >
-            <span>{tab.title}</span>
-            <span
-              style={{
-                width: screen.w(20),
-                height: screen.w(3),
-                borderRadius: screen.w(2),
-                background: selected ? AppColors.primary : "transparent",
-              }}
-            />
-          </button>
-        );
-      })}
-    </div>
+    </PageFrame>
   );
 }
 

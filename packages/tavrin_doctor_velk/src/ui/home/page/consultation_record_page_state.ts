@@ -1,8 +1,8 @@
 import type { Navigator } from "velk_runtime";
 import { App } from "../../../common/data/app";
 import type { ServiceResult } from "../../../common/http/http_client";
-import { PageState } from "../../../common/page/page_state";
-import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
+import { PagedListEnd } from "../../../common/page/paged_list";
+import { PagedListPageState } from "../../../common/page/paged_list_page_state";
 import { ConsultModel, ConsultStatuses } from "../../../model/consult";
 import { modelListFromJson } from "../../../model/json_model";
 import { CONSULTATION_TEXTS } from "./consultation_texts";
@@ -34,33 +34,17 @@ export interface ConsultationRecordDependencies {
  * its ordering rules are the shared paged list's; the list never ends (every pull-up asks for the
  * next page, also past the last one).
  */
-export class _ConsultationRecordPageState extends PageState {
+export class _ConsultationRecordPageState extends PagedListPageState<ConsultModel, string> {
   readonly tabs = CONSULTATION_RECORD_TABS;
   /** The tab bar's selection; undefined until the page is first shown. */
   selectedTab: number | undefined;
   status = CONSULTATION_RECORD_TABS[0]?.status ?? "";
   readonly pageSize = CONSULT_PAGE_SIZE;
-  readonly list: PagedList<ConsultModel, string>;
   private readonly app: App;
 
   constructor(dependencies: ConsultationRecordDependencies = {}) {
-    super();
+    super({ pageSize: CONSULT_PAGE_SIZE, end: PagedListEnd.none });
     this.app = dependencies.app ?? App._getInstance();
-    this.list = new PagedList<ConsultModel, string>({
-      pageSize: CONSULT_PAGE_SIZE,
-      end: PagedListEnd.none,
-      key: () => this.status,
-      load: (pageIndex, status) => this._requestPage(status, pageIndex),
-      changed: () => this.setState(),
-    });
-  }
-
-  get rows(): readonly ConsultModel[] {
-    return this.list.rows;
-  }
-
-  get pageIndex(): number {
-    return this.list.pageIndex;
   }
 
   get hasMore(): boolean {
@@ -68,30 +52,18 @@ export class _ConsultationRecordPageState extends PageState {
   }
 
   /** First shown: the first tab, page 1. Resolves when its reply was applied (or dropped). */
-  override initState(): Promise<boolean> {
-    super.initState();
+  protected override _firstLoad(): Promise<boolean> {
     this.selectedTab = 0;
     this.setState();
     return this._onRefresh();
   }
 
-  override dispose(): void {
-    // Replies still under way are dropped on arrival.
-    this.list.close();
-    super.dispose();
+  protected override _listKey(): string {
+    return this.status;
   }
 
-  /** Pull-down, first display and tab taps: page 1 of the current status. Resolves when the indicator may complete. */
-  _onRefresh(): Promise<boolean> {
-    return this.list.refresh();
-  }
-
-  /**
-   * Pull-up: the page after the last one applied. Resolves false when the page could not be loaded
-   * (the footer then offers to try again), true otherwise.
-   */
-  _onLoading(): Promise<boolean> {
-    return this.list.loadMore();
+  protected override _loadPage(pageIndex: number, status: string): Promise<ServiceResult<ConsultModel[]>> {
+    return this._requestPage(status, pageIndex);
   }
 
   /** A tab tap, also on the selected tab: that tab's status, from page 1. */

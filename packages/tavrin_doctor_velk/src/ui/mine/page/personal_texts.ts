@@ -1,0 +1,22 @@
+/** Texts of the personal record lists: agreements, study, signing, fans, gifts and outcomes. */
+export const PERSONAL_TEXTS = {
+  noData: "暂无数据",
+  offline: "内容已下线",
+  unknownName: "未知",
+  man: "男",
+  woman: "女",
+  years: "岁",
+  initiator: "发起医生  ",
+  signToPay: "待支付",
+  signSetup: "签约成功",
+  signRemove: "签约结束",
+  signCancel: "患者取消支付",
+  fansTotal: "总计：",
+  fansSource: "来源：",
+  giftsHeading: "共收到的礼物：",
+  commentsBefore: "评论(共",
+  commentsAfter: "个)",
+  sentYou: " 送给你",
+  outcomeEmptyBefore: "您还没有",
+  outcomeEmptyAfter: "项目成果哦",
+} as const;
