@@ -4,6 +4,16 @@
  */
 
 export {
+  _OVMeetingAccountServiceImpl,
+  OVMeetingAccountService,
+} from "./meeting_kit/impl/meeting_account_service";
+export {
+  _OVMeetingKitLocalizationsDelegate,
+  type OVMeetingKitLocalizations,
+  OVMeetingKitLocalizationTables,
+} from "./meeting_kit/impl/meeting_kit_localizations";
+export { _handleMeetingResultCode, MEETING_KIT_CODE } from "./meeting_kit/impl/meeting_result_code";
+export {
   _OVPreMeetingServiceImpl,
   OVPreMeetingService,
   type PassThroughMessage,
@@ -11,11 +21,36 @@ export {
   type PreMeetingChangeListener,
 } from "./meeting_kit/impl/pre_meeting_service";
 export {
+  _OVScreenSharingCore,
+  _OVScreenSharingServiceImpl,
+  OVLiveMeetingService,
+  type OVScreenSharingEvent,
+  type OVScreenSharingListener,
+  OVScreenSharingService,
+} from "./meeting_kit/impl/screen_sharing_service";
+export { LOG_DIRECTORY_SUFFIX, OVRoomLogService } from "./meeting_kit/log/room_log_service";
+export {
   MEETING_CONTROL_COMMAND_ID,
   MEETING_CONTROL_TYPE,
   MeetingControlMessenger,
   type MeetingControlType,
 } from "./meeting_kit/utils/meeting_control_messenger";
+export { KIT_LOCALES, kitLocaleOf, OVLocale } from "./meeting_kit/values/ov_locale";
+export {
+  ALoggerConfig,
+  ALogLevel,
+  OVForegroundServiceConfig,
+  OVMeetingKitConfig,
+  OVMeetingLanguage,
+  OVMeetingUIKitConfig,
+  type RoomLanguageLike,
+} from "./meeting_kit/values/ov_meeting_kit_config";
+export {
+  OVInMeetingUserInfo,
+  OVMeetingInfo,
+  type OVMeetingInfoInit,
+  OVMeetingStatus,
+} from "./meeting_kit/values/ov_meeting_status";
 export {
   type HeaderMap,
   type HeaderProvider,
@@ -53,7 +88,20 @@ export {
 } from "./meeting_service/executor/http_executor";
 export { type NetworkTask, NetworkTaskExecutor } from "./meeting_service/executor/network_task_executor";
 export { DeviceInfo } from "./meeting_service/local/device_info";
-export { DEVICE_ID_KEY, SDKPreferences } from "./meeting_service/local/sdk_preferences";
+export {
+  DEVICE_ID_KEY,
+  LOGIN_INFO_KEY,
+  LoginInfo,
+  SDKPreferences,
+} from "./meeting_service/local/sdk_preferences";
+export {
+  _OVSettingsServiceImpl,
+  NO_USER_ID,
+  OVMeetingVirtualBackground,
+  OVSettingsService,
+  SETTINGS_KEYS,
+  type SettingsServiceDependencies,
+} from "./meeting_service/local/settings_service";
 export { MeetingServices, type MeetingServicesOptions } from "./meeting_service/meeting_services";
 export { AccountSettings, OVAccountInfo } from "./meeting_service/model/account_info";
 export { Beauty, BeautySettings } from "./meeting_service/model/beauty_settings";

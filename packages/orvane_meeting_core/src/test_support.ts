@@ -1,6 +1,11 @@
 import { Alog, createRecordingAlogLibrary, setNativeAlogLibrary } from "lumeri_alog";
 import { createServers, loadFixtures, ScenarioBook, type ServersOptions, Store } from "sim_servers";
-import { FakeConnectivity, FakeDeviceInformation, MemoryKeyValueStore } from "velk_runtime";
+import {
+  FakeConnectivity,
+  FakeCredentialStore,
+  FakeDeviceInformation,
+  MemoryKeyValueStore,
+} from "velk_runtime";
 import { MeetingServices, type MeetingServicesOptions } from "./meeting_service/meeting_services";
 
 /** The application key the stand-in meeting server knows, with a full configuration. */
@@ -53,8 +58,10 @@ export function createTestServices(overrides: Partial<MeetingServicesOptions> = 
   const connectivity = new FakeConnectivity();
   const store = new MemoryKeyValueStore();
   const deviceInformation = new FakeDeviceInformation();
+  const credentials = new FakeCredentialStore();
   const services = new MeetingServices({
     store,
+    credentials,
     connectivity,
     deviceInformation,
     defaultServerUrl: `${IN_PROCESS_ORIGIN}/meeting/`,
@@ -62,5 +69,5 @@ export function createTestServices(overrides: Partial<MeetingServicesOptions> = 
     newDeviceId: () => "device-0001",
     ...overrides,
   });
-  return { services, connectivity, store, deviceInformation };
+  return { services, connectivity, store, deviceInformation, credentials };
 }

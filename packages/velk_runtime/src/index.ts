@@ -89,6 +89,12 @@ export {
   type PermissionStatus,
 } from "./device/permissions";
 export {
+  BrowserPlatformLocale,
+  type BrowserPlatformLocaleEnvironment,
+  FakePlatformLocale,
+  type PlatformLocale,
+} from "./device/platform_locale";
+export {
   BrowserUrlLauncher,
   FakeUrlLauncher,
   isLaunchableUrl,
@@ -155,6 +161,18 @@ export {
   type RouteLocation,
   type RouteQuery,
 } from "./navigator/route_location";
+export {
+  CREDENTIAL_METHODS,
+  type CredentialStore,
+  FakeCredentialStore,
+  HostCredentialStore,
+} from "./storage/credential_store";
+export {
+  type ExternalStorage,
+  FakeExternalStorage,
+  HostExternalStorage,
+  STORAGE_METHODS,
+} from "./storage/external_storage";
 export { type KeyValueStore, MemoryKeyValueStore, type StoredValue } from "./storage/key_value_store";
 export {
   LocalStorageKeyValueStore,

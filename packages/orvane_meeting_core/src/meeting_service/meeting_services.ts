@@ -1,5 +1,5 @@
 import { v4 as uuidV4 } from "uuid";
-import type { Connectivity, DeviceInformation, KeyValueStore } from "velk_runtime";
+import type { Connectivity, CredentialStore, DeviceInformation, KeyValueStore } from "velk_runtime";
 import { HttpHeaderRegistry } from "./api/http_header_registry";
 import { SDKConfig } from "./config/sdk_config";
 import {
@@ -26,6 +26,8 @@ import { ServiceRepository } from "./repository/service_repository";
 export interface MeetingServicesOptions extends MeetingServerUrls {
   /** The key-value store of the device id (and, later, the settings). */
   readonly store: KeyValueStore;
+  /** The protected storage of the login record. */
+  readonly credentials: CredentialStore;
   readonly connectivity: Connectivity;
   readonly deviceInformation: DeviceInformation;
   /**
@@ -65,11 +67,13 @@ export class MeetingServices implements HttpApiContext {
   readonly inRoomRepository: InRoomRepository;
   readonly httpApiHelper: HttpApiHelper;
   readonly connectivity: Connectivity;
+  readonly store: KeyValueStore;
   private _currentSdkConfig: SDKConfig;
 
   constructor(private readonly _options: MeetingServicesOptions) {
     this.connectivity = _options.connectivity;
-    this.sdkPreferences = new SDKPreferences(_options.store);
+    this.store = _options.store;
+    this.sdkPreferences = new SDKPreferences(_options.store, _options.credentials);
     this.deviceInfo = new DeviceInfo(
       this.sdkPreferences,
       _options.deviceInformation,

@@ -1,6 +1,12 @@
 import { MeetingServices, type OVMeetingItem, type SDKConfig } from "orvane_meeting_core";
 import { useMemo, useState } from "react";
-import { BrowserConnectivity, errorMessage, HostDeviceInformation, MemoryKeyValueStore } from "velk_runtime";
+import {
+  BrowserConnectivity,
+  errorMessage,
+  HostCredentialStore,
+  HostDeviceInformation,
+  MemoryKeyValueStore,
+} from "velk_runtime";
 import type { HostPlugin } from "../plugins";
 import type { SimHost } from "../sim_host";
 
@@ -42,6 +48,7 @@ function MeetingCoreDriver({ host }: { host: SimHost }) {
     () =>
       new MeetingServices({
         store: new MemoryKeyValueStore(),
+        credentials: new HostCredentialStore(host.moduleMessenger),
         connectivity: new BrowserConnectivity(),
         deviceInformation: new HostDeviceInformation(host.moduleMessenger),
         defaultServerUrl: STAND_IN_MEETING_SERVER_URL,

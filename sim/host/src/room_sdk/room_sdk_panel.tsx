@@ -45,6 +45,8 @@ export function RoomSdkPanel({ sdk }: RoomSdkPanelProps) {
   const [roomUuid, setRoomUuid] = useState("");
   const [roomPassword, setRoomPassword] = useState("");
   const [passThrough, setPassThrough] = useState("");
+  const [passThroughCommand, setPassThroughCommand] = useState("99");
+  const [passThroughRoom, setPassThroughRoom] = useState("");
 
   const createRoom = (event: FormEvent) => {
     event.preventDefault();
@@ -83,10 +85,29 @@ export function RoomSdkPanel({ sdk }: RoomSdkPanelProps) {
           style={row}
           onSubmit={(e) => {
             e.preventDefault();
-            run(() => sdk.host.passThrough({ data: passThrough }));
+            const commandId = Number.parseInt(passThroughCommand, 10);
+            run(() =>
+              sdk.host.passThrough({
+                data: passThrough,
+                commandId: Number.isSafeInteger(commandId) ? commandId : 99,
+                roomUuid: passThroughRoom.trim() || null,
+              }),
+            );
           }}
         >
-          透传消息（99）：
+          透传消息：
+          <input
+            aria-label="透传命令"
+            style={{ width: 40 }}
+            value={passThroughCommand}
+            onChange={(e) => setPassThroughCommand(e.target.value)}
+          />
+          <input
+            aria-label="透传房间"
+            placeholder="房间（可空）"
+            value={passThroughRoom}
+            onChange={(e) => setPassThroughRoom(e.target.value)}
+          />
           <input aria-label="透传内容" value={passThrough} onChange={(e) => setPassThrough(e.target.value)} />
           <button type="submit">发送</button>
         </form>
