@@ -82,6 +82,7 @@ describe("the signed header set", () => {
     app.userInfo = new UserInfo({ id: "42", userSource: "app", tenantId: "t-1" });
     app.deviceInfo = new DeviceInfo({ systemVersion: "14", deviceModel: "M2", nickname: "Mi" });
     app.packageInfo = new PackageInfo({ appVersionName: "3.2.1" });
+    const sentFrom = Math.floor(Date.now() / 1000);
     const { request, result } = await echo((request) => app.http.get(request), { headers: { extra: "1" } });
     expect(Object.keys(request.requestHeaders)).toEqual(["extra", ...SIGNED_HEADER_NAMES]);
     expect(result.success).toBe(true);
@@ -100,7 +101,9 @@ describe("the signed header set", () => {
       "x-tenant-id": "t-1",
     });
     expect(headers.nonce).toMatch(/^[0-9a-f]{32}$/);
-    expect(headers.curtime).toBe(String(Math.floor(Date.now() / 1000)));
+    // The second the request was signed in: a slow run may cross a second boundary meanwhile.
+    expect(Number(headers.curtime)).toBeGreaterThanOrEqual(sentFrom);
+    expect(Number(headers.curtime)).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
   });
 
   it("sends every record header as an empty text without a host, and a new nonce each time", async () => {
