@@ -6,6 +6,7 @@ import { RootOverlay, RootOverlayView } from "orvane_meeting_ui";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import {
   type BinaryMessenger,
+  errorMessage,
   Navigator,
   NavigatorView,
   type ScreenUtil,
@@ -95,7 +96,7 @@ function HomeWidget({ root, entry, color }: HomeWidgetProps) {
     () =>
       SystemNavigator.setPopRouteHandler(platform.messenger, () =>
         navigator.handleSystemBack().catch((error: unknown) => {
-          Log.e(`back not handled: ${error instanceof Error ? error.message : String(error)}`);
+          Log.e(`back not handled: ${errorMessage(error)}`);
         }),
       ),
     [platform.messenger, navigator],

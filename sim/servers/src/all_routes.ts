@@ -1,8 +1,10 @@
 import type { DoctorRoute } from "./doctor_server";
 import { consultationRoutes } from "./endpoints/consultations";
 import { meetingRoutes } from "./endpoints/meeting";
+import { patientTagRoutes } from "./endpoints/patient_tags";
 import { personalRecordRoutes } from "./endpoints/personal_records";
 import { prescriptionRoutes } from "./endpoints/prescriptions";
+import { serviceOrderRoutes } from "./endpoints/service_orders";
 import { settingsRoutes } from "./endpoints/settings";
 import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
 import { smsRoutes } from "./endpoints/sms";
@@ -24,4 +26,6 @@ export const ALL_ROUTES: readonly ServerRoute[] = [
   ...smsRoutes,
   ...settingsRoutes,
   ...meetingRoutes,
+  ...serviceOrderRoutes,
+  ...patientTagRoutes,
 ];

@@ -234,6 +234,11 @@ export function modelListFromJson<T>(model: ModelRef<T>, json: unknown): T[] {
   });
 }
 
+/** A reply's list of models, where an absent list (null or missing) is an empty one. */
+export function modelListOrEmpty<T>(model: ModelRef<T>, json: unknown): T[] {
+  return json === null || json === undefined ? [] : modelListFromJson(model, json);
+}
+
 const converters = new WeakMap<RuntimeModel, (json: unknown) => JsonModel>();
 
 function converterOf(model: RuntimeModel): (json: unknown) => JsonModel {

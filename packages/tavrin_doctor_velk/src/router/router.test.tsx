@@ -71,7 +71,6 @@ describe("route table", () => {
     ["/mine/walletPwd?setPassword=1", "setPassword", "1"],
     ["/mine/walletIncomeDetail", "subOrderNo", "1"],
     ["/mine/walletIncomeDetail?subOrderNo=9", "subOrderNo", "9"],
-    ["/mine/myDoctorServiceDetails", "id", ""],
     ["/meeting/orvaneMeeting?mdtId=M1", "mdtId", "M1"],
   ])("the host's first route %s builds its page with %s = %j", async (location, label, value) => {
     await mountModule(location);

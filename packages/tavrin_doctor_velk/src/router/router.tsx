@@ -172,19 +172,28 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/mine/myDoctorService",
     name: "医生服务",
     page: "MyDoctorServicePage",
-    build: plain("MyDoctorServicePage"),
+    build: lazyRoute(
+      () => import("../ui/mine/page/my_doctor_service_page"),
+      (page) => <page.MyDoctorServicePage />,
+    ),
   },
   {
     path: "/mine/myDoctorServiceDetails",
     name: "查看详情",
     page: "MyDoctorServiceDetailsPage",
-    build: placeholder("MyDoctorServiceDetailsPage", (entry) => [["id", query(entry, "id", "")]]),
+    build: lazyRoute(
+      () => import("../ui/mine/page/my_doctor_service_details_page"),
+      (page, entry) => <page.MyDoctorServiceDetailsPage id={query(entry, "id", "")} />,
+    ),
   },
   {
     path: "/mine/myDoctorServiceRefundApplicationList",
     name: "退款申请",
     page: "MyDoctorServiceRefundApplicationPage",
-    build: plain("MyDoctorServiceRefundApplicationPage"),
+    build: lazyRoute(
+      () => import("../ui/mine/page/my_doctor_service_refund_application_page"),
+      (page) => <page.MyDoctorServiceRefundApplicationPage />,
+    ),
   },
   {
     path: "/mine/prescriptionPreView",

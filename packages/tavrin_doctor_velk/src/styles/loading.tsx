@@ -1,5 +1,6 @@
 import { type ComponentType, type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { BehaviorSubject, type Observable } from "rxjs";
+import { useObservableValue } from "velk_runtime";
 import { CustomAnimation, type CustomAnimationProps } from "./custom_animation";
 
 /** How the loading overlay looks and behaves. */
@@ -99,16 +100,8 @@ function FadingCircle({ size, color }: { readonly size: number; readonly color: 
 }
 
 function useLoadingState(): [LoadingState, LoadingSettings] {
-  const [state, setState] = useState(state$.value);
-  const [settings, setSettings] = useState(settings$.value);
-  useEffect(() => {
-    const a = state$.subscribe(setState);
-    const b = settings$.subscribe(setSettings);
-    return () => {
-      a.unsubscribe();
-      b.unsubscribe();
-    };
-  }, []);
+  const state = useObservableValue(state$, () => state$.value);
+  const settings = useObservableValue(settings$, () => settings$.value);
   return [state, settings];
 }
 

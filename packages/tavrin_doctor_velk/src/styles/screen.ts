@@ -1,5 +1,5 @@
-import { useCallback, useContext, useSyncExternalStore } from "react";
-import { ScreenUtil, ScreenUtilContext } from "velk_runtime";
+import { useContext } from "react";
+import { ScreenUtil, ScreenUtilContext, useObservableValue } from "velk_runtime";
 
 // Views shown outside the root view (a test rendering one widget) lay out at the design size.
 const DESIGN_SCALE = new ScreenUtil();
@@ -10,14 +10,6 @@ const DESIGN_SCALE = new ScreenUtil();
  */
 export function useScreen(): ScreenUtil {
   const screen = useContext(ScreenUtilContext) ?? DESIGN_SCALE;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = screen.size$.subscribe(onChange);
-      return () => subscription.unsubscribe();
-    },
-    [screen],
-  );
-  const snapshot = useCallback(() => screen.size, [screen]);
-  useSyncExternalStore(subscribe, snapshot, snapshot);
+  useObservableValue(screen.size$, () => screen.size);
   return screen;
 }

@@ -79,7 +79,7 @@ export function formatServerTime(ms: number): string {
 }
 
 /** A whole page number or size from its query text, or undefined when it is not one. */
-function positiveInteger(text: string | undefined, max = Number.MAX_SAFE_INTEGER): number | undefined {
+export function positiveInteger(text: string | undefined, max = Number.MAX_SAFE_INTEGER): number | undefined {
   if (text === undefined || !/^[1-9]\d{0,8}$/.test(text)) return undefined;
   const value = Number(text);
   return value <= max ? value : undefined;

@@ -1,6 +1,7 @@
 import { v4 as uuidv4 } from "uuid";
 import type { DeviceInfo, PackageInfo, UserInfo } from "../../plugins/plugins_messages.g";
 import { type AppConfig, CONFIG_KEYS, ENV_KEY_SUFFIXES, requireConfig } from "../data/config";
+import { encodeComponent } from "../utils/rest_utils";
 import { StringUtils } from "../utils/string_utils";
 
 /** The signed header set, in the order it is added. */
@@ -29,8 +30,7 @@ const WIRE_SAFE = /^[\x20-\x7e]*$/;
  * sent percent-encoded as UTF-8.
  */
 export function wireHeaderValue(value: string): string {
-  // A lone surrogate has no UTF-8 form; it goes as U+FFFD rather than failing every request.
-  return WIRE_SAFE.test(value) ? value : encodeURIComponent(value.replace(/\p{Cs}/gu, "\uFFFD"));
+  return WIRE_SAFE.test(value) ? value : encodeComponent(value);
 }
 
 /** What the signed headers are made of: the configuration and the host's records (`App` is one). */

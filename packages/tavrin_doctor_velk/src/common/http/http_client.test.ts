@@ -6,7 +6,6 @@ import { MeetingInfoModel } from "../../model/meeting_info";
 import { DeviceInfo, PackageInfo, UserInfo } from "../../plugins/plugins_messages.g";
 import { LoadingOverlay } from "../../styles/loading";
 import type { App } from "../data/app";
-import { APP_TEXTS } from "../data/app_texts";
 import { ConfigError } from "../data/config";
 import { startTestApp, testConfigText } from "../data/test_support";
 import { appLog } from "../utils/test_log";
@@ -248,7 +247,7 @@ describe("retries and transport failures", () => {
     expect(response.statusCode).toBe(503);
     expect(requestsTo("/sim/echo")).toBe(4);
     new ServiceResult(response, app.toast).analysisData();
-    expect(toasts).toEqual([APP_TEXTS.timedOutToast]);
+    expect(toasts).toEqual([" 请求超时，可能是服务器繁忙或网络不稳定所致。请稍后再试 "]);
   });
 
   it("does not retry a transport failure: the server down reads as a 404 with the denied toast", async () => {
@@ -271,9 +270,9 @@ describe("retries and transport failures", () => {
   });
 
   it.each([
-    [500, NetErrorType.timedOut, [APP_TEXTS.timedOutToast]],
-    [502, NetErrorType.timedOut, [APP_TEXTS.timedOutToast]],
-    [404, NetErrorType.denied, [APP_TEXTS.deniedToast]],
+    [500, NetErrorType.timedOut, [" 请求超时，可能是服务器繁忙或网络不稳定所致。请稍后再试 "]],
+    [502, NetErrorType.timedOut, [" 请求超时，可能是服务器繁忙或网络不稳定所致。请稍后再试 "]],
+    [404, NetErrorType.denied, [" 服务器打盹了 请稍后再试 "]],
     [302, undefined, []],
   ])("a reply with status %d reads as %s", async (status, errorType, expectedToasts) => {
     servers.scenarios.add({ server: "doctor", reply: { kind: "status", status, body: "page" } });

@@ -1,5 +1,6 @@
 import { HTTPError, type KyInstance } from "ky";
 import { isSecretKey } from "orvane_common";
+import { errorMessage } from "velk_runtime";
 import {
   describeJson,
   isJsonObject,
@@ -253,7 +254,7 @@ export class ServiceResult<T> {
     try {
       json = parseServerJson(new TextDecoder("utf-8", { fatal: true }).decode(response.response.bodyBytes));
     } catch (error: unknown) {
-      Log.i(`ParseError: ${error instanceof Error ? error.message : String(error)}`);
+      Log.i(`ParseError: ${errorMessage(error)}`);
       this.error = error;
       return;
     }

@@ -12,7 +12,7 @@ import {
 } from "../../plugins/plugins_messages.g";
 import { hostPresent } from "../data/app";
 import { startTestApp } from "../data/test_support";
-import { URL_REFUSED_TOAST, UrlHelper } from "./url_helper";
+import { UrlHelper } from "./url_helper";
 
 /** A host that answers the six start-up calls, and records the web pages it is asked to open. */
 function presentHost() {
@@ -64,6 +64,7 @@ describe("UrlHelper.loadUrl", () => {
     ["/a?k=v&?", { x: 1, y: 2 }, "http://h5.test/a?k=v&?x=1&y=2"],
     ["/a", { name: "A&B #1", eq: "a=b" }, "http://h5.test/a?name=A%26B%20%231&eq=a%3Db"],
     ["/a", { gone: null, missing: undefined }, "http://h5.test/a?gone=null&missing=null"],
+    ["/a", { q: "a\uD800", "k\uDC00": "b" }, "http://h5.test/a?q=a%EF%BF%BD&k%EF%BF%BD=b"],
     ["/a", undefined, "http://h5.test/a"],
   ])("%s with %j gives %s", async (path, params, expected) => {
     const app = await startTestApp();
@@ -128,6 +129,6 @@ describe("UrlHelper.loadH5Page", () => {
     const toasts = firstValueFrom(app.toast.shown$.pipe(take(1), toArray()));
     await UrlHelper.loadH5Page(app, null, url);
     expect(launcher.launched).toEqual([]);
-    await expect(toasts).resolves.toEqual([URL_REFUSED_TOAST]);
+    await expect(toasts).resolves.toEqual(["无法打开该网页地址"]);
   });
 });

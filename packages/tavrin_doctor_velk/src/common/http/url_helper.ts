@@ -1,6 +1,7 @@
 import { BrowserUrlLauncher, type UrlLauncher } from "velk_runtime";
 import { NativeInterface } from "../../plugins/plugins_messages.g";
 import type { App } from "../data/app";
+import { appendQuery } from "../utils/rest_utils";
 
 /** What the web-page helpers read of the running app. */
 export type UrlHelperApp = Pick<App, "hostPresent" | "messenger" | "toast" | "h5Host" | "userInfo">;
@@ -52,27 +53,23 @@ export const UrlHelper = {
 
   /**
    * `App.h5Host` + `path` with the parameters in order. Keys and values are percent-encoded, so
-   * that a value with "&", "#", "=" or a blank arrives whole; an absent value gives "null".
+   * that a value with "&", "#", "=" or a blank arrives whole (a lone surrogate as U+FFFD); an
+   * absent value gives "null".
    */
   loadUrl(
     app: Pick<UrlHelperApp, "h5Host">,
     path: string,
     options: { params?: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>> } = {},
   ): string {
-    let address = (app.h5Host ?? "") + path;
+    const address = (app.h5Host ?? "") + path;
     const { params } = options;
     if (params === undefined) return address;
     const entries = params instanceof Map ? [...params.entries()] : Object.entries(params);
-    const hasQuery = address.includes("?");
-    const endsWithMark = address.endsWith("?");
-    entries.forEach(([key, value], index) => {
-      let separator: string;
-      if (!hasQuery) separator = index === 0 ? "?" : "&";
-      else if (endsWithMark && index === 0) separator = "";
-      else separator = "&";
-      address += `${separator}${encodeURIComponent(key)}=${encodeURIComponent(valueText(value))}`;
-    });
-    return address;
+    return appendQuery(
+      address,
+      entries.map(([key, value]) => [String(key), valueText(value)] as const),
+      { encodeKeys: true },
+    );
   },
 
   /** The bank-card page of the signed-in doctor; fails when the doctor's user id is absent. */

@@ -65,6 +65,11 @@ export class PageServers {
     this._gate = Promise.resolve();
   }
 
+  /** Every request, of either server, in the order they arrived. */
+  allRequests(): readonly SeenRequest[] {
+    return [...this.seen];
+  }
+
   /** The doctor-app requests to `path` ("/appHome/..."), in the order they arrived. */
   requests(path: string): SeenRequest[] {
     return this.seen.filter((request) => request.server === "doctor" && request.path === path);

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { errorText, Log } from "./log_utils";
-import type { PlatformToast } from "./platform_toast";
+import { type PlatformToast, presentInTurn } from "./platform_toast";
 
 type ToastModule = typeof import("antd-mobile/es/components/toast");
 
@@ -15,7 +15,10 @@ function loadToast(): Promise<ToastModule> {
   return toastModule;
 }
 
-/** Presents the platform toasts in the module's container, at the platform's default place and length. */
+/**
+ * Presents the platform toasts in the module's container, at the platform's default place and
+ * length, one after the other.
+ */
 export function ToastPresenter({
   toast,
   container,
@@ -24,27 +27,27 @@ export function ToastPresenter({
   readonly container?: HTMLElement;
 }) {
   useEffect(() => {
-    let shown: Promise<unknown> = Promise.resolve();
-    let live = true;
-    const subscription = toast.shown$.subscribe((text) => {
-      // One after the other, in the order they were asked for, also while the code loads.
-      shown = shown
-        .then(loadToast)
+    const subscription = presentInTurn(toast.shown$, (text) => {
+      let handler: { close(): void } | undefined;
+      let ended = false;
+      loadToast()
         .then(({ default: Toast }) => {
-          if (!live) return;
-          Toast.show({
+          if (ended) return;
+          // Each toast is taken down by its turn's end, not by the kit's own timer.
+          handler = Toast.show({
             content: text,
             position: "bottom",
-            duration: 2000,
+            duration: 0,
             getContainer: container ?? document.body,
           });
         })
         .catch((error: unknown) => Log.e(`toast not shown: ${errorText(error)}`));
+      return () => {
+        ended = true;
+        handler?.close();
+      };
     });
-    return () => {
-      live = false;
-      subscription.unsubscribe();
-    };
+    return () => subscription.unsubscribe();
   }, [toast, container]);
   return null;
 }

@@ -1,5 +1,6 @@
 import { md5, sha1 } from "@noble/hashes/legacy";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils";
+import { errorMessage } from "velk_runtime";
 import { Log } from "./log_utils";
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
@@ -50,7 +51,7 @@ export const StringUtils = {
       if (!Number.isFinite(amount)) throw new TypeError(`Not a number: "${text}"`);
       return YUAN_FORMAT.format(amount / 100);
     } catch (error: unknown) {
-      Log.e(`formatNumber: ${error instanceof Error ? error.message : String(error)}`);
+      Log.e(`formatNumber: ${errorMessage(error)}`);
       return "0.00";
     }
   },

@@ -2,15 +2,13 @@ import { CenterPopup, Popup } from "antd-mobile";
 import type { CSSProperties, ReactNode } from "react";
 import { AppColors } from "../../styles/colors";
 import { useScreen } from "../../styles/screen";
+import { closeRoute } from "../page/close_page";
 import { useViewContext, type ViewContext } from "./view_context";
 
 /** Builds the content of a dialog or sheet from the dialog's own context (to close it with). */
 export type DialogBuilder = (context: ViewContext) => ReactNode;
 
-/** Closes the dialog, sheet or page of `context` with `result`, wherever it is on its stack. */
-export function closeRoute(context: ViewContext, result?: unknown): void {
-  context.navigator.remove(context.entry.key, result);
-}
+export { closeRoute } from "../page/close_page";
 
 interface DialogPageProps {
   readonly builder: DialogBuilder;

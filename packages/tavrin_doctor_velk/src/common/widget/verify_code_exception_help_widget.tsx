@@ -1,3 +1,4 @@
+import { errorMessage } from "velk_runtime";
 import { AppColors } from "../../styles/colors";
 import { useScreen } from "../../styles/screen";
 import { useApp } from "../data/app_context";
@@ -20,7 +21,7 @@ export function VerifyCodeExceptionHelpWidget() {
         onClick={() => {
           UrlHelper.loadH5Page(app, TITLE, UrlHelper.loadUrl(app, VERIFY_CODE_HELP_PATH)).catch(
             (error: unknown) => {
-              Log.e(`help page not opened: ${error instanceof Error ? error.message : String(error)}`);
+              Log.e(`help page not opened: ${errorMessage(error)}`);
             },
           );
         }}

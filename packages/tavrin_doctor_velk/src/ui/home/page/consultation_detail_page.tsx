@@ -139,7 +139,7 @@ function HeadView({ state }: { readonly state: State }) {
         >
           {state.countDownText}
         </span>
-        {state._isNoConsultation ? ` ${T.hurry}` : ""}
+        {state._isNoConsultation ? T.hurry : ""}
       </span>
     </Card>
   );

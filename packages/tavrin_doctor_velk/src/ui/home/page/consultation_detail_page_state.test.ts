@@ -1,7 +1,6 @@
 import { Subject } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { App } from "../../../common/data/app";
-import { APP_TEXTS } from "../../../common/data/app_texts";
 import {
   expectDisposed,
   type HostCall,
@@ -22,7 +21,6 @@ import {
   REFUSE_REASONS_PATH,
 } from "./consultation_detail_page_state";
 import { fixtureConsult, storedConsult } from "./consultation_test_support";
-import { CONSULTATION_TEXTS as T } from "./consultation_texts";
 
 const servers = new PageServers();
 let app: App;
@@ -99,7 +97,7 @@ describe("opening", () => {
     const { left, right } = state._buildFootBtn();
     expect([left?.text, right?.text]).toEqual(["暂不接诊", "确认接诊"]);
     expect(state.headText).toBe("待接诊");
-    expect(state._getAlertMsg()).toBe(T.pendingNotice);
+    expect(state._getAlertMsg()).toBe("请及时处理问诊，超过24小时未处理问诊，平台将自动退诊。");
     expect(state.loadFlag).toBe(0);
     expect(detailFetches()).toBe(0);
   });
@@ -152,17 +150,21 @@ describe("accepting", () => {
     // The fee must travel as text; as a number the accepted record fails to convert.
     storedConsult(servers, row.id!).price = 2000;
     await state._handlerConsultation();
-    expect(toasts).toEqual([T.acceptFailed]);
+    expect(toasts).toEqual(["服务器打盹了，请稍后再试！"]);
     expect(state.consultModel).toBe(row);
   });
 
   it.each([
     ["a refusal", { kind: "envelope", responseCode: 1, responseMsg: "该问诊已处理" }, ["该问诊已处理"]],
-    ["a refusal without a message", { kind: "envelope", responseCode: 1, responseMsg: "" }, [T.acceptFailed]],
+    [
+      "a refusal without a message",
+      { kind: "envelope", responseCode: 1, responseMsg: "" },
+      ["服务器打盹了，请稍后再试！"],
+    ],
     [
       "a server error",
       { kind: "status", status: 500, body: "busy" },
-      [APP_TEXTS.timedOutToast, T.acceptFailed],
+      [" 请求超时，可能是服务器繁忙或网络不稳定所致。请稍后再试 ", "服务器打盹了，请稍后再试！"],
     ],
   ])("%s toasts and keeps the record", async (_, scenario, expected) => {
     const row = waiting();
@@ -366,7 +368,7 @@ describe("coming back to the foreground", () => {
     servers.scenario({ kind: "status", status: 500, body: "busy", path: CONSULT_DETAIL_PATH });
     resumed$.next();
     await vi.waitUntil(() => toasts.length > 0, { interval: 1 });
-    expect(toasts).toEqual([APP_TEXTS.timedOutToast]);
+    expect(toasts).toEqual([" 请求超时，可能是服务器繁忙或网络不稳定所致。请稍后再试 "]);
     expect(state.consultModel).toBe(row);
   });
 
@@ -455,7 +457,9 @@ describe("texts by status", () => {
 
   it("the phone notice comes before the pending one only for a phone consultation in progress", () => {
     const { state } = open("1", new ConsultModel({ id: "1", status: "3", type: "phoneConsult" }));
-    expect(state._getAlertMsg()).toBe(T.phoneNotice);
+    expect(state._getAlertMsg()).toBe(
+      "提示：为了保障您的个人信息安全，您的电话号码将被隐私保护，患者端看到的是中间号码，通话全程免费。",
+    );
     expect(state._isShowCallView).toBe(true);
   });
 

@@ -203,6 +203,8 @@ describe("from the list to the detail and back", () => {
     expect(within(top()).getByRole("heading", { level: 1 }).textContent).toBe("咨询详情");
     expect(detail.dataset.status).toBe("1");
     expect(within(detail).getByTestId("consult-head-status").textContent).toBe("待接诊");
+    const countDown = within(detail).getByTestId("consult-count-down");
+    expect(countDown.parentElement!.textContent).toBe(`剩余时长：${countDown.textContent}请尽快接诊!`);
     expect(within(detail).getByTestId("consult-pictures").querySelectorAll("button")).toHaveLength(2);
     expect(within(detail).getByTestId("consult-fee").textContent).toContain("￥20.00");
     expect(servers.requests("/appHome/getConsultDetail")).toBe(0);
