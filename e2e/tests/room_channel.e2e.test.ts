@@ -1,8 +1,12 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openHost } from "../support/browser";
 
-describe("room channel on the meeting entry point", () => {
+async function openTab(page: Page, title: string) {
+  await page.getByRole("button", { name: title, exact: true }).click();
+}
+
+describe("room kit on the meeting entry point", () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -11,20 +15,19 @@ describe("room channel on the meeting entry point", () => {
     await browser?.close();
   });
 
-  it("initialises, logs in and joins a room through the platform singletons, with the traffic decoded", async () => {
+  it("initialises, logs in and joins through the room kit, and follows the room until it leaves", async () => {
     const page = await openHost(browser, { entry: "meeting" });
     await page.locator('[data-module-root="meeting"]').first().waitFor();
-    await page.getByRole("button", { name: "Room kit driver" }).click();
+    await openTab(page, "Room kit driver");
     const results = page.getByTestId("driver-results").locator("li");
+    const resultText = async () => (await results.allTextContents()).join("\n");
     for (const [step, button] of [
       ["initialize", "driver-initialize"],
       ["login", "driver-login"],
       ["joinRoom", "driver-join"],
     ] as const) {
       await page.getByTestId(button).click();
-      await expect
-        .poll(async () => (await results.allTextContents()).join("\n"))
-        .toContain(`${step}: Success(`);
+      await expect.poll(resultText).toContain(`${step}: Success(`);
     }
 
     // The joined room's whiteboard view: the stand-in native whiteboard paints the colour that
@@ -33,17 +36,51 @@ describe("room channel on the meeting entry point", () => {
     await whiteboard.waitFor();
     expect(await whiteboard.getAttribute("data-room-uuid")).toBe("room-100");
     expect(await whiteboard.getAttribute("data-background")).toBe("rgba(58, 123, 213, 1)");
+    await page.getByTestId("driver-tools-on").click();
+    await expect.poll(() => whiteboard.getAttribute("data-draw-enabled")).toBe("true");
+    await page.getByTestId("driver-tools-off").click();
+    await expect.poll(() => whiteboard.getAttribute("data-draw-enabled")).toBe("false");
 
-    await page.getByRole("button", { name: "Channels" }).click();
+    // The panel acts as the other participants; the driver's member list follows.
+    await openTab(page, "Room SDK");
+    const sdkRoom = page.getByTestId("room-room-100");
+    await sdkRoom.getByLabel("成员名").fill("张医生");
+    await sdkRoom.getByText("加入远端成员").click();
+    const sdkMember = sdkRoom.locator("tr", { hasText: "张医生" });
+    await sdkMember.waitFor();
+    await sdkMember.getByText("关麦").click();
+    await sdkMember.getByLabel("张医生 的新名字").fill("张主任");
+    await sdkMember.getByText("改名").click();
+    await sdkRoom.getByLabel("属性名").fill("focus");
+    await sdkRoom.getByLabel("属性值").fill("张主任");
+    await sdkRoom.getByText("设置房间属性").click();
+    await sdkRoom.locator("tr", { hasText: "张主任" }).waitFor();
+
+    await openTab(page, "Room kit driver");
+    const members = page.getByTestId("driver-members");
+    await expect.poll(async () => (await members.textContent()) ?? "").toContain("张主任 member cam");
+    expect(await members.textContent()).not.toContain("张主任 member mic");
+    expect(await page.getByTestId("driver-properties").textContent()).toBe("focus=张主任");
+
+    await page.getByTestId("driver-chat-text").fill("大家好");
+    await page.getByTestId("driver-chat-send").click();
+    await expect.poll(resultText).toContain("sendBroadcastTextMessage: Success(");
+    await openTab(page, "Room SDK");
+    await expect.poll(async () => (await sdkRoom.textContent()) ?? "").toContain("林医生：大家好");
+
+    await openTab(page, "Room kit driver");
+    await page.getByTestId("driver-leave").click();
+    await expect.poll(resultText).toContain("roomEnd: kLeaveBySelf");
+    expect(await page.getByTestId("driver-room").count()).toBe(0);
+
+    await openTab(page, "Channels");
     const row = (channel: string) => page.locator(`[data-testid=traffic] li[data-channel="${channel}"]`);
     const join = row("dev.velk.ravo.RoomServiceApi.joinRoom");
     await join.waitFor();
     const text = (await join.textContent()) ?? "";
-    // The request's JoinRoomParams record and the reply's JoinRoomResponse, decoded by name.
     expect(text).toContain("JoinRoomParams");
     expect(text).toContain("room-100");
     expect(text).toContain("JoinRoomResponse");
-    expect(await row("dev.velk.ravo.RoomKitApi.initialize").textContent()).toContain("InitializeRequest");
     // The login token never reaches the panel.
     expect(await row("dev.velk.ravo.AuthServiceApi.login").textContent()).not.toContain("sim-token");
     await page.close();

@@ -4,6 +4,11 @@
  */
 
 export { type AttachmentHolder, AttachmentMixin } from "./api/attachment_mixin";
+export {
+  OVCustomMessage,
+  OVMessageChannelCallback,
+  OVMessageChannelService,
+} from "./api/ov_message_channel_service";
 export { OVRoomBaseController } from "./api/ov_room_base_controller";
 export { OVRoomChatController } from "./api/ov_room_chat_controller";
 export {
@@ -18,6 +23,25 @@ export {
   OVRoomChatNotificationMessage,
   OVRoomChatTextMessage,
 } from "./api/ov_room_chat_message";
+export { OVRoomContext } from "./api/ov_room_context";
+export {
+  OV_ROOM_END_REASON,
+  OVMemberVolumeInfo,
+  OVRoomEndReason,
+  OVRoomEventCallback,
+  type OVRoomEventCallbackSlots,
+  OVRoomRtcStatsCallback,
+  stringToReason,
+} from "./api/ov_room_event_callback";
+export {
+  OVAuthService,
+  OVRoomKit,
+  OVRoomKitOptions,
+  OVRoomLanguage,
+  OVRoomService,
+  OVSDKVersions,
+  VLK_ROOM_KIT_VERSION,
+} from "./api/ov_room_kit";
 export { OVRoomLiveController } from "./api/ov_room_live_controller";
 export { OVRoomMember } from "./api/ov_room_member";
 export {
@@ -36,13 +60,38 @@ export {
   type OVWaitingRoomListener,
 } from "./api/ov_waiting_room_controller";
 export {
+  EventPriority,
+  IntervalEvent,
+  IntervalStep,
+  type ReportClock,
+  ReportEvent,
+  type ReportResultOptions,
+  SYSTEM_REPORT_CLOCK,
+  TimeConsumingOperation,
+} from "./api/report_event";
+export {
   type GestureRecognizerFactory,
   OVWhiteboardView,
   type OVWhiteboardViewProps,
   WHITEBOARD_VIEW_TYPE,
   whiteboardCreationParams,
 } from "./api/view/ov_whiteboard_view";
+export { _OVMessageServiceImpl } from "./impl/ov_message_service_impl";
 export { _OVRoomChatControllerImpl } from "./impl/ov_room_chat_controller_impl";
+export {
+  _OVRoomContextImpl,
+  MalformedRoomEventError,
+  type RoomContextDeps,
+  type TaskScheduler,
+  zeroDelay,
+} from "./impl/ov_room_context_impl";
+export {
+  _OVAuthServiceImpl,
+  _OVRoomKitImpl,
+  _OVRoomServiceImpl,
+  createRoomKit,
+  type RoomKitDeps,
+} from "./impl/ov_room_kit_impl";
 export { _OVLRoomLiveControllerImpl } from "./impl/ov_room_live_controller_impl";
 export { _OVRoomMemberImpl } from "./impl/ov_room_member_impl";
 export { _OVRoomRtcControllerImpl } from "./impl/ov_room_rtc_controller_impl";

@@ -1,94 +1,119 @@
 import { OVWhiteboardView } from "orvane_roomkit";
-import { OVJoinRoomOptions, OVJoinRoomParams, RoomPlatforms } from "orvane_roomkit_interface";
-import { useMemo, useState } from "react";
-import { errorMessage, PlatformViewRegistryContext } from "velk_runtime";
+import { type FormEvent, useState } from "react";
+import { PlatformViewRegistryContext, useObservableValue } from "velk_runtime";
 import type { HostPlugin } from "../plugins";
 import type { SimHost } from "../sim_host";
+import { RoomKitDriver } from "./room_kit_driver";
 
 /** The colour the driver asks its whiteboard view for, so the stand-in whiteboard shows it. */
 const DRIVER_WHITEBOARD_COLOR = 0xff3a7bd5;
 
-/**
- * Drives the module's own room platform singletons from the panel, on the module's end of the
- * channels, so the room channel traffic can be seen before the meeting screens exist.
- */
-function RoomKitDriver({ host }: { host: SimHost }) {
-  const platforms = useMemo(() => new RoomPlatforms({ messenger: host.moduleMessenger }), [host]);
-  const [results, setResults] = useState<readonly string[]>([]);
-  const [roomUuid, setRoomUuid] = useState("room-100");
-  const [joinedRoom, setJoinedRoom] = useState<string | null>(null);
+const drivers = new WeakMap<SimHost, RoomKitDriver>();
 
-  const run = <R extends { toString(): string }>(
-    name: string,
-    action: () => Promise<R>,
-    then?: (result: R) => void,
-  ) => {
-    action().then(
-      (result) => {
-        setResults((list) => [...list, `${name}: ${result.toString()}`]);
-        then?.(result);
-      },
-      (error: unknown) => setResults((list) => [...list, `${name}: failed ${errorMessage(error)}`]),
-    );
+function driverOf(host: SimHost): RoomKitDriver {
+  let driver = drivers.get(host);
+  if (!driver) {
+    driver = new RoomKitDriver(host.moduleMessenger);
+    drivers.set(host, driver);
+  }
+  return driver;
+}
+
+function RoomKitDriverPanel({ host }: { host: SimHost }) {
+  const driver = driverOf(host);
+  const results = useObservableValue(driver.results$, () => driver.results);
+  const room = useObservableValue(driver.room$, () => driver.room);
+  const [roomUuid, setRoomUuid] = useState("room-100");
+  const [chat, setChat] = useState("");
+  const context = room?.context;
+
+  const sendChat = (event: FormEvent) => {
+    event.preventDefault();
+    if (!context || chat === "") return;
+    void driver.run("sendBroadcastTextMessage", () => context.chatController.sendBroadcastTextMessage(chat));
+    setChat("");
   };
 
   return (
     <div data-testid="room-kit-driver" style={{ fontSize: 13 }}>
-      <p>Calls the module's room platform singletons (stand-in only).</p>
+      <p>Calls the module's room kit (stand-in only).</p>
       <input value={roomUuid} onChange={(event) => setRoomUuid(event.target.value)} />{" "}
-      <button
-        type="button"
-        data-testid="driver-initialize"
-        onClick={() =>
-          run("initialize", () =>
-            platforms.roomKit.initialize({
-              appKey: "sim-app-key",
-              serverUrl: "http://127.0.0.1:8787/meeting/",
-            }),
-          )
-        }
-      >
+      <button type="button" data-testid="driver-initialize" onClick={() => void driver.initialize()}>
         initialize
       </button>{" "}
-      <button
-        type="button"
-        data-testid="driver-login"
-        onClick={() => run("login", () => platforms.authService.login("doctor-10086", "sim-token"))}
-      >
+      <button type="button" data-testid="driver-login" onClick={() => void driver.login()}>
         login
       </button>{" "}
-      <button
-        type="button"
-        data-testid="driver-join"
-        onClick={() =>
-          run(
-            "joinRoom",
-            () =>
-              platforms.roomService.joinRoom(
-                new OVJoinRoomParams({ roomUuid, userName: "林医生", role: "host", password: null }),
-                new OVJoinRoomOptions(),
-              ),
-            (result) => {
-              if (result.isSuccess && result.data) setJoinedRoom(result.data.roomUuid);
-            },
-          )
-        }
-      >
+      <button type="button" data-testid="driver-join" onClick={() => void driver.join(roomUuid)}>
         join room
       </button>
+      {room && context && (
+        <div data-testid="driver-room">
+          <b>{context.roomName}</b>{" "}
+          <button
+            type="button"
+            data-testid="driver-leave"
+            onClick={() => void driver.run("leaveRoom", () => context.leaveRoom())}
+          >
+            leave
+          </button>{" "}
+          <button
+            type="button"
+            data-testid="driver-tools-on"
+            onClick={() =>
+              void driver.run("showWhiteboardTools", () =>
+                context.whiteboardController.showWhiteboardTools(true),
+              )
+            }
+          >
+            draw on
+          </button>{" "}
+          <button
+            type="button"
+            data-testid="driver-tools-off"
+            onClick={() =>
+              void driver.run("showWhiteboardTools", () =>
+                context.whiteboardController.showWhiteboardTools(false),
+              )
+            }
+          >
+            draw off
+          </button>
+          <ul data-testid="driver-members">
+            {room.members.map((line, index) => (
+              <li key={room.memberUuids[index]} data-testid={`driver-member-${room.memberUuids[index]}`}>
+                {line}
+              </li>
+            ))}
+          </ul>
+          <div data-testid="driver-properties">{room.properties}</div>
+          <form onSubmit={sendChat}>
+            <input
+              data-testid="driver-chat-text"
+              aria-label="chat text"
+              value={chat}
+              onChange={(event) => setChat(event.target.value)}
+            />
+            <button type="submit" data-testid="driver-chat-send">
+              send
+            </button>
+          </form>
+          <PlatformViewRegistryContext.Provider value={host.platformViews}>
+            <div
+              data-testid="driver-whiteboard"
+              style={{ width: 240, height: 160, border: "1px solid #ccc" }}
+            >
+              <OVWhiteboardView roomUuid={context.roomUuid} backgroundColor={DRIVER_WHITEBOARD_COLOR} />
+            </div>
+          </PlatformViewRegistryContext.Provider>
+        </div>
+      )}
       <ol data-testid="driver-results" style={{ fontFamily: "ui-monospace, monospace" }}>
         {results.map((line, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: results are only appended
           <li key={index}>{line}</li>
         ))}
       </ol>
-      {joinedRoom && (
-        <PlatformViewRegistryContext.Provider value={host.platformViews}>
-          <div data-testid="driver-whiteboard" style={{ width: 240, height: 160, border: "1px solid #ccc" }}>
-            <OVWhiteboardView roomUuid={joinedRoom} backgroundColor={DRIVER_WHITEBOARD_COLOR} />
-          </div>
-        </PlatformViewRegistryContext.Provider>
-      )}
     </div>
   );
 }
@@ -96,6 +121,7 @@ function RoomKitDriver({ host }: { host: SimHost }) {
 export const roomKitDriverPlugin: HostPlugin = {
   id: "room-kit-driver",
   title: "Room kit driver",
+  // The driver is made when its panel first shows, and then kept for the host's life.
   install() {},
-  Panel: RoomKitDriver,
+  Panel: RoomKitDriverPanel,
 };

@@ -1,11 +1,12 @@
 import { Alog, type NativeAlogLine, setNativeAlogLibrary } from "lumeri_alog";
+import { _OVRoomContextImpl, createRoomKit, type TaskScheduler } from "orvane_roomkit";
 import {
   OVJoinRoomOptions,
   OVJoinRoomParams,
   RoomPlatforms,
   type RoomSnapshot,
 } from "orvane_roomkit_interface";
-import { createInProcessMessengerPair } from "velk_runtime";
+import { type BinaryMessenger, createInProcessMessengerPair } from "velk_runtime";
 import { createNativeAlogLibrary } from "../native_log/native_alog_library";
 import { createSimRoomSdk, type SimRoomSdk, type SimRoomSdkOptions } from "../room_sdk";
 
@@ -28,6 +29,8 @@ export function linesOf(lines: readonly NativeAlogLine[], tag: string): string[]
 export interface SimTestbed {
   readonly sdk: SimRoomSdk;
   readonly platforms: RoomPlatforms;
+  /** The host's end, for tests that answer a channel themselves. */
+  readonly hostMessenger: BinaryMessenger;
   /** Listener failures the sinks reported, and handler failures of the messenger. */
   readonly errors: unknown[];
 }
@@ -43,7 +46,7 @@ export function createSimTestbed(options: Omit<SimRoomSdkOptions, "messenger"> =
       errors.push(error);
     },
   });
-  return { sdk, platforms, errors };
+  return { sdk, platforms, errors, hostMessenger: pair.host };
 }
 
 /** Joins `roomUuid` over the platforms directly and answers the host's snapshot. */
@@ -54,4 +57,33 @@ export async function joinOverPlatforms(testbed: SimTestbed, roomUuid = "r1"): P
   );
   if (!joined.isSuccess || !joined.data) throw new Error(`join failed: ${joined.code} ${joined.msg}`);
   return joined.data;
+}
+
+/** A room kit over the testbed's platforms, joined to `roomUuid` as "me". */
+export async function joinedRoomKit(testbed: SimTestbed, roomUuid = "r1", schedule?: TaskScheduler) {
+  const kit = createRoomKit({ platforms: testbed.platforms, schedule });
+  const joined = await kit.roomService.joinRoom(
+    new OVJoinRoomParams({ roomUuid, userName: "王医生", role: "", password: "pw-123" }),
+    new OVJoinRoomOptions(),
+  );
+  const context = joined.data;
+  if (!joined.isSuccess || !(context instanceof _OVRoomContextImpl)) {
+    throw new Error(`join failed: ${joined.code} ${joined.msg}`);
+  }
+  return { kit, context };
+}
+
+type ListenerHolder = { readonly _listeners: ReadonlyMap<string, ReadonlySet<unknown>> };
+
+/** How many room-event and statistics listeners the platforms hold for a room (a test's look inside). */
+export function listenerCounts(
+  platforms: RoomPlatforms,
+  roomUuid: string,
+): { events: number; stats: number } {
+  const events = (platforms.roomContext as unknown as { _roomEventSink: ListenerHolder })._roomEventSink;
+  const stats = (platforms.roomStats as unknown as { _roomStatsSink: ListenerHolder })._roomStatsSink;
+  return {
+    events: events._listeners.get(roomUuid)?.size ?? 0,
+    stats: stats._listeners.get(roomUuid)?.size ?? 0,
+  };
 }

@@ -31,6 +31,21 @@ describe("RoomSdkPanel", () => {
     expect(row).toBeTruthy();
   });
 
+  it("renames a remote member and sets a room property", async () => {
+    const { sdk } = renderPanel();
+    const member = await sdk.remote.join("r1", { uuid: "u2", name: "张医生" });
+    const row = await screen.findByTestId(`member-${member.uuid}`);
+    fireEvent.change(within(row).getByLabelText("张医生 的新名字"), { target: { value: "张主任" } });
+    fireEvent.click(within(row).getByText("改名"));
+    await screen.findByText(/张主任/);
+    const room = screen.getByTestId("room-r1");
+    fireEvent.change(within(room).getByLabelText("属性名"), { target: { value: "focus" } });
+    fireEvent.change(within(room).getByLabelText("属性值"), { target: { value: "u2" } });
+    fireEvent.click(within(room).getByText("设置房间属性"));
+    await sdk.settled();
+    expect(sdk.state.rooms[0]?.properties.get("focus")).toBe("u2");
+  });
+
   it("scripts a call and shows the script", () => {
     const { sdk } = renderPanel();
     fireEvent.change(screen.getByLabelText("调用"), { target: { value: "RoomContextApi.leaveRoom" } });

@@ -149,6 +149,8 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
   const [reason, setReason] = useState(END_REASONS[0]!);
   const [fileAnswer, setFileAnswer] = useState<string | null>(null);
   const id = room.roomUuid;
+  const [propertyKey, setPropertyKey] = useState("");
+  const [propertyValue, setPropertyValue] = useState("");
 
   const addMember = (event: FormEvent) => {
     event.preventDefault();
@@ -225,6 +227,28 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
           加入等候室
         </button>
       </form>
+      <form
+        style={row}
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (propertyKey.trim() === "") return;
+          run(() => sdk.host.setRoomProperty(id, propertyKey.trim(), propertyValue));
+        }}
+      >
+        <input
+          aria-label="属性名"
+          placeholder="房间属性名"
+          value={propertyKey}
+          onChange={(e) => setPropertyKey(e.target.value)}
+        />
+        <input
+          aria-label="属性值"
+          placeholder="值"
+          value={propertyValue}
+          onChange={(e) => setPropertyValue(e.target.value)}
+        />
+        <button type="submit">设置房间属性</button>
+      </form>
       {error && (
         <div role="alert" style={{ color: "#c00" }}>
           {error}
@@ -279,6 +303,7 @@ function MemberRow({
   run: (work: () => Promise<unknown>) => void;
 }) {
   const [text, setText] = useState("");
+  const [newName, setNewName] = useState("");
   const uuid = member.uuid;
   const hand = member.properties.get("handsUp") === "1";
   const flags = [
@@ -338,6 +363,21 @@ function MemberRow({
             <button type="button" onClick={() => run(() => sdk.remote.leave(roomUuid, uuid))}>
               离开
             </button>
+            <form
+              onSubmit={(e) => {
+                e.preventDefault();
+                if (!newName.trim()) return;
+                run(() => sdk.remote.rename(roomUuid, uuid, newName.trim()));
+                setNewName("");
+              }}
+            >
+              <input
+                aria-label={`${member.name} 的新名字`}
+                value={newName}
+                onChange={(e) => setNewName(e.target.value)}
+              />
+              <button type="submit">改名</button>
+            </form>
             <form
               onSubmit={(e) => {
                 e.preventDefault();

@@ -1,0 +1,118 @@
+import { _OVRoomContextImpl, OVRoomEventCallback } from "orvane_roomkit";
+import {
+  MembersEvent,
+  MemberToggleEvent,
+  PropertyEvent,
+  RoomMember,
+  RoomPlatforms,
+  RoomRole,
+  RoomSnapshot,
+} from "orvane_roomkit_interface";
+import { createInProcessMessengerPair } from "velk_runtime";
+import type { BenchRatio } from "./run";
+
+const EVENTS = 10_000;
+/** What the callbacks heard, so that their work is not optimised away. */
+const tally = { heard: 0 };
+
+function member(uuid: string): RoomMember {
+  return new RoomMember(
+    uuid,
+    `成员 ${uuid}`,
+    null,
+    new RoomRole("member", 500, false, null),
+    true,
+    true,
+    true,
+    true,
+    false,
+    false,
+    true,
+    new Map([["handsUp", "0"]]),
+    "android",
+  );
+}
+
+/** A joined context with `size` members (the local one included) and three callback records. */
+function contextOf(size: number): _OVRoomContextImpl {
+  const platforms = new RoomPlatforms({ messenger: createInProcessMessengerPair().module });
+  const members = Array.from({ length: size - 1 }, (_, i) => member(`u-${i}`));
+  const snapshot = new RoomSnapshot(
+    "r1",
+    "会诊室",
+    null,
+    false,
+    0,
+    member("me"),
+    members,
+    null,
+    false,
+    true,
+    true,
+    false,
+    false,
+    false,
+    null,
+    3600,
+    false,
+    null,
+    null,
+    null,
+  );
+  const context = new _OVRoomContextImpl({ platforms, schedule: () => {} }, "r1");
+  context.initState(snapshot, () => {});
+  for (let i = 0; i < 3; i++) {
+    context.addEventCallback(
+      new OVRoomEventCallback({
+        memberJoinRoom: (joined) => {
+          tally.heard += joined.length;
+        },
+        memberLeaveRoom: (left) => {
+          tally.heard += left.length;
+        },
+        memberAudioMuteChanged: () => {
+          tally.heard += 1;
+        },
+        memberPropertiesChanged: () => {
+          tally.heard += 1;
+        },
+      }),
+    );
+  }
+  return context;
+}
+
+/** 10,000 events: a member joins, a member's audio toggles, a property changes, the new member leaves. */
+function eventsFor(size: number): (() => void)[] {
+  const steps: ((context: _OVRoomContextImpl) => void)[] = [];
+  for (let i = 0; steps.length < EVENTS; i++) {
+    const uuid = `guest-${i}`;
+    const existing = `u-${i % (size - 1)}`;
+    const join = new MembersEvent("r1", [member(uuid)], null);
+    const toggle = new MemberToggleEvent("r1", existing, null, i % 2 === 0);
+    const property = new PropertyEvent("r1", existing, new Map([["handsUp", String(i % 2)]]));
+    const leave = new MembersEvent("r1", null, [uuid]);
+    steps.push(
+      (c) => c.onMemberJoinRoom(join),
+      (c) => c.onMemberAudioMuteChanged(toggle),
+      (c) => c.onMemberPropertiesChanged(property),
+      (c) => c.onMemberLeaveRoom(leave),
+    );
+  }
+  const context = contextOf(size);
+  return steps.map((step) => () => step(context));
+}
+
+export function run(benchRatio: BenchRatio): void {
+  const large = eventsFor(1_000);
+  const small = eventsFor(100);
+  benchRatio(
+    "room context: 10,000 member events, 1,000 members vs 100",
+    () => {
+      for (const event of large) event();
+    },
+    () => {
+      for (const event of small) event();
+    },
+  );
+}
