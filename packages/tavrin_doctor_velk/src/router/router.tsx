@@ -71,8 +71,24 @@ export const APP_ROUTES: readonly AppRoute[] = [
     ),
   },
   { path: "/setting/about", name: "关于", page: "AboutPage", build: plain("AboutPage") },
-  { path: "/mine/studyRecord", name: "学习记录", page: "StudyRecordPage", build: plain("StudyRecordPage") },
-  { path: "/mine/signHistory", name: "签约记录", page: "SignHistoryPage", build: plain("SignHistoryPage") },
+  {
+    path: "/mine/studyRecord",
+    name: "学习记录",
+    page: "StudyRecordPage",
+    build: lazyRoute(
+      () => import("../ui/mine/page/study_record_page"),
+      (page) => <page.StudyRecordPage />,
+    ),
+  },
+  {
+    path: "/mine/signHistory",
+    name: "签约记录",
+    page: "SignHistoryPage",
+    build: lazyRoute(
+      () => import("../ui/mine/page/sign_history_page"),
+      (page) => <page.SignHistoryPage />,
+    ),
+  },
   { path: "/test/url", name: "url测试", page: "UrlTestPage", build: plain("UrlTestPage") },
   { path: "/test/function", name: "方法测试", page: "FunctionTest", build: plain("FunctionTest") },
   { path: "/test/scroll/function", name: "滑动测试", page: "ScrollTestPage", build: plain("ScrollTestPage") },
@@ -114,7 +130,15 @@ export const APP_ROUTES: readonly AppRoute[] = [
     page: "CancelAccountPage",
     build: plain("CancelAccountPage"),
   },
-  { path: "/mine/myGift", name: "我的礼物", page: "MyGiftPage", build: plain("MyGiftPage") },
+  {
+    path: "/mine/myGift",
+    name: "我的礼物",
+    page: "MyGiftPage",
+    build: lazyRoute(
+      () => import("../ui/mine/page/my_gift_page"),
+      (page) => <page.MyGiftPage />,
+    ),
+  },
   {
     path: "/mine/walletWithdrawalRecord",
     name: "提现记录",
@@ -166,7 +190,10 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/mine/myProjectOutcome",
     name: "项目成果",
     page: "MyProjectOutcomePage",
-    build: plain("MyProjectOutcomePage"),
+    build: lazyRoute(
+      () => import("../ui/mine/page/my_project_outcome_page"),
+      (page) => <page.MyProjectOutcomePage />,
+    ),
   },
   {
     path: "/mine/myDoctorService",
@@ -261,7 +288,10 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/mine/protocolList",
     name: "协议中心",
     page: "ProtocolListPage",
-    build: plain("ProtocolListPage"),
+    build: lazyRoute(
+      () => import("../ui/mine/page/protocol_list_page"),
+      (page) => <page.ProtocolListPage />,
+    ),
   },
   {
     path: "/prescription/illnessClassify",
@@ -281,7 +311,15 @@ export const APP_ROUTES: readonly AppRoute[] = [
       (page) => <page.UserProfileEdit />,
     ),
   },
-  { path: "/home/fanList", name: "我的粉丝", page: "FansListPage", build: plain("FansListPage") },
+  {
+    path: "/home/fanList",
+    name: "我的粉丝",
+    page: "FansListPage",
+    build: lazyRoute(
+      () => import("../ui/mine/page/fans_list_page"),
+      (page) => <page.FansListPage />,
+    ),
+  },
   { path: "/patient/tag/allTags", name: "所有标签", page: "AllTagsPage", build: plain("AllTagsPage") },
   { path: "/patient/tag/createTag", name: "新增标签", page: "CreateTagPage", build: plain("CreateTagPage") },
   { path: "/patient/tag/editTag", name: "编辑标签", page: "EditTagPage", build: tagPage("EditTagPage") },
