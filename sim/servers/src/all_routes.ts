@@ -9,6 +9,9 @@ import { settingsRoutes } from "./endpoints/settings";
 import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
 import { smsRoutes } from "./endpoints/sms";
 import { userProfileRoutes } from "./endpoints/user_profile";
+import { walletRoutes } from "./endpoints/wallet";
+import { walletHistoryRoutes } from "./endpoints/wallet_history";
+import { walletPasswordRoutes } from "./endpoints/wallet_password";
 import type { MeetingRoute } from "./meeting_server";
 
 export type ServerRoute = DoctorRoute | MeetingRoute;
@@ -28,4 +31,7 @@ export const ALL_ROUTES: readonly ServerRoute[] = [
   ...meetingRoutes,
   ...serviceOrderRoutes,
   ...patientTagRoutes,
+  ...walletRoutes,
+  ...walletPasswordRoutes,
+  ...walletHistoryRoutes,
 ];

@@ -6,7 +6,7 @@ set -eu
 here=$(cd "$(dirname "$0")" && pwd)
 out="$here/../../public/assets/images"
 # Pictures that the pages load as "<name>.png".
-png_names="icon_consultation_v_p_edit icon_line_dashes icon_search icon_cp_alert icon_choose icon_create_tag icon_tag_edit icon_tag_add"
+png_names="icon_consultation_v_p_edit icon_line_dashes icon_search icon_cp_alert icon_choose icon_create_tag icon_tag_edit icon_tag_add icon_wallet_alert"
 mkdir -p "$out"
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT

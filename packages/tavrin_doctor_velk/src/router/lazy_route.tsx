@@ -77,7 +77,10 @@ export function lazyRoute<M>(
   preloads.add(fetchPage);
   let Lazy: ComponentType<{ readonly entry: RouteEntry }> | undefined;
   return (entry) => {
-    if (loaded !== undefined) return build(loaded, entry);
+    // Once a page was drawn through the lazy wrapper it keeps it: a page of the stack is built
+    // again on every redraw (it is covered, then shown), and a builder that then answered the bare
+    // page would make React drop the page's view and state and start it again.
+    if (loaded !== undefined && Lazy === undefined) return build(loaded, entry);
     Lazy ??= lazy(async () => {
       const page = await fetchPage();
       return { default: ({ entry: shown }: { readonly entry: RouteEntry }) => <>{build(page, shown)}</> };

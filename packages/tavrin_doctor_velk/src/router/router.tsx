@@ -120,7 +120,10 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/setting/bankCardManage",
     name: "银行卡管理",
     page: "BankCardManagePage",
-    build: plain("BankCardManagePage"),
+    build: lazyRoute(
+      () => import("../ui/wallet/page/bank_card_manage_page"),
+      (page) => <page.BankCardManagePage />,
+    ),
   },
   { path: "/setting/feedBack", name: "意见反馈", page: "FeedBackPage", build: plain("FeedBackPage") },
   { path: "/setting/settingMain", name: "设置", page: "SettingMainPage", build: plain("SettingMainPage") },
@@ -157,8 +160,24 @@ export const APP_ROUTES: readonly AppRoute[] = [
     page: "AuthenticationPage",
     build: placeholder("AuthenticationPage", (entry) => [["setPassword", query(entry, "setPassword", "0")]]),
   },
-  { path: "/mine/walletMain", name: "我的钱包", page: "WalletMainPage", build: plain("WalletMainPage") },
-  { path: "/mine/walletReflect", name: "提现", page: "WalletReflectPage", build: plain("WalletReflectPage") },
+  {
+    path: "/mine/walletMain",
+    name: "我的钱包",
+    page: "WalletMainPage",
+    build: lazyRoute(
+      () => import("../ui/wallet/page/wallet_main_page"),
+      (page) => <page.WalletMainPage />,
+    ),
+  },
+  {
+    path: "/mine/walletReflect",
+    name: "提现",
+    page: "WalletReflectPage",
+    build: lazyRoute(
+      () => import("../ui/wallet/page/wallet_reflect_page"),
+      (page) => <page.WalletReflectPage />,
+    ),
+  },
   {
     path: "/mine/walletIncomeList",
     name: "收入明细",
