@@ -70,7 +70,15 @@ export const APP_ROUTES: readonly AppRoute[] = [
       (page) => <page.SplashPage routes={APP_ROUTES} />,
     ),
   },
-  { path: "/setting/about", name: "关于", page: "AboutPage", build: plain("AboutPage") },
+  {
+    path: "/setting/about",
+    name: "关于",
+    page: "AboutPage",
+    build: lazyRoute(
+      () => import("../ui/setting/page/about_page"),
+      (page) => <page.AboutPage />,
+    ),
+  },
   {
     path: "/mine/studyRecord",
     name: "学习记录",
@@ -102,19 +110,28 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/setting/modifyPass",
     name: "修改登录密码",
     page: "ModifyPassPage",
-    build: plain("ModifyPassPage"),
+    build: lazyRoute(
+      () => import("../ui/setting/page/modify_pass_page"),
+      (page) => <page.ModifyPassPage />,
+    ),
   },
   {
     path: "/setting/modifyPhoneNum",
     name: "更换手机号",
     page: "ModifyPhoneNumPage",
-    build: plain("ModifyPhoneNumPage"),
+    build: lazyRoute(
+      () => import("../ui/setting/page/modify_phone_num_page"),
+      (page) => <page.ModifyPhoneNumPage />,
+    ),
   },
   {
     path: "/setting/bindPhoneNum",
     name: "绑定新手机号",
     page: "BindPhoneNumPage",
-    build: plain("BindPhoneNumPage"),
+    build: lazyRoute(
+      () => import("../ui/setting/page/bind_phone_num_page"),
+      (page) => <page.BindPhoneNumPage />,
+    ),
   },
   {
     path: "/setting/bankCardManage",
@@ -125,13 +142,32 @@ export const APP_ROUTES: readonly AppRoute[] = [
       (page) => <page.BankCardManagePage />,
     ),
   },
-  { path: "/setting/feedBack", name: "意见反馈", page: "FeedBackPage", build: plain("FeedBackPage") },
-  { path: "/setting/settingMain", name: "设置", page: "SettingMainPage", build: plain("SettingMainPage") },
+  {
+    path: "/setting/feedBack",
+    name: "意见反馈",
+    page: "FeedBackPage",
+    build: lazyRoute(
+      () => import("../ui/setting/page/feed_back_page"),
+      (page) => <page.FeedBackPage />,
+    ),
+  },
+  {
+    path: "/setting/settingMain",
+    name: "设置",
+    page: "SettingMainPage",
+    build: lazyRoute(
+      () => import("../ui/setting/page/setting_main_page"),
+      (page) => <page.SettingMainPage />,
+    ),
+  },
   {
     path: "/setting/cancelAccount",
     name: "注销账号",
     page: "CancelAccountPage",
-    build: plain("CancelAccountPage"),
+    build: lazyRoute(
+      () => import("../ui/setting/page/cancel_account_page"),
+      (page) => <page.CancelAccountPage />,
+    ),
   },
   {
     path: "/mine/myGift",
