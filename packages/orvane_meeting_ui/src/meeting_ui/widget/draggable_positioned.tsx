@@ -1,5 +1,13 @@
 import { useDrag } from "@use-gesture/react";
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import {
   _DraggablePositionedState,
   type DraggablePositionedConfig,

@@ -15,7 +15,8 @@ interface HookDispatcher {
  * or one whose hooks all throw with one shared function; inside it has a function per hook.
  */
 export function isReactRendering(): boolean {
-  const internals = (React as unknown as Record<string, unknown>).__SECRET_INTERNALS_DO_NOT_USE_OR_YOU_WILL_BE_FIRED as
+  const internals = (React as unknown as Record<string, unknown>)
+    .__SECRET_INTERNALS_DO_NOT_USE_OR_YOU_WILL_BE_FIRED as
     | { readonly ReactCurrentDispatcher?: { readonly current: HookDispatcher | null } }
     | undefined;
   const dispatcher = internals?.ReactCurrentDispatcher?.current;

@@ -54,19 +54,27 @@ export function PointerEventAware(props: PointerEventAwareProps) {
       if (event.type === "pointermove" && event.buttons === 0) return;
       const box = element.getBoundingClientRect();
       const inside =
-        event.clientX >= box.left && event.clientX < box.right && event.clientY >= box.top && event.clientY < box.bottom;
+        event.clientX >= box.left &&
+        event.clientX < box.right &&
+        event.clientY >= box.top &&
+        event.clientY < box.bottom;
       if (inside) scheduleTimeoutTask();
     };
     // Heard on the way down, before anything beneath can stop it, and never taken.
     const document = element.ownerDocument;
-    for (const type of POINTER_EVENTS) document.addEventListener(type, onPointer, { capture: true, passive: true });
+    for (const type of POINTER_EVENTS)
+      document.addEventListener(type, onPointer, { capture: true, passive: true });
     return () => {
       for (const type of POINTER_EVENTS) document.removeEventListener(type, onPointer, { capture: true });
     };
   }, [scheduleTimeoutTask]);
 
   return (
-    <div ref={area} data-testid="pointerEventAware" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+    <div
+      ref={area}
+      data-testid="pointerEventAware"
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+    >
       {visible && <div style={{ display: "contents", pointerEvents: "auto" }}>{child}</div>}
     </div>
   );
