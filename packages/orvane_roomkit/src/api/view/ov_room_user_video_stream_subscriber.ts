@@ -1,5 +1,5 @@
 import { OV_VIDEO_STREAM_TYPE, type OVVideoStreamType } from "orvane_roomkit_interface";
-import { Subject } from "rxjs";
+import { type Observable, Subject } from "rxjs";
 import { errorMessage } from "velk_runtime";
 import { _AloggerMixin } from "../../impl/room_kit_log";
 import type { OVRoomContext } from "../ov_room_context";
@@ -100,6 +100,11 @@ export class OVRoomUserVideoStreamSubscriber extends _AloggerMixin(Object) {
       memberJoinRtcChannel: (members) => this._onMembersJoinRtc(members.map((member) => member.uuid)),
     });
     _context.addEventCallback(this.roomEventsCallback);
+  }
+
+  /** Event stream: a renderer came back to the cache (the value 0); ends with the subscriber. */
+  get rendererReturned$(): Observable<number> {
+    return this._signal.asObservable();
   }
 
   /** Idle renderers, oldest first (for the panel and tests). */

@@ -67,7 +67,12 @@ function UserVideoTile(props: OVRoomUserVideoViewProps) {
   useEffect(() => {
     state.takeSubscriber(subscriber);
   }, [state, subscriber]);
-  useEffect(() => () => state.unmount(), [state]);
+  useEffect(
+    () => () => {
+      void state.unmount();
+    },
+    [state],
+  );
   const { mirror, streamType, listener } = settings;
   useEffect(() => {
     if (first.current) {

@@ -99,7 +99,7 @@ export class _RoomUserVideoViewState extends _AloggerMixin(Object) implements OV
     subscriber._dequeueRenderer(this, userUuid, isSubStream, this.debugName).then(
       (renderer) => {
         if (!this._mounted || request !== this._request || this._renderer) {
-          this._handBack(subscriber, renderer);
+          void this._handBack(subscriber, renderer);
           return;
         }
         this._renderer = renderer;
@@ -110,9 +110,13 @@ export class _RoomUserVideoViewState extends _AloggerMixin(Object) implements OV
     );
   }
 
-  private _handBack(subscriber: OVRoomUserVideoStreamSubscriber, renderer: OVRtcVideoRenderer | null): void {
+  /** Hands the renderer back; the answer settles once the subscriber is done (and never rejects). */
+  private _handBack(
+    subscriber: OVRoomUserVideoStreamSubscriber,
+    renderer: OVRtcVideoRenderer | null,
+  ): Promise<void> {
     const { userUuid, isSubStream } = this._settings;
-    subscriber
+    return subscriber
       ._unsubscribeVideoStream(this, renderer, userUuid, isSubStream, this.debugName)
       .catch((error: unknown) => {
         this.commonLogger.w(`hand-back of ${this.debugName} failed: ${errorMessage(error)}`);
@@ -157,14 +161,17 @@ export class _RoomUserVideoViewState extends _AloggerMixin(Object) implements OV
     listener?.onFrameResolutionChanged(userUuid, width, height, rotation);
   }
 
-  /** Left the screen: the renderer (or the wait for one) goes back to the subscriber. */
-  unmount(): void {
+  /**
+   * Left the screen: the renderer (or the wait for one) goes back to the subscriber. The view
+   * does not wait for the answer; it settles when the hand-back is done and never rejects.
+   */
+  unmount(): Promise<void> {
     this._mounted = false;
     this.commonLogger.i(`dispose for ${this.debugName} ${this._settings.isSubStream} ${this._typeText()}`);
     const subscriber = this.subscriber;
     const renderer = this._renderer;
     this._renderer = null;
     this._rendererChanged.complete();
-    if (subscriber) this._handBack(subscriber, renderer);
+    return subscriber ? this._handBack(subscriber, renderer) : Promise.resolve();
   }
 }
