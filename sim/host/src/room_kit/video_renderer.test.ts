@@ -204,4 +204,14 @@ describe("texture renderer", () => {
     expect(lines.some((l) => l.message.startsWith("Render attachment is overwritten: u2, false"))).toBe(true);
     expect(t.factory.hasAttachInfo("u2", false, b)).toBe(true);
   });
+
+  it("a remote camera given rotation 90 tells its renderer the new format", async () => {
+    const t = await room();
+    const renderer = await t.make();
+    await renderer.attachToRemoteVideo("u2");
+    await t.platforms.roomRtcController.subscribeRemoteVideoStream("r1", "u2", "kHigh", true);
+    await t.sdk.settled();
+    await t.sdk.setVideoFormat("u2", { width: 1280, height: 720, rotation: 90 });
+    expect(String(renderer.value)).toBe("OVRtcVideoValue{width: 1280, height: 720, rotation: 90}");
+  });
 });

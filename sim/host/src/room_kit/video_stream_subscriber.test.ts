@@ -110,8 +110,7 @@ describe("the video stream subscriber", () => {
     for (const state of tiles) state.takeSubscriber(subscriber);
     const shown = await Promise.all(tiles.slice(0, 6).map(rendererOf));
     expect(subscriberLines().slice(0, 7)).toEqual([
-      "create render for u2@u2@" + tiles[0]?.debugName.split("@")[2] + ": cur=1, cache=0",
-      ...[2, 3, 4, 5, 6].map((n, i) => `create render for ${tiles[i + 1]?.debugName}: cur=${n}, cache=0`),
+      ...[1, 2, 3, 4, 5, 6].map((n, i) => `create render for ${tiles[i]?.debugName}: cur=${n}, cache=0`),
       `waiting for render for ${tiles[6]?.debugName}: cur=6, cache=0`,
     ]);
     expect(t.sdk.state.renderers).toHaveLength(6);
@@ -272,5 +271,21 @@ describe("the video stream subscriber", () => {
     const renderer = await rendererOf(waiting);
     expect(fresh.createdCount).toBe(1);
     expect(renderer.textureId).not.toBeNull();
+  });
+
+  it("a member who leaves hands its renderer to the waiting tile, which gets frames", async () => {
+    const t = await room(7);
+    const subscriber = new OVRoomUserVideoStreamSubscriber(t.context);
+    const tiles = ["u2", "u3", "u4", "u5", "u6", "u7", "u8"].map((uuid) => tile(uuid));
+    for (const state of tiles) state.takeSubscriber(subscriber);
+    await Promise.all(tiles.slice(0, 6).map(rendererOf));
+    await t.sdk.remote.leave("r1", "u2");
+    await tiles[0]?.unmount();
+    const handed = await rendererOf(tiles[6] as _RoomUserVideoViewState);
+    await t.sdk.settled();
+    expect(String(handed.value)).toBe("OVRtcVideoValue{width: 640, height: 360, rotation: 0}");
+    // The frame size may come before the attach's answer; the renderer can render either way.
+    await expect(handed.attachToRemoteVideo("u8")).resolves.toBe(0);
+    expect(handed.canRender).toBe(true);
   });
 });

@@ -236,6 +236,9 @@ export class _OVRtcVideoRendererImpl extends _AloggerMixin(Object) implements OV
     this.attachedLocal = isLocal;
     this.attachedSubStream = isSubStream;
     this.attachedUserUuid = isLocal ? null : userUuid;
+    // The host may report the new stream's frame size before it answers the attach; the view
+    // only learns that it can render now from a new value.
+    if (this.value.width * this.value.height !== 0) this._setValue(this.value.copyWith({}));
     if (isLocal) {
       channel.setMirror(textureId, this.mirror).catch((error: unknown) => {
         this.commonLogger.w(`setMirror after attach failed: ${errorMessage(error)}`);
