@@ -1,5 +1,5 @@
 import { type Browser, chromium, type Locator, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 
 /** Headless Chromium from the machine (CHROMIUM_PATH), in a phone-sized viewport. */
 export async function launchBrowser(): Promise<Browser> {
@@ -45,4 +45,23 @@ export function shown(page: Page, selector: string): Locator {
 /** The launcher's tile of a route, by the route's name. */
 export function launcherTile(page: Page, name: string): Locator {
   return page.getByTestId("module-container").getByText(name, { exact: true }).first();
+}
+
+/**
+ * For a browser test file (call it inside its `describe`): one Chromium for the file, with the
+ * stand-in servers re-seeded before the first test. Answers the browser once it has started.
+ */
+export function setUpBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await fetch(`${inject("serversUrl")}/__sim/reset`, { method: "POST" });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === undefined) throw new Error("the browser starts in beforeAll");
+    return browser;
+  };
 }

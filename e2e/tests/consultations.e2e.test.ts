@@ -1,22 +1,14 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openHost, shown } from "../support/browser";
+import { describe, expect, it } from "vitest";
+import { openHost, setUpBrowser, shown } from "../support/browser";
 
 const PENDING_TO_ACCEPT = "1790000000000000001";
 const PENDING_TO_DECLINE = "1790000000000000002";
 
 describe("consultations in the stand-in host", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await fetch(`${inject("serversUrl")}/__sim/reset`, { method: "POST" });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = setUpBrowser();
 
   it("accepts a pending consultation, shows it on the list after a pull-down, and declines another", async () => {
-    const page = await openHost(browser);
+    const page = await openHost(browser());
     await shown(page, "text=咨询记录").first().click();
 
     const row = (id: string) => shown(page, `[data-testid=consult-row][data-id="${id}"]`);
@@ -51,7 +43,7 @@ describe("consultations in the stand-in host", () => {
   });
 
   it("hands an accepted consultation over to the host's chat page", async () => {
-    const page = await openHost(browser);
+    const page = await openHost(browser());
     await shown(page, "text=咨询记录").first().click();
     await shown(page, `[data-testid=consult-row][data-id="${PENDING_TO_ACCEPT}"]`).click();
     await shown(page, "[data-testid=consult-continue]").click();

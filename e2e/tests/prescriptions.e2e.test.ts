@@ -1,19 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, launcherTile, openHost, shown } from "../support/browser";
+import { describe, expect, it } from "vitest";
+import { launcherTile, openHost, setUpBrowser, shown } from "../support/browser";
 
 describe("prescriptions, the ICD picker and the personal information in the stand-in host", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await fetch(`${inject("serversUrl")}/__sim/reset`, { method: "POST" });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = setUpBrowser();
 
   it("finds a paid prescription by patient and shows its picture and stamp", async () => {
-    const page = await openHost(browser);
+    const page = await openHost(browser());
     await launcherTile(page, "开单记录").click();
     await shown(page, "[data-testid=prescription-row]").first().waitFor();
     await shown(page, "[data-testid=search-field]").fill("王芳");
@@ -38,7 +30,7 @@ describe("prescriptions, the ICD picker and the personal information in the stan
   });
 
   it("saves the introduction, shows it again and hands it to the host; a new avatar on the host shows in the menu", async () => {
-    const page = await openHost(browser);
+    const page = await openHost(browser());
     await launcherTile(page, "个人资料").click();
     const avatar = shown(page, "[data-testid=my-avatar]");
     await avatar.waitFor();
@@ -68,7 +60,7 @@ describe("prescriptions, the ICD picker and the personal information in the stan
   });
 
   it("the host opens the ICD picker: a keyword, a tap, the host has the entry and the module's screen is closed", async () => {
-    const page = await openHost(browser, { route: "/prescription/illnessClassify" });
+    const page = await openHost(browser(), { route: "/prescription/illnessClassify" });
     await shown(page, "[data-testid=icd-row]").first().waitFor();
     await shown(page, "[data-testid=search-field]").fill("头痛");
     const row = shown(page, "[data-testid=icd-row][data-code='G44.2']");

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { FetchAssetLoader, ScreenUtil, whenScreenSizeKnown } from "velk_runtime";
+import { FetchAssetLoader, LocalStorageKeyValueStore, ScreenUtil, whenScreenSizeKnown } from "velk_runtime";
 import { App } from "./common/data/app";
 import { _buildHomeWidget, MyApp } from "./my_app";
 import type { EntryPointName, ModulePlatform } from "./platform";
@@ -36,6 +36,9 @@ export function androidUIOverlayStyleDark(): SystemUiOverlayStyle {
   return applyStatusBar({ statusBarColor: "#000000", brightness: "dark" });
 }
 
+/** Where the app's preferences live in the web view's storage, apart from anything else the page keeps. */
+export const PREFERENCES_PREFIX = "tavrin_doctor_velk.";
+
 /** Builds the entry point's `App` from what the host handed over. */
 function installApp(platform: ModulePlatform): App {
   return App.install({
@@ -43,6 +46,7 @@ function installApp(platform: ModulePlatform): App {
     assets: platform.assets ?? new FetchAssetLoader({ baseUrl: platform.assetBaseUrl ?? "./" }),
     whenScreenSizeKnown: () => whenScreenSizeKnown(platform.viewport),
     fetch: platform.fetch,
+    preferences: platform.preferences ?? new LocalStorageKeyValueStore({ prefix: PREFERENCES_PREFIX }),
   });
 }
 

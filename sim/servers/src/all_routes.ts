@@ -8,7 +8,11 @@ import { serviceOrderRoutes } from "./endpoints/service_orders";
 import { settingsRoutes } from "./endpoints/settings";
 import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
 import { smsRoutes } from "./endpoints/sms";
+import { taskStatisticsRoutes } from "./endpoints/task_statistics";
 import { userProfileRoutes } from "./endpoints/user_profile";
+import { walletRoutes } from "./endpoints/wallet";
+import { walletHistoryRoutes } from "./endpoints/wallet_history";
+import { walletPasswordRoutes } from "./endpoints/wallet_password";
 import type { MeetingRoute } from "./meeting_server";
 
 export type ServerRoute = DoctorRoute | MeetingRoute;
@@ -25,7 +29,11 @@ export const ALL_ROUTES: readonly ServerRoute[] = [
   ...personalRecordRoutes,
   ...smsRoutes,
   ...settingsRoutes,
+  ...taskStatisticsRoutes,
   ...meetingRoutes,
   ...serviceOrderRoutes,
   ...patientTagRoutes,
+  ...walletRoutes,
+  ...walletPasswordRoutes,
+  ...walletHistoryRoutes,
 ];

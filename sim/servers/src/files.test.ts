@@ -22,6 +22,13 @@ describe("stored files", () => {
     expect((await fetch(`${servers.url}/doctor/sim/echo`)).status).toBe(401);
   });
 
+  it("draws a prescription as a form with its number, stretching to the box it is shown in", async () => {
+    const text = await (await fetch(`${servers.url}/doctor/files/prescription/RX20240604.png`)).text();
+    expect(text).toContain("处方笺");
+    expect(text).toContain("No. RX20240604");
+    expect(text).toContain('preserveAspectRatio="none"');
+  });
+
   it("escapes the file name it draws", async () => {
     const text = await (await fetch(`${servers.url}/doctor/files/consult/%3Cb%3E.jpg`)).text();
     expect(text).not.toContain("<b>");

@@ -16,6 +16,16 @@ function colourOf(name: string): string {
   return PALETTE[hash % PALETTE.length]!;
 }
 
+/**
+ * A prescription's picture: a blank prescription form with its number. It stretches to any box
+ * (the preview fills the whole page with it), as a scanned form would.
+ */
+function prescriptionPicture(name: string, colour: string): string {
+  const number = escapeXml(name.replace(/\.[a-z]+$/i, ""));
+  const rule = (y: number) => `<path d="M40 ${y}h400" stroke="#C9CCD6" stroke-width="2"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="680" viewBox="0 0 480 680" preserveAspectRatio="none"><rect width="480" height="680" fill="#FFFDF7"/><rect x="16" y="16" width="448" height="648" fill="none" stroke="${colour}" stroke-width="3"/><text x="240" y="72" font-size="34" text-anchor="middle" fill="#333" font-family="sans-serif">处方笺</text><text x="40" y="118" font-size="18" fill="#666" font-family="sans-serif">No. ${number}</text>${rule(136)}<text x="40" y="176" font-size="18" fill="#666" font-family="sans-serif">姓名</text><text x="260" y="176" font-size="18" fill="#666" font-family="sans-serif">科别</text>${rule(196)}<text x="40" y="252" font-size="36" fill="${colour}" font-family="serif" font-style="italic">Rp.</text>${[300, 350, 400, 450].map(rule).join("")}${rule(580)}<text x="40" y="620" font-size="18" fill="#666" font-family="sans-serif">医师</text><text x="260" y="620" font-size="18" fill="#666" font-family="sans-serif">药师</text></svg>`;
+}
+
 /** A drawn picture for a stored file: every name gets the same picture every time. */
 export function pictureOf(path: string): string {
   const name = path.split("/").pop() ?? "";
@@ -23,6 +33,7 @@ export function pictureOf(path: string): string {
   if (path.includes("/avatar/")) {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><clipPath id="c"><circle cx="60" cy="60" r="60"/></clipPath><g clip-path="url(#c)"><rect width="120" height="120" fill="${colour}" opacity="0.18"/><circle cx="60" cy="46" r="22" fill="${colour}"/><path d="M20 112c6-24 22-36 40-36s34 12 40 36" fill="${colour}"/></g></svg>`;
   }
+  if (path.includes("/prescription/")) return prescriptionPicture(name, colour);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360"><rect width="480" height="360" fill="${colour}" opacity="0.15"/><rect x="150" y="90" width="180" height="140" rx="14" fill="none" stroke="${colour}" stroke-width="10"/><circle cx="200" cy="140" r="16" fill="${colour}"/><path d="M160 220l50-50 40 40 30-30 40 40z" fill="${colour}"/><text x="240" y="290" font-size="22" text-anchor="middle" fill="${colour}" font-family="sans-serif">${escapeXml(name)}</text></svg>`;
 }
 

@@ -75,4 +75,10 @@ export {
   verifySignedHeaders,
 } from "./signature";
 export type { HttpMethod, SimRequest } from "./sim_request";
-export { type SignedHeadersInput, signedHeaders } from "./test_support";
+export {
+  callDoctor,
+  type DoctorCallOptions,
+  type SignedHeadersInput,
+  signedHeaders,
+  type TestEnvelope,
+} from "./test_support";

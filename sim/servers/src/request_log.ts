@@ -3,8 +3,9 @@ export type LogSink = (line: string) => void;
 
 export const MASK = "***";
 
-// Digests such as "CheckSum" stay readable; anything that could let a reader act as the user does not.
-const SENSITIVE_NAME = /token|password|passwd|secret|authorization|cookie/i;
+// Digests such as "CheckSum" stay readable; anything that could let a reader act as the user does not
+// (a wallet password's digest, "safeCode", is as good as the password).
+const SENSITIVE_NAME = /token|password|passwd|secret|authorization|cookie|safecode/i;
 
 export function isSensitiveName(name: string): boolean {
   return SENSITIVE_NAME.test(name);

@@ -53,6 +53,8 @@ export interface DoctorCallOptions {
   readonly form?: Record<string, string>;
   readonly json?: unknown;
   readonly multipart?: FormData;
+  /** Values of the record headers, such as "userId". */
+  readonly headers?: SignedHeadersInput["values"];
 }
 
 /**
@@ -68,7 +70,7 @@ export async function callDoctor(
 ): Promise<TestEnvelope> {
   const url = new URL(`${origin}/doctor${path}`);
   for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value);
-  const headers: Record<string, string> = signedHeaders(signing);
+  const headers: Record<string, string> = signedHeaders({ ...signing, values: options.headers });
   let body: string | FormData | undefined;
   if (options.form) {
     headers["content-type"] = "application/x-www-form-urlencoded;charset=utf-8";

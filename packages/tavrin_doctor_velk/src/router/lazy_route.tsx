@@ -1,4 +1,3 @@
-import { SpinLoading } from "antd-mobile";
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import type { PageBuilder, RouteEntry } from "velk_runtime";
 import { AppColors } from "../styles/colors";
@@ -16,7 +15,26 @@ export function RouteLoadingView() {
         background: AppColors.canvas,
       }}
     >
-      <SpinLoading color={AppColors.secondary} style={{ "--size": "32px" }} />
+      {/* Drawn by the page itself: the toolkit's spinner would bring its animation library into the first screen. */}
+      <svg width="32" height="32" viewBox="0 0 32 32" aria-label="加载中" role="img">
+        <circle cx="16" cy="16" r="13" fill="none" stroke={AppColors.line} strokeWidth="3" />
+        <path
+          d="M16 3a13 13 0 0 1 13 13"
+          fill="none"
+          stroke={AppColors.secondary}
+          strokeWidth="3"
+          strokeLinecap="round"
+        >
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 16 16"
+            to="360 16 16"
+            dur="0.8s"
+            repeatCount="indefinite"
+          />
+        </path>
+      </svg>
     </div>
   );
 }
@@ -59,7 +77,10 @@ export function lazyRoute<M>(
   preloads.add(fetchPage);
   let Lazy: ComponentType<{ readonly entry: RouteEntry }> | undefined;
   return (entry) => {
-    if (loaded !== undefined) return build(loaded, entry);
+    // Once a page was drawn through the lazy wrapper it keeps it: a page of the stack is built
+    // again on every redraw (it is covered, then shown), and a builder that then answered the bare
+    // page would make React drop the page's view and state and start it again.
+    if (loaded !== undefined && Lazy === undefined) return build(loaded, entry);
     Lazy ??= lazy(async () => {
       const page = await fetchPage();
       return { default: ({ entry: shown }: { readonly entry: RouteEntry }) => <>{build(page, shown)}</> };

@@ -6,6 +6,7 @@ import {
   NativeInterface,
   RavoApiImplementation,
   VELK_INTERFACE_PREFIX,
+  type VelkApi,
   VelkInterface,
 } from "tavrin_doctor_velk";
 import { afterEach, describe, expect, it } from "vitest";
@@ -162,6 +163,44 @@ describe("the stand-in host side of NativeInterface", () => {
     doctor.setSwitches({ hostAbsent: true, failAtCall: null });
     await expect(api.getEnv()).rejects.toMatchObject({ code: "channel-error" });
     expect(doctor.calls.map((call) => call.outcome)).toEqual(["ok", "error", "absent"]);
+  });
+});
+
+describe("host pages over the module", () => {
+  it("shows a web page's query, also behind the front end's # route", async () => {
+    const { api, host } = setUp();
+    const details: unknown[] = [];
+    host.hostPagesChanged$.subscribe((list) => details.push(list.at(-1)?.detail));
+    await api.openH5Page("", "https://h5.test/activity/#/pages/bankCard/index?executorId=1&replace=2");
+    expect(details.at(-1)).toEqual({
+      url: "https://h5.test/activity/#/pages/bankCard/index?executorId=1&replace=2",
+      params: { executorId: "1", replace: "2" },
+    });
+  });
+
+  it("resumes the module each time one of its pages closes, and not when one opens", async () => {
+    const { api, host, doctor } = setUp();
+    const resumed: string[] = [];
+    VelkInterface.setup(
+      {
+        findMeetingStatus: () => 0,
+        cancelMeetingMinimizationWindow: () => {},
+        meetingLogout: () => {},
+        onResume: (value: string) => {
+          resumed.push(value);
+        },
+        onFileSelect: () => {},
+        setAvatar: () => {},
+      } satisfies VelkApi,
+      host.moduleMessenger,
+    );
+    await api.openH5Page("", "https://h5.test/a");
+    await api.openNativePage("auth_page", "");
+    expect(resumed).toEqual([]);
+    host.closeHostPage();
+    host.closeHostPage();
+    await firstValueFrom(doctor.velkCalls$.pipe(filter((calls) => calls.length === 2)));
+    expect(resumed).toEqual(["hostPageClosed", "hostPageClosed"]);
   });
 });
 

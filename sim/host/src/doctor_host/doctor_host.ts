@@ -49,6 +49,8 @@ export interface VelkCallRecord {
 const SET_AVATAR_PAGE = "set_avatar";
 /** Where the host uploads avatars: the stand-in server's file store. */
 const AVATAR_STORE = "http://127.0.0.1:8787/doctor/files/avatar/";
+/** The text `onResume` carries when the host resumes the module after one of its pages closed. */
+export const HOST_PAGE_CLOSED = "hostPageClosed";
 
 /** A refusal of the host: arguments that do not match the call's record. */
 class BadArguments extends Error {}
@@ -174,6 +176,20 @@ export class DoctorHost {
       nativeCodec.decodeMessage(bytes),
     );
     this.host.decoders.register(VELK_INTERFACE_PREFIX, (_channel, bytes) => velkCodec.decodeMessage(bytes));
+    this.resumeWhenHostPageCloses();
+  }
+
+  /**
+   * A real host resumes the module's screen when one of its own pages over it closes (the doctor
+   * comes back from a web page or a native page): the module hears it as `onResume`.
+   */
+  private resumeWhenHostPageCloses(): void {
+    let open = 0;
+    this.host.hostPagesChanged$.subscribe((pages) => {
+      const closed = pages.length < open;
+      open = pages.length;
+      if (closed) void this.sendVelk("onResume", [HOST_PAGE_CLOSED]);
+    });
   }
 
   private answer(call: NativeInterfaceCall, bytes: Uint8Array | null): unknown[] | null {
@@ -245,7 +261,8 @@ export class DoctorHost {
       case "openH5Page": {
         arity(args, 2);
         const title = text(args, 0, true);
-        page(title ?? "网页", { url: text(args, 1) });
+        const url = text(args, 1) ?? "";
+        page(title ?? "网页", { url, params: pageParams(url) });
         return undefined;
       }
       case "selectFile": {
@@ -349,6 +366,19 @@ export class DoctorHost {
     this.velkSubject.next([...this.velkSubject.value, { call, args, reply }].slice(-100));
     return reply;
   }
+}
+
+/**
+ * The query of a web page's address, wherever it stands: the front end's pages keep it after the
+ * "#" route ("/activity/#/pages/bankCard/index?executorId=…&replace=1"), so it is read after the
+ * last "?".
+ */
+export function pageParams(url: string): Record<string, string> {
+  const mark = url.lastIndexOf("?");
+  if (mark < 0) return {};
+  const out: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(url.slice(mark + 1))) out[key] = value;
+  return out;
 }
 
 function parseMaybeJson(value: string | null): unknown {

@@ -1,7 +1,6 @@
-import { parse } from "lossless-json";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServers, startServers } from "../servers";
-import { signedHeaders } from "../test_support";
+import { callDoctor, type DoctorCallOptions } from "../test_support";
 
 const APP_KEY = "consult-test-key";
 const SECRET = "consult-test-secret";
@@ -16,35 +15,10 @@ beforeAll(async () => {
 afterEach(() => servers.store.reset());
 afterAll(() => servers.close());
 
-interface Envelope {
-  responseCode: unknown;
-  responseMsg?: string;
-  responseBody?: unknown;
-  count?: unknown;
-}
-
 type Row = Record<string, unknown>;
 
-async function call(
-  method: "GET" | "POST",
-  path: string,
-  options: { query?: Record<string, string>; form?: Record<string, string>; json?: unknown } = {},
-): Promise<Envelope> {
-  const url = new URL(`${servers.url}/doctor${path}`);
-  for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value);
-  const headers: Record<string, string> = signedHeaders({ appKey: APP_KEY, secret: SECRET });
-  let body: string | undefined;
-  if (options.form) {
-    headers["content-type"] = "application/x-www-form-urlencoded;charset=utf-8";
-    body = new URLSearchParams(options.form).toString();
-  } else if (options.json !== undefined) {
-    headers["content-type"] = "application/json";
-    body = JSON.stringify(options.json);
-  }
-  const response = await fetch(url, { method, headers, body });
-  expect(response.status).toBe(200);
-  const envelope = parse(await response.text()) as Envelope;
-  return { ...envelope, responseCode: Number(String(envelope.responseCode)) };
+function call(method: "GET" | "POST", path: string, options: DoctorCallOptions = {}) {
+  return callDoctor(servers.url, { appKey: APP_KEY, secret: SECRET }, method, path, options);
 }
 
 function list(status: string, pageIndex: number, doctorUserId = DOCTOR) {

@@ -64,6 +64,11 @@ export class PagedList<T, K = undefined> {
   hasMore = true;
   /** True once a first load has ended, either way. */
   loaded = false;
+  /**
+   * True once a reply's rows were applied: lists that stay blank until then (and show their
+   * placeholder only after it) read this rather than `loaded`.
+   */
+  applied = false;
   /** The failure of a first load that left no rows, for the empty view; undefined otherwise. */
   failure: string | undefined;
   /** Counts the refreshes started; the list view goes back to its top on each. */
@@ -134,6 +139,7 @@ export class PagedList<T, K = undefined> {
 
   private _apply(pageIndex: number, key: K, rows: readonly T[]): void {
     this.rows = pageIndex === 1 ? rows : [...this.rows, ...rows];
+    this.applied = true;
     this.pageIndex = pageIndex;
     this._rowsKey = key;
     this.failure = undefined;

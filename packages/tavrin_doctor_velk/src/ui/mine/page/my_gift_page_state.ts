@@ -28,7 +28,10 @@ export class _MyGiftPageState extends PagedListPageState<MyGiftCommentListModel>
   gifts: readonly MyGiftModel[] = [];
   /** The total of comments as the newest reply gave it. */
   countText = "0";
-  loaded = false;
+  /** True once a reply's rows were applied: the placeholder may show. */
+  get loaded(): boolean {
+    return this.list.applied;
+  }
   private readonly app: App;
   private _seq = 0;
 
@@ -101,7 +104,6 @@ export class _MyGiftPageState extends PagedListPageState<MyGiftCommentListModel>
       if (count.ok) this.countText = String(count.value);
     }
     if (reply.decoded !== undefined) Log.d(`评论数量：${decodedText(reply)}, userId = ${userId ?? null}`);
-    if (reply.ok && seq === this._seq) this.loaded = true;
     return rawPageResult(reply);
   }
 }

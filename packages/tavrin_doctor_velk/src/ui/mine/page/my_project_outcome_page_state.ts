@@ -30,7 +30,10 @@ export class _MyProjectOutcomePageState extends PagedListPageState<MyProjectOutc
   selectedKey = "";
   /** Used only in the empty text. */
   selectedName = "";
-  loaded = false;
+  /** True once a reply's rows were applied: the placeholder may show. */
+  get loaded(): boolean {
+    return this.list.applied;
+  }
   private readonly app: App;
 
   constructor(dependencies: MyProjectOutcomePageDependencies = {}) {
@@ -106,7 +109,6 @@ export class _MyProjectOutcomePageState extends PagedListPageState<MyProjectOutc
       Log.d(
         reply.rows.length >= PERSONAL_PAGE_SIZE ? "tmpList.length >= pageSize" : "tmpList.length < pageSize",
       );
-      this.loaded = true;
     }
     return rawPageResult(reply);
   }

@@ -53,7 +53,7 @@ export function SignHistoryPage() {
 }
 
 /** `_buildItem`: a patient's signing record; it takes no tap. */
-function SignRow({ record }: { readonly record: SignHistoryModel }) {
+export function SignRow({ record }: { readonly record: SignHistoryModel }) {
   const screen = useScreen();
   const avatar = screen.w(44);
   const patient = signPatientTexts(record);

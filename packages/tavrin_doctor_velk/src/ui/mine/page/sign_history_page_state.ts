@@ -20,7 +20,10 @@ export interface SignHistoryPageDependencies {
  * user record the form cannot be sent (its "userId" has no value), which ends the load the same way.
  */
 export class _SignHistoryPageState extends PagedListPageState<SignHistoryModel> {
-  loaded = false;
+  /** True once a reply's rows were applied: the placeholder may show. */
+  get loaded(): boolean {
+    return this.list.applied;
+  }
   private readonly app: App;
 
   constructor(dependencies: SignHistoryPageDependencies = {}) {
@@ -51,7 +54,6 @@ export class _SignHistoryPageState extends PagedListPageState<SignHistoryModel> 
       SignHistoryModel,
     );
     if (reply.decoded !== undefined) Log.d(`签约列表 = ${decodedText(reply)}, userId = ${userId}`);
-    if (reply.ok) this.loaded = true;
     return rawPageResult(reply);
   }
 }

@@ -23,8 +23,10 @@ export interface StudyRecordPageDependencies {
  * ends: a pull-up past the last page asks for the next page and appends nothing.
  */
 export class _StudyRecordPageState extends PagedListPageState<StudyRecordModel> {
-  /** True once a reply's rows were applied. */
-  loaded = false;
+  /** True once a reply's rows were applied: the placeholder may show. */
+  get loaded(): boolean {
+    return this.list.applied;
+  }
   private readonly app: App;
 
   constructor(dependencies: StudyRecordPageDependencies = {}) {
@@ -54,7 +56,6 @@ export class _StudyRecordPageState extends PagedListPageState<StudyRecordModel> 
         ),
       StudyRecordModel,
     );
-    if (reply.ok) this.loaded = true;
     return rawPageResult(reply);
   }
 

@@ -1,0 +1,58 @@
+/** The texts of the wallet pages. */
+export const WALLET_TEXTS = {
+  tipTitle: "温馨提示",
+  cancel: "取消",
+  confirm: "确定",
+  yuan: "￥",
+
+  // wallet home
+  rulesTitle: "结算规则",
+  toBeSettled: "诊疗待结算金额(元)",
+  withdrawable: "诊疗待提现金额(元)",
+  incomeDetail: "查看明细",
+  withdrawRecords: "提现记录",
+  withdraw: "提现",
+  bankCardManage: "银行卡管理",
+  walletLock: "钱包锁",
+  recentIncome: "最近收入",
+  freeClinic: "义诊",
+  lockOnMessage: "开启钱包锁后进去我的钱包将校验钱包锁密码，确认开启吗？",
+  lockOffMessage: "关闭钱包锁后进去我的钱包将不校验钱包锁密码，确认关闭吗？",
+  noCardMessage: "暂无可用的银行卡，建议您绑定银行卡后重试",
+  goBind: "去绑定",
+  addCardTitle: "添加银行卡",
+  homeTipsHead: "温馨提示：",
+  homeTips:
+    "1.诊疗待结算金额为医生在本平台所有收入（含平台服务费+税)。\n2.诊疗待结算金额3天(72小时)后可提现，展示在待提现金额，每次提现不低于100.00元。",
+
+  // bank cards
+  unbind: "解绑",
+  addCard: "添加银行卡",
+  edit: "编辑",
+  replace: "更换",
+  cardTipsHead: "温馨提示：",
+  cardTips: "绑定的银行卡持卡人需与实名认证姓名一致。",
+  chooseCardMessage: "仅支持绑定一张银行卡，目前您已绑定多张银行卡，请选择您需要解绑的银行卡。",
+  confirmUnbind: "请确认解绑！",
+  reAddCardMessage: "您好，您的实名认证信息和银行卡信息不一致。请重新添加银行卡！",
+
+  // withdrawal
+  tailNumber: "尾号",
+  amountTitle: "提现金额",
+  amountHint: "0.00",
+  availablePrefix: "可提现金额",
+  availableSuffix: "元",
+  withdrawAll: "全部提现",
+  receivedTitle: "到账金额:",
+  receivedRule: "到账金额 = 提现金额",
+  confirmWithdraw: "确认提现",
+  overAvailable: "输入的金额必须小于可提现金额",
+  enterAmount: "请输入提现金额",
+  belowMinimum: "最小提现金额大于100元",
+  withdrawDone: "提现成功",
+  emailHint: "请输入您的电子邮箱......",
+  emailNotice: "电子邮箱用于向您发送在平台收入的完税证明，请填写准确！",
+  emailEmpty: "您还未输入电子邮箱",
+  emailBad: "邮箱格式不正确",
+  emailSaved: "邮箱设置成功",
+} as const;
