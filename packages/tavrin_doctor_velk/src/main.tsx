@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import {
   FetchAssetLoader,
+  LocalStorageKeyValueStore,
   ScreenUtil,
   type SystemUiOverlayStyle,
   setSystemUIOverlayStyle,
@@ -21,6 +22,9 @@ export function androidUIOverlayStyleDark(): SystemUiOverlayStyle {
   return setSystemUIOverlayStyle({ statusBarColor: "#000000", brightness: "dark" });
 }
 
+/** Where the app's preferences live in the web view's storage, apart from anything else the page keeps. */
+export const PREFERENCES_PREFIX = "tavrin_doctor_velk.";
+
 /** Builds the entry point's `App` from what the host handed over. */
 function installApp(platform: ModulePlatform): App {
   return App.install({
@@ -28,6 +32,7 @@ function installApp(platform: ModulePlatform): App {
     assets: platform.assets ?? new FetchAssetLoader({ baseUrl: platform.assetBaseUrl ?? "./" }),
     whenScreenSizeKnown: () => whenScreenSizeKnown(platform.viewport),
     fetch: platform.fetch,
+    preferences: platform.preferences ?? new LocalStorageKeyValueStore({ prefix: PREFERENCES_PREFIX }),
   });
 }
 

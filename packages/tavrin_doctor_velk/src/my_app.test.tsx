@@ -3,6 +3,7 @@ import { ScreenUtil } from "velk_runtime";
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestApp } from "./common/data/test_support";
 import { _buildHomeWidget, DEFAULT_CANVAS_COLOR } from "./my_app";
+import { preloadLazyRoutes } from "./router/lazy_route";
 import { CustomAnimation } from "./styles/custom_animation";
 import { LoadingOverlay } from "./styles/loading";
 
@@ -16,6 +17,8 @@ async function renderRoot(entry: "main" | "meeting", color?: string) {
   const container = document.createElement("div");
   document.body.appendChild(container);
   const platform = { messenger: app.messenger, container, initialRoute: "/setting/about" };
+  // The About page is a lazy route: drawn at once only once its code is fetched.
+  await preloadLazyRoutes();
   await act(async () => {
     render(_buildHomeWidget({ app, platform, screenUtil: new ScreenUtil() }, entry, { color }), {
       container,

@@ -1,4 +1,4 @@
-import type { AssetLoader, BinaryMessenger, Viewport } from "velk_runtime";
+import type { AssetLoader, BinaryMessenger, KeyValueStore, Viewport } from "velk_runtime";
 
 /** The two names the host starts the module by. */
 export type EntryPointName = "main" | "meeting";
@@ -19,4 +19,6 @@ export interface ModulePlatform {
   readonly viewport?: Viewport;
   /** The transport of the HTTP client; default the page's fetch. */
   readonly fetch?: typeof fetch;
+  /** The app's preferences; default the page's localStorage under the module's own prefix. */
+  readonly preferences?: KeyValueStore;
 }

@@ -8,6 +8,7 @@ import { serviceOrderRoutes } from "./endpoints/service_orders";
 import { settingsRoutes } from "./endpoints/settings";
 import { simDiagnosticRoutes } from "./endpoints/sim_diagnostics";
 import { smsRoutes } from "./endpoints/sms";
+import { taskStatisticsRoutes } from "./endpoints/task_statistics";
 import { userProfileRoutes } from "./endpoints/user_profile";
 import { walletRoutes } from "./endpoints/wallet";
 import { walletHistoryRoutes } from "./endpoints/wallet_history";
@@ -28,6 +29,7 @@ export const ALL_ROUTES: readonly ServerRoute[] = [
   ...personalRecordRoutes,
   ...smsRoutes,
   ...settingsRoutes,
+  ...taskStatisticsRoutes,
   ...meetingRoutes,
   ...serviceOrderRoutes,
   ...patientTagRoutes,

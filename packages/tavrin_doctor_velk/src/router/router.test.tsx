@@ -121,11 +121,30 @@ describe("route table", () => {
         extra: new PatientTagModel({ tagName: "高血压" }),
       });
     });
-    expect(argument("tagName")).toBe("高血压");
+    expect(within(visiblePage()).getByPlaceholderText("请输入标签名称").getAttribute("value")).toBe("高血压");
     act(() => {
-      void module.navigator.push("/patient/tag/addTag", { extra: new PatientModel({ patientId: "p-9" }) });
+      void module.navigator.push("/patient/tag/addTag", {
+        extra: new PatientModel({ patientId: "p-9", userName: "王晓红" }),
+      });
     });
-    expect(argument("patientId")).toBe("p-9");
+    expect(within(visiblePage()).getByTestId("add-tag-patient").textContent).toBe("王晓红");
+  });
+
+  it.each([
+    ["/patient/tag/addTag?patientId=p-9&userName=%E6%AC%A7%E9%98%B3&sex=1&age=31", "欧阳", "男 | 31岁"],
+    ["/patient/tag/addTag?patientId=p-9", "", "未知 | 0岁"],
+  ])(
+    "the host's first route %s builds the tag-a-patient page from the query",
+    async (location, name, sexAge) => {
+      await mountModule(location);
+      expect(within(visiblePage()).getByTestId("add-tag-patient").textContent).toBe(name);
+      expect(within(visiblePage()).getByText(sexAge)).toBeTruthy();
+    },
+  );
+
+  it("the host's first route /patient/tag/addTag without a patientId shows the missing-argument page", async () => {
+    await mountModule("/patient/tag/addTag?userName=x");
+    expect(within(visiblePage()).getByTestId("missing-route-argument")).toBeTruthy();
   });
 });
 

@@ -50,11 +50,51 @@ function withModel<T>(
 
 const plain = (page: string) => placeholder(page);
 
-/** A tag page that has not landed: it needs the tag, and shows its name. */
-const tagPage = (page: string) =>
-  withModel(PatientTagModel, "一个标签", (tag, entry) =>
-    placeholder(page, () => [["tagName", tag.tagName ?? ""]])(entry),
-  );
+/** A tag page: it needs the tag as the extra object, or shows the missing-argument page. */
+const tagPage = (build: PageBuilder) => withModel(PatientTagModel, "一个标签", (_tag, entry) => build(entry));
+
+const patients = new WeakMap<RouteEntry, PatientModel | undefined>();
+
+/**
+ * The patient of "/patient/tag/addTag": the extra object a page hands over, or, as the host opens
+ * the route, the query "patientId", "userName", "sex", "age", "headIcon". Without a `patientId`
+ * there is none. One model per navigation, so the page keeps the object it was built with.
+ */
+function patientOf(entry: RouteEntry): PatientModel | undefined {
+  if (entry.extra instanceof PatientModel) return entry.extra;
+  if (!patients.has(entry)) {
+    const patientId = entry.query.get("patientId");
+    const text = (key: string) => entry.query.get(key) ?? undefined;
+    patients.set(
+      entry,
+      patientId === undefined || patientId === ""
+        ? undefined
+        : new PatientModel({
+            patientId,
+            userName: text("userName"),
+            sex: text("sex"),
+            age: text("age"),
+            headIcon: text("headIcon"),
+          }),
+    );
+  }
+  return patients.get(entry);
+}
+
+const addTagPage = lazyRoute(
+  () => import("../ui/patient/tag/page/add_tag"),
+  (page, entry) => {
+    const patient = patientOf(entry);
+    return patient === undefined ? (
+      <MissingRouteArgumentPage needs="一位患者" />
+    ) : (
+      <page.AddTagPage patient={patient} />
+    );
+  },
+);
+
+/** The tag of a tag page's entry; `tagPage` has checked it. */
+const tagOf = (entry: RouteEntry) => entry.extra as PatientTagModel;
 
 /**
  * The 46 routes, in table order. This is the one place where a page that lands replaces its
@@ -70,7 +110,15 @@ export const APP_ROUTES: readonly AppRoute[] = [
       (page) => <page.SplashPage routes={APP_ROUTES} />,
     ),
   },
-  { path: "/setting/about", name: "关于", page: "AboutPage", build: plain("AboutPage") },
+  {
+    path: "/setting/about",
+    name: "关于",
+    page: "AboutPage",
+    build: lazyRoute(
+      () => import("../ui/setting/page/about_page"),
+      (page) => <page.AboutPage />,
+    ),
+  },
   {
     path: "/mine/studyRecord",
     name: "学习记录",
@@ -102,19 +150,28 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/setting/modifyPass",
     name: "修改登录密码",
     page: "ModifyPassPage",
-    build: plain("ModifyPassPage"),
+    build: lazyRoute(
+      () => import("../ui/setting/page/modify_pass_page"),
+      (page) => <page.ModifyPassPage />,
+    ),
   },
   {
     path: "/setting/modifyPhoneNum",
     name: "更换手机号",
     page: "ModifyPhoneNumPage",
-    build: plain("ModifyPhoneNumPage"),
+    build: lazyRoute(
+      () => import("../ui/setting/page/modify_phone_num_page"),
+      (page) => <page.ModifyPhoneNumPage />,
+    ),
   },
   {
     path: "/setting/bindPhoneNum",
     name: "绑定新手机号",
     page: "BindPhoneNumPage",
-    build: plain("BindPhoneNumPage"),
+    build: lazyRoute(
+      () => import("../ui/setting/page/bind_phone_num_page"),
+      (page) => <page.BindPhoneNumPage />,
+    ),
   },
   {
     path: "/setting/bankCardManage",
@@ -125,13 +182,32 @@ export const APP_ROUTES: readonly AppRoute[] = [
       (page) => <page.BankCardManagePage />,
     ),
   },
-  { path: "/setting/feedBack", name: "意见反馈", page: "FeedBackPage", build: plain("FeedBackPage") },
-  { path: "/setting/settingMain", name: "设置", page: "SettingMainPage", build: plain("SettingMainPage") },
+  {
+    path: "/setting/feedBack",
+    name: "意见反馈",
+    page: "FeedBackPage",
+    build: lazyRoute(
+      () => import("../ui/setting/page/feed_back_page"),
+      (page) => <page.FeedBackPage />,
+    ),
+  },
+  {
+    path: "/setting/settingMain",
+    name: "设置",
+    page: "SettingMainPage",
+    build: lazyRoute(
+      () => import("../ui/setting/page/setting_main_page"),
+      (page) => <page.SettingMainPage />,
+    ),
+  },
   {
     path: "/setting/cancelAccount",
     name: "注销账号",
     page: "CancelAccountPage",
-    build: plain("CancelAccountPage"),
+    build: lazyRoute(
+      () => import("../ui/setting/page/cancel_account_page"),
+      (page) => <page.CancelAccountPage />,
+    ),
   },
   {
     path: "/mine/myGift",
@@ -339,28 +415,63 @@ export const APP_ROUTES: readonly AppRoute[] = [
       (page) => <page.FansListPage />,
     ),
   },
-  { path: "/patient/tag/allTags", name: "所有标签", page: "AllTagsPage", build: plain("AllTagsPage") },
-  { path: "/patient/tag/createTag", name: "新增标签", page: "CreateTagPage", build: plain("CreateTagPage") },
-  { path: "/patient/tag/editTag", name: "编辑标签", page: "EditTagPage", build: tagPage("EditTagPage") },
+  {
+    path: "/patient/tag/allTags",
+    name: "所有标签",
+    page: "AllTagsPage",
+    build: lazyRoute(
+      () => import("../ui/patient/tag/page/all_tags"),
+      (page) => <page.AllTagsPage />,
+    ),
+  },
+  {
+    path: "/patient/tag/createTag",
+    name: "新增标签",
+    page: "CreateTagPage",
+    build: lazyRoute(
+      () => import("../ui/patient/tag/page/create_tag"),
+      (page) => <page.CreateTagPage />,
+    ),
+  },
+  {
+    path: "/patient/tag/editTag",
+    name: "编辑标签",
+    page: "EditTagPage",
+    build: tagPage(
+      lazyRoute(
+        () => import("../ui/patient/tag/page/edit_tag"),
+        (page, entry) => <page.EditTagPage tag={tagOf(entry)} />,
+      ),
+    ),
+  },
   {
     path: "/patient/tag/addTag",
     name: "添加标签",
     page: "AddTagPage",
-    build: withModel(PatientModel, "一位患者", (patient, entry) =>
-      placeholder("AddTagPage", () => [["patientId", patient.patientId ?? ""]])(entry),
-    ),
+    build: (entry) =>
+      patientOf(entry) === undefined ? <MissingRouteArgumentPage needs="一位患者" /> : addTagPage(entry),
   },
   {
     path: "/patient/tag/detailTag",
     name: "标签详情",
     page: "DetailTagPage",
-    build: tagPage("DetailTagPage"),
+    build: tagPage(
+      lazyRoute(
+        () => import("../ui/patient/tag/page/detail_tag"),
+        (page, entry) => <page.DetailTagPage tag={tagOf(entry)} />,
+      ),
+    ),
   },
   {
     path: "/patient/tag/patientTag",
     name: "添加成员",
     page: "PatientTagPage",
-    build: tagPage("PatientTagPage"),
+    build: tagPage(
+      lazyRoute(
+        () => import("../ui/patient/tag/page/patient_tag"),
+        (page, entry) => <page.PatientTagPage tag={tagOf(entry)} />,
+      ),
+    ),
   },
 ];
 

@@ -77,8 +77,9 @@ function settingNotice(request: SimRequest) {
   const found = listOf(request.store, SETTINGS_NOTICES).find(
     (entry) => (entry as { userMedicalId?: unknown }).userMedicalId === id,
   ) as { show?: unknown; notice?: unknown } | undefined;
-  if (found === undefined) return ok({ show: false });
-  return ok({ show: found.show === true, notice: found.notice });
+  // The notice comes without a message: the page shows any message it gets, on every visit.
+  const body = found === undefined ? { show: false } : { show: found.show === true, notice: found.notice };
+  return { responseCode: 0, responseBody: body };
 }
 
 function versionNumber(record: { versionCode?: unknown }): number {

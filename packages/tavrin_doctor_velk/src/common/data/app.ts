@@ -1,6 +1,12 @@
 import type { KyInstance } from "ky";
 import { createElement, type ReactNode } from "react";
-import { type AssetLoader, type BinaryMessenger, DETACHED_MESSENGER } from "velk_runtime";
+import {
+  type AssetLoader,
+  type BinaryMessenger,
+  DETACHED_MESSENGER,
+  type KeyValueStore,
+  MemoryKeyValueStore,
+} from "velk_runtime";
 import { setDefaultBinaryMessenger } from "../../plugins/default_messenger";
 import {
   type DeviceInfo,
@@ -29,6 +35,8 @@ export interface AppPlatform {
   readonly whenScreenSizeKnown: () => Promise<unknown>;
   /** The transport under the HTTP client; default the page's fetch. */
   readonly fetch?: typeof fetch;
+  /** The app's preferences ("ad_precise", "jump_face", "change_phone"); default kept in memory only. */
+  readonly preferences?: KeyValueStore;
 }
 
 const DETACHED_PLATFORM: AppPlatform = {
@@ -98,12 +106,16 @@ export class App {
   client?: KyInstance;
 
   readonly eventBus = new AppEventBus();
+  /** The platform's preference store of this entry point. */
+  readonly preferences: KeyValueStore;
   readonly toast = new PlatformToast();
   /** The request layer over `client`, signed with this app's configuration and records. */
   readonly http: HttpClient = new HttpClient(this);
   private _meetingUtils: MeetingUtils | undefined;
 
-  private constructor(readonly platform: AppPlatform) {}
+  private constructor(readonly platform: AppPlatform) {
+    this.preferences = platform.preferences ?? new MemoryKeyValueStore();
+  }
 
   /**
    * The meeting bridge of this entry point, made at first use from the app key and the doctor's id

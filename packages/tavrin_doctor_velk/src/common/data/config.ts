@@ -11,6 +11,8 @@ export const CONFIG_KEYS = {
   appKey: "APP_KEY",
   /** The application secret of the "CheckSum" (12 lowercase hex digits). */
   appSecret: "APP_SECRET",
+  /** The operator named under "版权所有" on the About page. */
+  copyrightOwner: "COPYRIGHT_OWNER",
 } as const;
 
 /** Suffixes of the per-environment keys. */

@@ -1,4 +1,9 @@
-import { type BinaryMessenger, DETACHED_MESSENGER, MemoryAssetLoader } from "velk_runtime";
+import {
+  type BinaryMessenger,
+  DETACHED_MESSENGER,
+  type KeyValueStore,
+  MemoryAssetLoader,
+} from "velk_runtime";
 import { App } from "./app";
 
 /** Development values of the signed headers, as the packed config.env carries them. */
@@ -28,6 +33,7 @@ export interface TestAppOptions {
   /** The host's end of the channels; default none (every host call fails: the host is absent). */
   readonly messenger?: BinaryMessenger;
   readonly fetch?: typeof fetch;
+  readonly preferences?: KeyValueStore;
 }
 
 /** A fresh, started `App` for a test: no screen to wait for, the configuration in memory. */
@@ -39,6 +45,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<App> {
     }),
     whenScreenSizeKnown: async () => undefined,
     fetch: options.fetch,
+    preferences: options.preferences,
   });
   await app.init();
   return app;

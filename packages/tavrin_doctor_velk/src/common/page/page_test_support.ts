@@ -1,5 +1,10 @@
 import { parseScenarioInput, type RunningServers, type SeenRequest, startServers } from "sim_servers";
-import { type BinaryMessenger, createInProcessMessengerPair, Navigator } from "velk_runtime";
+import {
+  type BinaryMessenger,
+  createInProcessMessengerPair,
+  type KeyValueStore,
+  Navigator,
+} from "velk_runtime";
 import { expect, vi } from "vitest";
 import { parseServerJson, toPlainJson } from "../../model/server_json";
 import { _NativeInterfaceCodec, NATIVE_INTERFACE_PREFIX, UserInfo } from "../../plugins/plugins_messages.g";
@@ -114,19 +119,31 @@ export interface PageApp {
   readonly toasts: string[];
 }
 
+export interface PageAppOptions {
+  /** Host calls answered with no result and recorded (default the two the consultation pages make). */
+  readonly hostCalls?: readonly string[];
+  /** Host calls answered with the function's result (a throw answers the host's error) and recorded. */
+  readonly hostAnswers?: Readonly<Record<string, (args: unknown) => unknown>>;
+  /** The app's preference store; default a new one in memory. */
+  readonly preferences?: KeyValueStore;
+  /** More keys of "config.env". */
+  readonly config?: Readonly<Record<string, string>>;
+}
+
 /**
  * A started `App` against the servers, signed in as the fixture doctor, with a host that answers
  * and records the given calls (default the two the consultation pages make).
  */
 export async function startPageApp(
   servers: PageServers | RunningServers,
-  options: { readonly hostCalls?: readonly string[] } = {},
+  options: PageAppOptions = {},
 ): Promise<PageApp> {
   const running = servers instanceof PageServers ? servers.servers : servers;
   const pair = createInProcessMessengerPair({ onHandlerError: () => {} });
   const app = await startTestApp({
-    configText: testConfigText(`${running.url}/doctor`),
+    configText: testConfigText(`${running.url}/doctor`, options.config),
     messenger: pair.module,
+    preferences: options.preferences,
   });
   app.userInfo = new UserInfo({ id: FIXTURE_DOCTOR_ID, avatar: "", sex: "1" });
   const codec = new _NativeInterfaceCodec();
@@ -135,6 +152,23 @@ export async function startPageApp(
     pair.host.setMessageHandler(NATIVE_INTERFACE_PREFIX + call, async (bytes) => {
       hostCalls.push({ call, args: codec.decodeMessage(bytes) });
       return codec.encodeMessage([]);
+    });
+  }
+  for (const [call, answer] of Object.entries(options.hostAnswers ?? {})) {
+    pair.host.setMessageHandler(NATIVE_INTERFACE_PREFIX + call, async (bytes) => {
+      const args = codec.decodeMessage(bytes);
+      hostCalls.push({ call, args });
+      try {
+        const result = answer(args);
+        return codec.encodeMessage(result === undefined ? [] : [result]);
+      } catch (error: unknown) {
+        // The error envelope of the host's channel: code, message, details.
+        return codec.encodeMessage([
+          "host-error",
+          error instanceof Error ? error.message : String(error),
+          null,
+        ]);
+      }
     });
   }
   const toasts: string[] = [];
