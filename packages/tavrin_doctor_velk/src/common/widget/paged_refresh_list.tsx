@@ -65,7 +65,6 @@ function FailureView<T>({ list }: { readonly list: PagedListView<T> }) {
     <button
       type="button"
       data-testid="list-failure"
-      data-pressable=""
       onClick={() => void list.refresh()}
       style={{
         display: "block",
