@@ -24,23 +24,38 @@ export { OVMeetingUIKitLocalizationsEn } from "./meeting_localization/meeting_ui
 export { OVMeetingUIKitLocalizationsJa } from "./meeting_localization/meeting_ui_messages_ja";
 export { OVMeetingUIKitLocalizationsZh } from "./meeting_localization/meeting_ui_messages_zh";
 export {
+  APP_LIFECYCLE_EVENTS_CHANNEL,
+  BLUETOOTH_EVENTS_CHANNEL,
+  MEETING_PLUGIN_CHANNEL,
+  OVAppLifecycleDetector,
+  OVBluetoothService,
+  OVFloatingService,
+  OVImageGallerySaver,
+  OVMeetingPlugin,
+  OVNotificationService,
+  OVPhoneStateService,
+  PiPStatus,
+  PlatformImage,
+  Rational,
+  RationalNotMatchingAndroidRequirementsException,
+  type SourceRect,
+} from "./meeting_plugin/ov_meeting_plugin";
+export {
+  MEETING_NOTIFICATION_CHANNEL_ID,
+  MEETING_STATUS,
+  MeetingCore,
+  type MeetingCoreDependencies,
+  type MeetingStatusValue,
+  NO_STATUS_ARG,
+  PASSWORD_STATUS_ARG,
+} from "./meeting_ui/service/meeting_core";
+export {
   type MeetingKitLocale,
   OVMeetingUIKit,
   type OVMeetingUIKitDependencies,
 } from "./meeting_ui/service/meeting_ui_kit";
 export { useValueListenable, type ValueListenable, ValueNotifier } from "./meeting_ui/state/value_notifier";
-export {
-  type AppLifecycleSource,
-  AppLifecycleState,
-  appLifecycleStateText,
-  documentAppLifecycle,
-  type VisibilityDocument,
-} from "./meeting_ui/uikit/lifecycle/app_lifecycle";
-export {
-  EXECUTOR_DISABLED_MESSAGE,
-  ExecutorDisabledError,
-  StateLifecycleExecutor,
-} from "./meeting_ui/uikit/lifecycle/state_lifecycle_executor";
+export { DocumentAppLifecycle, type VisibilityDocument } from "./meeting_ui/uikit/lifecycle/app_lifecycle";
 export {
   LoggingPageRoute,
   MeetingPageRoute,
@@ -58,12 +73,18 @@ export {
   useOverlayContext,
 } from "./meeting_ui/uikit/root_overlay";
 export {
+  type AppLifecycleObserver,
+  type AppLifecycleObservers,
+  AppLifecycleState,
   BaseState,
-  type BaseStateDependencies,
   ConfirmAction,
   confirmActionText,
   LifecycleBaseState,
 } from "./meeting_ui/uikit/state/base_state";
+export {
+  EXECUTOR_DISABLED_MESSAGE,
+  StateLifecycleExecutor,
+} from "./meeting_ui/uikit/state/state_lifecycle_executor";
 export { AppStyle } from "./meeting_ui/uikit/style/app_style";
 export { type AssetImageOptions, OVMeetingImages } from "./meeting_ui/uikit/style/ov_meeting_images";
 export { type TextToastBuilder, TOAST_DURATION_MS, ToastUtils } from "./meeting_ui/uikit/toast_utils";

@@ -137,10 +137,10 @@ const QUOTED: readonly (readonly [string, string, string, string])[] = [
     "チャット ルームへのエントリに失敗しました!",
     "Failed to join the chat room",
   ],
-  ["videoMeeting", "视频会议", "ビデオ会議", "Video Meeting"],
-  ["videoMeetingTicker", "视频会议", "ビデオ会議", "Video meeting"],
-  ["meetingIsOngoing", "视频会议正在进行中", "ビデオ会議が進行中", "Meeting is ongoing"],
-  ["videoMeetingNotification", "视频会议通知", "ビデオ会議通知", "Video meeting notification"],
+  ["globalAppName", "视频会议", "ビデオ会議", "Video Meeting"],
+  ["notifyTicker", "视频会议", "ビデオ会議", "Video meeting"],
+  ["notifyContentText", "视频会议正在进行中", "ビデオ会議が進行中", "Meeting is ongoing"],
+  ["notifyChannelName", "视频会议通知", "ビデオ会議通知", "Video meeting notification"],
   ["microphone", "麦克风", "マイク", "Microphone"],
   [
     "microphonePermissionRationaleSuffix",
@@ -691,7 +691,9 @@ describe("looking up a table by locale", () => {
 
   it("fails for fr, naming the locale", () => {
     expect(() => lookupOVMeetingUIKitLocalizations(new OVLocale("fr", "FR"))).toThrow(UnsupportedLocaleError);
-    expect(() => lookupOVMeetingUIKitLocalizations(new OVLocale("fr", "FR"))).toThrow('"fr-FR"');
+    expect(() => lookupOVMeetingUIKitLocalizations(new OVLocale("fr", "FR"))).toThrow(
+      "unsupported locale fr_FR",
+    );
     expect(_OVMeetingUIKitLocalizationsDelegate.isSupported("fr")).toBe(false);
   });
 

@@ -4,6 +4,9 @@ import { OVMeetingUIKitLocalizationsEn } from "./meeting_ui_messages_en";
 import { OVMeetingUIKitLocalizationsJa } from "./meeting_ui_messages_ja";
 import { OVMeetingUIKitLocalizationsZh } from "./meeting_ui_messages_zh";
 
+/** The meeting UI's message table: every meeting text by key. */
+export type OVMeetingUIKitLocalizations = MeetingUIMessages;
+
 /** The languages the meeting UI has texts in. */
 export const MEETING_UI_LANGUAGES = ["en", "ja", "zh"] as const;
 
@@ -14,8 +17,7 @@ export class UnsupportedLocaleError extends Error {
 
   constructor(readonly locale: OVLocale) {
     super(
-      `OVMeetingUIKitLocalizations.delegate failed to load unsupported locale "${locale.toLanguageTag()}". ` +
-        "The meeting UI supports the languages en, ja and zh.",
+      `OVMeetingUIKitLocalizations: unsupported locale ${locale}; the meeting UI has Chinese, Japanese and English`,
     );
   }
 }

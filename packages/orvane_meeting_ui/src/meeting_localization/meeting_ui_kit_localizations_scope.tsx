@@ -10,11 +10,13 @@ import {
 import { createContext, type ReactNode, useContext, useMemo } from "react";
 import type { OVMeetingUIKit } from "../meeting_ui/service/meeting_ui_kit";
 import { useValueListenable } from "../meeting_ui/state/value_notifier";
-import { lookupOVMeetingUIKitLocalizations } from "./meeting_ui_kit_localizations";
-import type { MeetingUIMessages } from "./meeting_ui_messages";
+import {
+  lookupOVMeetingUIKitLocalizations,
+  type OVMeetingUIKitLocalizations as Table,
+} from "./meeting_ui_kit_localizations";
 
 /** The meeting UI's message table: every meeting text by key. */
-export type OVMeetingUIKitLocalizations = MeetingUIMessages;
+export type OVMeetingUIKitLocalizations = Table;
 
 /** The meeting UI facade above the meeting views; the composition root provides it. */
 export const OVMeetingUIKitContext = createContext<OVMeetingUIKit | undefined>(undefined);
@@ -29,7 +31,7 @@ export function useOVMeetingUIKit(): OVMeetingUIKit {
 interface LocalizationScope {
   readonly locale: OVLocale;
   readonly meetingKit: OVMeetingKitLocalizations;
-  readonly meetingUI: MeetingUIMessages;
+  readonly meetingUI: Table;
 }
 
 const ScopeContext = createContext<LocalizationScope | undefined>(undefined);

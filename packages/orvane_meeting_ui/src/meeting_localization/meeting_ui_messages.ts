@@ -105,13 +105,15 @@ export interface MeetingUIMessages {
   /** 聊天室进入失败! */
   readonly joinChatRoomFailed: string;
   /** 视频会议 */
-  readonly videoMeeting: string;
+  readonly globalAppName: string;
   /** 视频会议 */
-  readonly videoMeetingTicker: string;
+  readonly notifyTicker: string;
   /** 视频会议正在进行中 */
-  readonly meetingIsOngoing: string;
+  readonly notifyContentText: string;
   /** 视频会议通知 */
-  readonly videoMeetingNotification: string;
+  readonly notifyChannelName: string;
+  /** 视频会议通知 (the notification channel's description) */
+  readonly notifyChannelDesc: string;
   /** 麦克风 */
   readonly microphone: string;
   /** 权限，用于会议中的音频交流 */

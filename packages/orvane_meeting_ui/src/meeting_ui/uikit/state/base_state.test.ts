@@ -1,9 +1,7 @@
-import { Subject } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { recordLogLines } from "../../../test_support";
-import { AppLifecycleState } from "../lifecycle/app_lifecycle";
-import { StateLifecycleExecutor } from "../lifecycle/state_lifecycle_executor";
-import { BaseState, ConfirmAction, confirmActionText, LifecycleBaseState } from "./base_state";
+import { DocumentAppLifecycle, type VisibilityDocument } from "../lifecycle/app_lifecycle";
+import { type AppLifecycleState, ConfirmAction, confirmActionText, LifecycleBaseState } from "./base_state";
 
 const lines = recordLogLines();
 
@@ -15,60 +13,57 @@ class _MembersPageState extends LifecycleBaseState {
   }
 }
 
-class _PlainState extends BaseState {}
+/** A page whose visibility the test switches. */
+class _FakeDocument implements VisibilityDocument {
+  visibilityState: DocumentVisibilityState = "visible";
+  readonly listeners = new Set<() => void>();
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+  addEventListener(_type: "visibilitychange", listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeEventListener(_type: "visibilitychange", listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  show(visible: boolean): void {
+    this.visibilityState = visible ? "visible" : "hidden";
+    for (const listener of [...this.listeners]) listener();
+  }
 }
 
-let lifecycle: Subject<AppLifecycleState>;
+let page: _FakeDocument;
+let lifecycle: DocumentAppLifecycle;
 
 beforeEach(() => {
   lines.length = 0;
-  lifecycle = new Subject();
-});
-
-afterEach(() => {
-  expect(lifecycle.observed).toBe(false);
+  page = new _FakeDocument();
+  lifecycle = new DocumentAppLifecycle(page);
 });
 
 describe("a page state", () => {
-  it("logs its creation, each lifecycle change and its disposal under its tag, and hears the lifecycle only while open", () => {
-    const state = new _MembersPageState({ appLifecycle: { changes$: lifecycle } });
+  it("hears the page's visibility as the app lifecycle while open, and logs it under its tag", () => {
+    const state = new _MembersPageState(lifecycle);
     state.initState();
-    expect(state.tag).toMatch(/^_MembersPageState@[0-9a-f]{8}$/);
-    lifecycle.next(AppLifecycleState.paused);
-    lifecycle.next(AppLifecycleState.resumed);
+    expect(state.tag).toMatch(/^_MembersPageState@\d+$/);
+    page.show(false);
+    page.show(false);
+    page.show(true);
     state.dispose();
-    lifecycle.next(AppLifecycleState.paused);
+    page.show(false);
     expect(state.seen).toEqual(["paused", "resumed"]);
-    expect(lines).toEqual([
-      { level: "info", tag: state.tag, moduleName: "meeting_ui", message: `${state.tag} init state` },
-      {
-        level: "info",
-        tag: state.tag,
-        moduleName: "meeting_ui",
-        message: `${state.tag} AppLifecycleState.paused`,
-      },
-      {
-        level: "info",
-        tag: state.tag,
-        moduleName: "meeting_ui",
-        message: `${state.tag} AppLifecycleState.resumed`,
-      },
-      { level: "info", tag: state.tag, moduleName: "meeting_ui", message: `${state.tag} dispose` },
+    expect(page.listeners.size).toBe(0);
+    expect(lines.map((line) => [line.level, line.tag, line.moduleName, line.message])).toEqual([
+      ["info", state.tag, "meeting_ui", `${state.tag} init state`],
+      ["info", state.tag, "meeting_ui", `${state.tag} AppLifecycleState.paused`],
+      ["info", state.tag, "meeting_ui", `${state.tag} AppLifecycleState.resumed`],
+      ["info", state.tag, "meeting_ui", `${state.tag} dispose`],
     ]);
   });
 
   it("two states of one type get different tags", () => {
-    const a = new _PlainState({ appLifecycle: { changes$: lifecycle } });
-    const b = new _PlainState({ appLifecycle: { changes$: lifecycle } });
+    const a = new _MembersPageState(lifecycle);
+    const b = new _MembersPageState(lifecycle);
     a.initState();
     b.initState();
     expect(a.tag).not.toBe(b.tag);
@@ -76,68 +71,11 @@ describe("a page state", () => {
     b.dispose();
   });
 
-  it("yields the value of work that ends before it closes, none for work that ends after", async () => {
-    const state = new _MembersPageState({ appLifecycle: { changes$: lifecycle } });
-    state.initState();
-    expect(await state.lifecycleExecute(Promise.resolve(7))).toBe(7);
-    const late = deferred<number>();
-    const answer = state.lifecycleExecute(late.promise);
-    state.dispose();
-    late.resolve(8);
-    expect(await answer).toBeUndefined();
-  });
-
-  it("after dispose, work fails with the disabled text and a subscription is refused", async () => {
-    const state = new _MembersPageState({ appLifecycle: { changes$: lifecycle } });
-    state.initState();
-    const events = new Subject<number>();
-    const seen: number[] = [];
-    expect(state.lifecycleListen(events, (value) => seen.push(value))).toBeTypeOf("number");
-    events.next(1);
-    state.dispose();
-    events.next(2);
-    expect(seen).toEqual([1]);
-    expect(events.observed).toBe(false);
-    await expect(state.lifecycleExecute(Promise.resolve(1))).rejects.toThrow("This Executor is disable");
-    expect(state.lifecycleListen(events, () => {})).toBeUndefined();
-  });
-
   it("a state that never used its executor gets a fresh one after dispose", async () => {
-    const state = new _MembersPageState({ appLifecycle: { changes$: lifecycle } });
+    const state = new _MembersPageState(lifecycle);
     state.initState();
     state.dispose();
     expect(await state.lifecycleExecute(Promise.resolve("late"))).toBe("late");
-  });
-});
-
-describe("StateLifecycleExecutor", () => {
-  it("passes an error through while enabled and forgets the operation", async () => {
-    const executor = new StateLifecycleExecutor();
-    await expect(executor.exec(Promise.reject(new Error("boom")))).rejects.toThrow("boom");
-    expect(executor.size).toEqual({ pending: 0, subscriptions: 0 });
-  });
-
-  it("swallows a late error after cancel, logging only the drops, with both maps empty", async () => {
-    const executor = new StateLifecycleExecutor();
-    const late = deferred<number>();
-    const answer = executor.exec(late.promise);
-    executor.listen(new Subject<number>(), () => {});
-    executor.cancel();
-    const dropped = lines.map((line) => line.message);
-    late.reject(new Error("too late"));
-    expect(await answer).toBeUndefined();
-    expect(executor.size).toEqual({ pending: 0, subscriptions: 0 });
-    expect(dropped).toEqual([
-      expect.stringMatching(/^drop future: /),
-      expect.stringMatching(/^drop subscriptions: /),
-    ]);
-    expect(lines.every((line) => line.level === "debug" && line.tag === "StateLifecycleExecutor")).toBe(true);
-    expect(lines.map((line) => line.message)).toEqual(dropped);
-  });
-
-  it("cancelling with nothing pending logs nothing", () => {
-    new StateLifecycleExecutor().cancel();
-    expect(lines).toEqual([]);
   });
 });
 

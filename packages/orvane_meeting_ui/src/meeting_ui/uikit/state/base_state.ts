@@ -1,88 +1,84 @@
 import { Alog } from "lumeri_alog";
-import type { Observable, Subscription } from "rxjs";
-import {
-  type AppLifecycleSource,
-  type AppLifecycleState,
-  appLifecycleStateText,
-} from "../lifecycle/app_lifecycle";
-import { StateLifecycleExecutor } from "../lifecycle/state_lifecycle_executor";
+import type { Observable } from "rxjs";
+import { StateLifecycleExecutor } from "./state_lifecycle_executor";
 
-const MODULE_NAME = "meeting_ui";
+/** The app's lifecycle as a page sees it: the page is visible or hidden. */
+export const AppLifecycleState = { resumed: "resumed", paused: "paused" } as const;
+export type AppLifecycleState = (typeof AppLifecycleState)[keyof typeof AppLifecycleState];
 
-const _identities = new WeakMap<object, number>();
-let _nextIdentity = 1;
-
-/** A number that stays the same for an object's life and differs between live objects. */
-function identityHash(object: object): string {
-  let identity = _identities.get(object);
-  if (identity === undefined) {
-    identity = _nextIdentity++;
-    _identities.set(object, identity);
-  }
-  return identity.toString(16).padStart(8, "0");
+export interface AppLifecycleObserver {
+  didChangeAppLifecycleState(state: AppLifecycleState): void;
 }
 
-/** What every meeting page state is given. */
-export interface BaseStateDependencies {
-  readonly appLifecycle: AppLifecycleSource;
+/** Where page states register for lifecycle changes. */
+export interface AppLifecycleObservers {
+  addObserver(observer: AppLifecycleObserver): void;
+  removeObserver(observer: AppLifecycleObserver): void;
+}
+
+/** The answer of a confirmation dialog. */
+export const ConfirmAction = { accept: "accept", cancel: "cancel" } as const;
+export type ConfirmAction = (typeof ConfirmAction)[keyof typeof ConfirmAction];
+
+const MODULE = { moduleName: "meeting_ui" } as const;
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+
+function identityOf(object: object): number {
+  let id = identities.get(object);
+  if (id === undefined) {
+    id = nextIdentity++;
+    identities.set(object, id);
+  }
+  return id;
 }
 
 /**
- * The state of a meeting page: a log tag, its creation, disposal and the app's lifecycle changes
- * in the log, and the lifecycle hook {@link onAppLifecycleState}. The page's view calls
- * {@link initState} when it is mounted and {@link dispose} when it is removed.
+ * The base of every meeting page state: a log tag, lines at creation and disposal and at each
+ * lifecycle change, and the lifecycle registration. The view's mount calls `initState`, its
+ * unmount `dispose`.
  */
-export abstract class BaseState {
-  /** The state's type name and identity, joined by "@"; set by {@link initState}. */
+export abstract class BaseState implements AppLifecycleObserver {
   tag = "";
-  private _lifecycleSubscription: Subscription | undefined;
 
-  constructor(protected readonly baseDependencies: BaseStateDependencies) {}
+  constructor(protected readonly _lifecycle: AppLifecycleObservers) {}
 
   initState(): void {
-    this.tag = `${this.constructor.name}@${identityHash(this)}`;
-    Alog.i(`${this.tag} init state`, this.tag, { moduleName: MODULE_NAME });
-    this._lifecycleSubscription = this.baseDependencies.appLifecycle.changes$.subscribe((state) =>
-      this.didChangeAppLifecycleState(state),
-    );
+    this.tag = `${this.constructor.name}@${identityOf(this)}`;
+    Alog.i(`${this.tag} init state`, this.tag, MODULE);
+    this._lifecycle.addObserver(this);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    Alog.i(`${this.tag} ${appLifecycleStateText(state)}`, this.tag, { moduleName: MODULE_NAME });
+    Alog.i(`${this.tag} AppLifecycleState.${state}`, this.tag, MODULE);
     this.onAppLifecycleState(state);
   }
 
-  /** Does nothing unless a page overrides it. */
+  /** Does nothing unless the page overrides it. */
   onAppLifecycleState(_state: AppLifecycleState): void {}
 
   dispose(): void {
-    Alog.i(`${this.tag} dispose`, this.tag, { moduleName: MODULE_NAME });
-    this._lifecycleSubscription?.unsubscribe();
-    this._lifecycleSubscription = undefined;
+    Alog.i(`${this.tag} dispose`, this.tag, MODULE);
+    this._lifecycle.removeObserver(this);
   }
 }
 
-/**
- * A {@link BaseState} whose pending work and subscriptions end with the page: what it runs through
- * {@link lifecycleExecute} yields undefined once the page closed, and what it subscribes through
- * {@link lifecycleListen} is cancelled by {@link dispose}.
- */
+/** A page state whose pending work and subscriptions end when the page closes. */
 export abstract class LifecycleBaseState extends BaseState {
-  private _executor: StateLifecycleExecutor | undefined;
+  private _executor: StateLifecycleExecutor | null = null;
 
-  private get executor(): StateLifecycleExecutor {
+  private _ensureExecutor(): StateLifecycleExecutor {
     this._executor ??= new StateLifecycleExecutor();
     return this._executor;
   }
 
-  /** The future's value, or undefined when the page closed first; fails once the page is disposed. */
-  lifecycleExecute<T>(future: Promise<T>): Promise<T | undefined> {
-    return this.executor.exec(future);
+  /** The value, or null when the page closed first. */
+  lifecycleExecute<T>(future: Promise<T>): Promise<T | null> {
+    return this._ensureExecutor().exec(future);
   }
 
-  /** Subscribes for the page's life; answers the subscription's key, or none after dispose. */
-  lifecycleListen<T>(stream: Observable<T>, onData: (value: T) => void): number | undefined {
-    return this.executor.listen(stream, onData);
+  lifecycleListen<T>(stream: Observable<T>, onData: (value: T) => void): number | null {
+    return this._ensureExecutor().listen(stream, onData);
   }
 
   override dispose(): void {
@@ -90,10 +86,6 @@ export abstract class LifecycleBaseState extends BaseState {
     super.dispose();
   }
 }
-
-/** The answer of the meeting UI's confirmation dialogs. */
-export const ConfirmAction = { accept: "accept", cancel: "cancel" } as const;
-export type ConfirmAction = (typeof ConfirmAction)[keyof typeof ConfirmAction];
 
 /** "ConfirmAction.accept". */
 export function confirmActionText(action: ConfirmAction): string {
