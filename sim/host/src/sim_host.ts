@@ -9,6 +9,7 @@ import {
   PlatformViewRegistry,
   TextureRegistry,
 } from "velk_runtime";
+import { SimFileTree } from "./files/sim_file_tree";
 import { DecoderRegistry, TrafficLog } from "./traffic_log";
 
 /** A host page that the module asked the host to show, drawn over the phone as a placeholder. */
@@ -38,6 +39,8 @@ export class SimHost {
   /** Video frames behind texture ids, and native views by type, that the host side fills. */
   readonly textures = new TextureRegistry();
   readonly platformViews = new PlatformViewRegistry();
+  /** The host's files: chat attachments the simulated SDK downloads, pictures saved to the album. */
+  readonly files = new SimFileTree();
   private readonly pages$ = new BehaviorSubject<readonly HostPage[]>([]);
   private readonly toasts$ = new Subject<string>();
   private readonly closed$ = new BehaviorSubject<string | null>(null);
@@ -65,6 +68,7 @@ export class SimHost {
         ["sdkInt", sdkInt],
       ]);
     });
+    this.files.install(this);
     new MethodChannel(PLATFORM_CHANNEL, this.messenger).setMethodCallHandler((call) =>
       this.platformMethods.get(call.method)?.(call.args),
     );
