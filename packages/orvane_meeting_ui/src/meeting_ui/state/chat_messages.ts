@@ -1,10 +1,10 @@
 import { Alog } from "lumeri_alog";
 import type { OVResult } from "orvane_common";
-import { ValueNotifier } from "orvane_meeting_core";
 import { firstValueFrom, skip } from "rxjs";
 import { v4 as uuidv4 } from "uuid";
 import { type ExternalStorage, errorMessage, ImageSizeGetter } from "velk_runtime";
 import { getImageSize } from "../utils/image_size";
+import { ValueNotifier } from "./value_notifier";
 
 const LOG_TAG = "MeetingChatMessage";
 const LOG_MODULE = "meeting_ui";

@@ -1,5 +1,5 @@
 import Denque from "denque";
-import { type SDKConfig, ValueNotifier } from "orvane_meeting_core";
+import type { SDKConfig } from "orvane_meeting_core";
 import {
   OVRoomChatFileMessage,
   OVRoomChatImageMessage,
@@ -17,6 +17,7 @@ import {
   InTextMessage,
   TimeMessage,
 } from "./chat_messages";
+import { ValueNotifier } from "./value_notifier";
 
 /** The chat keeps at most this many elements; each append beyond drops the oldest. */
 export const CHAT_QUEUE_CAP = 10_000;
