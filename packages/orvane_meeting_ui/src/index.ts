@@ -136,7 +136,6 @@ export {
   type SchedulerPhase,
 } from "./meeting_ui/widget/frame_scheduler";
 export type { EdgeInsets, Offset, Rect, Size } from "./meeting_ui/widget/geometry";
-export type { Listenable } from "./meeting_ui/widget/listenable";
 export { MeetingDuration, type MeetingDurationProps } from "./meeting_ui/widget/meeting_duration";
 export { MICPHONE_LEVEL_COLOR, MicphonePainter, volumeLevel } from "./meeting_ui/widget/micphone_painter";
 export { PointerEventAware, type PointerEventAwareProps } from "./meeting_ui/widget/pointer_event_aware";
