@@ -272,6 +272,7 @@ function MenuBar({ actions, curPage, setCurPage, overlay, position, wrapped, onS
       <button
         type="button"
         key={`item-${index}`}
+        data-testid={`popupMenuItem-${index}`}
         onClick={own(() => onSelected(index))}
         style={{
           ...BUTTON,
@@ -283,7 +284,8 @@ function MenuBar({ actions, curPage, setCurPage, overlay, position, wrapped, onS
           justifyContent: "center",
           color: "#fff",
           fontSize: 12,
-          whiteSpace: "nowrap",
+          // A touch lands on the item whose box holds it, whatever a long label spills.
+          overflow: "hidden",
         }}
       >
         {actions[index]}

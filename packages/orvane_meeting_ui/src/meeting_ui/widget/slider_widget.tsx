@@ -1,4 +1,4 @@
-import { Popup } from "antd-mobile";
+import { Popup, type PopupProps } from "antd-mobile";
 import { type CSSProperties, useState } from "react";
 import { useOVMeetingUIKitLocalizations } from "../../meeting_localization/meeting_ui_kit_localizations_scope";
 import { OVMeetingUIKitLocalizationsZh } from "../../meeting_localization/meeting_ui_messages_zh";
@@ -169,13 +169,16 @@ function LevelSlider({
 export interface BeautySheetProps extends SliderWidgetProps {
   readonly visible: boolean;
   readonly onClose: () => void;
+  /** Where the sheet is mounted; the page's body by default. */
+  readonly getContainer?: PopupProps["getContainer"];
 }
 
 /** The beauty-level sheet as a modal bottom sheet. */
-export function BeautySheet({ visible, onClose, ...slider }: BeautySheetProps) {
+export function BeautySheet({ visible, onClose, getContainer, ...slider }: BeautySheetProps) {
   return (
     <Popup
       visible={visible}
+      getContainer={getContainer}
       onMaskClick={onClose}
       onClose={onClose}
       destroyOnClose
