@@ -118,3 +118,20 @@ export { AppStyle } from "./meeting_ui/uikit/style/app_style";
 export { type AssetImageOptions, OVMeetingImages } from "./meeting_ui/uikit/style/ov_meeting_images";
 export { type TextToastBuilder, TOAST_DURATION_MS, ToastUtils } from "./meeting_ui/uikit/toast_utils";
 export { _BlockEntity, _FixedJpegDecoder, getImageSize } from "./meeting_ui/utils/image_size";
+export {
+  _buildCircularProgressIndicator,
+  _ImageContent,
+  _MeetingImageMessageViewerState,
+  BrowserChatImageLoader,
+  BuildMyImage,
+  ChatImageContext,
+  type ChatImageDependencies,
+  type ChatImageLoader,
+  heroName,
+  ImageContent,
+  MeetingImageMessageViewer,
+  type SaveResult,
+  type ViewerTexts,
+  withViewTransition,
+} from "./meeting_ui/widget/image_message";
+export { _calculateImageSampleSize, _Size } from "./meeting_ui/widget/image_message_size";
