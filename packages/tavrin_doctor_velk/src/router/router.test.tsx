@@ -67,15 +67,36 @@ describe("route table", () => {
   });
 
   it.each([
-    ["/mine/walletPwd", "setPassword", "0"],
-    ["/mine/walletPwd?setPassword=1", "setPassword", "1"],
-    ["/mine/walletIncomeDetail", "subOrderNo", "1"],
-    ["/mine/walletIncomeDetail?subOrderNo=9", "subOrderNo", "9"],
-    ["/meeting/orvaneMeeting?mdtId=M1", "mdtId", "M1"],
-  ])("the host's first route %s builds its page with %s = %j", async (location, label, value) => {
+    ["/mine/walletPwd", "密码验证", true],
+    ["/mine/walletPwd?setPassword=0", "密码验证", true],
+    ["/mine/walletPwd?setPassword=true", "密码验证", true],
+    ["/mine/walletPwd?setPassword=1", "设置密码", false],
+  ])(
+    "the host's first route %s opens the password page titled %s (with the forgot link: %s)",
+    async (location, name, forgot) => {
+      await mountModule(location);
+      expect(title()).toBe(name);
+      expect(within(visiblePage()).queryByRole("button", { name: "忘记密码？" }) !== null).toBe(forgot);
+    },
+  );
+
+  it.each([
+    ["/mine/walletIncomeDetail", "1"],
+    ["/mine/walletIncomeDetail?subOrderNo=SO9", "SO9"],
+  ])("the host's first route %s shows the income order %s", async (location, subOrderNo) => {
     await mountModule(location);
-    expect(argument(label)).toBe(value);
+    expect(
+      visiblePage().querySelector("[data-testid=income-detail]")?.getAttribute("data-sub-order-no"),
+    ).toBe(subOrderNo);
   });
+
+  it.each([["/meeting/orvaneMeeting?mdtId=M1", "mdtId", "M1"]])(
+    "the host's first route %s builds its page with %s = %j",
+    async (location, label, value) => {
+      await mountModule(location);
+      expect(argument(label)).toBe(value);
+    },
+  );
 
   it.each(APP_ROUTES.filter((route) => route.path !== "/").map((route) => [route.path, route.name]))(
     "the header of %s shows its name %s",

@@ -222,19 +222,28 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/mine/walletWithdrawalRecord",
     name: "提现记录",
     page: "WalletWithdrawalRecordPage",
-    build: plain("WalletWithdrawalRecordPage"),
+    build: lazyRoute(
+      () => import("../ui/wallet/page/wallet_history_pages"),
+      (page) => <page.WalletWithdrawalRecordPage />,
+    ),
   },
   {
     path: "/mine/WalletForgotPassword",
     name: "找回密码",
     page: "WalletForgotPasswordPage",
-    build: plain("WalletForgotPasswordPage"),
+    build: lazyRoute(
+      () => import("../ui/wallet/page/wallet_password_pages"),
+      (page) => <page.WalletForgotPasswordPage />,
+    ),
   },
   {
     path: "/mine/walletPwd",
     name: "密码验证",
     page: "AuthenticationPage",
-    build: placeholder("AuthenticationPage", (entry) => [["setPassword", query(entry, "setPassword", "0")]]),
+    build: lazyRoute(
+      () => import("../ui/wallet/page/wallet_password_pages"),
+      (page, entry) => <page.AuthenticationPage setPassword={query(entry, "setPassword", "0")} />,
+    ),
   },
   {
     path: "/mine/walletMain",
@@ -258,19 +267,28 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/mine/walletIncomeList",
     name: "收入明细",
     page: "IncomeListPage",
-    build: plain("IncomeListPage"),
+    build: lazyRoute(
+      () => import("../ui/wallet/page/wallet_history_pages"),
+      (page) => <page.IncomeListPage />,
+    ),
   },
   {
     path: "/mine/walletIncomeDetail",
     name: "交易明细",
     page: "IncomeDetailPage",
-    build: placeholder("IncomeDetailPage", (entry) => [["subOrderNo", query(entry, "subOrderNo", "1")]]),
+    build: lazyRoute(
+      () => import("../ui/wallet/page/wallet_history_pages"),
+      (page, entry) => <page.IncomeDetailPage subOrderNo={query(entry, "subOrderNo", "1")} />,
+    ),
   },
   {
     path: "/mine/WalletSetPasswordPage",
     name: "设置密码",
     page: "WalletSetPasswordPage",
-    build: plain("WalletSetPasswordPage"),
+    build: lazyRoute(
+      () => import("../ui/wallet/page/wallet_password_pages"),
+      (page) => <page.WalletSetPasswordPage />,
+    ),
   },
   {
     path: "/mine/prescriptionRecord",
@@ -368,7 +386,10 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/mine/walletSecurityVerificationPage",
     name: "安全验证",
     page: "WalletSecurityVerificationPage",
-    build: plain("WalletSecurityVerificationPage"),
+    build: lazyRoute(
+      () => import("../ui/wallet/page/wallet_password_pages"),
+      (page) => <page.WalletSecurityVerificationPage />,
+    ),
   },
   {
     path: "/mine/myInfoMain",
