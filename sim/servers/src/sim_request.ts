@@ -47,10 +47,9 @@ export async function readSimRequest(
   c: Context,
   server: ServerName,
   path: string,
-  store: Store,
-  log: LogSink,
-  now: () => number,
+  config: { readonly store: Store; readonly log: LogSink; readonly now: () => number },
 ): Promise<SimRequest | Response> {
+  const { store, log, now } = config;
   try {
     return await toSimRequest(c, path, store, now);
   } catch (error: unknown) {
