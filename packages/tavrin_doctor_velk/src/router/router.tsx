@@ -97,9 +97,33 @@ export const APP_ROUTES: readonly AppRoute[] = [
       (page) => <page.SignHistoryPage />,
     ),
   },
-  { path: "/test/url", name: "url测试", page: "UrlTestPage", build: plain("UrlTestPage") },
-  { path: "/test/function", name: "方法测试", page: "FunctionTest", build: plain("FunctionTest") },
-  { path: "/test/scroll/function", name: "滑动测试", page: "ScrollTestPage", build: plain("ScrollTestPage") },
+  {
+    path: "/test/url",
+    name: "url测试",
+    page: "UrlTestPage",
+    build: lazyRoute(
+      () => import("../debug/url_test_page"),
+      (page) => <page.UrlTestPage />,
+    ),
+  },
+  {
+    path: "/test/function",
+    name: "方法测试",
+    page: "FunctionTest",
+    build: lazyRoute(
+      () => import("../debug/function_test"),
+      (page) => <page.FunctionTest />,
+    ),
+  },
+  {
+    path: "/test/scroll/function",
+    name: "滑动测试",
+    page: "ScrollTestPage",
+    build: lazyRoute(
+      () => import("../debug/scroll_test_page"),
+      (page) => <page.ScrollTestPage />,
+    ),
+  },
   {
     path: "/meeting/orvaneMeeting",
     name: "会议",
