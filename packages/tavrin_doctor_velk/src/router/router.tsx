@@ -346,7 +346,10 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/home/workstation",
     name: "医学任务数据",
     page: "WorkstationPage",
-    build: plain("WorkstationPage"),
+    build: lazyRoute(
+      () => import("../ui/task/meeting/page/workstation_page"),
+      (page) => <page.WorkstationPage />,
+    ),
   },
   {
     path: "/mine/walletSecurityVerificationPage",
