@@ -31,6 +31,20 @@ if (!chromium) {
     chromium = findChromium();
   }
 }
+// Screenshots of the Chinese pages need a font with the characters, else they show boxes.
+function hasChineseFont() {
+  const found = spawnSync("sh", ["-c", "fc-list :lang=zh family"], { encoding: "utf8" });
+  return found.status === 0 && found.stdout.trim() !== "";
+}
+if (!hasChineseFont() && process.getuid?.() === 0 && onPath("apt-get")) {
+  console.log("No Chinese font found: installing Debian's fonts-noto-cjk package.");
+  execFileSync("apt-get", ["update"], { stdio: "inherit" });
+  execFileSync("apt-get", ["install", "-y", "--no-install-recommends", "fonts-noto-cjk"], {
+    stdio: "inherit",
+    env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+  });
+}
+
 if (!chromium) {
   console.error(
     "The browser tests need Chromium. Install it (on Debian: `sudo apt-get install chromium`) " +

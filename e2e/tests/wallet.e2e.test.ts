@@ -8,7 +8,7 @@ const button = (page: Page, text: string): Locator =>
     .getByRole("button", { name: text, exact: true })
     .filter({ visible: true });
 
-describe("the wallet in the stand-in host", () => {
+describe("the wallet pages in the stand-in host", () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -61,6 +61,56 @@ describe("the wallet in the stand-in host", () => {
     await button(page, "确认提现").click();
     await page.getByText("提现成功").first().waitFor();
     await expect.poll(() => available.textContent()).toBe("￥0.00");
+    await page.close();
+  });
+
+  it("sets a password after the code check, opens the wallet with it, and reads income and withdrawals", async () => {
+    await fetch(`${inject("serversUrl")}/__sim/reset`, { method: "POST" });
+    const page = await openHost(browser, { route: "/mine/walletSecurityVerificationPage" });
+    await expect.poll(() => shown(page, "[data-testid=security-phone]").textContent()).toBe("138****8000");
+    await button(page, "获取验证码").click();
+    await page.getByText("验证码已发送").first().waitFor();
+    await shown(page, "input[placeholder=请输入验证码]").fill("135790");
+    await button(page, "确定").click();
+
+    const codeField = () => shown(page, "input[aria-label=验证码]");
+    await expect.poll(() => shown(page, "h1").last().textContent()).toBe("设置密码");
+    await codeField().fill("654321");
+    await button(page, "确定").click();
+    await page.getByText("钱包密码设置成功").first().waitFor();
+    await expect.poll(() => shown(page, "h1").last().textContent()).toBe("密码验证");
+
+    await codeField().fill("111111");
+    await button(page, "确定").click();
+    await page.getByText("钱包密码错误").first().waitFor();
+    await codeField().fill("654321");
+    await button(page, "确定").click();
+    await expect
+      .poll(() => shown(page, "[data-testid=wallet-no-withdraw-fee]").textContent())
+      .toBe("￥150.00");
+
+    await button(page, "查看明细").click();
+    await shown(page, "[data-testid=income-row]").first().waitFor();
+    await button(page, "电话问诊").click();
+    await expect.poll(() => button(page, "电话问诊").getAttribute("aria-pressed")).toBe("true");
+    await shown(page, "[data-testid=income-row]").first().click();
+    await expect.poll(() => shown(page, "h1").last().textContent()).toBe("交易明细");
+    await expect.poll(() => shown(page, "[data-testid=income-detail]").textContent()).toContain("电话问诊");
+
+    await shown(page, "[aria-label=返回]").last().click();
+    await shown(page, "[aria-label=返回]").last().click();
+    await button(page, "提现记录").click();
+    await shown(page, "[data-testid=withdrawal-record]").first().waitFor();
+    await button(page, "本月").click();
+    await expect.poll(() => button(page, "本月").getAttribute("aria-pressed")).toBe("true");
+    const month = new Date().toISOString().slice(0, 7);
+    await expect
+      .poll(async () =>
+        (await shown(page, "[data-testid=withdrawal-record]").allTextContents()).every((text) =>
+          text.startsWith(month),
+        ),
+      )
+      .toBe(true);
     await page.close();
   });
 });

@@ -8,11 +8,43 @@ export {
   OVMeetingAccountService,
 } from "./meeting_kit/impl/meeting_account_service";
 export {
+  _ensureIsInCallNotifier,
+  _findHost,
+  type _MeetingStates,
+  _updateStates,
+  type _WhiteboardConfig,
+  HANDS_UP,
+  MEETING_ROLE,
+  MEMBER_ATTACHMENT,
+  MEMBER_PROPERTY,
+  type MeetingEnvironment,
+  MeetingEnvironmentError,
+  OVMeetingContext,
+  OVMeetingMember,
+  OVMeetingRtcController,
+  OVMeetingWhiteboardController,
+  ROOM_PROPERTY,
+} from "./meeting_kit/impl/meeting_context";
+export {
+  _OVMeetingKitImpl,
+  AUTH_MESSAGE_COMMAND_ID,
+  createMeetingKit,
+  type OVMeetingAuthListener,
+  OVMeetingKit,
+  type OVMeetingKitDependencies,
+  type ThenReportOptions,
+} from "./meeting_kit/impl/meeting_kit";
+export {
   _OVMeetingKitLocalizationsDelegate,
   type OVMeetingKitLocalizations,
   OVMeetingKitLocalizationTables,
 } from "./meeting_kit/impl/meeting_kit_localizations";
 export { _handleMeetingResultCode, MEETING_KIT_CODE } from "./meeting_kit/impl/meeting_result_code";
+export {
+  _OVMeetingServiceImpl,
+  type MeetingServiceDependencies,
+  OVMeetingService,
+} from "./meeting_kit/impl/meeting_service";
 export {
   _OVPreMeetingServiceImpl,
   OVPreMeetingService,
@@ -35,6 +67,11 @@ export {
   MeetingControlMessenger,
   type MeetingControlType,
 } from "./meeting_kit/utils/meeting_control_messenger";
+export {
+  OVJoinMeetingOptions,
+  OVJoinMeetingParams,
+  OVJoinMeetingUIParams,
+} from "./meeting_kit/values/ov_join_meeting_params";
 export { KIT_LOCALES, kitLocaleOf, OVLocale } from "./meeting_kit/values/ov_locale";
 export {
   ALoggerConfig,
@@ -51,6 +88,7 @@ export {
   type OVMeetingInfoInit,
   OVMeetingStatus,
 } from "./meeting_kit/values/ov_meeting_status";
+export { type ValueListenable, ValueNotifier } from "./meeting_kit/values/value_listenable";
 export {
   type HeaderMap,
   type HeaderProvider,

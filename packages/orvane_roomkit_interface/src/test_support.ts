@@ -8,4 +8,6 @@ export {
   type RoomKeyedEventFixture,
   type RoomKeyedSinkName,
   SEAT_EVENT_FIXTURES,
+  SINK_EVENT_NAMES,
 } from "./method_channel/sink_event_test_support";
+export { recordingListener } from "./method_channel/test_support";

@@ -123,3 +123,4 @@ export {
   type RavoApiDependencies,
   RavoApiImplementation,
 } from "./plugins/ravo_api_implementation";
+export { lazyRoute, preloadLazyRoutes, RouteLoadingView } from "./router/lazy_route";

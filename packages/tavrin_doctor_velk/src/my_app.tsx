@@ -1,4 +1,5 @@
 import "antd-mobile/es/global";
+import "./styles/module.css";
 import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { RootOverlay, RootOverlayView } from "orvane_meeting_ui";
@@ -21,6 +22,7 @@ import { Log } from "./common/utils/log_utils";
 import { ToastPresenter } from "./common/utils/overlay_views";
 import type { EntryPointName, ModulePlatform } from "./platform";
 import { appRouter } from "./router/router";
+import { CHINESE_FONT_STACK } from "./styles/fonts";
 import { LoadingOverlayView } from "./styles/loading";
 import { useScreen } from "./styles/screen";
 
@@ -63,7 +65,8 @@ interface HomeWidgetProps {
 
 function Canvas({ entry, color, children }: { entry: EntryPointName; color?: string; children: ReactNode }) {
   const screen = useScreen();
-  const style: CSSProperties = {
+  const style = {
+    "--tavrin-font-family": CHINESE_FONT_STACK,
     position: "relative",
     height: "100%",
     minHeight: "100%",
@@ -72,7 +75,7 @@ function Canvas({ entry, color, children }: { entry: EntryPointName; color?: str
     color: "#333333",
     fontSize: screen.sp(16),
     WebkitTapHighlightColor: "transparent",
-  };
+  } as CSSProperties;
   return (
     <div data-testid="module-canvas" data-module-root={entry} data-entry={entry} style={style}>
       {children}

@@ -6,7 +6,9 @@ import {
   createInProcessMessengerPair,
   MethodChannel,
   PLATFORM_CHANNEL,
+  PlatformException,
   PlatformViewRegistry,
+  StandardMethodCodec,
   TextureRegistry,
 } from "velk_runtime";
 import { DecoderRegistry, TrafficLog } from "./traffic_log";
@@ -65,6 +67,7 @@ export class SimHost {
         ["sdkInt", sdkInt],
       ]);
     });
+    this.decoders.register(PLATFORM_CHANNEL, (_channel, bytes) => decodePlatformMessage(bytes));
     new MethodChannel(PLATFORM_CHANNEL, this.messenger).setMethodCallHandler((call) =>
       this.platformMethods.get(call.method)?.(call.args),
     );
@@ -127,5 +130,22 @@ export class SimHost {
       // The module has no back handling installed yet: a real host would close the screen.
       this.closeContainer("back pressed, module did not answer");
     }
+  }
+}
+
+const methodCodec = new StandardMethodCodec();
+
+/**
+ * A message of the runtime's method channel as the panel shows it: a call (a method name first)
+ * or a reply envelope (a leading 0 for a result, 1 for an error).
+ */
+export function decodePlatformMessage(bytes: Uint8Array | null): unknown {
+  if (bytes === null || bytes.length === 0) return null;
+  if (bytes[0] !== 0 && bytes[0] !== 1) return methodCodec.decodeMethodCall(bytes);
+  try {
+    return { result: methodCodec.decodeEnvelope(bytes) };
+  } catch (error: unknown) {
+    if (error instanceof PlatformException) return { error: error.code, message: error.message };
+    throw error;
   }
 }

@@ -1,5 +1,6 @@
 import { OVResult } from "orvane_common";
-import { type CodecError, Double, PlatformException } from "velk_runtime";
+import { Double, PlatformException } from "velk_runtime";
+import { callOutcome, codecErrorOutcome, hostErrorOutcome } from "velk_runtime/test_support";
 import { describe, expect, it } from "vitest";
 import {
   ChatRoomMessageResponse,
@@ -431,13 +432,8 @@ describe("reply envelope faults", () => {
   const leave = (p: RoomPlatforms) => p.roomContext.leaveRoom("r1");
 
   const ok = new SimpleResponse(0, "ok", null, null, null);
-  const hostError = (code: string, message: string | null, details: unknown = null) => ({
-    error: "PlatformException",
-    code,
-    message,
-    details,
-  });
-  const codecError = (code: string) => ({ error: "CodecError", code });
+  const hostError = hostErrorOutcome;
+  const codecError = codecErrorOutcome;
 
   /** What the caller of a call with a required result gets for each shape of reply. */
   const READINGS: readonly [string, unknown, unknown][] = [
@@ -461,13 +457,7 @@ describe("reply envelope faults", () => {
   it.each(READINGS)("reads %s", async (_case, reply, expected) => {
     const { platforms, host } = createRoomChannelTestbed();
     if (reply !== undefined) host.answer("RoomContextApi.leaveRoom", () => reply as unknown[]);
-    const outcome = await leave(platforms).then(
-      (result) => ({ code: result.code, msg: result.msg }),
-      (error: unknown) =>
-        error instanceof PlatformException
-          ? hostError(error.code, error.platformMessage, error.details)
-          : codecError((error as CodecError).code),
-    );
+    const outcome = await callOutcome(leave(platforms), (result) => ({ code: result.code, msg: result.msg }));
     expect(outcome).toEqual(expected);
   });
 

@@ -15,27 +15,17 @@ import {
   ROOM_KEYED_EVENT_FIXTURES,
   type RoomKeyedSinkName,
   SEAT_EVENT_FIXTURES,
+  SINK_EVENT_NAMES,
 } from "./sink_event_test_support";
-import { AUTH_STATUS_EVENT_SINK_EVENTS } from "./sinks/auth_status_event_sink";
-import { MESSAGE_EVENT_SINK_EVENTS, type MessageEventSink } from "./sinks/message_event_sink";
-import { eventNamesOf } from "./sinks/observe_sink_events";
-import { ROOM_EVENT_SINK_EVENTS, type RoomEventSink } from "./sinks/room_event_sink";
-import { ROOM_STATS_SINK_EVENTS, type RoomStatsSink } from "./sinks/room_stats_sink";
-import { SEAT_EVENT_SINK_EVENTS, type SeatEventSink } from "./sinks/seat_event_sink";
-import { WAITING_ROOM_EVENT_SINK_EVENTS, type WaitingRoomEventSink } from "./sinks/waiting_room_event_sink";
+import type { MessageEventSink } from "./sinks/message_event_sink";
+import type { RoomEventSink } from "./sinks/room_event_sink";
+import type { RoomStatsSink } from "./sinks/room_stats_sink";
+import type { SeatEventSink } from "./sinks/seat_event_sink";
+import type { WaitingRoomEventSink } from "./sinks/waiting_room_event_sink";
 import { createRoomChannelTestbed, recordingListener, settle } from "./test_support";
 
 type Log = { listener: string; event: string; args: unknown }[];
 type RoomSinkName = RoomKeyedSinkName;
-
-const SINK_EVENT_NAMES = {
-  RoomEventSink: eventNamesOf(ROOM_EVENT_SINK_EVENTS),
-  SeatEventSink: eventNamesOf(SEAT_EVENT_SINK_EVENTS),
-  WaitingRoomEventSink: eventNamesOf(WAITING_ROOM_EVENT_SINK_EVENTS),
-  RoomStatsSink: eventNamesOf(ROOM_STATS_SINK_EVENTS),
-  MessageEventSink: eventNamesOf(MESSAGE_EVENT_SINK_EVENTS),
-  AuthStatusEventSink: eventNamesOf(AUTH_STATUS_EVENT_SINK_EVENTS),
-} as const;
 
 /** Registers a listener of a room-keyed sink through its platform singleton. */
 function register(platforms: RoomPlatforms, sink: RoomSinkName, room: string, listener: object): void {

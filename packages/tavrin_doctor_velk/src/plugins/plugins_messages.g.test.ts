@@ -1,11 +1,7 @@
 import fc from "fast-check";
 import { firstValueFrom, take, toArray } from "rxjs";
-import {
-  type CodecError,
-  createInProcessMessengerPair,
-  PlatformException,
-  StandardMessageCodec,
-} from "velk_runtime";
+import { createInProcessMessengerPair, StandardMessageCodec } from "velk_runtime";
+import { callOutcome, codecErrorOutcome, hostErrorOutcome } from "velk_runtime/test_support";
 import { describe, expect, it } from "vitest";
 import { AppEventBus } from "../common/data/event_bus";
 import type { MeetingBridge } from "../common/utils/meeting_utils";
@@ -100,21 +96,9 @@ describe("_NativeInterfaceCodec and _VelkInterfaceCodec", () => {
 });
 
 describe("NativeInterface reply rules", () => {
-  const hostError = (code: string, message: string | null, details: unknown = null) => ({
-    error: "PlatformException",
-    code,
-    message,
-    details,
-  });
-  const codecError = (code: string) => ({ error: "CodecError", code });
-  const outcomeOf = (call: Promise<unknown>) =>
-    call.then(
-      (value) => ({ value }),
-      (error: unknown) =>
-        error instanceof PlatformException
-          ? hostError(error.code, error.platformMessage, error.details)
-          : codecError((error as CodecError).code),
-    );
+  const hostError = hostErrorOutcome;
+  const codecError = codecErrorOutcome;
+  const outcomeOf = (call: Promise<unknown>) => callOutcome(call);
   const nullError = hostError("null-error", "Host platform returned null value for non-null return value.");
   const user = new UserInfo({ id: "42" });
 

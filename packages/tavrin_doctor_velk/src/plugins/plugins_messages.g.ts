@@ -44,7 +44,10 @@ function optionalText(record: string, field: string, value: unknown): string | n
 
 type TextFields<K extends string> = { [P in K]: string | null };
 
-/** Builds a host record class whose fields are all optional texts, in channel order. */
+/**
+ * Builds a host record class whose fields are all optional texts, in channel order. Its static
+ * `decode` builds an instance of the class it is called on, so a subclass decodes to itself.
+ */
 function textRecord<const K extends string>(name: string, fields: readonly K[]) {
   class TextRecord {
     static readonly recordName = name;
@@ -58,28 +61,23 @@ function textRecord<const K extends string>(name: string, fields: readonly K[]) 
     encode(): unknown[] {
       return fields.map((field) => (this as Record<string, unknown>)[field]);
     }
+
+    /** Builds the record from its field list; a short list or a field that is not a text fails. */
+    static decode(this: new (init?: Partial<TextFields<K>>) => TextRecord, value: unknown): TextRecord {
+      const list = fieldsOf(name, value, fields.length);
+      const init: Partial<TextFields<K>> = {};
+      fields.forEach((field, index) => {
+        init[field] = optionalText(name, field, list[index]);
+      });
+      return new this(init);
+    }
   }
   return TextRecord as unknown as {
     new (init?: Partial<TextFields<K>>): TextFields<K> & { encode(): unknown[] };
     readonly recordName: string;
     readonly fieldNames: readonly K[];
+    decode<R>(this: new (init?: Partial<TextFields<K>>) => R, value: unknown): R;
   };
-}
-
-function decodeTextRecord<K extends string, R>(
-  type: {
-    new (init?: Partial<TextFields<K>>): R;
-    readonly recordName: string;
-    readonly fieldNames: readonly K[];
-  },
-  value: unknown,
-): R {
-  const list = fieldsOf(type.recordName, value, type.fieldNames.length);
-  const init: Partial<TextFields<K>> = {};
-  type.fieldNames.forEach((field, index) => {
-    init[field] = optionalText(type.recordName, field, list[index]);
-  });
-  return new type(init);
 }
 
 /** The signed-in doctor. `userJson` holds "headIcon" and "userMedicalInfo" ("sex", "summary", "skilled"). */
@@ -98,29 +96,17 @@ export class UserInfo extends textRecord("UserInfo", [
   "tenantId",
   "userSource",
   "userJson",
-]) {
-  static decode(value: unknown): UserInfo {
-    return decodeTextRecord(UserInfo, value);
-  }
-}
+]) {}
 
 /** The host app's package: name, version code (as text) and version name. */
 export class PackageInfo extends textRecord("PackageInfo", [
   "appPackageName",
   "appVersionCode",
   "appVersionName",
-]) {
-  static decode(value: unknown): PackageInfo {
-    return decodeTextRecord(PackageInfo, value);
-  }
-}
+]) {}
 
 /** The customer-service line. */
-export class ServiceInfo extends textRecord("ServiceInfo", ["email", "phone", "workingTime", "extra3"]) {
-  static decode(value: unknown): ServiceInfo {
-    return decodeTextRecord(ServiceInfo, value);
-  }
-}
+export class ServiceInfo extends textRecord("ServiceInfo", ["email", "phone", "workingTime", "extra3"]) {}
 
 /** The device the host runs on. */
 export class DeviceInfo extends textRecord("DeviceInfo", [
@@ -128,18 +114,10 @@ export class DeviceInfo extends textRecord("DeviceInfo", [
   "deviceModel",
   "nickname",
   "brand",
-]) {
-  static decode(value: unknown): DeviceInfo {
-    return decodeTextRecord(DeviceInfo, value);
-  }
-}
+]) {}
 
 /** The host's cache size as display text. */
-export class AppOtherInfo extends textRecord("AppOtherInfo", ["cacheLength"]) {
-  static decode(value: unknown): AppOtherInfo {
-    return decodeTextRecord(AppOtherInfo, value);
-  }
-}
+export class AppOtherInfo extends textRecord("AppOtherInfo", ["cacheLength"]) {}
 
 /** A file the host picked: its name, where it lies, and its bytes when they came along. */
 export class FileInfo {

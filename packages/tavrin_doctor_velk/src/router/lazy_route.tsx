@@ -1,4 +1,3 @@
-import { SpinLoading } from "antd-mobile";
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import type { PageBuilder, RouteEntry } from "velk_runtime";
 import { AppColors } from "../styles/colors";
@@ -16,7 +15,26 @@ export function RouteLoadingView() {
         background: AppColors.canvas,
       }}
     >
-      <SpinLoading color={AppColors.secondary} style={{ "--size": "32px" }} />
+      {/* Drawn by the page itself: the toolkit's spinner would bring its animation library into the first screen. */}
+      <svg width="32" height="32" viewBox="0 0 32 32" aria-label="加载中" role="img">
+        <circle cx="16" cy="16" r="13" fill="none" stroke={AppColors.line} strokeWidth="3" />
+        <path
+          d="M16 3a13 13 0 0 1 13 13"
+          fill="none"
+          stroke={AppColors.secondary}
+          strokeWidth="3"
+          strokeLinecap="round"
+        >
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 16 16"
+            to="360 16 16"
+            dur="0.8s"
+            repeatCount="indefinite"
+          />
+        </path>
+      </svg>
     </div>
   );
 }

@@ -67,15 +67,36 @@ describe("route table", () => {
   });
 
   it.each([
-    ["/mine/walletPwd", "setPassword", "0"],
-    ["/mine/walletPwd?setPassword=1", "setPassword", "1"],
-    ["/mine/walletIncomeDetail", "subOrderNo", "1"],
-    ["/mine/walletIncomeDetail?subOrderNo=9", "subOrderNo", "9"],
-    ["/meeting/orvaneMeeting?mdtId=M1", "mdtId", "M1"],
-  ])("the host's first route %s builds its page with %s = %j", async (location, label, value) => {
+    ["/mine/walletPwd", "密码验证", true],
+    ["/mine/walletPwd?setPassword=0", "密码验证", true],
+    ["/mine/walletPwd?setPassword=true", "密码验证", true],
+    ["/mine/walletPwd?setPassword=1", "设置密码", false],
+  ])(
+    "the host's first route %s opens the password page titled %s (with the forgot link: %s)",
+    async (location, name, forgot) => {
+      await mountModule(location);
+      expect(title()).toBe(name);
+      expect(within(visiblePage()).queryByRole("button", { name: "忘记密码？" }) !== null).toBe(forgot);
+    },
+  );
+
+  it.each([
+    ["/mine/walletIncomeDetail", "1"],
+    ["/mine/walletIncomeDetail?subOrderNo=SO9", "SO9"],
+  ])("the host's first route %s shows the income order %s", async (location, subOrderNo) => {
     await mountModule(location);
-    expect(argument(label)).toBe(value);
+    expect(
+      visiblePage().querySelector("[data-testid=income-detail]")?.getAttribute("data-sub-order-no"),
+    ).toBe(subOrderNo);
   });
+
+  it.each([["/meeting/orvaneMeeting?mdtId=M1", "mdtId", "M1"]])(
+    "the host's first route %s builds its page with %s = %j",
+    async (location, label, value) => {
+      await mountModule(location);
+      expect(argument(label)).toBe(value);
+    },
+  );
 
   // The two debug pages that draw their own app bar carry their own titles.
   const OWN_TITLES: Readonly<Record<string, string>> = {
@@ -129,11 +150,30 @@ describe("route table", () => {
         extra: new PatientTagModel({ tagName: "高血压" }),
       });
     });
-    expect(argument("tagName")).toBe("高血压");
+    expect(within(visiblePage()).getByPlaceholderText("请输入标签名称").getAttribute("value")).toBe("高血压");
     act(() => {
-      void module.navigator.push("/patient/tag/addTag", { extra: new PatientModel({ patientId: "p-9" }) });
+      void module.navigator.push("/patient/tag/addTag", {
+        extra: new PatientModel({ patientId: "p-9", userName: "王晓红" }),
+      });
     });
-    expect(argument("patientId")).toBe("p-9");
+    expect(within(visiblePage()).getByTestId("add-tag-patient").textContent).toBe("王晓红");
+  });
+
+  it.each([
+    ["/patient/tag/addTag?patientId=p-9&userName=%E6%AC%A7%E9%98%B3&sex=1&age=31", "欧阳", "男 | 31岁"],
+    ["/patient/tag/addTag?patientId=p-9", "", "未知 | 0岁"],
+  ])(
+    "the host's first route %s builds the tag-a-patient page from the query",
+    async (location, name, sexAge) => {
+      await mountModule(location);
+      expect(within(visiblePage()).getByTestId("add-tag-patient").textContent).toBe(name);
+      expect(within(visiblePage()).getByText(sexAge)).toBeTruthy();
+    },
+  );
+
+  it("the host's first route /patient/tag/addTag without a patientId shows the missing-argument page", async () => {
+    await mountModule("/patient/tag/addTag?userName=x");
+    expect(within(visiblePage()).getByTestId("missing-route-argument")).toBeTruthy();
   });
 });
 

@@ -48,13 +48,51 @@ function withModel<T>(
     );
 }
 
-const plain = (page: string) => placeholder(page);
+/** A tag page: it needs the tag as the extra object, or shows the missing-argument page. */
+const tagPage = (build: PageBuilder) => withModel(PatientTagModel, "一个标签", (_tag, entry) => build(entry));
 
-/** A tag page that has not landed: it needs the tag, and shows its name. */
-const tagPage = (page: string) =>
-  withModel(PatientTagModel, "一个标签", (tag, entry) =>
-    placeholder(page, () => [["tagName", tag.tagName ?? ""]])(entry),
-  );
+const patients = new WeakMap<RouteEntry, PatientModel | undefined>();
+
+/**
+ * The patient of "/patient/tag/addTag": the extra object a page hands over, or, as the host opens
+ * the route, the query "patientId", "userName", "sex", "age", "headIcon". Without a `patientId`
+ * there is none. One model per navigation, so the page keeps the object it was built with.
+ */
+function patientOf(entry: RouteEntry): PatientModel | undefined {
+  if (entry.extra instanceof PatientModel) return entry.extra;
+  if (!patients.has(entry)) {
+    const patientId = entry.query.get("patientId");
+    const text = (key: string) => entry.query.get(key) ?? undefined;
+    patients.set(
+      entry,
+      patientId === undefined || patientId === ""
+        ? undefined
+        : new PatientModel({
+            patientId,
+            userName: text("userName"),
+            sex: text("sex"),
+            age: text("age"),
+            headIcon: text("headIcon"),
+          }),
+    );
+  }
+  return patients.get(entry);
+}
+
+const addTagPage = lazyRoute(
+  () => import("../ui/patient/tag/page/add_tag"),
+  (page, entry) => {
+    const patient = patientOf(entry);
+    return patient === undefined ? (
+      <MissingRouteArgumentPage needs="一位患者" />
+    ) : (
+      <page.AddTagPage patient={patient} />
+    );
+  },
+);
+
+/** The tag of a tag page's entry; `tagPage` has checked it. */
+const tagOf = (entry: RouteEntry) => entry.extra as PatientTagModel;
 
 /**
  * The 46 routes, in table order. This is the one place where a page that lands replaces its
@@ -206,19 +244,28 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/mine/walletWithdrawalRecord",
     name: "提现记录",
     page: "WalletWithdrawalRecordPage",
-    build: plain("WalletWithdrawalRecordPage"),
+    build: lazyRoute(
+      () => import("../ui/wallet/page/wallet_history_pages"),
+      (page) => <page.WalletWithdrawalRecordPage />,
+    ),
   },
   {
     path: "/mine/WalletForgotPassword",
     name: "找回密码",
     page: "WalletForgotPasswordPage",
-    build: plain("WalletForgotPasswordPage"),
+    build: lazyRoute(
+      () => import("../ui/wallet/page/wallet_password_pages"),
+      (page) => <page.WalletForgotPasswordPage />,
+    ),
   },
   {
     path: "/mine/walletPwd",
     name: "密码验证",
     page: "AuthenticationPage",
-    build: placeholder("AuthenticationPage", (entry) => [["setPassword", query(entry, "setPassword", "0")]]),
+    build: lazyRoute(
+      () => import("../ui/wallet/page/wallet_password_pages"),
+      (page, entry) => <page.AuthenticationPage setPassword={query(entry, "setPassword", "0")} />,
+    ),
   },
   {
     path: "/mine/walletMain",
@@ -242,19 +289,28 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/mine/walletIncomeList",
     name: "收入明细",
     page: "IncomeListPage",
-    build: plain("IncomeListPage"),
+    build: lazyRoute(
+      () => import("../ui/wallet/page/wallet_history_pages"),
+      (page) => <page.IncomeListPage />,
+    ),
   },
   {
     path: "/mine/walletIncomeDetail",
     name: "交易明细",
     page: "IncomeDetailPage",
-    build: placeholder("IncomeDetailPage", (entry) => [["subOrderNo", query(entry, "subOrderNo", "1")]]),
+    build: lazyRoute(
+      () => import("../ui/wallet/page/wallet_history_pages"),
+      (page, entry) => <page.IncomeDetailPage subOrderNo={query(entry, "subOrderNo", "1")} />,
+    ),
   },
   {
     path: "/mine/WalletSetPasswordPage",
     name: "设置密码",
     page: "WalletSetPasswordPage",
-    build: plain("WalletSetPasswordPage"),
+    build: lazyRoute(
+      () => import("../ui/wallet/page/wallet_password_pages"),
+      (page) => <page.WalletSetPasswordPage />,
+    ),
   },
   {
     path: "/mine/prescriptionRecord",
@@ -355,7 +411,10 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/mine/walletSecurityVerificationPage",
     name: "安全验证",
     page: "WalletSecurityVerificationPage",
-    build: plain("WalletSecurityVerificationPage"),
+    build: lazyRoute(
+      () => import("../ui/wallet/page/wallet_password_pages"),
+      (page) => <page.WalletSecurityVerificationPage />,
+    ),
   },
   {
     path: "/mine/myInfoMain",
@@ -402,28 +461,63 @@ export const APP_ROUTES: readonly AppRoute[] = [
       (page) => <page.FansListPage />,
     ),
   },
-  { path: "/patient/tag/allTags", name: "所有标签", page: "AllTagsPage", build: plain("AllTagsPage") },
-  { path: "/patient/tag/createTag", name: "新增标签", page: "CreateTagPage", build: plain("CreateTagPage") },
-  { path: "/patient/tag/editTag", name: "编辑标签", page: "EditTagPage", build: tagPage("EditTagPage") },
+  {
+    path: "/patient/tag/allTags",
+    name: "所有标签",
+    page: "AllTagsPage",
+    build: lazyRoute(
+      () => import("../ui/patient/tag/page/all_tags"),
+      (page) => <page.AllTagsPage />,
+    ),
+  },
+  {
+    path: "/patient/tag/createTag",
+    name: "新增标签",
+    page: "CreateTagPage",
+    build: lazyRoute(
+      () => import("../ui/patient/tag/page/create_tag"),
+      (page) => <page.CreateTagPage />,
+    ),
+  },
+  {
+    path: "/patient/tag/editTag",
+    name: "编辑标签",
+    page: "EditTagPage",
+    build: tagPage(
+      lazyRoute(
+        () => import("../ui/patient/tag/page/edit_tag"),
+        (page, entry) => <page.EditTagPage tag={tagOf(entry)} />,
+      ),
+    ),
+  },
   {
     path: "/patient/tag/addTag",
     name: "添加标签",
     page: "AddTagPage",
-    build: withModel(PatientModel, "一位患者", (patient, entry) =>
-      placeholder("AddTagPage", () => [["patientId", patient.patientId ?? ""]])(entry),
-    ),
+    build: (entry) =>
+      patientOf(entry) === undefined ? <MissingRouteArgumentPage needs="一位患者" /> : addTagPage(entry),
   },
   {
     path: "/patient/tag/detailTag",
     name: "标签详情",
     page: "DetailTagPage",
-    build: tagPage("DetailTagPage"),
+    build: tagPage(
+      lazyRoute(
+        () => import("../ui/patient/tag/page/detail_tag"),
+        (page, entry) => <page.DetailTagPage tag={tagOf(entry)} />,
+      ),
+    ),
   },
   {
     path: "/patient/tag/patientTag",
     name: "添加成员",
     page: "PatientTagPage",
-    build: tagPage("PatientTagPage"),
+    build: tagPage(
+      lazyRoute(
+        () => import("../ui/patient/tag/page/patient_tag"),
+        (page, entry) => <page.PatientTagPage tag={tagOf(entry)} />,
+      ),
+    ),
   },
 ];
 

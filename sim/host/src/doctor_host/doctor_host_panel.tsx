@@ -9,6 +9,28 @@ import { samplePictureWithBytes } from "./sample_files";
 const mono = { fontFamily: "ui-monospace, monospace", fontSize: 12 } as const;
 const section = { borderTop: "1px solid #e3e6eb", paddingTop: 8, marginTop: 8 } as const;
 
+/**
+ * Routes the host opens as the module's first page, as a real host's pages do: the tag list, and
+ * one fixture patient's tags with the patient in the query.
+ */
+const FIRST_ROUTES: readonly { readonly title: string; readonly route: string }[] = [
+  { title: "所有标签", route: "/patient/tag/allTags" },
+  {
+    title: "添加标签 (欧阳建华)",
+    route:
+      "/patient/tag/addTag?patientId=1780000000000200002&userName=欧阳建华&sex=1&age=31" +
+      "&headIcon=http://127.0.0.1:8787/doctor/files/avatar/tag_p02.png",
+  },
+];
+
+/** The host page again, with `route` as the module's first route. */
+function firstRouteHref(route: string): string {
+  const url = new URL(location.href);
+  url.searchParams.set("entry", "main");
+  url.searchParams.set("route", route);
+  return url.href;
+}
+
 function isProfile(value: unknown): value is DoctorHostProfile {
   if (!value || typeof value !== "object") return false;
   const record = value as Record<string, unknown>;
@@ -103,6 +125,17 @@ export function DoctorHostPanel({ doctor }: { readonly doctor: DoctorHost }) {
         </button>
         <div style={{ color: "#777" }}>
           Switches and profile edits take effect for calls from now on; restart to replay start-up.
+        </div>
+      </div>
+
+      <div style={section}>
+        <b>Open as the first route</b>
+        <div style={{ display: "flex", flexWrap: "wrap", gap: 10, marginTop: 4 }}>
+          {FIRST_ROUTES.map(({ title, route }) => (
+            <a key={route} href={firstRouteHref(route)} data-first-route={route}>
+              {title}
+            </a>
+          ))}
         </div>
       </div>
 

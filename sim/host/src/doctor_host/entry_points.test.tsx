@@ -1,5 +1,5 @@
 import { cleanup } from "@testing-library/react";
-import { DEFAULT_CANVAS_COLOR, ENTRY_POINTS } from "tavrin_doctor_velk";
+import { DEFAULT_CANVAS_COLOR, ENTRY_POINTS, preloadLazyRoutes } from "tavrin_doctor_velk";
 import { MemoryAssetLoader } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SimHost } from "../sim_host";
@@ -11,6 +11,8 @@ afterEach(() => {
 });
 
 async function start(entry: "main" | "meeting") {
+  // The first page draws at once, not after the test ended (its code is a lazy import).
+  await preloadLazyRoutes();
   const host = new SimHost(entry, null, {});
   installDoctorHost(host, { persist: false });
   const container = document.createElement("div");

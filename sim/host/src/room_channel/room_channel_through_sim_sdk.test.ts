@@ -1,35 +1,30 @@
 import { OVResult } from "orvane_common";
 import {
-  AUTH_STATUS_EVENT_SINK_EVENTS,
   AuthStatusEvent,
   type ChannelRecord,
-  eventNamesOf,
   InitializeRequest,
   InjectedAuthorization,
   JoinRoomOptions,
   JoinRoomParams,
-  MESSAGE_EVENT_SINK_EVENTS,
   OVInjectedAuthorization,
   OVJoinRoomOptions,
   OVJoinRoomParams,
   OVRoomLiveRequest,
   OVRoomVirtualBackgroundSource,
   PassThroughMessageEvent,
-  ROOM_EVENT_SINK_EVENTS,
-  ROOM_STATS_SINK_EVENTS,
   type RoomEventSink,
   RoomLiveRequest,
   RoomPlatforms,
-  SEAT_EVENT_SINK_EVENTS,
   StartScreenShareRequest,
-  WAITING_ROOM_EVENT_SINK_EVENTS,
   WhiteboardShowFileChooserTypeEvent,
 } from "orvane_roomkit_interface";
 import {
   plain,
   ROOM_KEYED_EVENT_FIXTURES,
   type RoomKeyedSinkName,
+  recordingListener,
   SEAT_EVENT_FIXTURES,
+  SINK_EVENT_NAMES,
 } from "orvane_roomkit_interface/test_support";
 import { createInProcessMessengerPair, PlatformException } from "velk_runtime";
 import { describe, expect, it } from "vitest";
@@ -401,14 +396,7 @@ describe("every call through the simulated SDK", () => {
 type Log = { listener: string; event: string; args: unknown }[];
 type RoomSink = RoomKeyedSinkName;
 
-const EVENT_NAMES = {
-  RoomEventSink: eventNamesOf(ROOM_EVENT_SINK_EVENTS),
-  SeatEventSink: eventNamesOf(SEAT_EVENT_SINK_EVENTS),
-  WaitingRoomEventSink: eventNamesOf(WAITING_ROOM_EVENT_SINK_EVENTS),
-  RoomStatsSink: eventNamesOf(ROOM_STATS_SINK_EVENTS),
-  MessageEventSink: eventNamesOf(MESSAGE_EVENT_SINK_EVENTS),
-  AuthStatusEventSink: eventNamesOf(AUTH_STATUS_EVENT_SINK_EVENTS),
-};
+const EVENT_NAMES = SINK_EVENT_NAMES;
 
 type AnyListener = Record<string, (...args: unknown[]) => unknown>;
 
@@ -418,14 +406,7 @@ function listener(
   log: Log,
   path: string | null = null,
 ): never {
-  const methods: Record<string, (...args: unknown[]) => unknown> = {};
-  for (const name of EVENT_NAMES[sink]) {
-    methods[name] = (...args: unknown[]) => {
-      log.push({ listener: label, event: name, args: plain(args) });
-      return name === "onWhiteboardShowFileChooser" ? Promise.resolve(path) : undefined;
-    };
-  }
-  return methods as never;
+  return recordingListener<never>(EVENT_NAMES[sink], label, log, path);
 }
 
 function listenerObject(sink: keyof typeof EVENT_NAMES, label: string, log: Log): AnyListener {

@@ -10,7 +10,8 @@ const DRIVER_WHITEBOARD_COLOR = 0xff3a7bd5;
 
 const drivers = new WeakMap<SimHost, RoomKitDriver>();
 
-function driverOf(host: SimHost): RoomKitDriver {
+/** The room kit driver of a host, made at first use; the meeting core driver shares its room kit. */
+export function driverOf(host: SimHost): RoomKitDriver {
   let driver = drivers.get(host);
   if (!driver) {
     driver = new RoomKitDriver(host.moduleMessenger);

@@ -2,6 +2,8 @@ import { WHITEBOARD_VIEW_TYPE } from "orvane_roomkit";
 import { ROOM_CHANNEL_PREFIX } from "orvane_roomkit_interface";
 import type { HostPlugin } from "../plugins";
 import type { SimHost } from "../sim_host";
+import { ControlMessageList } from "./control_message_list";
+import { MEETING_ROOM_SEEDS } from "./meeting_room_seeds";
 import { decodeRendererChannelMessage, decodeRoomChannelMessage } from "./room_sdk_format";
 import { RoomSdkPanel } from "./room_sdk_panel";
 import { createSimRoomSdk, type SimRoomSdk } from "./sim_room_sdk";
@@ -25,6 +27,7 @@ export const roomSdkPlugin: HostPlugin = {
       messenger: host.messenger,
       textures: host.textures,
       periodicReports: true,
+      rooms: MEETING_ROOM_SEEDS,
     });
     sdks.set(host, sdk);
     host.platformViews.registerViewFactory(WHITEBOARD_VIEW_TYPE, createWhiteboardViewFactory(sdk));
@@ -33,6 +36,13 @@ export const roomSdkPlugin: HostPlugin = {
   },
   Panel: ({ host }) => {
     const sdk = sdks.get(host);
-    return sdk ? <RoomSdkPanel sdk={sdk} /> : <p>Room SDK not installed</p>;
+    return sdk ? (
+      <>
+        <RoomSdkPanel sdk={sdk} />
+        <ControlMessageList sdk={sdk} />
+      </>
+    ) : (
+      <p>Room SDK not installed</p>
+    );
   },
 };

@@ -69,6 +69,9 @@ function extensionOf(name: string): string | null {
 }
 
 /** A made-up but stable file size, since the host cannot read the module's files. */
+/** Room properties of the meeting's rules that only a host or co-host may write: mute-all and the pinned video. */
+const HOST_ONLY_ROOM_PROPERTIES: ReadonlySet<string> = new Set(["audioOff", "videoOff", "focus"]);
+
 export function simulatedFileSize(name: string): number {
   let hash = 0;
   for (let i = 0; i < name.length; i++) hash = (hash * 31 + name.charCodeAt(i)) >>> 0;
@@ -95,6 +98,11 @@ export function createCallHandlers(
     const room = core.joinedRoom(roomUuid);
     const local = room && localMember(room);
     return room && local ? then(room, local) : fail(C.roomNotJoined);
+  }
+
+  /** What a plain member may not do, as the real SDK refuses it: the host's and co-hosts' rules. */
+  function isManager(member: Member): boolean {
+    return member.role === "host" || member.role === "cohost";
   }
 
   function withMember(room: Room, uuid: string, then: (member: Member) => unknown): unknown {
@@ -282,7 +290,8 @@ export function createCallHandlers(
     },
 
     "RoomContextApi.updateRoomProperty": ([roomUuid, key, value]) =>
-      inRoom(roomUuid, (room) => {
+      inRoom(roomUuid, (room, local) => {
+        if (HOST_ONLY_ROOM_PROPERTIES.has(key) && !isManager(local)) return fail(C.notAllowed);
         room.properties.set(key, value);
         void core.emit(
           "RoomEventSink.onRoomPropertiesChanged",
@@ -291,7 +300,8 @@ export function createCallHandlers(
         return ok();
       }),
     "RoomContextApi.deleteRoomProperty": ([roomUuid, key]) =>
-      inRoom(roomUuid, (room) => {
+      inRoom(roomUuid, (room, local) => {
+        if (HOST_ONLY_ROOM_PROPERTIES.has(key) && !isManager(local)) return fail(C.notAllowed);
         const old = room.properties.get(key);
         if (old === undefined) return ok();
         room.properties.delete(key);
@@ -302,8 +312,9 @@ export function createCallHandlers(
         return ok();
       }),
     "RoomContextApi.updateMemberProperty": ([roomUuid, userUuid, key, value]) =>
-      inRoom(roomUuid, (room) =>
+      inRoom(roomUuid, (room, local) =>
         withMember(room, userUuid, (member) => {
+          if (member !== local && !isManager(local)) return fail(C.notAllowed);
           member.properties.set(key, value);
           void core.emit(
             "RoomEventSink.onMemberPropertiesChanged",
@@ -313,8 +324,9 @@ export function createCallHandlers(
         }),
       ),
     "RoomContextApi.deleteMemberProperty": ([roomUuid, userUuid, key]) =>
-      inRoom(roomUuid, (room) =>
+      inRoom(roomUuid, (room, local) =>
         withMember(room, userUuid, (member) => {
+          if (member !== local && !isManager(local)) return fail(C.notAllowed);
           const old = member.properties.get(key);
           if (old === undefined) return ok();
           member.properties.delete(key);
@@ -326,8 +338,9 @@ export function createCallHandlers(
         }),
       ),
     "RoomContextApi.changeMemberRole": ([roomUuid, userUuid, role]) =>
-      inRoom(roomUuid, (room) =>
+      inRoom(roomUuid, (room, local) =>
         withMember(room, userUuid, (member) => {
+          if (local.role !== "host") return fail(C.notAllowed);
           if (!SIM_ROLE_NAMES.includes(role)) return fail(C.roleNotFound);
           if (member.role === role) return ok();
           // There is one host: a new one replaces the old.

@@ -81,7 +81,9 @@ describe("the signed header set", () => {
     app.userInfo = new UserInfo({ id: "42", userSource: "app", tenantId: "t-1" });
     app.deviceInfo = new DeviceInfo({ systemVersion: "14", deviceModel: "M2", nickname: "Mi" });
     app.packageInfo = new PackageInfo({ appVersionName: "3.2.1" });
+    const before = Math.floor(Date.now() / 1000);
     const { request, result } = await echo((request) => app.http.get(request), { headers: { extra: "1" } });
+    const after = Math.floor(Date.now() / 1000);
     expect(Object.keys(request.requestHeaders)).toEqual(["extra", ...SIGNED_HEADER_NAMES]);
     expect(result.success).toBe(true);
     const headers = result.responseBody!.headers;
@@ -99,7 +101,10 @@ describe("the signed header set", () => {
       "x-tenant-id": "t-1",
     });
     expect(headers.nonce).toMatch(/^[0-9a-f]{32}$/);
-    expect(headers.curtime).toBe(String(Math.floor(Date.now() / 1000)));
+    // Whole seconds of the send: a second boundary may pass while the request is under way.
+    expect(Number(headers.curtime)).toBeGreaterThanOrEqual(before);
+    expect(Number(headers.curtime)).toBeLessThanOrEqual(after);
+    expect(headers.curtime).toMatch(/^\d+$/);
   });
 
   it("sends every record header as an empty text without a host, and a new nonce each time", async () => {

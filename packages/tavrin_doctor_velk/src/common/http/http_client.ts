@@ -13,7 +13,7 @@ import type { FileInfo } from "../../plugins/plugins_messages.g";
 import { LoadingOverlay } from "../../styles/loading";
 import { APP_TEXTS } from "../data/app_texts";
 import type { AppConfig } from "../data/config";
-import { errorText, Log } from "../utils/log_utils";
+import { errorText, Log, maskAddressSecrets } from "../utils/log_utils";
 import { RestUtils } from "../utils/rest_utils";
 import { CommentHeader, type HeaderSource } from "./header";
 
@@ -393,7 +393,7 @@ export class HttpClient {
       if (client === undefined || uri === undefined) throw new Error("The HTTP client is not set up");
       return await HttpClient._request(() => send(client, uri, request.requestHeaders));
     } catch (error: unknown) {
-      Log.e(`request ${request.url} not sent: ${errorText(error)}`);
+      Log.e(maskAddressSecrets(`request ${request.url} not sent: ${errorText(error)}`));
       throw error;
     } finally {
       LoadingOverlay.dismiss();
@@ -418,7 +418,7 @@ export class HttpClient {
         bodyBytes: new Uint8Array(await response.arrayBuffer()),
       };
     } catch (error: unknown) {
-      Log.i(`Network call failed: ${String(error)}`);
+      Log.i(maskAddressSecrets(`Network call failed: ${String(error)}`));
       reply = {
         statusCode: 404,
         headers: new Headers(),

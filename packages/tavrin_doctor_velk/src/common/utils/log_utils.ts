@@ -119,3 +119,15 @@ export function errorText(error: unknown): string {
     ? `${error.name}(${code}): ${error.message}`
     : `${error.name}: ${error.message}`;
 }
+
+/** Query parameters whose values stand for a credential (the wallet password's digest among them). */
+const SECRET_QUERY_VALUE = /([?&][^=&\s#"']*(?:token|password|secret|safecode)[^=&\s#"']*=)[^&\s#"']*/gi;
+
+/**
+ * `text` with the values of credential query parameters in any address it holds written as "***":
+ * for log lines that carry a request's address, such as a failed send ("safeCode" travels in the
+ * query of the wallet password requests).
+ */
+export function maskAddressSecrets(text: string): string {
+  return text.replace(SECRET_QUERY_VALUE, "$1***");
+}

@@ -1,6 +1,19 @@
-import { Toast } from "antd-mobile";
 import { useEffect } from "react";
+import { errorText, Log } from "./log_utils";
 import { type PlatformToast, presentInTurn } from "./platform_toast";
+
+type ToastModule = typeof import("antd-mobile/es/components/toast");
+
+let toastModule: Promise<ToastModule> | undefined;
+
+/** The toolkit's toast, fetched with the first toast: most screens never show one. */
+function loadToast(): Promise<ToastModule> {
+  toastModule ??= import("antd-mobile/es/components/toast").catch((error: unknown) => {
+    toastModule = undefined;
+    throw error;
+  });
+  return toastModule;
+}
 
 /**
  * Presents the platform toasts in the module's container, at the platform's default place and
@@ -15,14 +28,24 @@ export function ToastPresenter({
 }) {
   useEffect(() => {
     const subscription = presentInTurn(toast.shown$, (text) => {
-      // Each toast is taken down by its turn's end, not by the kit's own timer.
-      const handler = Toast.show({
-        content: text,
-        position: "bottom",
-        duration: 0,
-        getContainer: container ?? document.body,
-      });
-      return () => handler.close();
+      let handler: { close(): void } | undefined;
+      let ended = false;
+      loadToast()
+        .then(({ default: Toast }) => {
+          if (ended) return;
+          // Each toast is taken down by its turn's end, not by the kit's own timer.
+          handler = Toast.show({
+            content: text,
+            position: "bottom",
+            duration: 0,
+            getContainer: container ?? document.body,
+          });
+        })
+        .catch((error: unknown) => Log.e(`toast not shown: ${errorText(error)}`));
+      return () => {
+        ended = true;
+        handler?.close();
+      };
     });
     return () => subscription.unsubscribe();
   }, [toast, container]);

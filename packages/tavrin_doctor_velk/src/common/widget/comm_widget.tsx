@@ -4,7 +4,7 @@ import { AppColors } from "../../styles/colors";
 import { useScreen } from "../../styles/screen";
 import { ImageLoader } from "../utils/image_utils";
 import { BoxButton } from "./common_views";
-import { BottomSheetFrame, type DialogBuilder, showModalBottomSheet } from "./dialogs";
+import type { DialogBuilder } from "./dialogs";
 import { useRouteName } from "./route_name";
 import type { ViewContext } from "./view_context";
 
@@ -51,6 +51,7 @@ export function CommAppbar({ context, title, actions }: CommAppbarProps) {
           <button
             type="button"
             aria-label="返回"
+            data-touch-target=""
             onClick={() => CommWidget.pop(context)}
             style={{
               border: "none",
@@ -185,13 +186,15 @@ export const CommWidget = {
   },
 
   /** A modal bottom sheet with a title; resolves with the value the sheet was closed with. */
-  buildBottomSheetDialog(
+  async buildBottomSheetDialog(
     context: ViewContext,
     builder: DialogBuilder,
     title: string,
     options: { isPadding?: boolean } = {},
   ): Promise<unknown> {
     const isPadding = options.isPadding ?? true;
+    // The sheets' code comes with the first sheet: a page without one does not load it.
+    const { BottomSheetFrame, showModalBottomSheet } = await import("./dialogs");
     return showModalBottomSheet(context, (sheet) => (
       <BottomSheetFrame title={title} isPadding={isPadding}>
         {builder(sheet)}

@@ -100,7 +100,8 @@ describe("bottom sheets", () => {
         "选择性别",
       );
     });
-    expect(screen.getByText("选择性别")).toBeTruthy();
+    // The sheets' code loads with the first sheet.
+    expect(await screen.findByText("选择性别")).toBeTruthy();
     act(() => fireEvent.click(screen.getByRole("button", { name: "男" })));
     await expect(answer).resolves.toBe("男");
   });

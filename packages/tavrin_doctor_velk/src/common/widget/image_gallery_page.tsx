@@ -2,8 +2,11 @@ import { SpinLoading, Swiper } from "antd-mobile";
 import { type PointerEvent, useContext, useLayoutEffect, useRef, useState, type WheelEvent } from "react";
 import { AppColors } from "../../styles/colors";
 import { useScreen } from "../../styles/screen";
+import { usePageLifecycle } from "../page/use_page_state";
 import { ASSET_IMAGES_DIR, AssetBaseContext } from "../utils/image_utils";
 import { CommWidget } from "./comm_widget";
+import { _ImageGalleryPageState } from "./image_gallery_page_state";
+import { galleryZoomBounds } from "./image_gallery_zoom";
 import { useViewContext } from "./view_context";
 
 /** The pictures to show and the index of the first one. */
@@ -45,25 +48,7 @@ export function gallerySource(entry: string, assetBase: string): string {
   return (assetBase.endsWith("/") ? assetBase : `${assetBase}/`) + ASSET_IMAGES_DIR + entry;
 }
 
-/** Zoom limits of one picture in a page: it opens contained, may shrink to half that and grow to 4.1 times the covering scale. */
-export interface ZoomBounds {
-  readonly initial: number;
-  readonly min: number;
-  readonly max: number;
-}
-
-export function galleryZoomBounds(
-  picture: { readonly width: number; readonly height: number },
-  page: { readonly width: number; readonly height: number },
-): ZoomBounds {
-  if (picture.width <= 0 || picture.height <= 0 || page.width <= 0 || page.height <= 0) {
-    return { initial: 1, min: 0.5, max: 4.1 };
-  }
-  const contained = Math.min(page.width / picture.width, page.height / picture.height);
-  const covered = Math.max(page.width / picture.width, page.height / picture.height);
-  // The same lower limit for every picture: it must not depend on the picture's place in the list.
-  return { initial: contained, min: contained * 0.5, max: covered * 4.1 };
-}
+export { galleryZoomBounds, type ZoomBounds } from "./image_gallery_zoom";
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
@@ -225,9 +210,7 @@ export function ImageGalleryPage({ imgArr, selectIndex }: ImageGalleryPageProps)
   const context = useViewContext();
   const screen = useScreen();
   const assetBase = useContext(AssetBaseContext);
-  const [first] = useState(() => clamp(selectIndex, 0, Math.max(0, imgArr.length - 1)));
-  const [_currentIndex, setCurrentIndex] = useState(first);
-  const [zoomed, setZoomed] = useState(false);
+  const state = usePageLifecycle(() => new _ImageGalleryPageState({ imgArr, selectIndex }));
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.white }}>
@@ -238,15 +221,12 @@ export function ImageGalleryPage({ imgArr, selectIndex }: ImageGalleryPageProps)
         ) : (
           <>
             {_buildPhotoViewGallery(
-              imgArr,
-              first,
+              state.imgArr,
+              state.firstIndex,
               assetBase,
-              !zoomed,
-              (index) => {
-                setCurrentIndex(index);
-                setZoomed(false);
-              },
-              setZoomed,
+              state.allowSwipe,
+              (index) => state.onPageChanged(index),
+              (zoomed) => state.setZoomed(zoomed),
             )}
             <div
               data-testid="gallery-counter"
@@ -261,7 +241,7 @@ export function ImageGalleryPage({ imgArr, selectIndex }: ImageGalleryPageProps)
                 pointerEvents: "none",
               }}
             >
-              {`${_currentIndex + 1}/${imgArr.length}`}
+              {state.counterText}
             </div>
           </>
         )}

@@ -3,6 +3,17 @@ import type { PagedListView } from "../page/paged_list";
 import { CommWidget } from "./comm_widget";
 import { type RefreshFooter, type RefreshHeader, RefreshList } from "./refresh_widgets";
 
+/**
+ * A pull handler for lists whose indicators end at once: starts `run` without waiting for it; the
+ * reply redraws the list (and sets the footer) when it comes.
+ */
+export function atOnce(run: () => Promise<unknown>): () => Promise<void> {
+  return () => {
+    void run();
+    return Promise.resolve();
+  };
+}
+
 export interface PagedRefreshListProps<T> {
   /** The page state's paged list. */
   readonly list: PagedListView<T>;
@@ -54,7 +65,6 @@ function FailureView<T>({ list }: { readonly list: PagedListView<T> }) {
     <button
       type="button"
       data-testid="list-failure"
-      data-pressable=""
       onClick={() => void list.refresh()}
       style={{
         display: "block",

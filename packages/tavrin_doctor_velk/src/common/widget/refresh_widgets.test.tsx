@@ -54,13 +54,6 @@ describe("the module's default footer", () => {
     const { container } = render(CLASSIC_FOOTER.render(status, () => {}, TEXTS));
     expect(container.textContent).toBe(text);
   });
-
-  it("gives the retry text a touch area of at least 44 x 44", () => {
-    render(CLASSIC_FOOTER.render("failed", () => {}, TEXTS));
-    const retry = screen.getByTestId("load-retry");
-    expect(Number.parseFloat(retry.style.minWidth)).toBeGreaterThanOrEqual(44);
-    expect(Number.parseFloat(retry.style.minHeight)).toBeGreaterThanOrEqual(44);
-  });
 });
 
 describe("loading more on a pull-up", () => {

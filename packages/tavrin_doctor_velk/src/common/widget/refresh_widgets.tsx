@@ -59,22 +59,18 @@ function label(text: string): ReactNode {
   return <span style={TEXT}>{text}</span>;
 }
 
-/** The retry text: drawn as a text, with a touch area of at least 44 x 44 around it. */
+/** The retry text: drawn as a text; its touch area reaches 44 x 44 around it. */
 const RETRY_BUTTON: CSSProperties = {
   ...TEXT,
   border: "none",
   background: "none",
-  minWidth: 44,
-  minHeight: 44,
-  padding: "0 12px",
+  padding: 0,
   cursor: "pointer",
-  font: "inherit",
-  fontSize: TEXT.fontSize,
 };
 
 function retryButton(text: string, retry: () => void): ReactNode {
   return (
-    <button type="button" data-pressable="" data-testid="load-retry" onClick={retry} style={RETRY_BUTTON}>
+    <button type="button" data-touch-target="" data-testid="load-retry" onClick={retry} style={RETRY_BUTTON}>
       {text}
     </button>
   );

@@ -355,6 +355,7 @@ function CallPanel({ state, record, context }: SectionProps) {
           <button
             type="button"
             data-testid="consult-doctor-phone"
+            data-touch-target=""
             onClick={() => void state.onEditPhoneTap(context)}
             style={{
               display: "flex",

@@ -5,7 +5,7 @@ import { usePageLifecycle } from "../../../common/page/use_page_state";
 import { ImageLoader } from "../../../common/utils/image_utils";
 import { CommWidget } from "../../../common/widget/comm_widget";
 import { TablePlaceholderWidget } from "../../../common/widget/common_views";
-import { PagedRefreshList } from "../../../common/widget/paged_refresh_list";
+import { atOnce, PagedRefreshList } from "../../../common/widget/paged_refresh_list";
 import { RefreshCustomFooterWidget, RefreshCustomHeaderWidget } from "../../../common/widget/refresh_widgets";
 import { TopTabBar } from "../../../common/widget/top_tab_bar";
 import { useViewContext } from "../../../common/widget/view_context";
@@ -22,14 +22,6 @@ import {
 } from "./doctor_service_tables";
 import { DOCTOR_SERVICE_TEXTS as T } from "./doctor_service_texts";
 import { _MyDoctorServicePageState } from "./my_doctor_service_page_state";
-
-/** Pull-down and pull-up start their request and end the indicator at once; the reply sets the footer. */
-export function atOnce(run: () => Promise<unknown>): () => Promise<void> {
-  return () => {
-    void run();
-    return Promise.resolve();
-  };
-}
 
 /** What a service list's state offers its list view. */
 interface ServiceListState<T> {

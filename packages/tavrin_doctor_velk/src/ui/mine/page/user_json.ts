@@ -1,3 +1,4 @@
+import { errorMessage } from "velk_runtime";
 import { describeJson, isJsonObject, parseServerJson, stringifyServerJson } from "../../../model/server_json";
 
 /**
@@ -21,7 +22,7 @@ function parse(
   } catch (error: unknown) {
     return {
       ok: false,
-      reason: `the user JSON is not JSON (${error instanceof Error ? error.message : String(error)})`,
+      reason: `the user JSON is not JSON (${errorMessage(error)})`,
     };
   }
 }

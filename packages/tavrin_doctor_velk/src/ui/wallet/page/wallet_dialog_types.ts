@@ -38,8 +38,13 @@ export function leavePage(context: ViewContext): void {
 
 /** The common back action: the page below, or the host's page when this one is the first. */
 export function goBack(context: ViewContext): void {
-  const focused = globalThis.document?.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
+  removeFocus();
   if (context.navigator.canPop) context.navigator.pop();
   else context.navigator.closeHost();
+}
+
+/** Takes the keyboard away, as the pages do before they leave. */
+export function removeFocus(): void {
+  const focused = globalThis.document?.activeElement as { blur?: () => void } | null | undefined;
+  focused?.blur?.();
 }

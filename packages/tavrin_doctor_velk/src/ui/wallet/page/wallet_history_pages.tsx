@@ -281,7 +281,7 @@ export function IncomeDetailPage({ subOrderNo }: { readonly subOrderNo: string }
   const context = useViewContext();
   const state = usePageLifecycle(() => new _IncomeDetailPageState(subOrderNo, { app }));
   return (
-    <div data-testid="income-detail" style={PAGE}>
+    <div data-testid="income-detail" data-sub-order-no={subOrderNo} style={PAGE}>
       {CommWidget.getCommAppbar(context)}
       <div
         data-testid="income-detail-amount"

@@ -3,7 +3,7 @@ import { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { StringUtils } from "../../../common/utils/string_utils";
 import type { ViewContext } from "../../../common/widget/view_context";
-import { goBack } from "./wallet_dialog_types";
+import { goBack, removeFocus } from "./wallet_dialog_types";
 import { WALLET_PASSWORD_TEXTS as T } from "./wallet_password_texts";
 
 export const WALLET_AGREE_PATH = "/personal/walletAgree";
@@ -36,12 +36,6 @@ export interface WalletPasswordDependencies {
   readonly queuedToast?: QueuedToastFn;
 }
 
-/** Takes the keyboard away, as the pages do before they leave. */
-export function removeFocus(): void {
-  const focused = globalThis.document?.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
-
 /**
  * What the four password pages share: the app, both toasts, and the set request of the two set
  * pages. The password leaves the device only as `safeCode`, its MD5 digest, and is never logged.
@@ -53,7 +47,11 @@ export abstract class _WalletPasswordState extends PageState {
   constructor(dependencies: WalletPasswordDependencies) {
     super();
     this.app = dependencies.app ?? App._getInstance();
-    this.queuedToast = dependencies.queuedToast ?? ((context, text) => QueuedToast.showToast(context, text));
+    // The root overlay as it is now: the toast still shows when the page has been replaced meanwhile
+    // (a page's own context lets go of the overlay when its view leaves).
+    this.queuedToast =
+      dependencies.queuedToast ??
+      ((context, text) => QueuedToast.showToast({ overlay: context.overlay }, text));
   }
 
   protected get userId(): string {
@@ -188,6 +186,12 @@ export abstract class _SmsCodePageState extends _WalletPasswordState {
 
   get hasTimer(): boolean {
     return this._timer !== undefined;
+  }
+
+  override dispose(): void {
+    this.stopTimer(this._timer);
+    this._timer = undefined;
+    super.dispose();
   }
 
   onSmsCodeChanged(text: string): void {

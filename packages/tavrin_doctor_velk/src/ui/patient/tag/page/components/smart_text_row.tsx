@@ -47,21 +47,15 @@ export function layoutSmartTextRow(
   return { shown: texts.slice(0, fitted), more };
 }
 
-let measureCanvas: CanvasRenderingContext2D | null | undefined;
+let measureContext: OffscreenCanvasRenderingContext2D | null | undefined;
 
-/** A text's width in the chip style, by the canvas; a rough width where there is no canvas. */
+/** A text's width in the chip style, by an offscreen canvas; a rough width where there is none. */
 function measureChipText(text: string, fontSize: number): number {
-  if (measureCanvas === undefined) {
-    try {
-      measureCanvas = globalThis.document?.createElement("canvas").getContext("2d") ?? null;
-    } catch {
-      // jsdom has no canvas: the fall-back below stands in.
-      measureCanvas = null;
-    }
-  }
-  if (measureCanvas === null) return [...text].length * fontSize;
-  measureCanvas.font = `${fontSize}px sans-serif`;
-  return measureCanvas.measureText(text).width;
+  measureContext ??=
+    typeof OffscreenCanvas === "undefined" ? null : new OffscreenCanvas(1, 1).getContext("2d");
+  if (measureContext === null) return [...text].length * fontSize;
+  measureContext.font = `${fontSize}px sans-serif`;
+  return measureContext.measureText(text).width;
 }
 
 export interface SmartTextRowProps {

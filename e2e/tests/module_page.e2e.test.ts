@@ -1,0 +1,127 @@
+// @vitest-environment jsdom
+// (The stand-in host's doctor side comes with the module's package, whose toolkit imports style sheets.)
+import type { Browser, Page } from "playwright-core";
+import { installDoctorHost, SimHost } from "sim_host";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser } from "../support/browser";
+
+/** Where screenshots of the module page go when SCREENSHOT_DIR is set (to look at them). */
+const SCREENSHOT_DIR = process.env.SCREENSHOT_DIR;
+
+interface OpenedModule {
+  readonly page: Page;
+  /** The JavaScript files the page fetched, by name without the hash. */
+  readonly scripts: string[];
+  /** How often config.env was fetched. */
+  readonly configFetches: () => number;
+}
+
+function chunkName(url: string): string {
+  const file = new URL(url).pathname.split("/").pop() ?? "";
+  return file.replace(/-[\w-]{8}\.js$/, "");
+}
+
+/**
+ * Opens the built index.html as a host does: a phone-sized web view, the host bridge injected
+ * before the page's scripts run, the stand-in host's doctor side answering its calls.
+ */
+async function openModulePage(browser: Browser, route?: string): Promise<OpenedModule> {
+  const host = new SimHost("main", route ?? null, {});
+  installDoctorHost(host, { persist: false });
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  page.on("pageerror", (error) => console.error("page error:", error.message));
+  const scripts: string[] = [];
+  let configFetches = 0;
+  page.on("request", (request) => {
+    const url = request.url();
+    if (url.endsWith(".js")) scripts.push(chunkName(url));
+    if (new URL(url).pathname.endsWith("/config.env")) configFetches += 1;
+  });
+  await page.exposeFunction("__simHostSend", async (channel: string, message: string | null) => {
+    const bytes = message ? new Uint8Array(Buffer.from(message, "base64")) : null;
+    const reply = await host.moduleMessenger.send(channel, bytes);
+    return reply && reply.length > 0 ? Buffer.from(reply).toString("base64") : null;
+  });
+  await page.addInitScript(() => {
+    const scope = window as unknown as Record<string, unknown>;
+    const send = scope.__simHostSend as (channel: string, message: string | null) => Promise<string | null>;
+    scope.VelkHostBridge = {
+      send(channel: string, message: string | null, replyId: number) {
+        void send(channel, message).then((reply) => {
+          (scope.VelkModuleBridge as { onReply(id: number, reply: string | null): void }).onReply(
+            replyId,
+            reply,
+          );
+        });
+      },
+      reply() {},
+    };
+  });
+  const url = new URL("../../index.html", inject("hostUrl"));
+  url.searchParams.set("entry", "main");
+  if (route) url.searchParams.set("route", route);
+  await page.goto(url.href);
+  return { page, scripts, configFetches: () => configFetches };
+}
+
+/** The element is drawn where it is: inside the viewport, not zero-sized, and on top at its centre. */
+async function expectPainted(page: Page, selector: string): Promise<void> {
+  const element = page.locator(selector).first();
+  await element.waitFor({ state: "visible" });
+  const box = await element.boundingBox();
+  expect(box).not.toBeNull();
+  expect(box!.width).toBeGreaterThan(0);
+  expect(box!.height).toBeGreaterThan(0);
+  expect(box!.y + box!.height / 2).toBeLessThan(812);
+  const onTop = await page.evaluate(
+    ({ selector: wanted, x, y }) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && hit.closest(wanted) !== null;
+    },
+    { selector, x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+  );
+  expect(onTop).toBe(true);
+}
+
+describe("the built index.html in a host's web view", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("fills the web view and paints the launcher, loading no page's code but the launcher's", async () => {
+    const { page, scripts, configFetches } = await openModulePage(browser);
+    await expectPainted(page, '[data-location="/mine/consultationRecord"]');
+    const canvas = await page.getByTestId("module-canvas").boundingBox();
+    expect(canvas).toMatchObject({ x: 0, y: 0, width: 375, height: 812 });
+    if (SCREENSHOT_DIR) await page.screenshot({ path: `${SCREENSHOT_DIR}/launcher.png` });
+    expect(scripts).toContain("splash_page");
+    expect(scripts.some((name) => name.startsWith("consultation_"))).toBe(false);
+    // The preload is the only fetch of the configuration.
+    expect(configFetches()).toBe(1);
+
+    const before = scripts.length;
+    await page.locator('[data-location="/mine/consultationRecord"]').click();
+    await expectPainted(page, '[data-testid="consult-row"]');
+    expect(scripts.slice(before)).toContain("consultation_record_page");
+    await page.close();
+  });
+
+  it('paints "/mine/consultationRecord" as the first route, without the launcher\'s code', async () => {
+    const { page, scripts } = await openModulePage(browser, "/mine/consultationRecord");
+    await expectPainted(page, '[data-testid="consult-row"]');
+    await expectPainted(page, '[data-testid="consult-tab-0"]');
+    const font = await page
+      .getByTestId("consult-tab-0")
+      .evaluate((button) => getComputedStyle(button).fontFamily);
+    expect(font).toContain("Noto Sans CJK SC");
+    if (SCREENSHOT_DIR) await page.screenshot({ path: `${SCREENSHOT_DIR}/consultation_record.png` });
+    expect(scripts).toContain("consultation_record_page");
+    expect(scripts).not.toContain("splash_page");
+    expect(scripts).not.toContain("consultation_detail_page");
+    await page.close();
+  });
+});
