@@ -1,9 +1,6 @@
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openHost } from "../support/browser";
-
-const shown = (page: Page, selector: string): Locator =>
-  page.getByTestId("module-container").locator(selector).filter({ visible: true });
+import { launchBrowser, openHost, shown } from "../support/browser";
 
 async function chartLabels(page: Page): Promise<string> {
   return (await shown(page, "[data-testid=task-bar-chart] text").allTextContents()).join(",");

@@ -1,7 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef, useState } from "react";
 import { usePageLifecycle } from "../common/page/use_page_state";
-import { BackArrowIcon, CommWidget } from "../common/widget/comm_widget";
+import { BackButton } from "../common/widget/comm_widget";
 import { useViewContext } from "../common/widget/view_context";
 import { AppColors } from "../styles/colors";
 import { _ScrollTestPageState } from "./scroll_test_page_state";
@@ -66,22 +66,11 @@ export function ScrollTestPage() {
           boxSizing: "border-box",
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => CommWidget.pop(context)}
-          style={{
-            position: "absolute",
-            top: 6,
-            left: 4,
-            minWidth: 44,
-            minHeight: 44,
-            border: "none",
-            background: "none",
-          }}
-        >
-          <BackArrowIcon color={AppColors.white} />
-        </button>
+        <BackButton
+          context={context}
+          color={AppColors.white}
+          style={{ position: "absolute", top: 6, left: 4, minWidth: 44, minHeight: 44, padding: 0 }}
+        />
         <h1 style={{ margin: "0 0 0 44px", fontSize: 18, fontWeight: 500 }}>Provide a standard title</h1>
       </header>
       <div ref={scroller} data-testid="scroll-test-list" style={{ height: "100%", overflowY: "scroll" }}>

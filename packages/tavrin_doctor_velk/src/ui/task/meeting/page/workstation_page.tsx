@@ -4,7 +4,7 @@ import { useApp } from "../../../../common/data/app_context";
 import { usePageLifecycle, usePageState } from "../../../../common/page/use_page_state";
 import { ImageLoader, useAssetUrl } from "../../../../common/utils/image_utils";
 import { StringUtils } from "../../../../common/utils/string_utils";
-import { BackArrowIcon, CommWidget } from "../../../../common/widget/comm_widget";
+import { BackButton, CommWidget } from "../../../../common/widget/comm_widget";
 import { BottomGeneralDialog, closeRoute } from "../../../../common/widget/dialogs";
 import { PopRoute, Popup } from "../../../../common/widget/popup";
 import { useRouteName } from "../../../../common/widget/route_name";
@@ -304,21 +304,11 @@ export function WorkstationPage() {
             justifyContent: "center",
           }}
         >
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => CommWidget.pop(context)}
-            style={{
-              position: "absolute",
-              left: 4,
-              minWidth: 44,
-              minHeight: 44,
-              border: "none",
-              background: "none",
-            }}
-          >
-            <BackArrowIcon color={AppColors.white} />
-          </button>
+          <BackButton
+            context={context}
+            color={AppColors.white}
+            style={{ position: "absolute", left: 4, minWidth: 44, minHeight: 44, padding: 0 }}
+          />
           <h1 style={{ margin: 0, fontSize: screen.sp(18), fontWeight: 500, color: AppColors.white }}>
             {title}
           </h1>
