@@ -1,3 +1,4 @@
+import { MeetingInfo, OVMeetingContext } from "orvane_meeting_core";
 import { _OVRoomContextImpl, OVRoomEventCallback } from "orvane_roomkit";
 import {
   MembersEvent,
@@ -34,7 +35,7 @@ function member(uuid: string): RoomMember {
 }
 
 /** A joined context with `size` members (the local one included) and three callback records. */
-function contextOf(size: number): _OVRoomContextImpl {
+function contextOf(size: number, withMeeting: boolean): _OVRoomContextImpl {
   const platforms = new RoomPlatforms({ messenger: createInProcessMessengerPair().module });
   const members = Array.from({ length: size - 1 }, (_, i) => member(`u-${i}`));
   const snapshot = new RoomSnapshot(
@@ -79,11 +80,25 @@ function contextOf(size: number): _OVRoomContextImpl {
       }),
     );
   }
+  if (withMeeting) {
+    // The meeting environment adds its own callback record and per-member in-call notifiers.
+    const info = MeetingInfo.fromMap({
+      meetingId: 1,
+      meetingNum: "r1",
+      roomUuid: "r1",
+      type: 1,
+      subject: "会诊",
+      state: 2,
+    });
+    OVMeetingContext.setupMeetingEnv(context, info, {
+      messages: { sendCustomMessage: async () => Promise.reject() },
+    });
+  }
   return context;
 }
 
 /** 10,000 events: a member joins, a member's audio toggles, a property changes, the new member leaves. */
-function eventsFor(size: number): (() => void)[] {
+function eventsFor(size: number, withMeeting = false): (() => void)[] {
   const steps: ((context: _OVRoomContextImpl) => void)[] = [];
   for (let i = 0; steps.length < EVENTS; i++) {
     const uuid = `guest-${i}`;
@@ -99,7 +114,7 @@ function eventsFor(size: number): (() => void)[] {
       (c) => c.onMemberLeaveRoom(leave),
     );
   }
-  const context = contextOf(size);
+  const context = contextOf(size, withMeeting);
   return steps.map((step) => () => step(context));
 }
 
@@ -113,6 +128,17 @@ export function run(benchRatio: BenchRatio): void {
     },
     () => {
       for (const event of small) event();
+    },
+  );
+  const largeMeeting = eventsFor(1_000, true);
+  const smallMeeting = eventsFor(100, true);
+  benchRatio(
+    "room context with the meeting environment: 10,000 member events, 1,000 members vs 100",
+    () => {
+      for (const event of largeMeeting) event();
+    },
+    () => {
+      for (const event of smallMeeting) event();
     },
   );
 }
