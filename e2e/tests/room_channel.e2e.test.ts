@@ -6,6 +6,26 @@ async function openTab(page: Page, title: string) {
   await page.getByRole("button", { name: title, exact: true }).click();
 }
 
+/** The driver's result lines as one text. */
+function driverResults(page: Page) {
+  const results = page.getByTestId("driver-results").locator("li");
+  return async () => (await results.allTextContents()).join("\n");
+}
+
+/** Opens the meeting entry and joins "room-100" through the driver. */
+async function joinThroughDriver(page: Page) {
+  await page.locator('[data-module-root="meeting"]').first().waitFor();
+  await openTab(page, "Room kit driver");
+  for (const [step, button] of [
+    ["initialize", "driver-initialize"],
+    ["login", "driver-login"],
+    ["joinRoom", "driver-join"],
+  ] as const) {
+    await page.getByTestId(button).click();
+    await expect.poll(driverResults(page)).toContain(`${step}: Success(`);
+  }
+}
+
 describe("room kit on the meeting entry point", () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -83,6 +103,47 @@ describe("room kit on the meeting entry point", () => {
     expect(text).toContain("JoinRoomResponse");
     // The login token never reaches the panel.
     expect(await row("dev.velk.ravo.AuthServiceApi.login").textContent()).not.toContain("sim-token");
+    await page.close();
+  });
+
+  it("shows seven remote cameras on at most six textures, the seventh after a member leaves", async () => {
+    const page = await openHost(browser, { entry: "meeting" });
+    await joinThroughDriver(page);
+    await page.getByTestId("driver-add-cameras").click();
+    const tileWith = (selector: string) => page.locator(`[data-testid=driver-tiles] ${selector}`);
+    await expect.poll(() => page.locator("[data-testid=driver-tiles] > div").count()).toBe(7);
+    // Six tiles get frames on a texture; the seventh waits on the background colour.
+    await expect.poll(() => tileWith("canvas[data-frame]").count()).toBe(6);
+    expect(await tileWith("[data-video-state=waiting]").count()).toBe(1);
+    const waitingTile = page.locator("[data-testid=driver-tiles] > div", {
+      has: page.locator("[data-video-state=waiting]"),
+    });
+    const waitingId = (await waitingTile.getAttribute("data-testid")) ?? "";
+
+    // A member with video leaves: its renderer goes to the waiting tile.
+    const leaving = page.locator("[data-testid=driver-tiles] > div", { has: page.locator("canvas") }).first();
+    const leavingUuid = ((await leaving.getAttribute("data-testid")) ?? "").replace("driver-tile-", "");
+    await page.getByTestId(`driver-tile-leave-${leavingUuid}`).click();
+    await expect.poll(() => page.locator("[data-testid=driver-tiles] > div").count()).toBe(6);
+    await expect.poll(() => page.getByTestId(waitingId).locator("canvas[data-frame]").count()).toBe(1);
+    expect(await tileWith("[data-video-state=waiting]").count()).toBe(0);
+
+    // A camera turned a quarter shows as portrait.
+    const turnedUuid = waitingId.replace("driver-tile-", "");
+    await page.getByTestId(`driver-tile-rotate-${turnedUuid}`).click();
+    const turnedView = page.getByTestId(waitingId).locator("[data-aspect]");
+    await expect
+      .poll(async () => Number(await turnedView.getAttribute("data-aspect")))
+      .toBeCloseTo(720 / 1280);
+    // The stand-in draws the turned camera in the turned shape on its next frame.
+    await expect
+      .poll(() => page.getByTestId(waitingId).locator("canvas").getAttribute("data-frame"))
+      .toBe("720x1280");
+
+    await openTab(page, "Room SDK");
+    await expect
+      .poll(async () => (await page.getByTestId("room-sdk-textures").textContent()) ?? "")
+      .toContain("纹理（6）");
     await page.close();
   });
 });

@@ -70,12 +70,43 @@ export {
   TimeConsumingOperation,
 } from "./api/report_event";
 export {
+  _OVRtcVideoValue,
+  type OVRtcVideoRenderer,
+  type OVRtcVideoRendererViewState,
+  type VideoRendererSource,
+} from "./api/rtc/ov_rtc_video_renderer";
+export {
+  OVRoomUserVideoStreamSubscriber,
+  type VideoStreamOwner,
+} from "./api/view/ov_room_user_video_stream_subscriber";
+export {
+  OVRoomUserVideoStreamSubscriberProvider,
+  type OVRoomUserVideoStreamSubscriberProviderProps,
+  OVRoomUserVideoView,
+  type OVRoomUserVideoViewProps,
+} from "./api/view/ov_room_user_video_view";
+export {
+  argbColor,
+  containSize,
+  OVRtcVideoView,
+  OVRtcVideoViewFitType,
+  type OVRtcVideoViewProps,
+  VIDEO_BACKGROUND_COLOR,
+  videoAspect,
+} from "./api/view/ov_rtc_video_view";
+export {
   type GestureRecognizerFactory,
   OVWhiteboardView,
   type OVWhiteboardViewProps,
   WHITEBOARD_VIEW_TYPE,
   whiteboardCreationParams,
 } from "./api/view/ov_whiteboard_view";
+export {
+  _RoomUserVideoViewState,
+  _UserVideoKey,
+  type OVRoomUserVideoViewListener,
+  type UserVideoTileSettings,
+} from "./api/view/room_user_video_view_state";
 export { _OVMessageServiceImpl } from "./impl/ov_message_service_impl";
 export { _OVRoomChatControllerImpl } from "./impl/ov_room_chat_controller_impl";
 export {
@@ -107,3 +138,11 @@ export {
   createMessage,
 } from "./impl/room_chat_messages";
 export { MemberRecordError, RoomMemberModel } from "./impl/room_member_model";
+export {
+  _OVRtcVideoRendererImpl,
+  _RenderAttachInfo,
+  OVRtcVideoRendererFactory,
+  RenderAttachRegistry,
+  rendererEventChannelName,
+  type VideoRendererDeps,
+} from "./impl/rtc/ov_rtc_video_renderer_impl";

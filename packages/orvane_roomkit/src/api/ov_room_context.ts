@@ -9,6 +9,7 @@ import type { OVRoomRtcController } from "./ov_room_rtc_controller";
 import type { OVRoomSeatController } from "./ov_room_seat_controller";
 import type { OVRoomWhiteboardController } from "./ov_room_whiteboard_controller";
 import type { OVWaitingRoomController } from "./ov_waiting_room_controller";
+import type { VideoRendererSource } from "./rtc/ov_rtc_video_renderer";
 
 /**
  * One joined room as the meeting stack sees it: its state, its live members and its controllers.
@@ -42,6 +43,8 @@ export abstract class OVRoomContext extends AttachmentMixin(Object) {
   abstract readonly seatController: OVRoomSeatController;
   abstract readonly waitingRoomController: OVWaitingRoomController;
   abstract readonly chatController: OVRoomChatController;
+  /** The room kit's renderer factory, for the room's video stream subscriber. */
+  abstract readonly _videoRendererFactory: VideoRendererSource;
 
   abstract addEventCallback(callback: OVRoomEventCallback): void;
   abstract removeEventCallback(callback: OVRoomEventCallback): void;

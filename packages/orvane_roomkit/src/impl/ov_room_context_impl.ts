@@ -53,6 +53,7 @@ import { _OVWaitingRoomControllerImpl } from "./ov_waiting_room_controller_impl"
 import { createMessage } from "./room_chat_messages";
 import { _AloggerMixin } from "./room_kit_log";
 import { RoomMemberModel } from "./room_member_model";
+import { OVRtcVideoRendererFactory } from "./rtc/ov_rtc_video_renderer_impl";
 import { deletedKeysOf, textMapOf } from "./text_maps";
 
 /** Runs a task on a later turn of the event loop (a zero-delay timer by default). */
@@ -66,6 +67,8 @@ export const zeroDelay: TaskScheduler = (task) => {
 export interface RoomContextDeps {
   readonly platforms: RoomPlatforms;
   readonly schedule?: TaskScheduler;
+  /** The room kit's renderer factory, for the room's video stream subscriber. */
+  readonly rendererFactory?: OVRtcVideoRendererFactory;
 }
 
 /** A required field the host left out: the event is refused before anyone hears it. */
@@ -106,6 +109,8 @@ export class _OVRoomContextImpl extends _AloggerMixin(OVRoomContext) implements 
 
   private readonly _platforms: RoomPlatforms;
   private readonly _schedule: TaskScheduler;
+  /** The room kit's renderers, lent to the room's video stream subscriber. */
+  readonly _videoRendererFactory: OVRtcVideoRendererFactory;
   private _alive = false;
   private _roomUuid: string;
   private _roomName = "";
@@ -132,6 +137,12 @@ export class _OVRoomContextImpl extends _AloggerMixin(OVRoomContext) implements 
     super();
     this._platforms = deps.platforms;
     this._schedule = deps.schedule ?? zeroDelay;
+    this._videoRendererFactory =
+      deps.rendererFactory ??
+      new OVRtcVideoRendererFactory({
+        channel: deps.platforms.roomRtcRender,
+        messenger: deps.platforms.messenger,
+      });
     this._roomUuid = roomUuid;
   }
 

@@ -23,6 +23,7 @@ import {
 import { _OVMessageServiceImpl } from "./ov_message_service_impl";
 import { _OVRoomContextImpl, hasRoles, type TaskScheduler } from "./ov_room_context_impl";
 import { _AloggerMixin } from "./room_kit_log";
+import { OVRtcVideoRendererFactory } from "./rtc/ov_rtc_video_renderer_impl";
 
 /** What a room kit takes from its entry point. */
 export interface RoomKitDeps {
@@ -83,7 +84,7 @@ export class _OVRoomServiceImpl extends _AloggerMixin(OVRoomService) {
   /** The joined rooms by uuid: what owns a room context until it disposes itself. */
   readonly _rooms = new Map<string, OVRoomContext>();
 
-  constructor(private readonly _deps: RoomKitDeps) {
+  constructor(private readonly _deps: RoomKitDeps & { readonly rendererFactory: OVRtcVideoRendererFactory }) {
     super();
   }
 
@@ -121,12 +122,18 @@ export class _OVRoomKitImpl extends _AloggerMixin(OVRoomKit) {
   readonly authService: _OVAuthServiceImpl;
   readonly roomService: _OVRoomServiceImpl;
   readonly messageChannelService: _OVMessageServiceImpl;
+  /** The kit's texture renderers and their one attachment registry. */
+  readonly videoRendererFactory: OVRtcVideoRendererFactory;
 
   constructor(deps: RoomKitDeps) {
     super();
     this._platforms = deps.platforms;
+    this.videoRendererFactory = new OVRtcVideoRendererFactory({
+      channel: deps.platforms.roomRtcRender,
+      messenger: deps.platforms.messenger,
+    });
     this.authService = new _OVAuthServiceImpl(deps.platforms.authService);
-    this.roomService = new _OVRoomServiceImpl(deps);
+    this.roomService = new _OVRoomServiceImpl({ ...deps, rendererFactory: this.videoRendererFactory });
     this.messageChannelService = new _OVMessageServiceImpl(deps.platforms.messageChannelService);
   }
 

@@ -74,6 +74,11 @@ export class RoomPlatforms {
     this._report = options.reportListenerError ?? logListenerError;
   }
 
+  /** The messenger every room channel goes over; the renderers' event channels use it too. */
+  get messenger(): BinaryMessenger {
+    return this._messenger;
+  }
+
   /** `RoomKitPlatform`: kit set-up, versions, language, the generic host call. */
   get roomKit(): MethodChannelRoomKit {
     this._roomKit ??= new MethodChannelRoomKit(this._messenger);

@@ -6,6 +6,7 @@ import {
   OVRoomKit,
   OVRoomKitOptions,
   type OVRoomMember,
+  OVRoomUserVideoStreamSubscriber,
 } from "orvane_roomkit";
 import { OVJoinRoomOptions, OVJoinRoomParams, RoomPlatforms } from "orvane_roomkit_interface";
 import { BehaviorSubject, type Observable } from "rxjs";
@@ -14,6 +15,8 @@ import { type BinaryMessenger, errorMessage } from "velk_runtime";
 /** What the driver shows of the joined room; a new value after every change. */
 export interface DriverRoomView {
   readonly context: OVRoomContext;
+  /** The room's one video stream subscriber, behind every tile the driver shows. */
+  readonly subscriber: OVRoomUserVideoStreamSubscriber;
   readonly members: readonly string[];
   readonly memberUuids: readonly string[];
   readonly properties: string;
@@ -117,7 +120,8 @@ export class RoomKitDriver {
     );
     const context = result?.isSuccess ? result.data : null;
     if (!context) return;
-    const refresh = () => this._show(context);
+    const subscriber = new OVRoomUserVideoStreamSubscriber(context);
+    const refresh = () => this._show(context, subscriber);
     const slots: Record<string, () => void> = {};
     for (const slot of SLOTS_THAT_CHANGE_THE_VIEW) slots[slot] = refresh;
     context.addEventCallback(
@@ -125,18 +129,20 @@ export class RoomKitDriver {
         ...slots,
         roomEnd: (reason) => {
           this._line(`roomEnd: ${reason}`);
+          subscriber.dispose();
           this._room.next(null);
         },
       }),
     );
-    this._show(context);
+    this._show(context, subscriber);
     await this.run("joinChatroom", () => context.chatController.joinChatroom());
   }
 
-  private _show(context: OVRoomContext): void {
+  private _show(context: OVRoomContext, subscriber: OVRoomUserVideoStreamSubscriber): void {
     const members = [context.localMember, ...context.remoteMembers];
     this._room.next({
       context,
+      subscriber,
       members: members.map(memberText),
       memberUuids: members.map((member) => member.uuid),
       properties: [...context.roomProperties].map(([key, value]) => `${key}=${value}`).join(" "),

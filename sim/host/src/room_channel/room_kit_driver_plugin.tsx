@@ -1,7 +1,12 @@
-import { OVWhiteboardView } from "orvane_roomkit";
+import {
+  OVRoomUserVideoStreamSubscriberProvider,
+  OVRoomUserVideoView,
+  OVWhiteboardView,
+} from "orvane_roomkit";
 import { type FormEvent, useState } from "react";
-import { PlatformViewRegistryContext, useObservableValue } from "velk_runtime";
+import { PlatformViewRegistryContext, TextureRegistryContext, useObservableValue } from "velk_runtime";
 import type { HostPlugin } from "../plugins";
+import { roomSdkOf } from "../room_sdk/room_sdk_plugin";
 import type { SimHost } from "../sim_host";
 import { RoomKitDriver } from "./room_kit_driver";
 
@@ -99,6 +104,60 @@ function RoomKitDriverPanel({ host }: { host: SimHost }) {
               send
             </button>
           </form>
+          <div>
+            Remote cameras (stand-in host actions):{" "}
+            <button
+              type="button"
+              data-testid="driver-add-cameras"
+              onClick={() => {
+                const sdk = roomSdkOf(host);
+                if (!sdk) return;
+                void (async () => {
+                  for (let i = 1; i <= 7; i++) {
+                    await sdk.remote.join(context.roomUuid, { name: `远端${i}`, audio: true, video: true });
+                  }
+                })().catch(() => undefined);
+              }}
+            >
+              add seven cameras
+            </button>
+          </div>
+          <TextureRegistryContext.Provider value={host.textures}>
+            <OVRoomUserVideoStreamSubscriberProvider subscriber={room.subscriber}>
+              <div
+                data-testid="driver-tiles"
+                style={{ display: "grid", gridTemplateColumns: "repeat(4, 120px)", gap: 4 }}
+              >
+                {context.remoteMembers.map((member) => (
+                  <div key={member.uuid} data-testid={`driver-tile-${member.uuid}`}>
+                    <div style={{ width: 120, height: 90 }}>
+                      <OVRoomUserVideoView userUuid={member.uuid} debugName={member.name} />
+                    </div>
+                    <button
+                      type="button"
+                      data-testid={`driver-tile-leave-${member.uuid}`}
+                      onClick={() => void roomSdkOf(host)?.remote.leave(context.roomUuid, member.uuid)}
+                    >
+                      leave
+                    </button>
+                    <button
+                      type="button"
+                      data-testid={`driver-tile-rotate-${member.uuid}`}
+                      onClick={() =>
+                        void roomSdkOf(host)?.setVideoFormat(member.uuid, {
+                          width: 1280,
+                          height: 720,
+                          rotation: 90,
+                        })
+                      }
+                    >
+                      ↻90
+                    </button>
+                  </div>
+                ))}
+              </div>
+            </OVRoomUserVideoStreamSubscriberProvider>
+          </TextureRegistryContext.Provider>
           <PlatformViewRegistryContext.Provider value={host.platformViews}>
             <div
               data-testid="driver-whiteboard"

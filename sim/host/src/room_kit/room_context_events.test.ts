@@ -99,6 +99,8 @@ interface Room {
   readonly sdk: SimRoomSdk;
   readonly context: _OVRoomContextImpl;
   readonly log: unknown[][];
+  /** The recording callback record. */
+  readonly recorder: OVRoomEventCallback;
 }
 
 /** Room "r1" joined as "me", with "u2" (camera on) in it, and a recording callback. */
@@ -108,9 +110,10 @@ async function room(): Promise<Room> {
   await testbed.sdk.remote.join("r1", { uuid: "u2", name: "张医生", video: true });
   await testbed.sdk.settled();
   const log: unknown[][] = [];
-  context.addEventCallback(recordingCallback(log));
+  const recorder = recordingCallback(log);
+  context.addEventCallback(recorder);
   lines.length = 0;
-  return { sdk: testbed.sdk, context, log };
+  return { sdk: testbed.sdk, context, log, recorder };
 }
 
 type Row = readonly [string, (r: Room) => Promise<unknown>, readonly unknown[][], ((r: Room) => void)?];
@@ -504,7 +507,7 @@ describe("the handlers' rules", () => {
       },
     });
     const later: boolean[] = [];
-    r.context.removeEventCallback([...r.context["_eventCallbacks"]][0] as OVRoomEventCallback);
+    r.context.removeEventCallback(r.recorder);
     r.context.addEventCallback(failing);
     r.context.addEventCallback(
       new OVRoomEventCallback({ roomLockStateChanged: (locked) => later.push(locked) }),

@@ -26,6 +26,7 @@ export {
 } from "./room_sdk_catalogue";
 export type { SimHostActions, SimPassThroughSeed, SimWaitingMemberSeed } from "./sim_host_actions";
 export type { SimFileSeed, SimRemoteActions } from "./sim_remote_actions";
+export type { SimVideoFormat } from "./sim_renderers";
 export { isSuccessCode, SIM_ROLE_NAMES, SIM_ROOM_SDK_CODES, type SimRoomSdkFailure } from "./sim_room_codes";
 export { type SimEventLogEntry, type SimEventReply, SimRoomSdkError } from "./sim_room_core";
 export type { SimMemberSeed, SimRoomSeed } from "./sim_room_drafts";

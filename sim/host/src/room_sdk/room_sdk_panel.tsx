@@ -2,8 +2,9 @@ import { type CSSProperties, type FormEvent, useState } from "react";
 import { errorMessage, useObservableValue } from "velk_runtime";
 import { ROOM_SDK_CALL_NAMES, type RoomSdkCallName } from "./room_sdk_catalogue";
 import { displayArguments, formatDisplay, toDisplay } from "./room_sdk_format";
+import type { SimVideoFormat } from "./sim_renderers";
 import type { SimCallLogEntry, SimCallReply, SimRoomSdk } from "./sim_room_sdk";
-import type { SimMemberState, SimRoomState } from "./sim_room_state";
+import type { SimMemberState, SimRendererState, SimRoomState } from "./sim_room_state";
 
 export interface RoomSdkPanelProps {
   readonly sdk: SimRoomSdk;
@@ -137,6 +138,7 @@ export function RoomSdkPanel({ sdk }: RoomSdkPanelProps) {
       {state.rooms.map((room) => (
         <RoomCard key={room.roomUuid} sdk={sdk} room={room} />
       ))}
+      <TextureList sdk={sdk} renderers={state.renderers} />
       <ScriptEditor sdk={sdk} />
       <CallLog sdk={sdk} />
     </div>
@@ -363,6 +365,11 @@ function MemberRow({
             <button type="button" onClick={() => run(() => sdk.remote.leave(roomUuid, uuid))}>
               离开
             </button>
+            {VIDEO_FORMATS.map(({ label, format }) => (
+              <button key={label} type="button" onClick={() => run(() => sdk.setVideoFormat(uuid, format))}>
+                {label}
+              </button>
+            ))}
             <form
               onSubmit={(e) => {
                 e.preventDefault();
@@ -401,6 +408,54 @@ function MemberRow({
 }
 
 const SCRIPT_KINDS: readonly SimCallReply["kind"][] = ["default", "code", "error", "null", "noReply"];
+
+function bindingText(binding: SimRendererState["binding"]): string {
+  if (binding === null) return "未绑定";
+  if (binding.kind === "local") return "本端摄像头";
+  return `${binding.userUuid} ${binding.subStream ? "屏幕共享" : "摄像头"}`;
+}
+
+/** The host's textures: id, room, bound stream and mirror; and a switch that refuses new ones. */
+function TextureList({ sdk, renderers }: { sdk: SimRoomSdk; renderers: readonly SimRendererState[] }) {
+  const scripts = useObservableValue(sdk.script.changed$, () => sdk.script.entries);
+  const refusing = scripts.get("RoomRtcVideoRender.createVideoRenderer")?.kind === "code";
+  return (
+    <div style={box} data-testid="room-sdk-textures">
+      <div style={row}>
+        <b>纹理（{renderers.length}）</b>
+        <button
+          type="button"
+          onClick={() =>
+            refusing
+              ? sdk.script.clear("RoomRtcVideoRender.createVideoRenderer")
+              : sdk.script.set("RoomRtcVideoRender.createVideoRenderer", {
+                  kind: "code",
+                  code: -1,
+                  msg: "no texture",
+                })
+          }
+        >
+          {refusing ? "恢复创建纹理" : "拒绝创建纹理"}
+        </button>
+      </div>
+      <ol style={{ ...mono, paddingLeft: 20 }}>
+        {renderers.map((r) => (
+          <li key={r.textureId} data-testid={`texture-${r.textureId}`}>
+            #{r.textureId} {r.roomUuid} {bindingText(r.binding)}
+            {r.mirror ? " 镜像" : ""}
+          </li>
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+/** Frame formats the panel can give a remote camera. */
+const VIDEO_FORMATS: readonly { readonly label: string; readonly format: SimVideoFormat }[] = [
+  { label: "640×360", format: { width: 640, height: 360, rotation: 0 } },
+  { label: "1280×720", format: { width: 1280, height: 720, rotation: 0 } },
+  { label: "旋转90", format: { width: 1280, height: 720, rotation: 90 } },
+];
 
 function ScriptEditor({ sdk }: { sdk: SimRoomSdk }) {
   const scripts = useObservableValue(sdk.script.changed$, () => sdk.script.entries);

@@ -7,12 +7,20 @@ import { createCanvasTextureFactory, hueOf, type SimVideoPicture } from "./sim_v
 interface RendererRuntime {
   readonly sink: EventChannelSink;
   readonly unregisterTexture: () => void;
-  /** The stream whose frame events the module has had, or null. */
+  /** The stream and format whose frame events the module has had, or null. */
   framesFor: string | null;
 }
 
-const MAIN_SIZE = { width: 640, height: 360 };
-const SCREEN_SIZE = { width: 1280, height: 720 };
+/** The frame format of a stream: its size, and the rotation the host reports with it. */
+export interface SimVideoFormat {
+  readonly width: number;
+  readonly height: number;
+  /** 0, 90, 180 or 270 degrees. */
+  readonly rotation: number;
+}
+
+const MAIN_SIZE: SimVideoFormat = { width: 640, height: 360, rotation: 0 };
+const SCREEN_SIZE: SimVideoFormat = { width: 1280, height: 720, rotation: 0 };
 
 function bindingKey(binding: SimRendererBinding): string {
   return binding.kind === "local" ? "local" : `${binding.userUuid}/${binding.subStream ? "sub" : "main"}`;
@@ -25,6 +33,8 @@ function bindingKey(binding: SimRendererBinding): string {
  */
 export class SimRenderers {
   private readonly runtimes = new Map<number, RendererRuntime>();
+  /** Formats the panel gave a stream instead of the default, by binding key. */
+  private readonly formats = new Map<string, SimVideoFormat>();
   private nextTextureId = 1;
 
   constructor(
@@ -71,6 +81,22 @@ export class SimRenderers {
     for (const id of [...this.runtimes.keys()]) this.dispose(id);
   }
 
+  /** The format of a stream: the one the panel gave it, else the camera's or the screen's default. */
+  formatOf(binding: SimRendererBinding): SimVideoFormat {
+    const given = this.formats.get(bindingKey(binding));
+    if (given) return given;
+    return binding.kind === "remote" && binding.subStream ? SCREEN_SIZE : MAIN_SIZE;
+  }
+
+  /**
+   * Gives a stream another size or rotation; each renderer that shows it with frames hears a
+   * new `onFrameResolutionChanged`, and its canvas is drawn in the new shape.
+   */
+  setFormat(binding: SimRendererBinding, format: SimVideoFormat): void {
+    this.formats.set(bindingKey(binding), format);
+    this.syncFrames();
+  }
+
   /**
    * Tells the module a renderer's frame size and first frame once its stream has frames: the
    * local camera while it is on, a remote camera or screen share while it is on and received.
@@ -79,18 +105,24 @@ export class SimRenderers {
     for (const renderer of this.core.draft.renderers) {
       const runtime = this.runtimes.get(renderer.textureId);
       if (!runtime) continue;
-      const key = renderer.binding && this.hasFrames(renderer) ? bindingKey(renderer.binding) : null;
+      const binding = renderer.binding;
+      const format = binding ? this.formatOf(binding) : null;
+      const key =
+        binding && format && this.hasFrames(renderer)
+          ? `${bindingKey(binding)}@${format.width}x${format.height}r${format.rotation}`
+          : null;
       if (key === runtime.framesFor) continue;
-      if (key === null) {
+      if (key === null || format === null) {
         runtime.framesFor = null;
         continue;
       }
       if (!runtime.sink.isListening) continue;
+      const firstFrames =
+        runtime.framesFor === null ||
+        !runtime.framesFor.startsWith(`${bindingKey(binding as SimRendererBinding)}@`);
       runtime.framesFor = key;
-      const size =
-        renderer.binding?.kind === "remote" && renderer.binding.subStream ? SCREEN_SIZE : MAIN_SIZE;
-      this.core.track(runtime.sink.success({ event: "onFrameResolutionChanged", ...size, rotation: 0 }));
-      this.core.track(runtime.sink.success({ event: "onFirstFrameRendered" }));
+      this.core.track(runtime.sink.success({ event: "onFrameResolutionChanged", ...format }));
+      if (firstFrames) this.core.track(runtime.sink.success({ event: "onFirstFrameRendered" }));
     }
   }
 
@@ -112,7 +144,9 @@ export class SimRenderers {
   private picture(textureId: number): SimVideoPicture {
     const renderer = this.find(textureId);
     const binding = renderer?.binding;
-    if (!renderer || !binding) return { title: "未绑定", subtitle: `纹理 ${textureId}`, live: false, hue: 0 };
+    if (!renderer || !binding) {
+      return { title: "未绑定", subtitle: `纹理 ${textureId}`, live: false, hue: 0, ...MAIN_SIZE };
+    }
     const room = this.core.room(renderer.roomUuid);
     const uuid = binding.kind === "local" ? (room?.localUuid ?? "") : binding.userUuid;
     const member = room?.members.find((m) => m.uuid === uuid);
@@ -120,6 +154,6 @@ export class SimRenderers {
     const live = this.hasFrames(renderer);
     const screen = binding.kind === "remote" && binding.subStream;
     const subtitle = screen ? (live ? "屏幕共享" : "未在共享") : live ? "摄像头" : "摄像头已关闭";
-    return { title, subtitle, live, hue: hueOf(uuid) };
+    return { title, subtitle, live, hue: hueOf(uuid), ...this.formatOf(binding) };
   }
 }

@@ -22,7 +22,7 @@ import {
 import { type CallHandler, createCallHandlers } from "./sim_call_handlers";
 import { createHostActions, type SimHostActions } from "./sim_host_actions";
 import { createRemoteActions, type SimRemoteActions } from "./sim_remote_actions";
-import { SimRenderers } from "./sim_renderers";
+import { SimRenderers, type SimVideoFormat } from "./sim_renderers";
 import { isSuccessCode } from "./sim_room_codes";
 import { type SimEventLogEntry, SimRoomCore } from "./sim_room_core";
 import { createRoomDraft, type SimRoomSeed } from "./sim_room_drafts";
@@ -137,6 +137,11 @@ export interface SimRoomSdk {
   emitRaw(event: RoomSdkEventName, args: readonly unknown[]): Promise<unknown>;
   readonly remote: SimRemoteActions;
   readonly host: SimHostActions;
+  /**
+   * Gives a remote member's camera (or screen share) another frame size or rotation; the
+   * renderers that show it hear `onFrameResolutionChanged` and draw in that shape.
+   */
+  setVideoFormat(userUuid: string, format: SimVideoFormat, subStream?: boolean): Promise<void>;
   /** Resolves once every event sent so far (and every frame event) has been answered. */
   settled(): Promise<void>;
   clearLogs(): void;
@@ -419,6 +424,10 @@ export function createSimRoomSdk(options: SimRoomSdkOptions): SimRoomSdk {
     emitRaw: (event, args) => core.emitRaw(event, args),
     remote,
     host,
+    setVideoFormat(userUuid, format, subStream = false) {
+      renderers.setFormat({ kind: "remote", userUuid, subStream }, format);
+      return core.settled();
+    },
     settled: () => core.settled(),
     clearLogs() {
       callLog.next([]);

@@ -9,6 +9,10 @@ export interface SimVideoPicture {
   readonly live: boolean;
   /** The member's colour, 0 to 359. */
   readonly hue: number;
+  /** The frame format; a quarter turn draws the picture upright in the turned shape. */
+  readonly width: number;
+  readonly height: number;
+  readonly rotation: number;
 }
 
 /** A stable colour for a member, so that every tile of one member looks alike. */
@@ -18,9 +22,18 @@ export function hueOf(text: string): number {
   return hash % 360;
 }
 
-const WIDTH = 640;
-const HEIGHT = 360;
 const FRAME_MS = 100;
+
+/** The canvas size of a picture: its frame size, with the sides swapped for a quarter turn. */
+export function canvasSizeOf(picture: Pick<SimVideoPicture, "width" | "height" | "rotation">): {
+  width: number;
+  height: number;
+} {
+  const turned = picture.rotation === 90 || picture.rotation === 270;
+  return turned
+    ? { width: picture.height, height: picture.width }
+    : { width: picture.width, height: picture.height };
+}
 
 function clockText(ms: number): string {
   const date = new Date(ms);
@@ -29,6 +42,7 @@ function clockText(ms: number): string {
 }
 
 function draw(context: CanvasRenderingContext2D, picture: SimVideoPicture, now: number): void {
+  const { width: WIDTH, height: HEIGHT } = canvasSizeOf(picture);
   context.fillStyle = picture.live ? `hsl(${picture.hue} 45% 32%)` : "#3a3a40";
   context.fillRect(0, 0, WIDTH, HEIGHT);
   if (picture.live) {
@@ -60,15 +74,18 @@ export function createCanvasTextureFactory(
 ): TextureFactory {
   return (): HostView => {
     const canvas = document.createElement("canvas");
-    canvas.width = WIDTH;
-    canvas.height = HEIGHT;
     canvas.style.width = "100%";
     canvas.style.height = "100%";
     canvas.style.objectFit = "contain";
     canvas.style.display = "block";
     const context = canvas.getContext("2d");
     const paint = () => {
-      if (context) draw(context, picture(), now());
+      const current = picture();
+      const size = canvasSizeOf(current);
+      if (canvas.width !== size.width) canvas.width = size.width;
+      if (canvas.height !== size.height) canvas.height = size.height;
+      canvas.dataset.frame = `${size.width}x${size.height}`;
+      if (context) draw(context, current, now());
     };
     paint();
     const timer = setInterval(paint, FRAME_MS);

@@ -1,3 +1,4 @@
+import { argbColor } from "orvane_roomkit";
 import type { Subscription } from "rxjs";
 import { type HostView, type PlatformViewFactory, StandardMessageCodec } from "velk_runtime";
 import type { SimRoomSdk } from "./sim_room_sdk";
@@ -22,12 +23,6 @@ export function decodeWhiteboardCreation(params: unknown): WhiteboardCreation {
   };
 }
 
-/** An ARGB integer as a CSS colour. */
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
-}
-
 /**
  * The host's native whiteboard, one canvas per mounted view: painted in the colour of its
  * creation parameters until the module sets a canvas colour, and taking pointer strokes only
@@ -48,7 +43,7 @@ export function createWhiteboardViewFactory(sdk: SimRoomSdk): PlatformViewFactor
     canvas.dataset.strokes = "0";
     const context = canvas.getContext("2d");
     const strokes: { x: number; y: number }[][] = [];
-    let background = creation.backgroundColor === null ? "#ffffff" : argbToCss(creation.backgroundColor);
+    let background = creation.backgroundColor === null ? "#ffffff" : argbColor(creation.backgroundColor);
     let drawEnabled = false;
 
     const paint = () => {
