@@ -12,7 +12,13 @@ export default defineConfig({
         test: {
           name: "logic",
           environment: "node",
+          // Logic that imports a package whose views use antd-mobile loads its ES build through
+          // Vite (its CommonJS build requires style sheets, which Node cannot read).
+          server: { deps: { inline: ["antd-mobile"] } },
           include: ["packages/*/src/**/*.test.ts", "sim/*/src/**/*.test.ts"],
+        },
+        resolve: {
+          alias: [{ find: /^antd-mobile$/, replacement: "antd-mobile/es/index.js" }],
         },
       },
       {

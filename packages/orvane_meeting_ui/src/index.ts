@@ -1,13 +1,28 @@
-/** The meeting UI: the queued toast and the root overlay it draws in. */
+/**
+ * The meeting UI: the foundation the meeting pages share (page states, routes, message tables,
+ * observable values, plugin services, the status holder) and the queued toast.
+ */
 
 export {
+  _OVMeetingUIKitLocalizationsDelegate,
   lookupOVMeetingUIKitLocalizations,
-  type OVMeetingUIKitLocalizations,
-  OVMeetingUIKitLocalizationsEn,
-  OVMeetingUIKitLocalizationsJa,
-  OVMeetingUIKitLocalizationsZh,
+  MEETING_UI_LANGUAGES,
   UnsupportedLocaleError,
 } from "./meeting_localization/meeting_ui_kit_localizations";
+export {
+  OVMeetingUIKitContext,
+  OVMeetingUIKitLocalizations,
+  OVMeetingUIKitLocalizationsScope,
+  type OVMeetingUIKitLocalizationsScopeProps,
+  useMeetingScopeLocale,
+  useOVMeetingKitLocalizations,
+  useOVMeetingUIKit,
+  useOVMeetingUIKitLocalizations,
+} from "./meeting_localization/meeting_ui_kit_localizations_scope";
+export type { MeetingUIMessages } from "./meeting_localization/meeting_ui_messages";
+export { OVMeetingUIKitLocalizationsEn } from "./meeting_localization/meeting_ui_messages_en";
+export { OVMeetingUIKitLocalizationsJa } from "./meeting_localization/meeting_ui_messages_ja";
+export { OVMeetingUIKitLocalizationsZh } from "./meeting_localization/meeting_ui_messages_zh";
 export {
   APP_LIFECYCLE_EVENTS_CHANNEL,
   BLUETOOTH_EVENTS_CHANNEL,
@@ -35,6 +50,20 @@ export {
   PASSWORD_STATUS_ARG,
 } from "./meeting_ui/service/meeting_core";
 export {
+  type MeetingKitLocale,
+  OVMeetingUIKit,
+  type OVMeetingUIKitDependencies,
+} from "./meeting_ui/service/meeting_ui_kit";
+export { useValueListenable, type ValueListenable, ValueNotifier } from "./meeting_ui/state/value_notifier";
+export { DocumentAppLifecycle, type VisibilityDocument } from "./meeting_ui/uikit/lifecycle/app_lifecycle";
+export {
+  LoggingPageRoute,
+  MeetingPageRoute,
+  type PopOptions,
+  UINavUtils,
+} from "./meeting_ui/uikit/meeting_page_route";
+export { MeetingUIValueKeys } from "./meeting_ui/uikit/meeting_ui_value_keys";
+export {
   OverlayEntry,
   type OverlayLookup,
   RootOverlay,
@@ -49,10 +78,13 @@ export {
   AppLifecycleState,
   BaseState,
   ConfirmAction,
+  confirmActionText,
   LifecycleBaseState,
 } from "./meeting_ui/uikit/state/base_state";
 export {
   EXECUTOR_DISABLED_MESSAGE,
   StateLifecycleExecutor,
 } from "./meeting_ui/uikit/state/state_lifecycle_executor";
+export { AppStyle } from "./meeting_ui/uikit/style/app_style";
+export { type AssetImageOptions, OVMeetingImages } from "./meeting_ui/uikit/style/ov_meeting_images";
 export { type TextToastBuilder, TOAST_DURATION_MS, ToastUtils } from "./meeting_ui/uikit/toast_utils";

@@ -1,39 +1,25 @@
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { FetchAssetLoader, LocalStorageKeyValueStore, ScreenUtil, whenScreenSizeKnown } from "velk_runtime";
+import {
+  FetchAssetLoader,
+  LocalStorageKeyValueStore,
+  ScreenUtil,
+  type SystemUiOverlayStyle,
+  setSystemUIOverlayStyle,
+  whenScreenSizeKnown,
+} from "velk_runtime";
 import { App } from "./common/data/app";
 import { _buildHomeWidget, MyApp } from "./my_app";
 import type { EntryPointName, ModulePlatform } from "./platform";
 
-/** How the system status bar is set. */
-export interface SystemUiOverlayStyle {
-  readonly statusBarColor: string;
-  readonly brightness: "light" | "dark";
-}
-
-function applyStatusBar(style: SystemUiOverlayStyle): SystemUiOverlayStyle {
-  if (typeof document !== "undefined") {
-    // In a web view the status bar follows the page's theme colour.
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) {
-      meta = document.createElement("meta");
-      meta.name = "theme-color";
-      document.head.appendChild(meta);
-    }
-    meta.content = style.statusBarColor;
-    document.documentElement.dataset.statusBar = style.brightness;
-  }
-  return style;
-}
-
 /** Transparent status bar, light brightness (`main`). */
 export function androidUIOverlayStyleLight(): SystemUiOverlayStyle {
-  return applyStatusBar({ statusBarColor: "transparent", brightness: "light" });
+  return setSystemUIOverlayStyle({ statusBarColor: "transparent", brightness: "light" });
 }
 
 /** Black status bar, dark brightness (`meeting`). */
 export function androidUIOverlayStyleDark(): SystemUiOverlayStyle {
-  return applyStatusBar({ statusBarColor: "#000000", brightness: "dark" });
+  return setSystemUIOverlayStyle({ statusBarColor: "#000000", brightness: "dark" });
 }
 
 /** Where the app's preferences live in the web view's storage, apart from anything else the page keeps. */

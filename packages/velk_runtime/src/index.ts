@@ -217,5 +217,10 @@ export {
   type ScreenUtilProviderProps,
   useScreenUtil,
 } from "./view/screen_util_view";
+export {
+  type StatusBarDocument,
+  type SystemUiOverlayStyle,
+  setSystemUIOverlayStyle,
+} from "./view/system_chrome";
 export { type TextureFactory, TextureRegistry } from "./view/texture_registry";
 export { useObservableValue } from "./view/use_observable_value";

@@ -1,68 +1,35 @@
-import type { OVLocale } from "orvane_meeting_core";
+import { OVLocale } from "orvane_meeting_core";
+import type { MeetingUIMessages } from "./meeting_ui_messages";
+import { OVMeetingUIKitLocalizationsEn } from "./meeting_ui_messages_en";
+import { OVMeetingUIKitLocalizationsJa } from "./meeting_ui_messages_ja";
+import { OVMeetingUIKitLocalizationsZh } from "./meeting_ui_messages_zh";
 
-/**
- * The meeting UI's message table: one text per key, in Chinese, Japanese and English. The
- * tables are typed against this one key set, so a key missing from one table fails the build.
- */
-export interface OVMeetingUIKitLocalizations {
-  readonly lockMeetingByHost: string;
-  readonly lockMeetingByHostFail: string;
-  readonly unLockMeetingByHost: string;
-  readonly unLockMeetingByHostFail: string;
-  /** The default meeting title and the notification title. */
-  readonly globalAppName: string;
-  readonly notifyContentText: string;
-  readonly notifyTicker: string;
-  readonly notifyChannelName: string;
-  readonly notifyChannelDesc: string;
-}
+/** The meeting UI's message table: every meeting text by key. */
+export type OVMeetingUIKitLocalizations = MeetingUIMessages;
 
-export const OVMeetingUIKitLocalizationsZh: OVMeetingUIKitLocalizations = {
-  lockMeetingByHost: "会议已锁定，新参会者将无法加入会议",
-  lockMeetingByHostFail: "会议锁定失败",
-  unLockMeetingByHost: "会议已解锁，新参会者将可以加入会议",
-  unLockMeetingByHostFail: "会议解锁失败",
-  globalAppName: "视频会议",
-  notifyContentText: "视频会议正在进行中",
-  notifyTicker: "视频会议",
-  notifyChannelName: "视频会议通知",
-  notifyChannelDesc: "视频会议通知",
-};
+/** The languages the meeting UI has texts in. */
+export const MEETING_UI_LANGUAGES = ["en", "ja", "zh"] as const;
 
-export const OVMeetingUIKitLocalizationsJa: OVMeetingUIKitLocalizations = {
-  lockMeetingByHost: "会議はロックされています。新しい参加者は会議に参加できません",
-  lockMeetingByHostFail: "会議のロックに失敗しました",
-  unLockMeetingByHost: "ミーティングのロックが解除されました。新しい参加者はミーティングに参加できます",
-  unLockMeetingByHostFail: "ミーティングのロック解除に失敗しました",
-  globalAppName: "ビデオ会議",
-  notifyContentText: "ビデオ会議が進行中",
-  notifyTicker: "ビデオ会議",
-  notifyChannelName: "ビデオ会議通知",
-  notifyChannelDesc: "ビデオ会議通知",
-};
-
-export const OVMeetingUIKitLocalizationsEn: OVMeetingUIKitLocalizations = {
-  lockMeetingByHost: "The meeting is locked. New participants cannot join the meeting",
-  lockMeetingByHostFail: "Failed to lock the meeting",
-  unLockMeetingByHost: "The meeting is unlocked. New participants can join the meeting",
-  unLockMeetingByHostFail: "Failed to unlock the meeting",
-  globalAppName: "Video Meeting",
-  notifyContentText: "Meeting is ongoing",
-  // Lower-case "meeting", unlike the title.
-  notifyTicker: "Video meeting",
-  notifyChannelName: "Video meeting notification",
-  notifyChannelDesc: "Video meeting notification",
-};
-
-/** A locale whose language has no table. */
+/** A locale whose language has no table: a programming error of the caller. */
 export class UnsupportedLocaleError extends Error {
   override readonly name = "UnsupportedLocaleError";
   readonly code = "unsupported-locale";
+
+  constructor(readonly locale: OVLocale) {
+    super(
+      `OVMeetingUIKitLocalizations: unsupported locale ${locale}; the meeting UI has Chinese, Japanese and English`,
+    );
+  }
 }
 
-/** The table of the locale's language: "en", "ja" or "zh", whatever the country. @throws UnsupportedLocaleError otherwise. */
-export function lookupOVMeetingUIKitLocalizations(locale: OVLocale): OVMeetingUIKitLocalizations {
-  switch (locale.languageCode) {
+/**
+ * The table of a locale's language, whatever its country (zh-TW and zh-CN both read Chinese);
+ * any language but en, ja and zh fails with {@link UnsupportedLocaleError}.
+ */
+export function lookupOVMeetingUIKitLocalizations(locale: OVLocale): MeetingUIMessages {
+  // Read through the locale system, so that a deprecated code reads as its current one.
+  const language = OVLocale.fromLanguageTag(locale.toLanguageTag()).languageCode;
+  switch (language) {
     case "en":
       return OVMeetingUIKitLocalizationsEn;
     case "ja":
@@ -70,8 +37,23 @@ export function lookupOVMeetingUIKitLocalizations(locale: OVLocale): OVMeetingUI
     case "zh":
       return OVMeetingUIKitLocalizationsZh;
     default:
-      throw new UnsupportedLocaleError(
-        `OVMeetingUIKitLocalizations: unsupported locale ${locale}; the meeting UI has Chinese, Japanese and English`,
-      );
+      throw new UnsupportedLocaleError(locale);
   }
 }
+
+/**
+ * The loader of the meeting UI's tables, as a root view lists its tables: it supports en, ja and
+ * zh, loads at once and never asks to reload.
+ */
+export const _OVMeetingUIKitLocalizationsDelegate = {
+  name: "OVMeetingUIKitLocalizations",
+  isSupported(languageCode: string): boolean {
+    return (MEETING_UI_LANGUAGES as readonly string[]).includes(languageCode);
+  },
+  load(languageCode: string): MeetingUIMessages {
+    return lookupOVMeetingUIKitLocalizations(new OVLocale(languageCode));
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+} as const;

@@ -1,3 +1,4 @@
+import { _OVMeetingUIKitLocalizationsDelegate, type MeetingUIMessages } from "orvane_meeting_ui";
 import { createContext, useContext } from "react";
 
 /** A loader of one set of message tables, as the root view registers them. */
@@ -14,16 +15,9 @@ export interface LocalizationsDelegate<T = unknown> {
 /** The only locale the doctor app supports. */
 export const SUPPORTED_LANGUAGE = "zh";
 
-/**
- * The meeting UI's message tables. They come with the meeting screens; until then the root view
- * registers an empty table set in their place, so that the order of the tables stays as it will be.
- */
-export const meetingUiLocalizationsDelegate: LocalizationsDelegate<Readonly<Record<string, string>>> = {
-  name: "OVMeetingUIKitLocalizations",
-  isSupported: (languageCode) => ["en", "ja", "zh"].includes(languageCode),
-  load: () => ({}),
-  shouldReload: () => false,
-};
+/** The meeting UI's message tables: registered first, so that the meeting texts find their table. */
+export const meetingUiLocalizationsDelegate: LocalizationsDelegate<MeetingUIMessages> =
+  _OVMeetingUIKitLocalizationsDelegate;
 
 /** The pull-to-refresh list's texts: the pull-down header's and the pull-up footer's. */
 export interface RefreshTexts {

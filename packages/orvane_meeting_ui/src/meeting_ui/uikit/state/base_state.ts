@@ -86,3 +86,8 @@ export abstract class LifecycleBaseState extends BaseState {
     super.dispose();
   }
 }
+
+/** "ConfirmAction.accept". */
+export function confirmActionText(action: ConfirmAction): string {
+  return `ConfirmAction.${action}`;
+}

@@ -1,0 +1,33 @@
+import { Alog, createRecordingAlogLibrary, setNativeAlogLibrary } from "lumeri_alog";
+import { KIT_LOCALES, type OVLocale } from "orvane_meeting_core";
+import { OVMeetingUIKit } from "./meeting_ui/service/meeting_ui_kit";
+import { ValueNotifier } from "./meeting_ui/state/value_notifier";
+
+export interface LoggedLine {
+  readonly level: string;
+  readonly tag: string;
+  readonly moduleName: string;
+  readonly message: string;
+}
+
+/**
+ * Starts the page's log bridge on a recording library. The bridge starts once per test file
+ * (nothing stops it), so call this once, at the top of a file.
+ */
+export function recordLogLines(): LoggedLine[] {
+  const lines: LoggedLine[] = [];
+  setNativeAlogLibrary(
+    createRecordingAlogLibrary(({ level, tag, moduleName, message }) => {
+      lines.push({ level, tag, moduleName, message });
+    }, 3),
+  );
+  if (!Alog.init("/test-logs")) throw new Error("log bridge did not start");
+  return lines;
+}
+
+/** A meeting UI kit over a kit locale the test sets. */
+export function createTestUIKit(locale: OVLocale = KIT_LOCALES.zhCN) {
+  const kitLocale = new ValueNotifier<OVLocale>(locale, (a, b) => a.equals(b));
+  const kit = new OVMeetingUIKit({ meetingKit: { localeListenable: kitLocale } });
+  return { kit, kitLocale };
+}
