@@ -86,5 +86,14 @@ export {
   StateLifecycleExecutor,
 } from "./meeting_ui/uikit/state/state_lifecycle_executor";
 export { AppStyle } from "./meeting_ui/uikit/style/app_style";
+export {
+  argbColor,
+  IconShape,
+  MeetingIcon,
+  type MeetingIconProps,
+  MoreIcon,
+  RED_ACCENT,
+  WarningIcon,
+} from "./meeting_ui/uikit/style/meeting_icon";
 export { type AssetImageOptions, OVMeetingImages } from "./meeting_ui/uikit/style/ov_meeting_images";
 export { type TextToastBuilder, TOAST_DURATION_MS, ToastUtils } from "./meeting_ui/uikit/toast_utils";
