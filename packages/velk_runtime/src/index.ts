@@ -13,7 +13,7 @@ export {
   MemoryAssetLoader,
 } from "./assets/asset_loader";
 export { BasicMessageChannel } from "./channels/basic_message_channel";
-export { EventChannel, EventChannelSink } from "./channels/event_channel";
+export { EventChannel, type EventChannelListening, EventChannelSink } from "./channels/event_channel";
 export {
   ANY_RESULT,
   CHANNEL_ERROR,

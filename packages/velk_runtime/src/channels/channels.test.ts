@@ -79,4 +79,22 @@ describe("in-process messenger and channels", () => {
       firstValueFrom(new EventChannel("ev2", pair.module).receiveBroadcastStream()),
     ).rejects.toMatchObject({ code: "E" });
   });
+
+  it("listen hands events over until cancel, which settles once the other side has had it", async () => {
+    const pair = createInProcessMessengerPair();
+    const received: unknown[] = [];
+    let listened!: () => void;
+    const started = new Promise<void>((resolve) => {
+      listened = resolve;
+    });
+    const sink = new EventChannelSink("ev3", pair.host, { onListen: () => listened() });
+    const listening = new EventChannel("ev3", pair.module).listen({ next: (event) => received.push(event) });
+    await started;
+    await sink.success("a");
+    await listening.cancel();
+    expect(sink.isListening).toBe(false);
+    await sink.success("b");
+    expect(received).toEqual(["a"]);
+    await listening.cancel();
+  });
 });

@@ -22,32 +22,70 @@ export class EventChannel {
   /** A cold stream: each subscription is one listen/cancel pair on the channel. */
   receiveBroadcastStream(args: unknown = null): Observable<unknown> {
     return new Observable<unknown>((subscriber) => {
-      let active = true;
-      this.messenger.setMessageHandler(this.name, (bytes) => {
-        if (!active) return null;
-        if (bytes === null || bytes.length === 0) {
-          subscriber.complete();
-          return null;
-        }
-        try {
-          subscriber.next(this.codec.decodeEnvelope(bytes));
-        } catch (error) {
-          subscriber.error(error);
-        }
-        return null;
-      });
-      this.methods.invokeMethod("listen", args).catch((error: unknown) => {
-        if (active) subscriber.error(error);
-      });
+      const listening = this.listen(
+        {
+          next: (event) => subscriber.next(event),
+          error: (error) => subscriber.error(error),
+          complete: () => subscriber.complete(),
+        },
+        args,
+      );
       return () => {
-        active = false;
-        this.messenger.setMessageHandler(this.name, null);
-        this.methods.invokeMethod("cancel", args).catch(() => {
+        listening.cancel().catch(() => {
           // The other side may already be gone when a listener leaves; nothing to undo.
         });
       };
     });
   }
+
+  /**
+   * Sends "listen" and hands every event to `observer` until `cancel`, whose answer settles once
+   * the other side has answered the "cancel" (and fails when that call fails). For listeners
+   * that must know their cancel arrived before they go on, such as a texture being released.
+   */
+  listen(
+    observer: {
+      readonly next: (event: unknown) => void;
+      readonly error?: (error: unknown) => void;
+      readonly complete?: () => void;
+    },
+    args: unknown = null,
+  ): EventChannelListening {
+    let active = true;
+    this.messenger.setMessageHandler(this.name, (bytes) => {
+      if (!active) return null;
+      if (bytes === null || bytes.length === 0) {
+        observer.complete?.();
+        return null;
+      }
+      let event: unknown;
+      try {
+        event = this.codec.decodeEnvelope(bytes);
+      } catch (error) {
+        observer.error?.(error);
+        return null;
+      }
+      observer.next(event);
+      return null;
+    });
+    this.methods.invokeMethod("listen", args).catch((error: unknown) => {
+      if (active) observer.error?.(error);
+    });
+    return {
+      cancel: async () => {
+        if (!active) return;
+        active = false;
+        this.messenger.setMessageHandler(this.name, null);
+        await this.methods.invokeMethod("cancel", args);
+      },
+    };
+  }
+}
+
+/** A listening started by {@link EventChannel.listen}. */
+export interface EventChannelListening {
+  /** Stops the events and tells the other side; settles once it has answered. */
+  cancel(): Promise<void>;
 }
 
 /**

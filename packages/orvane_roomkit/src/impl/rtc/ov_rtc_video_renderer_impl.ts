@@ -1,6 +1,12 @@
 import type { RoomRtcRenderPlatform } from "orvane_roomkit_interface";
 import { BehaviorSubject, type Observable } from "rxjs";
-import { type BinaryMessenger, errorMessage, MethodChannel, StandardMethodCodec } from "velk_runtime";
+import {
+  type BinaryMessenger,
+  EventChannel,
+  type EventChannelListening,
+  errorMessage,
+  StandardMethodCodec,
+} from "velk_runtime";
 import {
   _OVRtcVideoValue,
   type OVRtcVideoRenderer,
@@ -88,7 +94,7 @@ export class _OVRtcVideoRendererImpl extends _AloggerMixin(Object) implements OV
   attached = false;
   disposed = false;
   mirror = false;
-  private _events: { readonly cancel: () => Promise<void> } | null = null;
+  private _events: EventChannelListening | null = null;
   attachedLocal = false;
   attachedSubStream = false;
   attachedUserUuid: string | null = null;
@@ -142,36 +148,17 @@ export class _OVRtcVideoRendererImpl extends _AloggerMixin(Object) implements OV
     return true;
   }
 
-  /** Listens on the texture's event channel; the answer's `cancel` ends it and awaits the host. */
+  /** Listens on the texture's event channel; `dispose` cancels it and awaits the host's answer. */
   private _listen(textureId: number): void {
-    const name = rendererEventChannelName(textureId);
-    const codec = new StandardMethodCodec();
-    const messenger = this._deps.messenger;
-    const methods = new MethodChannel(name, messenger, codec);
-    let active = true;
-    messenger.setMessageHandler(name, (bytes) => {
-      if (!active || bytes === null || bytes.length === 0) return null;
-      try {
-        this._onEvent(codec.decodeEnvelope(bytes));
-      } catch (error) {
-        this.commonLogger.w(`renderer event dropped: ${errorMessage(error)}`);
-      }
-      return null;
+    const channel = new EventChannel(
+      rendererEventChannelName(textureId),
+      this._deps.messenger,
+      new StandardMethodCodec(),
+    );
+    this._events = channel.listen({
+      next: (event) => this._onEvent(event),
+      error: (error) => this.commonLogger.w(`renderer events: ${errorMessage(error)}`),
     });
-    methods.invokeMethod("listen").catch((error: unknown) => {
-      this.commonLogger.e(`renderer events: listen failed: ${errorMessage(error)}`);
-    });
-    this._events = {
-      cancel: async () => {
-        active = false;
-        messenger.setMessageHandler(name, null);
-        try {
-          await methods.invokeMethod("cancel");
-        } catch (error) {
-          this.commonLogger.w(`renderer events: cancel failed: ${errorMessage(error)}`);
-        }
-      },
-    };
   }
 
   private _onEvent(event: unknown): void {
@@ -291,7 +278,11 @@ export class _OVRtcVideoRendererImpl extends _AloggerMixin(Object) implements OV
     this.disposed = true;
     const events = this._events;
     this._events = null;
-    await events?.cancel();
+    try {
+      await events?.cancel();
+    } catch (error) {
+      this.commonLogger.w(`renderer events: cancel failed: ${errorMessage(error)}`);
+    }
     await this.detach();
     const textureId = this.textureId;
     if (textureId !== null) {
