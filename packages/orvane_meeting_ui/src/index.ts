@@ -54,6 +54,35 @@ export {
   OVMeetingUIKit,
   type OVMeetingUIKitDependencies,
 } from "./meeting_ui/service/meeting_ui_kit";
+export {
+  type _ImageInfo,
+  AnchorMessage,
+  basenameOf,
+  type ChatEntry,
+  ChatMessage,
+  type ChatMessageFiles,
+  chatMessageFiles,
+  type FileMessageState,
+  type ImageMessageState,
+  IncomingMessage,
+  InFileMessage,
+  InImageMessage,
+  InTextMessage,
+  isImageMessage,
+  OutFileMessage,
+  OutgoingMessage,
+  OutImageMessage,
+  OutTextMessage,
+  type StartCall,
+  sizeInfoOf,
+  TimeMessage,
+} from "./meeting_ui/state/chat_messages";
+export {
+  CHAT_QUEUE_CAP,
+  ChatRoomMessageSource,
+  OVMeetingChatroomConfig,
+  TIME_TIP_GAP_MS,
+} from "./meeting_ui/state/chat_room_message_source";
 export { useValueListenable, type ValueListenable, ValueNotifier } from "./meeting_ui/state/value_notifier";
 export { DocumentAppLifecycle, type VisibilityDocument } from "./meeting_ui/uikit/lifecycle/app_lifecycle";
 export {
@@ -97,3 +126,4 @@ export {
 } from "./meeting_ui/uikit/style/meeting_icon";
 export { type AssetImageOptions, OVMeetingImages } from "./meeting_ui/uikit/style/ov_meeting_images";
 export { type TextToastBuilder, TOAST_DURATION_MS, ToastUtils } from "./meeting_ui/uikit/toast_utils";
+export { _BlockEntity, _FixedJpegDecoder, getImageSize } from "./meeting_ui/utils/image_size";

@@ -107,6 +107,18 @@ export {
   FakeWakeLock,
   type WakeLockService,
 } from "./device/wake_lock";
+export {
+  bytesImageInput,
+  fileImageInput,
+  type ImageDecoder,
+  type ImageFileReader,
+  type ImageInput,
+  type ImageSize,
+  ImageSizeError,
+  type ImageSizeErrorCode,
+  ImageSizeGetter,
+  type SyncImageInput,
+} from "./image/image_size_getter";
 export type {
   BinaryMessenger,
   MessageHandler,
@@ -171,6 +183,7 @@ export {
   type ExternalStorage,
   FakeExternalStorage,
   HostExternalStorage,
+  isPagePath,
   STORAGE_METHODS,
 } from "./storage/external_storage";
 export { type KeyValueStore, MemoryKeyValueStore, type StoredValue } from "./storage/key_value_store";
