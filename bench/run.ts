@@ -44,3 +44,6 @@ for (const path of optional) {
   }
 }
 for (const c of cases) c(benchRatio);
+// The first screen of the built module runs Chromium: last, after the in-process cases.
+const { run: runFirstScreen } = await import("./first_screen.bench");
+await runFirstScreen();
