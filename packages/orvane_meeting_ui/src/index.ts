@@ -187,6 +187,23 @@ export {
   type SchedulerPhase,
 } from "./meeting_ui/widget/frame_scheduler";
 export type { EdgeInsets, Offset, Rect, Size } from "./meeting_ui/widget/geometry";
+export {
+  _buildCircularProgressIndicator,
+  _ImageContent,
+  _MeetingImageMessageViewerState,
+  BrowserChatImageLoader,
+  BuildMyImage,
+  ChatImageContext,
+  type ChatImageDependencies,
+  type ChatImageLoader,
+  heroName,
+  ImageContent,
+  MeetingImageMessageViewer,
+  type SaveResult,
+  type ViewerTexts,
+  withViewTransition,
+} from "./meeting_ui/widget/image_message";
+export { _calculateImageSampleSize, _Size } from "./meeting_ui/widget/image_message_size";
 export type { Listenable } from "./meeting_ui/widget/listenable";
 export { MeetingDuration, type MeetingDurationProps } from "./meeting_ui/widget/meeting_duration";
 export { MICPHONE_LEVEL_COLOR, MicphonePainter, volumeLevel } from "./meeting_ui/widget/micphone_painter";

@@ -96,10 +96,19 @@ export {
 } from "./device/platform_locale";
 export {
   BrowserUrlLauncher,
+  type BrowserUrlLauncherOptions,
+  DEFAULT_WEB_VIEW_CONFIGURATION,
   FakeUrlLauncher,
   isLaunchableUrl,
+  isWebUrl,
   LAUNCHABLE_SCHEMES,
+  type LaunchMode,
+  type LaunchOptions,
+  type RecordedLaunch,
   type UrlLauncher,
+  type WebViewConfiguration,
+  webViewConfigurationOf,
+  webViewSandbox,
 } from "./device/url_launcher";
 export {
   BrowserWakeLock,

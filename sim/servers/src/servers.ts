@@ -12,6 +12,7 @@ import { createMeetingServer, MEETING_PREFIX, type MeetingRoute } from "./meetin
 import { BadRequestBodyError, type RequestBody, readRequestBody } from "./request_body";
 import { formatRequestLine, type LogSink, logHeadersFromEnv } from "./request_log";
 import { ScenarioBook } from "./scenarios";
+import { createStandInPages, STAND_IN_PAGES_PATH } from "./stand_in_pages";
 
 /** Development values; the module's config.env carries the same pair. Override with SIM_APP_KEY / SIM_APP_SECRET. */
 export const DEFAULT_APP_KEY = "c20d95570afc06cce08e7fe2d27550c8";
@@ -109,6 +110,7 @@ export function createServers(options: ServersOptions = {}): Hono {
 
   app.route(CONTROL_PREFIX, createControlApi({ store, scenarios }));
   app.route(`${DOCTOR_PREFIX}${FILES_PATH}`, createFileServer(store));
+  app.route(STAND_IN_PAGES_PATH, createStandInPages());
   app.route(
     DOCTOR_PREFIX,
     createDoctorServer(

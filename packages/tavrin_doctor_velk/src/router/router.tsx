@@ -48,8 +48,6 @@ function withModel<T>(
     );
 }
 
-const plain = (page: string) => placeholder(page);
-
 /** A tag page: it needs the tag as the extra object, or shows the missing-argument page. */
 const tagPage = (build: PageBuilder) => withModel(PatientTagModel, "一个标签", (_tag, entry) => build(entry));
 
@@ -137,9 +135,33 @@ export const APP_ROUTES: readonly AppRoute[] = [
       (page) => <page.SignHistoryPage />,
     ),
   },
-  { path: "/test/url", name: "url测试", page: "UrlTestPage", build: plain("UrlTestPage") },
-  { path: "/test/function", name: "方法测试", page: "FunctionTest", build: plain("FunctionTest") },
-  { path: "/test/scroll/function", name: "滑动测试", page: "ScrollTestPage", build: plain("ScrollTestPage") },
+  {
+    path: "/test/url",
+    name: "url测试",
+    page: "UrlTestPage",
+    build: lazyRoute(
+      () => import("../debug/url_test_page"),
+      (page) => <page.UrlTestPage />,
+    ),
+  },
+  {
+    path: "/test/function",
+    name: "方法测试",
+    page: "FunctionTest",
+    build: lazyRoute(
+      () => import("../debug/function_test"),
+      (page) => <page.FunctionTest />,
+    ),
+  },
+  {
+    path: "/test/scroll/function",
+    name: "滑动测试",
+    page: "ScrollTestPage",
+    build: lazyRoute(
+      () => import("../debug/scroll_test_page"),
+      (page) => <page.ScrollTestPage />,
+    ),
+  },
   {
     path: "/meeting/orvaneMeeting",
     name: "会议",
@@ -380,7 +402,10 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/home/workstation",
     name: "医学任务数据",
     page: "WorkstationPage",
-    build: plain("WorkstationPage"),
+    build: lazyRoute(
+      () => import("../ui/task/meeting/page/workstation_page"),
+      (page) => <page.WorkstationPage />,
+    ),
   },
   {
     path: "/mine/walletSecurityVerificationPage",

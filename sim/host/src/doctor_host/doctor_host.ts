@@ -23,6 +23,7 @@ import {
   saveStoredDoctorHost,
 } from "./doctor_host_profile";
 import { samplePictureAddressOnly, samplePictureWithBytes } from "./sample_files";
+import { SimUrlLauncher } from "./sim_url_launcher";
 
 const nativeCodec = new _NativeInterfaceCodec();
 const velkCodec = new _VelkInterfaceCodec();
@@ -94,6 +95,8 @@ export class DoctorHost {
   private readonly callsSubject = new BehaviorSubject<readonly DoctorHostCall[]>([]);
   private readonly velkSubject = new BehaviorSubject<readonly VelkCallRecord[]>([]);
   private seq = 0;
+  /** The phone's URL launcher, handed to the module at start. */
+  readonly urlLauncher = new SimUrlLauncher();
 
   constructor(
     readonly host: SimHost,

@@ -43,6 +43,10 @@ export function DoctorHostPanel({ doctor }: { readonly doctor: DoctorHost }) {
   const profile = useObservableValue(doctor.profile$, () => doctor.profile);
   const calls = useObservableValue(doctor.calls$, () => doctor.calls);
   const velkCalls = useObservableValue(doctor.velkCalls$, () => doctor.velkCalls);
+  const telCallable = useObservableValue(
+    doctor.urlLauncher.telCallable$,
+    () => doctor.urlLauncher.telCallable,
+  );
   const [draft, setDraft] = useState<string | null>(null);
   const [draftError, setDraftError] = useState<string | null>(null);
   const [mdtId, setMdtId] = useState("");
@@ -106,6 +110,15 @@ export function DoctorHostPanel({ doctor }: { readonly doctor: DoctorHost }) {
               })
             }
           />
+        </label>{" "}
+        <label>
+          <input
+            type="checkbox"
+            data-testid="tel-callable"
+            checked={telCallable}
+            onChange={(event) => doctor.urlLauncher.setTelCallable(event.target.checked)}
+          />{" "}
+          phone calls ("tel" links)
         </label>{" "}
         <button type="button" onClick={() => location.reload()}>
           Restart module

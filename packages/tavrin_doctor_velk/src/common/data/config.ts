@@ -13,6 +13,10 @@ export const CONFIG_KEYS = {
   appSecret: "APP_SECRET",
   /** The operator named under "版权所有" on the About page. */
   copyrightOwner: "COPYRIGHT_OWNER",
+  /** The outside page the URL test page opens. */
+  urlTestTarget: "URL_TEST_TARGET",
+  /** The documentation page of the URL test page's link. */
+  urlTestDocs: "URL_TEST_DOCS",
 } as const;
 
 /** Suffixes of the per-environment keys. */
