@@ -53,6 +53,26 @@ export {
   type SingleStateMenuItemProps,
 } from "./meeting_ui/menu/menu_item_views";
 export {
+  MeetingInfoPage,
+  type MeetingInfoPageProps,
+} from "./meeting_ui/pages/meeting_info/meeting_info_page";
+export {
+  buildCopyItem,
+  type MeetingInfoCopyItem,
+  type MeetingInfoHostItem,
+  type MeetingInfoItem,
+  type MeetingInfoPageDependencies,
+  MeetingInfoPageState,
+  type MeetingInfoRecord,
+  type MeetingInfoRoom,
+  type MeetingInfoSheet,
+} from "./meeting_ui/pages/meeting_info/meeting_info_page_state";
+export { MeetingInvitePage, type MeetingInvitePageProps } from "./meeting_ui/pages/sip/meeting_invite_page";
+export {
+  type MeetingInvitePageDependencies,
+  MeetingInvitePageState,
+} from "./meeting_ui/pages/sip/meeting_invite_page_state";
+export {
   MEETING_NOTIFICATION_CHANNEL_ID,
   MEETING_STATUS,
   MeetingCore,
@@ -169,6 +189,7 @@ export {
 export { type AssetImageOptions, OVMeetingImages } from "./meeting_ui/uikit/style/ov_meeting_images";
 export { type TextToastBuilder, TOAST_DURATION_MS, ToastUtils } from "./meeting_ui/uikit/toast_utils";
 export { _BlockEntity, _FixedJpegDecoder, getImageSize } from "./meeting_ui/utils/image_size";
+export { MeetingNumFormatter, meetingIdCopyFormatter } from "./meeting_ui/utils/meeting_num_formatter";
 export {
   AnimatedMicphoneVolume,
   type AnimatedMicphoneVolumeProps,
