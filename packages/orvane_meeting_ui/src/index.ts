@@ -41,6 +41,33 @@ export {
   type SourceRect,
 } from "./meeting_plugin/ov_meeting_plugin";
 export {
+  type LocalMediaControls,
+  type MeetMemberPageDeps,
+  MeetMemberPageState,
+  type MemberPageDialogs,
+  type MembersArguments,
+  type MembersPageOptions,
+  type OpenPopup,
+  showToastWithMini,
+  type VolumeController,
+} from "./meeting_ui/pages/members/meet_member_page_state";
+export {
+  type _ActionData,
+  _nicknameValid,
+  compareUser,
+  limitCharacters,
+  MemberActionType,
+  memberRows,
+  membersTitle,
+  memberTagsLine,
+  NICKNAME_MAX_CHARACTERS,
+  parseMaxCountByContract,
+  resultToast,
+  type SheetEntry,
+  type SheetFacts,
+  sheetEntries,
+} from "./meeting_ui/pages/members/members_logic";
+export {
   MEETING_NOTIFICATION_CHANNEL_ID,
   MEETING_STATUS,
   MeetingCore,

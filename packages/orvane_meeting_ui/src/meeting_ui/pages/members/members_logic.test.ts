@@ -175,8 +175,24 @@ describe("the action sheet's entries", () => {
     ],
     [
       "a host on a muted co-host with a hand, the focus",
-      { selfHost: true, memberCoHost: true, raisingHand: true, audioOn: false, videoOn: false, isFocus: true },
-      ["手放下", "解除静音", "开启视频", "打开音视频", "取消焦点视频", "取消联席主持人", "移交主持人", "移除"],
+      {
+        selfHost: true,
+        memberCoHost: true,
+        raisingHand: true,
+        audioOn: false,
+        videoOn: false,
+        isFocus: true,
+      },
+      [
+        "手放下",
+        "解除静音",
+        "开启视频",
+        "打开音视频",
+        "取消焦点视频",
+        "取消联席主持人",
+        "移交主持人",
+        "移除",
+      ],
     ],
     [
       "a co-host on the host's row",
@@ -201,7 +217,11 @@ describe("the action sheet's entries", () => {
     ["a plain member on its own row", { isSelf: true }, ["改名"]],
     ["a plain member on its own row without renaming", { isSelf: true, noRename: true }, []],
     ["a plain member on another", {}, []],
-    ["a plain whiteboard sharer on a drawing member", { selfSharesWhiteboard: true, memberMayDraw: true }, ["撤回白板互动"]],
+    [
+      "a plain whiteboard sharer on a drawing member",
+      { selfSharesWhiteboard: true, memberMayDraw: true },
+      ["撤回白板互动"],
+    ],
     ["a plain whiteboard sharer on a watching member", { selfSharesWhiteboard: true }, ["授权白板互动"]],
     [
       "a co-host on a co-host sharing the screen on its own",
@@ -236,7 +256,9 @@ describe("outcomes and nicknames", () => {
   });
 
   it("keeps at most twenty characters and never cuts one in half", () => {
-    expect(limitCharacters("一二三四五六七八九十一二三四五六七八九十多")).toBe("一二三四五六七八九十一二三四五六七八九十");
+    expect(limitCharacters("一二三四五六七八九十一二三四五六七八九十多")).toBe(
+      "一二三四五六七八九十一二三四五六七八九十",
+    );
     const family = "👨‍👩‍👧";
     const text = `${"a".repeat(19)}${family}${family}`;
     expect(limitCharacters(text)).toBe(`${"a".repeat(19)}${family}`);
