@@ -53,6 +53,12 @@ export {
   type SingleStateMenuItemProps,
 } from "./meeting_ui/menu/menu_item_views";
 export {
+  MEMBER_ROW_HEIGHT,
+  MeetMemberPage,
+  type MeetMemberPageProps,
+  MembersPopup,
+} from "./meeting_ui/pages/members/meet_member_page";
+export {
   type LocalMediaControls,
   type MeetMemberPageDeps,
   MeetMemberPageState,
