@@ -173,3 +173,24 @@ export {
   SliderWidget,
   type SliderWidgetProps,
 } from "./meeting_ui/widget/slider_widget";
+export { ChatRoomArguments } from "./meeting_ui/pages/chat/chat_room_arguments";
+export { type ChatRoomLocalizations, type ChatRoomTexts, chatRoomTextsOf } from "./meeting_ui/pages/chat/chat_room_texts";
+export {
+  INITIAL_SCROLL_FLAGS,
+  type ItemPosition,
+  isMessageListviewAtBottom,
+  onNewEntry,
+  onPositionsChanged,
+} from "./meeting_ui/pages/chat/chat_scroll";
+export {
+  type ChatListScroller,
+  FILE_EXTENSIONS,
+  FILE_SIZE_LIMIT,
+  IMAGE_EXTENSIONS,
+  IMAGE_SIZE_LIMIT,
+  type MeetingChatRoomDeps,
+  MeetingChatRoomState,
+  SCROLL_DURATION_MS,
+  SelectType,
+} from "./meeting_ui/pages/chat/meeting_chat_room_state";
+export { ANY_MIME_TYPE, FileTypeUtils } from "./meeting_ui/utils/file_type_utils";
