@@ -40,6 +40,30 @@ export {
   RationalNotMatchingAndroidRequirementsException,
   type SourceRect,
 } from "./meeting_plugin/ov_meeting_plugin";
+export { ChatRoomArguments } from "./meeting_ui/pages/chat/chat_room_arguments";
+export {
+  type ChatRoomLocalizations,
+  type ChatRoomTexts,
+  chatRoomTextsOf,
+} from "./meeting_ui/pages/chat/chat_room_texts";
+export {
+  INITIAL_SCROLL_FLAGS,
+  type ItemPosition,
+  isMessageListviewAtBottom,
+  onNewEntry,
+  onPositionsChanged,
+} from "./meeting_ui/pages/chat/chat_scroll";
+export {
+  type ChatListScroller,
+  FILE_EXTENSIONS,
+  FILE_SIZE_LIMIT,
+  IMAGE_EXTENSIONS,
+  IMAGE_SIZE_LIMIT,
+  type MeetingChatRoomDeps,
+  MeetingChatRoomState,
+  SCROLL_DURATION_MS,
+  SelectType,
+} from "./meeting_ui/pages/chat/meeting_chat_room_state";
 export {
   MEETING_NOTIFICATION_CHANNEL_ID,
   MEETING_STATUS,
@@ -117,6 +141,7 @@ export {
 export { AppStyle } from "./meeting_ui/uikit/style/app_style";
 export { type AssetImageOptions, OVMeetingImages } from "./meeting_ui/uikit/style/ov_meeting_images";
 export { type TextToastBuilder, TOAST_DURATION_MS, ToastUtils } from "./meeting_ui/uikit/toast_utils";
+export { ANY_MIME_TYPE, FileTypeUtils } from "./meeting_ui/utils/file_type_utils";
 export { _BlockEntity, _FixedJpegDecoder, getImageSize } from "./meeting_ui/utils/image_size";
 export {
   AnimatedMicphoneVolume,
@@ -173,24 +198,3 @@ export {
   SliderWidget,
   type SliderWidgetProps,
 } from "./meeting_ui/widget/slider_widget";
-export { ChatRoomArguments } from "./meeting_ui/pages/chat/chat_room_arguments";
-export { type ChatRoomLocalizations, type ChatRoomTexts, chatRoomTextsOf } from "./meeting_ui/pages/chat/chat_room_texts";
-export {
-  INITIAL_SCROLL_FLAGS,
-  type ItemPosition,
-  isMessageListviewAtBottom,
-  onNewEntry,
-  onPositionsChanged,
-} from "./meeting_ui/pages/chat/chat_scroll";
-export {
-  type ChatListScroller,
-  FILE_EXTENSIONS,
-  FILE_SIZE_LIMIT,
-  IMAGE_EXTENSIONS,
-  IMAGE_SIZE_LIMIT,
-  type MeetingChatRoomDeps,
-  MeetingChatRoomState,
-  SCROLL_DURATION_MS,
-  SelectType,
-} from "./meeting_ui/pages/chat/meeting_chat_room_state";
-export { ANY_MIME_TYPE, FileTypeUtils } from "./meeting_ui/utils/file_type_utils";

@@ -19,7 +19,13 @@ export interface FileOpener {
 
 export const FILE_OPENER_METHODS = { open: "File.open" } as const;
 
-const RESULT_TYPES: ReadonlySet<string> = new Set(["done", "fileNotFound", "noAppToOpen", "permissionDenied", "error"]);
+const RESULT_TYPES: ReadonlySet<string> = new Set([
+  "done",
+  "fileNotFound",
+  "noAppToOpen",
+  "permissionDenied",
+  "error",
+]);
 
 /** Asks the host; an answer it cannot read, or a failed call, is an error with its text. */
 export class HostFileOpener implements FileOpener {

@@ -39,7 +39,8 @@ export interface ExternalStorage {
 export const MAX_WRITE_CHUNK = 1024 * 1024;
 
 function checkChunk(bytes: Uint8Array): void {
-  if (bytes.length > MAX_WRITE_CHUNK) throw new RangeError(`A write of ${bytes.length} bytes is above one chunk`);
+  if (bytes.length > MAX_WRITE_CHUNK)
+    throw new RangeError(`A write of ${bytes.length} bytes is above one chunk`);
 }
 
 export const STORAGE_METHODS = {
@@ -168,7 +169,11 @@ export class HostExternalStorage implements ExternalStorage {
     return path.replace(/\/+$/, "");
   }
 
-  async writeBytes(path: string, bytes: Uint8Array, { append = false }: { readonly append?: boolean } = {}): Promise<void> {
+  async writeBytes(
+    path: string,
+    bytes: Uint8Array,
+    { append = false }: { readonly append?: boolean } = {},
+  ): Promise<void> {
     checkChunk(bytes);
     await this._channel.invokeMethod(
       STORAGE_METHODS.writeBytes,
@@ -253,7 +258,11 @@ export class FakeExternalStorage implements ExternalStorage {
   /** Every write's size, in order: how a writer chunked a file. */
   readonly writes: { path: string; length: number }[] = [];
 
-  async writeBytes(path: string, bytes: Uint8Array, { append = false }: { readonly append?: boolean } = {}): Promise<void> {
+  async writeBytes(
+    path: string,
+    bytes: Uint8Array,
+    { append = false }: { readonly append?: boolean } = {},
+  ): Promise<void> {
     checkChunk(bytes);
     this.writes.push({ path, length: bytes.length });
     const before = append ? (this.files.get(path) ?? new Uint8Array()) : new Uint8Array();

@@ -98,11 +98,15 @@ export class SimFileTree {
       if (typeof path !== "string" || !(bytes instanceof Uint8Array) || bytes.length > MAX_WRITE_CHUNK) {
         throw new PlatformException("bad-write", `No write of ${String(path)}`);
       }
-      const before = argumentOf(args, "append") === true ? (this.files.get(path)?.bytes ?? new Uint8Array()) : new Uint8Array();
+      const before =
+        argumentOf(args, "append") === true
+          ? (this.files.get(path)?.bytes ?? new Uint8Array())
+          : new Uint8Array();
       const joined = new Uint8Array(before.length + bytes.length);
       joined.set(before);
       joined.set(bytes, before.length);
       this.write(path, joined);
+      return true;
     });
     host.handlePlatformMethod(STORAGE_METHODS.renameFile, (args) => {
       const from = argumentOf(args, "from");
@@ -111,19 +115,30 @@ export class SimFileTree {
       if (typeof to !== "string") throw new PlatformException("bad-path", "No target");
       this.delete(from as string);
       this.write(to, file.bytes, file.type);
+      return true;
     });
     host.handlePlatformMethod(STORAGE_METHODS.deleteFile, (path) => {
       if (typeof path === "string") this.delete(path);
+      return true;
     });
     host.handlePlatformMethod(FILE_OPENER_METHODS.open, (args) => {
       const path = argumentOf(args, "path");
       if (typeof path !== "string" || !this.files.has(path)) {
-        return new Map([["type", "fileNotFound"], ["message", `No file at ${String(path)}`]]);
+        return new Map([
+          ["type", "fileNotFound"],
+          ["message", `No file at ${String(path)}`],
+        ]);
       }
       const type = argumentOf(args, "type");
       const answer = this.openAnswer;
-      this._opened.next([...this._opened.value, { path, type: typeof type === "string" ? type : null, answer }]);
-      return new Map([["type", answer], ["message", answer]]);
+      this._opened.next([
+        ...this._opened.value,
+        { path, type: typeof type === "string" ? type : null, answer },
+      ]);
+      return new Map([
+        ["type", answer],
+        ["message", answer],
+      ]);
     });
   }
 

@@ -39,8 +39,31 @@ export type SelectType = (typeof SelectType)[keyof typeof SelectType];
 
 export const IMAGE_EXTENSIONS: readonly string[] = ["png", "jpg", "jpeg", "bmp"];
 export const FILE_EXTENSIONS: readonly string[] = [
-  "png", "jpg", "jpeg", "bmp", "mp3", "aac", "wav", "pcm", "mp4", "flv", "mov", "doc", "docx",
-  "xls", "xlsx", "ppt", "pptx", "pdf", "zip", "7z", "tar", "txt", "apk", "ipa", "html",
+  "png",
+  "jpg",
+  "jpeg",
+  "bmp",
+  "mp3",
+  "aac",
+  "wav",
+  "pcm",
+  "mp4",
+  "flv",
+  "mov",
+  "doc",
+  "docx",
+  "xls",
+  "xlsx",
+  "ppt",
+  "pptx",
+  "pdf",
+  "zip",
+  "7z",
+  "tar",
+  "txt",
+  "apk",
+  "ipa",
+  "html",
 ];
 /** 20 MiB. */
 export const IMAGE_SIZE_LIMIT = 20_971_520;
@@ -339,7 +362,14 @@ export class MeetingChatRoomState extends LifecycleBaseState {
     const entry =
       type === SelectType.image
         ? new OutImageMessage(files, this._myNickname, path, file.size)
-        : new OutFileMessage(files, this._myNickname, file.name, path, file.size, pickedExtensionOf(file.name));
+        : new OutFileMessage(
+            files,
+            this._myNickname,
+            file.name,
+            path,
+            file.size,
+            pickedExtensionOf(file.name),
+          );
     void this._realSendMessage(entry);
   }
 
@@ -373,7 +403,8 @@ export class MeetingChatRoomState extends LifecycleBaseState {
 
   /** An image bubble could not decode its thumbnail: a received one's file is dropped. */
   onImageDecodeFailed(entry: ChatEntry): void {
-    if (entry instanceof InImageMessage) void this._deps.storage.deleteFile(entry.thumbPath).catch(() => undefined);
+    if (entry instanceof InImageMessage)
+      void this._deps.storage.deleteFile(entry.thumbPath).catch(() => undefined);
   }
 
   async _handleFileMessageClick(entry: ChatEntry): Promise<void> {
@@ -409,14 +440,17 @@ export class MeetingChatRoomState extends LifecycleBaseState {
         Alog.e(`rename file failed: ${errorMessage(error)}`, LOG.tag, { moduleName: LOG.moduleName });
       }
     }
-    const type = FileTypeUtils.getMimeType(target) === ANY_MIME_TYPE ? FileTypeUtils.getMimeType(name) : undefined;
+    const type =
+      FileTypeUtils.getMimeType(target) === ANY_MIME_TYPE ? FileTypeUtils.getMimeType(name) : undefined;
     let result: OpenResult;
     try {
       result = await this._deps.fileOpener.open(target, type);
     } catch (error: unknown) {
       result = { type: "error", message: errorMessage(error) };
     }
-    Alog.e(`open file result: ${target} ${result.type} ${result.message}`, LOG.tag, { moduleName: LOG.moduleName });
+    Alog.e(`open file result: ${target} ${result.type} ${result.message}`, LOG.tag, {
+      moduleName: LOG.moduleName,
+    });
     const ui = this._deps.texts.ui;
     const text = {
       done: null,
