@@ -40,6 +40,18 @@ export {
   RationalNotMatchingAndroidRequirementsException,
   type SourceRect,
 } from "./meeting_plugin/ov_meeting_plugin";
+export {
+  CheckableMenuItem,
+  type CheckableMenuItemProps,
+  type MenuIconBuilder,
+  type MenuImageSources,
+  MenuImageSourcesContext,
+  MenuItemInfo,
+  type MenuItemInfoProps,
+  type MenuTipBuilder,
+  SingleStateMenuItem,
+  type SingleStateMenuItemProps,
+} from "./meeting_ui/menu/menu_item_views";
 export { ChatRoomArguments } from "./meeting_ui/pages/chat/chat_room_arguments";
 export {
   type ChatRoomLocalizations,
@@ -64,18 +76,6 @@ export {
   SCROLL_DURATION_MS,
   SelectType,
 } from "./meeting_ui/pages/chat/meeting_chat_room_state";
-export {
-  CheckableMenuItem,
-  type CheckableMenuItemProps,
-  type MenuIconBuilder,
-  type MenuImageSources,
-  MenuImageSourcesContext,
-  MenuItemInfo,
-  type MenuItemInfoProps,
-  type MenuTipBuilder,
-  SingleStateMenuItem,
-  type SingleStateMenuItemProps,
-} from "./meeting_ui/menu/menu_item_views";
 export {
   MEETING_NOTIFICATION_CHANNEL_ID,
   MEETING_STATUS,

@@ -1,8 +1,6 @@
-import { MeetingChatroomServerConfig, OVLocale, OVMeetingKitLocalizationTables } from "orvane_meeting_core";
+import { OVLocale, OVMeetingKitLocalizationTables } from "orvane_meeting_core";
 import {
   ChatRoomArguments,
-  ChatRoomMessageSource,
-  chatMessageFiles,
   chatRoomTextsOf,
   type InFileMessage,
   type ItemPosition,
@@ -10,27 +8,14 @@ import {
   OutFileMessage,
   OutImageMessage,
   OutTextMessage,
-  OVMeetingChatroomConfig,
   TimeMessage,
 } from "orvane_meeting_ui";
-import { OVRoomEventCallback } from "orvane_roomkit";
 import { filter, firstValueFrom, type Observable } from "rxjs";
-import {
-  type ConnectivityState,
-  FakeFilePicker,
-  HostExternalStorage,
-  HostFileOpener,
-  MethodChannel,
-  PLATFORM_CHANNEL,
-} from "velk_runtime";
+import { type ConnectivityState, FakeFilePicker, HostFileOpener } from "velk_runtime";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SIM_TEMPORARY_DIRECTORY, SimFileTree } from "../files/sim_file_tree";
-import {
-  createSimTestbed,
-  joinedRoomKit,
-  linesOf,
-  startRecordingLog,
-} from "../room_kit/room_kit_test_support";
+import { chatTestbed } from "../room_kit/chat_test_support";
+import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
 
 afterEach(() => vi.useRealTimers());
 const lines = startRecordingLog();
@@ -56,28 +41,7 @@ function rows(first: number, last: number, trailing = 1.0): ItemPosition[] {
 async function setUp({ minimised = false, joinChat = true } = {}) {
   const files = new SimFileTree();
   const clock = { now: 1_750_000_000_000 };
-  const testbed = createSimTestbed({ files, now: () => clock.now });
-  const hostMethods = new Map<string, (args: unknown) => unknown>();
-  new MethodChannel(PLATFORM_CHANNEL, testbed.hostMessenger).setMethodCallHandler((call) =>
-    hostMethods.get(call.method)?.(call.args),
-  );
-  files.install({ handlePlatformMethod: (method, handler) => hostMethods.set(method, handler) });
-  const storage = new HostExternalStorage(testbed.platforms.messenger);
-  const { context } = await joinedRoomKit(testbed);
-  const source = new ChatRoomMessageSource(
-    { meetingChatroomConfig: new MeetingChatroomServerConfig(true, true) },
-    new OVMeetingChatroomConfig(),
-    chatMessageFiles(storage),
-  );
-  context.addEventCallback(
-    new OVRoomEventCallback({
-      chatroomMessagesReceived: (messages) => {
-        for (const message of messages) source.handleReceivedMessage(message);
-      },
-      messageAttachmentProgress: (uuid, transferred, total) =>
-        source.updateMessageAttachmentProgress(uuid, Number(transferred), Number(total)),
-    }),
-  );
+  const { testbed, storage, context, source } = await chatTestbed(files, { now: () => clock.now });
   if (joinChat) source.setJoinChatroomResult((await context.chatController.joinChatroom()).isSuccess);
   else source.setJoinChatroomResult(false);
   await testbed.sdk.remote.join("r1", { uuid: "u2", name: "李医生" });
@@ -354,7 +318,7 @@ describe("opened minimised, and closing", () => {
     await t.memberWrites("未读");
     expect(t.source.unread).toBe(1);
     const published: number[] = [];
-    t.source.unreadStream.subscribe((n) => published.push(n));
+    t.source.unreadStream.subscribe((n: number) => published.push(n));
     state.dispose();
     expect(published).toEqual([0]);
     expect(t.source.unreadMessageListenable.value).toBe(0);
