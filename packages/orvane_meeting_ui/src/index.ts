@@ -41,6 +41,24 @@ export {
   type SourceRect,
 } from "./meeting_plugin/ov_meeting_plugin";
 export {
+  type LeaveSheetItem,
+  LeaveSheetValue,
+  MeetingBusinessUiState,
+  type MeetingBusinessUiStateDependencies,
+  type MeetingPageArguments,
+  type MeetingPageDevice,
+  type MeetingPageDialogs,
+  MeetingState,
+  meetingStateText,
+} from "./meeting_ui/pages/meeting/meeting_business_ui_state";
+export { END_TIP_POINTS, meetingEndTipEventStream } from "./meeting_ui/pages/meeting/meeting_end_tip";
+export {
+  answerRoomEnd,
+  END_REASON_REPORT_NAMES,
+  ExitCode,
+  type RoomEndAnswer,
+} from "./meeting_ui/pages/meeting/meeting_exit_codes";
+export {
   MEETING_NOTIFICATION_CHANNEL_ID,
   MEETING_STATUS,
   MeetingCore,
