@@ -71,6 +71,11 @@ export {
   type RoomEndAnswer,
 } from "./meeting_ui/pages/meeting/meeting_exit_codes";
 export {
+  buildMeetingEndTip,
+  MeetingPage,
+  type MeetingPageProps,
+} from "./meeting_ui/pages/meeting/meeting_page";
+export {
   MEETING_NOTIFICATION_CHANNEL_ID,
   MEETING_STATUS,
   MeetingCore,

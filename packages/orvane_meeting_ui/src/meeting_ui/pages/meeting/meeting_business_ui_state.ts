@@ -324,6 +324,13 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.subscriptions.push(this.endTipSubscription);
   }
 
+  /** Whether the top and bottom bars are shown; the full-screen tap toggles them. */
+  isToolbarShowing = true;
+
+  changeToolBarStatus(): void {
+    this.setState(() => (this.isToolbarShowing = !this.isToolbarShowing));
+  }
+
   /** The banner's close button. */
   closeMeetingEndTip(): void {
     this.setState(() => (this.showMeetingEndTip = false));
