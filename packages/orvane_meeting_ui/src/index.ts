@@ -77,6 +77,29 @@ export {
   SelectType,
 } from "./meeting_ui/pages/chat/meeting_chat_room_state";
 export {
+  type LeaveSheetItem,
+  LeaveSheetValue,
+  MeetingBusinessUiState,
+  type MeetingBusinessUiStateDependencies,
+  type MeetingPageArguments,
+  type MeetingPageDevice,
+  type MeetingPageDialogs,
+  MeetingState,
+  meetingStateText,
+} from "./meeting_ui/pages/meeting/meeting_business_ui_state";
+export { END_TIP_POINTS, meetingEndTipEventStream } from "./meeting_ui/pages/meeting/meeting_end_tip";
+export {
+  answerRoomEnd,
+  END_REASON_REPORT_NAMES,
+  ExitCode,
+  type RoomEndAnswer,
+} from "./meeting_ui/pages/meeting/meeting_exit_codes";
+export {
+  buildMeetingEndTip,
+  MeetingPage,
+  type MeetingPageProps,
+} from "./meeting_ui/pages/meeting/meeting_page";
+export {
   MEETING_NOTIFICATION_CHANNEL_ID,
   MEETING_STATUS,
   MeetingCore,
