@@ -100,6 +100,21 @@ export {
   type MeetingPageProps,
 } from "./meeting_ui/pages/meeting/meeting_page";
 export {
+  MeetingInfoPage,
+  type MeetingInfoPageProps,
+} from "./meeting_ui/pages/meeting_info/meeting_info_page";
+export {
+  buildCopyItem,
+  type MeetingInfoCopyItem,
+  type MeetingInfoHostItem,
+  type MeetingInfoItem,
+  type MeetingInfoPageDependencies,
+  MeetingInfoPageState,
+  type MeetingInfoRecord,
+  type MeetingInfoRoom,
+  type MeetingInfoSheet,
+} from "./meeting_ui/pages/meeting_info/meeting_info_page_state";
+export {
   MEMBER_ROW_HEIGHT,
   MeetMemberPage,
   type MeetMemberPageProps,
@@ -132,21 +147,6 @@ export {
   type SheetFacts,
   sheetEntries,
 } from "./meeting_ui/pages/members/members_logic";
-export {
-  MeetingInfoPage,
-  type MeetingInfoPageProps,
-} from "./meeting_ui/pages/meeting_info/meeting_info_page";
-export {
-  buildCopyItem,
-  type MeetingInfoCopyItem,
-  type MeetingInfoHostItem,
-  type MeetingInfoItem,
-  type MeetingInfoPageDependencies,
-  MeetingInfoPageState,
-  type MeetingInfoRecord,
-  type MeetingInfoRoom,
-  type MeetingInfoSheet,
-} from "./meeting_ui/pages/meeting_info/meeting_info_page_state";
 export { MeetingInvitePage, type MeetingInvitePageProps } from "./meeting_ui/pages/sip/meeting_invite_page";
 export {
   type MeetingInvitePageDependencies,
