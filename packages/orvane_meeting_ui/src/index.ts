@@ -41,6 +41,49 @@ export {
   type SourceRect,
 } from "./meeting_plugin/ov_meeting_plugin";
 export {
+  MeetingArguments,
+  type MeetingArgumentsContext,
+  MeetingBaseArguments,
+  MeetingWaitingArguments,
+} from "./meeting_ui/arguments/meeting_arguments";
+export {
+  FIRST_INJECTED_MENU_ID,
+  MENU_ID,
+  OVCheckableMenuItem,
+  OVMeetingMenuItem,
+  OVMenuClickInfo,
+  OVMenuItemInfo,
+  OVMenuItemState,
+  OVMenuItems,
+  OVMenuVisibility,
+  OVSingleStateMenuItem,
+  OVStatefulMenuClickInfo,
+} from "./meeting_ui/menu/ov_menu_items";
+export {
+  DEFAULT_JOIN_TIMEOUT,
+  type DeviceOrientation,
+  OVMeetingUIOptions,
+  type OVMeetingUIOptionsInit,
+} from "./meeting_ui/option/ov_meeting_ui_options";
+export {
+  MEETING_PAGE_ROUTE,
+  MeetingPageProxy,
+  meetingProxyRoute,
+  pushMeetingPageProxy,
+} from "./meeting_ui/pages/meeting_page_proxy";
+export { MEETING_PASSWORD_KEYS, MeetingWaitingPage } from "./meeting_ui/pages/meeting_waiting_page";
+export {
+  filterPasswordInput,
+  type MeetingWaitingPageDependencies,
+  MeetingWaitingPageState,
+  PASSWORD_CANCELLED,
+} from "./meeting_ui/pages/meeting_waiting_page_state";
+export {
+  InMeetingService,
+  type MinimizedMeeting,
+  type RunningMeetingInfo,
+} from "./meeting_ui/service/in_meeting_service";
+export {
   MEETING_NOTIFICATION_CHANNEL_ID,
   MEETING_STATUS,
   MeetingCore,
@@ -49,8 +92,17 @@ export {
   NO_STATUS_ARG,
   PASSWORD_STATUS_ARG,
 } from "./meeting_ui/service/meeting_core";
+export { MeetingRouteObserver } from "./meeting_ui/service/meeting_route_observer";
 export {
+  _checkParameters,
+  type BeforePagePush,
+  type InjectedMenuItemClickHandler,
+  JOIN_MEETING_EVENT,
+  MEETING_UI_CODE,
+  type MeetingJoinDependencies,
+  type MeetingKitForUI,
   type MeetingKitLocale,
+  type MeetingProxyPusher,
   OVMeetingUIKit,
   type OVMeetingUIKitDependencies,
 } from "./meeting_ui/service/meeting_ui_kit";
