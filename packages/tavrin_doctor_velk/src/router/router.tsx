@@ -144,7 +144,10 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/meeting/orvaneMeeting",
     name: "会议",
     page: "MeetingPage",
-    build: placeholder("MeetingPage", (entry) => [["mdtId", query(entry, "mdtId", "")]]),
+    build: lazyRoute(
+      () => import("../ui/task/meeting/page/meeting_page"),
+      (page, entry) => <page.MeetingPage mdtId={query(entry, "mdtId", "")} />,
+    ),
   },
   {
     path: "/setting/modifyPass",

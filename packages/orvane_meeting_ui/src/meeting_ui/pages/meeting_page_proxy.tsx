@@ -7,9 +7,13 @@ import {
   useRouteEntry,
   useWillPop,
 } from "velk_runtime";
-import { OVMeetingUIKitLocalizationsScope } from "../../meeting_localization/meeting_ui_kit_localizations_scope";
+import {
+  OVMeetingUIKitContext,
+  OVMeetingUIKitLocalizationsScope,
+} from "../../meeting_localization/meeting_ui_kit_localizations_scope";
 import { MeetingArguments, MeetingWaitingArguments } from "../arguments/meeting_arguments";
 import { MeetingRouteObserver } from "../service/meeting_route_observer";
+import type { OVMeetingUIKit } from "../service/meeting_ui_kit";
 import { LoggingPageRoute, MeetingPageRoute } from "../uikit/meeting_page_route";
 import { MeetingWaitingPage } from "./meeting_waiting_page";
 
@@ -76,10 +80,21 @@ export function MeetingPageProxy({ arguments: args }: MeetingPageProxyProps) {
   return <OVMeetingUIKitLocalizationsScope builder={() => <NavigatorView navigator={nested} />} />;
 }
 
-/** Pushes the proxy for `args` on the root navigator; the promise is the proxy route's result. */
-export function pushMeetingPageProxy(root: Navigator, args: MeetingProxyArguments): Promise<unknown> {
+/**
+ * Pushes the proxy for `args` on the root navigator, its pages under `kit`; the promise is the
+ * proxy route's result.
+ */
+export function pushMeetingPageProxy(
+  root: Navigator,
+  args: MeetingProxyArguments,
+  kit: OVMeetingUIKit,
+): Promise<unknown> {
   return root.pushPage({
-    build: (_entry: RouteEntry) => <MeetingPageProxy arguments={args} />,
+    build: (_entry: RouteEntry) => (
+      <OVMeetingUIKitContext.Provider value={kit}>
+        <MeetingPageProxy arguments={args} />
+      </OVMeetingUIKitContext.Provider>
+    ),
     opaque: true,
   });
 }

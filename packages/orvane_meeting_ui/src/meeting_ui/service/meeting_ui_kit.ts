@@ -86,6 +86,7 @@ export type InjectedMenuItemClickHandler = (
 export type MeetingProxyPusher = (
   root: Navigator,
   args: MeetingArguments | MeetingWaitingArguments,
+  kit: OVMeetingUIKit,
 ) => Promise<unknown>;
 
 /** A callback the facade awaits before it pushes a page. */
@@ -355,7 +356,7 @@ export class OVMeetingUIKit {
   }
 
   private _push(root: Navigator, args: MeetingArguments | MeetingWaitingArguments): Promise<unknown> {
-    return (this._join.pushProxy ?? pushMeetingPageProxy)(root, args);
+    return (this._join.pushProxy ?? pushMeetingPageProxy)(root, args, this);
   }
 
   /** Hands a click on an app item (id from 100) to the app; true when the app has no handler. */
