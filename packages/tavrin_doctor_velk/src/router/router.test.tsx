@@ -20,10 +20,6 @@ function title(): string {
   return within(visiblePage()).getByRole("heading", { level: 1 }).textContent ?? "";
 }
 
-function argument(label: string): string | undefined {
-  return visiblePage().querySelector(`[data-argument="${label}"] dd`)?.textContent ?? undefined;
-}
-
 describe("route table", () => {
   it("has the 46 routes with unique paths, starting at the launcher", () => {
     expect(APP_ROUTES).toHaveLength(46);
@@ -90,13 +86,15 @@ describe("route table", () => {
     ).toBe(subOrderNo);
   });
 
-  it.each([["/meeting/orvaneMeeting?mdtId=M1", "mdtId", "M1"]])(
-    "the host's first route %s builds its page with %s = %j",
-    async (location, label, value) => {
-      await mountModule(location);
-      expect(argument(label)).toBe(value);
-    },
-  );
+  it.each([
+    ["/meeting/orvaneMeeting?mdtId=M1", "M1"],
+    ["/meeting/orvaneMeeting", ""],
+  ])("the host's first route %s builds the meeting entry page with mdtId %j", async (location, mdtId) => {
+    await mountModule(location);
+    expect(visiblePage().querySelector("[data-testid=meeting-entry]")?.getAttribute("data-mdt-id")).toBe(
+      mdtId,
+    );
+  });
 
   it.each(APP_ROUTES.filter((route) => route.path !== "/").map((route) => [route.path, route.name]))(
     "the header of %s shows its name %s",

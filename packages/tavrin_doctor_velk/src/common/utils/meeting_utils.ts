@@ -175,6 +175,8 @@ export class MeetingUtils implements MeetingBridge, OVMeetingAuthListener {
   isLive = false;
   private _statusListener: ((status: OVMeetingStatus) => void) | null = null;
   lastStatus = 0;
+  /** The meeting log of the last successful join, while it runs (tests await it). */
+  pendingMeetingLog: Promise<void> | null = null;
   /** The logout of the current join; later requests share it. */
   private _logout: Promise<void> | null = null;
 
@@ -215,7 +217,8 @@ export class MeetingUtils implements MeetingBridge, OVMeetingAuthListener {
           const joined = await this._loginResultSuccess();
           Log.d(`result : ${joined.code}`);
           if (joined.code === 0) {
-            fireAndForget(this._meetingLog(), "meeting log");
+            this.pendingMeetingLog = this._meetingLog();
+            fireAndForget(this.pendingMeetingLog, "meeting log");
             return;
           }
         }

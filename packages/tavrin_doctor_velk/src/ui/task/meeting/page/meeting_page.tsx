@@ -10,7 +10,11 @@ export function MeetingPage(props: MeetingPageProps) {
   const app = useApp();
   usePageLifecycle(() => new _MeetingPageState(props, context, { app }));
   return (
-    <div data-testid="meeting-entry" style={{ position: "absolute", inset: 0, background: "transparent" }}>
+    <div
+      data-testid="meeting-entry"
+      data-mdt-id={props.mdtId}
+      style={{ position: "absolute", inset: 0, background: "transparent" }}
+    >
       {CommWidget.getCommAppbar(context)}
     </div>
   );
