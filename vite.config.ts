@@ -19,7 +19,6 @@ export default defineConfig({
   build: {
     outDir: resolve(root, "dist"),
     emptyOutDir: true,
-    chunkSizeWarningLimit: 2000,
     rollupOptions: {
       input: {
         module: resolve(root, "index.html"),

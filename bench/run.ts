@@ -36,7 +36,7 @@ export const benchRatio: BenchRatio = (name, ours, baseline) => {
 };
 
 const cases: Case[] = [runStandardCodec];
-const optional = ["./room_snapshot.bench.ts", "./room_context_events.bench.ts"];
+const optional = ["./room_snapshot.bench.ts", "./room_context_events.bench.ts", "./chat_store.bench.ts"];
 for (const path of optional) {
   if (existsSync(fileURLToPath(new URL(path, import.meta.url)))) {
     const mod = (await import(path)) as { run: Case };
@@ -44,3 +44,6 @@ for (const path of optional) {
   }
 }
 for (const c of cases) c(benchRatio);
+// The first screen of the built module runs Chromium: last, after the in-process cases.
+const { run: runFirstScreen } = await import("./first_screen.bench");
+await runFirstScreen();

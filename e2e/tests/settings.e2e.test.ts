@@ -1,9 +1,6 @@
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser } from "../support/browser";
-
-const shown = (page: Page, selector: string): Locator =>
-  page.getByTestId("module-container").locator(selector).filter({ visible: true });
+import { launchBrowser, shown } from "../support/browser";
 
 /** The stand-in host's signed-in doctor, certified, as the host panel would save it. */
 const CERTIFIED_DOCTOR = {

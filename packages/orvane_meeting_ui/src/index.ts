@@ -106,6 +106,35 @@ export {
   OVMeetingUIKit,
   type OVMeetingUIKitDependencies,
 } from "./meeting_ui/service/meeting_ui_kit";
+export {
+  type _ImageInfo,
+  AnchorMessage,
+  basenameOf,
+  type ChatEntry,
+  ChatMessage,
+  type ChatMessageFiles,
+  chatMessageFiles,
+  type FileMessageState,
+  type ImageMessageState,
+  IncomingMessage,
+  InFileMessage,
+  InImageMessage,
+  InTextMessage,
+  isImageMessage,
+  OutFileMessage,
+  OutgoingMessage,
+  OutImageMessage,
+  OutTextMessage,
+  type StartCall,
+  sizeInfoOf,
+  TimeMessage,
+} from "./meeting_ui/state/chat_messages";
+export {
+  CHAT_QUEUE_CAP,
+  ChatRoomMessageSource,
+  OVMeetingChatroomConfig,
+  TIME_TIP_GAP_MS,
+} from "./meeting_ui/state/chat_room_message_source";
 export { useValueListenable, type ValueListenable, ValueNotifier } from "./meeting_ui/state/value_notifier";
 export { DocumentAppLifecycle, type VisibilityDocument } from "./meeting_ui/uikit/lifecycle/app_lifecycle";
 export {
@@ -140,3 +169,60 @@ export {
 export { AppStyle } from "./meeting_ui/uikit/style/app_style";
 export { type AssetImageOptions, OVMeetingImages } from "./meeting_ui/uikit/style/ov_meeting_images";
 export { type TextToastBuilder, TOAST_DURATION_MS, ToastUtils } from "./meeting_ui/uikit/toast_utils";
+export { _BlockEntity, _FixedJpegDecoder, getImageSize } from "./meeting_ui/utils/image_size";
+export {
+  AnimatedMicphoneVolume,
+  type AnimatedMicphoneVolumeProps,
+} from "./meeting_ui/widget/animated_micphone_volume";
+export { ClearIconButton, type ClearIconButtonProps } from "./meeting_ui/widget/clear_icon_button";
+export { DotsIndicator, type DotsIndicatorProps } from "./meeting_ui/widget/dots_indicator";
+export { CornerAlignment } from "./meeting_ui/widget/draggable_geometry";
+export {
+  DraggablePositioned,
+  type DraggablePositionedProps,
+  PAN_SLOP,
+} from "./meeting_ui/widget/draggable_positioned";
+export {
+  FrameScheduler,
+  FrameSchedulerContext,
+  type SchedulerPhase,
+} from "./meeting_ui/widget/frame_scheduler";
+export type { EdgeInsets, Offset, Rect, Size } from "./meeting_ui/widget/geometry";
+export {
+  _buildCircularProgressIndicator,
+  _ImageContent,
+  _MeetingImageMessageViewerState,
+  BrowserChatImageLoader,
+  BuildMyImage,
+  ChatImageContext,
+  type ChatImageDependencies,
+  type ChatImageLoader,
+  heroName,
+  ImageContent,
+  MeetingImageMessageViewer,
+  type SaveResult,
+  type ViewerTexts,
+  withViewTransition,
+} from "./meeting_ui/widget/image_message";
+export { _calculateImageSampleSize, _Size } from "./meeting_ui/widget/image_message_size";
+export type { Listenable } from "./meeting_ui/widget/listenable";
+export { MeetingDuration, type MeetingDurationProps } from "./meeting_ui/widget/meeting_duration";
+export { MICPHONE_LEVEL_COLOR, MicphonePainter, volumeLevel } from "./meeting_ui/widget/micphone_painter";
+export { PointerEventAware, type PointerEventAwareProps } from "./meeting_ui/widget/pointer_event_aware";
+export {
+  PopupMenuWidget,
+  type PopupMenuWidgetProps,
+  PressType,
+  pressTypeText,
+} from "./meeting_ui/widget/popup_menu_widget";
+export { RoundSliderTrackShape } from "./meeting_ui/widget/round_slider_track_shape";
+export {
+  SafeValueListenableBuilder,
+  type SafeValueListenableBuilderProps,
+} from "./meeting_ui/widget/safe_value_listenable_builder";
+export {
+  BeautySheet,
+  type BeautySheetProps,
+  SliderWidget,
+  type SliderWidgetProps,
+} from "./meeting_ui/widget/slider_widget";

@@ -33,6 +33,7 @@ function installApp(platform: ModulePlatform): App {
     whenScreenSizeKnown: () => whenScreenSizeKnown(platform.viewport),
     fetch: platform.fetch,
     preferences: platform.preferences ?? new LocalStorageKeyValueStore({ prefix: PREFERENCES_PREFIX }),
+    urlLauncher: platform.urlLauncher,
   });
 }
 

@@ -1,4 +1,4 @@
-import type { AssetLoader, BinaryMessenger, KeyValueStore, Viewport } from "velk_runtime";
+import type { AssetLoader, BinaryMessenger, KeyValueStore, UrlLauncher, Viewport } from "velk_runtime";
 
 /** The two names the host starts the module by. */
 export type EntryPointName = "main" | "meeting";
@@ -21,4 +21,6 @@ export interface ModulePlatform {
   readonly fetch?: typeof fetch;
   /** The app's preferences; default the page's localStorage under the module's own prefix. */
   readonly preferences?: KeyValueStore;
+  /** Opens outside addresses and the in-app web view; default the page's own. */
+  readonly urlLauncher?: UrlLauncher;
 }

@@ -96,10 +96,19 @@ export {
 } from "./device/platform_locale";
 export {
   BrowserUrlLauncher,
+  type BrowserUrlLauncherOptions,
+  DEFAULT_WEB_VIEW_CONFIGURATION,
   FakeUrlLauncher,
   isLaunchableUrl,
+  isWebUrl,
   LAUNCHABLE_SCHEMES,
+  type LaunchMode,
+  type LaunchOptions,
+  type RecordedLaunch,
   type UrlLauncher,
+  type WebViewConfiguration,
+  webViewConfigurationOf,
+  webViewSandbox,
 } from "./device/url_launcher";
 export {
   BrowserWakeLock,
@@ -107,6 +116,18 @@ export {
   FakeWakeLock,
   type WakeLockService,
 } from "./device/wake_lock";
+export {
+  bytesImageInput,
+  fileImageInput,
+  type ImageDecoder,
+  type ImageFileReader,
+  type ImageInput,
+  type ImageSize,
+  ImageSizeError,
+  type ImageSizeErrorCode,
+  ImageSizeGetter,
+  type SyncImageInput,
+} from "./image/image_size_getter";
 export type {
   BinaryMessenger,
   MessageHandler,
@@ -171,6 +192,7 @@ export {
   type ExternalStorage,
   FakeExternalStorage,
   HostExternalStorage,
+  isPagePath,
   STORAGE_METHODS,
 } from "./storage/external_storage";
 export { type KeyValueStore, MemoryKeyValueStore, type StoredValue } from "./storage/key_value_store";

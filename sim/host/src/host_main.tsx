@@ -2,6 +2,7 @@ import "antd-mobile/es/global";
 import { createRoot } from "react-dom/client";
 import { ENTRY_POINTS } from "tavrin_doctor_velk";
 import { errorMessage } from "velk_runtime";
+import { doctorHostOf } from "./doctor_host/doctor_host";
 import { elementViewport } from "./element_viewport";
 import { HostApp } from "./host_app";
 import { HOST_PLUGINS } from "./plugins";
@@ -26,12 +27,16 @@ root.render(
     onContainer={(container) => {
       if (started) return;
       started = true;
+      const urlLauncher = doctorHostOf(host)?.urlLauncher;
+      // The in-app web view covers the phone, not the panel.
+      if (container.parentElement) urlLauncher?.attach(container.parentElement);
       void ENTRY_POINTS[entry]({
         messenger: host.moduleMessenger,
         container,
         initialRoute: route,
         viewport: elementViewport(container),
         assetBaseUrl: new URL("../../", location.href).href,
+        urlLauncher,
       }).catch((error: unknown) => {
         // A real host would show its own failure screen; the stand-in says why start-up stopped.
         console.error("The module did not start", error);

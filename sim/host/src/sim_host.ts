@@ -11,6 +11,7 @@ import {
   StandardMethodCodec,
   TextureRegistry,
 } from "velk_runtime";
+import { SimFileTree } from "./files/sim_file_tree";
 import { DecoderRegistry, TrafficLog } from "./traffic_log";
 
 /** A host page that the module asked the host to show, drawn over the phone as a placeholder. */
@@ -40,6 +41,8 @@ export class SimHost {
   /** Video frames behind texture ids, and native views by type, that the host side fills. */
   readonly textures = new TextureRegistry();
   readonly platformViews = new PlatformViewRegistry();
+  /** The host's files: chat attachments the simulated SDK downloads, pictures saved to the album. */
+  readonly files = new SimFileTree();
   private readonly pages$ = new BehaviorSubject<readonly HostPage[]>([]);
   private readonly toasts$ = new Subject<string>();
   private readonly closed$ = new BehaviorSubject<string | null>(null);
@@ -67,6 +70,7 @@ export class SimHost {
         ["sdkInt", sdkInt],
       ]);
     });
+    this.files.install(this);
     this.decoders.register(PLATFORM_CHANNEL, (_channel, bytes) => decodePlatformMessage(bytes));
     new MethodChannel(PLATFORM_CHANNEL, this.messenger).setMethodCallHandler((call) =>
       this.platformMethods.get(call.method)?.(call.args),

@@ -88,7 +88,7 @@ export function createDoctorServer(routes: readonly DoctorRoute[], config: Docto
 
   for (const route of routes) {
     server.on(route.method, route.path, async (c) => {
-      const request = await readSimRequest(c, "doctor", relativePath(c.req.path), config.store, config.log);
+      const request = await readSimRequest(c, "doctor", relativePath(c.req.path), config);
       if (request instanceof Response) return request;
       const reply = await route.handler(request);
       return reply instanceof Response ? passResponse(c, reply) : losslessJson(c, reply);

@@ -176,7 +176,11 @@ export interface StoreSummaryEntry {
 export class Store {
   private _areas = new Map<string, StoreArea>();
 
-  constructor(private readonly _fixtures: readonly Fixture[] = []) {
+  constructor(
+    private readonly _fixtures: readonly Fixture[] = [],
+    /** Runs after every seeding (the first and each reset), on the fresh records. */
+    private readonly _seeded?: (store: Store) => void,
+  ) {
     this.reset();
   }
 
@@ -193,6 +197,7 @@ export class Store {
       area._seed(fixture.name, parseFixture(fixture.file, fixture.text));
     }
     this._areas = areas;
+    this._seeded?.(this);
   }
 
   /** The area `name`, created empty when no fixture seeded it. */

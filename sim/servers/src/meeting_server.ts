@@ -93,7 +93,7 @@ export function createMeetingServer(routes: readonly MeetingRoute[], config: Mee
   for (const route of routes) {
     server.on(route.method, `${MEETING_ROUTE_BASE}${route.path}`, async (c) => {
       const startedMs = config.now();
-      const request = await readSimRequest(c, "meeting", relativePath(c.req.path), config.store, config.log);
+      const request = await readSimRequest(c, "meeting", relativePath(c.req.path), config);
       if (request instanceof Response) return request;
       const reply = await route.handler({ ...request, appKey: c.req.param("appKey") ?? "" });
       return reply instanceof Response ? passResponse(c, reply) : write(c, reply, startedMs);

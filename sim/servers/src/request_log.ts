@@ -18,12 +18,34 @@ export function maskEntries(entries: Iterable<readonly [string, string]>): Recor
   return Object.fromEntries(out);
 }
 
-/** One line per request: which server, method, path with its masked query, masked headers. */
-export function formatRequestLine(server: string, request: Request): string {
+/** Whether request lines carry the masked headers: `SIM_SERVERS_LOG_HEADERS=1`. */
+export function logHeadersFromEnv(env: Readonly<Record<string, string | undefined>> = process.env): boolean {
+  return env.SIM_SERVERS_LOG_HEADERS === "1";
+}
+
+export interface RequestLineOptions {
+  /** The reply's status and how long it took, when known. */
+  readonly status?: number;
+  readonly ms?: number;
+  /** Append the masked headers. */
+  readonly headers?: boolean;
+}
+
+/**
+ * One short line per request: which server, method, path with its masked query, then the reply's
+ * status and time; the masked headers only when asked for.
+ */
+export function formatRequestLine(
+  server: string,
+  request: Request,
+  options: RequestLineOptions = {},
+): string {
   const url = new URL(request.url);
   const query = new URLSearchParams();
   for (const [name, value] of url.searchParams) query.append(name, isSensitiveName(name) ? MASK : value);
   const search = query.size > 0 ? `?${query.toString()}` : "";
-  const headers = maskEntries(request.headers.entries());
-  return `[sim_servers] ${server} ${request.method} ${url.pathname}${search} ${JSON.stringify(headers)}`;
+  const reply = options.status === undefined ? "" : ` ${options.status}`;
+  const time = options.ms === undefined ? "" : ` ${Math.round(options.ms)}ms`;
+  const headers = options.headers ? ` ${JSON.stringify(maskEntries(request.headers.entries()))}` : "";
+  return `[sim_servers] ${server} ${request.method} ${url.pathname}${search}${reply}${time}${headers}`;
 }

@@ -37,6 +37,7 @@ beforeAll(async () => {
       sleeps.push(ms);
     },
     log: (line) => logLines.push(line),
+    logHeaders: true,
     routes: [
       ...simDiagnosticRoutes,
       doctorRoute("GET", "/consult/list", ({ store }) => {
@@ -347,3 +348,20 @@ describe("CORS", () => {
 function lowerCaseNames(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 }
+
+describe("the request log by default", () => {
+  it("writes one short line per request: server, method, path, status and time, no headers", async () => {
+    const lines: string[] = [];
+    const quiet = await startServers({ port: 0, log: (line) => lines.push(line), logHeaders: false });
+    try {
+      await fetch(`${quiet.url}/doctor/sim/echo?page=2&token=t-1`);
+      const requestLines = lines.filter((line) => line.includes(" GET "));
+      expect(requestLines).toHaveLength(1);
+      expect(requestLines[0]).toMatch(
+        /^\[sim_servers\] doctor GET \/doctor\/sim\/echo\?page=2&token=\*\*\* 401 \d+ms$/,
+      );
+    } finally {
+      await quiet.close();
+    }
+  });
+});

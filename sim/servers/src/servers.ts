@@ -5,12 +5,14 @@ import { cors } from "hono/cors";
 import { ALL_ROUTES, type ServerRoute } from "./all_routes";
 import { CONTROL_PREFIX, createControlApi } from "./control_api";
 import { createDoctorServer, DOCTOR_PREFIX, type DoctorRoute } from "./doctor_server";
+import { shiftConsultationTimes } from "./endpoints/consultations";
 import { createFileServer, FILES_PATH } from "./files";
 import { loadFixtures, Store } from "./fixtures";
 import { createMeetingServer, MEETING_PREFIX, type MeetingRoute } from "./meeting_server";
 import { BadRequestBodyError, type RequestBody, readRequestBody } from "./request_body";
-import { formatRequestLine, type LogSink } from "./request_log";
+import { formatRequestLine, type LogSink, logHeadersFromEnv } from "./request_log";
 import { ScenarioBook } from "./scenarios";
+import { createStandInPages, STAND_IN_PAGES_PATH } from "./stand_in_pages";
 
 /** Development values; the module's config.env carries the same pair. Override with SIM_APP_KEY / SIM_APP_SECRET. */
 export const DEFAULT_APP_KEY = "c20d95570afc06cce08e7fe2d27550c8";
@@ -35,6 +37,8 @@ export interface ServersOptions {
   readonly sleep?: (ms: number) => Promise<void>;
   /** Where request lines go; default stdout. */
   readonly log?: LogSink;
+  /** Request lines carry the masked headers; default env SIM_SERVERS_LOG_HEADERS=1. */
+  readonly logHeaders?: boolean;
   /** Sees every request as it arrives, before any check: what tests record. */
   readonly onRequest?: (request: SeenRequest) => void;
 }
@@ -64,17 +68,18 @@ async function seenBody(request: Request): Promise<RequestBody | undefined> {
 export function createServers(options: ServersOptions = {}): Hono {
   const appKey = options.appKey ?? process.env.SIM_APP_KEY ?? DEFAULT_APP_KEY;
   const appSecret = options.appSecret ?? process.env.SIM_APP_SECRET ?? DEFAULT_APP_SECRET;
-  const store = options.store ?? new Store(loadFixtures(options.fixturesDir));
-  const scenarios = options.scenarios ?? new ScenarioBook();
   const now = options.now ?? Date.now;
+  const store = options.store ?? seededStore(options.fixturesDir, now);
+  const scenarios = options.scenarios ?? new ScenarioBook();
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const log = options.log ?? ((line: string) => console.log(line));
   const routes = options.routes ?? ALL_ROUTES;
+  const logHeaders = options.logHeaders ?? logHeadersFromEnv();
 
   const app = new Hono();
   app.use("*", async (c, next) => {
     const server = serverOfPath(c.req.path);
-    log(formatRequestLine(server, c.req.raw));
+    const started = performance.now();
     if (options.onRequest !== undefined) {
       const url = new URL(c.req.url);
       const prefix = server === "doctor" ? DOCTOR_PREFIX : server === "meeting" ? MEETING_PREFIX : "";
@@ -86,7 +91,17 @@ export function createServers(options: ServersOptions = {}): Hono {
         body: await seenBody(c.req.raw),
       });
     }
-    await next();
+    try {
+      await next();
+    } finally {
+      log(
+        formatRequestLine(server, c.req.raw, {
+          status: c.res.status,
+          ms: performance.now() - started,
+          headers: logHeaders,
+        }),
+      );
+    }
   });
   // The module runs on the dev server's origin and calls these servers from the browser; the
   // signed headers are custom ones, so every request is preceded by a preflight. The allowed
@@ -95,6 +110,7 @@ export function createServers(options: ServersOptions = {}): Hono {
 
   app.route(CONTROL_PREFIX, createControlApi({ store, scenarios }));
   app.route(`${DOCTOR_PREFIX}${FILES_PATH}`, createFileServer(store));
+  app.route(STAND_IN_PAGES_PATH, createStandInPages());
   app.route(
     DOCTOR_PREFIX,
     createDoctorServer(
@@ -116,6 +132,11 @@ export function createServers(options: ServersOptions = {}): Hono {
     return c.body(null, 500);
   });
   return app;
+}
+
+/** The fixtures' store, their times moved to the servers' clock at every seeding. */
+function seededStore(fixturesDir: string | undefined, now: () => number): Store {
+  return new Store(loadFixtures(fixturesDir), (store) => shiftConsultationTimes(store, now()));
 }
 
 function serverOfPath(path: string): string {
@@ -146,7 +167,7 @@ export function startServers({
   host = "127.0.0.1",
   ...options
 }: StartServersOptions): Promise<RunningServers> {
-  const store = options.store ?? new Store(loadFixtures(options.fixturesDir));
+  const store = options.store ?? seededStore(options.fixturesDir, options.now ?? Date.now);
   const scenarios = options.scenarios ?? new ScenarioBook();
   const app = createServers({ ...options, store, scenarios });
   return new Promise((resolve, reject) => {

@@ -19,10 +19,12 @@ export interface SimRequest {
   readonly headers: Readonly<Record<string, string>>;
   readonly body: RequestBody;
   readonly store: Store;
+  /** The servers' clock in milliseconds (settable in tests): what times written by a handler read. */
+  readonly now: () => number;
 }
 
 /** Builds the handler's view of a request. Throws `BadRequestBodyError` for an unreadable body. */
-async function toSimRequest(c: Context, path: string, store: Store): Promise<SimRequest> {
+async function toSimRequest(c: Context, path: string, store: Store, now: () => number): Promise<SimRequest> {
   const headers = new Map<string, string>();
   for (const [name, value] of c.req.raw.headers) headers.set(name.toLowerCase(), value);
   return {
@@ -33,6 +35,7 @@ async function toSimRequest(c: Context, path: string, store: Store): Promise<Sim
     headers: Object.fromEntries(headers),
     body: await readRequestBody(c.req.raw),
     store,
+    now,
   };
 }
 
@@ -44,11 +47,11 @@ export async function readSimRequest(
   c: Context,
   server: ServerName,
   path: string,
-  store: Store,
-  log: LogSink,
+  config: { readonly store: Store; readonly log: LogSink; readonly now: () => number },
 ): Promise<SimRequest | Response> {
+  const { store, log, now } = config;
   try {
-    return await toSimRequest(c, path, store);
+    return await toSimRequest(c, path, store, now);
   } catch (error: unknown) {
     if (!(error instanceof BadRequestBodyError)) throw error;
     log(`[sim_servers] ${server} 400 ${c.req.path}: ${error.message}`);

@@ -96,16 +96,24 @@ describe("route table", () => {
     );
   });
 
-  it.each(APP_ROUTES.filter((route) => route.path !== "/").map((route) => [route.path, route.name]))(
-    "the header of %s shows its name %s",
-    async (path, name) => {
-      const module = await mountModule("/");
-      act(() => {
-        void module.navigator.push(path);
-      });
-      expect(title()).toBe(name);
-    },
-  );
+  // The two debug pages that draw their own app bar carry their own titles.
+  const OWN_TITLES: Readonly<Record<string, string>> = {
+    "/test/url": "test url",
+    "/test/scroll/function": "Provide a standard title",
+  };
+
+  it.each(
+    APP_ROUTES.filter((route) => route.path !== "/").map((route) => [
+      route.path,
+      OWN_TITLES[route.path] ?? route.name,
+    ]),
+  )("the header of %s shows %s", async (path, name) => {
+    const module = await mountModule("/");
+    act(() => {
+      void module.navigator.push(path);
+    });
+    expect(title()).toBe(name);
+  });
 
   it("shows the router's error page for an unknown address, whose button goes to the launcher alone", async () => {
     const module = await mountModule("/mine/walletMain");

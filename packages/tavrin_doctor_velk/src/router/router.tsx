@@ -5,12 +5,7 @@ import { ConsultModel } from "../model/consult";
 import { PatientModel } from "../model/patient";
 import { PatientTagModel } from "../model/patient_tag";
 import { lazyRoute } from "./lazy_route";
-import {
-  MissingRouteArgumentPage,
-  type RouteArgument,
-  RoutePlaceholderPage,
-  UnknownRoutePage,
-} from "./route_pages";
+import { MissingRouteArgumentPage, UnknownRoutePage } from "./route_pages";
 
 /** One route of the table: its path, its name (the page title) and the builder of its page. */
 export interface AppRoute {
@@ -24,11 +19,6 @@ export interface AppRoute {
 /** A query parameter as text, or `fallback` when the location lacks it. */
 function query(entry: RouteEntry, key: string, fallback: string): string {
   return entry.query.get(key) ?? fallback;
-}
-
-/** A route whose page has not landed yet: a placeholder with the route's title and the page's arguments. */
-function placeholder(page: string, args?: (entry: RouteEntry) => readonly RouteArgument[]): PageBuilder {
-  return (entry) => <RoutePlaceholderPage page={page} args={args?.(entry)} />;
 }
 
 /**
@@ -47,8 +37,6 @@ function withModel<T>(
       <MissingRouteArgumentPage needs={needs} />
     );
 }
-
-const plain = (page: string) => placeholder(page);
 
 /** A tag page: it needs the tag as the extra object, or shows the missing-argument page. */
 const tagPage = (build: PageBuilder) => withModel(PatientTagModel, "一个标签", (_tag, entry) => build(entry));
@@ -137,9 +125,33 @@ export const APP_ROUTES: readonly AppRoute[] = [
       (page) => <page.SignHistoryPage />,
     ),
   },
-  { path: "/test/url", name: "url测试", page: "UrlTestPage", build: plain("UrlTestPage") },
-  { path: "/test/function", name: "方法测试", page: "FunctionTest", build: plain("FunctionTest") },
-  { path: "/test/scroll/function", name: "滑动测试", page: "ScrollTestPage", build: plain("ScrollTestPage") },
+  {
+    path: "/test/url",
+    name: "url测试",
+    page: "UrlTestPage",
+    build: lazyRoute(
+      () => import("../debug/url_test_page"),
+      (page) => <page.UrlTestPage />,
+    ),
+  },
+  {
+    path: "/test/function",
+    name: "方法测试",
+    page: "FunctionTest",
+    build: lazyRoute(
+      () => import("../debug/function_test"),
+      (page) => <page.FunctionTest />,
+    ),
+  },
+  {
+    path: "/test/scroll/function",
+    name: "滑动测试",
+    page: "ScrollTestPage",
+    build: lazyRoute(
+      () => import("../debug/scroll_test_page"),
+      (page) => <page.ScrollTestPage />,
+    ),
+  },
   {
     path: "/meeting/orvaneMeeting",
     name: "会议",
@@ -383,7 +395,10 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/home/workstation",
     name: "医学任务数据",
     page: "WorkstationPage",
-    build: plain("WorkstationPage"),
+    build: lazyRoute(
+      () => import("../ui/task/meeting/page/workstation_page"),
+      (page) => <page.WorkstationPage />,
+    ),
   },
   {
     path: "/mine/walletSecurityVerificationPage",

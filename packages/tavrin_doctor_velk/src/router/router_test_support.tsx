@@ -9,6 +9,7 @@ import {
   type Navigator,
   PLATFORM_CHANNEL,
   ScreenUtil,
+  type UrlLauncher,
 } from "velk_runtime";
 import type { App } from "../common/data/app";
 import { startTestApp } from "../common/data/test_support";
@@ -27,15 +28,29 @@ export interface MountedModule {
   readonly platformCalls: string[];
 }
 
+export interface MountOptions {
+  /** The app's URL launcher; default the page's own. */
+  readonly urlLauncher?: UrlLauncher;
+  /** The HTTP transport; default the page's fetch. */
+  readonly fetch?: typeof fetch;
+}
+
 /** Starts an `App` without a host and renders the root view of `main` at `initialRoute`. */
-export async function mountModule(initialRoute?: string | null): Promise<MountedModule> {
+export async function mountModule(
+  initialRoute?: string | null,
+  options: MountOptions = {},
+): Promise<MountedModule> {
   const pair = createInProcessMessengerPair({ onHandlerError: () => {} });
   const platformCalls: string[] = [];
   new MethodChannel(PLATFORM_CHANNEL, pair.host).setMethodCallHandler((call) => {
     platformCalls.push(call.method);
     return null;
   });
-  const app = await startTestApp({ messenger: pair.module });
+  const app = await startTestApp({
+    messenger: pair.module,
+    urlLauncher: options.urlLauncher,
+    fetch: options.fetch,
+  });
   // The pages draw at once, as they do once their code has been fetched.
   await preloadLazyRoutes();
   const container = document.createElement("div");

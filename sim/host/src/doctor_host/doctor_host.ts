@@ -23,6 +23,7 @@ import {
   saveStoredDoctorHost,
 } from "./doctor_host_profile";
 import { samplePictureAddressOnly, samplePictureWithBytes } from "./sample_files";
+import { SimUrlLauncher } from "./sim_url_launcher";
 
 const nativeCodec = new _NativeInterfaceCodec();
 const velkCodec = new _VelkInterfaceCodec();
@@ -101,6 +102,8 @@ export class DoctorHost {
   private readonly velkSubject = new BehaviorSubject<readonly VelkCallRecord[]>([]);
   private readonly meetingStatusSubject = new BehaviorSubject<readonly MeetingStatusReport[]>([]);
   private seq = 0;
+  /** The phone's URL launcher, handed to the module at start. */
+  readonly urlLauncher = new SimUrlLauncher();
 
   constructor(
     readonly host: SimHost,

@@ -44,6 +44,10 @@ export function DoctorHostPanel({ doctor }: { readonly doctor: DoctorHost }) {
   const calls = useObservableValue(doctor.calls$, () => doctor.calls);
   const velkCalls = useObservableValue(doctor.velkCalls$, () => doctor.velkCalls);
   const meetingStatuses = useObservableValue(doctor.meetingStatuses$, () => doctor.meetingStatuses);
+  const telCallable = useObservableValue(
+    doctor.urlLauncher.telCallable$,
+    () => doctor.urlLauncher.telCallable,
+  );
   const [draft, setDraft] = useState<string | null>(null);
   const [draftError, setDraftError] = useState<string | null>(null);
   const [mdtId, setMdtId] = useState("");
@@ -107,6 +111,15 @@ export function DoctorHostPanel({ doctor }: { readonly doctor: DoctorHost }) {
               })
             }
           />
+        </label>{" "}
+        <label>
+          <input
+            type="checkbox"
+            data-testid="tel-callable"
+            checked={telCallable}
+            onChange={(event) => doctor.urlLauncher.setTelCallable(event.target.checked)}
+          />{" "}
+          phone calls ("tel" links)
         </label>{" "}
         <button type="button" onClick={() => location.reload()}>
           Restart module

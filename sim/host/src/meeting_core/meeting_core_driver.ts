@@ -6,7 +6,7 @@ import {
   OVJoinMeetingParams,
   OVMeetingContext,
   type OVMeetingItem,
-  type OVMeetingKit,
+  OVMeetingKit,
   OVMeetingKitConfig,
   OVMeetingRtcController,
   type SDKConfig,
@@ -94,6 +94,8 @@ export class MeetingCoreDriver {
       platformLocale: new BrowserPlatformLocale(),
       externalStorage: new HostExternalStorage(messenger),
     });
+    // Until the meeting screen's entry point makes its kit, the stand-in driver is its root.
+    OVMeetingKit.setInstance(this.kit);
     this._view = new BehaviorSubject(this._currentView());
     this.kit.loggedInListenable.value$.subscribe(() => this._refresh());
     this.kit.getSettingsService().value$.subscribe(() => this._refresh());

@@ -68,8 +68,11 @@ describe("initialize", () => {
     await kit.initialize(CONFIG_A);
     const first = services.currentSdkConfig;
     await turn();
+    expect(services.executors.baseHeaders()).toHaveProperty("meetingVer", "3.17.0");
+    const providers = services.headerRegistry.size;
     await kit.initialize(CONFIG_B);
     await turn();
+    expect(services.headerRegistry.size).toBe(providers);
     expect(initializeCalls()).toBe(2);
     expect(first.isDisposed).toBe(true);
     expect(services.currentSdkConfig).not.toBe(first);

@@ -365,6 +365,17 @@ describe("room controllers against the simulated SDK", () => {
     expect(c.sdk.state.rooms[0]?.messages.map((m) => m.text)).toEqual(["你好"]);
   });
 
+  it("a whiteboard view is keyed by its room uuid and carries the colour", async () => {
+    const c = await controllers();
+    const view = c.whiteboard.createWhiteboardView(0xff292933);
+    expect(view.key).toBe("r1");
+    expect(view.props).toMatchObject({
+      roomUuid: "r1",
+      backgroundColor: 0xff292933,
+      gestureRecognizers: null,
+    });
+  });
+
   it("showWhiteboardTools switches the SDK's drawing on and off without a log line", async () => {
     const c = await controllers();
     lines.length = 0;

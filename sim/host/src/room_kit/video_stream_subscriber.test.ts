@@ -288,4 +288,22 @@ describe("the video stream subscriber", () => {
     await expect(handed.attachToRemoteVideo("u8")).resolves.toBe(0);
     expect(handed.canRender).toBe(true);
   });
+
+  it("frame callbacks reach the listener; a new listener hears the current frame at once", async () => {
+    const t = await room();
+    const subscriber = new OVRoomUserVideoStreamSubscriber(t.context);
+    const heard: string[] = [];
+    const listener = (name: string) => ({
+      onFirstFrameRendered: (uuid: string) => heard.push(`${name} first ${uuid}`),
+      onFrameResolutionChanged: (uuid: string, w: number, h: number, r: number) =>
+        heard.push(`${name} size ${uuid} ${w}x${h} ${r}`),
+    });
+    const state = tile("u2", { listener: listener("a") });
+    state.takeSubscriber(subscriber);
+    await rendererOf(state);
+    await t.sdk.settled();
+    expect(heard).toEqual(["a size u2 640x360 0", "a first u2"]);
+    state.update({ ...state.settings, listener: listener("b") });
+    expect(heard.slice(2)).toEqual(["b first u2", "b size u2 640x360 0"]);
+  });
 });

@@ -1,5 +1,6 @@
 import { type CSSProperties, type FormEvent, useState } from "react";
 import { errorMessage, useObservableValue } from "velk_runtime";
+import { makeSimPicture } from "../files/sim_pictures";
 import { ROOM_SDK_CALL_NAMES, type RoomSdkCallName } from "./room_sdk_catalogue";
 import { displayArguments, formatDisplay, toDisplay } from "./room_sdk_format";
 import type { SimVideoFormat } from "./sim_renderers";
@@ -400,6 +401,24 @@ function MemberRow({
               />
               <button type="submit">发消息</button>
             </form>
+            {(["ward", "sideways"] as const).map((kind) => (
+              <button
+                key={kind}
+                type="button"
+                onClick={() =>
+                  run(async () => {
+                    const picture = await makeSimPicture(kind);
+                    await sdk.remote.sendFile(roomUuid, uuid, {
+                      name: `${kind}.jpg`,
+                      image: { width: picture.width, height: picture.height },
+                      picture,
+                    });
+                  })
+                }
+              >
+                {kind === "ward" ? "发图片" : "发竖拍图片"}
+              </button>
+            ))}
           </div>
         )}
       </td>

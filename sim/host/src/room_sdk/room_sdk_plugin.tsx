@@ -28,6 +28,7 @@ export const roomSdkPlugin: HostPlugin = {
       textures: host.textures,
       periodicReports: true,
       rooms: MEETING_ROOM_SEEDS,
+      files: host.files,
     });
     sdks.set(host, sdk);
     host.platformViews.registerViewFactory(WHITEBOARD_VIEW_TYPE, createWhiteboardViewFactory(sdk));

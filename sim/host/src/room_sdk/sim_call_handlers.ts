@@ -14,6 +14,7 @@ import {
   SDKVersions,
 } from "orvane_roomkit_interface";
 import type { RoomSdkCallArgs, RoomSdkCallName } from "./room_sdk_catalogue";
+import { SimAttachmentFiles } from "./sim_attachment_files";
 import type { SimRenderers } from "./sim_renderers";
 import { SIM_ROLE_NAMES, SIM_ROOM_SDK_CODES, type SimRoomSdkFailure } from "./sim_room_codes";
 import type { SimRoomCore } from "./sim_room_core";
@@ -91,6 +92,7 @@ export function attachmentUrl(roomUuid: string, messageUuid: string, name: strin
 export function createCallHandlers(
   core: SimRoomCore,
   renderers: SimRenderers,
+  attachments: SimAttachmentFiles = new SimAttachmentFiles(),
 ): { readonly handlers: CallHandlers; dispose(): void } {
   const downloads = new Map<string, ReturnType<typeof setInterval>>();
 
@@ -168,6 +170,7 @@ export function createCallHandlers(
         url: attachmentUrl(room.roomUuid, messageUuid, name),
         size: simulatedFileSize(name),
         path,
+        thumbPath: type === "image" ? path : null,
         width: type === "image" ? 640 : null,
         height: type === "image" ? 480 : null,
       },
@@ -188,7 +191,11 @@ export function createCallHandlers(
       key,
       setInterval(() => {
         step += 1;
-        if (step >= DOWNLOAD_STEPS) stopDownload(key);
+        if (step >= DOWNLOAD_STEPS) {
+          stopDownload(key);
+          // The file is on disk before the report that tells it is complete.
+          attachments.finishDownload(messageUuid);
+        }
         const done = Math.round((total * step) / DOWNLOAD_STEPS);
         void core.act(
           () =>

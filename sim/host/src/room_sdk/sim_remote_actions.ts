@@ -8,6 +8,7 @@ import {
   RoomMessageEvent,
 } from "orvane_roomkit_interface";
 import type { RoomSdkEventArgs, RoomSdkEventName } from "./room_sdk_catalogue";
+import { SimAttachmentFiles } from "./sim_attachment_files";
 import { attachmentUrl, simulatedFileSize } from "./sim_call_handlers";
 import { SIM_ROLE_NAMES } from "./sim_room_codes";
 import { type SimRoomCore, SimRoomSdkError } from "./sim_room_core";
@@ -29,6 +30,8 @@ export interface SimFileSeed {
   readonly size?: number;
   /** Present for a picture. */
   readonly image?: { readonly width: number; readonly height: number };
+  /** A picture's bytes: its thumbnail lands at once, the full file when a download ends. */
+  readonly picture?: { readonly thumb: Uint8Array; readonly full: Uint8Array };
 }
 
 /**
@@ -67,7 +70,10 @@ export interface SimRemoteActions {
 type Room = Draft<SimRoomState>;
 type Member = Draft<SimMemberState>;
 
-export function createRemoteActions(core: SimRoomCore): SimRemoteActions {
+export function createRemoteActions(
+  core: SimRoomCore,
+  attachments: SimAttachmentFiles = new SimAttachmentFiles(),
+): SimRemoteActions {
   /** Sends an event only while the module is in the room; otherwise nobody would hear it. */
   function tell<N extends RoomSdkEventName>(room: Room, name: N, ...args: RoomSdkEventArgs<N>): void {
     if (room.localUuid !== null) void core.emit(name, ...args);
@@ -197,6 +203,10 @@ export function createRemoteActions(core: SimRoomCore): SimRemoteActions {
         const { room, member } = remote(roomUuid, uuid);
         const messageUuid = core.nextId("sim-msg");
         const dot = file.name.lastIndexOf(".");
+        const folder = `/sim/downloads/${messageUuid}`;
+        const path = `${folder}/${file.name}`;
+        const thumbPath = file.image ? `${folder}/thumb_${file.name}` : null;
+        if (file.picture) attachments.receive(messageUuid, path, thumbPath, file.picture);
         return post(room, {
           messageUuid,
           messageType: file.image ? "image" : "file",
@@ -208,9 +218,10 @@ export function createRemoteActions(core: SimRoomCore): SimRemoteActions {
             displayName: file.name,
             extension: dot > 0 ? file.name.slice(dot + 1).toLowerCase() : null,
             url: attachmentUrl(roomUuid, messageUuid, file.name),
-            size: file.size ?? simulatedFileSize(file.name),
+            size: file.size ?? file.picture?.full.length ?? simulatedFileSize(file.name),
             // Where the host puts the file once the module asks for it.
-            path: `/sim/downloads/${messageUuid}/${file.name}`,
+            path,
+            thumbPath,
             width: file.image?.width ?? null,
             height: file.image?.height ?? null,
           },

@@ -114,7 +114,7 @@ export function messageRecord(message: Draft<SimChatMessage> | SimChatMessage): 
         null,
         a.url,
         a.size,
-        null,
+        a.thumbPath,
         a.path,
         a.width,
         a.height,

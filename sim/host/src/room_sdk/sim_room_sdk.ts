@@ -7,6 +7,7 @@ import {
 } from "orvane_roomkit_interface";
 import { BehaviorSubject, type Observable } from "rxjs";
 import { type BinaryMessenger, Double, errorMessage, type TextureRegistry } from "velk_runtime";
+import type { SimFileTree } from "../files/sim_file_tree";
 import {
   type CallReplyType,
   channelOf,
@@ -19,6 +20,7 @@ import {
   type RoomSdkEventArgs,
   type RoomSdkEventName,
 } from "./room_sdk_catalogue";
+import { SimAttachmentFiles } from "./sim_attachment_files";
 import { type CallHandler, createCallHandlers } from "./sim_call_handlers";
 import { createHostActions, type SimHostActions } from "./sim_host_actions";
 import { createRemoteActions, type SimRemoteActions } from "./sim_remote_actions";
@@ -99,6 +101,8 @@ export interface SimRoomSdkOptions {
   readonly account?: string;
   /** Volume, statistics and network reports on a timer (off by default). */
   readonly periodicReports?: boolean;
+  /** The host's files, where chat attachments land; without one they land nowhere. */
+  readonly files?: SimFileTree;
 }
 
 /**
@@ -259,8 +263,9 @@ export function createSimRoomSdk(options: SimRoomSdkOptions): SimRoomSdk {
   const core = new SimRoomCore(messenger, options.now ?? Date.now);
   const renderers = new SimRenderers(core, options.textures);
   core.onChanged = () => renderers.syncFrames();
-  const calls = createCallHandlers(core, renderers);
-  const remote = createRemoteActions(core);
+  const attachments = new SimAttachmentFiles(options.files);
+  const calls = createCallHandlers(core, renderers, attachments);
+  const remote = createRemoteActions(core, attachments);
   const host = createHostActions(core, remote);
   const scripts = new BehaviorSubject<ReadonlyMap<RoomSdkCallName, SimCallReply>>(new Map());
   const callLog = new BehaviorSubject<readonly SimCallLogEntry[]>([]);

@@ -33,6 +33,8 @@ export interface SimAttachment {
   readonly size: number;
   /** Where the file lies (the sender's path, or where a download puts it). */
   readonly path: string;
+  /** A picture's thumbnail, which the host fetches as the message arrives. */
+  readonly thumbPath: string | null;
   readonly width: number | null;
   readonly height: number | null;
 }

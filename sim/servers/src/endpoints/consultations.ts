@@ -1,5 +1,5 @@
 import { type DoctorEnvelope, doctorRoute, fail, ok } from "../doctor_server";
-import type { StoreArea } from "../fixtures";
+import type { Store, StoreArea } from "../fixtures";
 import type { RequestBody } from "../request_body";
 import type { SimRequest } from "../sim_request";
 
@@ -78,6 +78,51 @@ export function formatServerTime(ms: number): string {
   );
 }
 
+/**
+ * The moment the consultation fixtures were written for. Their times are read relative to it: at
+ * every seeding they move by the servers' clock minus this moment, so the waiting and running
+ * consultations still have time left whenever the servers start.
+ */
+export const CONSULTATION_FIXTURE_NOW = "2024-06-20 10:00:00";
+
+const TIME_FIELDS = [
+  "orderTime",
+  "createTime",
+  "updateTime",
+  "startTime",
+  "endTime",
+  "actualEndTime",
+] as const;
+const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** Milliseconds of a server time text (local time, as `formatServerTime` writes it), or undefined. */
+export function parseServerTime(text: string): number | undefined {
+  const match = SERVER_TIME.exec(text);
+  if (match === null) return undefined;
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  return new Date(year, month - 1, day, hours, minutes, seconds).getTime();
+}
+
+/** Moves every time of the seeded consultations so that the fixtures' moment is `now` (whole minutes). */
+export function shiftConsultationTimes(store: Store, now: number): void {
+  const anchor = parseServerTime(CONSULTATION_FIXTURE_NOW) ?? now;
+  const offset = Math.round((now - anchor) / 60_000) * 60_000;
+  for (const record of store.area(CONSULTATIONS_AREA).records<ConsultRecord>(CONSULTATION_LIST)) {
+    for (const field of TIME_FIELDS) {
+      const value = record[field];
+      const at = typeof value === "string" ? parseServerTime(value) : undefined;
+      if (at !== undefined) record[field] = formatServerTime(at + offset);
+    }
+  }
+}
+
 /** A whole page number or size from its query text, or undefined when it is not one. */
 export function positiveInteger(text: string | undefined, max = Number.MAX_SAFE_INTEGER): number | undefined {
   if (text === undefined || !/^[1-9]\d{0,8}$/.test(text)) return undefined;
@@ -131,7 +176,7 @@ function acceptConsultation(request: SimRequest): DoctorEnvelope {
   const status = String(record.status);
   if (status === TO_BE_PAID) return fail(REFUSED, "患者尚未完成支付，暂不能接诊");
   if (!PENDING.includes(status)) return fail(REFUSED, "该问诊已处理，请刷新后查看");
-  const now = Date.now();
+  const now = request.now();
   record.status = IN_PROGRESS;
   record.startTime = formatServerTime(now);
   record.endTime = formatServerTime(now + lengthSeconds(record) * 1000);
@@ -146,7 +191,7 @@ function declineConsultation(request: SimRequest): DoctorEnvelope {
   if (reason.trim() === "") return fail(REFUSED, "请选择暂不接诊原因");
   const status = String(record.status);
   if (!PENDING.includes(status)) return fail(REFUSED, "该问诊已处理，请刷新后查看");
-  const now = Date.now();
+  const now = request.now();
   record.status = DECLINED;
   record.refuseConsult = reason;
   // Only a paid consultation has a fee to give back.
@@ -165,7 +210,7 @@ function updateDoctorCall(request: SimRequest): DoctorEnvelope {
     return fail(REFUSED, "仅进行中的电话咨询可修改接听电话");
   }
   record.doctorPhone = phone;
-  touch(record, Date.now());
+  touch(record, request.now());
   return ok();
 }
 

@@ -78,6 +78,20 @@ export interface ThenReportOptions {
  * if (!login.isSuccess) showToast(login.msg);
  */
 export abstract class OVMeetingKit {
+  static #instance: OVMeetingKit | undefined;
+
+  /** The kit the composition root installed; pages and services take theirs by dependency. */
+  static get instance(): OVMeetingKit {
+    if (!OVMeetingKit.#instance)
+      throw new Error("OVMeetingKit.instance: the entry point has not made its meeting kit");
+    return OVMeetingKit.#instance;
+  }
+
+  /** For the composition root: installs the entry point's kit. */
+  static setInstance(kit: OVMeetingKit): void {
+    OVMeetingKit.#instance = kit;
+  }
+
   abstract initialize(config: OVMeetingKitConfig): Promise<OVResult<void>>;
   abstract switchLanguage(language: OVMeetingLanguage): Promise<OVResult<void>>;
   abstract loginWithToken(userUuid: string, token: string): Promise<OVResult<void>>;

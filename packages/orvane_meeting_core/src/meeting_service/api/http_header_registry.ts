@@ -12,6 +12,11 @@ export class HttpHeaderRegistry {
     this._providers.add(provider);
   }
 
+  /** How many providers are registered. */
+  get size(): number {
+    return this._providers.size;
+  }
+
   /** Every provider's map merged, later keys replacing earlier ones. */
   _collectHeaders(): Record<string, HeaderValue> {
     const headers: Record<string, HeaderValue> = {};

@@ -8,6 +8,8 @@ export const TOAST_DURATION_MS = 2000;
 interface _ToastRequest {
   readonly context: OverlayLookup;
   readonly message: string;
+  /** The toast's own content; the default text toast when absent. */
+  readonly builder?: TextToastBuilder;
 }
 
 /** What a toast view is built from. */
@@ -68,17 +70,17 @@ function _showNextToast(): void {
     _showing = false;
     return;
   }
-  _showToast(request.context, request.message);
+  _showToast(request.context, request.message, request.builder);
 }
 
-function _showToast(context: OverlayLookup, message: string): void {
+function _showToast(context: OverlayLookup, message: string, own?: TextToastBuilder): void {
   const overlay = context.overlay;
   if (!overlay) {
     // The caller's view has gone: its toast is dropped without holding up the next one.
     _scheduleAfterFrame(_showNextToast);
     return;
   }
-  const builder = ToastUtils.defaultTextToastBuilder;
+  const builder = own ?? ToastUtils.defaultTextToastBuilder;
   const entry = overlay.insert(() => builder(message));
   timer(TOAST_DURATION_MS).subscribe(() => {
     entry.remove();
@@ -86,8 +88,8 @@ function _showToast(context: OverlayLookup, message: string): void {
   });
 }
 
-function _showToastInner(context: OverlayLookup, message: string): void {
-  _requests.push({ context, message });
+function _showToastInner(context: OverlayLookup, message: string, builder?: TextToastBuilder): void {
+  _requests.push({ context, message, builder });
   if (_showing) return;
   _showing = true;
   _scheduleAfterFrame(_showNextToast);
@@ -109,9 +111,12 @@ export const ToastUtils = {
   decoration,
   edgeInsets,
 
-  /** Queues `message`; an absent message is ignored, an empty text shows an empty box. */
-  showToast(context: OverlayLookup, message: string | null | undefined): void {
+  /**
+   * Queues `message`; an absent message is ignored, an empty text shows an empty box. A
+   * `builder` draws this toast's content instead of the default text toast.
+   */
+  showToast(context: OverlayLookup, message: string | null | undefined, builder?: TextToastBuilder): void {
     if (message === null || message === undefined) return;
-    _showToastInner(context, message);
+    _showToastInner(context, message, builder);
   },
 };

@@ -3,9 +3,11 @@ import { createElement, type ReactNode } from "react";
 import {
   type AssetLoader,
   type BinaryMessenger,
+  BrowserUrlLauncher,
   DETACHED_MESSENGER,
   type KeyValueStore,
   MemoryKeyValueStore,
+  type UrlLauncher,
 } from "velk_runtime";
 import { setDefaultBinaryMessenger } from "../../plugins/default_messenger";
 import {
@@ -37,6 +39,8 @@ export interface AppPlatform {
   readonly fetch?: typeof fetch;
   /** The app's preferences ("ad_precise", "jump_face", "change_phone"); default kept in memory only. */
   readonly preferences?: KeyValueStore;
+  /** Opens outside addresses and the in-app web view; default the page's own. */
+  readonly urlLauncher?: UrlLauncher;
 }
 
 const DETACHED_PLATFORM: AppPlatform = {
@@ -108,6 +112,8 @@ export class App {
   readonly eventBus = new AppEventBus();
   /** The platform's preference store of this entry point. */
   readonly preferences: KeyValueStore;
+  /** The platform's URL launcher of this entry point. */
+  readonly urlLauncher: UrlLauncher;
   readonly toast = new PlatformToast();
   /** The request layer over `client`, signed with this app's configuration and records. */
   readonly http: HttpClient = new HttpClient(this);
@@ -115,6 +121,7 @@ export class App {
 
   private constructor(readonly platform: AppPlatform) {
     this.preferences = platform.preferences ?? new MemoryKeyValueStore();
+    this.urlLauncher = platform.urlLauncher ?? new BrowserUrlLauncher();
   }
 
   /**

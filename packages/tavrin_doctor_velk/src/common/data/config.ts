@@ -19,6 +19,10 @@ export const CONFIG_KEYS = {
   meetingAppGroup: "MEETING_APP_GROUP",
   /** The four-letter app-entry code of the meeting log. */
   meetingAppEntry: "MEETING_APP_ENTRY",
+  /** The outside page the URL test page opens. */
+  urlTestTarget: "URL_TEST_TARGET",
+  /** The documentation page of the URL test page's link. */
+  urlTestDocs: "URL_TEST_DOCS",
 } as const;
 
 /** Suffixes of the per-environment keys. */

@@ -3,6 +3,7 @@ import {
   DETACHED_MESSENGER,
   type KeyValueStore,
   MemoryAssetLoader,
+  type UrlLauncher,
 } from "velk_runtime";
 import { App } from "./app";
 
@@ -34,6 +35,7 @@ export interface TestAppOptions {
   readonly messenger?: BinaryMessenger;
   readonly fetch?: typeof fetch;
   readonly preferences?: KeyValueStore;
+  readonly urlLauncher?: UrlLauncher;
 }
 
 /** A fresh, started `App` for a test: no screen to wait for, the configuration in memory. */
@@ -46,6 +48,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<App> {
     whenScreenSizeKnown: async () => undefined,
     fetch: options.fetch,
     preferences: options.preferences,
+    urlLauncher: options.urlLauncher,
   });
   await app.init();
   return app;

@@ -30,15 +30,21 @@ export type { SeenRequest };
 export class PageServers {
   private readonly seen: SeenRequest[] = [];
   private _gate: Promise<void> = Promise.resolve();
+  private readonly _waiters = new Set<() => void>();
   servers!: RunningServers;
 
   async start(): Promise<void> {
     this.servers = await startServers({
       port: 0,
       log: () => {},
-      onRequest: (request) => this.seen.push(request),
+      onRequest: (request) => {
+        this.seen.push(request);
+        for (const waiter of [...this._waiters]) waiter();
+      },
       // A "delay" scenario waits for the test to open the gate: ordering without real waits.
       sleep: () => this._gate,
+      // Read at each request, so a test that fakes the date moves the servers' clock with the module's.
+      now: () => Date.now(),
     });
   }
 
@@ -78,6 +84,19 @@ export class PageServers {
   /** The doctor-app requests to `path` ("/appHome/..."), in the order they arrived. */
   requests(path: string): SeenRequest[] {
     return this.seen.filter((request) => request.server === "doctor" && request.path === path);
+  }
+
+  /** Resolves once `count` doctor-app requests to `path` have arrived (at once when they have). */
+  whenRequested(path: string, count = 1): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.requests(path).length < count) return;
+        this._waiters.delete(check);
+        resolve();
+      };
+      this._waiters.add(check);
+      check();
+    });
   }
 
   /** The query of each doctor-app request to `path`, as plain objects. */

@@ -41,6 +41,11 @@ function joinAsset(base: string, path: string): string {
   return (base.endsWith("/") ? base : `${base}/`) + path;
 }
 
+/** The address of a packed file ("assets/images/...") where this page serves them, for CSS backgrounds. */
+export function useAssetUrl(path: string): string {
+  return joinAsset(useContext(AssetBaseContext), path);
+}
+
 function boxStyle(size: ImageSize | undefined, fit: ImageFit | undefined): CSSProperties {
   return {
     display: "block",

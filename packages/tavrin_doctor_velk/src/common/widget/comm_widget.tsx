@@ -24,6 +24,35 @@ export function BackArrowIcon({ size = 22, color = AppColors.dark }: { size?: nu
   );
 }
 
+export interface BackButtonProps {
+  readonly context: ViewContext;
+  readonly color?: string;
+  readonly style?: CSSProperties;
+}
+
+/** The header's back arrow as a button: the common back action, a touch area of at least 44 x 44. */
+export function BackButton({ context, color, style }: BackButtonProps) {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      data-touch-target=""
+      onClick={() => CommWidget.pop(context)}
+      style={{
+        border: "none",
+        background: "transparent",
+        padding: "4px 8px 4px 0",
+        display: "flex",
+        alignItems: "center",
+        cursor: "pointer",
+        ...style,
+      }}
+    >
+      <BackArrowIcon color={color} />
+    </button>
+  );
+}
+
 interface CommAppbarProps {
   readonly context: ViewContext;
   readonly title?: string;
@@ -47,24 +76,7 @@ export function CommAppbar({ context, title, actions }: CommAppbarProps) {
     >
       <NavBar
         back={null}
-        left={
-          <button
-            type="button"
-            aria-label="返回"
-            data-touch-target=""
-            onClick={() => CommWidget.pop(context)}
-            style={{
-              border: "none",
-              background: "transparent",
-              padding: "4px 8px 4px 0",
-              display: "flex",
-              alignItems: "center",
-              cursor: "pointer",
-            }}
-          >
-            <BackArrowIcon />
-          </button>
-        }
+        left={<BackButton context={context} />}
         right={actions}
         style={{ "--height": "44px", "--border-bottom": "none" }}
       >

@@ -67,7 +67,8 @@ describe("the new password", () => {
     expect(JSON.stringify(servers.bodies(UPDATE_PASSWORD_PATH))).not.toContain("Abcdef123456");
     expect(storedPassword()).toBe(StringUtils.quonMd5("Abcdef123456"));
     expect(started.toasts.at(-1)).toBe("修改成功，请重新登录！");
-    await vi.waitFor(() => expect(started.hostCalls.map((call) => call.call)).toContain("confirmLogOut"));
+    await state.pendingLogOut;
+    expect(started.hostCalls.map((call) => call.call)).toContain("confirmLogOut");
   });
 
   it("keeps the input and shows the server's message for a wrong code", async () => {

@@ -34,6 +34,8 @@ export class _ModifyPassPageState extends PageState {
   code = "";
   password = "";
   isPasswordVisible = false;
+  /** The host's log-out after a change, for a caller that wants to see it end. */
+  pendingLogOut: Promise<void> | undefined;
   readonly countDown = new SmsCountDown(() => this.setState(), {
     start: (run, ms) => this.startInterval(run, ms),
     stop: (handle) => this.stopTimer(handle),
@@ -120,6 +122,8 @@ export class _ModifyPassPageState extends PageState {
       return;
     }
     this._app.toast.show(T.passwordChanged);
-    fireAndForget(this._host().confirmLogOut(), "confirmLogOut");
+    // Not awaited: the log-out is the host's, the page only starts it.
+    this.pendingLogOut = this._host().confirmLogOut();
+    fireAndForget(this.pendingLogOut, "confirmLogOut");
   }
 }

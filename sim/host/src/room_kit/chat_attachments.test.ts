@@ -1,0 +1,74 @@
+import { MeetingChatroomServerConfig } from "orvane_meeting_core";
+import {
+  ChatRoomMessageSource,
+  chatMessageFiles,
+  getImageSize,
+  type InImageMessage,
+  OVMeetingChatroomConfig,
+} from "orvane_meeting_ui";
+import { OVRoomEventCallback } from "orvane_roomkit";
+import { HostExternalStorage, ImageSizeGetter, MethodChannel, PLATFORM_CHANNEL } from "velk_runtime";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { SimFileTree } from "../files/sim_file_tree";
+import { makeSimPicture } from "../files/sim_pictures";
+import { createSimTestbed, joinedRoomKit } from "./room_kit_test_support";
+
+afterEach(() => vi.useRealTimers());
+
+describe("chat pictures through the simulated SDK", () => {
+  it("a member's picture arrives with its thumbnail on disk; the download lands the full file", async () => {
+    const files = new SimFileTree();
+    const testbed = createSimTestbed({ files });
+    // The storage calls on this testbed's platform channel.
+    const hostMethods = new Map<string, (args: unknown) => unknown>();
+    new MethodChannel(PLATFORM_CHANNEL, testbed.hostMessenger).setMethodCallHandler((call) =>
+      hostMethods.get(call.method)?.(call.args),
+    );
+    files.install({ handlePlatformMethod: (method, handler) => hostMethods.set(method, handler) });
+    const storage = new HostExternalStorage(testbed.platforms.messenger);
+
+    const { context } = await joinedRoomKit(testbed);
+    const source = new ChatRoomMessageSource(
+      { meetingChatroomConfig: new MeetingChatroomServerConfig(true, true) },
+      new OVMeetingChatroomConfig(),
+      chatMessageFiles(storage),
+    );
+    context.addEventCallback(
+      new OVRoomEventCallback({
+        chatroomMessagesReceived: (messages) => {
+          for (const message of messages) source.handleReceivedMessage(message);
+        },
+        messageAttachmentProgress: (uuid, transferred, total) =>
+          source.updateMessageAttachmentProgress(uuid, Number(transferred), Number(total)),
+      }),
+    );
+    await context.chatController.joinChatroom();
+    await testbed.sdk.remote.join("r1", { uuid: "u2", name: "李医生" });
+    const picture = await makeSimPicture("sideways");
+    await testbed.sdk.remote.sendFile("r1", "u2", {
+      name: "sideways.jpg",
+      image: { width: picture.width, height: picture.height },
+      picture,
+    });
+    await testbed.sdk.settled();
+
+    const entry = source.elementAt(source.length - 2) as InImageMessage;
+    expect(entry.thumbPath).toMatch(/thumb_sideways\.jpg$/);
+    expect(await entry.thumbImageInfo).toMatchObject({ path: entry.thumbPath, width: 640, height: 480 });
+    // The thumbnail itself shows as portrait: its EXIF turns it a quarter.
+    expect(await getImageSize(new ImageSizeGetter(storage), entry.thumbPath)).toEqual([120, 160]);
+    expect(await entry.isAttachmentDownloaded()).toBe(false);
+
+    vi.useFakeTimers();
+    const download = entry.startDownloadAttachment(() =>
+      context.chatController.downloadAttachment(entry.uuid),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    await download;
+    await testbed.sdk.settled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(files.files.get(entry.originPath)?.bytes).toEqual(picture.full);
+    expect(entry.attachmentDownloadProgress.value).toBe(1);
+    expect(testbed.errors).toEqual([]);
+  });
+});
