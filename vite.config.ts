@@ -23,6 +23,7 @@ export default defineConfig({
       input: {
         module: resolve(root, "index.html"),
         host: resolve(root, "sim/host/index.html"),
+        workbench: resolve(root, "sim/host/workbench.html"),
       },
     },
   },

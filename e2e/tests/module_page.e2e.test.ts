@@ -119,6 +119,15 @@ describe("the built index.html in a host's web view", () => {
       .evaluate((button) => getComputedStyle(button).fontFamily);
     expect(font).toContain("Noto Sans CJK SC");
     if (SCREENSHOT_DIR) await page.screenshot({ path: `${SCREENSHOT_DIR}/consultation_record.png` });
+    // The back arrow is drawn small; a touch beside the drawing, within 44 x 44, still reaches it.
+    const back = page.locator('button[aria-label="返回"]:visible').first();
+    const box = (await back.boundingBox())!;
+    const reached = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label="返回"]') !== null,
+      { x: box.x + box.width / 2 + 20, y: box.y + box.height / 2 },
+    );
+    expect(box.width).toBeLessThan(40);
+    expect(reached).toBe(true);
     expect(scripts).toContain("consultation_record_page");
     expect(scripts).not.toContain("splash_page");
     expect(scripts).not.toContain("consultation_detail_page");

@@ -205,7 +205,6 @@ export {
   withViewTransition,
 } from "./meeting_ui/widget/image_message";
 export { _calculateImageSampleSize, _Size } from "./meeting_ui/widget/image_message_size";
-export type { Listenable } from "./meeting_ui/widget/listenable";
 export { MeetingDuration, type MeetingDurationProps } from "./meeting_ui/widget/meeting_duration";
 export { MICPHONE_LEVEL_COLOR, MicphonePainter, volumeLevel } from "./meeting_ui/widget/micphone_painter";
 export { PointerEventAware, type PointerEventAwareProps } from "./meeting_ui/widget/pointer_event_aware";

@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { chatImagesPlugin } from "./chat_images/chat_images_plugin";
 import { doctorHostPlugin } from "./doctor_host/doctor_host_plugin";
 import { meetingCoreDriverPlugin } from "./meeting_core/meeting_core_driver_plugin";
 import { meetingKitHostPlugin } from "./meeting_core/meeting_kit_host_plugin";
@@ -23,6 +24,7 @@ export const HOST_PLUGINS: readonly HostPlugin[] = [
   doctorHostPlugin,
   roomSdkPlugin,
   roomKitDriverPlugin,
+  chatImagesPlugin,
   meetingKitHostPlugin,
   meetingPluginHostPlugin,
   meetingCoreDriverPlugin,

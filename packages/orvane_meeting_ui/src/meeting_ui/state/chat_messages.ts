@@ -110,7 +110,9 @@ export abstract class IncomingMessage extends ChatMessage {
         moduleName: LOG_MODULE,
       });
       if (result.isSuccess) {
-        this.attachmentDownloadProgress.value = 1;
+        // The host's answer says it took the request; the file may still be on its way, and
+        // then the transfer reports and their file checks finish the progress.
+        await this._markIfOnDisk(this._attachmentPath);
       } else {
         this.attachmentDownloadProgress.value = 0;
         this.failed.value = true;

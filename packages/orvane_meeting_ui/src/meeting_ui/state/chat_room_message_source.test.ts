@@ -325,20 +325,34 @@ describe("sends and downloads", () => {
   });
 
   it.each([
-    ["a success", ok, 1, false],
-    ["a failure code", failure, 0, true],
-    ["a rejected call", () => Promise.reject(new Error("channel-error")), 0, true],
-  ] as const)("a download ending in %s", async (_name, start, progress, failed) => {
-    const { source } = setUp();
+    ["a success with the file there", ok, true, 1, false],
+    ["a success before the file came", ok, false, 0.01, false],
+    ["a failure code", failure, false, 0, true],
+    ["a rejected call", () => Promise.reject(new Error("channel-error")), false, 0, true],
+  ] as const)("a download ending in %s", async (_name, start, landed, progress, failed) => {
+    const { storage, source } = setUp();
     source.handleReceivedMessage(file("f1"));
     const entry = source.elementAt(1) as InFileMessage;
     let seen: number | null = null;
-    await entry.startDownloadAttachment(() => {
+    await entry.startDownloadAttachment(async () => {
       seen = entry.attachmentDownloadProgress.value;
+      if (landed) storage.files.set("/d/r.pdf", Uint8Array.of(1));
       return start();
     });
     expect(seen).toBe(0.01);
     expect([entry.isFailed, entry.attachmentDownloadProgress.value]).toEqual([failed, progress]);
+  });
+
+  it("finishes an accepted download with the report after which its file is there", async () => {
+    const { storage, source } = setUp();
+    source.handleReceivedMessage(file("f1"));
+    const entry = source.elementAt(1) as InFileMessage;
+    await entry.startDownloadAttachment(ok);
+    expect(entry.isAttachmentDownloading).toBe(true);
+    storage.files.set("/d/r.pdf", Uint8Array.of(1));
+    source.updateMessageAttachmentProgress("f1", 2048, 2048);
+    await vi.runAllTimersAsync();
+    expect(entry.attachmentDownloadProgress.value).toBe(1);
   });
 
   it("makes no download call when the file is there, and is downloading only between 0 and 1", async () => {

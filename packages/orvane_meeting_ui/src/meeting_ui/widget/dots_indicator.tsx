@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { skip } from "rxjs";
+import type { ValueListenable } from "../state/value_notifier";
 import { dotsJumpOffset } from "./dots_jump";
-import type { Listenable } from "./listenable";
 
 export interface DotsIndicatorProps {
   readonly itemCount: number;
-  readonly selectedIndexNotifier: Listenable<number>;
+  readonly selectedIndexNotifier: ValueListenable<number>;
   readonly backgroundColor: string;
   readonly dotColor: string;
   readonly selectedDotColor: string;

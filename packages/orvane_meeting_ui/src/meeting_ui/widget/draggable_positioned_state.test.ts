@@ -1,5 +1,5 @@
-import { BehaviorSubject } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { ValueNotifier } from "../state/value_notifier";
 import { CornerAlignment } from "./draggable_geometry";
 import {
   _DraggablePositionedState,
@@ -28,18 +28,13 @@ const SIZE = { width: 100, height: 200 };
 const INSETS: EdgeInsets = { left: 10, top: 20, right: 30, bottom: 40 };
 
 function setup(alignment: CornerAlignment = CornerAlignment.topLeft) {
-  const insets = new BehaviorSubject<EdgeInsets>(INSETS);
+  const insets = new ValueNotifier<EdgeInsets>(INSETS);
   const pins: CornerAlignment[] = [];
   const controller = new RecordingController();
   let rebuilds = 0;
   const config = (initialAlignment: CornerAlignment): DraggablePositionedConfig => ({
     size: SIZE,
-    viewPaddingsNotifier: {
-      get value() {
-        return insets.value;
-      },
-      value$: insets,
-    },
+    viewPaddingsNotifier: insets,
     pinAnimationDuration: 500,
     pinAnimationCurve: "ease-out",
     initialAlignment,
@@ -157,7 +152,7 @@ describe("DraggablePositioned state", () => {
 
   it("new insets at rest glide from the bottom-right corner to the new one", () => {
     const { state, insets, pins, controller } = settled(CornerAlignment.bottomRight);
-    insets.next({ left: 10, top: 20, right: 30, bottom: 140 });
+    insets.value = { left: 10, top: 20, right: 30, bottom: 140 };
     const glide = state.build(STACK);
     expect(glide.from).toEqual({ left: 270, top: 560, right: 370, bottom: 760 });
     expect(glide.to).toEqual({ left: 270, top: 460, right: 370, bottom: 660 });
@@ -168,7 +163,7 @@ describe("DraggablePositioned state", () => {
   it("new insets during a drag move nothing until release, and the region follows them", () => {
     const { state, insets, pins } = settled();
     state.onPanStart();
-    insets.next({ left: 50, top: 20, right: 30, bottom: 40 });
+    insets.value = { left: 50, top: 20, right: 30, bottom: 40 };
     expect(pins).toEqual([]);
     // (10, 20) + (20, 0) is left of the new region, which starts at x = 50.
     state.onPanUpdate({ x: 20, y: 0 });
@@ -203,7 +198,7 @@ describe("DraggablePositioned state", () => {
     const { state, insets, controller, rebuilds } = settled();
     state.dispose();
     const before = rebuilds();
-    insets.next({ left: 0, top: 0, right: 0, bottom: 0 });
+    insets.value = { left: 0, top: 0, right: 0, bottom: 0 };
     expect(rebuilds()).toBe(before);
     expect(controller.log).toEqual(["stop", "dispose"]);
   });

@@ -1,4 +1,5 @@
-import { type Observable, type Subscription, skip } from "rxjs";
+import { type Subscription, skip } from "rxjs";
+import type { ValueListenable } from "../state/value_notifier";
 import {
   type CornerAlignment,
   chooseCorner,
@@ -18,12 +19,6 @@ import {
   ZERO_OFFSET,
   ZERO_SIZE,
 } from "./geometry";
-
-/** A value with its changes, as a value notifier offers it (the current value first). */
-export interface InsetsListenable {
-  readonly value: EdgeInsets;
-  readonly value$: Observable<EdgeInsets>;
-}
 
 /** Where the window is shown: standing still at `to`, or gliding from `from` to `to`. */
 export interface WindowPlacement {
@@ -47,7 +42,7 @@ export interface PinAnimationController {
 
 export interface DraggablePositionedConfig {
   readonly size: Size;
-  readonly viewPaddingsNotifier: InsetsListenable;
+  readonly viewPaddingsNotifier: ValueListenable<EdgeInsets>;
   /** Milliseconds. */
   readonly pinAnimationDuration: number;
   /** A CSS easing ("ease-out"). */
@@ -238,7 +233,7 @@ export class _DraggablePositionedState {
     return { from: rect, to: rect, animated: false, duration: 0, curve: this.widget.pinAnimationCurve };
   }
 
-  private _listen(notifier: InsetsListenable): void {
+  private _listen(notifier: ValueListenable<EdgeInsets>): void {
     // The stream starts with the current value, which is no change.
     this._paddingsSubscription = notifier.value$
       .pipe(skip(1))

@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { RouteContext } from "velk_runtime";
+import { useMeetingScopeLocale } from "../../meeting_localization/meeting_ui_kit_localizations_scope";
 import { type OverlayEntry, RootOverlayContext } from "../uikit/root_overlay";
 import { OVMeetingImages } from "../uikit/style/ov_meeting_images";
 import type { Size } from "./geometry";
@@ -107,6 +108,15 @@ export function PopupMenuWidget({ onValueChanged, onShow, onDismiss, actions, ch
       return true;
     });
   }, [route, removeOverlay]);
+
+  // A new kit locale closes the bar (its texts are of the old one).
+  const locale = useMeetingScopeLocale()?.toLanguageTag();
+  const shownLocale = useRef(locale);
+  useEffect(() => {
+    if (shownLocale.current === locale) return;
+    shownLocale.current = locale;
+    removeOverlay();
+  }, [locale, removeOverlay]);
 
   // A new screen size closes the bar; so does leaving the screen, or its tap catcher would stay.
   useEffect(() => {
@@ -262,6 +272,7 @@ function MenuBar({ actions, curPage, setCurPage, overlay, position, wrapped, onS
       <button
         type="button"
         key={`item-${index}`}
+        data-testid={`popupMenuItem-${index}`}
         onClick={own(() => onSelected(index))}
         style={{
           ...BUTTON,
@@ -273,7 +284,8 @@ function MenuBar({ actions, curPage, setCurPage, overlay, position, wrapped, onS
           justifyContent: "center",
           color: "#fff",
           fontSize: 12,
-          whiteSpace: "nowrap",
+          // A touch lands on the item whose box holds it, whatever a long label spills.
+          overflow: "hidden",
         }}
       >
         {actions[index]}

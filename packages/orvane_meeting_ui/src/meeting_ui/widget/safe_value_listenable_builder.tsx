@@ -1,10 +1,10 @@
 import { type ReactNode, useContext, useEffect, useReducer, useRef, useState } from "react";
 import { skip } from "rxjs";
+import type { ValueListenable } from "../state/value_notifier";
 import { FrameScheduler, FrameSchedulerContext } from "./frame_scheduler";
-import type { Listenable } from "./listenable";
 
 export interface SafeValueListenableBuilderProps<T> {
-  readonly valueListenable: Listenable<T>;
+  readonly valueListenable: ValueListenable<T>;
   readonly builder: (value: T, child: ReactNode | undefined) => ReactNode;
   readonly child?: ReactNode;
   /** The frames to stay out of; the nearest provided one, else the builder's own. */

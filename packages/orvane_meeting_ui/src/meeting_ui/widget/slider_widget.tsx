@@ -1,5 +1,7 @@
-import { Popup } from "antd-mobile";
+import { Popup, type PopupProps } from "antd-mobile";
 import { type CSSProperties, useState } from "react";
+import { useOVMeetingUIKitLocalizations } from "../../meeting_localization/meeting_ui_kit_localizations_scope";
+import { OVMeetingUIKitLocalizationsZh } from "../../meeting_localization/meeting_ui_messages_zh";
 import { IconGlyph } from "./icon_shim";
 import { RoundSliderTrackShape, roundLevel } from "./round_slider_track_shape";
 
@@ -11,13 +13,6 @@ const THUMB_RADIUS = 10;
 const OVERLAY_RADIUS = 12;
 const MAX_LEVEL = 10;
 
-export interface SliderTexts {
-  readonly beauty: string;
-  readonly beautyLevel: string;
-}
-
-const CHINESE_TEXTS: SliderTexts = { beauty: "美颜", beautyLevel: "美颜等级" };
-
 export interface SliderWidgetProps {
   /** The rounded level, on every movement of the slider. */
   readonly onChanged: (level: number) => void;
@@ -25,11 +20,12 @@ export interface SliderWidgetProps {
   readonly initialLevel: number;
   /** Closes the sheet. */
   readonly onClose?: () => void;
-  readonly texts?: SliderTexts;
 }
 
 /** The beauty-level sheet: a title with a close button over a slider of levels 0 to 10. */
-export function SliderWidget({ onChanged, initialLevel, onClose, texts = CHINESE_TEXTS }: SliderWidgetProps) {
+export function SliderWidget({ onChanged, initialLevel, onClose }: SliderWidgetProps) {
+  // Outside a message scope (never in a meeting page) the kit's own language, Chinese.
+  const texts = useOVMeetingUIKitLocalizations() ?? OVMeetingUIKitLocalizationsZh;
   const [_level, setLevel] = useState(initialLevel);
   const onSliderChanged = (value: number) => {
     const level = roundLevel(value);
@@ -173,13 +169,16 @@ function LevelSlider({
 export interface BeautySheetProps extends SliderWidgetProps {
   readonly visible: boolean;
   readonly onClose: () => void;
+  /** Where the sheet is mounted; the page's body by default. */
+  readonly getContainer?: PopupProps["getContainer"];
 }
 
 /** The beauty-level sheet as a modal bottom sheet. */
-export function BeautySheet({ visible, onClose, ...slider }: BeautySheetProps) {
+export function BeautySheet({ visible, onClose, getContainer, ...slider }: BeautySheetProps) {
   return (
     <Popup
       visible={visible}
+      getContainer={getContainer}
       onMaskClick={onClose}
       onClose={onClose}
       destroyOnClose

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ValueNotifier } from "../state/value_notifier";
 import { DotsIndicator } from "./dots_indicator";
 import { FrameScheduler } from "./frame_scheduler";
 import { MeetingDuration } from "./meeting_duration";
 import { PointerEventAware } from "./pointer_event_aware";
 import { SafeValueListenableBuilder } from "./safe_value_listenable_builder";
 import { SliderWidget } from "./slider_widget";
-import { testNotifier } from "./widget_test_support";
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -84,14 +84,14 @@ describe("PointerEventAware", () => {
 });
 
 /** Sets a notifier while it renders, as a careless view might. */
-function Writer({ notifier, value }: { notifier: { set(value: number): void }; value: number }) {
-  notifier.set(value);
+function Writer({ notifier, value }: { notifier: ValueNotifier<number>; value: number }) {
+  notifier.value = value;
   return null;
 }
 
 describe("SafeValueListenableBuilder", () => {
   function mount(scheduler: FrameScheduler, initial = 0) {
-    const notifier = testNotifier(initial);
+    const notifier = new ValueNotifier(initial);
     const builds: number[] = [];
     render(
       <SafeValueListenableBuilder
@@ -112,9 +112,9 @@ describe("SafeValueListenableBuilder", () => {
     const { notifier, builds } = mount(scheduler);
     act(() => {
       scheduler.runFrame(() => {
-        notifier.set(1);
-        notifier.set(2);
-        notifier.set(3);
+        notifier.value = 1;
+        notifier.value = 2;
+        notifier.value = 3;
         expect(builds).toEqual([]);
       });
     });
@@ -124,7 +124,7 @@ describe("SafeValueListenableBuilder", () => {
 
   it("a change while idle rebuilds at once", () => {
     const { notifier, builds } = mount(new FrameScheduler(() => 0));
-    act(() => notifier.set(5));
+    act(() => (notifier.value = 5));
     expect(builds).toEqual([5]);
   });
 
@@ -162,7 +162,7 @@ describe("MeetingDuration", () => {
 
 describe("DotsIndicator", () => {
   function mount(initial: number) {
-    const notifier = testNotifier(initial);
+    const notifier = new ValueNotifier(initial);
     render(
       <DotsIndicator
         itemCount={25}
@@ -182,25 +182,25 @@ describe("DotsIndicator", () => {
 
   it("jumps after the frame when a block of ten is crossed, and only then", () => {
     const { notifier, list, selected } = mount(0);
-    act(() => notifier.set(9));
+    act(() => (notifier.value = 9));
     expect(list.scrollLeft).toBe(0);
-    act(() => notifier.set(10));
+    act(() => (notifier.value = 10));
     expect([selected(), list.scrollLeft]).toEqual([10, 110]);
-    act(() => notifier.set(20));
+    act(() => (notifier.value = 20));
     expect(list.scrollLeft).toBe(165);
-    act(() => notifier.set(19));
+    act(() => (notifier.value = 19));
     expect(list.scrollLeft).toBe(110);
-    act(() => notifier.set(3));
-    act(() => notifier.set(15));
+    act(() => (notifier.value = 3));
+    act(() => (notifier.value = 15));
     expect([selected(), list.scrollLeft]).toEqual([15, 110]);
   });
 
   it("created past its first ten, it stays put until a boundary is crossed", () => {
     const { notifier, list, selected } = mount(19);
     expect([selected(), list.scrollLeft]).toEqual([19, 0]);
-    act(() => notifier.set(18));
+    act(() => (notifier.value = 18));
     expect(list.scrollLeft).toBe(0);
-    act(() => notifier.set(20));
+    act(() => (notifier.value = 20));
     expect(list.scrollLeft).toBe(165);
   });
 });

@@ -118,3 +118,27 @@ describe("loading more on a pull-up", () => {
     expect(screen.getByTestId("load-footer").textContent).toBe("没有更多数据了");
   });
 });
+
+describe("back to the top", () => {
+  it("a new scroll key (a tab tap, a pull-down) shows the list from its top; a redraw alone does not", () => {
+    const { rerender } = render(
+      <RefreshList scrollTopKey={1}>
+        <p>row</p>
+      </RefreshList>,
+    );
+    const list = screen.getByTestId("refresh-list");
+    list.scrollTop = 120;
+    rerender(
+      <RefreshList scrollTopKey={1}>
+        <p>row</p>
+      </RefreshList>,
+    );
+    expect(list.scrollTop).toBe(120);
+    rerender(
+      <RefreshList scrollTopKey={2}>
+        <p>row</p>
+      </RefreshList>,
+    );
+    expect(list.scrollTop).toBe(0);
+  });
+});
