@@ -24,3 +24,5 @@ export function meetingPictureUrl(name: string): string | undefined {
 export function meetingPictureNames(): readonly string[] {
   return [..._byName.keys()];
 }
+
+export { MEETING_ICONS, type MeetingIconShape, MORE_ICON, WARNING_ICON } from "./icons/meeting_icons";

@@ -47,18 +47,17 @@ export {
   MeetingWaitingArguments,
 } from "./meeting_ui/arguments/meeting_arguments";
 export {
-  FIRST_INJECTED_MENU_ID,
-  MENU_ID,
-  OVCheckableMenuItem,
-  OVMeetingMenuItem,
-  OVMenuClickInfo,
-  OVMenuItemInfo,
-  OVMenuItemState,
-  OVMenuItems,
-  OVMenuVisibility,
-  OVSingleStateMenuItem,
-  OVStatefulMenuClickInfo,
-} from "./meeting_ui/menu/ov_menu_items";
+  CheckableMenuItem,
+  type CheckableMenuItemProps,
+  type MenuIconBuilder,
+  type MenuImageSources,
+  MenuImageSourcesContext,
+  MenuItemInfo,
+  type MenuItemInfoProps,
+  type MenuTipBuilder,
+  SingleStateMenuItem,
+  type SingleStateMenuItemProps,
+} from "./meeting_ui/menu/menu_item_views";
 export {
   DEFAULT_JOIN_TIMEOUT,
   type DeviceOrientation,
@@ -106,6 +105,36 @@ export {
   OVMeetingUIKit,
   type OVMeetingUIKitDependencies,
 } from "./meeting_ui/service/meeting_ui_kit";
+export {
+  CyclicStateListController,
+  MenuStateController,
+  ValueNotifierAdapter,
+} from "./meeting_ui/service/menu/menu_state_controller";
+export {
+  _getMenuTitle,
+  BUILT_IN_MENU_ICONS,
+  type BuiltInMenuIcon,
+  defaultMenuTitle,
+  FIRST_INJECTED_MENU_ID,
+  InternalMenuIDs,
+  InternalMenuItems,
+  type MenuIconSource,
+  menuItemStateText,
+  menuVisibilityText,
+  OVCheckableMenuItem,
+  OVMeetingMenuItem,
+  OVMenuClickInfo,
+  OVMenuIDs,
+  OVMenuItemInfo,
+  type OVMenuItemInfoInit,
+  OVMenuItemState,
+  OVMenuItemStates,
+  OVMenuItems,
+  OVMenuVisibility,
+  OVSingleStateMenuItem,
+  OVStatefulMenuClickInfo,
+  resolveMenuIcon,
+} from "./meeting_ui/service/menu/ov_menu_item";
 export {
   type _ImageInfo,
   AnchorMessage,
@@ -167,6 +196,15 @@ export {
   StateLifecycleExecutor,
 } from "./meeting_ui/uikit/state/state_lifecycle_executor";
 export { AppStyle } from "./meeting_ui/uikit/style/app_style";
+export {
+  argbColor,
+  IconShape,
+  MeetingIcon,
+  type MeetingIconProps,
+  MoreIcon,
+  RED_ACCENT,
+  WarningIcon,
+} from "./meeting_ui/uikit/style/meeting_icon";
 export { type AssetImageOptions, OVMeetingImages } from "./meeting_ui/uikit/style/ov_meeting_images";
 export { type TextToastBuilder, TOAST_DURATION_MS, ToastUtils } from "./meeting_ui/uikit/toast_utils";
 export { _BlockEntity, _FixedJpegDecoder, getImageSize } from "./meeting_ui/utils/image_size";

@@ -6,8 +6,8 @@ import type {
 } from "orvane_meeting_core";
 import type { IntervalEvent, OVRoomContext } from "orvane_roomkit";
 import type { MeetingUIMessages } from "../../meeting_localization/meeting_ui_messages";
-import type { OVMeetingMenuItem } from "../menu/ov_menu_items";
 import type { DeviceOrientation, OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
+import type { OVMeetingMenuItem } from "../service/menu/ov_menu_item";
 import { ValueNotifier } from "../state/value_notifier";
 
 /** What the arguments read of the facade: its configuration and the texts of the kit locale. */

@@ -1,4 +1,4 @@
-import type { OVMeetingMenuItem } from "../menu/ov_menu_items";
+import type { OVMeetingMenuItem } from "../service/menu/ov_menu_item";
 
 /** A device orientation the meeting screen may restore when it closes. */
 export type DeviceOrientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight";

@@ -13,21 +13,21 @@ import { FakeConnectivity, FakeDeviceInformation, Navigator } from "velk_runtime
 import { describe, expect, it, test } from "vitest";
 import { lookupOVMeetingUIKitLocalizations } from "../../meeting_localization/meeting_ui_kit_localizations";
 import { MeetingArguments, type MeetingWaitingArguments } from "../arguments/meeting_arguments";
+import { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
+import { ValueNotifier } from "../state/value_notifier";
+import { InMeetingService } from "./in_meeting_service";
+import { MeetingCore } from "./meeting_core";
+import { _checkParameters, OVMeetingUIKit } from "./meeting_ui_kit";
 import {
   OVMenuClickInfo,
   OVMenuItemInfo,
   OVMenuItems,
   OVMenuVisibility,
   OVSingleStateMenuItem,
-} from "../menu/ov_menu_items";
-import { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
-import { ValueNotifier } from "../state/value_notifier";
-import { InMeetingService } from "./in_meeting_service";
-import { MeetingCore } from "./meeting_core";
-import { _checkParameters, OVMeetingUIKit } from "./meeting_ui_kit";
+} from "./menu/ov_menu_item";
 
 function item(id: number) {
-  return new OVSingleStateMenuItem(id, OVMenuVisibility.visibleAlways, new OVMenuItemInfo("x"));
+  return new OVSingleStateMenuItem(id, OVMenuVisibility.visibleAlways, new OVMenuItemInfo({ text: "x" }));
 }
 
 function fakeRoomContext(roomUuid: string): OVRoomContext {

@@ -23,13 +23,13 @@ import {
   type MeetingArgumentsContext,
   MeetingWaitingArguments,
 } from "../arguments/meeting_arguments";
-import { FIRST_INJECTED_MENU_ID, type OVMeetingMenuItem, type OVMenuClickInfo } from "../menu/ov_menu_items";
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
 import type { AppLifecycleObservers } from "../uikit/state/base_state";
 import type { InMeetingService } from "./in_meeting_service";
 import type { MeetingCore } from "./meeting_core";
+import { FIRST_INJECTED_MENU_ID, type OVMeetingMenuItem, type OVMenuClickInfo } from "./menu/ov_menu_item";
 
 /** What the meeting UI kit needs of the meeting kit: its locale. */
 export interface MeetingKitLocale {

@@ -124,8 +124,16 @@ export function _getToolbarMenuList(keys: readonly string[]): OVMeetingMenuItem[
       new OVCheckableMenuItem(
         MENU_IDS.live,
         OVMenuVisibility.visibleAlways,
-        new OVMenuItemInfo("开始直播", "assets/images/icon_tab_live_unselect.webp", "/"),
-        new OVMenuItemInfo("结束直播", "assets/images/icon_tab_live_select.webp", "/"),
+        new OVMenuItemInfo({
+          text: "开始直播",
+          icon: "assets/images/icon_tab_live_unselect.webp",
+          platformPackage: "/",
+        }),
+        new OVMenuItemInfo({
+          text: "结束直播",
+          icon: "assets/images/icon_tab_live_select.webp",
+          platformPackage: "/",
+        }),
       ),
     );
   }
@@ -141,7 +149,11 @@ export function _getMoreMenuList(keys: readonly string[]): OVMeetingMenuItem[] {
       new OVSingleStateMenuItem(
         MENU_IDS.invite,
         OVMenuVisibility.visibleAlways,
-        new OVMenuItemInfo("邀请", "assets/images/icon_tab_home_select.webp", "/"),
+        new OVMenuItemInfo({
+          text: "邀请",
+          icon: "assets/images/icon_tab_home_select.webp",
+          platformPackage: "/",
+        }),
       ),
     );
   }
