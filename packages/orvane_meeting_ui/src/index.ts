@@ -65,6 +65,29 @@ export {
   type OVMeetingUIOptionsInit,
 } from "./meeting_ui/option/ov_meeting_ui_options";
 export {
+  type LeaveSheetItem,
+  LeaveSheetValue,
+  MeetingBusinessUiState,
+  type MeetingBusinessUiStateDependencies,
+  type MeetingPageArguments,
+  type MeetingPageDevice,
+  type MeetingPageDialogs,
+  MeetingState,
+  meetingStateText,
+} from "./meeting_ui/pages/meeting/meeting_business_ui_state";
+export { END_TIP_POINTS, meetingEndTipEventStream } from "./meeting_ui/pages/meeting/meeting_end_tip";
+export {
+  answerRoomEnd,
+  END_REASON_REPORT_NAMES,
+  ExitCode,
+  type RoomEndAnswer,
+} from "./meeting_ui/pages/meeting/meeting_exit_codes";
+export {
+  buildMeetingEndTip,
+  MeetingPage,
+  type MeetingPageProps,
+} from "./meeting_ui/pages/meeting/meeting_page";
+export {
   MEETING_PAGE_ROUTE,
   MeetingPageProxy,
   meetingProxyRoute,
