@@ -66,6 +66,13 @@ export {
   onPositionsChanged,
 } from "./meeting_ui/pages/chat/chat_scroll";
 export {
+  _FileContent,
+  _MessageItem,
+  MeetingChatRoomPage,
+  type MeetingChatRoomPageProps,
+  timeTipText,
+} from "./meeting_ui/pages/chat/meeting_chat_room_page";
+export {
   type ChatListScroller,
   FILE_EXTENSIONS,
   FILE_SIZE_LIMIT,
