@@ -67,6 +67,10 @@ export {
   type OVMeetingUIKitDependencies,
 } from "./meeting_ui/service/meeting_ui_kit";
 export {
+  OVMeetingUIRtcController,
+  type OVMeetingUIRtcControllerDependencies,
+} from "./meeting_ui/service/meeting_ui_rtc_controller";
+export {
   CyclicStateListController,
   MenuStateController,
   ValueNotifierAdapter,
@@ -126,6 +130,12 @@ export {
   TIME_TIP_GAP_MS,
 } from "./meeting_ui/state/chat_room_message_source";
 export { useValueListenable, type ValueListenable, ValueNotifier } from "./meeting_ui/state/value_notifier";
+export {
+  type CommonDialogOptions,
+  type DialogBuilder,
+  type DialogDependencies,
+  DialogUtils,
+} from "./meeting_ui/uikit/dialog_utils";
 export { DocumentAppLifecycle, type VisibilityDocument } from "./meeting_ui/uikit/lifecycle/app_lifecycle";
 export {
   LoggingPageRoute,
@@ -134,6 +144,11 @@ export {
   UINavUtils,
 } from "./meeting_ui/uikit/meeting_page_route";
 export { MeetingUIValueKeys } from "./meeting_ui/uikit/meeting_ui_value_keys";
+export {
+  PermissionHelper,
+  type PermissionHelperDependencies,
+  type RequestPermissionOptions,
+} from "./meeting_ui/uikit/permission/permission_helper";
 export {
   OverlayEntry,
   type OverlayLookup,

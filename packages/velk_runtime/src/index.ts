@@ -81,9 +81,11 @@ export {
   type ScreenOrientationLike,
 } from "./device/orientation";
 export {
+  APP_SETTINGS_METHOD,
   BrowserPermissions,
   type BrowserPermissionsEnvironment,
   FakePermissions,
+  openHostAppSettings,
   type PermissionKind,
   type PermissionService,
   type PermissionStatus,
