@@ -57,7 +57,9 @@ describe("the meeting UI workbench on the meeting entry point", () => {
     await page.getByTestId("workbench-phone").screenshot({ path: "/tmp/ui22-workbench-permission.png" });
     await dialog.getByRole("button", { name: "前往设置" }).click();
     await expect.poll(() => page.getByTestId("host-page").locator("b").textContent()).toBe("应用设置");
-    await expect.poll(async () => (await results.allTextContents()).join("\n")).toContain("camera permission: false");
+    await expect
+      .poll(async () => (await results.allTextContents()).join("\n"))
+      .toContain("camera permission: false");
     await page.close();
   });
 });

@@ -63,6 +63,8 @@ const PHONE = {
   position: "relative",
   display: "flex",
   flexDirection: "column",
+  // The phone's dialogs and sheets position against it, as against the module's container.
+  transform: "translateZ(0)",
 } as const;
 
 const TOOLBAR = {

@@ -12,6 +12,9 @@ import { type OverlayLookup, useOverlayContext } from "./root_overlay";
 import { argbColor } from "./style/meeting_icon";
 import { ToastUtils } from "./toast_utils";
 
+/** The dialogs draw dark text on their white card, whatever the page around them uses. */
+const DIALOG_BODY = { color: "#333333" } as const;
+
 /** What a dialog's content is built from: its own place on its navigator. */
 export type DialogBuilder = (scope: RouteScope) => ReactNode;
 
@@ -109,6 +112,7 @@ function CommonDialogView({
       <Dialog
         visible
         getContainer={null}
+        bodyStyle={DIALOG_BODY}
         title={title ? title : undefined}
         content={<div style={{ textAlign: "center" }}>{content}</div>}
         actions={[actions]}
@@ -182,7 +186,14 @@ export const DialogUtils = {
   /** A centred dialog on the root navigator; a tap outside does not close it. */
   showChildNavigatorDialog<T>(navigator: Navigator, builder: DialogBuilder, _showShareScreenDialog = false) {
     return pushDialog<T>(navigator.root, (scope) => (
-      <Dialog visible getContainer={null} closeOnMaskClick={false} content={builder(scope)} actions={[]} />
+      <Dialog
+        visible
+        getContainer={null}
+        bodyStyle={DIALOG_BODY}
+        closeOnMaskClick={false}
+        content={builder(scope)}
+        actions={[]}
+      />
     ));
   },
 
@@ -193,7 +204,7 @@ export const DialogUtils = {
         visible
         getContainer={null}
         onMaskClick={() => close(scope)}
-        bodyStyle={{ borderRadius: "12px 12px 0 0" }}
+        bodyStyle={{ ...DIALOG_BODY, borderRadius: "12px 12px 0 0" }}
       >
         {builder(scope)}
       </Popup>
@@ -347,6 +358,7 @@ function OneButtonDialog({
       <Dialog
         visible
         getContainer={null}
+        bodyStyle={DIALOG_BODY}
         title={title ? title : undefined}
         content={<div style={{ textAlign: "center" }}>{content}</div>}
         closeOnMaskClick={false}
@@ -373,6 +385,7 @@ function ShareScreenDialog({
     <Dialog
       visible
       getContainer={null}
+      bodyStyle={DIALOG_BODY}
       title={title || undefined}
       content={<div style={{ textAlign: "center" }}>{content}</div>}
       closeOnMaskClick

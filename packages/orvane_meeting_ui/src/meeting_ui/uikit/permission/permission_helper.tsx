@@ -15,6 +15,9 @@ import {
 import { ConfirmAction } from "../state/base_state";
 import { argbColor } from "../style/meeting_icon";
 
+/** The dialogs draw dark text on their white card, whatever the page around them uses. */
+const DIALOG_BODY = { color: "#333333" } as const;
+
 const TAG = "#permissionHelper";
 const MODULE = { moduleName: "meeting_ui" } as const;
 
@@ -53,6 +56,7 @@ function PermissionDialog({
     <Dialog
       visible
       getContainer={null}
+      bodyStyle={DIALOG_BODY}
       title={`${table?.unavailable}${permissionName}`}
       content={<div style={{ textAlign: "center" }}>{content}</div>}
       closeOnMaskClick
