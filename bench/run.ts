@@ -35,15 +35,33 @@ export const benchRatio: BenchRatio = (name, ours, baseline) => {
   console.log(`${name}: ours ${o.toFixed(2)} ms, baseline ${b.toFixed(2)} ms, ratio ${(o / b).toFixed(2)}`);
 };
 
+// The first screen of the built module (Chromium against the build): first, before any case whose
+// imports could leave the loader in a broken state.
+try {
+  const { run: runFirstScreen } = await import("./first_screen.bench");
+  await runFirstScreen();
+} catch (error: unknown) {
+  console.log(`first screen: failed (${error instanceof Error ? error.stack : String(error)})`);
+}
+
 const cases: Case[] = [runStandardCodec];
-const optional = ["./room_snapshot.bench.ts", "./room_context_events.bench.ts", "./chat_store.bench.ts"];
+const optional = [
+  "./room_snapshot.bench.ts",
+  "./room_context_events.bench.ts",
+  "./chat_store.bench.ts",
+  "./members_page.bench.ts",
+];
 for (const path of optional) {
   if (existsSync(fileURLToPath(new URL(path, import.meta.url)))) {
-    const mod = (await import(path)) as { run: Case };
-    cases.push(mod.run);
+    try {
+      const mod = (await import(path)) as { run: Case };
+      cases.push(mod.run);
+    } catch (error: unknown) {
+      // One case that cannot load in Node must not keep the others from running.
+      console.log(
+        `${path}: skipped (${error instanceof Error ? error.message.split("\n")[0] : String(error)})`,
+      );
+    }
   }
 }
 for (const c of cases) c(benchRatio);
-// The first screen of the built module runs Chromium: last, after the in-process cases.
-const { run: runFirstScreen } = await import("./first_screen.bench");
-await runFirstScreen();

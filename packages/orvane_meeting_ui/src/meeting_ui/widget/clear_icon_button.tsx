@@ -1,4 +1,4 @@
-import { IconGlyph } from "./icon_shim";
+import { MeetingIcon } from "../uikit/style/meeting_icon";
 
 export interface ClearIconButtonProps {
   readonly onPressed: () => void;
@@ -23,7 +23,7 @@ export function ClearIconButton({ onPressed, testId }: ClearIconButtonProps) {
         WebkitTapHighlightColor: "transparent",
       }}
     >
-      <IconGlyph codePoint={0xe789} size={17} color="rgba(153, 153, 153, 0.6)" />
+      <MeetingIcon codePoint={0xe789} size={17} color={0x99999999} />
     </button>
   );
 }

@@ -2,7 +2,7 @@ import { Popup, type PopupProps } from "antd-mobile";
 import { type CSSProperties, useState } from "react";
 import { useOVMeetingUIKitLocalizations } from "../../meeting_localization/meeting_ui_kit_localizations_scope";
 import { OVMeetingUIKitLocalizationsZh } from "../../meeting_localization/meeting_ui_messages_zh";
-import { IconGlyph } from "./icon_shim";
+import { MeetingIcon } from "../uikit/style/meeting_icon";
 import { RoundSliderTrackShape, roundLevel } from "./round_slider_track_shape";
 
 /** The kit's blue. */
@@ -56,7 +56,7 @@ export function SliderWidget({ onChanged, initialLevel, onClose }: SliderWidgetP
             transition: "opacity 200ms",
           }}
         >
-          <IconGlyph codePoint={0xe768} size={15} color="#666" />
+          <MeetingIcon codePoint={0xe768} size={15} color={0xff666666} />
         </button>
       </div>
       {line()}

@@ -1,0 +1,468 @@
+import { Alog } from "lumeri_alog";
+import { OVMeetingContext, OVMeetingStatus } from "orvane_meeting_core";
+import { type OVRoomContext, type OVRoomEndReason, OVRoomEventCallback } from "orvane_roomkit";
+import { type SchedulerLike, Subject, type Subscription, timer } from "rxjs";
+import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
+import { MEETING_STATUS, NO_STATUS_ARG } from "../../service/meeting_core";
+import { ValueNotifier } from "../../state/value_notifier";
+import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/state/base_state";
+import { meetingEndTipEventStream } from "./meeting_end_tip";
+import { answerRoomEnd, ExitCode } from "./meeting_exit_codes";
+
+/** The page's own progress through a meeting. */
+export const MeetingState = {
+  init: "init",
+  joining: "joining",
+  joined: "joined",
+  closing: "closing",
+  closed: "closed",
+} as const;
+export type MeetingState = (typeof MeetingState)[keyof typeof MeetingState];
+
+/** "MeetingState.joined". */
+export function meetingStateText(state: MeetingState): string {
+  return `MeetingState.${state}`;
+}
+
+/** Values of the leave sheet. */
+export const LeaveSheetValue = { cancel: 51, leave: 52, end: 53 } as const;
+
+export interface LeaveSheetItem {
+  readonly value: number;
+  readonly text: string;
+  readonly destructive?: boolean;
+}
+
+/** The dialogs the page opens on its nested navigator. */
+export interface MeetingPageDialogs {
+  /** The sheet closes with the tapped item's value, or none when dismissed. */
+  showLeaveSheet(items: readonly LeaveSheetItem[], cancel: LeaveSheetItem): Promise<number | null>;
+  /** Opens the kicked notice; `onOk` runs on its button; the answer closes it by its own route. */
+  showKickedDialog(onOk: () => void): { close(): void };
+}
+
+/** The device facilities the page holds while it is open. */
+export interface MeetingPageDevice {
+  setWakeLock(enabled: boolean): Promise<void>;
+  /** Empty list: every orientation. */
+  setPreferredOrientations(orientations: readonly string[]): Promise<void>;
+}
+
+export interface MeetingPageArguments {
+  readonly roomContext: OVRoomContext;
+  readonly meetingTitle: string;
+  /** The join time limit in milliseconds. */
+  readonly joinTimeout: number;
+  /** Whether the chat item (21) is among the shown menu items. */
+  readonly chatShown: boolean;
+  /** Whether the meeting end-time tips are supported and wanted. */
+  readonly endTipsSupported: boolean;
+  /** Orientations to restore when the page closes. */
+  readonly restorePreferredOrientations: readonly string[];
+}
+
+export interface MeetingBusinessUiStateDependencies {
+  readonly lifecycle: AppLifecycleObservers;
+  readonly meetingCore: { notifyStatusChange(status: OVMeetingStatus): void };
+  readonly messages: () => MeetingUIMessages;
+  /** The queued toast. */
+  readonly toast: (text: string) => void;
+  readonly dialogs: MeetingPageDialogs;
+  readonly device: MeetingPageDevice;
+  /** Pops every route of the meeting's nested navigator. */
+  readonly popAll: () => void;
+  readonly scheduler: SchedulerLike;
+  readonly now: () => number;
+}
+
+const TAG = "MeetingPage";
+const MODULE = { moduleName: "meeting_ui" } as const;
+const KICKED_DELAY_MS = 3_000;
+const MUTED_SPEECH_ARM_MS = 5_000;
+const END_TIP_HIDE_MS = 60_000;
+const CHAT_JOIN_ATTEMPTS = 3;
+
+function isOk(code: number): boolean {
+  return code === 0 || code === 200;
+}
+
+/**
+ * The in-meeting page's state: joins the RTC channel with a time limit, completes the join when
+ * the local member arrives, answers every room end with its exit code, and tears the page down
+ * once, publishing 5 with the exit code and then 0.
+ */
+export class MeetingBusinessUiState extends LifecycleBaseState {
+  galleryPageSize = 4;
+  exitCode: number = ExitCode.left;
+  exitReason: string | null = null;
+  joinedOnce = false;
+  private _meetingState: MeetingState = MeetingState.init;
+  joinTimer: Subscription | null = null;
+  meetingBeginTime = 0;
+  disposed = false;
+  minimized = false;
+  endPending = false;
+  isTablet = false;
+  readonly frontCameraMirror = new ValueNotifier(true);
+  readonly remoteMirror = new ValueNotifier(false);
+  endTipMinutes = 0;
+  showMeetingEndTip = false;
+  readonly remainingSeconds = new ValueNotifier(0);
+  /** Runs from reading the remaining time, so the first schedule keeps to the end time. */
+  private _remainingReadAt: number | null = null;
+  subscriptions: Subscription[] = [];
+  readonly roomInfoUpdatedController = new Subject<void>();
+  roomEventCallback!: OVRoomEventCallback;
+  mutedSpeechDetectArmed: boolean | null = null;
+  readonly memberVolumeControllers = new Map<string, Subject<number>>();
+  roomContext!: OVRoomContext;
+  endTipSubscription: Subscription | null = null;
+  endTipGeneration = 0;
+  endTipHideTimer: Subscription | null = null;
+  readonly reconnecting = new ValueNotifier(false);
+  private _kickedTimer: Subscription | null = null;
+  private _kickedDialog: { close(): void } | null = null;
+  private _armTimer: Subscription | null = null;
+  private _chatRetry: Subscription | null = null;
+  private _mounted = false;
+  private readonly _rebuild = new Subject<void>();
+  /** One signal per change the view shows. */
+  readonly rebuilds = this._rebuild.asObservable();
+
+  constructor(
+    readonly args: MeetingPageArguments,
+    private readonly _deps: MeetingBusinessUiStateDependencies,
+  ) {
+    super(_deps.lifecycle);
+  }
+
+  get meetingState(): MeetingState {
+    return this._meetingState;
+  }
+
+  get mounted(): boolean {
+    return this._mounted && !this.disposed;
+  }
+
+  private get _texts(): MeetingUIMessages {
+    return this._deps.messages();
+  }
+
+  private _log(text: string): void {
+    Alog.i(text, TAG, MODULE);
+  }
+
+  setState(change: () => void = () => {}): void {
+    change();
+    if (this.mounted) this._rebuild.next();
+  }
+
+  override initState(): void {
+    super.initState();
+    this._mounted = true;
+    this._initData(this.args.roomContext);
+  }
+
+  isHost(): boolean {
+    return OVMeetingContext.isMySelfHost(this.roomContext);
+  }
+
+  isSelfCoHost(): boolean {
+    return OVMeetingContext.isMySelfCoHost(this.roomContext);
+  }
+
+  isSelfHostOrCoHost(): boolean {
+    return this.isHost() || this.isSelfCoHost();
+  }
+
+  isSelf(uuid: string | null | undefined): boolean {
+    return uuid != null && uuid === this.roomContext.localMember.uuid;
+  }
+
+  showToast(text: string): void {
+    if (this.mounted && !this.minimized) this._deps.toast(text);
+  }
+
+  private _initData(roomContext: OVRoomContext): void {
+    if (this.roomEventCallback) this.roomContext.removeEventCallback(this.roomEventCallback);
+    this.roomContext = roomContext;
+    this._meetingState = MeetingState.init;
+    this.showMeetingEndTip = false;
+    this.reconnecting.value = false;
+    void this._deps.device.setPreferredOrientations([]);
+    this.meetingBeginTime = this._deps.now();
+    void this._deps.device.setWakeLock(true);
+    this.roomEventCallback = new OVRoomEventCallback({
+      roomEnd: (reason) => this.onRoomDisconnected(reason),
+      memberJoinRtcChannel: (members) => {
+        if (members.some((member) => this.isSelf(member.uuid))) this.onConnected();
+      },
+      roomRemainingSecondsRenewed: (seconds) => this.onRoomDurationRenewed(Number(seconds)),
+    });
+    roomContext.addEventCallback(this.roomEventCallback);
+    this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.joining, NO_STATUS_ARG));
+    this.setupMeetingEndTip();
+    this._joinRtc();
+    this.frontCameraMirror.value = true;
+  }
+
+  private async _joinRtc(): Promise<void> {
+    const joining = this.roomContext.rtcController.joinRtcChannel();
+    this._joining();
+    const result = await joining;
+    if (this.disposed) return;
+    if (!isOk(result.code)) {
+      this._log(`join channel error: ${result.code} ${result.msg ?? ""}`);
+      void this.roomContext.leaveRoom();
+      this._onCancel(ExitCode.rtcJoinFailed, "");
+    }
+  }
+
+  private _joining(): void {
+    if (this._meetingState !== MeetingState.init) return;
+    this._meetingState = MeetingState.joining;
+    const reason = this._texts.joiningMeetingTimeoutTryAgainLater;
+    this.joinTimer?.unsubscribe();
+    this.joinTimer = timer(this.args.joinTimeout, this._deps.scheduler).subscribe(() => {
+      if (this._meetingState !== MeetingState.init && this._meetingState !== MeetingState.joining) return;
+      this._log("join meeting timeout");
+      this._meetingState = MeetingState.closing;
+      void this.roomContext.leaveRoom();
+      this._onCancel(ExitCode.joinTimeout, reason);
+    });
+  }
+
+  onConnected(): void {
+    this._log(
+      `onConnected elapsed=${this._deps.now() - this.meetingBeginTime}ms, state=${meetingStateText(this._meetingState)}`,
+    );
+    if (this._meetingState !== MeetingState.joining) return;
+    this.joinedOnce = true;
+    this._meetingState = MeetingState.joined;
+    this.joinTimer?.unsubscribe();
+    this.joinTimer = null;
+    this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.inMeeting, NO_STATUS_ARG));
+    void this.roomContext.rtcController.enableAudioVolumeIndication(true, 500, true);
+    const local = this.roomContext.localMember.uuid;
+    this.memberVolumeControllers.get(local)?.complete();
+    this.memberVolumeControllers.set(local, new Subject<number>());
+    void this.setupChatRoom();
+    this.setState();
+    if (this.isSelfCoHost()) this.showToast(this._texts.youAreAssignedCoHost);
+    this._armTimer?.unsubscribe();
+    this._armTimer = timer(MUTED_SPEECH_ARM_MS, this._deps.scheduler).subscribe(() => {
+      this.mutedSpeechDetectArmed ??= true;
+    });
+    const elapsed = this._remainingReadAt === null ? 0 : this._deps.now() - this._remainingReadAt;
+    this.scheduleMeetingEndTipTask(this.remainingSeconds.value * 1000 - elapsed);
+  }
+
+  async setupChatRoom(): Promise<void> {
+    if (!this.args.chatShown) return;
+    let code = -1;
+    for (let attempt = 1; attempt <= CHAT_JOIN_ATTEMPTS; attempt++) {
+      if (!this.mounted) return;
+      this._log("joinChatroom: chatroomType:common");
+      const result = await this.roomContext.chatController.joinChatroom();
+      code = result.code;
+      if (!this.mounted || isOk(code)) break;
+      await new Promise<void>((resolve) => {
+        this._chatRetry = timer(2 ** attempt * 1000, this._deps.scheduler).subscribe(() => resolve());
+      });
+      if (!this.mounted) return;
+    }
+    if (!isOk(code) && this.mounted) this.showToast(this._texts.joinChatRoomFailed);
+    this._log(`join chatroom result: ${code}`);
+  }
+
+  // ---- end-time tips ----
+
+  setupMeetingEndTip(): void {
+    if (!this.args.endTipsSupported) return;
+    this.remainingSeconds.value = Number(this.roomContext.remainingSeconds);
+    this._remainingReadAt = this._deps.now();
+  }
+
+  onRoomDurationRenewed(seconds: number): void {
+    if (this.disposed || !this.args.endTipsSupported) return;
+    this.remainingSeconds.value = seconds;
+    this._remainingReadAt = null;
+    this.scheduleMeetingEndTipTask(seconds * 1000);
+  }
+
+  scheduleMeetingEndTipTask(remainingMs: number): void {
+    if (!this.args.endTipsSupported || this.disposed) return;
+    if (this.endTipSubscription) {
+      this.subscriptions = this.subscriptions.filter((s) => s !== this.endTipSubscription);
+      this.endTipSubscription.unsubscribe();
+    }
+    if (this.showMeetingEndTip) {
+      this.setState(() => {
+        this.endTipHideTimer?.unsubscribe();
+        this.showMeetingEndTip = false;
+      });
+    }
+    const generation = ++this.endTipGeneration;
+    this.endTipSubscription = meetingEndTipEventStream(
+      remainingMs,
+      () => this.endTipGeneration === generation,
+      this._deps.scheduler,
+    ).subscribe((minutes) => {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.endTipMinutes = minutes;
+        this.showMeetingEndTip = true;
+      });
+      if (minutes > 1) {
+        this.endTipHideTimer?.unsubscribe();
+        this.endTipHideTimer = timer(END_TIP_HIDE_MS, this._deps.scheduler).subscribe(() => {
+          if (this.mounted && this.endTipGeneration === generation)
+            this.setState(() => (this.showMeetingEndTip = false));
+        });
+      }
+    });
+    this.subscriptions.push(this.endTipSubscription);
+  }
+
+  /** Whether the top and bottom bars are shown; the full-screen tap toggles them. */
+  isToolbarShowing = true;
+
+  changeToolBarStatus(): void {
+    this.setState(() => (this.isToolbarShowing = !this.isToolbarShowing));
+  }
+
+  /** The banner's close button. */
+  closeMeetingEndTip(): void {
+    this.setState(() => (this.showMeetingEndTip = false));
+  }
+
+  // ---- leaving and ending ----
+
+  async finishPage(): Promise<void> {
+    this._log(`finishPage isHost:${this.isHost()}, isCoHost:${this.isSelfCoHost()} tap leave.`);
+    if (this.minimized) return;
+    const texts = this._texts;
+    const items: LeaveSheetItem[] = [{ value: LeaveSheetValue.leave, text: texts.leaveMeeting }];
+    if (this.isSelfHostOrCoHost())
+      items.push({ value: LeaveSheetValue.end, text: texts.endMeeting, destructive: true });
+    const value = await this._deps.dialogs.showLeaveSheet(items, {
+      value: LeaveSheetValue.cancel,
+      text: texts.cancel,
+    });
+    if (value == null || value === LeaveSheetValue.cancel || this.disposed) return;
+    this._meetingState = MeetingState.closing;
+    if (value === LeaveSheetValue.end) {
+      const result = await this.roomContext.endRoom();
+      this._log(`End room result: ${result.code}`);
+      if (!isOk(result.code)) {
+        void this.roomContext.leaveRoom();
+        this._deps.toast(texts.endMeetingNetworkError);
+      }
+      this._onCancel(ExitCode.closedByHost, texts.meetingIsClosed);
+    } else {
+      void this.roomContext.leaveRoom();
+      this._onCancel(ExitCode.left, texts.leaveMeeting);
+    }
+  }
+
+  onRoomDisconnected(reason: OVRoomEndReason): void {
+    if (this._meetingState === MeetingState.closing || this._meetingState === MeetingState.closed) return;
+    if (this.disposed) return;
+    this._log(`onDisconnect reason=${reason}`);
+    const answer = answerRoomEnd(reason, this.isSelfHostOrCoHost(), this._texts);
+    if (answer.kind === "kicked") {
+      this.onKicked();
+      return;
+    }
+    if (answer.toast) this.showToast(answer.toast);
+    if (answer.kind === "network") {
+      // Until the network dialog lands, the page ends as its leave button would.
+      this._onCancel(ExitCode.left, "");
+      return;
+    }
+    this.exitCode = answer.exitCode;
+    this.exitReason = answer.reason;
+    this._onCancel(answer.exitCode, answer.reason);
+  }
+
+  onKicked(): void {
+    this.exitCode = ExitCode.removed;
+    this.exitReason = this._texts.youAreRemoved;
+    this._kickedTimer?.unsubscribe();
+    this._kickedTimer = timer(this.minimized ? 0 : KICKED_DELAY_MS, this._deps.scheduler).subscribe(() => {
+      if (this.mounted) this._onCancel(ExitCode.removed, this._texts.youAreRemoved);
+    });
+    if (!this.minimized) {
+      this._kickedDialog?.close();
+      this._kickedDialog = this._deps.dialogs.showKickedDialog(() => {
+        this._kickedDialog = null;
+        this._kickedTimer?.unsubscribe();
+        this._onCancel(ExitCode.removed, this._texts.youAreRemoved);
+      });
+    }
+  }
+
+  /** Replays an end that arrived while minimised, once the meeting is restored. */
+  checkMeetingEnd(minimized: boolean): void {
+    this.minimized = minimized;
+    if (!this.endPending || minimized || this.disposed) return;
+    this.endPending = false;
+    if (this.exitCode === ExitCode.removed) this.onKicked();
+    else this._onCancel(this.exitCode, this.exitReason ?? "");
+  }
+
+  _onCancel(exitCode = 0, reason = ""): void {
+    if (this.minimized) {
+      // Kept so that the restored page replays this end instead of staying on an ended meeting.
+      this.exitCode = exitCode;
+      this.exitReason = reason;
+      this.endPending = true;
+      return;
+    }
+    if (this.disposed) return;
+    this._log(`_onCancel exitCode=${exitCode} ,reason=${reason}`);
+    if (this._meetingState === MeetingState.init || this._meetingState === MeetingState.joining) {
+      this._deps.toast(this._texts.failedToJoinTheMeeting);
+    }
+    this.exitCode = exitCode;
+    this.exitReason = reason;
+    this._meetingState = MeetingState.closed;
+    this._dispose();
+    this._deps.popAll();
+  }
+
+  private _dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.roomContext.removeEventCallback(this.roomEventCallback);
+    this.roomInfoUpdatedController.complete();
+    void this._deps.device.setPreferredOrientations(this.args.restorePreferredOrientations);
+    for (const timerSubscription of [
+      this.joinTimer,
+      this._kickedTimer,
+      this._armTimer,
+      this._chatRetry,
+      this.endTipHideTimer,
+    ]) {
+      timerSubscription?.unsubscribe();
+    }
+    this._kickedDialog?.close();
+    this._kickedDialog = null;
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions = [];
+    this._deps.device
+      .setWakeLock(false)
+      .catch((error: unknown) => this._log(`Wakelock error ${String(error)}`));
+    this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.closed, this.exitCode));
+    this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.idle, NO_STATUS_ARG));
+    for (const controller of this.memberVolumeControllers.values()) controller.complete();
+    this.memberVolumeControllers.clear();
+  }
+
+  override dispose(): void {
+    this._dispose();
+    this._mounted = false;
+    this._rebuild.complete();
+    super.dispose();
+  }
+}

@@ -1,0 +1,131 @@
+import { useEffect, useReducer } from "react";
+import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
+import { type MeetingBusinessUiState, MeetingState } from "./meeting_business_ui_state";
+
+export interface MeetingPageProps {
+  readonly state: MeetingBusinessUiState;
+  readonly texts: MeetingUIMessages;
+}
+
+const JOINING_BACKGROUND = "linear-gradient(180deg, #292933 0%, #1e1e25 100%)";
+
+/**
+ * The in-meeting page: the joining screen until the local member is in the RTC channel, then
+ * the meeting's stack. It renders on the state's rebuild signal and forwards every gesture.
+ */
+export function MeetingPage({ state, texts }: MeetingPageProps) {
+  const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const subscription = state.rebuilds.subscribe(() => rebuild());
+    state.initState();
+    rebuild();
+    return () => {
+      subscription.unsubscribe();
+      state.dispose();
+    };
+  }, [state]);
+
+  // A pending end is replayed after the frame that shows the page, never inside a rebuild.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after every rebuild
+  useEffect(() => {
+    state.checkMeetingEnd(state.minimized);
+  }, [state, generation]);
+
+  const joining = !state.joinedOnce || isBeforeJoined(state.meetingState);
+  if (joining) {
+    return (
+      <div
+        data-testid="meetingJoining"
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: JOINING_BACKGROUND,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "#fff",
+          fontSize: 16,
+        }}
+      >
+        <div
+          aria-hidden="true"
+          style={{
+            width: 120,
+            height: 120,
+            borderRadius: 60,
+            background: "rgba(255,255,255,0.12)",
+            marginBottom: 24,
+          }}
+        />
+        <span>{texts.joiningTheMeeting}</span>
+      </div>
+    );
+  }
+  return (
+    <div style={{ position: "absolute", inset: 0, background: "#000" }}>
+      <button
+        type="button"
+        data-key="meetingFullScreen"
+        aria-label="meetingFullScreen"
+        style={{ position: "absolute", inset: 0, background: "transparent", border: 0 }}
+        onClick={() => state.changeToolBarStatus()}
+      />
+      {buildMeetingEndTip(state, texts, 0)}
+    </div>
+  );
+}
+
+function isBeforeJoined(meetingState: MeetingState): boolean {
+  return meetingState === MeetingState.init || meetingState === MeetingState.joining;
+}
+
+/** The end-time banner, under the top bar at `top`. */
+export function buildMeetingEndTip(state: MeetingBusinessUiState, texts: MeetingUIMessages, top: number) {
+  if (
+    !state.args.endTipsSupported ||
+    !state.showMeetingEndTip ||
+    state.endTipMinutes === 0 ||
+    state.minimized
+  ) {
+    return null;
+  }
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top: top + 10,
+        display: "flex",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        style={{
+          height: 45,
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          padding: "0 12px",
+          background: "#fff",
+          borderRadius: 4,
+          color: "#000",
+          fontSize: 15,
+        }}
+      >
+        <span>{`${texts.meetingEndsInPrefix}${state.endTipMinutes}${texts.meetingEndsInMinutes}`}</span>
+        <button
+          type="button"
+          data-key="close"
+          aria-label="close"
+          style={{ border: 0, background: "transparent", fontSize: 15 }}
+          onClick={() => state.closeMeetingEndTip()}
+        >
+          ×
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,273 @@
+import { OVRoomEndReason } from "orvane_roomkit";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { startRecordingLog } from "../room_kit/room_kit_test_support";
+import { type Options, openPage, ROOM } from "./meeting_page_test_support";
+
+startRecordingLog();
+
+async function turn(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function joinedPage(options: Options = {}) {
+  const page = await openPage(options);
+  page.state.initState();
+  await turn();
+  expect(page.state.meetingState).toBe("joined");
+  page.seen.length = 0;
+  return page;
+}
+
+describe("joining", () => {
+  it("publishes 2 at set-up and 3 when the local member is in the RTC channel", async () => {
+    const { state, seen, sdk } = await openPage();
+    state.initState();
+    expect(seen).toEqual(["orientations []", "wakelock true", "status 2 -1"]);
+    expect(state.meetingState).toBe("joining");
+    await turn();
+    expect(seen).toEqual(["orientations []", "wakelock true", "status 2 -1", "status 3 -1"]);
+    expect(state.joinedOnce).toBe(true);
+    const volume = sdk.callsTo("RoomRtcControllerApi.enableAudioVolumeIndication")[0]?.args;
+    expect(volume?.slice(1)).toEqual([true, 500, true]);
+  });
+
+  it("toasts the co-host on joining", async () => {
+    const page = await openPage({ localRole: "cohost" });
+    page.state.initState();
+    await turn();
+    expect(page.seen).toContain("toast 您已被设为联席主持人");
+  });
+
+  it("ends with 10 when the RTC join is refused", async () => {
+    const { state, seen, sdk } = await openPage();
+    sdk.script.set("RoomRtcControllerApi.joinRtcChannel", { kind: "code", code: 30005, msg: "refused" });
+    state.initState();
+    await turn();
+    expect(seen.slice(3)).toEqual([
+      "toast 加入会议失败",
+      "orientations [portraitUp]",
+      "wakelock false",
+      "status 5 10",
+      "status 0 -1",
+      "popAll",
+    ]);
+  });
+
+  it("ends with 11 after 45 s without the local arrival, without a toast; late events do nothing", async () => {
+    const { state, seen, sdk, context } = await openPage();
+    sdk.script.set("RoomRtcControllerApi.joinRtcChannel", { kind: "noReply" });
+    state.initState();
+    await turn(44_999);
+    expect(seen).not.toContain("status 5 11");
+    await turn(1);
+    expect(seen.slice(3)).toEqual([
+      "orientations [portraitUp]",
+      "wakelock false",
+      "status 5 11",
+      "status 0 -1",
+      "popAll",
+    ]);
+    expect(state.exitReason).toBe("加入会议超时，请重试");
+    state.onConnected();
+    state.onRoomDisconnected(OVRoomEndReason.kCloseByBackend);
+    expect(seen.filter((line) => line.startsWith("status"))).toHaveLength(3);
+    expect(context.localMember.isInRtcChannel).toBe(false);
+  });
+
+  it("joins the chat room only with the chat item, retrying after 2 and 4 s", async () => {
+    const without = await joinedPage();
+    expect(without.sdk.callsTo("RoomChatControllerApi.joinChatroom")).toHaveLength(0);
+    const page = await openPage({ chatShown: true });
+    page.sdk.script.set("RoomChatControllerApi.joinChatroom", { kind: "code", code: 500, msg: "busy" });
+    page.state.initState();
+    await turn();
+    expect(page.sdk.callsTo("RoomChatControllerApi.joinChatroom")).toHaveLength(1);
+    await turn(2000);
+    expect(page.sdk.callsTo("RoomChatControllerApi.joinChatroom")).toHaveLength(2);
+    await turn(4000);
+    expect(page.sdk.callsTo("RoomChatControllerApi.joinChatroom")).toHaveLength(3);
+    await turn(7999);
+    expect(page.seen).not.toContain("toast 聊天室进入失败!");
+    await turn(1);
+    expect(page.seen).toContain("toast 聊天室进入失败!");
+  });
+});
+
+describe("room ends", () => {
+  it.each([
+    [OVRoomEndReason.kLeaveBySelf, null, 0, "离开会议"],
+    [OVRoomEndReason.kKickBySelf, null, 3, "已切换至其他设备"],
+    [OVRoomEndReason.kCloseByMember, null, 4, "会议被关闭"],
+    [OVRoomEndReason.kEndOfLife, null, 12, "会议时长已达上限，会议关闭"],
+    [OVRoomEndReason.kAllMemberOut, "当前网络状况不佳", -1, "kAllMemberOut"],
+    [OVRoomEndReason.kCloseByBackend, null, 2, "会议已结束"],
+    [OVRoomEndReason.kLoginStateError, null, 5, "网络异常，请检查网络连接后重新入会"],
+    [OVRoomEndReason.kUnknown, "当前网络状况不佳", -1, "kUnknown"],
+    [OVRoomEndReason.kSyncDataError, "当前网络状况不佳", 0, ""],
+    [OVRoomEndReason.kEndOfRtc, null, 0, ""],
+  ])("%s: toast %s, exit %i with %s", async (reason, toast, code, text) => {
+    const { state, seen } = await joinedPage();
+    state.onRoomDisconnected(reason);
+    expect(seen.filter((l) => l.startsWith("toast"))).toEqual(toast ? [`toast ${toast}`] : []);
+    expect(seen).toContain(`status 5 ${code}`);
+    expect(state.exitReason).toBe(text);
+  });
+
+  it("a member's close gives 2 to a plain member", async () => {
+    const { state, seen } = await joinedPage({ localRole: "member" });
+    state.onRoomDisconnected(OVRoomEndReason.kCloseByMember);
+    expect(seen).toContain("status 5 2");
+  });
+
+  it("the host's kick-out from the panel opens the notice and ends with 1 after 3 s, once", async () => {
+    const { state, seen, sdk } = await joinedPage();
+    await sdk.host.endRoom(ROOM, "kickOut");
+    await turn();
+    expect(seen).toEqual(["kicked dialog"]);
+    await turn(2999);
+    expect(seen).not.toContain("status 5 1");
+    await turn(1);
+    expect(seen.filter((l) => l.startsWith("status"))).toEqual(["status 5 1", "status 0 -1"]);
+    expect(seen).toContain("kicked dialog closed");
+    expect(state.exitReason).toBe("您已被主持人移除会议");
+  });
+
+  it("the notice's button ends at once and the timer then does nothing", async () => {
+    const page = await joinedPage();
+    page.state.onRoomDisconnected(OVRoomEndReason.kKickOut);
+    page.kicked();
+    await turn(5000);
+    expect(page.seen.filter((l) => l.startsWith("status"))).toEqual(["status 5 1", "status 0 -1"]);
+  });
+});
+
+describe("the leave sheet", () => {
+  it.each([
+    ["a member", "member", ["离开会议", "取消"]],
+    ["a co-host", "cohost", ["离开会议", "结束会议", "取消"]],
+    ["the host", null, ["离开会议", "结束会议", "取消"]],
+  ])("for %s lists its entries", async (_who, role, entries) => {
+    const { state, sheets } = await joinedPage({ localRole: role });
+    await state.finishPage();
+    expect(sheets).toEqual([entries]);
+  });
+
+  it.each([[null], [51]])("closed with %s does nothing", async (value) => {
+    const { state, seen } = await joinedPage({ sheet: value });
+    await state.finishPage();
+    expect(seen).toEqual([]);
+    expect(state.meetingState).toBe("joined");
+  });
+
+  it("leave ends with 0 and the SDK's later room end is ignored", async () => {
+    const { state, seen, sdk } = await joinedPage({ sheet: 52 });
+    await state.finishPage();
+    await turn();
+    expect(seen.filter((l) => l.startsWith("status"))).toEqual(["status 5 0", "status 0 -1"]);
+    expect(sdk.callsTo("RoomContextApi.leaveRoom")).toHaveLength(1);
+  });
+
+  it("end ends the SDK's room with 4", async () => {
+    const { state, seen, sdk } = await joinedPage({ sheet: 53 });
+    await state.finishPage();
+    await turn();
+    expect(sdk.callsTo("RoomContextApi.endRoom")).toHaveLength(1);
+    expect(seen.filter((l) => l.startsWith("status"))).toEqual(["status 5 4", "status 0 -1"]);
+  });
+
+  it("a refused end leaves the room, toasts, and still ends with 4", async () => {
+    const { state, seen, sdk } = await joinedPage({ sheet: 53 });
+    sdk.script.set("RoomContextApi.endRoom", { kind: "code", code: 500, msg: "no" });
+    await state.finishPage();
+    await turn();
+    expect(sdk.callsTo("RoomContextApi.leaveRoom")).toHaveLength(1);
+    expect(seen).toContain("toast 网络异常，结束会议失败");
+    expect(seen.filter((l) => l.startsWith("status"))).toEqual(["status 5 4", "status 0 -1"]);
+  });
+});
+
+describe("an end while minimised", () => {
+  it.each([
+    [OVRoomEndReason.kKickBySelf, 3],
+    [OVRoomEndReason.kCloseByBackend, 2],
+    [OVRoomEndReason.kEndOfLife, 12],
+  ])("%s waits for the restore, then ends with %i", async (reason, code) => {
+    const { state, seen } = await joinedPage();
+    state.minimized = true;
+    state.onRoomDisconnected(reason);
+    expect(seen).toEqual([]);
+    expect(state.endPending).toBe(true);
+    state.checkMeetingEnd(false);
+    expect(seen.filter((l) => l.startsWith("status"))).toEqual([`status 5 ${code}`, "status 0 -1"]);
+    state.checkMeetingEnd(false);
+    expect(seen.filter((l) => l.startsWith("status"))).toHaveLength(2);
+  });
+
+  it("a kick while minimised replays the notice once on restore", async () => {
+    const { state, seen } = await joinedPage();
+    state.minimized = true;
+    state.onRoomDisconnected(OVRoomEndReason.kKickOut);
+    await turn();
+    expect(seen).toEqual([]);
+    state.checkMeetingEnd(false);
+    state.checkMeetingEnd(false);
+    expect(seen).toEqual(["kicked dialog"]);
+    await turn(3000);
+    expect(seen.filter((l) => l.startsWith("status"))).toEqual(["status 5 1", "status 0 -1"]);
+  });
+});
+
+describe("end-time tips", () => {
+  it("12 min gives 10 (hidden after 60 s), 5, then 1 which stays", async () => {
+    const { state } = await joinedPage({ remainingSeconds: 720 });
+    const shown = () => (state.showMeetingEndTip ? state.endTipMinutes : 0);
+    await turn(2 * 60_000 - 1);
+    expect(shown()).toBe(0);
+    await turn(1);
+    expect(shown()).toBe(10);
+    await turn(60_000);
+    expect(shown()).toBe(0);
+    await turn(4 * 60_000);
+    expect(shown()).toBe(5);
+    await turn(4 * 60_000);
+    expect(shown()).toBe(1);
+    await turn(10 * 60_000);
+    expect(shown()).toBe(1);
+  });
+
+  it("3 min gives 1 after 2 min; 0 at once", async () => {
+    const three = await joinedPage({ remainingSeconds: 180 });
+    await turn(2 * 60_000);
+    expect(three.state.endTipMinutes).toBe(1);
+    const zero = await joinedPage({ remainingSeconds: 0 });
+    expect(zero.state.showMeetingEndTip).toBe(true);
+    expect(zero.state.endTipMinutes).toBe(1);
+  });
+
+  it("a renewal hides the tip and reschedules from the new time", async () => {
+    const { state, sdk } = await joinedPage({ remainingSeconds: 300 });
+    await turn();
+    expect(state.endTipMinutes).toBe(5);
+    await sdk.host.renewRemainingSeconds(ROOM, 310);
+    await turn();
+    expect(state.showMeetingEndTip).toBe(false);
+    await turn(10_000);
+    expect(state.showMeetingEndTip).toBe(true);
+    expect(state.endTipMinutes).toBe(5);
+  });
+
+  it("a join that took 30 s is deducted", async () => {
+    const page = await openPage({ remainingSeconds: 630 });
+    page.sdk.script.set("RoomRtcControllerApi.joinRtcChannel", { kind: "noReply" });
+    page.state.initState();
+    await turn(30_000);
+    page.state.onConnected();
+    await turn(0);
+    expect(page.state.showMeetingEndTip).toBe(true);
+    expect(page.state.endTipMinutes).toBe(10);
+  });
+});
