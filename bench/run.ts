@@ -46,7 +46,12 @@ try {
 }
 
 const cases: Case[] = [runStandardCodec];
-const optional = ["./room_snapshot.bench.ts", "./room_context_events.bench.ts", "./chat_store.bench.ts"];
+const optional = [
+  "./room_snapshot.bench.ts",
+  "./room_context_events.bench.ts",
+  "./chat_store.bench.ts",
+  "./members_page.bench.ts",
+];
 for (const path of optional) {
   if (existsSync(fileURLToPath(new URL(path, import.meta.url)))) {
     try {

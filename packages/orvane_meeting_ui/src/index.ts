@@ -52,6 +52,30 @@ export {
   SingleStateMenuItem,
   type SingleStateMenuItemProps,
 } from "./meeting_ui/menu/menu_item_views";
+export { ChatRoomArguments } from "./meeting_ui/pages/chat/chat_room_arguments";
+export {
+  type ChatRoomLocalizations,
+  type ChatRoomTexts,
+  chatRoomTextsOf,
+} from "./meeting_ui/pages/chat/chat_room_texts";
+export {
+  INITIAL_SCROLL_FLAGS,
+  type ItemPosition,
+  isMessageListviewAtBottom,
+  onNewEntry,
+  onPositionsChanged,
+} from "./meeting_ui/pages/chat/chat_scroll";
+export {
+  type ChatListScroller,
+  FILE_EXTENSIONS,
+  FILE_SIZE_LIMIT,
+  IMAGE_EXTENSIONS,
+  IMAGE_SIZE_LIMIT,
+  type MeetingChatRoomDeps,
+  MeetingChatRoomState,
+  SCROLL_DURATION_MS,
+  SelectType,
+} from "./meeting_ui/pages/chat/meeting_chat_room_state";
 export {
   type LeaveSheetItem,
   LeaveSheetValue,
@@ -75,6 +99,39 @@ export {
   MeetingPage,
   type MeetingPageProps,
 } from "./meeting_ui/pages/meeting/meeting_page";
+export {
+  MEMBER_ROW_HEIGHT,
+  MeetMemberPage,
+  type MeetMemberPageProps,
+  MembersPopup,
+} from "./meeting_ui/pages/members/meet_member_page";
+export {
+  type LocalMediaControls,
+  type MeetMemberPageDeps,
+  MeetMemberPageState,
+  type MemberPageDialogs,
+  type MembersArguments,
+  type MembersPageOptions,
+  type OpenPopup,
+  showToastWithMini,
+  type VolumeController,
+} from "./meeting_ui/pages/members/meet_member_page_state";
+export {
+  type _ActionData,
+  _nicknameValid,
+  compareUser,
+  limitCharacters,
+  MemberActionType,
+  memberRows,
+  membersTitle,
+  memberTagsLine,
+  NICKNAME_MAX_CHARACTERS,
+  parseMaxCountByContract,
+  resultToast,
+  type SheetEntry,
+  type SheetFacts,
+  sheetEntries,
+} from "./meeting_ui/pages/members/members_logic";
 export {
   MEETING_NOTIFICATION_CHANNEL_ID,
   MEETING_STATUS,
@@ -191,6 +248,7 @@ export {
 } from "./meeting_ui/uikit/style/meeting_icon";
 export { type AssetImageOptions, OVMeetingImages } from "./meeting_ui/uikit/style/ov_meeting_images";
 export { type TextToastBuilder, TOAST_DURATION_MS, ToastUtils } from "./meeting_ui/uikit/toast_utils";
+export { ANY_MIME_TYPE, FileTypeUtils } from "./meeting_ui/utils/file_type_utils";
 export { _BlockEntity, _FixedJpegDecoder, getImageSize } from "./meeting_ui/utils/image_size";
 export {
   AnimatedMicphoneVolume,

@@ -63,6 +63,14 @@ export {
   UNKNOWN_ANDROID,
 } from "./device/device_information";
 export {
+  FakeFileOpener,
+  FILE_OPENER_METHODS,
+  type FileOpener,
+  HostFileOpener,
+  type OpenResult,
+  type OpenResultType,
+} from "./device/file_opener";
+export {
   acceptFor,
   BrowserFilePicker,
   type BrowserFilePickerEnvironment,
@@ -193,6 +201,7 @@ export {
   FakeExternalStorage,
   HostExternalStorage,
   isPagePath,
+  MAX_WRITE_CHUNK,
   STORAGE_METHODS,
 } from "./storage/external_storage";
 export { type KeyValueStore, MemoryKeyValueStore, type StoredValue } from "./storage/key_value_store";

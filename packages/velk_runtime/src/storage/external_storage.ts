@@ -22,6 +22,25 @@ export interface ExternalStorage {
   readBytes(path: string, start: number, end: number): Promise<Uint8Array>;
   /** An address the page can show the file by (an image source). @throws when there is no file. */
   displayAddress(path: string): Promise<string>;
+  /** The app's temporary directory (no trailing "/"). @throws when there is none. */
+  temporaryDirectory(): Promise<string>;
+  /**
+   * Writes `bytes` to the file, making it (and its directories) or, with `append`, adding to
+   * its end. At most {@link MAX_WRITE_CHUNK} bytes a call.
+   */
+  writeBytes(path: string, bytes: Uint8Array, options?: { readonly append?: boolean }): Promise<void>;
+  /** Moves the file. @throws when there is no file at `from`. */
+  renameFile(from: string, to: string): Promise<void>;
+  /** Deletes the file; nothing when there is none. */
+  deleteFile(path: string): Promise<void>;
+}
+
+/** The largest write asked of the host in one call: 1 MiB. */
+export const MAX_WRITE_CHUNK = 1024 * 1024;
+
+function checkChunk(bytes: Uint8Array): void {
+  if (bytes.length > MAX_WRITE_CHUNK)
+    throw new RangeError(`A write of ${bytes.length} bytes is above one chunk`);
 }
 
 export const STORAGE_METHODS = {
@@ -32,6 +51,10 @@ export const STORAGE_METHODS = {
   fileLength: "Storage.fileLength",
   readBytes: "Storage.readBytes",
   displayAddress: "Storage.displayAddress",
+  temporaryDirectory: "Storage.temporaryDirectory",
+  writeBytes: "Storage.writeBytes",
+  renameFile: "Storage.renameFile",
+  deleteFile: "Storage.deleteFile",
 } as const;
 
 /** A path the page made itself: a picked file's object URL. */
@@ -139,6 +162,42 @@ export class HostExternalStorage implements ExternalStorage {
       throw new Error(`The host gave no address for ${path}`);
     return address;
   }
+
+  async temporaryDirectory(): Promise<string> {
+    const path = await this._channel.invokeMethod(STORAGE_METHODS.temporaryDirectory);
+    if (typeof path !== "string" || path === "") throw new Error("The host gave no temporary directory");
+    return path.replace(/\/+$/, "");
+  }
+
+  async writeBytes(
+    path: string,
+    bytes: Uint8Array,
+    { append = false }: { readonly append?: boolean } = {},
+  ): Promise<void> {
+    checkChunk(bytes);
+    await this._channel.invokeMethod(
+      STORAGE_METHODS.writeBytes,
+      new Map<string, unknown>([
+        ["path", path],
+        ["bytes", bytes],
+        ["append", append],
+      ]),
+    );
+  }
+
+  async renameFile(from: string, to: string): Promise<void> {
+    await this._channel.invokeMethod(
+      STORAGE_METHODS.renameFile,
+      new Map<string, unknown>([
+        ["from", from],
+        ["to", to],
+      ]),
+    );
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    await this._channel.invokeMethod(STORAGE_METHODS.deleteFile, path);
+  }
 }
 
 /** An in-memory tree of directories and files. */
@@ -150,6 +209,9 @@ export class FakeExternalStorage implements ExternalStorage {
   failCreate: Error | null = null;
   /** Every byte range read, in order: what a reader touched of a file. */
   readonly reads: { path: string; start: number; end: number }[] = [];
+
+  /** Where `temporaryDirectory` points. */
+  temporaryRoot = "/data/user/0/dev.velk.doctor/cache";
 
   constructor(readonly root: string | null = "/storage/emulated/0/Android/data/dev.velk.doctor/files") {
     if (root !== null) this.directories.add(root);
@@ -187,6 +249,36 @@ export class FakeExternalStorage implements ExternalStorage {
   async displayAddress(path: string): Promise<string> {
     this._file(path);
     return `fake-file://${path}`;
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    return this.temporaryRoot;
+  }
+
+  /** Every write's size, in order: how a writer chunked a file. */
+  readonly writes: { path: string; length: number }[] = [];
+
+  async writeBytes(
+    path: string,
+    bytes: Uint8Array,
+    { append = false }: { readonly append?: boolean } = {},
+  ): Promise<void> {
+    checkChunk(bytes);
+    this.writes.push({ path, length: bytes.length });
+    const before = append ? (this.files.get(path) ?? new Uint8Array()) : new Uint8Array();
+    const joined = new Uint8Array(before.length + bytes.length);
+    joined.set(before);
+    joined.set(bytes, before.length);
+    this.files.set(path, joined);
+  }
+
+  async renameFile(from: string, to: string): Promise<void> {
+    this.files.set(to, this._file(from));
+    this.files.delete(from);
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    this.files.delete(path);
   }
 
   private _file(path: string): Uint8Array {

@@ -1,5 +1,12 @@
 import { BehaviorSubject, type Observable } from "rxjs";
-import { bytesToBase64, PlatformException, STORAGE_METHODS } from "velk_runtime";
+import {
+  bytesToBase64,
+  FILE_OPENER_METHODS,
+  MAX_WRITE_CHUNK,
+  type OpenResultType,
+  PlatformException,
+  STORAGE_METHODS,
+} from "velk_runtime";
 
 export interface SimFile {
   readonly bytes: Uint8Array;
@@ -84,5 +91,71 @@ export class SimFileTree {
       const file = this._require(path);
       return `data:${file.type};base64,${bytesToBase64(file.bytes) ?? ""}`;
     });
+    host.handlePlatformMethod(STORAGE_METHODS.temporaryDirectory, () => SIM_TEMPORARY_DIRECTORY);
+    host.handlePlatformMethod(STORAGE_METHODS.writeBytes, (args) => {
+      const path = argumentOf(args, "path");
+      const bytes = argumentOf(args, "bytes");
+      if (typeof path !== "string" || !(bytes instanceof Uint8Array) || bytes.length > MAX_WRITE_CHUNK) {
+        throw new PlatformException("bad-write", `No write of ${String(path)}`);
+      }
+      const before =
+        argumentOf(args, "append") === true
+          ? (this.files.get(path)?.bytes ?? new Uint8Array())
+          : new Uint8Array();
+      const joined = new Uint8Array(before.length + bytes.length);
+      joined.set(before);
+      joined.set(bytes, before.length);
+      this.write(path, joined);
+      return true;
+    });
+    host.handlePlatformMethod(STORAGE_METHODS.renameFile, (args) => {
+      const from = argumentOf(args, "from");
+      const to = argumentOf(args, "to");
+      const file = this._require(from);
+      if (typeof to !== "string") throw new PlatformException("bad-path", "No target");
+      this.delete(from as string);
+      this.write(to, file.bytes, file.type);
+      return true;
+    });
+    host.handlePlatformMethod(STORAGE_METHODS.deleteFile, (path) => {
+      if (typeof path === "string") this.delete(path);
+      return true;
+    });
+    host.handlePlatformMethod(FILE_OPENER_METHODS.open, (args) => {
+      const path = argumentOf(args, "path");
+      if (typeof path !== "string" || !this.files.has(path)) {
+        return new Map([
+          ["type", "fileNotFound"],
+          ["message", `No file at ${String(path)}`],
+        ]);
+      }
+      const type = argumentOf(args, "type");
+      const answer = this.openAnswer;
+      this._opened.next([
+        ...this._opened.value,
+        { path, type: typeof type === "string" ? type : null, answer },
+      ]);
+      return new Map([
+        ["type", answer],
+        ["message", answer],
+      ]);
+    });
+  }
+
+  /** What the phone's apps answer to an open; the panel chooses it. */
+  openAnswer: OpenResultType = "done";
+  private readonly _opened = new BehaviorSubject<readonly SimOpenedFile[]>([]);
+
+  /** State stream: every file the module asked to open, in order. */
+  get opened$(): Observable<readonly SimOpenedFile[]> {
+    return this._opened.asObservable();
   }
 }
+
+export interface SimOpenedFile {
+  readonly path: string;
+  readonly type: string | null;
+  readonly answer: OpenResultType;
+}
+
+export const SIM_TEMPORARY_DIRECTORY = "/data/user/0/dev.velk.doctor/cache";

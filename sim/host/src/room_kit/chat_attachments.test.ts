@@ -1,47 +1,16 @@
-import { MeetingChatroomServerConfig } from "orvane_meeting_core";
-import {
-  ChatRoomMessageSource,
-  chatMessageFiles,
-  getImageSize,
-  type InImageMessage,
-  OVMeetingChatroomConfig,
-} from "orvane_meeting_ui";
-import { OVRoomEventCallback } from "orvane_roomkit";
-import { HostExternalStorage, ImageSizeGetter, MethodChannel, PLATFORM_CHANNEL } from "velk_runtime";
+import { getImageSize, type InImageMessage } from "orvane_meeting_ui";
+import { ImageSizeGetter } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SimFileTree } from "../files/sim_file_tree";
 import { makeSimPicture } from "../files/sim_pictures";
-import { createSimTestbed, joinedRoomKit } from "./room_kit_test_support";
+import { chatTestbed } from "./chat_test_support";
 
 afterEach(() => vi.useRealTimers());
 
 describe("chat pictures through the simulated SDK", () => {
   it("a member's picture arrives with its thumbnail on disk; the download lands the full file", async () => {
     const files = new SimFileTree();
-    const testbed = createSimTestbed({ files });
-    // The storage calls on this testbed's platform channel.
-    const hostMethods = new Map<string, (args: unknown) => unknown>();
-    new MethodChannel(PLATFORM_CHANNEL, testbed.hostMessenger).setMethodCallHandler((call) =>
-      hostMethods.get(call.method)?.(call.args),
-    );
-    files.install({ handlePlatformMethod: (method, handler) => hostMethods.set(method, handler) });
-    const storage = new HostExternalStorage(testbed.platforms.messenger);
-
-    const { context } = await joinedRoomKit(testbed);
-    const source = new ChatRoomMessageSource(
-      { meetingChatroomConfig: new MeetingChatroomServerConfig(true, true) },
-      new OVMeetingChatroomConfig(),
-      chatMessageFiles(storage),
-    );
-    context.addEventCallback(
-      new OVRoomEventCallback({
-        chatroomMessagesReceived: (messages) => {
-          for (const message of messages) source.handleReceivedMessage(message);
-        },
-        messageAttachmentProgress: (uuid, transferred, total) =>
-          source.updateMessageAttachmentProgress(uuid, Number(transferred), Number(total)),
-      }),
-    );
+    const { testbed, storage, context, source } = await chatTestbed(files);
     await context.chatController.joinChatroom();
     await testbed.sdk.remote.join("r1", { uuid: "u2", name: "李医生" });
     const picture = await makeSimPicture("sideways");
