@@ -2,6 +2,7 @@
  * Benchmarks: each case times our code against a baseline doing the same work in the same
  * process, and prints the ratio (ours / baseline). Not a test: nothing fails on a ratio.
  */
+import "./css_stub";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { run as runStandardCodec } from "./standard_codec.bench";
@@ -45,7 +46,12 @@ try {
 }
 
 const cases: Case[] = [runStandardCodec];
-const optional = ["./room_snapshot.bench.ts", "./room_context_events.bench.ts", "./chat_store.bench.ts"];
+const optional = [
+  "./room_snapshot.bench.ts",
+  "./room_context_events.bench.ts",
+  "./chat_store.bench.ts",
+  "./members_page.bench.ts",
+];
 for (const path of optional) {
   if (existsSync(fileURLToPath(new URL(path, import.meta.url)))) {
     try {

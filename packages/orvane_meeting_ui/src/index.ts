@@ -107,6 +107,39 @@ export {
   type MeetingPageProps,
 } from "./meeting_ui/pages/meeting/meeting_page";
 export {
+  MEMBER_ROW_HEIGHT,
+  MeetMemberPage,
+  type MeetMemberPageProps,
+  MembersPopup,
+} from "./meeting_ui/pages/members/meet_member_page";
+export {
+  type LocalMediaControls,
+  type MeetMemberPageDeps,
+  MeetMemberPageState,
+  type MemberPageDialogs,
+  type MembersArguments,
+  type MembersPageOptions,
+  type OpenPopup,
+  showToastWithMini,
+  type VolumeController,
+} from "./meeting_ui/pages/members/meet_member_page_state";
+export {
+  type _ActionData,
+  _nicknameValid,
+  compareUser,
+  limitCharacters,
+  MemberActionType,
+  memberRows,
+  membersTitle,
+  memberTagsLine,
+  NICKNAME_MAX_CHARACTERS,
+  parseMaxCountByContract,
+  resultToast,
+  type SheetEntry,
+  type SheetFacts,
+  sheetEntries,
+} from "./meeting_ui/pages/members/members_logic";
+export {
   MEETING_NOTIFICATION_CHANNEL_ID,
   MEETING_STATUS,
   MeetingCore,
@@ -120,6 +153,10 @@ export {
   OVMeetingUIKit,
   type OVMeetingUIKitDependencies,
 } from "./meeting_ui/service/meeting_ui_kit";
+export {
+  OVMeetingUIRtcController,
+  type OVMeetingUIRtcControllerDependencies,
+} from "./meeting_ui/service/meeting_ui_rtc_controller";
 export {
   CyclicStateListController,
   MenuStateController,
@@ -180,6 +217,12 @@ export {
   TIME_TIP_GAP_MS,
 } from "./meeting_ui/state/chat_room_message_source";
 export { useValueListenable, type ValueListenable, ValueNotifier } from "./meeting_ui/state/value_notifier";
+export {
+  type CommonDialogOptions,
+  type DialogBuilder,
+  type DialogDependencies,
+  DialogUtils,
+} from "./meeting_ui/uikit/dialog_utils";
 export { DocumentAppLifecycle, type VisibilityDocument } from "./meeting_ui/uikit/lifecycle/app_lifecycle";
 export {
   LoggingPageRoute,
@@ -188,6 +231,11 @@ export {
   UINavUtils,
 } from "./meeting_ui/uikit/meeting_page_route";
 export { MeetingUIValueKeys } from "./meeting_ui/uikit/meeting_ui_value_keys";
+export {
+  PermissionHelper,
+  type PermissionHelperDependencies,
+  type RequestPermissionOptions,
+} from "./meeting_ui/uikit/permission/permission_helper";
 export {
   OverlayEntry,
   type OverlayLookup,

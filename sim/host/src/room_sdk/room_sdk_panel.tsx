@@ -182,6 +182,9 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
         <button type="button" onClick={() => run(() => sdk.host.endRoom(id, reason))}>
           结束房间
         </button>
+        <button type="button" onClick={() => run(() => sdk.remote.joinMany(id, 1000))}>
+          加入 1000 名成员
+        </button>
         <button type="button" onClick={() => run(() => sdk.host.setLocked(id, !room.isLocked))}>
           {room.isLocked ? "解锁" : "锁定"}
         </button>

@@ -107,6 +107,11 @@ export function createCallHandlers(
     return member.role === "host" || member.role === "cohost";
   }
 
+  /** Another member's properties: a manager's, or the drawing right by the whiteboard's sharer. */
+  function mayWriteMemberProperty(local: Member, key: string): boolean {
+    return isManager(local) || (key === "wbDrawable" && local.isSharingWhiteboard);
+  }
+
   function withMember(room: Room, uuid: string, then: (member: Member) => unknown): unknown {
     const member = room.members.find((m) => m.uuid === uuid);
     return member ? then(member) : fail(C.memberNotFound);
@@ -321,7 +326,7 @@ export function createCallHandlers(
     "RoomContextApi.updateMemberProperty": ([roomUuid, userUuid, key, value]) =>
       inRoom(roomUuid, (room, local) =>
         withMember(room, userUuid, (member) => {
-          if (member !== local && !isManager(local)) return fail(C.notAllowed);
+          if (member !== local && !mayWriteMemberProperty(local, key)) return fail(C.notAllowed);
           member.properties.set(key, value);
           void core.emit(
             "RoomEventSink.onMemberPropertiesChanged",
@@ -333,7 +338,7 @@ export function createCallHandlers(
     "RoomContextApi.deleteMemberProperty": ([roomUuid, userUuid, key]) =>
       inRoom(roomUuid, (room, local) =>
         withMember(room, userUuid, (member) => {
-          if (member !== local && !isManager(local)) return fail(C.notAllowed);
+          if (member !== local && !mayWriteMemberProperty(local, key)) return fail(C.notAllowed);
           const old = member.properties.get(key);
           if (old === undefined) return ok();
           member.properties.delete(key);
@@ -350,6 +355,12 @@ export function createCallHandlers(
           if (local.role !== "host") return fail(C.notAllowed);
           if (!SIM_ROLE_NAMES.includes(role)) return fail(C.roleNotFound);
           if (member.role === role) return ok();
+          if (
+            role === "cohost" &&
+            room.members.filter((m) => m.role === "cohost").length >= room.coHostLimit
+          ) {
+            return fail(C.coHostLimitReached);
+          }
           // There is one host: a new one replaces the old.
           const oldHost = role === "host" ? room.members.find((m) => m.role === "host") : undefined;
           if (oldHost) setRole(room, oldHost, "member");

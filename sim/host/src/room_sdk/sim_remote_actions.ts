@@ -43,6 +43,8 @@ export interface SimFileSeed {
 export interface SimRemoteActions {
   /** A new member joins the room, and (by default) its RTC channel and chat room. */
   join(roomUuid: string, seed?: SimMemberSeed): Promise<SimMemberState>;
+  /** `count` members join in one event (RTC and chat room included), named by number. */
+  joinMany(roomUuid: string, count: number): Promise<void>;
   leave(roomUuid: string, uuid: string): Promise<void>;
   setAudio(roomUuid: string, uuid: string, on: boolean): Promise<void>;
   setVideo(roomUuid: string, uuid: string, on: boolean): Promise<void>;
@@ -137,6 +139,28 @@ export function createRemoteActions(
   }
 
   return {
+    joinMany: (roomUuid, count) =>
+      core.act(() => {
+        const room = core.requireRoom(roomUuid);
+        const joined = Array.from({ length: count }, () => {
+          const uuid = core.nextId("sim-user");
+          const member = createMemberDraft(uuid, { name: `成员 ${uuid}`, audio: true }, false);
+          member.isInRtcChannel = true;
+          member.isInChatroom = room.isChatroomEnabled;
+          room.members.push(member);
+          return member;
+        });
+        tell(
+          room,
+          "RoomEventSink.onMemberJoinRoom",
+          new MembersEvent(roomUuid, joined.map(memberRecord), null),
+        );
+        const uuids = joined.map((m) => m.uuid);
+        tell(room, "RoomEventSink.onMemberJoinRtcChannel", new MembersEvent(roomUuid, null, uuids));
+        if (room.isChatroomEnabled) {
+          tell(room, "RoomEventSink.onMemberJoinChatroom", new MembersEvent(roomUuid, null, uuids));
+        }
+      }),
     join: (roomUuid, seed = {}) =>
       core.act(() => {
         const room = core.requireRoom(roomUuid);

@@ -1,11 +1,12 @@
 /**
  * The result codes with which the simulated SDK refuses a call, and their messages (which the
  * meeting pages may show as they are). 1019 and 1020 are the codes the meeting kit itself
- * tells apart; the others only need to be failures.
+ * tells apart, 1002 the one the members page does; the others only need to be failures.
  */
 export const SIM_ROOM_SDK_CODES = {
   notInitialized: { code: 1001, msg: "SDK 未初始化" },
-  notLoggedIn: { code: 1002, msg: "未登录" },
+  notLoggedIn: { code: 1013, msg: "未登录" },
+  coHostLimitReached: { code: 1002, msg: "联席主持人数已达上限" },
   invalidAccount: { code: 1003, msg: "账号或令牌无效" },
   roomNotJoined: { code: 1004, msg: "未加入该房间" },
   memberNotFound: { code: 1005, msg: "成员不在房间内" },

@@ -16,6 +16,8 @@ export interface SimRoomSeed {
   readonly properties?: Readonly<Record<string, string>>;
   /** The number of seats; none by default. */
   readonly seatCount?: number;
+  /** How many co-hosts the room takes; a further one is refused. */
+  readonly coHostLimit?: number;
 }
 
 /** A member as a test or the panel describes it; everything has a plain default. */
@@ -37,6 +39,7 @@ export interface SimMemberSeed {
 }
 
 export const DEFAULT_REMAINING_SECONDS = 7200;
+export const DEFAULT_COHOST_LIMIT = 4;
 
 export function createRoomDraft(seed: SimRoomSeed, now: number): Draft<SimRoomState> {
   return {
@@ -50,6 +53,7 @@ export function createRoomDraft(seed: SimRoomSeed, now: number): Draft<SimRoomSt
     isChatroomEnabled: seed.isChatroomEnabled ?? true,
     isWhiteboardEnabled: seed.isWhiteboardEnabled ?? true,
     sipCid: seed.sipCid ?? null,
+    coHostLimit: seed.coHostLimit ?? DEFAULT_COHOST_LIMIT,
     localRole: seed.localRole ?? null,
     localUuid: null,
     properties: new Map(Object.entries(seed.properties ?? {})),

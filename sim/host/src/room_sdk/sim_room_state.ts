@@ -138,6 +138,8 @@ export interface SimRoomState {
   readonly isChatroomEnabled: boolean;
   readonly isWhiteboardEnabled: boolean;
   readonly sipCid: string | null;
+  /** How many co-hosts the room takes at once. */
+  readonly coHostLimit: number;
   /** The role the local member gets when it joins; by default "host" while the room has none. */
   readonly localRole: string | null;
   /** The local member's uuid while the module is in the room, else null. */

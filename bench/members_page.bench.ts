@@ -1,0 +1,160 @@
+import { MeetingInfo, OVMeetingContext } from "orvane_meeting_core";
+import {
+  MeetMemberPageState,
+  memberRows,
+  OVMeetingUIKitLocalizationsZh,
+  ValueNotifier,
+} from "orvane_meeting_ui";
+import { _OVRoomContextImpl } from "orvane_roomkit";
+import {
+  MembersEvent,
+  MemberToggleEvent,
+  PropertyEvent,
+  RoomMember,
+  RoomPlatforms,
+  RoomRole,
+  RoomSnapshot,
+} from "orvane_roomkit_interface";
+import { createInProcessMessengerPair } from "velk_runtime";
+import type { BenchRatio } from "./run";
+
+const EVENTS = 1_000;
+
+function member(uuid: string, i: number): RoomMember {
+  return new RoomMember(
+    uuid,
+    `成员 ${uuid}`,
+    null,
+    new RoomRole("member", 500, false, null),
+    i % 3 === 0,
+    i % 5 === 0,
+    true,
+    true,
+    false,
+    false,
+    true,
+    new Map([["handsUp", i % 7 === 0 ? "1" : "0"]]),
+    "android",
+  );
+}
+
+/** A joined meeting room of `size` members and an open members page on it. */
+function pageOf(size: number) {
+  const platforms = new RoomPlatforms({ messenger: createInProcessMessengerPair().module });
+  const members = Array.from({ length: size - 1 }, (_, i) => member(`u-${i}`, i));
+  const snapshot = new RoomSnapshot(
+    "r1",
+    "会诊室",
+    null,
+    false,
+    0,
+    member("me", 1),
+    members,
+    null,
+    false,
+    true,
+    true,
+    false,
+    false,
+    false,
+    null,
+    3600,
+    false,
+    null,
+    null,
+    null,
+  );
+  const context = new _OVRoomContextImpl({ platforms, schedule: () => {} }, "r1");
+  context.initState(snapshot, () => {});
+  const info = MeetingInfo.fromMap({
+    meetingId: 1,
+    meetingNum: "r1",
+    roomUuid: "r1",
+    type: 1,
+    subject: "会诊",
+    state: 2,
+  });
+  OVMeetingContext.setupMeetingEnv(context, info, {
+    messages: { sendCustomMessage: async () => Promise.reject() },
+  });
+  const frames: (() => void)[] = [];
+  const roomInfo = new ValueNotifier(0);
+  const state = new MeetMemberPageState(
+    {
+      lifecycle: { addObserver() {}, removeObserver() {} },
+      messages: () => OVMeetingUIKitLocalizationsZh,
+      showToast: () => {},
+      localMedia: {
+        muteMyAudio: async () => undefined,
+        unmuteMyAudioWithCheckPermission: async () => undefined,
+        muteMyVideo: async () => undefined,
+        unmuteMyVideoWithCheckPermission: async () => undefined,
+      },
+      dialogs: {
+        showActionSheet: () => ({ closed: Promise.resolve(null), close() {} }),
+        confirm: async () => false,
+        showRenameDialog: () => ({ closed: Promise.resolve(null), close() {} }),
+        confirmMuteAll: async () => false,
+      },
+      requestFrame: (callback) => frames.push(callback),
+    },
+    {
+      roomInfoUpdatedStream: roomInfo.value$,
+      options: {},
+      memberVolumeControllers: new Map(),
+      roomContext: context,
+      meetingTitle: "会诊",
+    },
+    false,
+  );
+  state.initState();
+  // Each change reaches the page as the in-meeting page tells it: one room-information event.
+  const steps: (() => void)[] = [];
+  for (let i = 0; steps.length < EVENTS; i++) {
+    const uuid = `guest-${i}`;
+    const existing = `u-${i % (size - 1)}`;
+    const join = new MembersEvent("r1", [member(uuid, i)], null);
+    const toggle = new MemberToggleEvent("r1", existing, null, i % 2 === 0);
+    const hand = new PropertyEvent("r1", existing, new Map([["handsUp", String(i % 2)]]));
+    const leave = new MembersEvent("r1", null, [uuid]);
+    steps.push(
+      () => context.onMemberJoinRoom(join),
+      () => context.onMemberAudioMuteChanged(toggle),
+      () => context.onMemberPropertiesChanged(hand),
+      () => context.onMemberLeaveRoom(leave),
+    );
+  }
+  const events = () => {
+    for (const step of steps) {
+      step();
+      roomInfo.value += 1;
+    }
+  };
+  const frame = () => {
+    for (const f of frames.splice(0)) f();
+    return state.rows.length;
+  };
+  return { context, state, events, frame };
+}
+
+export function run(benchRatio: BenchRatio): void {
+  const large = pageOf(1_000);
+  let sink = 0;
+  benchRatio(
+    "members page: 1,000 member events and one frame vs that frame's rows alone, 1,000 members",
+    () => {
+      large.events();
+      sink += large.frame();
+    },
+    () => {
+      sink += memberRows(large.context, null).length;
+    },
+  );
+  const small = pageOf(100);
+  benchRatio(
+    "members page: 1,000 member events, 1,000 members vs 100",
+    () => large.events(),
+    () => small.events(),
+  );
+  if (sink < 0) console.log(sink);
+}

@@ -1,0 +1,121 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { OVJoinMeetingOptions, OVJoinMeetingParams } from "orvane_meeting_core";
+import { MeetMemberPage, OVMeetingUIKitLocalizationsZh, type VolumeController } from "orvane_meeting_ui";
+import type { OVRoomContext } from "orvane_roomkit";
+import { NEVER, Subject } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "../meeting_core/meeting_kit_test_support";
+import { startRecordingLog } from "../room_kit/room_kit_test_support";
+
+startRecordingLog();
+// jsdom lays nothing out: give every box a phone screen's size, so the list has rows on screen.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(480);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(360);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+async function renderPage(volumes: ReadonlyMap<string, VolumeController> = new Map(), crowd = 0) {
+  const bed = createMeetingKitTestbed();
+  await bed.kit.initialize(CONFIG_A);
+  await bed.kit.loginWithToken(FIXTURE_DOCTOR.uuid, FIXTURE_DOCTOR.token);
+  const joined = await bed.kit
+    .getMeetingService()
+    .joinMeeting(new OVJoinMeetingParams("866200003", "李建国", null, null), new OVJoinMeetingOptions());
+  const context = joined.data as OVRoomContext;
+  await bed.sdk.remote.join("866200003", { uuid: "u2", name: "张医生", audio: true });
+  if (crowd > 0) await bed.sdk.remote.joinMany("866200003", crowd);
+  await bed.sdk.settled();
+  const frames: (() => void)[] = [];
+  const toasts: string[] = [];
+  await act(async () => {
+    render(
+      <MeetMemberPage
+        arguments={{
+          roomInfoUpdatedStream: new Subject(),
+          options: {},
+          memberVolumeControllers: volumes,
+          roomContext: context,
+          meetingTitle: "会诊",
+        }}
+        minimized={false}
+        deps={{
+          lifecycle: { addObserver() {}, removeObserver() {} },
+          messages: () => OVMeetingUIKitLocalizationsZh,
+          showToast: (text) => toasts.push(text),
+          localMedia: {
+            muteMyAudio: async () => undefined,
+            unmuteMyAudioWithCheckPermission: async () => undefined,
+            muteMyVideo: async () => undefined,
+            unmuteMyVideoWithCheckPermission: async () => undefined,
+          },
+          requestFrame: (callback) => frames.push(callback),
+        }}
+        onClose={() => {}}
+      />,
+    );
+  });
+  const runFrame = () =>
+    act(() => {
+      for (const frame of frames.splice(0)) frame();
+    });
+  return { bed, context, runFrame, toasts };
+}
+
+describe("the members page view", () => {
+  it("shows the clear button only while the search holds text", async () => {
+    const { runFrame } = await renderPage();
+    expect(screen.getByText("参会者(2)")).toBeTruthy();
+    expect(screen.queryByTestId("searchClear")).toBeNull();
+    fireEvent.change(screen.getByPlaceholderText("搜索成员"), { target: { value: "张" } });
+    runFrame();
+    expect(screen.getByText("参会者(1)")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("searchClear"));
+    runFrame();
+    expect(screen.queryByTestId("searchClear")).toBeNull();
+    expect(screen.getByText("参会者(2)")).toBeTruthy();
+  });
+
+  it("draws a red microphone for a member without a volume controller, even with the microphone on", async () => {
+    await renderPage(new Map([["other", { stream: NEVER }]]));
+    const row = screen.getByTestId("member_u2");
+    expect(row.querySelector('[data-testid="micOff"]')?.getAttribute("data-color")).toBe("#F24957");
+  });
+
+  it("flips the check-box line of the mute-all dialog", async () => {
+    const { runFrame } = await renderPage();
+    fireEvent.click(screen.getByText("全体静音"));
+    const box = () => screen.getByTestId("muteAudioAllCheckbox").getAttribute("data-color");
+    expect(box()).toBe("#BBB");
+    fireEvent.click(screen.getByText("允许参会者自行解除静音"));
+    runFrame();
+    expect(box()).toBe("#337EFF");
+  });
+
+  it("enables 完成 only for a name that is not blank", async () => {
+    const { context } = await renderPage();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId(`member_${context.localMember.uuid}`));
+    });
+    fireEvent.click(await screen.findByText("改名"));
+    const input = (await screen.findByPlaceholderText("请输入新的昵称")) as HTMLInputElement;
+    const done = () => screen.getByTestId("renameDone").closest("button") as HTMLButtonElement;
+    expect(done().disabled).toBe(false);
+    fireEvent.change(input, { target: { value: "   " } });
+    expect(done().disabled).toBe(true);
+    fireEvent.change(input, { target: { value: "一二三四五六七八九十一二三四五六七八九十多" } });
+    expect(input.value).toBe("一二三四五六七八九十一二三四五六七八九十");
+    expect(done().disabled).toBe(false);
+  });
+
+  it("mounts only the rows on screen in a room of 1,000", async () => {
+    await renderPage(new Map(), 1_000);
+    expect(screen.getByText("参会者(1002)")).toBeTruthy();
+    const mounted = screen.getAllByTestId(/^member_/).length;
+    expect(mounted).toBeGreaterThan(5);
+    expect(mounted).toBeLessThan(30);
+  });
+});
