@@ -78,6 +78,13 @@ export {
   onPositionsChanged,
 } from "./meeting_ui/pages/chat/chat_scroll";
 export {
+  _FileContent,
+  _MessageItem,
+  MeetingChatRoomPage,
+  type MeetingChatRoomPageProps,
+  timeTipText,
+} from "./meeting_ui/pages/chat/meeting_chat_room_page";
+export {
   type ChatListScroller,
   FILE_EXTENSIONS,
   FILE_SIZE_LIMIT,
@@ -186,6 +193,10 @@ export {
   type OVMeetingUIKitDependencies,
 } from "./meeting_ui/service/meeting_ui_kit";
 export {
+  OVMeetingUIRtcController,
+  type OVMeetingUIRtcControllerDependencies,
+} from "./meeting_ui/service/meeting_ui_rtc_controller";
+export {
   CyclicStateListController,
   MenuStateController,
   ValueNotifierAdapter,
@@ -245,6 +256,12 @@ export {
   TIME_TIP_GAP_MS,
 } from "./meeting_ui/state/chat_room_message_source";
 export { useValueListenable, type ValueListenable, ValueNotifier } from "./meeting_ui/state/value_notifier";
+export {
+  type CommonDialogOptions,
+  type DialogBuilder,
+  type DialogDependencies,
+  DialogUtils,
+} from "./meeting_ui/uikit/dialog_utils";
 export { DocumentAppLifecycle, type VisibilityDocument } from "./meeting_ui/uikit/lifecycle/app_lifecycle";
 export {
   LoggingPageRoute,
@@ -253,6 +270,11 @@ export {
   UINavUtils,
 } from "./meeting_ui/uikit/meeting_page_route";
 export { MeetingUIValueKeys } from "./meeting_ui/uikit/meeting_ui_value_keys";
+export {
+  PermissionHelper,
+  type PermissionHelperDependencies,
+  type RequestPermissionOptions,
+} from "./meeting_ui/uikit/permission/permission_helper";
 export {
   OverlayEntry,
   type OverlayLookup,

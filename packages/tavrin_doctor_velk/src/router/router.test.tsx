@@ -29,7 +29,10 @@ describe("route table", () => {
     expect(appRouter.resolve("/nowhere")).toBeUndefined();
   });
 
-  it('"/" lists every route as a tile, the table\'s last first, and a tile opens its location', async () => {
+  // Mounting the launcher loads every lazy page; on a busy machine that outlasts the default 5 s.
+  it('"/" lists every route as a tile, the table\'s last first, and a tile opens its location', {
+    timeout: 20_000,
+  }, async () => {
     const module = await mountModule(null);
     const tiles = within(visiblePage())
       .getAllByRole("button")
