@@ -2,6 +2,7 @@
  * Benchmarks: each case times our code against a baseline doing the same work in the same
  * process, and prints the ratio (ours / baseline). Not a test: nothing fails on a ratio.
  */
+import "./css_stub";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { run as runStandardCodec } from "./standard_codec.bench";

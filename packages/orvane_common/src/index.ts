@@ -23,4 +23,4 @@ export { isSuccessCode, OVResult, type OVResultInit } from "./result/ov_result";
 export { IterableX, MapX, ObjectX, type TypeCheck } from "./utils/collection_x";
 export { MillisTimeFormatter } from "./utils/millis_time_formatter";
 export { StringHash } from "./utils/string_hash";
-export { StringX, StringX2, TextUtils } from "./utils/text_utils";
+export { firstCharacterOf, StringX, StringX2, TextUtils } from "./utils/text_utils";

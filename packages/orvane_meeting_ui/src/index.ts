@@ -41,6 +41,12 @@ export {
   type SourceRect,
 } from "./meeting_plugin/ov_meeting_plugin";
 export {
+  MeetingArguments,
+  type MeetingArgumentsContext,
+  MeetingBaseArguments,
+  MeetingWaitingArguments,
+} from "./meeting_ui/arguments/meeting_arguments";
+export {
   CheckableMenuItem,
   type CheckableMenuItemProps,
   type MenuIconBuilder,
@@ -52,6 +58,12 @@ export {
   SingleStateMenuItem,
   type SingleStateMenuItemProps,
 } from "./meeting_ui/menu/menu_item_views";
+export {
+  DEFAULT_JOIN_TIMEOUT,
+  type DeviceOrientation,
+  OVMeetingUIOptions,
+  type OVMeetingUIOptionsInit,
+} from "./meeting_ui/option/ov_meeting_ui_options";
 export { ChatRoomArguments } from "./meeting_ui/pages/chat/chat_room_arguments";
 export {
   type ChatRoomLocalizations,
@@ -65,6 +77,13 @@ export {
   onNewEntry,
   onPositionsChanged,
 } from "./meeting_ui/pages/chat/chat_scroll";
+export {
+  _FileContent,
+  _MessageItem,
+  MeetingChatRoomPage,
+  type MeetingChatRoomPageProps,
+  timeTipText,
+} from "./meeting_ui/pages/chat/meeting_chat_room_page";
 export {
   type ChatListScroller,
   FILE_EXTENSIONS,
@@ -115,6 +134,19 @@ export {
   type MeetingInfoSheet,
 } from "./meeting_ui/pages/meeting_info/meeting_info_page_state";
 export {
+  MEETING_PAGE_ROUTE,
+  MeetingPageProxy,
+  meetingProxyRoute,
+  pushMeetingPageProxy,
+} from "./meeting_ui/pages/meeting_page_proxy";
+export { MEETING_PASSWORD_KEYS, MeetingWaitingPage } from "./meeting_ui/pages/meeting_waiting_page";
+export {
+  filterPasswordInput,
+  type MeetingWaitingPageDependencies,
+  MeetingWaitingPageState,
+  PASSWORD_CANCELLED,
+} from "./meeting_ui/pages/meeting_waiting_page_state";
+export {
   MEMBER_ROW_HEIGHT,
   MeetMemberPage,
   type MeetMemberPageProps,
@@ -153,6 +185,11 @@ export {
   MeetingInvitePageState,
 } from "./meeting_ui/pages/sip/meeting_invite_page_state";
 export {
+  InMeetingService,
+  type MinimizedMeeting,
+  type RunningMeetingInfo,
+} from "./meeting_ui/service/in_meeting_service";
+export {
   MEETING_NOTIFICATION_CHANNEL_ID,
   MEETING_STATUS,
   MeetingCore,
@@ -161,11 +198,24 @@ export {
   NO_STATUS_ARG,
   PASSWORD_STATUS_ARG,
 } from "./meeting_ui/service/meeting_core";
+export { MeetingRouteObserver } from "./meeting_ui/service/meeting_route_observer";
 export {
+  _checkParameters,
+  type BeforePagePush,
+  type InjectedMenuItemClickHandler,
+  JOIN_MEETING_EVENT,
+  MEETING_UI_CODE,
+  type MeetingJoinDependencies,
+  type MeetingKitForUI,
   type MeetingKitLocale,
+  type MeetingProxyPusher,
   OVMeetingUIKit,
   type OVMeetingUIKitDependencies,
 } from "./meeting_ui/service/meeting_ui_kit";
+export {
+  OVMeetingUIRtcController,
+  type OVMeetingUIRtcControllerDependencies,
+} from "./meeting_ui/service/meeting_ui_rtc_controller";
 export {
   CyclicStateListController,
   MenuStateController,
@@ -226,6 +276,12 @@ export {
   TIME_TIP_GAP_MS,
 } from "./meeting_ui/state/chat_room_message_source";
 export { useValueListenable, type ValueListenable, ValueNotifier } from "./meeting_ui/state/value_notifier";
+export {
+  type CommonDialogOptions,
+  type DialogBuilder,
+  type DialogDependencies,
+  DialogUtils,
+} from "./meeting_ui/uikit/dialog_utils";
 export { DocumentAppLifecycle, type VisibilityDocument } from "./meeting_ui/uikit/lifecycle/app_lifecycle";
 export {
   LoggingPageRoute,
@@ -234,6 +290,11 @@ export {
   UINavUtils,
 } from "./meeting_ui/uikit/meeting_page_route";
 export { MeetingUIValueKeys } from "./meeting_ui/uikit/meeting_ui_value_keys";
+export {
+  PermissionHelper,
+  type PermissionHelperDependencies,
+  type RequestPermissionOptions,
+} from "./meeting_ui/uikit/permission/permission_helper";
 export {
   OverlayEntry,
   type OverlayLookup,

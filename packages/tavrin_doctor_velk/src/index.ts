@@ -67,7 +67,7 @@ export {
   MemoryLogWrite,
   setLogger,
 } from "./common/utils/log_utils";
-export { type MeetingBridge, MeetingUtils } from "./common/utils/meeting_utils";
+export { type MeetingBridge, MeetingBridgeSeam } from "./common/utils/meeting_bridge";
 export { ToastPresenter } from "./common/utils/overlay_views";
 export { PlatformToast } from "./common/utils/platform_toast";
 export { RegExpUtils } from "./common/utils/reg_exp_utils";

@@ -89,9 +89,11 @@ export {
   type ScreenOrientationLike,
 } from "./device/orientation";
 export {
+  APP_SETTINGS_METHOD,
   BrowserPermissions,
   type BrowserPermissionsEnvironment,
   FakePermissions,
+  openHostAppSettings,
   type PermissionKind,
   type PermissionService,
   type PermissionStatus,

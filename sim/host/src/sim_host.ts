@@ -2,6 +2,7 @@ import { BehaviorSubject, type Observable, Subject } from "rxjs";
 import {
   ANDROID_INFO_METHOD,
   type AndroidInformation,
+  APP_SETTINGS_METHOD,
   type BinaryMessenger,
   createInProcessMessengerPair,
   MethodChannel,
@@ -72,6 +73,11 @@ export class SimHost {
     });
     this.files.install(this);
     this.decoders.register(PLATFORM_CHANNEL, (_channel, bytes) => decodePlatformMessage(bytes));
+    // The app's page in the system settings: a placeholder page of the host.
+    this.handlePlatformMethod(APP_SETTINGS_METHOD, () => {
+      this.showHostPage({ title: "应用设置", detail: "The app's page in the system settings (stand-in)" });
+      return true;
+    });
     new MethodChannel(PLATFORM_CHANNEL, this.messenger).setMethodCallHandler((call) =>
       this.platformMethods.get(call.method)?.(call.args),
     );

@@ -1,6 +1,7 @@
 import type { DoctorRoute } from "./doctor_server";
 import { consultationRoutes } from "./endpoints/consultations";
 import { meetingRoutes } from "./endpoints/meeting";
+import { meetingBridgeRoutes } from "./endpoints/meeting_bridge";
 import { patientTagRoutes } from "./endpoints/patient_tags";
 import { personalRecordRoutes } from "./endpoints/personal_records";
 import { prescriptionRoutes } from "./endpoints/prescriptions";
@@ -31,6 +32,7 @@ export const ALL_ROUTES: readonly ServerRoute[] = [
   ...settingsRoutes,
   ...taskStatisticsRoutes,
   ...meetingRoutes,
+  ...meetingBridgeRoutes,
   ...serviceOrderRoutes,
   ...patientTagRoutes,
   ...walletRoutes,

@@ -24,6 +24,16 @@ export {
   SUCCESS_MSG,
 } from "./doctor_server";
 export {
+  ADD_MEETING_LOG_PATH,
+  BRIDGE_MEETINGS,
+  BRIDGE_TEXTS,
+  END_LIVE_PATH,
+  MEETING_ACCOUNT_PATH,
+  MEETING_BRIDGE_AREA,
+  SELECT_MEETING_INFO_PATH,
+  START_LIVE_PATH,
+} from "./endpoints/meeting_bridge";
+export {
   DEFAULT_FIXTURES_DIR,
   type Fixture,
   type FixtureContent,

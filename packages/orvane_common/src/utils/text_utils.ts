@@ -26,3 +26,11 @@ export const StringX2 = {
     return !BLANK.test(text);
   },
 } as const;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** The first user-perceived character (an emoji with its modifiers, a letter with its marks); "" for "". */
+export function firstCharacterOf(text: string): string {
+  for (const { segment } of graphemes.segment(text)) return segment;
+  return "";
+}

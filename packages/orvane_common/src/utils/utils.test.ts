@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { IterableX, MapX, ObjectX } from "./collection_x";
 import { MillisTimeFormatter } from "./millis_time_formatter";
 import { StringHash } from "./string_hash";
-import { StringX, StringX2, TextUtils } from "./text_utils";
+import { firstCharacterOf, StringX, StringX2, TextUtils } from "./text_utils";
 
 describe("StringHash.md5", () => {
   it.each([
@@ -121,5 +121,17 @@ describe("collection helpers", () => {
     const isString = (v: unknown): v is string => typeof v === "string";
     expect(ObjectX.guard("abc", isString, (s) => s.length)).toBe(3);
     expect(ObjectX.guard(3, isString, (s) => s.length)).toBeNull();
+  });
+});
+
+describe("firstCharacterOf", () => {
+  it.each([
+    ["", ""],
+    ["王医生", "王"],
+    ["👨‍⚕️ Li", "👨‍⚕️"],
+    ["é", "é"],
+    ["🇨🇳x", "🇨🇳"],
+  ])("of %j is %j", (text, first) => {
+    expect(firstCharacterOf(text)).toBe(first);
   });
 });

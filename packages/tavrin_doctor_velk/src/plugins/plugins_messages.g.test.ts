@@ -4,7 +4,7 @@ import { createInProcessMessengerPair, StandardMessageCodec } from "velk_runtime
 import { callOutcome, codecErrorOutcome, hostErrorOutcome } from "velk_runtime/test_support";
 import { describe, expect, it } from "vitest";
 import { AppEventBus } from "../common/data/event_bus";
-import type { MeetingBridge } from "../common/utils/meeting_utils";
+import type { MeetingBridge } from "../common/utils/meeting_bridge";
 import { BANK_CARD_MANAGE, BaseEvent, SET_AVATAR_SUCCEED } from "../model/event/event";
 import { FileEvent } from "../model/event/file_event";
 import {

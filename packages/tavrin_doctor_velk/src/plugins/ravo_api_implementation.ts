@@ -2,7 +2,7 @@ import type { BinaryMessenger } from "velk_runtime";
 import { APP_TEXTS } from "../common/data/app_texts";
 import type { AppEventBus } from "../common/data/event_bus";
 import { Log } from "../common/utils/log_utils";
-import type { MeetingBridge } from "../common/utils/meeting_utils";
+import type { MeetingBridge } from "../common/utils/meeting_bridge";
 import { BANK_CARD_MANAGE, BaseEvent, SET_AVATAR_SUCCEED } from "../model/event/event";
 import { FileEvent } from "../model/event/file_event";
 import { defaultBinaryMessenger } from "./default_messenger";

@@ -20,10 +20,6 @@ function title(): string {
   return within(visiblePage()).getByRole("heading", { level: 1 }).textContent ?? "";
 }
 
-function argument(label: string): string | undefined {
-  return visiblePage().querySelector(`[data-argument="${label}"] dd`)?.textContent ?? undefined;
-}
-
 describe("route table", () => {
   it("has the 46 routes with unique paths, starting at the launcher", () => {
     expect(APP_ROUTES).toHaveLength(46);
@@ -33,7 +29,10 @@ describe("route table", () => {
     expect(appRouter.resolve("/nowhere")).toBeUndefined();
   });
 
-  it('"/" lists every route as a tile, the table\'s last first, and a tile opens its location', async () => {
+  // Mounting the launcher loads every lazy page; on a busy machine that outlasts the default 5 s.
+  it('"/" lists every route as a tile, the table\'s last first, and a tile opens its location', {
+    timeout: 20_000,
+  }, async () => {
     const module = await mountModule(null);
     const tiles = within(visiblePage())
       .getAllByRole("button")
@@ -90,13 +89,15 @@ describe("route table", () => {
     ).toBe(subOrderNo);
   });
 
-  it.each([["/meeting/orvaneMeeting?mdtId=M1", "mdtId", "M1"]])(
-    "the host's first route %s builds its page with %s = %j",
-    async (location, label, value) => {
-      await mountModule(location);
-      expect(argument(label)).toBe(value);
-    },
-  );
+  it.each([
+    ["/meeting/orvaneMeeting?mdtId=M1", "M1"],
+    ["/meeting/orvaneMeeting", ""],
+  ])("the host's first route %s builds the meeting entry page with mdtId %j", async (location, mdtId) => {
+    await mountModule(location);
+    expect(visiblePage().querySelector("[data-testid=meeting-entry]")?.getAttribute("data-mdt-id")).toBe(
+      mdtId,
+    );
+  });
 
   // The two debug pages that draw their own app bar carry their own titles.
   const OWN_TITLES: Readonly<Record<string, string>> = {

@@ -5,12 +5,7 @@ import { ConsultModel } from "../model/consult";
 import { PatientModel } from "../model/patient";
 import { PatientTagModel } from "../model/patient_tag";
 import { lazyRoute } from "./lazy_route";
-import {
-  MissingRouteArgumentPage,
-  type RouteArgument,
-  RoutePlaceholderPage,
-  UnknownRoutePage,
-} from "./route_pages";
+import { MissingRouteArgumentPage, UnknownRoutePage } from "./route_pages";
 
 /** One route of the table: its path, its name (the page title) and the builder of its page. */
 export interface AppRoute {
@@ -24,11 +19,6 @@ export interface AppRoute {
 /** A query parameter as text, or `fallback` when the location lacks it. */
 function query(entry: RouteEntry, key: string, fallback: string): string {
   return entry.query.get(key) ?? fallback;
-}
-
-/** A route whose page has not landed yet: a placeholder with the route's title and the page's arguments. */
-function placeholder(page: string, args?: (entry: RouteEntry) => readonly RouteArgument[]): PageBuilder {
-  return (entry) => <RoutePlaceholderPage page={page} args={args?.(entry)} />;
 }
 
 /**
@@ -166,7 +156,10 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/meeting/orvaneMeeting",
     name: "会议",
     page: "MeetingPage",
-    build: placeholder("MeetingPage", (entry) => [["mdtId", query(entry, "mdtId", "")]]),
+    build: lazyRoute(
+      () => import("../ui/task/meeting/page/meeting_page"),
+      (page, entry) => <page.MeetingPage mdtId={query(entry, "mdtId", "")} />,
+    ),
   },
   {
     path: "/setting/modifyPass",

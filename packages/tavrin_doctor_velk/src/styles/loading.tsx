@@ -29,6 +29,8 @@ export const APP_LOADING_SETTINGS: LoadingSettings = {
 interface LoadingState {
   readonly visible: boolean;
   readonly status?: string;
+  /** A dark mask over the pages, held until `dismissMask`: the requests' own dismissals leave it. */
+  readonly mask?: boolean;
 }
 
 const state$ = new BehaviorSubject<LoadingState>({ visible: false });
@@ -43,7 +45,17 @@ export const LoadingOverlay = {
     state$.next({ visible: true, status });
   },
   dismiss(): void {
+    if (state$.value.visible && !state$.value.mask) state$.next({ visible: false });
+  },
+  /** Shows the overlay on a dark mask that only `dismissMask` removes (the meeting join waits behind it). */
+  showMask(): void {
+    state$.next({ visible: true, mask: true });
+  },
+  dismissMask(): void {
     if (state$.value.visible) state$.next({ visible: false });
+  },
+  get isMasked(): boolean {
+    return state$.value.visible && state$.value.mask === true;
   },
   get isShow(): boolean {
     return state$.value.visible;
@@ -136,7 +148,8 @@ export function LoadingOverlayView() {
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
-    pointerEvents: settings.userInteractions ? "none" : "auto",
+    pointerEvents: settings.userInteractions && !state.mask ? "none" : "auto",
+    ...(state.mask ? { background: "rgba(0, 0, 0, 0.85)" } : {}),
   };
   const Animation = settings.animation;
   return (
@@ -144,6 +157,7 @@ export function LoadingOverlayView() {
     <div
       style={layer}
       data-testid="loading-overlay"
+      data-mask={state.mask ? "dark" : undefined}
       onClick={settings.dismissOnTap ? () => LoadingOverlay.dismiss() : undefined}
       role="presentation"
     >

@@ -1,3 +1,4 @@
+import type { BinaryMessenger } from "../messenger/binary_messenger";
 import { BrowserClipboard, type ClipboardService, FakeClipboard } from "./clipboard";
 import { BrowserConnectivity, type Connectivity, FakeConnectivity } from "./connectivity";
 import { BrowserFilePicker, FakeFilePicker, type FilePicker } from "./file_picker";
@@ -17,11 +18,15 @@ export interface DeviceFacilities {
   readonly filePicker: FilePicker;
 }
 
-/** The facilities of the page the module runs in. */
-export function createBrowserDeviceFacilities(): DeviceFacilities {
+/** The facilities of the page the module runs in; the host connection opens the app's settings. */
+export function createBrowserDeviceFacilities(messenger?: BinaryMessenger): DeviceFacilities {
   return {
     connectivity: new BrowserConnectivity(),
-    permissions: new BrowserPermissions(),
+    permissions: new BrowserPermissions({
+      permissions: globalThis.navigator?.permissions,
+      mediaDevices: globalThis.navigator?.mediaDevices,
+      messenger,
+    }),
     clipboard: new BrowserClipboard(),
     urlLauncher: new BrowserUrlLauncher(),
     wakeLock: new BrowserWakeLock(),

@@ -1,3 +1,20 @@
+import { MethodChannel } from "../channels/method_channel";
+import { PLATFORM_CHANNEL } from "../channels/system_navigator";
+import type { BinaryMessenger } from "../messenger/binary_messenger";
+
+/** The method of {@link PLATFORM_CHANNEL} that opens the app's page in the system settings; answers a bool. */
+export const APP_SETTINGS_METHOD = "Permissions.openAppSettings";
+
+/** Asks the host to open the app's page in the system settings; false without a host or on a failure. */
+export async function openHostAppSettings(messenger: BinaryMessenger): Promise<boolean> {
+  try {
+    return (await new MethodChannel(PLATFORM_CHANNEL, messenger).invokeMethod(APP_SETTINGS_METHOD)) === true;
+  } catch {
+    // No host, or one without a settings page: nothing opened.
+    return false;
+  }
+}
+
 /** The runtime permissions the module asks for. */
 export type PermissionKind = "camera" | "microphone" | "bluetoothConnect" | "storage" | "photos";
 
@@ -18,6 +35,8 @@ export interface PermissionService {
 export interface BrowserPermissionsEnvironment {
   readonly permissions?: Pick<Permissions, "query">;
   readonly mediaDevices?: Pick<MediaDevices, "getUserMedia">;
+  /** The host connection; the app's settings page is the host's. */
+  readonly messenger?: BinaryMessenger;
 }
 
 const MEDIA: Partial<Record<PermissionKind, { name: PermissionName; constraints: MediaStreamConstraints }>> =
@@ -70,7 +89,8 @@ export class BrowserPermissions implements PermissionService {
   }
 
   async openAppSettings(): Promise<boolean> {
-    return false;
+    const messenger = this.environment.messenger;
+    return messenger ? openHostAppSettings(messenger) : false;
   }
 }
 

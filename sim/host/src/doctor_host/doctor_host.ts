@@ -58,6 +58,12 @@ class BadArguments extends Error {}
 
 type Args = readonly unknown[];
 
+/** One meeting status as the module reported it. */
+export interface MeetingStatusReport {
+  readonly status: number;
+  readonly argument: number;
+}
+
 function text(args: Args, index: number, optional = false): string | null {
   const value = args[index];
   if (optional && (value === null || value === undefined)) return null;
@@ -94,6 +100,7 @@ export class DoctorHost {
   private readonly switchesSubject: BehaviorSubject<DoctorHostSwitches>;
   private readonly callsSubject = new BehaviorSubject<readonly DoctorHostCall[]>([]);
   private readonly velkSubject = new BehaviorSubject<readonly VelkCallRecord[]>([]);
+  private readonly meetingStatusSubject = new BehaviorSubject<readonly MeetingStatusReport[]>([]);
   private seq = 0;
   /** The phone's URL launcher, handed to the module at start. */
   readonly urlLauncher = new SimUrlLauncher();
@@ -139,6 +146,15 @@ export class DoctorHost {
     return this.callsSubject.value;
   }
 
+  /** State stream: each meeting status the module reported, in order. */
+  get meetingStatuses$(): Observable<readonly MeetingStatusReport[]> {
+    return this.meetingStatusSubject.asObservable();
+  }
+
+  get meetingStatuses(): readonly MeetingStatusReport[] {
+    return this.meetingStatusSubject.value;
+  }
+
   get velkCalls(): readonly VelkCallRecord[] {
     return this.velkSubject.value;
   }
@@ -160,6 +176,7 @@ export class DoctorHost {
 
   clearCalls(): void {
     this.callsSubject.next([]);
+    this.meetingStatusSubject.next([]);
   }
 
   private save(): void {
@@ -336,11 +353,12 @@ export class DoctorHost {
         arity(args, 0);
         page("分享下载二维码", null);
         return undefined;
-      case "notifyMeetingStatusChanged":
+      case "notifyMeetingStatusChanged": {
         arity(args, 2);
-        integer(args, 0);
-        integer(args, 1);
+        const report = { status: integer(args, 0), argument: integer(args, 1) };
+        this.meetingStatusSubject.next([...this.meetingStatusSubject.value, report]);
         return undefined;
+      }
       case "finishVelkContainer":
         arity(args, 0);
         this.host.closeContainer("finishVelkContainer");

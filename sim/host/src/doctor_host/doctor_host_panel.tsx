@@ -43,6 +43,7 @@ export function DoctorHostPanel({ doctor }: { readonly doctor: DoctorHost }) {
   const profile = useObservableValue(doctor.profile$, () => doctor.profile);
   const calls = useObservableValue(doctor.calls$, () => doctor.calls);
   const velkCalls = useObservableValue(doctor.velkCalls$, () => doctor.velkCalls);
+  const meetingStatuses = useObservableValue(doctor.meetingStatuses$, () => doctor.meetingStatuses);
   const telCallable = useObservableValue(
     doctor.urlLauncher.telCallable$,
     () => doctor.urlLauncher.telCallable,
@@ -171,6 +172,18 @@ export function DoctorHostPanel({ doctor }: { readonly doctor: DoctorHost }) {
             <li key={index}>
               {record.call}({formatValue(record.args)}) ↳{" "}
               {record.reply === null ? "(no handler)" : formatValue(record.reply)}
+            </li>
+          ))}
+        </ol>
+      </div>
+
+      <div style={section}>
+        <b>Meeting statuses (status, argument)</b>
+        <ol data-testid="doctor-host-meeting-statuses" style={{ ...mono, paddingLeft: 20 }}>
+          {meetingStatuses.map((report, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows, in order
+            <li key={index} data-status={report.status} data-argument={report.argument}>
+              {report.status}, {report.argument}
             </li>
           ))}
         </ol>

@@ -53,9 +53,6 @@ const TITLE: CSSProperties = {
   whiteSpace: "nowrap",
   overflow: "hidden",
   maxWidth: "100%",
-  // Fades out at the overflow instead of cutting the last letter.
-  maskImage: "linear-gradient(to right, #000 85%, transparent)",
-  WebkitMaskImage: "linear-gradient(to right, #000 85%, transparent)",
 };
 
 // The whole item is the hit area; the button draws nothing of its own.

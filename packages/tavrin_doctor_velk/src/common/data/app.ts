@@ -23,7 +23,7 @@ import { configLoading } from "../../styles/loading";
 import { HttpClient } from "../http/http_client";
 import { createRetryingClient } from "../http/retrying_client";
 import { errorText, Log } from "../utils/log_utils";
-import { MeetingUtils } from "../utils/meeting_utils";
+import { MeetingBridgeSeam } from "../utils/meeting_bridge";
 import { PlatformToast } from "../utils/platform_toast";
 import { type AppConfig, CONFIG_KEYS, ENV_KEY_SUFFIXES, loadConfig } from "./config";
 import { AppEventBus } from "./event_bus";
@@ -117,7 +117,7 @@ export class App {
   readonly toast = new PlatformToast();
   /** The request layer over `client`, signed with this app's configuration and records. */
   readonly http: HttpClient = new HttpClient(this);
-  private _meetingUtils: MeetingUtils | undefined;
+  private _meetingUtils: MeetingBridgeSeam | undefined;
 
   private constructor(readonly platform: AppPlatform) {
     this.preferences = platform.preferences ?? new MemoryKeyValueStore();
@@ -128,12 +128,8 @@ export class App {
    * The meeting bridge of this entry point, made at first use from the app key and the doctor's id
    * as they are then (after start-up: the host's records).
    */
-  get meetingUtils(): MeetingUtils {
-    this._meetingUtils ??= new MeetingUtils({
-      imAppKey: this.imAppKey ?? "",
-      userId: this.userInfo?.id ?? "",
-      messenger: this.messenger,
-    });
+  get meetingUtils(): MeetingBridgeSeam {
+    this._meetingUtils ??= new MeetingBridgeSeam(this.messenger);
     return this._meetingUtils;
   }
 

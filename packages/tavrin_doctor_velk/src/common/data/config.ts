@@ -13,6 +13,12 @@ export const CONFIG_KEYS = {
   appSecret: "APP_SECRET",
   /** The operator named under "版权所有" on the About page. */
   copyrightOwner: "COPYRIGHT_OWNER",
+  /** Base URL of the meeting kit's server, handed to the kit at initialise. */
+  meetingKitServerUrl: "MEETING_KIT_SERVER_URL",
+  /** The app group the meeting kit passes on for screen sharing (read by the kit only on iOS). */
+  meetingAppGroup: "MEETING_APP_GROUP",
+  /** The four-letter app-entry code of the meeting log. */
+  meetingAppEntry: "MEETING_APP_ENTRY",
   /** The outside page the URL test page opens. */
   urlTestTarget: "URL_TEST_TARGET",
   /** The documentation page of the URL test page's link. */

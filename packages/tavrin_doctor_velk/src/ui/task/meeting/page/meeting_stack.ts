@@ -1,0 +1,107 @@
+import { EventBus } from "orvane_common";
+import { createMeetingKit, MeetingServices, type OVMeetingKit } from "orvane_meeting_core";
+import {
+  DocumentAppLifecycle,
+  InMeetingService,
+  lookupOVMeetingUIKitLocalizations,
+  MeetingCore,
+  OVMeetingUIKit,
+} from "orvane_meeting_ui";
+import { createRoomKit } from "orvane_roomkit";
+import { RoomPlatforms } from "orvane_roomkit_interface";
+import {
+  BrowserClipboard,
+  BrowserConnectivity,
+  BrowserPlatformLocale,
+  type ClipboardService,
+  HostCredentialStore,
+  HostDeviceInformation,
+  HostExternalStorage,
+} from "velk_runtime";
+import type { App } from "../../../../common/data/app";
+import { CONFIG_KEYS } from "../../../../common/data/config";
+import { MeetingUtils } from "../../../../common/utils/meeting_utils";
+import { NativeInterface } from "../../../../plugins/plugins_messages.g";
+import { MEETING_SHEETS } from "./meeting_sheets";
+
+/** The meeting stack of one entry point, from the room channels up to the meeting UI facade. */
+export interface MeetingStack {
+  readonly meetingKit: OVMeetingKit;
+  readonly uiKit: OVMeetingUIKit;
+}
+
+/** The meeting kit's server when "config.env" names none: the stand-in of `npm start`. */
+const DEFAULT_KIT_SERVER_URL = "http://127.0.0.1:8787/meeting/";
+
+function kitServerUrl(app: App): string {
+  return app.config.get(CONFIG_KEYS.meetingKitServerUrl) ?? DEFAULT_KIT_SERVER_URL;
+}
+
+/** Builds the meeting stack over the entry point's host channels; once per entry point. */
+export function buildMeetingStack(app: App): MeetingStack {
+  const messenger = app.messenger;
+  const connectivity = new BrowserConnectivity();
+  const deviceInformation = new HostDeviceInformation(messenger);
+  const services = new MeetingServices({
+    store: app.preferences,
+    credentials: new HostCredentialStore(messenger),
+    connectivity,
+    deviceInformation,
+    defaultServerUrl: kitServerUrl(app),
+    developmentServerUrl: kitServerUrl(app),
+  });
+  const meetingKit = createMeetingKit({
+    roomKit: createRoomKit({ platforms: new RoomPlatforms({ messenger }) }),
+    services,
+    platformLocale: new BrowserPlatformLocale(),
+    externalStorage: new HostExternalStorage(messenger),
+  });
+  const meetingCore = new MeetingCore({
+    deviceInformation,
+    localizations: () => lookupOVMeetingUIKitLocalizations(meetingKit.localeListenable.value),
+  });
+  const uiKit = new OVMeetingUIKit({
+    meetingKit,
+    meetingCore,
+    inMeetingService: new InMeetingService(),
+    connectivity,
+    eventBus: new EventBus(),
+    appLifecycle: new DocumentAppLifecycle(document),
+  });
+  return { meetingKit, uiKit };
+}
+
+/** The meeting bridge of `app` over `stack`. */
+export function createMeetingUtils(
+  app: App,
+  stack: MeetingStack,
+  clipboard: ClipboardService = new BrowserClipboard(),
+): MeetingUtils {
+  return new MeetingUtils({
+    meetingKit: stack.meetingKit,
+    uiKit: stack.uiKit,
+    http: app.http,
+    host: new NativeInterface(app.messenger),
+    clipboard,
+    appKey: app.imAppKey ?? "",
+    userId: app.userInfo?.id ?? "",
+    deviceInfo: app.deviceInfo,
+    packageInfo: app.packageInfo,
+    settings: {
+      kitServerUrl: kitServerUrl(app),
+      appGroup: app.config.get(CONFIG_KEYS.meetingAppGroup) ?? "",
+      appEntry: app.config.get(CONFIG_KEYS.meetingAppEntry) ?? "",
+    },
+    platformToast: (text) => app.toast.show(text),
+    sheets: MEETING_SHEETS,
+  });
+}
+
+/** The app's meeting bridge, made with its stack the first time the meeting route loads. */
+export function meetingUtilsOf(app: App): MeetingUtils {
+  const seam = app.meetingUtils;
+  if (seam.bridge instanceof MeetingUtils) return seam.bridge;
+  const bridge = createMeetingUtils(app, buildMeetingStack(app));
+  seam.attach(bridge);
+  return bridge;
+}
