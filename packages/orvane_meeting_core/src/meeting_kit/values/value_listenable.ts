@@ -7,7 +7,17 @@ export interface ValueListenable<T> {
   readonly value$: Observable<T>;
 }
 
-/** A {@link ValueListenable} its owner sets; listeners hear only real changes. */
+/**
+ * A value its owner sets; listeners hear only real changes (by `equals`, default `Object.is`).
+ * The meeting kit's and the meeting UI's observable state: mute and sharing flags, menu item
+ * states, unread counts.
+ *
+ * @example
+ * const muted = new ValueNotifier(false);
+ * muted.value$.subscribe((value) => console.log(value)); // false, then true
+ * muted.value = true;
+ * muted.value = true; // no second notification
+ */
 export class ValueNotifier<T> implements ValueListenable<T> {
   private readonly _value: BehaviorSubject<T>;
   readonly value$: Observable<T>;
@@ -26,5 +36,10 @@ export class ValueNotifier<T> implements ValueListenable<T> {
 
   set value(next: T) {
     if (!this._equals(this._value.value, next)) this._value.next(next);
+  }
+
+  /** Ends the stream: a notifier of a closed page tells nobody anything more. */
+  dispose(): void {
+    this._value.complete();
   }
 }
