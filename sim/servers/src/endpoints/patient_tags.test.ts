@@ -1,7 +1,7 @@
 import { parse } from "lossless-json";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServers, startServers } from "../servers";
+import { describe, expect, it } from "vitest";
 import { signedHeaders } from "../test_support";
+import { setUpDoctorServers } from "./endpoint_test_support";
 
 const APP_KEY = "tag-test-key";
 const SECRET = "tag-test-secret";
@@ -9,14 +9,7 @@ const DOCTOR = "10086";
 const HYPERTENSION = "1790000000000000301";
 const NO_COUNT = "1790000000000000306";
 
-let servers: RunningServers;
-
-beforeAll(async () => {
-  servers = await startServers({ port: 0, appKey: APP_KEY, appSecret: SECRET, log: () => {} });
-});
-
-afterEach(() => servers.store.reset());
-afterAll(() => servers.close());
+const { servers: running } = setUpDoctorServers(APP_KEY, SECRET);
 
 interface Envelope {
   responseCode: number;
@@ -31,7 +24,7 @@ async function call(
   path: string,
   options: { query?: Record<string, string>; json?: string; form?: Record<string, string> } = {},
 ): Promise<Envelope> {
-  const url = new URL(`${servers.url}/doctor${path}`);
+  const url = new URL(`${running().url}/doctor${path}`);
   for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value);
   const headers: Record<string, string> = signedHeaders({ appKey: APP_KEY, secret: SECRET });
   let body: string | undefined;

@@ -1,20 +1,13 @@
 import { parse } from "lossless-json";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServers, startServers } from "../servers";
+import { describe, expect, it } from "vitest";
 import { signedHeaders } from "../test_support";
+import { setUpDoctorServers } from "./endpoint_test_support";
 
 const APP_KEY = "service-test-key";
 const SECRET = "service-test-secret";
 const DOCTOR = "10086";
 
-let servers: RunningServers;
-
-beforeAll(async () => {
-  servers = await startServers({ port: 0, appKey: APP_KEY, appSecret: SECRET, log: () => {} });
-});
-
-afterEach(() => servers.store.reset());
-afterAll(() => servers.close());
+const { servers: running } = setUpDoctorServers(APP_KEY, SECRET);
 
 interface Envelope {
   responseCode: number;
@@ -27,7 +20,7 @@ type Row = Record<string, unknown>;
 async function post(path: string, body: unknown, form = false): Promise<Envelope> {
   const headers: Record<string, string> = signedHeaders({ appKey: APP_KEY, secret: SECRET });
   headers["content-type"] = form ? "application/x-www-form-urlencoded" : "application/json";
-  const response = await fetch(`${servers.url}/doctor${path}`, {
+  const response = await fetch(`${running().url}/doctor${path}`, {
     method: "POST",
     headers,
     body: form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body),
@@ -91,7 +84,7 @@ describe("the service order list", () => {
     const reply = await post("/personal/getServicePurchaseListNew", body);
     expect(reply.responseCode).toBe(0);
     expect((reply.responseBody as Row[]).length).toBe(expected);
-    expect(servers.store.area("service_orders").kind("__proto__/orders")).toBeUndefined();
+    expect(running().store.area("service_orders").kind("__proto__/orders")).toBeUndefined();
   });
 
   it.each([
@@ -173,7 +166,7 @@ describe("acting on an order", () => {
       payStatus: "paySuccess",
     });
     expect((await refunds()).map((row) => row.id)).not.toContain(refund?.id);
-    const audited = servers.store.area("service_orders").records<Row>("10086/audited_refunds");
+    const audited = running().store.area("service_orders").records<Row>("10086/audited_refunds");
     expect(audited.find((row) => row.id === refund?.id)?.auditResult).toBe(" 服务已开始 ");
   });
 

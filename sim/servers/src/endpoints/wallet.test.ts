@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServers, startServers } from "../servers";
+import { describe, expect, it } from "vitest";
 import { callDoctor, type DoctorCallOptions } from "../test_support";
+import { setUpDoctorServers } from "./endpoint_test_support";
 import { asOfToday, formatTime, yuanTextToFen } from "./wallet_store";
 
 const CREDENTIALS = { appKey: "wallet-test-key", secret: "wallet-test-secret" };
@@ -8,24 +8,12 @@ const TWO_CARDS = "10086";
 const ONE_CARD = "10087";
 const NO_CARD = "10088";
 
-let servers: RunningServers;
-
-beforeAll(async () => {
-  servers = await startServers({
-    port: 0,
-    appKey: CREDENTIALS.appKey,
-    appSecret: CREDENTIALS.secret,
-    log: () => {},
-  });
-});
-
-afterEach(() => servers.store.reset());
-afterAll(() => servers.close());
+const { servers: running } = setUpDoctorServers(CREDENTIALS.appKey, CREDENTIALS.secret);
 
 type Row = Record<string, unknown>;
 
 function call(method: "GET" | "POST", path: string, options: DoctorCallOptions = {}) {
-  return callDoctor(servers.url, CREDENTIALS, method, path, options);
+  return callDoctor(running().url, CREDENTIALS, method, path, options);
 }
 
 const cards = async (userId: string) =>
@@ -127,7 +115,7 @@ describe("a withdrawal order", () => {
     });
     expect(reply.responseCode).toBe(0);
     expect(await available(TWO_CARDS)).toBe("4950");
-    const record = servers.store.area("wallet").records<Row>("withdrawals/10086")[0];
+    const record = running().store.area("wallet").records<Row>("withdrawals/10086")[0];
     expect(record).toMatchObject({
       totalFee: "100.50",
       pay: "100.50",
@@ -166,7 +154,9 @@ describe("a withdrawal order", () => {
       json: { userId: ONE_CARD, email: " z@x.cn " },
     });
     expect(good.responseCode).toBe(0);
-    expect(servers.store.area("wallet").data("accounts")).toMatchObject({ [ONE_CARD]: { email: "z@x.cn" } });
+    expect(running().store.area("wallet").data("accounts")).toMatchObject({
+      [ONE_CARD]: { email: "z@x.cn" },
+    });
   });
 });
 

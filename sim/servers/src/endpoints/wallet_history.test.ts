@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServers, startServers } from "../servers";
+import { describe, expect, it } from "vitest";
 import { callDoctor, type DoctorCallOptions } from "../test_support";
+import { setUpDoctorServers } from "./endpoint_test_support";
 import { formatTime } from "./wallet_store";
 
 const CREDENTIALS = { appKey: "history-test-key", secret: "history-test-secret" };
@@ -9,24 +9,12 @@ const OTHER = "10087";
 const PASSWORD_123456 = "e10adc3949ba59abbe56e057f20f883e";
 const PASSWORD_654321 = "c33367701511b4f6020ec61ded352059";
 
-let servers: RunningServers;
-
-beforeAll(async () => {
-  servers = await startServers({
-    port: 0,
-    appKey: CREDENTIALS.appKey,
-    appSecret: CREDENTIALS.secret,
-    log: () => {},
-  });
-});
-
-afterEach(() => servers.store.reset());
-afterAll(() => servers.close());
+const { servers: running } = setUpDoctorServers(CREDENTIALS.appKey, CREDENTIALS.secret);
 
 type Row = Record<string, unknown>;
 
 function call(method: "GET" | "POST", path: string, options: DoctorCallOptions = {}) {
-  return callDoctor(servers.url, CREDENTIALS, method, path, options);
+  return callDoctor(running().url, CREDENTIALS, method, path, options);
 }
 
 const today = () => formatTime(new Date(), "dashed");
