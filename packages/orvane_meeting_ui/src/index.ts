@@ -119,6 +119,14 @@ export {
   MeetingPage,
   type MeetingPageProps,
 } from "./meeting_ui/pages/meeting/meeting_page";
+export type {
+  MeetingPipService,
+  MeetingScreen,
+  MeetingShareDependencies,
+  MeetingShareDialogs,
+  MeetingSharePlatform,
+  OpenDialog,
+} from "./meeting_ui/pages/meeting/meeting_share_dependencies";
 export {
   frameAspectRatio,
   LANDSCAPE_RATIO,
@@ -128,6 +136,20 @@ export {
   type ScreenOrientation,
   screenOrientation,
 } from "./meeting_ui/pages/meeting/meeting_share_maths";
+export { meetingShareDependencies } from "./meeting_ui/pages/meeting/meeting_share_route";
+export {
+  awaitNetworkAvailable,
+  nextPipAspectRatio,
+  PAGE_DISPOSED_EVENT,
+  type PipRatioInput,
+  REJOIN_ATTEMPTS,
+  REJOIN_REFUSALS,
+  ScreenShareTransformController,
+  SHARE_CONFIRM_DELAY_MS,
+  type ShareLayoutReads,
+  screenShareStartFailureText,
+  WHITEBOARD_SHARE_TAKEN,
+} from "./meeting_ui/pages/meeting/meeting_share_support";
 export {
   MeetingInfoPage,
   type MeetingInfoPageProps,

@@ -107,8 +107,6 @@ describe("room ends", () => {
     [OVRoomEndReason.kCloseByBackend, null, 2, "会议已结束"],
     [OVRoomEndReason.kLoginStateError, null, 5, "网络异常，请检查网络连接后重新入会"],
     [OVRoomEndReason.kUnknown, "当前网络状况不佳", -1, "kUnknown"],
-    [OVRoomEndReason.kSyncDataError, "当前网络状况不佳", 0, ""],
-    [OVRoomEndReason.kEndOfRtc, null, 0, ""],
   ])("%s: toast %s, exit %i with %s", async (reason, toast, code, text) => {
     const { state, seen } = await joinedPage();
     state.onRoomDisconnected(reason);

@@ -18,6 +18,7 @@ import { asyncScheduler } from "rxjs";
 import { vi } from "vitest";
 import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "../meeting_core/meeting_kit_test_support";
 import type { SimRoomSeed } from "../room_sdk";
+import { createShareFakes, type ShareFakeOptions } from "./share_test_support";
 
 /** The stand-in room the page joins. */
 export const ROOM = "866200003";
@@ -29,6 +30,7 @@ export interface Options {
   readonly sheet?: number | null;
   /** The options the proxy would have been opened with. */
   readonly uiOptions?: OVMeetingUIOptionsInit;
+  readonly share?: ShareFakeOptions;
 }
 
 /**
@@ -69,6 +71,11 @@ export async function openPage(options: Options = {}) {
       { configuration: () => null, localizations: () => OVMeetingUIKitLocalizationsZh },
     ),
   };
+  const share = createShareFakes(
+    seen,
+    (params, joinOptions) => bed.kit.getMeetingService().joinMeeting(params, joinOptions),
+    options.share,
+  );
   const state = new MeetingBusinessUiState(args, {
     lifecycle: { addObserver: () => {}, removeObserver: () => {} },
     meetingCore: { notifyStatusChange: (s: OVMeetingStatus) => seen.push(`status ${s.status} ${s.arg}`) },
@@ -92,6 +99,7 @@ export async function openPage(options: Options = {}) {
     popAll: () => seen.push("popAll"),
     scheduler: asyncScheduler,
     now: () => Date.now(),
+    share: share.deps,
   });
-  return { ...bed, context, state, seen, sheets, kicked: () => kickedOk?.() };
+  return { ...bed, context, state, seen, sheets, share, kicked: () => kickedOk?.() };
 }

@@ -278,6 +278,8 @@ export function createCallHandlers(
       const rejoining = room.localUuid === uuid;
       if (room.isLocked && !rejoining) return refuse(C.roomLocked);
       // A rejoin (after a network loss) or the same account on another device replaces the old entry.
+      // The device's own capture survives a rejoin: its screen or whiteboard share is still on.
+      const kept = rejoining ? room.members.find((m) => m.uuid === uuid) : undefined;
       if (room.localUuid !== null) removeMember(room, room.localUuid);
       removeMember(room, uuid);
       const role = room.localRole ?? (room.members.some((m) => m.role === "host") ? "member" : "host");
@@ -295,6 +297,10 @@ export function createCallHandlers(
         },
         true,
       );
+      if (kept) {
+        local.isSharingScreen = kept.isSharingScreen;
+        local.isSharingWhiteboard = kept.isSharingWhiteboard;
+      }
       room.members.push(local);
       room.localUuid = uuid;
       room.rtc.volumeIndication = null;

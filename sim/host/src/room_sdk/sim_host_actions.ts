@@ -44,6 +44,12 @@ export interface SimHostActions {
   createRoom(seed: SimRoomSeed): SimRoomState;
   /** The room ends for everybody with the host's reason text ("closeByBackend" by default). */
   endRoom(roomUuid: string, reason?: string): Promise<void>;
+  /**
+   * The local member's connection breaks ("endOfRtc" or "syncDataError"): the room ends for the
+   * module only. The room and the others go on, and the server still holds the local member, so
+   * a join of the same account is a rejoin.
+   */
+  loseConnection(roomUuid: string, reason: "endOfRtc" | "syncDataError"): Promise<void>;
   setLocked(roomUuid: string, locked: boolean): Promise<void>;
   setRoomProperty(roomUuid: string, key: string, value: string): Promise<void>;
   deleteRoomProperty(roomUuid: string, key: string): Promise<void>;
@@ -284,6 +290,8 @@ export function createHostActions(
         core.draft.rooms = core.draft.rooms.filter((r) => r !== room);
         tell(room, "RoomEventSink.onRoomEnd", roomUuid, reason);
       }),
+    loseConnection: (roomUuid, reason) =>
+      onRoom(roomUuid, (room) => tell(room, "RoomEventSink.onRoomEnd", roomUuid, reason)),
     setLocked: (roomUuid, locked) =>
       onRoom(roomUuid, (room) => {
         if (room.isLocked === locked) return;

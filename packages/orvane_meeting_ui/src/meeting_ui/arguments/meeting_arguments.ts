@@ -24,7 +24,7 @@ export class MeetingBaseArguments {
 
   constructor(
     readonly options: OVMeetingUIOptions,
-    private readonly _context: MeetingArgumentsContext,
+    protected readonly _context: MeetingArgumentsContext,
   ) {}
 
   get videoMuteListenable(): ValueNotifier<boolean> {
@@ -148,6 +148,15 @@ export class MeetingArguments extends MeetingBaseArguments {
   }
   get isWhiteboardTransparent(): boolean {
     return this._whiteboardTransparent.value;
+  }
+
+  /** The arguments of the same page after a rejoin: the new room, its record, the rejoin's event. */
+  forRejoin(
+    roomContext: OVRoomContext,
+    meetingInfo: MeetingInfo,
+    joinMeetingEvent: IntervalEvent,
+  ): MeetingArguments {
+    return new MeetingArguments(meetingInfo, this.options, roomContext, joinMeetingEvent, this._context);
   }
 
   getOptionExtraValue(): string | null {

@@ -14,10 +14,11 @@ import {
   type OVMeetingUIKitConfig,
 } from "orvane_meeting_core";
 import { IntervalEvent, OVRoomContext, OVRoomLanguage } from "orvane_roomkit";
-import type { Subscription } from "rxjs";
-import type { Connectivity, Navigator } from "velk_runtime";
+import { NEVER, type Subscription } from "rxjs";
+import { type Connectivity, FakeExternalStorage, type Navigator } from "velk_runtime";
 import { lookupOVMeetingUIKitLocalizations } from "../../meeting_localization/meeting_ui_kit_localizations";
 import type { MeetingUIMessages } from "../../meeting_localization/meeting_ui_messages";
+import { PiPStatus } from "../../meeting_plugin/ov_meeting_plugin";
 import {
   MeetingArguments,
   type MeetingArgumentsContext,
@@ -25,6 +26,7 @@ import {
 } from "../arguments/meeting_arguments";
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
+import type { MeetingSharePlatform } from "../pages/meeting/meeting_share_dependencies";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
 import type { AppLifecycleObservers } from "../uikit/state/base_state";
@@ -74,11 +76,35 @@ export interface MeetingJoinDependencies {
   readonly pushProxy?: MeetingProxyPusher;
   /** The screen facilities the in-meeting page holds while open; none by default. */
   readonly pageDevice?: MeetingPageDevice;
+  /** Picture-in-picture, the background changes and the device facilities of sharing; none by default. */
+  readonly pageShare?: MeetingSharePlatform;
 }
 
 const NO_PAGE_DEVICE: MeetingPageDevice = {
   setWakeLock: async () => {},
   setPreferredOrientations: async () => {},
+};
+
+/** No picture-in-picture, no background changes, no files: what a kit without a device can offer. */
+const NO_PAGE_SHARE: MeetingSharePlatform = {
+  pip: {
+    enable: async () => PiPStatus.unavailable,
+    updatePIPParams: async () => false,
+    get pipStatus() {
+      return Promise.resolve(PiPStatus.unavailable);
+    },
+  },
+  backgroundChanges: NEVER,
+  androidSdkLevel: () => 0,
+  isInCall: async () => false,
+  permissions: {
+    status: async () => "denied",
+    request: async () => "denied",
+    openAppSettings: async () => false,
+  },
+  screen: () => ({ width: 0, height: 0, devicePixelRatio: 1 }),
+  filePicker: { pickFiles: async () => [] },
+  storage: new FakeExternalStorage(null),
 };
 
 export type OVMeetingUIKitDependencies = { readonly meetingKit: MeetingKitLocale } | MeetingJoinDependencies;
@@ -218,6 +244,10 @@ export class OVMeetingUIKit {
 
   get pageDevice(): MeetingPageDevice {
     return this._join.pageDevice ?? NO_PAGE_DEVICE;
+  }
+
+  get pageShare(): MeetingSharePlatform {
+    return this._join.pageShare ?? NO_PAGE_SHARE;
   }
 
   /** The kit's own no-network text of its locale. */

@@ -1,13 +1,22 @@
 import { Alog } from "lumeri_alog";
-import { OVMeetingContext, OVMeetingStatus } from "orvane_meeting_core";
+import { OVResult } from "orvane_common";
 import {
+  OVJoinMeetingOptions,
+  OVJoinMeetingParams,
+  OVMeetingContext,
+  OVMeetingStatus,
+  OVMeetingWhiteboardController,
+} from "orvane_meeting_core";
+import {
+  IntervalEvent,
   type OVRoomContext,
   type OVRoomEndReason,
   OVRoomEventCallback,
   type OVRoomEventCallbackSlots,
 } from "orvane_roomkit";
-import { type SchedulerLike, Subject, type Subscription, timer } from "rxjs";
+import { concatMap, type SchedulerLike, Subject, type Subscription, timer } from "rxjs";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
+import { PiPStatus, type Rational } from "../../../meeting_plugin/ov_meeting_plugin";
 import type { MeetingArguments } from "../../arguments/meeting_arguments";
 import { MEETING_STATUS, NO_STATUS_ARG } from "../../service/meeting_core";
 import {
@@ -16,9 +25,34 @@ import {
   type OVMenuClickInfo,
 } from "../../service/menu/ov_menu_item";
 import { ValueNotifier } from "../../state/value_notifier";
-import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/state/base_state";
+import {
+  type AppLifecycleObservers,
+  AppLifecycleState,
+  LifecycleBaseState,
+} from "../../uikit/state/base_state";
 import { meetingEndTipEventStream } from "./meeting_end_tip";
 import { answerRoomEnd, ExitCode } from "./meeting_exit_codes";
+import type { MeetingShareDependencies } from "./meeting_share_dependencies";
+import {
+  frameAspectRatio,
+  PORTRAIT_RATIO,
+  pipSourceRect,
+  pipWindowRatio,
+  type ScreenOrientation,
+  screenOrientation,
+} from "./meeting_share_maths";
+import {
+  awaitNetworkAvailable,
+  nextPipAspectRatio,
+  PAGE_DISPOSED_EVENT,
+  REJOIN_ATTEMPTS,
+  REJOIN_REFUSALS,
+  type ScreenShareTransformController,
+  SHARE_CONFIRM_DELAY_MS,
+  type ShareLayoutReads,
+  screenShareStartFailureText,
+  WHITEBOARD_SHARE_TAKEN,
+} from "./meeting_share_support";
 import { composeRoomEventSlots } from "./room_event_slots";
 
 /** The page's own progress through a meeting. */
@@ -101,6 +135,8 @@ export interface MeetingBusinessUiStateDependencies {
   readonly popAll: () => void;
   readonly scheduler: SchedulerLike;
   readonly now: () => number;
+  /** Sharing, the rejoin and minimising. */
+  readonly share: MeetingShareDependencies;
 }
 
 const TAG = "MeetingPage";
@@ -112,6 +148,13 @@ const CHAT_JOIN_ATTEMPTS = 3;
 
 function isOk(code: number): boolean {
   return code === 0 || code === 200;
+}
+
+/** The report event of every join, the rejoin's included. */
+const JOIN_MEETING_EVENT_ID = "MeetingKit_join_meeting";
+
+function isBeforeClosing(state: MeetingState): boolean {
+  return state === MeetingState.init || state === MeetingState.joining || state === MeetingState.joined;
 }
 
 /**
@@ -158,7 +201,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   readonly rebuilds = this._rebuild.asObservable();
 
   constructor(
-    readonly args: MeetingPageArguments,
+    public args: MeetingPageArguments,
     private readonly _deps: MeetingBusinessUiStateDependencies,
   ) {
     super(_deps.lifecycle);
@@ -288,6 +331,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.joinTimer?.unsubscribe();
     this.joinTimer = null;
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.inMeeting, NO_STATUS_ARG));
+    this._onJoinedShare();
     void this.roomContext.rtcController.enableAudioVolumeIndication(true, 500, true);
     const local = this.roomContext.localMember.uuid;
     this.memberVolumeControllers.get(local)?.complete();
@@ -422,8 +466,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     }
     if (answer.toast) this.showToast(answer.toast);
     if (answer.kind === "network") {
-      // Until the network dialog lands, the page ends as its leave button would.
-      this._onCancel(ExitCode.left, "");
+      this.onNetworkAbnormality();
       return;
     }
     this.exitCode = answer.exitCode;
@@ -451,6 +494,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** Replays an end that arrived while minimised, once the meeting is restored. */
   checkMeetingEnd(minimized: boolean): void {
     this.minimized = minimized;
+    if (this._showPendingNetworkDialog()) return;
     if (!this.endPending || minimized || this.disposed) return;
     this.endPending = false;
     if (this.exitCode === ExitCode.removed) this.onKicked();
@@ -654,23 +698,460 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== SECTION: sharing, rejoin, minimise and picture-in-picture ====
 
+  /** The system audio is shared with the own screen. */
+  readonly audioShareEnabled = new ValueNotifier(false);
+  /** A change of the audio share is under way; a second request meanwhile is dropped. */
+  modifyingAudioShareState = false;
+  screenShareConfirmShown = false;
+  /** The local member may draw on the whiteboard. */
+  readonly whiteboardDrawable = new ValueNotifier(false);
+  /** The local member is drawing; the bars hide meanwhile. */
+  readonly whiteboardEditing = new ValueNotifier(false);
+  /** Width over height of the video the picture-in-picture window shows. */
+  pipAspectRatio = PORTRAIT_RATIO;
+  /** Per member, the shape of its last video frame (camera and screen share share one entry). */
+  readonly frameAspectRatios = new Map<string, number>();
+  screenShareOrientation: ScreenOrientation | null = null;
+  screenShareInteractionTipShown = false;
+  screenShareFrameWidth = 0;
+  screenShareFrameHeight = 0;
+  networkDialogShowing = false;
+  /** The network dialog is due but the meeting is minimised. */
+  networkDialogPending = false;
+  inBackground = false;
+  private _networkDialog: { close(): void } | null = null;
+  private _shareDialog: { close(): void } | null = null;
+  private _shareDelay: Subscription | null = null;
+
+  private get _share(): MeetingShareDependencies {
+    return this._deps.share;
+  }
+
+  /** What the layout keeps: its big member and the remote share's zoom (read, never written here). */
+  private get _layoutReads(): ShareLayoutReads {
+    return this as unknown as ShareLayoutReads;
+  }
+
   private _shareRoomEvents(): OVRoomEventCallbackSlots {
     return {};
   }
 
-  private _disposeShare(): void {}
+  private _backgroundListened = false;
+
+  /** The join completed: the facade may now restore this page, and the app's background changes count. */
+  private _onJoinedShare(): void {
+    this._share.setMinimizedMeeting(this);
+    if (this._backgroundListened) return;
+    this._backgroundListened = true;
+    this.handleAppLifecycleChangeEvent();
+  }
+
+  /** A network dialog deferred while minimised, shown once restored unless a reconnection runs. */
+  private _showPendingNetworkDialog(): boolean {
+    if (!this.networkDialogPending || this.reconnecting.value || this.minimized || this.disposed)
+      return false;
+    this.networkDialogPending = false;
+    this._showNetworkAbnormalityAlertDialog();
+    return true;
+  }
+
+  private _disposeShare(): void {
+    this._share.setMinimizedMeeting(null);
+    this._shareDelay?.unsubscribe();
+    this._shareDialog?.close();
+    this._shareDialog = null;
+    this._networkDialog?.close();
+    this._networkDialog = null;
+    this.frameAspectRatios.clear();
+  }
+
+  // ---- queries ----
+
+  isSelfScreenSharing(): boolean {
+    return this.roomContext.localMember.isSharingScreen;
+  }
+
+  getScreenShareUserId(): string | null {
+    return this.roomContext.rtcController.getScreenSharingUserUuid();
+  }
+
+  isOtherScreenSharing(): boolean {
+    const uuid = this.getScreenShareUserId();
+    if (uuid === null || this.isSelf(uuid)) return false;
+    return this.roomContext.getMember(uuid)?.isInRtcChannel === true;
+  }
+
+  isWhiteBoardSharing(): boolean {
+    return this.roomContext.whiteboardController.getWhiteboardSharingUserUuid() !== null;
+  }
+
+  isOtherWhiteBoardSharing(): boolean {
+    const uuid = this.roomContext.whiteboardController.getWhiteboardSharingUserUuid();
+    return uuid !== null && !this.isSelf(uuid);
+  }
+
+  isSelfWhiteBoardSharing(): boolean {
+    return this.roomContext.whiteboardController.isSharingWhiteboard();
+  }
+
+  // ---- screen and audio sharing ----
 
   /** Row 2. */
-  _onScreenShare(): void {}
+  async _onScreenShare(): Promise<void> {
+    const sharing = this.isSelfScreenSharing();
+    this._log(`_onScreenShare isShare=${sharing}`);
+    if (sharing) await this._stopScreenShare();
+    else if (this.ifScreenShareAvailable()) this.confirmStartScreenShare();
+  }
+
+  ifScreenShareAvailable(): boolean {
+    if (this.isWhiteBoardSharing()) {
+      this.showToast(this._texts.screenShareBlockedByWhiteboard);
+      return false;
+    }
+    if (this.isOtherScreenSharing()) {
+      this.showToast(this._texts.someoneIsSharing);
+      return false;
+    }
+    return true;
+  }
+
+  confirmStartScreenShare(): void {
+    if (this.minimized || !isBeforeClosing(this._meetingState)) return;
+    const texts = this._texts;
+    const tips = this.args.meeting.getOptionExtraValue();
+    this.screenShareConfirmShown = true;
+    this._shareDialog?.close();
+    this._shareDialog = this._share.dialogs.showShareScreenDialog(
+      texts.shareScreen,
+      tips === null || tips === "" ? texts.screenShareCaptureTip : tips,
+      () => {
+        this._shareDialog?.close();
+        this._shareDialog = null;
+        this._shareDelay?.unsubscribe();
+        // Another member may have started sharing while the dialog was open.
+        this._shareDelay = timer(SHARE_CONFIRM_DELAY_MS, this._deps.scheduler).subscribe(() => {
+          void this._startScreenShare();
+        });
+      },
+    );
+  }
+
+  private async _startScreenShare(): Promise<void> {
+    if (!this.mounted || !this.ifScreenShareAvailable()) return;
+    const result = await this.roomContext.rtcController.startScreenShare(
+      this._share.broadcastAppGroup() ?? "",
+    );
+    if (!this.mounted || isOk(result.code)) return;
+    this._log(`engine startScreenCapture error: ${result.code} ${result.msg ?? ""}`);
+    const texts = this._texts;
+    this.showToast(screenShareStartFailureText(result.code, result.msg, texts));
+  }
+
+  async _stopScreenShare(): Promise<void> {
+    const result = await this.roomContext.rtcController.stopScreenShare();
+    if (!isOk(result.code)) {
+      this.showToast(result.msg || this._texts.failedToStopScreenSharing);
+      return;
+    }
+    if (this.audioShareEnabled.value) await this.enableAudioShare(false);
+  }
+
+  async enableAudioShare(enable: boolean): Promise<void> {
+    if (enable) {
+      if (await this._share.isInCall()) {
+        this.showToast(this._texts.inCallFeatureUnavailable);
+        return;
+      }
+      if (!(await this._share.enableLocalAudioAndCheckPermission(this.args.meetingTitle))) {
+        this._log(`enableLoopbackRecording(${enable}) cancelled due to no permission`);
+        return;
+      }
+    }
+    if (this.modifyingAudioShareState) return;
+    this.modifyingAudioShareState = true;
+    const rtc = this.roomContext.rtcController;
+    const result = await rtc.enableLoopbackRecording(enable);
+    this._log(`enableLoopbackRecording(${enable}) ${result.code}`);
+    this.modifyingAudioShareState = false;
+    if (!isOk(result.code) || this.disposed) return;
+    if (!this.roomContext.localMember.isAudioOn) void rtc.adjustRecordingSignalVolume(0);
+    this.audioShareEnabled.value = enable;
+  }
+
+  // ---- whiteboard sharing ----
 
   /** Row 22. */
-  _onWhiteBoard(): void {}
+  async _onWhiteBoard(): Promise<void> {
+    Alog.e("onWhiteBoard windowMode=gallery", TAG, MODULE);
+    const texts = this._texts;
+    if (this.getScreenShareUserId() !== null) {
+      this.showToast(texts.whiteboardBlockedByScreenShare);
+      return;
+    }
+    if (this.isOtherWhiteBoardSharing()) {
+      this.showToast(texts.someoneIsSharing);
+      return;
+    }
+    if (this.isSelfWhiteBoardSharing()) {
+      await this._stopWhiteboardShare();
+      return;
+    }
+    const whiteboard = this.roomContext.whiteboardController;
+    // A failed start keeps the configuration written here: after 1006 it is the sharer's.
+    await OVMeetingWhiteboardController.updateWhiteboardConfig(
+      whiteboard,
+      this.args.meeting.isWhiteboardTransparent,
+    );
+    if (!this.mounted) return;
+    const result = await whiteboard.startWhiteboardShare();
+    // The whiteboard start counts only 0: a 200 is no share.
+    if (result.code === 0 || !this.mounted) return;
+    this.showToast(
+      result.code === WHITEBOARD_SHARE_TAKEN
+        ? texts.someoneIsSharing
+        : result.msg || texts.failedToStartWhiteboardSharing,
+    );
+  }
 
-  enableAudioShare(_enable: boolean): void {}
+  async _stopWhiteboardShare(): Promise<void> {
+    const result = await this.roomContext.whiteboardController.stopWhiteboardShare();
+    if (!isOk(result.code)) this.showToast(result.msg || this._texts.failedToStopWhiteboardSharing);
+  }
 
-  updatePIPAspectRatio(): void {}
+  // ---- share views ----
 
-  minimizeCurrentMeeting(): void {}
+  shouldShowScreenShareUserVideo(uid: string): boolean {
+    if (!this.args.meeting.options.showScreenShareUserVideo) return false;
+    const member = this.roomContext.getMember(uid);
+    return member === null || member.isVideoOn;
+  }
+
+  shouldShowWhiteboardShareUserVideo(): boolean {
+    const uid = this.roomContext.whiteboardController.getWhiteboardSharingUserUuid();
+    if (uid === null) return false;
+    const member = this.roomContext.getMember(uid);
+    if (member === null || !member.isVideoOn) return false;
+    return this.isSelf(uid) || this.args.meeting.options.showWhiteboardShareUserVideo;
+  }
+
+  isWhiteboardTransparentModeEnabled(): boolean {
+    return OVMeetingWhiteboardController.isTransparentModeEnabled(this.roomContext.whiteboardController);
+  }
+
+  /** The remote share's zoom tip, once a page. */
+  showScreenShareInteractionTip(): void {
+    if (this.screenShareInteractionTipShown || this.minimized) return;
+    this.screenShareInteractionTipShown = true;
+    this.showToast(this._texts.pinchToZoom);
+  }
+
+  /** The remote share's zoom, reset when the screen turned since it was last used. */
+  _getScreenShareController(): ScreenShareTransformController | null {
+    const orientation = screenOrientation(this._share.screen());
+    const controller = this._layoutReads.screenShareTransformController ?? null;
+    if (this.screenShareOrientation !== null && this.screenShareOrientation !== orientation)
+      controller?.reset();
+    this.screenShareOrientation = orientation;
+    return controller;
+  }
+
+  lockWhiteboardCameraContent(uid: string, width: number, height: number): void {
+    if (!this.mounted || uid !== this._layoutReads.bigUid) return;
+    void this.roomContext.whiteboardController.lockCameraWithContent(width, height);
+  }
+
+  onFirstFrameRendered(uid: string): void {
+    this._log(`onFirstFrameRendered uid=${uid}`);
+  }
+
+  onFrameResolutionChanged(uid: string, width: number, height: number, rotation: number): void {
+    this._log(`onFrameResolutionChanged uid=${uid} width=${width} height=${height} rotation=${rotation}`);
+    const controller = this._layoutReads.screenShareTransformController ?? null;
+    if (
+      uid === this.getScreenShareUserId() &&
+      controller !== null &&
+      (width !== this.screenShareFrameWidth || height !== this.screenShareFrameHeight)
+    ) {
+      this.screenShareFrameWidth = width;
+      this.screenShareFrameHeight = height;
+      controller.reset();
+    }
+    this.frameAspectRatios.set(uid, frameAspectRatio(width, height));
+    void this.updatePIPAspectRatio();
+  }
+
+  /** Keeps the window's shape with the video the page shows; answers the picture-in-picture status. */
+  async updatePIPAspectRatio(): Promise<PiPStatus> {
+    const status = await this._share.pip.pipStatus;
+    if (this.disposed) return status;
+    const local = this.roomContext.localMember;
+    this.pipAspectRatio = nextPipAspectRatio({
+      screenSharer: this.getScreenShareUserId(),
+      bigUid: this._layoutReads.bigUid ?? null,
+      localUuid: local.uuid,
+      localVideoOn: local.isVideoOn,
+      anyRemoteVideoOn: this.roomContext.remoteMembers.some((member) => member.isVideoOn),
+      frameAspectRatios: this.frameAspectRatios,
+      current: this.pipAspectRatio,
+    });
+    if (this.minimized || status === PiPStatus.enabled) {
+      await this._share.pip.updatePIPParams(pipWindowRatio(this.pipAspectRatio));
+    }
+    return status;
+  }
+
+  // ---- network break and rejoin ----
+
+  /** The room lost the local member's data or RTC connection: leave or rejoin. */
+  onNetworkAbnormality(): void {
+    if (this.minimized) {
+      this.reconnecting.value = false;
+      this.networkDialogPending = true;
+      return;
+    }
+    this._showNetworkAbnormalityAlertDialog();
+  }
+
+  _showNetworkAbnormalityAlertDialog(retryTime = REJOIN_ATTEMPTS): void {
+    if (retryTime < 1) {
+      if (this.minimized) this.networkDialogPending = true;
+      else this._onCancel(ExitCode.left, "");
+      return;
+    }
+    if (this.networkDialogShowing) return;
+    this.networkDialogShowing = true;
+    this._networkDialog = this._share.dialogs.showNetworkAbnormalityAlertDialog(
+      () => {
+        this._closeNetworkDialog();
+        this._onCancel(ExitCode.left, "");
+      },
+      () => void this._rejoin(retryTime),
+    );
+  }
+
+  private _closeNetworkDialog(): void {
+    this.networkDialogShowing = false;
+    this._networkDialog?.close();
+    this._networkDialog = null;
+  }
+
+  private async _rejoin(retryTime: number): Promise<void> {
+    this.reconnecting.value = true;
+    this._closeNetworkDialog();
+    const old = this.roomContext;
+    const event = new IntervalEvent(JOIN_MEETING_EVENT_ID)
+      .addParam("meetingNum", old.roomUuid)
+      .addParam("type", "rejoin");
+    const result = await this._share.joinMeeting(
+      new OVJoinMeetingParams(old.roomUuid, old.localMember.name, old.password, event),
+      new OVJoinMeetingOptions(true),
+    );
+    if (this.disposed) return;
+    const context = result.data;
+    if (result.code === 0 && context !== null) {
+      this.networkDialogPending = false;
+      this.reconnecting.value = false;
+      this.args = {
+        ...this.args,
+        roomContext: context,
+        meeting: this.args.meeting.forRejoin(context, OVMeetingContext.meetingInfo(context), event),
+      };
+      // The side pages hold the old room's context, controllers and video subscriptions.
+      this._share.popToMeetingPage();
+      this._initData(context);
+      if (this.isSelfScreenSharing()) await this._stopScreenShare();
+      if (this.isSelfWhiteBoardSharing()) await this._stopWhiteboardShare();
+      this.setState();
+      return;
+    }
+    this.reconnecting.value = false;
+    if (this.minimized) {
+      this.networkDialogPending = true;
+      return;
+    }
+    if (result.msg) this.showToast(result.msg);
+    if (REJOIN_REFUSALS.has(result.code)) this._onCancel(ExitCode.left, "");
+    else this._showNetworkAbnormalityAlertDialog(retryTime - 1);
+  }
+
+  // ---- minimise, picture-in-picture and the app's lifecycle ----
+
+  /** The top bar's minimise button. */
+  async minimizeCurrentMeeting(): Promise<OVResult<void>> {
+    if (!this.minimized) {
+      this.minimized = true;
+      this._share.emitEvent(PAGE_DISPOSED_EVENT, "minimize");
+      this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.minimized, NO_STATUS_ARG));
+      this.jumpToSpeakerPage();
+      const ratio = pipWindowRatio(this.pipAspectRatio);
+      void this.enablePip(ratio).then((status) => {
+        if (status !== PiPStatus.enabled) this._share.emitEvent(PAGE_DISPOSED_EVENT);
+      });
+    }
+    this.setState();
+    this._log("minimized");
+    return new OVResult({ code: 0 });
+  }
+
+  /** The layout's page view goes back to its first page; the layout fills it in. */
+  jumpToSpeakerPage(): void {}
+
+  async enablePip(ratio: Rational): Promise<PiPStatus> {
+    const rect = pipSourceRect(this._share.screen(), this._share.screen().devicePixelRatio, ratio);
+    let status: PiPStatus;
+    try {
+      status = await this._share.pip.enable(ratio, rect);
+    } catch (error: unknown) {
+      this._log(`enablePip failed: ${String(error)}`);
+      status = PiPStatus.unavailable;
+    }
+    console.info(`PiP enabled? ${status}`);
+    return status;
+  }
+
+  /** The host asks for the meeting back. */
+  async fullCurrentMeeting(): Promise<OVResult<void>> {
+    this.setState(() => (this.minimized = false));
+    const endPending = this.endPending;
+    this.checkMeetingEnd(false);
+    if (!endPending && !this.disposed) {
+      this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.inMeeting, NO_STATUS_ARG));
+    }
+    this._log("fullCurrentMeeting");
+    return new OVResult({ code: 0 });
+  }
+
+  override onAppLifecycleState(state: AppLifecycleState): void {
+    void this._checkResumeFromMinimized(state);
+  }
+
+  private async _checkResumeFromMinimized(state: AppLifecycleState): Promise<void> {
+    this._log(`resume from minimized state :${state}`);
+    const status = await this.updatePIPAspectRatio();
+    if (this.disposed || state !== AppLifecycleState.resumed || !this.minimized) return;
+    if (status === PiPStatus.enabled) return;
+    // Back in the foreground without a window: the same restore as the host's, pending ends included.
+    void this.fullCurrentMeeting();
+  }
+
+  handleAppLifecycleChangeEvent(): void {
+    this.subscriptions.push(
+      this._share.backgroundChanges
+        .pipe(
+          concatMap(async (background) => {
+            if (!this.mounted) return;
+            this._log(`Handle App lifecycle: background=${background}`);
+            this.inBackground = background;
+            if (!background) return;
+            await awaitNetworkAvailable(this._share.connectivity);
+            if (this.mounted && !this.inBackground)
+              this._log("Handle App lifecycle: no network when background");
+          }),
+        )
+        .subscribe(),
+    );
+  }
 
   // ==== END SECTION: sharing, rejoin, minimise and picture-in-picture ====
 

@@ -11,6 +11,7 @@ import { ToastUtils } from "../../uikit/toast_utils";
 import { MeetingBusinessUiState, meetingPageArguments } from "./meeting_business_ui_state";
 import { MeetingPage } from "./meeting_page";
 import { navigatorMeetingPageDialogs } from "./meeting_page_dialogs";
+import { meetingShareDependencies } from "./meeting_share_route";
 
 /** The in-meeting page as the first route of the proxy's navigator, its state built from the facade. */
 export function InMeetingRoute({ arguments: args }: { readonly arguments: MeetingArguments }) {
@@ -31,6 +32,7 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
         popAll: () => navigator.popUntil(() => false),
         scheduler: asyncScheduler,
         now: () => Date.now(),
+        share: meetingShareDependencies(kit, navigator),
       }),
   );
   return <MeetingPage state={state} texts={texts} />;

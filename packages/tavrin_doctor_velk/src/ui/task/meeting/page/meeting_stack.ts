@@ -5,6 +5,8 @@ import {
   InMeetingService,
   lookupOVMeetingUIKitLocalizations,
   MeetingCore,
+  type MeetingSharePlatform,
+  OVMeetingPlugin,
   OVMeetingUIKit,
 } from "orvane_meeting_ui";
 import { createRoomKit } from "orvane_roomkit";
@@ -12,7 +14,9 @@ import { RoomPlatforms } from "orvane_roomkit_interface";
 import {
   BrowserClipboard,
   BrowserConnectivity,
+  BrowserFilePicker,
   BrowserOrientationControl,
+  BrowserPermissions,
   BrowserPlatformLocale,
   BrowserWakeLock,
   type ClipboardService,
@@ -71,8 +75,32 @@ export function buildMeetingStack(app: App): MeetingStack {
     eventBus: new EventBus(),
     appLifecycle: new DocumentAppLifecycle(document),
     pageDevice: meetingPageDevice(),
+    pageShare: meetingPageShare(app, services),
   });
   return { meetingKit, uiKit };
+}
+
+/** Picture-in-picture and the app's background changes from the host, files and the screen from the page. */
+function meetingPageShare(app: App, services: MeetingServices): MeetingSharePlatform {
+  const plugin = new OVMeetingPlugin(app.messenger);
+  return {
+    pip: plugin.getFloatingServiceService(),
+    backgroundChanges: plugin.appLifecycleDetector().onBackgroundChange,
+    androidSdkLevel: () => services.deviceInfo.androidSdkLevel,
+    isInCall: () => plugin.phoneStateService.isInCall,
+    permissions: new BrowserPermissions({
+      permissions: globalThis.navigator?.permissions,
+      mediaDevices: globalThis.navigator?.mediaDevices,
+      messenger: app.messenger,
+    }),
+    screen: () => ({
+      width: globalThis.innerWidth,
+      height: globalThis.innerHeight,
+      devicePixelRatio: globalThis.devicePixelRatio || 1,
+    }),
+    filePicker: new BrowserFilePicker(),
+    storage: new HostExternalStorage(app.messenger),
+  };
 }
 
 /** The screen facilities the in-meeting page holds: the screen kept on and its orientations. */
