@@ -111,6 +111,7 @@ export {
   type MeetingPageDevice,
   type MeetingPageDialogs,
   MeetingState,
+  meetingPageArguments,
   meetingStateText,
 } from "./meeting_ui/pages/meeting/meeting_business_ui_state";
 export { END_TIP_POINTS, meetingEndTipEventStream } from "./meeting_ui/pages/meeting/meeting_end_tip";
@@ -125,6 +126,15 @@ export {
   MeetingPage,
   type MeetingPageProps,
 } from "./meeting_ui/pages/meeting/meeting_page";
+export {
+  frameAspectRatio,
+  LANDSCAPE_RATIO,
+  PORTRAIT_RATIO,
+  pipSourceRect,
+  pipWindowRatio,
+  type ScreenOrientation,
+  screenOrientation,
+} from "./meeting_ui/pages/meeting/meeting_share_maths";
 export {
   MeetingInfoPage,
   type MeetingInfoPageProps,
@@ -191,6 +201,23 @@ export {
   type MeetingInvitePageDependencies,
   MeetingInvitePageState,
 } from "./meeting_ui/pages/sip/meeting_invite_page_state";
+export {
+  storeWhiteboardFile,
+  WHITEBOARD_FOLDER,
+  whiteboardFileExtension,
+  whiteboardPickerKind,
+  whiteboardTargetPath,
+} from "./meeting_ui/pages/whiteboard/whiteboard_files";
+export {
+  WhiteBoardWebPage,
+  type WhiteBoardWebPageProps,
+} from "./meeting_ui/pages/whiteboard/whiteboard_page";
+export {
+  _WhiteBoardWebPageState,
+  type WhiteBoardWebPageDependencies,
+  type WhiteBoardWebPageFields,
+  whiteBoardWebPageKey,
+} from "./meeting_ui/pages/whiteboard/whiteboard_page_state";
 export {
   InMeetingService,
   type MinimizedMeeting,
