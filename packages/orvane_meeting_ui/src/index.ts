@@ -95,6 +95,46 @@ export {
   SCROLL_DURATION_MS,
   SelectType,
 } from "./meeting_ui/pages/chat/meeting_chat_room_state";
+export { LiveArguments } from "./meeting_ui/pages/live/live_arguments";
+export {
+  ABSENT_LIVE_EXTENSION,
+  applyViewSettingsResult,
+  buildLiveRequest,
+  determineLiveLayoutType,
+  determineSettingLayout,
+  filterLiveUids,
+  generatePassword,
+  handViewChange,
+  isStateDirty,
+  isUserValidForLive,
+  type LayoutOption,
+  type LiveChoices,
+  type LiveExtension,
+  type LivePreview,
+  type LiveRequestInput,
+  listEquals,
+  liveUidsOf,
+  livePreview,
+  liveViewTips,
+  layoutOptions,
+  MAX_LIVE_ANCHORS,
+  type RandomSource,
+  readLiveExtension,
+  toggleAnchor,
+  type ViewSettingsOutcome,
+  viewSettingsResult,
+  writeLiveExtension,
+} from "./meeting_ui/pages/live/live_logic";
+export {
+  type MeetingLiveSettingDeps,
+  MeetingLiveSettingState,
+} from "./meeting_ui/pages/live/meeting_live_setting_state";
+export {
+  LIVE_PASSWORD_LENGTH,
+  LIVE_TITLE_MAX_LENGTH,
+  type MeetingLiveDeps,
+  MeetingLiveState,
+} from "./meeting_ui/pages/live/meeting_live_state";
 export {
   type LeaveSheetItem,
   LeaveSheetValue,
