@@ -112,11 +112,11 @@ export {
   type LiveExtension,
   type LivePreview,
   type LiveRequestInput,
-  listEquals,
-  liveUidsOf,
-  livePreview,
-  liveViewTips,
   layoutOptions,
+  listEquals,
+  livePreview,
+  liveUidsOf,
+  liveViewTips,
   MAX_LIVE_ANCHORS,
   type RandomSource,
   readLiveExtension,
@@ -125,6 +125,12 @@ export {
   viewSettingsResult,
   writeLiveExtension,
 } from "./meeting_ui/pages/live/live_logic";
+export { MeetingLivePage, type MeetingLivePageProps } from "./meeting_ui/pages/live/meeting_live_page";
+export {
+  LIVE_MEMBER_ROW_HEIGHT,
+  MeetingLiveSettingPage,
+  type MeetingLiveSettingPageProps,
+} from "./meeting_ui/pages/live/meeting_live_setting_page";
 export {
   type MeetingLiveSettingDeps,
   MeetingLiveSettingState,

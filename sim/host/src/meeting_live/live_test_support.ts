@@ -43,7 +43,11 @@ export async function joinLiveRoom(members: readonly { uuid: string; name: strin
   if (!joined.isSuccess || joined.data === null) throw new Error(`join failed: ${joined.code}`);
   const context = joined.data as OVRoomContext;
   for (const member of members) {
-    await bed.sdk.remote.join(LIVE_ROOM, { uuid: member.uuid, name: member.name, video: member.video ?? true });
+    await bed.sdk.remote.join(LIVE_ROOM, {
+      uuid: member.uuid,
+      name: member.name,
+      video: member.video ?? true,
+    });
   }
   await bed.sdk.settled();
   const roomInfo = new Subject<void>();

@@ -16,14 +16,16 @@ import {
 
 const { none, gallery, focus, screenShare } = OVRoomLiveLayout;
 
-function live(fields: Partial<{
-  title: string | null;
-  layout: OVRoomLiveLayout;
-  password: string | null;
-  uids: string[];
-  state: OVRoomLiveState;
-  extension: string | null;
-}> = {}): OVRoomLiveInfo {
+function live(
+  fields: Partial<{
+    title: string | null;
+    layout: OVRoomLiveLayout;
+    password: string | null;
+    uids: string[];
+    state: OVRoomLiveState;
+    extension: string | null;
+  }> = {},
+): OVRoomLiveInfo {
   return new OVRoomLiveInfo(
     fields.title ?? null,
     fields.layout ?? gallery,
@@ -38,11 +40,23 @@ describe("the live extension", () => {
   test.each([
     ["absent", null, true, false, []],
     ["an empty object", "{}", false, false, []],
-    ["all keys", '{"liveChatRoomEnable":false,"onlyEmployeesAllow":true,"listUids":["a","b"]}', false, true, ["a", "b"]],
+    [
+      "all keys",
+      '{"liveChatRoomEnable":false,"onlyEmployeesAllow":true,"listUids":["a","b"]}',
+      false,
+      true,
+      ["a", "b"],
+    ],
     ["not JSON", "live!", true, false, []],
     ["a JSON list", '["a"]', true, false, []],
     ["JSON null", "null", true, false, []],
-    ["a flag of the wrong type", '{"liveChatRoomEnable":"yes","onlyEmployeesAllow":1,"listUids":["a"]}', false, false, ["a"]],
+    [
+      "a flag of the wrong type",
+      '{"liveChatRoomEnable":"yes","onlyEmployeesAllow":1,"listUids":["a"]}',
+      false,
+      false,
+      ["a"],
+    ],
     ["listUids not a list", '{"liveChatRoomEnable":true,"listUids":"a"}', true, false, []],
     ["listUids with numbers and junk", '{"listUids":["a",7,null,{"x":1}]}', false, false, ["a", "7"]],
     ["a __proto__ key", '{"__proto__":{"liveChatRoomEnable":true}}', false, false, []],
@@ -146,7 +160,17 @@ describe("anchors of the live page", () => {
     [gallery, 1, { kind: "gallery", rows: [[1]] }],
     [none, 2, { kind: "gallery", rows: [[1, 2]] }],
     [gallery, 3, { kind: "gallery", rows: [[1, 2], [3]] }],
-    [gallery, 4, { kind: "gallery", rows: [[1, 2], [3, 4]] }],
+    [
+      gallery,
+      4,
+      {
+        kind: "gallery",
+        rows: [
+          [1, 2],
+          [3, 4],
+        ],
+      },
+    ],
     [focus, 1, { kind: "focus", large: 1, side: [] }],
     [focus, 3, { kind: "focus", large: 1, side: [2, 3] }],
     [screenShare, 2, { kind: "screenShare", row: [1, 2] }],
@@ -207,7 +231,9 @@ describe("the view settings choice", () => {
   ])("options: %s", (_name, layout, count, shown, tappable) => {
     const options = layoutOptions(layout, count);
     expect(options.map((o) => `${o.layout}${o.selected ? "*" : "-"}`)).toEqual(shown);
-    expect(options.filter((o) => o.layout !== "screenShare").every((o) => o.tappable === tappable)).toBe(true);
+    expect(options.filter((o) => o.layout !== "screenShare").every((o) => o.tappable === tappable)).toBe(
+      true,
+    );
     expect(options.find((o) => o.layout === "screenShare")?.tappable ?? false).toBe(false);
   });
 

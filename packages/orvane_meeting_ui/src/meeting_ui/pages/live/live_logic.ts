@@ -181,7 +181,8 @@ export interface LiveRequestInput {
  * previewed), the password only while its switch is on, and the extension.
  */
 export function buildLiveRequest(input: LiveRequestInput): OVRoomLiveRequest {
-  const layout = input.selectedLayout === OVRoomLiveLayout.none ? OVRoomLiveLayout.gallery : input.selectedLayout;
+  const layout =
+    input.selectedLayout === OVRoomLiveLayout.none ? OVRoomLiveLayout.gallery : input.selectedLayout;
   const password = input.isPasswordEnabled && input.password !== null ? input.password : "";
   return new OVRoomLiveRequest(
     input.title,
@@ -214,8 +215,13 @@ export function applyViewSettingsResult(
 ): ViewSettingsOutcome {
   const uids = liveUidsOf(result);
   const isScreenShare = result.liveLayout === OVRoomLiveLayout.screenShare;
-  const isViewChanged = !listEquals(uids, listUids) || (result.liveLayout !== selectedLayout && !isScreenShare);
-  return { isViewChanged, listUids: uids, selectedLayout: isScreenShare ? selectedLayout : result.liveLayout };
+  const isViewChanged =
+    !listEquals(uids, listUids) || (result.liveLayout !== selectedLayout && !isScreenShare);
+  return {
+    isViewChanged,
+    listUids: uids,
+    selectedLayout: isScreenShare ? selectedLayout : result.liveLayout,
+  };
 }
 
 /** The preview's drawing: numbered tiles (1 to 4) in the arrangement shown. */
@@ -239,7 +245,13 @@ export function livePreview(layout: OVRoomLiveLayout, anchors: number): LivePrev
   if (count === 1) return { kind: "gallery", rows: [[1]] };
   if (count === 2) return { kind: "gallery", rows: [[1, 2]] };
   if (count === 3) return { kind: "gallery", rows: [[1, 2], [3]] };
-  return { kind: "gallery", rows: [[1, 2], [3, 4]] };
+  return {
+    kind: "gallery",
+    rows: [
+      [1, 2],
+      [3, 4],
+    ],
+  };
 }
 
 /** Fills the array with random values, as `crypto.getRandomValues` does. */
@@ -264,14 +276,19 @@ export function liveViewTips(
   state: OVRoomLiveState,
   anchors: number,
   isViewChanged: boolean,
-  texts: { readonly selectedCountPrefix: string; readonly selectedCountSuffix: string; readonly liveAnchorsChanged: string },
+  texts: {
+    readonly selectedCountPrefix: string;
+    readonly selectedCountSuffix: string;
+    readonly liveAnchorsChanged: string;
+  },
 ): { readonly text: string; readonly warning: boolean } | null {
   if (state === OVRoomLiveState.init) {
     return anchors > 0
       ? { text: `${texts.selectedCountPrefix}${anchors}${texts.selectedCountSuffix}`, warning: false }
       : null;
   }
-  if (isViewChanged && state !== OVRoomLiveState.ended) return { text: texts.liveAnchorsChanged, warning: true };
+  if (isViewChanged && state !== OVRoomLiveState.ended)
+    return { text: texts.liveAnchorsChanged, warning: true };
   return null;
 }
 

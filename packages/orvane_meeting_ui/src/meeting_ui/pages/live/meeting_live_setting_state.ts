@@ -75,7 +75,9 @@ export class MeetingLiveSettingState extends LifecycleBaseState {
   }
 
   filterLiveUids(): void {
-    this.selectedUids = this.selectedUids.filter((uuid) => isUserValidForLive(this.roomContext.getMember(uuid)));
+    this.selectedUids = this.selectedUids.filter((uuid) =>
+      isUserValidForLive(this.roomContext.getMember(uuid)),
+    );
   }
 
   determineLiveLayoutType(): void {
