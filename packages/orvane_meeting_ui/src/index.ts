@@ -231,6 +231,31 @@ export {
   MeetingInvitePageState,
 } from "./meeting_ui/pages/sip/meeting_invite_page_state";
 export {
+  BACKGROUND_EXTENSIONS,
+  BACKGROUND_MAX_BYTES,
+  BUILTIN_SCAN_NAMES,
+  copyFileInChunks,
+  freeBackgroundName,
+  MAX_ADDED_BACKGROUNDS,
+  type PickFilesDeps,
+  pickFiles,
+  VIRTUAL_FOLDER,
+  type VirtualSettings,
+  type VirtualStorage,
+} from "./meeting_ui/pages/virtual_background/virtual_background_import";
+export {
+  _VirtualBackgroundPageState,
+  ADD_TILE,
+  buildItem,
+  enableVirtualBackground,
+  NONE_TILE,
+  VIRTUAL_REBUILD_DELAY_MS,
+  type VirtualBackgroundItem,
+  type VirtualBackgroundPageDeps,
+  type VirtualBackgroundTiles,
+  virtualBackgroundTiles,
+} from "./meeting_ui/pages/virtual_background/virtual_background_page_state";
+export {
   InMeetingService,
   type MinimizedMeeting,
   type RunningMeetingInfo,
