@@ -244,6 +244,12 @@ export {
   type VirtualStorage,
 } from "./meeting_ui/pages/virtual_background/virtual_background_import";
 export {
+  tileDecodeSize,
+  VIRTUAL_TILE_SIZE,
+  VirtualBackgroundPage,
+  type VirtualBackgroundPageProps,
+} from "./meeting_ui/pages/virtual_background/virtual_background_page";
+export {
   _VirtualBackgroundPageState,
   ADD_TILE,
   buildItem,
