@@ -150,6 +150,7 @@ export {
   type MeetingPageDevice,
   type MeetingPageDialogs,
   MeetingState,
+  meetingPageArguments,
   meetingStateText,
 } from "./meeting_ui/pages/meeting/meeting_business_ui_state";
 export { END_TIP_POINTS, meetingEndTipEventStream } from "./meeting_ui/pages/meeting/meeting_end_tip";
@@ -164,6 +165,15 @@ export {
   MeetingPage,
   type MeetingPageProps,
 } from "./meeting_ui/pages/meeting/meeting_page";
+export {
+  frameAspectRatio,
+  LANDSCAPE_RATIO,
+  PORTRAIT_RATIO,
+  pipSourceRect,
+  pipWindowRatio,
+  type ScreenOrientation,
+  screenOrientation,
+} from "./meeting_ui/pages/meeting/meeting_share_maths";
 export {
   MeetingInfoPage,
   type MeetingInfoPageProps,
@@ -258,9 +268,24 @@ export {
   VIRTUAL_REBUILD_DELAY_MS,
   type VirtualBackgroundItem,
   type VirtualBackgroundPageDeps,
-  type VirtualBackgroundTiles,
-  virtualBackgroundTiles,
 } from "./meeting_ui/pages/virtual_background/virtual_background_page_state";
+export {
+  storeWhiteboardFile,
+  WHITEBOARD_FOLDER,
+  whiteboardFileExtension,
+  whiteboardPickerKind,
+  whiteboardTargetPath,
+} from "./meeting_ui/pages/whiteboard/whiteboard_files";
+export {
+  WhiteBoardWebPage,
+  type WhiteBoardWebPageProps,
+} from "./meeting_ui/pages/whiteboard/whiteboard_page";
+export {
+  _WhiteBoardWebPageState,
+  type WhiteBoardWebPageDependencies,
+  type WhiteBoardWebPageFields,
+  whiteBoardWebPageKey,
+} from "./meeting_ui/pages/whiteboard/whiteboard_page_state";
 export {
   InMeetingService,
   type MinimizedMeeting,

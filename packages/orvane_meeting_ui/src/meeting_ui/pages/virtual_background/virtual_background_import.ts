@@ -2,13 +2,17 @@ import { Alog } from "lumeri_alog";
 import type { OVSettingsService } from "orvane_meeting_core";
 import { type ExternalStorage, type FilePicker, MAX_WRITE_CHUNK } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
+import { FOLDER_VIRTUAL_BACKGROUND_COUNT } from "../../utils/virtual_background_tiles";
 
 const LOG = { tag: "MeetingPage", moduleName: "meeting_ui" } as const;
 
 /** The folder of the background pictures under the external storage directory. */
 export const VIRTUAL_FOLDER = "/virtual/";
 /** The names the built-in scan reads from the folder: 1.png to 6.png. */
-export const BUILTIN_SCAN_NAMES: readonly string[] = [1, 2, 3, 4, 5, 6].map((n) => `${n}.png`);
+export const BUILTIN_SCAN_NAMES: readonly string[] = Array.from(
+  { length: FOLDER_VIRTUAL_BACKGROUND_COUNT },
+  (_, index) => `${index + 1}.png`,
+);
 /** Extensions a background picture may have, compared exactly. */
 export const BACKGROUND_EXTENSIONS: readonly string[] = ["jpg", "png", "jpeg"];
 /** A picture must be smaller than 5 MiB. */

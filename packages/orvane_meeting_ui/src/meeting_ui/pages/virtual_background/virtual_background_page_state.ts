@@ -7,10 +7,10 @@ import type { FilePicker } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { ValueNotifier } from "../../state/value_notifier";
 import { type AppLifecycleObservers, BaseState } from "../../uikit/state/base_state";
+import { virtualBackgroundTiles } from "../../utils/virtual_background_tiles";
 import {
   MAX_ADDED_BACKGROUNDS,
   pickFiles,
-  VIRTUAL_FOLDER,
   type VirtualSettings,
   type VirtualStorage,
 } from "./virtual_background_import";
@@ -43,14 +43,6 @@ export async function enableVirtualBackground(
   }
 }
 
-/** The tiles of the page and where the added pictures start among them. */
-export interface VirtualBackgroundTiles {
-  /** "-", the built-in pictures, the added ones, "+". */
-  readonly tiles: string[];
-  /** The position of the first added picture. */
-  readonly firstAdded: number;
-}
-
 /** What one tile shows. */
 export type VirtualBackgroundItem =
   { readonly kind: "none" } | { readonly kind: "add" } | { readonly kind: "picture"; readonly path: string };
@@ -60,30 +52,6 @@ export function buildItem(index: number, virtualList: readonly string[]): Virtua
   if (index === 0) return { kind: "none" };
   if (index === virtualList.length - 1) return { kind: "add" };
   return { kind: "picture", path: virtualList[index] ?? "" };
-}
-
-/**
- * The tile list: the stored built-in entries, or else those of 1.png … 6.png found in the folder,
- * then the added pictures, then the add tile.
- */
-export async function virtualBackgroundTiles(
-  builtins: readonly OVMeetingVirtualBackground[],
-  added: readonly string[],
-  folder: string | null,
-  exists: (path: string) => Promise<boolean>,
-): Promise<VirtualBackgroundTiles> {
-  const tiles = [NONE_TILE];
-  if (builtins.length > 0) {
-    for (const entry of builtins) tiles.push(entry.path);
-  } else if (folder !== null) {
-    for (let n = 1; n <= 6; n++) {
-      const path = `${folder}${n}.png`;
-      if (await exists(path)) tiles.push(path);
-    }
-  }
-  const firstAdded = tiles.length;
-  tiles.push(...added, ADD_TILE);
-  return { tiles, firstAdded };
 }
 
 export interface VirtualBackgroundPageDeps {
@@ -170,18 +138,13 @@ export class _VirtualBackgroundPageState extends BaseState {
 
   private async _initVirtualBackgroundPictures(): Promise<void> {
     const settings = this.settingsService;
-    const root = await this._deps.storage.externalStorageDirectory();
-    this.builtinList = await settings.getBuiltinVirtualBackgrounds();
-    const added = await settings.getExternalVirtualBackgrounds();
-    const { tiles, firstAdded } = await virtualBackgroundTiles(
-      this.builtinList,
-      added,
-      root === null ? null : root + VIRTUAL_FOLDER,
-      (path) => this._deps.storage.fileExists(path),
-    );
+    const found = await virtualBackgroundTiles({ settings, storage: this._deps.storage });
+    const tiles = [NONE_TILE, ...found.paths, ADD_TILE];
+    const firstAdded = 1 + found.paths.length - found.externalVirtualList.length;
     const saved = await settings.getCurrentVirtualBackgroundSelected();
     if (!this._mounted) return;
-    this.externalVirtualList = added;
+    this.builtinList = [...found.builtinList];
+    this.externalVirtualList = found.externalVirtualList;
     this.virtualList = tiles;
     this._firstAdded = firstAdded;
     this._loaded = true;
