@@ -150,15 +150,13 @@ export {
   MEMBER_ROW_HEIGHT,
   MeetMemberPage,
   type MeetMemberPageProps,
-  MembersPopup,
 } from "./meeting_ui/pages/members/meet_member_page";
 export {
-  type LocalMediaControls,
   type MeetMemberPageDeps,
   MeetMemberPageState,
+  type MemberLocalMedia,
   type MemberPageDialogs,
   type MembersArguments,
-  type MembersPageOptions,
   type OpenPopup,
   showToastWithMini,
   type VolumeController,
