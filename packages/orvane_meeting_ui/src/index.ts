@@ -120,6 +120,12 @@ export {
   type MeetingPageProps,
 } from "./meeting_ui/pages/meeting/meeting_page";
 export {
+  createMessageSource,
+  type MembersChatPages,
+  NO_MEMBERS_CHAT_PAGES,
+  storeChatroomMessages,
+} from "./meeting_ui/pages/meeting/members_chat_openers";
+export {
   MeetingInfoPage,
   type MeetingInfoPageProps,
 } from "./meeting_ui/pages/meeting_info/meeting_info_page";

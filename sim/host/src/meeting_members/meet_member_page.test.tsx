@@ -99,7 +99,7 @@ describe("the members page view", () => {
   });
 
   it("draws a red microphone for a member without a volume controller, even with the microphone on", async () => {
-    await renderPage(new Map([["other", { stream: NEVER }]]));
+    await renderPage(new Map([["other", { asObservable: () => NEVER }]]));
     const row = screen.getByTestId("member_u2");
     expect(row.querySelector('[data-testid="micOff"]')?.getAttribute("data-color")).toBe("#F24957");
   });

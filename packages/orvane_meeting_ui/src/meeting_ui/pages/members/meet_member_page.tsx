@@ -2,7 +2,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { Input, type InputRef, Switch } from "antd-mobile";
 import { OVMeetingMember } from "orvane_meeting_core";
 import type { OVRoomMember } from "orvane_roomkit";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { type Navigator, type RouteEntry, useNavigator, useRouteEntry, useWillPop } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { useValueListenable } from "../../state/value_notifier";
@@ -338,7 +338,8 @@ function MemberRow({
   readonly hostSide: boolean;
 }) {
   const tags = memberTagsLine(messages, member, state.selfUuid);
-  const volume = state.arguments_.memberVolumeControllers.get(member.uuid);
+  const controller = state.arguments_.memberVolumeControllers.get(member.uuid);
+  const volume = useMemo(() => controller?.asObservable(), [controller]);
   return (
     <button
       type="button"
@@ -374,7 +375,7 @@ function MemberRow({
       )}
       <span style={{ width: 20, height: 20, display: "inline-flex" }}>
         {volume !== undefined && member.isAudioOn ? (
-          <AnimatedMicphoneVolume volumeStream={volume.stream} color={DARK} />
+          <AnimatedMicphoneVolume volumeStream={volume} color={DARK} />
         ) : (
           <MemberIcon name="muted" color={RED} testId="micOff" />
         )}

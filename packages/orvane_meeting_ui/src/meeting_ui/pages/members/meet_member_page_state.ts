@@ -37,9 +37,9 @@ import {
 const LOG_TAG = "MeetMemberPage";
 const MODULE = { moduleName: "meeting_ui" } as const;
 
-/** A member's volume levels, as the in-meeting page publishes them. */
+/** The in-meeting page's controller of a member's volume levels; the page only listens to it. */
 export interface VolumeController {
-  readonly stream: Observable<number>;
+  asObservable(): Observable<number>;
 }
 
 /** What the in-meeting page hands the members page; never changed. */
