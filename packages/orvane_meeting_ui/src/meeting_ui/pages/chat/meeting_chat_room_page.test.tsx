@@ -183,9 +183,7 @@ describe("message rows", () => {
 describe("the input", () => {
   it("Enter while composing sends nothing; Enter after sends and keeps the keyboard", async () => {
     const t = setUp();
-    t.mount(() => (
-      <MeetingChatRoomPage arguments={t.args} minimised={false} deps={t.deps} />
-    ));
+    t.mount(() => <MeetingChatRoomPage arguments={t.args} minimised={false} deps={t.deps} />);
     const input = screen.getByPlaceholderText("输入消息...") as HTMLInputElement;
     expect(input.getAttribute("enterkeyhint")).toBe("send");
     fireEvent.change(input, { target: { value: "你好" } });
