@@ -27,6 +27,7 @@ import {
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
 import type { MeetingSharePlatform } from "../pages/meeting/meeting_share_dependencies";
+import type { MembersChatFacilities } from "../pages/meeting/members_chat_pages";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
 import type { AppLifecycleObservers } from "../uikit/state/base_state";
@@ -78,6 +79,8 @@ export interface MeetingJoinDependencies {
   readonly pageDevice?: MeetingPageDevice;
   /** Picture-in-picture, the background changes and the device facilities of sharing; none by default. */
   readonly pageShare?: MeetingSharePlatform;
+  /** What the members and chat pages need of the platform; without it they do not open. */
+  readonly membersChat?: MembersChatFacilities;
 }
 
 const NO_PAGE_DEVICE: MeetingPageDevice = {
@@ -248,6 +251,10 @@ export class OVMeetingUIKit {
 
   get pageShare(): MeetingSharePlatform {
     return this._join.pageShare ?? NO_PAGE_SHARE;
+  }
+
+  get membersChatFacilities(): MembersChatFacilities | undefined {
+    return this._join.membersChat;
   }
 
   /** The kit's own no-network text of its locale. */
