@@ -25,4 +25,10 @@ export function meetingPictureNames(): readonly string[] {
   return [..._byName.keys()];
 }
 
-export { MEETING_ICONS, type MeetingIconShape, MORE_ICON, WARNING_ICON } from "./icons/meeting_icons";
+export {
+  MEETING_ICONS,
+  type MeetingIconShape,
+  MORE_ICON,
+  PHONE_ICON,
+  WARNING_ICON,
+} from "./icons/meeting_icons";
