@@ -32,3 +32,4 @@ export {
   PHONE_ICON,
   WARNING_ICON,
 } from "./icons/meeting_icons";
+export { MEMBER_ICON_PATHS, type MemberIconName } from "./icons/member_icons";
