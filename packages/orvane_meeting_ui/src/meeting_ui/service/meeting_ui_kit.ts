@@ -14,11 +14,10 @@ import {
   type OVMeetingUIKitConfig,
 } from "orvane_meeting_core";
 import { IntervalEvent, OVRoomContext, OVRoomLanguage } from "orvane_roomkit";
-import { NEVER, type Subscription } from "rxjs";
-import { type Connectivity, FakeExternalStorage, type Navigator } from "velk_runtime";
+import type { Subscription } from "rxjs";
+import type { Connectivity, Navigator } from "velk_runtime";
 import { lookupOVMeetingUIKitLocalizations } from "../../meeting_localization/meeting_ui_kit_localizations";
 import type { MeetingUIMessages } from "../../meeting_localization/meeting_ui_messages";
-import { PiPStatus } from "../../meeting_plugin/ov_meeting_plugin";
 import {
   MeetingArguments,
   type MeetingArgumentsContext,
@@ -26,7 +25,7 @@ import {
 } from "../arguments/meeting_arguments";
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
-import type { MeetingSharePlatform } from "../pages/meeting/meeting_share_dependencies";
+import { type MeetingSharePlatform, NO_PAGE_SHARE } from "../pages/meeting/meeting_share_dependencies";
 import type { MembersChatFacilities } from "../pages/meeting/members_chat_pages";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
@@ -86,28 +85,6 @@ export interface MeetingJoinDependencies {
 const NO_PAGE_DEVICE: MeetingPageDevice = {
   setWakeLock: async () => {},
   setPreferredOrientations: async () => {},
-};
-
-/** No picture-in-picture, no background changes, no files: what a kit without a device can offer. */
-const NO_PAGE_SHARE: MeetingSharePlatform = {
-  pip: {
-    enable: async () => PiPStatus.unavailable,
-    updatePIPParams: async () => false,
-    get pipStatus() {
-      return Promise.resolve(PiPStatus.unavailable);
-    },
-  },
-  backgroundChanges: NEVER,
-  androidSdkLevel: () => 0,
-  isInCall: async () => false,
-  permissions: {
-    status: async () => "denied",
-    request: async () => "denied",
-    openAppSettings: async () => false,
-  },
-  screen: () => ({ width: 0, height: 0, devicePixelRatio: 1 }),
-  filePicker: { pickFiles: async () => [] },
-  storage: new FakeExternalStorage(null),
 };
 
 export type OVMeetingUIKitDependencies = { readonly meetingKit: MeetingKitLocale } | MeetingJoinDependencies;

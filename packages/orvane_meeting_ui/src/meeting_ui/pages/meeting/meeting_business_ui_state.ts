@@ -62,7 +62,7 @@ import {
   swapBigSmall,
   truncate,
 } from "./meeting_layout";
-import type { MeetingShareDependencies } from "./meeting_share_dependencies";
+import { type MeetingShareDependencies, NO_MEETING_SHARE } from "./meeting_share_dependencies";
 import {
   frameAspectRatio,
   PORTRAIT_RATIO,
@@ -171,8 +171,8 @@ export interface MeetingBusinessUiStateDependencies {
   readonly popAll: () => void;
   readonly scheduler: SchedulerLike;
   readonly now: () => number;
-  /** Sharing, the rejoin and minimising. */
-  readonly share: MeetingShareDependencies;
+  /** Sharing, the rejoin and minimising; without it none of them reaches a device. */
+  readonly share?: MeetingShareDependencies;
 }
 
 const TAG = "MeetingPage";
@@ -1179,7 +1179,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   private _shareDelay: Subscription | null = null;
 
   private get _share(): MeetingShareDependencies {
-    return this._deps.share;
+    return this._deps.share ?? NO_MEETING_SHARE;
   }
 
   /** The remote share's zoom, which the layout makes when a remote share starts. */
