@@ -96,6 +96,12 @@ export {
   SelectType,
 } from "./meeting_ui/pages/chat/meeting_chat_room_state";
 export {
+  buildInComingMessageCard,
+  IN_COMING_TIPS_MS,
+  inComingMessagePreview,
+} from "./meeting_ui/pages/meeting/incoming_message_tips";
+export { buildAppBar, NetworkInfoPopup } from "./meeting_ui/pages/meeting/meeting_app_bar";
+export {
   type LeaveSheetItem,
   LeaveSheetValue,
   MeetingBusinessUiState,
@@ -115,10 +121,36 @@ export {
   type RoomEndAnswer,
 } from "./meeting_ui/pages/meeting/meeting_exit_codes";
 export {
+  buildInviteInfo,
+  currentMeetingInfo,
+  type InviteMeetingRecord,
+  type InviteRoom,
+  type InviteTexts,
+} from "./meeting_ui/pages/meeting/meeting_invite_info";
+export {
   buildMeetingEndTip,
   MeetingPage,
   type MeetingPageProps,
 } from "./meeting_ui/pages/meeting/meeting_page";
+export {
+  MEETING_SIDE_ROUTES,
+  type MeetingDispatchDependencies,
+  type MeetingInfoArguments,
+  type MeetingInviteArguments,
+  type MeetingSidePagesServices,
+} from "./meeting_ui/pages/meeting/meeting_side_pages";
+export {
+  audioModeIcon,
+  audioSwitchTarget,
+  getNetworkStatusDesc,
+  isHeadset,
+  leaveButtonText,
+  networkStatusColor,
+  TopBarIcons,
+  type TopBarNetworkInfo,
+  TopBarNetworkStatus,
+  titleMargin,
+} from "./meeting_ui/pages/meeting/meeting_top_bar";
 export {
   MeetingInfoPage,
   type MeetingInfoPageProps,

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { asyncScheduler } from "rxjs";
-import { useNavigator } from "velk_runtime";
+import { useNavigator, useRouteEntry } from "velk_runtime";
 import {
   useOVMeetingUIKit,
   useOVMeetingUIKitLocalizations,
@@ -16,7 +16,9 @@ import { navigatorMeetingPageDialogs } from "./meeting_page_dialogs";
 export function InMeetingRoute({ arguments: args }: { readonly arguments: MeetingArguments }) {
   const kit = useOVMeetingUIKit();
   const navigator = useNavigator();
+  const entry = useRouteEntry();
   const overlay = useOverlayContext();
+  const sidePages = kit.sidePages;
   const texts = useOVMeetingUIKitLocalizations() ?? kit.ofLocalizations();
   const [state] = useState(
     () =>
@@ -31,6 +33,18 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
         popAll: () => navigator.popUntil(() => false),
         scheduler: asyncScheduler,
         now: () => Date.now(),
+        ...(sidePages
+          ? {
+              dispatch: {
+                ...sidePages,
+                navigator,
+                isPageRouteCurrent: () => navigator.isCurrent(entry.key),
+                notifyInjectedMenuItemClick: (context, info) =>
+                  kit._notifyOnInjectedMenuItemClick(context, info),
+                overlay,
+              },
+            }
+          : {}),
       }),
   );
   return <MeetingPage state={state} texts={texts} />;
