@@ -133,6 +133,15 @@ export {
   type MeetingPageProps,
 } from "./meeting_ui/pages/meeting/meeting_page";
 export {
+  frameAspectRatio,
+  LANDSCAPE_RATIO,
+  PORTRAIT_RATIO,
+  pipSourceRect,
+  pipWindowRatio,
+  type ScreenOrientation,
+  screenOrientation,
+} from "./meeting_ui/pages/meeting/meeting_share_maths";
+export {
   MEETING_SIDE_ROUTES,
   type MeetingDispatchDependencies,
   type MeetingInfoArguments,
@@ -217,6 +226,23 @@ export {
   type MeetingInvitePageDependencies,
   MeetingInvitePageState,
 } from "./meeting_ui/pages/sip/meeting_invite_page_state";
+export {
+  storeWhiteboardFile,
+  WHITEBOARD_FOLDER,
+  whiteboardFileExtension,
+  whiteboardPickerKind,
+  whiteboardTargetPath,
+} from "./meeting_ui/pages/whiteboard/whiteboard_files";
+export {
+  WhiteBoardWebPage,
+  type WhiteBoardWebPageProps,
+} from "./meeting_ui/pages/whiteboard/whiteboard_page";
+export {
+  _WhiteBoardWebPageState,
+  type WhiteBoardWebPageDependencies,
+  type WhiteBoardWebPageFields,
+  whiteBoardWebPageKey,
+} from "./meeting_ui/pages/whiteboard/whiteboard_page_state";
 export {
   InMeetingService,
   type MinimizedMeeting,
