@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { OVMenuClickInfo, RootOverlayView } from "orvane_meeting_ui";
-import { type OVRoomChatMessage, OVRoomEventCallback } from "orvane_roomkit";
+import { MeetingChatroomServerConfig } from "orvane_meeting_core";
+import { NO_MEMBERS_CHAT_PAGES, OVMenuClickInfo, RootOverlayView } from "orvane_meeting_ui";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { openDispatchPage } from "./meeting_dispatch_test_support";
 import { ROOM } from "./meeting_page_test_support";
+
+const log = startRecordingLog();
 
 afterEach(() => {
   cleanup();
@@ -17,23 +20,25 @@ async function advance(ms: number): Promise<void> {
 }
 
 /** A joined page with the chat item shown, its overlay on screen, and a remote member who writes. */
-async function chattingPage(options: { chatShown?: boolean } = {}) {
-  const page = await openDispatchPage({ chatShown: options.chatShown ?? true });
-  const received: OVRoomChatMessage[] = [];
-  page.context.addEventCallback(
-    new OVRoomEventCallback({ chatroomMessagesReceived: (messages) => received.push(...messages) }),
-  );
+async function chattingPage(options: { chatShown?: boolean; imagesOff?: boolean } = {}) {
+  const page = await openDispatchPage({
+    chatShown: options.chatShown ?? true,
+    // The meeting server's chat settings switch picture messages off.
+    beforeStart: (state) => {
+      if (options.imagesOff)
+        state.membersChatPages = {
+          ...NO_MEMBERS_CHAT_PAGES,
+          sdkConfig: { meetingChatroomConfig: new MeetingChatroomServerConfig(true, false) },
+        };
+    },
+  });
   render(<RootOverlayView overlay={page.overlay} />);
   const writer = await page.sdk.remote.join(ROOM, { uuid: "u-wang", name: "王医生" });
-  /** The message as the page receives it. */
+  /** Sends as the remote member; resolves once the page has taken the arrival. */
   const arrive = async (send: () => Promise<unknown>) => {
     await act(async () => {
       await send();
     });
-    const message = received.at(-1);
-    if (!message) throw new Error("no message arrived");
-    act(() => page.state.showInComingMessage(message));
-    return message;
   };
   const text = (words: string) => arrive(() => page.sdk.remote.sendChat(ROOM, writer.uuid, words));
   return { ...page, writer, arrive, text };
@@ -92,6 +97,32 @@ describe("incoming message notice", () => {
     page.state.minimized = setting.minimized;
     if (setting.sidePage) page.state.handleMenuItemClick(new OVMenuClickInfo(57));
     await page.text("在吗");
+    expect(screen.queryByTestId("inComingMessageTips")).toBeNull();
+  });
+
+  it("a text while the members page is open is stored without a card", async () => {
+    const page = await chattingPage();
+    // The members page as its opener shows it: a pop-up of the meeting's navigator.
+    page.state.membersChatPages = {
+      ...NO_MEMBERS_CHAT_PAGES,
+      showMembers: () => void page.nested.pushPage({ name: "members", opaque: false, build: () => null }),
+    };
+    page.state.handleMenuItemClick(new OVMenuClickInfo(3));
+    expect(page.nested.stack.length).toBe(2);
+    await page.text("在吗");
+    expect(page.state._messageSource.unread).toBe(1);
+    expect(screen.queryByTestId("inComingMessageTips")).toBeNull();
+  });
+
+  it("a picture with pictures switched off is logged, not stored, and shows no card", async () => {
+    const page = await chattingPage({ imagesOff: true });
+    await page.arrive(() =>
+      page.sdk.remote.sendFile(ROOM, page.writer.uuid, { name: "ct.jpg", image: { width: 40, height: 30 } }),
+    );
+    expect(page.state._messageSource.unread).toBe(0);
+    expect(log.map((line) => line.message)).toContain(
+      "chatroomMessagesReceived: unsupported message type of OVRoomChatMessageType.kImage",
+    );
     expect(screen.queryByTestId("inComingMessageTips")).toBeNull();
   });
 

@@ -3,6 +3,7 @@ import { KIT_LOCALES, type OVMeetingInfo } from "orvane_meeting_core";
 import {
   InMeetingService,
   lookupOVMeetingUIKitLocalizations,
+  type MeetingBusinessUiState,
   MeetingCore,
   type MeetingDispatchDependencies,
   OVMeetingUIKit,
@@ -22,6 +23,8 @@ export interface DispatchPageOptions extends Options {
     info: OVMenuClickInfo,
     meetingInfo: OVMeetingInfo | null,
   ) => Promise<boolean> | undefined | null;
+  /** Runs on the page state before it starts. */
+  readonly beforeStart?: (state: MeetingBusinessUiState) => void;
 }
 
 /**
@@ -75,6 +78,7 @@ export async function openDispatchPage(options: DispatchPageOptions = {}) {
   });
   // The page answers the facade's question about the running meeting once it has joined.
   inMeetingService.meetingInfoSource = page.state;
+  options.beforeStart?.(page.state);
   page.state.initState();
   await vi.advanceTimersByTimeAsync(0);
   page.seen.length = 0;

@@ -23,10 +23,12 @@ import {
   InternalMenuIDs,
   type OVMenuClickInfo,
 } from "../../service/menu/ov_menu_item";
+import type { ChatRoomMessageSource } from "../../state/chat_room_message_source";
 import { ValueNotifier } from "../../state/value_notifier";
 import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/state/base_state";
 import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, ZERO_INSETS } from "../../widget/geometry";
+import { ChatRoomArguments } from "../chat/chat_room_arguments";
 import { GalleryPageController } from "./gallery_page_controller";
 import { buildInComingMessageCard, IN_COMING_TIPS_MS, inComingMessagePreview } from "./incoming_message_tips";
 import { meetingEndTipEventStream } from "./meeting_end_tip";
@@ -61,6 +63,12 @@ import {
   showMeetingInviteDialog,
 } from "./meeting_side_pages";
 import { audioSwitchTarget, isHeadset, type TopBarNetworkInfo, TopBarNetworkStatus } from "./meeting_top_bar";
+import {
+  createMessageSource,
+  type MembersChatPages,
+  NO_MEMBERS_CHAT_PAGES,
+  storeChatroomMessages,
+} from "./members_chat_openers";
 import { composeRoomEventSlots } from "./room_event_slots";
 import { UserIndex } from "./user_index";
 
@@ -362,6 +370,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       });
       if (!this.mounted) return;
     }
+    // The chat page's sends wait for this outcome.
+    this._messageSource.setJoinChatroomResult(isOk(code));
     if (!isOk(code) && this.mounted) this.showToast(this._texts.joinChatRoomFailed);
     this._log(`join chatroom result: ${code}`);
   }
@@ -1003,17 +1013,49 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== SECTION: members and chat ====
 
+  /** How the members and chat pages are shown; the route sets it before the page starts. */
+  membersChatPages: MembersChatPages = NO_MEMBERS_CHAT_PAGES;
+  /** The meeting's chat store, made anew at each start of the page; lent to the chat page. */
+  _messageSource!: ChatRoomMessageSource;
+  /** The messages of the last arrival that the store took, for the incoming-message notice. */
+  storedChatMessages: readonly OVRoomChatMessage[] = [];
+
   private _membersChatRoomEvents(): OVRoomEventCallbackSlots {
-    return {};
+    this._messageSource = createMessageSource(
+      this.membersChatPages,
+      this.args.meeting.options.chatroomConfig,
+    );
+    return {
+      chatroomMessagesReceived: (messages) => {
+        this.storedChatMessages = storeChatroomMessages(this._messageSource, messages);
+      },
+    };
   }
 
   private _disposeMembersChat(): void {}
 
-  /** Rows 3 and 4, and the host's hands-up badge. */
-  _onMember(): void {}
+  /** Rows 3 and 4, and the host's hands-up badge; nothing while minimised. */
+  _onMember(): void {
+    if (this.minimized) return;
+    this.membersChatPages.showMembers(
+      {
+        roomInfoUpdatedStream: this.roomInfoUpdatedController.asObservable(),
+        options: this.args.meeting.options,
+        memberVolumeControllers: this.memberVolumeControllers,
+        roomContext: this.roomContext,
+        meetingTitle: this.args.meetingTitle,
+      },
+      this.minimized,
+    );
+  }
 
-  /** Row 21, and the incoming-message notice. */
-  onChat(): void {}
+  /** Row 21, and the incoming-message notice; also while minimised. */
+  onChat(): void {
+    this.membersChatPages.showChat(
+      new ChatRoomArguments(this._messageSource, this.roomContext),
+      this.minimized,
+    );
+  }
 
   // ==== END SECTION: members and chat ====
 
@@ -1034,7 +1076,12 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   inComingTipsTimer: Subscription | null = null;
 
   private _dispatchRoomEvents(): OVRoomEventCallbackSlots {
-    return {};
+    return {
+      // Runs after the chat store took the arrival: a card only for what it stored.
+      chatroomMessagesReceived: () => {
+        for (const message of this.storedChatMessages) this.showInComingMessage(message);
+      },
+    };
   }
 
   private _disposeDispatch(): void {
