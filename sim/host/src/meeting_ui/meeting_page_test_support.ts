@@ -8,6 +8,7 @@ import {
   type LeaveSheetItem,
   MeetingArguments,
   MeetingBusinessUiState,
+  type MeetingBusinessUiStateDependencies,
   type MeetingPageArguments,
   OVMeetingUIKitLocalizationsZh,
   OVMeetingUIOptions,
@@ -31,6 +32,10 @@ export interface Options {
   /** The options the proxy would have been opened with. */
   readonly uiOptions?: OVMeetingUIOptionsInit;
   readonly share?: ShareFakeOptions;
+  /** Dependencies of the page state beside the defaults, given the testbed. */
+  readonly dependencies?: (
+    bed: ReturnType<typeof createMeetingKitTestbed>,
+  ) => Partial<MeetingBusinessUiStateDependencies>;
 }
 
 /**
@@ -100,6 +105,7 @@ export async function openPage(options: Options = {}) {
     scheduler: asyncScheduler,
     now: () => Date.now(),
     share: share.deps,
+    ...options.dependencies?.(bed),
   });
   return { ...bed, context, state, seen, sheets, share, kicked: () => kickedOk?.() };
 }

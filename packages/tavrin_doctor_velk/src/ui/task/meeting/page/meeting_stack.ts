@@ -76,6 +76,7 @@ export function buildMeetingStack(app: App): MeetingStack {
     appLifecycle: new DocumentAppLifecycle(document),
     pageDevice: meetingPageDevice(),
     pageShare: meetingPageShare(app, services),
+    sidePages: { clipboard: new BrowserClipboard(), inRoomRepository: services.inRoomRepository },
   });
   return { meetingKit, uiKit };
 }
