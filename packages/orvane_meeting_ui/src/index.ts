@@ -104,6 +104,7 @@ export {
   type MeetingPageDevice,
   type MeetingPageDialogs,
   MeetingState,
+  meetingPageArguments,
   meetingStateText,
 } from "./meeting_ui/pages/meeting/meeting_business_ui_state";
 export { END_TIP_POINTS, meetingEndTipEventStream } from "./meeting_ui/pages/meeting/meeting_end_tip";

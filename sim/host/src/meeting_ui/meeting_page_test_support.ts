@@ -1,9 +1,17 @@
-import { OVJoinMeetingOptions, OVJoinMeetingParams, type OVMeetingStatus } from "orvane_meeting_core";
+import {
+  OVJoinMeetingOptions,
+  OVJoinMeetingParams,
+  OVMeetingContext,
+  type OVMeetingStatus,
+} from "orvane_meeting_core";
 import {
   type LeaveSheetItem,
+  MeetingArguments,
   MeetingBusinessUiState,
   type MeetingPageArguments,
   OVMeetingUIKitLocalizationsZh,
+  OVMeetingUIOptions,
+  type OVMeetingUIOptionsInit,
 } from "orvane_meeting_ui";
 import type { OVRoomContext } from "orvane_roomkit";
 import { asyncScheduler } from "rxjs";
@@ -19,6 +27,8 @@ export interface Options {
   readonly remainingSeconds?: number;
   readonly chatShown?: boolean;
   readonly sheet?: number | null;
+  /** The options the proxy would have been opened with. */
+  readonly uiOptions?: OVMeetingUIOptionsInit;
 }
 
 /**
@@ -51,6 +61,13 @@ export async function openPage(options: Options = {}) {
     chatShown: options.chatShown ?? false,
     endTipsSupported: true,
     restorePreferredOrientations: ["portraitUp"],
+    meeting: new MeetingArguments(
+      OVMeetingContext.meetingInfo(context),
+      new OVMeetingUIOptions(options.uiOptions),
+      context,
+      null,
+      { configuration: () => null, localizations: () => OVMeetingUIKitLocalizationsZh },
+    ),
   };
   const state = new MeetingBusinessUiState(args, {
     lifecycle: { addObserver: () => {}, removeObserver: () => {} },

@@ -15,6 +15,7 @@ import { MeetingArguments, MeetingWaitingArguments } from "../arguments/meeting_
 import { MeetingRouteObserver } from "../service/meeting_route_observer";
 import type { OVMeetingUIKit } from "../service/meeting_ui_kit";
 import { LoggingPageRoute, MeetingPageRoute } from "../uikit/meeting_page_route";
+import { InMeetingRoute } from "./meeting/meeting_page_route";
 import { MeetingWaitingPage } from "./meeting_waiting_page";
 
 /** The in-meeting page's route name on the proxy's navigator. */
@@ -22,22 +23,10 @@ export const MEETING_PAGE_ROUTE = "/MeetingPage";
 
 export type MeetingProxyArguments = MeetingArguments | MeetingWaitingArguments;
 
-/** The in-meeting page; replaced by the meeting screen itself. */
-function InMeetingPlaceholder({ arguments: args }: { readonly arguments: MeetingArguments }) {
-  return (
-    <div
-      data-testid="inMeetingPage"
-      style={{ position: "absolute", inset: 0, background: "#FF000000", color: "#fff" }}
-    >
-      {args.meetingTitle} {args.meetingNum}
-    </div>
-  );
-}
-
 /** The first route of the proxy's navigator for its arguments; none for any other value. */
 export function meetingProxyRoute(args: unknown) {
   if (args instanceof MeetingArguments) {
-    return new LoggingPageRoute(() => <InMeetingPlaceholder arguments={args} />, MEETING_PAGE_ROUTE);
+    return new LoggingPageRoute(() => <InMeetingRoute arguments={args} />, MEETING_PAGE_ROUTE);
   }
   if (args instanceof MeetingWaitingArguments) {
     return new MeetingPageRoute(() => <MeetingWaitingPage arguments={args} />);

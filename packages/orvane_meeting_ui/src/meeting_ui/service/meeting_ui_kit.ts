@@ -24,6 +24,7 @@ import {
   MeetingWaitingArguments,
 } from "../arguments/meeting_arguments";
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
+import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
 import type { AppLifecycleObservers } from "../uikit/state/base_state";
@@ -71,7 +72,14 @@ export interface MeetingJoinDependencies {
   readonly meetingInfoOf?: (roomContext: OVRoomContext) => MeetingInfo;
   /** Pushes the page proxy; the proxy view by default. */
   readonly pushProxy?: MeetingProxyPusher;
+  /** The screen facilities the in-meeting page holds while open; none by default. */
+  readonly pageDevice?: MeetingPageDevice;
 }
+
+const NO_PAGE_DEVICE: MeetingPageDevice = {
+  setWakeLock: async () => {},
+  setPreferredOrientations: async () => {},
+};
 
 export type OVMeetingUIKitDependencies = { readonly meetingKit: MeetingKitLocale } | MeetingJoinDependencies;
 
@@ -206,6 +214,10 @@ export class OVMeetingUIKit {
 
   get appLifecycle(): AppLifecycleObservers {
     return this._join.appLifecycle;
+  }
+
+  get pageDevice(): MeetingPageDevice {
+    return this._join.pageDevice ?? NO_PAGE_DEVICE;
   }
 
   /** The kit's own no-network text of its locale. */

@@ -1,13 +1,25 @@
 import { Alog } from "lumeri_alog";
 import { OVMeetingContext, OVMeetingStatus } from "orvane_meeting_core";
-import { type OVRoomContext, type OVRoomEndReason, OVRoomEventCallback } from "orvane_roomkit";
+import {
+  type OVRoomContext,
+  type OVRoomEndReason,
+  OVRoomEventCallback,
+  type OVRoomEventCallbackSlots,
+} from "orvane_roomkit";
 import { type SchedulerLike, Subject, type Subscription, timer } from "rxjs";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
+import type { MeetingArguments } from "../../arguments/meeting_arguments";
 import { MEETING_STATUS, NO_STATUS_ARG } from "../../service/meeting_core";
+import {
+  FIRST_INJECTED_MENU_ID,
+  InternalMenuIDs,
+  type OVMenuClickInfo,
+} from "../../service/menu/ov_menu_item";
 import { ValueNotifier } from "../../state/value_notifier";
 import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/state/base_state";
 import { meetingEndTipEventStream } from "./meeting_end_tip";
 import { answerRoomEnd, ExitCode } from "./meeting_exit_codes";
+import { composeRoomEventSlots } from "./room_event_slots";
 
 /** The page's own progress through a meeting. */
 export const MeetingState = {
@@ -59,6 +71,22 @@ export interface MeetingPageArguments {
   readonly endTipsSupported: boolean;
   /** Orientations to restore when the page closes. */
   readonly restorePreferredOrientations: readonly string[];
+  /** What the proxy was opened with: the meeting record, the options, the own mute flags. */
+  readonly meeting: MeetingArguments;
+}
+
+/** The page's arguments for a meeting the proxy opens. */
+export function meetingPageArguments(meeting: MeetingArguments): MeetingPageArguments {
+  const items = [...meeting.options.injectedToolbarMenuItems, ...meeting.options.injectedMoreMenuItems];
+  return {
+    roomContext: meeting.roomContext,
+    meetingTitle: meeting.meetingTitle,
+    joinTimeout: meeting.joinTimeout,
+    chatShown: !meeting.noChat && items.some((item) => item.itemId === InternalMenuIDs.chatroom),
+    endTipsSupported: meeting.showMeetingRemainingTip,
+    restorePreferredOrientations: meeting.restorePreferredOrientations,
+    meeting,
+  };
 }
 
 export interface MeetingBusinessUiStateDependencies {
@@ -192,18 +220,36 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     void this._deps.device.setPreferredOrientations([]);
     this.meetingBeginTime = this._deps.now();
     void this._deps.device.setWakeLock(true);
-    this.roomEventCallback = new OVRoomEventCallback({
-      roomEnd: (reason) => this.onRoomDisconnected(reason),
-      memberJoinRtcChannel: (members) => {
-        if (members.some((member) => this.isSelf(member.uuid))) this.onConnected();
-      },
-      roomRemainingSecondsRenewed: (seconds) => this.onRoomDurationRenewed(Number(seconds)),
-    });
+    this.roomEventCallback = new OVRoomEventCallback(this._roomEventSlots());
     roomContext.addEventCallback(this.roomEventCallback);
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.joining, NO_STATUS_ARG));
     this.setupMeetingEndTip();
     this._joinRtc();
     this.frontCameraMirror.value = true;
+  }
+
+  /** Every feature's room events in one record; the page core's run first. */
+  private _roomEventSlots(): OVRoomEventCallbackSlots {
+    return composeRoomEventSlots(
+      this._coreRoomEvents(),
+      this._layoutRoomEvents(),
+      this._toolbarRoomEvents(),
+      this._rulesRoomEvents(),
+      this._membersChatRoomEvents(),
+      this._dispatchRoomEvents(),
+      this._shareRoomEvents(),
+      this._liveRoomEvents(),
+    );
+  }
+
+  private _coreRoomEvents(): OVRoomEventCallbackSlots {
+    return {
+      roomEnd: (reason) => this.onRoomDisconnected(reason),
+      memberJoinRtcChannel: (members) => {
+        if (members.some((member) => this.isSelf(member.uuid))) this.onConnected();
+      },
+      roomRemainingSecondsRenewed: (seconds) => this.onRoomDurationRenewed(Number(seconds)),
+    };
   }
 
   private async _joinRtc(): Promise<void> {
@@ -457,6 +503,13 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.idle, NO_STATUS_ARG));
     for (const controller of this.memberVolumeControllers.values()) controller.complete();
     this.memberVolumeControllers.clear();
+    this._disposeLayout();
+    this._disposeToolbar();
+    this._disposeRules();
+    this._disposeMembersChat();
+    this._disposeDispatch();
+    this._disposeShare();
+    this._disposeLive();
   }
 
   override dispose(): void {
@@ -465,4 +518,181 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._rebuild.complete();
     super.dispose();
   }
+
+  // ==== SECTION: video layout (speaker page, gallery pages, member views, small window) ====
+
+  private _layoutRoomEvents(): OVRoomEventCallbackSlots {
+    return {};
+  }
+
+  private _disposeLayout(): void {}
+
+  // ==== END SECTION: video layout ====
+
+  // ==== SECTION: toolbars, local media and control messages ====
+
+  private _toolbarRoomEvents(): OVRoomEventCallbackSlots {
+    return {};
+  }
+
+  private _disposeToolbar(): void {}
+
+  /** Row 0: mutes when unmuted, unmutes when muted. */
+  _muteMyAudio(_mute: boolean): void {}
+
+  /** Row 1. */
+  _muteMyVideo(_mute: boolean): void {}
+
+  /** Row 50: the "more" menu. */
+  _showMoreMenu(): void {}
+
+  /** Closes the "more" pop-up; nothing when it is closed. */
+  _hideMorePopupMenu(): void {}
+
+  /** Whether `itemId` is one of the more list's items. */
+  isMoreMenuItem(_itemId: number): boolean {
+    return false;
+  }
+
+  // ==== END SECTION: toolbars, local media and control messages ====
+
+  // ==== SECTION: room events, rule properties, beauty and saved background ====
+
+  private _rulesRoomEvents(): OVRoomEventCallbackSlots {
+    return {};
+  }
+
+  private _disposeRules(): void {}
+
+  /** Row 54. */
+  _onBeauty(): void {}
+
+  // ==== END SECTION: room events, rule properties, beauty and saved background ====
+
+  // ==== SECTION: members and chat ====
+
+  private _membersChatRoomEvents(): OVRoomEventCallbackSlots {
+    return {};
+  }
+
+  private _disposeMembersChat(): void {}
+
+  /** Rows 3 and 4, and the host's hands-up badge. */
+  _onMember(): void {}
+
+  /** Row 21, and the incoming-message notice. */
+  onChat(): void {}
+
+  // ==== END SECTION: members and chat ====
+
+  // ==== SECTION: menu dispatcher, top bar, small pages, incoming message notices ====
+
+  private _dispatchRoomEvents(): OVRoomEventCallbackSlots {
+    return {};
+  }
+
+  private _disposeDispatch(): void {}
+
+  /** Every tap on a bottom-bar or "more" item ends here. */
+  handleMenuItemClick(info: OVMenuClickInfo): void {
+    this._log(`handleMenuItemClick ${info.itemId}`);
+    if (this.isMoreMenuItem(info.itemId)) this._hideMorePopupMenu();
+    const meeting = this.args.meeting;
+    switch (info.itemId) {
+      case InternalMenuIDs.microphone:
+        this._muteMyAudio(!meeting.audioMute);
+        return;
+      case InternalMenuIDs.camera:
+        this._muteMyVideo(!meeting.videoMute);
+        return;
+      case InternalMenuIDs.screenShare:
+        this._onScreenShare();
+        return;
+      case InternalMenuIDs.participants:
+      case InternalMenuIDs.managerParticipants:
+        this._onMember();
+        return;
+      case InternalMenuIDs.invitation:
+        this._onInvite();
+        return;
+      case InternalMenuIDs.chatroom:
+        this.onChat();
+        return;
+      case InternalMenuIDs.whiteBoard:
+        this._onWhiteBoard();
+        return;
+      case InternalMenuIDs.more:
+        this._showMoreMenu();
+        return;
+      case InternalMenuIDs.beauty:
+        this._onBeauty();
+        return;
+      case InternalMenuIDs.live:
+        this._onLive();
+        return;
+      case InternalMenuIDs.sip:
+        this._onSip();
+        return;
+      case InternalMenuIDs.virtualBackground:
+        this._onVirtualBackground();
+        return;
+      default:
+        if (info.itemId >= FIRST_INJECTED_MENU_ID) this._onInjectedMenuItemClick(info);
+    }
+  }
+
+  /** Items from 100 go back to the app. */
+  _onInjectedMenuItemClick(_info: OVMenuClickInfo): void {}
+
+  /** Row 20. */
+  _onInvite(): void {}
+
+  /** Row 57: the SIP invitation page. */
+  _onSip(): void {}
+
+  // ==== END SECTION: menu dispatcher, top bar, small pages, incoming message notices ====
+
+  // ==== SECTION: sharing, rejoin, minimise and picture-in-picture ====
+
+  private _shareRoomEvents(): OVRoomEventCallbackSlots {
+    return {};
+  }
+
+  private _disposeShare(): void {}
+
+  /** Row 2. */
+  _onScreenShare(): void {}
+
+  /** Row 22. */
+  _onWhiteBoard(): void {}
+
+  enableAudioShare(_enable: boolean): void {}
+
+  updatePIPAspectRatio(): void {}
+
+  minimizeCurrentMeeting(): void {}
+
+  // ==== END SECTION: sharing, rejoin, minimise and picture-in-picture ====
+
+  // ==== SECTION: live streaming and virtual background ====
+
+  private _liveRoomEvents(): OVRoomEventCallbackSlots {
+    return {};
+  }
+
+  private _disposeLive(): void {}
+
+  /** Null until a live page has run in this meeting. */
+  lastLiveInfo: unknown = null;
+
+  /** True from the background page's push until its route completes. */
+  isPreviewVirtualBackground = false;
+
+  /** Row 55. */
+  _onLive(): void {}
+
+  /** Row 58. */
+  _onVirtualBackground(): void {}
+
+  // ==== END SECTION: live streaming and virtual background ====
 }

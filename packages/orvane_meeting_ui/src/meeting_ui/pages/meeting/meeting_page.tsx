@@ -1,6 +1,10 @@
 import { useEffect, useReducer } from "react";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
+import { buildAppBar } from "./meeting_app_bar";
+import { buildBottomAppBar } from "./meeting_bottom_bar";
 import { type MeetingBusinessUiState, MeetingState } from "./meeting_business_ui_state";
+import { buildCenter } from "./meeting_center";
+import { buildOverlays } from "./meeting_overlays";
 
 export interface MeetingPageProps {
   readonly state: MeetingBusinessUiState;
@@ -72,6 +76,10 @@ export function MeetingPage({ state, texts }: MeetingPageProps) {
         style={{ position: "absolute", inset: 0, background: "transparent", border: 0 }}
         onClick={() => state.changeToolBarStatus()}
       />
+      {buildCenter(state, texts)}
+      {buildAppBar(state, texts)}
+      {buildBottomAppBar(state, texts)}
+      {buildOverlays(state, texts)}
       {buildMeetingEndTip(state, texts, 0)}
     </div>
   );

@@ -12,8 +12,11 @@ import { RoomPlatforms } from "orvane_roomkit_interface";
 import {
   BrowserClipboard,
   BrowserConnectivity,
+  BrowserOrientationControl,
   BrowserPlatformLocale,
+  BrowserWakeLock,
   type ClipboardService,
+  type DeviceOrientation,
   HostCredentialStore,
   HostDeviceInformation,
   HostExternalStorage,
@@ -67,8 +70,24 @@ export function buildMeetingStack(app: App): MeetingStack {
     connectivity,
     eventBus: new EventBus(),
     appLifecycle: new DocumentAppLifecycle(document),
+    pageDevice: meetingPageDevice(),
   });
   return { meetingKit, uiKit };
+}
+
+/** The screen facilities the in-meeting page holds: the screen kept on and its orientations. */
+function meetingPageDevice() {
+  const wakeLock = new BrowserWakeLock();
+  const orientation = new BrowserOrientationControl();
+  return {
+    setWakeLock: async (enabled: boolean) => {
+      if (enabled) await wakeLock.enable();
+      else await wakeLock.disable();
+    },
+    setPreferredOrientations: async (orientations: readonly string[]) => {
+      await orientation.setPreferredOrientations(orientations as readonly DeviceOrientation[]);
+    },
+  };
 }
 
 /** The meeting bridge of `app` over `stack`. */

@@ -1,0 +1,37 @@
+import { useState } from "react";
+import { asyncScheduler } from "rxjs";
+import { useNavigator } from "velk_runtime";
+import {
+  useOVMeetingUIKit,
+  useOVMeetingUIKitLocalizations,
+} from "../../../meeting_localization/meeting_ui_kit_localizations_scope";
+import type { MeetingArguments } from "../../arguments/meeting_arguments";
+import { useOverlayContext } from "../../uikit/root_overlay";
+import { ToastUtils } from "../../uikit/toast_utils";
+import { MeetingBusinessUiState, meetingPageArguments } from "./meeting_business_ui_state";
+import { MeetingPage } from "./meeting_page";
+import { navigatorMeetingPageDialogs } from "./meeting_page_dialogs";
+
+/** The in-meeting page as the first route of the proxy's navigator, its state built from the facade. */
+export function InMeetingRoute({ arguments: args }: { readonly arguments: MeetingArguments }) {
+  const kit = useOVMeetingUIKit();
+  const navigator = useNavigator();
+  const overlay = useOverlayContext();
+  const texts = useOVMeetingUIKitLocalizations() ?? kit.ofLocalizations();
+  const [state] = useState(
+    () =>
+      new MeetingBusinessUiState(meetingPageArguments(args), {
+        lifecycle: kit.appLifecycle,
+        meetingCore: kit.meetingCore,
+        messages: () => kit.ofLocalizations(),
+        toast: (text) => ToastUtils.showToast(overlay, text),
+        dialogs: navigatorMeetingPageDialogs(navigator, () => kit.ofLocalizations()),
+        device: kit.pageDevice,
+        // Emptying the nested stack makes the proxy close itself.
+        popAll: () => navigator.popUntil(() => false),
+        scheduler: asyncScheduler,
+        now: () => Date.now(),
+      }),
+  );
+  return <MeetingPage state={state} texts={texts} />;
+}

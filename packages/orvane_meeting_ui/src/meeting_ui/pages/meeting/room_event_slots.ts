@@ -1,0 +1,39 @@
+import type { OVRoomEventCallbackSlots } from "orvane_roomkit";
+
+type AnySlot = (...args: never[]) => unknown;
+
+/**
+ * One slot set from several: each feature of the page listens to the events it needs on its own,
+ * and the page registers a single record with the room. Features that share an event run in the
+ * order given; a slot that answers (the file chooser) answers with the first feature's result.
+ */
+export function composeRoomEventSlots(
+  ...parts: readonly OVRoomEventCallbackSlots[]
+): OVRoomEventCallbackSlots {
+  const handlers = new Map<string, AnySlot[]>();
+  for (const part of parts) {
+    for (const [name, slot] of Object.entries(part)) {
+      if (typeof slot !== "function") continue;
+      const list = handlers.get(name);
+      if (list) list.push(slot as AnySlot);
+      else handlers.set(name, [slot as AnySlot]);
+    }
+  }
+  const composed: Record<string, AnySlot> = {};
+  for (const [name, list] of handlers) {
+    const [first] = list;
+    if (list.length === 1 && first) {
+      composed[name] = first;
+      continue;
+    }
+    composed[name] = (...args: never[]) => {
+      let answer: unknown;
+      list.forEach((slot, index) => {
+        const result = slot(...args);
+        if (index === 0) answer = result;
+      });
+      return answer;
+    };
+  }
+  return composed as OVRoomEventCallbackSlots;
+}
