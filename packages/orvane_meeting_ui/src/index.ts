@@ -115,10 +115,40 @@ export {
   type RoomEndAnswer,
 } from "./meeting_ui/pages/meeting/meeting_exit_codes";
 export {
+  type ConfirmDialogRequest,
+  type LocalMediaDevices,
+  MeetingLocalMedia,
+  type MeetingMediaDialogs,
+  MUTE_DETECT_REARM_MS,
+  type OpenDialog,
+} from "./meeting_ui/pages/meeting/meeting_local_media";
+export { MORE_POPUP_MS, MoreMenuPopup } from "./meeting_ui/pages/meeting/meeting_more_menu";
+export {
+  _NetworkStatus,
+  getNetworkStatus,
+  NetWorkRttInfo,
+} from "./meeting_ui/pages/meeting/meeting_network_status";
+export {
   buildMeetingEndTip,
   MeetingPage,
   type MeetingPageProps,
 } from "./meeting_ui/pages/meeting/meeting_page";
+export {
+  circularNumberTipText,
+  MeetingMenuLists,
+  type MenuVisibilityFacts,
+  shouldShowMenu,
+} from "./meeting_ui/pages/meeting/meeting_toolbar_menu";
+export {
+  type MeetingToolbarDependencies,
+  NO_MEDIA_DIALOGS,
+  permissionCheckedDevices,
+  roomDevices,
+} from "./meeting_ui/pages/meeting/meeting_toolbar_services";
+export {
+  MeetingUnmuteRequests,
+  MUTED_SPEECH_TIP_MS,
+} from "./meeting_ui/pages/meeting/meeting_unmute_requests";
 export {
   MeetingInfoPage,
   type MeetingInfoPageProps,
@@ -337,6 +367,7 @@ export {
   AnimatedMicphoneVolume,
   type AnimatedMicphoneVolumeProps,
 } from "./meeting_ui/widget/animated_micphone_volume";
+export { AnimationController, AnimationStatus } from "./meeting_ui/widget/animation_controller";
 export { ClearIconButton, type ClearIconButtonProps } from "./meeting_ui/widget/clear_icon_button";
 export { DotsIndicator, type DotsIndicatorProps } from "./meeting_ui/widget/dots_indicator";
 export { CornerAlignment } from "./meeting_ui/widget/draggable_geometry";
