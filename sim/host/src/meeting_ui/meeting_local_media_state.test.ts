@@ -29,12 +29,19 @@ describe("the microphone and camera under an all-mute", () => {
     const page = await allMutedMember();
     const tap = page.state._muteMyAudio(false);
     const offer = dialogOf(page.dialogs, "全体静音");
-    expect([offer.content, offer.buttons]).toEqual(["主持人已将全体静音，您可以举手申请发言", "取消/举手申请"]);
+    expect([offer.content, offer.buttons]).toEqual([
+      "主持人已将全体静音，您可以举手申请发言",
+      "取消/举手申请",
+    ]);
     expect(page.state.openMicDialogContext.value).not.toBeNull();
     offer.answer(true);
     await tap;
     await turn();
-    expect(page.seen).toEqual(["dialog 全体静音", "dialog closed 全体静音", "toast 举手成功，等待主持人处理"]);
+    expect(page.seen).toEqual([
+      "dialog 全体静音",
+      "dialog closed 全体静音",
+      "toast 举手成功，等待主持人处理",
+    ]);
     expect(handsUp(page)).toBe("1");
     expect(page.state.isSelfRaisingHand).toBe(true);
 
@@ -128,7 +135,11 @@ describe("requests and their failures", () => {
 describe("lowering the hand", () => {
   async function raised() {
     const page = await allMutedMember();
-    await page.state.roomContext.updateMemberProperty(page.state.roomContext.localMember.uuid, "handsUp", "1");
+    await page.state.roomContext.updateMemberProperty(
+      page.state.roomContext.localMember.uuid,
+      "handsUp",
+      "1",
+    );
     page.seen.length = 0;
     return page;
   }

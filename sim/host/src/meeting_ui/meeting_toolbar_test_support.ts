@@ -8,7 +8,7 @@ import {
   PermissionHelper,
   permissionCheckedDevices,
 } from "orvane_meeting_ui";
-import { type PermissionStatus, Navigator } from "velk_runtime";
+import { Navigator, type PermissionStatus } from "velk_runtime";
 import { vi } from "vitest";
 import { type Options, openPage, ROOM } from "./meeting_page_test_support";
 import { SimPermissions } from "./sim_permissions";
@@ -36,7 +36,11 @@ export interface ToolbarOptions extends Options {
  * "dialog closed 全体静音"), and the open ones are on `stack`, the last on top.
  */
 function recordingDialogs(seen: string[], stack: OpenedDialog[]): MeetingMediaDialogs {
-  function open(title: string, content: string, buttons: string): { dialog: OpenedDialog; result: Promise<boolean> } {
+  function open(
+    title: string,
+    content: string,
+    buttons: string,
+  ): { dialog: OpenedDialog; result: Promise<boolean> } {
     let resolve!: (value: boolean) => void;
     const result = new Promise<boolean>((r) => {
       resolve = r;
@@ -103,7 +107,10 @@ export async function openToolbarPage(options: ToolbarOptions = {}) {
           rtc: () => page.state.roomContext.rtcController,
           navigator,
           title: () => "每周病例讨论（预约）",
-          permissions: new PermissionHelper({ permissions, localizations: () => OVMeetingUIKitLocalizationsZh }),
+          permissions: new PermissionHelper({
+            permissions,
+            localizations: () => OVMeetingUIKitLocalizationsZh,
+          }),
           phoneState: new OVPhoneStateService(),
           localizations: () => OVMeetingUIKitLocalizationsZh,
         }),

@@ -45,8 +45,7 @@ export const NO_MEDIA_DIALOGS: MeetingMediaDialogs = {
   showOneButtonDialog: () => ({ close: () => {} }),
 };
 
-export interface PermissionCheckedDevicesOptions
-  extends Omit<OVMeetingUIRtcControllerDependencies, "rtc"> {
+export interface PermissionCheckedDevicesOptions extends Omit<OVMeetingUIRtcControllerDependencies, "rtc"> {
   /** The RTC controller of the room the page shows now. */
   readonly rtc: () => OVRoomRtcController;
   /** Where the permission's explanation is shown. */
