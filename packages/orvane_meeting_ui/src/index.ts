@@ -96,6 +96,13 @@ export {
   SelectType,
 } from "./meeting_ui/pages/chat/meeting_chat_room_state";
 export {
+  APP_BAR_ANIMATION_MS,
+  appBarsShowing,
+  buildAppBarAnimations,
+  type MeetingAppBarAnimations,
+  toggleAppBars,
+} from "./meeting_ui/pages/meeting/meeting_app_bar_animation";
+export {
   type LeaveSheetItem,
   LeaveSheetValue,
   MeetingBusinessUiState,
@@ -133,6 +140,15 @@ export {
   MeetingPage,
   type MeetingPageProps,
 } from "./meeting_ui/pages/meeting/meeting_page";
+export {
+  frameAspectRatio,
+  LANDSCAPE_RATIO,
+  PORTRAIT_RATIO,
+  pipSourceRect,
+  pipWindowRatio,
+  type ScreenOrientation,
+  screenOrientation,
+} from "./meeting_ui/pages/meeting/meeting_share_maths";
 export {
   circularNumberTipText,
   MeetingMenuLists,
@@ -215,6 +231,23 @@ export {
   type MeetingInvitePageDependencies,
   MeetingInvitePageState,
 } from "./meeting_ui/pages/sip/meeting_invite_page_state";
+export {
+  storeWhiteboardFile,
+  WHITEBOARD_FOLDER,
+  whiteboardFileExtension,
+  whiteboardPickerKind,
+  whiteboardTargetPath,
+} from "./meeting_ui/pages/whiteboard/whiteboard_files";
+export {
+  WhiteBoardWebPage,
+  type WhiteBoardWebPageProps,
+} from "./meeting_ui/pages/whiteboard/whiteboard_page";
+export {
+  _WhiteBoardWebPageState,
+  type WhiteBoardWebPageDependencies,
+  type WhiteBoardWebPageFields,
+  whiteBoardWebPageKey,
+} from "./meeting_ui/pages/whiteboard/whiteboard_page_state";
 export {
   InMeetingService,
   type MinimizedMeeting,
@@ -367,7 +400,21 @@ export {
   AnimatedMicphoneVolume,
   type AnimatedMicphoneVolumeProps,
 } from "./meeting_ui/widget/animated_micphone_volume";
-export { AnimationController, AnimationStatus } from "./meeting_ui/widget/animation_controller";
+export {
+  type Animation,
+  AnimationController,
+  type AnimationControllerOptions,
+  type AnimationStatus,
+  animationFrames,
+  type Curve,
+  Curves,
+  cubicCurve,
+  type FrameRequester,
+  offsetAnimation,
+  tweenAnimation,
+  useAnimationStatus,
+  useAnimationValue,
+} from "./meeting_ui/widget/animation_controller";
 export { ClearIconButton, type ClearIconButtonProps } from "./meeting_ui/widget/clear_icon_button";
 export { DotsIndicator, type DotsIndicatorProps } from "./meeting_ui/widget/dots_indicator";
 export { CornerAlignment } from "./meeting_ui/widget/draggable_geometry";

@@ -7,6 +7,7 @@ import {
   OVPhoneStateService,
   PermissionHelper,
   permissionCheckedDevices,
+  type ValueListenable,
 } from "orvane_meeting_ui";
 import { Navigator, type PermissionStatus } from "velk_runtime";
 import { vi } from "vitest";
@@ -29,6 +30,7 @@ export interface ToolbarOptions extends Options {
   readonly camera?: PermissionStatus;
   readonly sdkConfig?: SDKConfig | null;
   readonly sheetAnswer?: number | null;
+  readonly chatUnread?: ValueListenable<number>;
 }
 
 /**
@@ -118,6 +120,7 @@ export async function openToolbarPage(options: ToolbarOptions = {}) {
         sdkConfig: () => options.sdkConfig ?? null,
         createSdkConfig: (appKey) => bed.services.createSdkConfig(appKey),
         messageChannel: bed.roomKit.messageChannelService,
+        ...(options.chatUnread ? { chatUnread: () => options.chatUnread as ValueListenable<number> } : {}),
         showMoreSheet: async (actions) => {
           sheets.push(actions.map((action) => action.label));
           return options.sheetAnswer ?? null;

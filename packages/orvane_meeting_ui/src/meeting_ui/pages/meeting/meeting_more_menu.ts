@@ -1,14 +1,23 @@
 import { Alog } from "lumeri_alog";
-import type { SchedulerLike, Subscription } from "rxjs";
+import { type SchedulerLike, type Subscription, skip, timer } from "rxjs";
 import { ValueNotifierAdapter } from "../../service/menu/menu_state_controller";
 import { type ValueListenable, ValueNotifier } from "../../state/value_notifier";
-import { AnimationController } from "../../widget/animation_controller";
+import { AnimationController, type FrameRequester } from "../../widget/animation_controller";
 import { moreMenuTipCount } from "./meeting_toolbar_menu";
 
 const TAG = "MeetingPage";
 const MODULE = { moduleName: "meeting_ui" } as const;
 /** The pop-up's opening and closing. */
 export const MORE_POPUP_MS = 250;
+const FRAME_MS = 16;
+
+/** Frames on a scheduler, for pages whose clock is a scheduler (and tests' fake timers). */
+export function schedulerFrames(scheduler: SchedulerLike): FrameRequester {
+  return (callback) => {
+    const subscription = timer(FRAME_MS, scheduler).subscribe(() => callback(scheduler.now()));
+    return () => subscription.unsubscribe();
+  };
+}
 
 function log(text: string): void {
   Alog.i(text, TAG, MODULE);
@@ -27,7 +36,7 @@ export class MoreMenuPopup {
 
   constructor(
     private readonly _unread: () => ValueListenable<number>,
-    private readonly _scheduler: SchedulerLike,
+    private readonly _frames: FrameRequester,
   ) {}
 
   /** The "more" badge: the unread count, none while the pop-up is fully open. */
@@ -51,14 +60,15 @@ export class MoreMenuPopup {
     }
     const controller = this._setupMorePopupMenuAnimation();
     this.morePopupOverlay.value = true;
-    controller.forward();
+    void controller.forward();
   }
 
   private _setupMorePopupMenuAnimation(): AnimationController {
     if (this.morePopupAnimController === null) {
-      const controller = new AnimationController(MORE_POPUP_MS, this._scheduler);
+      const controller = new AnimationController({ duration: MORE_POPUP_MS, frames: this._frames });
       this.morePopupAnimController = controller;
-      this._statusSubscription = controller.status$.subscribe((status) => {
+      // The status as it is now is no change.
+      this._statusSubscription = controller.status$.pipe(skip(1)).subscribe((status) => {
         log(`_morePopupMenuAnimationListener status:AnimationStatus.${status}`);
         if (status === "dismissed") {
           this.morePopupOverlay.value = false;
@@ -77,7 +87,7 @@ export class MoreMenuPopup {
       log("_hideMorePopupMenu after");
       return false;
     }
-    this.morePopupAnimController.reverse();
+    void this.morePopupAnimController.reverse();
     log("_hideMorePopupMenu in if");
     return true;
   }

@@ -4,7 +4,7 @@ import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui
 import type { OVMeetingUIOptions } from "../../option/ov_meeting_ui_options";
 import { type ValueListenable, ValueNotifier } from "../../state/value_notifier";
 import { MeetingLocalMedia } from "./meeting_local_media";
-import { MoreMenuPopup } from "./meeting_more_menu";
+import { MoreMenuPopup, schedulerFrames } from "./meeting_more_menu";
 import { MeetingMenuLists } from "./meeting_toolbar_menu";
 import { type MeetingToolbarDependencies, NO_MEDIA_DIALOGS, roomDevices } from "./meeting_toolbar_services";
 import { MeetingUnmuteRequests, type UnmuteRequestsPage } from "./meeting_unmute_requests";
@@ -45,7 +45,7 @@ export function createToolbarParts(
   const requests = new MeetingUnmuteRequests(page, media, { dialogs, messages, scheduler });
   const noChat = new ValueNotifier(0);
   const chatUnread = deps?.chatUnread?.() ?? noChat;
-  const morePopup = new MoreMenuPopup(() => chatUnread, scheduler);
+  const morePopup = new MoreMenuPopup(() => chatUnread, deps?.frames ?? schedulerFrames(scheduler));
   return {
     menuLists: new MeetingMenuLists(page.args.meeting.options),
     media,

@@ -6,6 +6,7 @@ import {
   type OVMeetingUIRtcControllerDependencies,
 } from "../../service/meeting_ui_rtc_controller";
 import type { ValueListenable } from "../../state/value_notifier";
+import type { FrameRequester } from "../../widget/animation_controller";
 import type { LocalMediaDevices, MeetingMediaDialogs } from "./meeting_local_media";
 
 /** What the toolbars, the local devices and the control messages need beside the page itself. */
@@ -24,6 +25,8 @@ export interface MeetingToolbarDependencies {
   >;
   /** The chat store's unread count; none where the page has no chat store. */
   readonly chatUnread?: () => ValueListenable<number>;
+  /** The frames the "更多" pop-up's animation runs on; timers of the page's scheduler by default. */
+  readonly frames?: FrameRequester;
   /** The "更多" action sheet; answers the chosen id, or none. */
   readonly showMoreSheet?: (actions: readonly { itemId: number; label: string }[]) => Promise<number | null>;
 }

@@ -1,0 +1,82 @@
+import { Dialog } from "antd-mobile";
+import { useEffect, useReducer, useState } from "react";
+import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
+import {
+  _WhiteBoardWebPageState,
+  type WhiteBoardWebPageDependencies,
+  type WhiteBoardWebPageFields,
+} from "./whiteboard_page_state";
+
+/** While drawing, the native view claims every gesture before the layout around it can. */
+const EAGER_GESTURES: ReadonlySet<() => unknown> = new Set([() => "eager"]);
+
+export interface WhiteBoardWebPageProps extends WhiteBoardWebPageFields {
+  readonly deps: WhiteBoardWebPageDependencies;
+  readonly messages: MeetingUIMessages;
+}
+
+/**
+ * The shared whiteboard inside the in-meeting layout. Key it with `whiteBoardWebPageKey`: a new
+ * sharer, or a new room context after a rejoin, builds a fresh board.
+ */
+export function WhiteBoardWebPage(props: WhiteBoardWebPageProps) {
+  const [state] = useState(() => new _WhiteBoardWebPageState(props, props.deps));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const subscription = state.rebuilds.subscribe(() => rebuild());
+    state.initState();
+    rebuild();
+    return () => {
+      subscription.unsubscribe();
+      state.dispose();
+    };
+  }, [state]);
+  const { messages } = props;
+  const controller = state.whiteBoardController ?? props.roomContext.whiteboardController;
+  const canDraw = state.mounted && state.isDrawWhiteboardEnabled();
+  return (
+    <div style={{ position: "absolute", inset: 0 }}>
+      <div
+        data-testid="whiteboardBoard"
+        style={{
+          position: "absolute",
+          inset: 0,
+          // Drawing: every touch goes to the native board; watching: none does, the layout gets them.
+          touchAction: state.isEditing ? "none" : "auto",
+          pointerEvents: state.isEditing ? "auto" : "none",
+        }}
+      >
+        {controller.createWhiteboardView(props.backgroundColor, state.isEditing ? EAGER_GESTURES : null)}
+      </div>
+      {canDraw ? (
+        <button
+          type="button"
+          data-key="whiteboardEdit"
+          onClick={() => state.toggleEditing()}
+          style={{
+            position: "absolute",
+            right: 10,
+            bottom: 150,
+            width: 80,
+            margin: 10,
+            height: 36,
+            border: 0,
+            borderRadius: 25,
+            background: "#337EFF",
+            color: "#FFFFFF",
+            fontSize: 14,
+          }}
+        >
+          {state.isEditing ? messages.hide : messages.edit}
+        </button>
+      ) : null}
+      <Dialog
+        visible={state.logoutDialogShowing}
+        getContainer={null}
+        bodyStyle={{ color: "#333333" }}
+        content={<div style={{ textAlign: "center" }}>{messages.whiteboardNotActivated}</div>}
+        actions={[{ key: "ok", text: messages.gotIt, onClick: () => state.closeLogoutDialog() }]}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,170 @@
+import { StringHash } from "orvane_common";
+import { _WhiteBoardWebPageState, ValueNotifier } from "orvane_meeting_ui";
+import { FakeExternalStorage, FakeFilePicker } from "velk_runtime";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
+import { openPage, ROOM } from "./meeting_page_test_support";
+
+const log = startRecordingLog();
+const ROOT = "/storage/emulated/0/Android/data/dev.velk.doctor/files";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A board over a room where 王医生 shares the whiteboard. */
+async function openBoard(options: { drawable?: boolean; minimized?: boolean; root?: string | null } = {}) {
+  const page = await openPage();
+  const { sdk, context } = page;
+  await sdk.remote.join(ROOM, { uuid: "u-wang", name: "王医生" });
+  await sdk.remote.startWhiteboardShare(ROOM, "u-wang");
+  if (options.drawable) await sdk.remote.setProperty(ROOM, context.localMember.uuid, "wbDrawable", "1");
+  const drawable = new ValueNotifier(options.drawable ?? false);
+  const edits: boolean[] = [];
+  const picker = new FakeFilePicker();
+  const storage = new FakeExternalStorage(options.root === undefined ? ROOT : options.root);
+  const board = new _WhiteBoardWebPageState(
+    {
+      onEditStateChanged: (editing) => edits.push(editing),
+      whiteboardDrawable: drawable,
+      roomContext: context,
+      backgroundColor: null,
+      minimized: options.minimized ?? false,
+    },
+    {
+      lifecycle: { addObserver: () => {}, removeObserver: () => {} },
+      filePicker: picker,
+      storage,
+      afterFrame: (run) => run(),
+    },
+  );
+  board.initState();
+  await sdk.settled();
+  sdk.clearLogs();
+  const drawCalls = () => sdk.callsTo("RoomWhiteboardControllerApi.setEnableDraw").map((c) => c.args?.[1]);
+  return { ...page, board, drawable, edits, picker, storage, drawCalls };
+}
+
+describe("drawing right", () => {
+  it("a member without the right watches: no button, tools off", async () => {
+    const { board, edits, sdk } = await openBoard();
+    expect(board.isDrawWhiteboardEnabled()).toBe(false);
+    expect(board.isEditing).toBe(false);
+    expect(edits).toEqual([false]);
+    expect(sdk.state.rooms[0]?.whiteboard.enableDraw).toBe(false);
+  });
+
+  it("a member with the right starts drawing", async () => {
+    const { board, edits, sdk } = await openBoard({ drawable: true });
+    expect(board.isDrawWhiteboardEnabled()).toBe(true);
+    expect(board.isEditing).toBe(true);
+    expect(edits).toEqual([true]);
+    expect(sdk.state.rooms[0]?.whiteboard.enableDraw).toBe(true);
+  });
+
+  it("a grant shows the button and edits; a revoke hides it and stops", async () => {
+    const { board, drawable, sdk, context } = await openBoard();
+    await sdk.remote.setProperty(ROOM, context.localMember.uuid, "wbDrawable", "1");
+    drawable.value = true;
+    expect(board.isDrawWhiteboardEnabled()).toBe(true);
+    expect(board.isEditing).toBe(true);
+    await sdk.remote.deleteProperty(ROOM, context.localMember.uuid, "wbDrawable");
+    drawable.value = false;
+    expect(board.isDrawWhiteboardEnabled()).toBe(false);
+    expect(board.isEditing).toBe(false);
+  });
+
+  it("收起 hands the touches back and switches the tools off; 编辑 takes them again", async () => {
+    const { board, edits, drawCalls } = await openBoard({ drawable: true });
+    log.length = 0;
+    board.toggleEditing();
+    expect(board.isEditing).toBe(false);
+    board.toggleEditing();
+    expect(board.isEditing).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawCalls()).toEqual([false, true]);
+    expect(edits).toEqual([true, false, true]);
+    expect(linesOf(log, "WhiteBoardWebPageState")).toEqual(["switch drawable=false", "switch drawable=true"]);
+  });
+
+  it("dispose leaves editing and hears no more file requests, without calling the native side", async () => {
+    const { board, sdk, drawCalls } = await openBoard({ drawable: true });
+    board.dispose();
+    expect(board.isEditing).toBe(false);
+    expect(await sdk.host.showWhiteboardFileChooser(ROOM, ["image/*"])).toBeNull();
+    expect(drawCalls()).toEqual([]);
+  });
+});
+
+describe("file chooser", () => {
+  it.each([
+    [["image/png", "image/*"], "image"],
+    [["video/*", "application/pdf"], "media"],
+    [["application/pdf"], "any"],
+    [["image/png"], "any"],
+  ])("%j opens the %s picker", async (types, kind) => {
+    const { board, picker } = await openBoard();
+    await board.pickWhiteBoardFiles(types);
+    expect(picker.requests.map((r) => r.kind)).toEqual([kind]);
+  });
+
+  it("stores report.final.pdf under the md5 of its path with pdf, and writes it again on a second pick", async () => {
+    const { sdk, picker, storage } = await openBoard();
+    storage.files.set("/sdcard/Download/report.final.pdf", new Uint8Array([1, 2, 3]));
+    const picked = { name: "report.final.pdf", size: 3, path: "/sdcard/Download/report.final.pdf" };
+    picker.answers.push([picked]);
+    const target = `${ROOT}/whiteboard/${StringHash.md5("/sdcard/Download/report.final.pdf")}.pdf`;
+    expect(await sdk.host.showWhiteboardFileChooser(ROOM, ["application/pdf"])).toBe(target);
+    expect([...(storage.files.get(target) ?? [])]).toEqual([1, 2, 3]);
+    // The source changed since: the second pick uploads the new bytes, not the old copy.
+    storage.files.set("/sdcard/Download/report.final.pdf", new Uint8Array([9, 9]));
+    picker.answers.push([picked]);
+    expect(await sdk.host.showWhiteboardFileChooser(ROOM, ["application/pdf"])).toBe(target);
+    expect([...(storage.files.get(target) ?? [])]).toEqual([9, 9]);
+    expect(linesOf(log, "MeetingPage")).toContain(`>>>>>path: ${target}`);
+  });
+
+  it("a name without a dot keeps the whole name as its extension", async () => {
+    const { board, picker, storage } = await openBoard();
+    picker.answers.push([{ name: "README", size: 2, path: "blob:x", bytes: new Uint8Array([7, 8]) }]);
+    const target = `${ROOT}/whiteboard/${StringHash.md5("blob:x")}.README`;
+    expect(await board.pickWhiteBoardFiles(["*/*"])).toBe(target);
+    expect([...(storage.files.get(target) ?? [])]).toEqual([7, 8]);
+  });
+
+  it("a cancel answers none and logs it", async () => {
+    const { sdk } = await openBoard();
+    log.length = 0;
+    expect(await sdk.host.showWhiteboardFileChooser(ROOM, ["image/*"])).toBeNull();
+    expect(linesOf(log, "MeetingPage")).toEqual(["User canceled the picker", ">>>>>path: null"]);
+  });
+
+  it.each([
+    ["no path", { name: "a.png", size: 1 }, ROOT],
+    ["an unreadable source", { name: "a.png", size: 1, path: "/gone/a.png" }, ROOT],
+    ["no storage directory", { name: "a.png", size: 1, path: "/sdcard/a.png" }, null],
+  ])("a pick that cannot be stored (%s) answers none", async (_name, picked, root) => {
+    const { board, picker, storage } = await openBoard({ root });
+    storage.files.set("/sdcard/a.png", new Uint8Array([1]));
+    picker.answers.push([picked]);
+    expect(await board.pickWhiteBoardFiles(["image/*"])).toBeNull();
+  });
+});
+
+describe("whiteboard errors", () => {
+  it("403 shows the notice; other codes do not", async () => {
+    const { board, sdk } = await openBoard();
+    await sdk.host.whiteboardError(ROOM, 500, "boom");
+    expect(board.logoutDialogShowing).toBe(false);
+    await sdk.host.whiteboardError(ROOM, 403, null);
+    expect(board.logoutDialogShowing).toBe(true);
+    board.closeLogoutDialog();
+    expect(board.logoutDialogShowing).toBe(false);
+  });
+
+  it("403 on a board built while minimised never shows it", async () => {
+    const { board, sdk } = await openBoard({ minimized: true });
+    await sdk.host.whiteboardError(ROOM, 403, null);
+    expect(board.logoutDialogShowing).toBe(false);
+  });
+});
