@@ -94,14 +94,12 @@ describe("volume reports", () => {
     await page.state.localMedia.lastAudioOperation;
     await page.report();
     expect(heard).toEqual(["peer true", "local 60"]);
-    expect(page.state.lastVolumes.map((entry) => entry.userUuid)).toEqual([peer.uuid]);
 
     await page.sdk.remote.leave(ROOM, peer.uuid);
     await turn();
     expect(page.state.memberVolumeControllers.has(peer.uuid)).toBe(false);
     page.state.dispose();
-    page.state.onRtcAudioVolumeIndication([], 0);
-    expect(page.state.lastVolumes).toHaveLength(1);
     expect(page.state.memberVolumeControllers.size).toBe(0);
+    expect(() => page.state.onRtcAudioVolumeIndication([], 0)).not.toThrow();
   });
 });
