@@ -25,6 +25,7 @@ import {
 } from "../arguments/meeting_arguments";
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
+import type { MembersChatFacilities } from "../pages/meeting/members_chat_pages";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
 import type { AppLifecycleObservers } from "../uikit/state/base_state";
@@ -74,6 +75,8 @@ export interface MeetingJoinDependencies {
   readonly pushProxy?: MeetingProxyPusher;
   /** The screen facilities the in-meeting page holds while open; none by default. */
   readonly pageDevice?: MeetingPageDevice;
+  /** What the members and chat pages need of the platform; without it they do not open. */
+  readonly membersChat?: MembersChatFacilities;
 }
 
 const NO_PAGE_DEVICE: MeetingPageDevice = {
@@ -218,6 +221,10 @@ export class OVMeetingUIKit {
 
   get pageDevice(): MeetingPageDevice {
     return this._join.pageDevice ?? NO_PAGE_DEVICE;
+  }
+
+  get membersChatFacilities(): MembersChatFacilities | undefined {
+    return this._join.membersChat;
   }
 
   /** The kit's own no-network text of its locale. */

@@ -4,6 +4,7 @@ import {
   type OVCustomMessage,
   type OVMemberVolumeInfo,
   OVMessageChannelCallback,
+  type OVRoomChatMessage,
   type OVRoomContext,
   type OVRoomEndReason,
   OVRoomEventCallback,
@@ -27,10 +28,12 @@ import {
   OVMenuClickInfo,
   OVMenuItemState,
 } from "../../service/menu/ov_menu_item";
+import type { ChatRoomMessageSource } from "../../state/chat_room_message_source";
 import { type ValueListenable, ValueNotifier } from "../../state/value_notifier";
 import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/state/base_state";
 import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, ZERO_INSETS } from "../../widget/geometry";
+import { ChatRoomArguments } from "../chat/chat_room_arguments";
 import { GalleryPageController } from "./gallery_page_controller";
 import { meetingEndTipEventStream } from "./meeting_end_tip";
 import { answerRoomEnd, ExitCode } from "./meeting_exit_codes";
@@ -73,6 +76,12 @@ import {
 import { createToolbarParts, type ToolbarParts } from "./meeting_toolbar_parts";
 import type { MeetingToolbarDependencies } from "./meeting_toolbar_services";
 import type { MeetingUnmuteRequests } from "./meeting_unmute_requests";
+import {
+  createMessageSource,
+  type MembersChatPages,
+  NO_MEMBERS_CHAT_PAGES,
+  storeChatroomMessages,
+} from "./members_chat_openers";
 import { composeRoomEventSlots } from "./room_event_slots";
 import { UserIndex } from "./user_index";
 
@@ -374,6 +383,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       });
       if (!this.mounted) return;
     }
+    // The chat page's sends wait for this outcome.
+    this._messageSource.setJoinChatroomResult(isOk(code));
     if (!isOk(code) && this.mounted) this.showToast(this._texts.joinChatRoomFailed);
     this._log(`join chatroom result: ${code}`);
   }
@@ -1105,6 +1116,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     return this._toolbar.chatUnread;
   }
 
+  /** The chat store's count, read where the store is made anew at each start of the page. */
+  get chatUnreadSource(): ValueListenable<number> | null {
+    return this._messageSource?.unreadMessageListenable ?? null;
+  }
+
   get screenShareListenable(): ValueNotifier<boolean> {
     this._screenShareListenable ??= new ValueNotifier(this.roomContext.localMember.isSharingScreen);
     return this._screenShareListenable;
@@ -1307,17 +1323,49 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== SECTION: members and chat ====
 
+  /** How the members and chat pages are shown; the route sets it before the page starts. */
+  membersChatPages: MembersChatPages = NO_MEMBERS_CHAT_PAGES;
+  /** The meeting's chat store, made anew at each start of the page; lent to the chat page. */
+  _messageSource!: ChatRoomMessageSource;
+  /** The messages of the last arrival that the store took, for the incoming-message notice. */
+  storedChatMessages: readonly OVRoomChatMessage[] = [];
+
   private _membersChatRoomEvents(): OVRoomEventCallbackSlots {
-    return {};
+    this._messageSource = createMessageSource(
+      this.membersChatPages,
+      this.args.meeting.options.chatroomConfig,
+    );
+    return {
+      chatroomMessagesReceived: (messages) => {
+        this.storedChatMessages = storeChatroomMessages(this._messageSource, messages);
+      },
+    };
   }
 
   private _disposeMembersChat(): void {}
 
-  /** Rows 3 and 4, and the host's hands-up badge. */
-  _onMember(): void {}
+  /** Rows 3 and 4, and the host's hands-up badge; nothing while minimised. */
+  _onMember(): void {
+    if (this.minimized) return;
+    this.membersChatPages.showMembers(
+      {
+        roomInfoUpdatedStream: this.roomInfoUpdatedController.asObservable(),
+        options: this.args.meeting.options,
+        memberVolumeControllers: this.memberVolumeControllers,
+        roomContext: this.roomContext,
+        meetingTitle: this.args.meetingTitle,
+      },
+      this.minimized,
+    );
+  }
 
-  /** Row 21, and the incoming-message notice. */
-  onChat(): void {}
+  /** Row 21, and the incoming-message notice; also while minimised. */
+  onChat(): void {
+    this.membersChatPages.showChat(
+      new ChatRoomArguments(this._messageSource, this.roomContext),
+      this.minimized,
+    );
+  }
 
   // ==== END SECTION: members and chat ====
 

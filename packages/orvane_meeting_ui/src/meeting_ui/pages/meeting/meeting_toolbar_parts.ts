@@ -12,6 +12,8 @@ import { MeetingUnmuteRequests, type UnmuteRequestsPage } from "./meeting_unmute
 /** What the toolbar's parts read of the page. */
 export interface ToolbarPage extends UnmuteRequestsPage {
   readonly args: { readonly meeting: { readonly options: OVMeetingUIOptions } };
+  /** The chat store's unread count, once the page has its store. */
+  readonly chatUnreadSource: ValueListenable<number> | null;
 }
 
 /** The toolbar feature's own objects, made once per page. */
@@ -44,14 +46,16 @@ export function createToolbarParts(
   );
   const requests = new MeetingUnmuteRequests(page, media, { dialogs, messages, scheduler });
   const noChat = new ValueNotifier(0);
-  const chatUnread = deps?.chatUnread?.() ?? noChat;
-  const morePopup = new MoreMenuPopup(() => chatUnread, deps?.frames ?? schedulerFrames(scheduler));
+  const chatUnread = () => deps?.chatUnread?.() ?? page.chatUnreadSource ?? noChat;
+  const morePopup = new MoreMenuPopup(chatUnread, deps?.frames ?? schedulerFrames(scheduler));
   return {
     menuLists: new MeetingMenuLists(page.args.meeting.options),
     media,
     requests,
     morePopup,
-    chatUnread,
+    get chatUnread() {
+      return chatUnread();
+    },
     dispose() {
       media.dispose();
       requests.dispose();
