@@ -103,7 +103,7 @@ export async function openToolbarPage(options: ToolbarOptions = {}) {
   let toolbar!: MeetingToolbarDependencies;
   const page = await openPage({
     ...options,
-    extraDeps: (seen, bed) => {
+    dependencies: (bed, seen) => {
       toolbar = {
         devices: permissionCheckedDevices({
           rtc: () => page.state.roomContext.rtcController,

@@ -4,12 +4,12 @@ import {
   type OVRoomRtcStats,
 } from "orvane_roomkit_interface";
 
-/** The network state the top bar shows. */
-export const _NetworkStatus = { good: "good", normal: "normal", poor: "poor", unknown: "unknown" } as const;
-export type _NetworkStatus = (typeof _NetworkStatus)[keyof typeof _NetworkStatus];
+import { TopBarNetworkStatus as _NetworkStatus, type TopBarNetworkInfo } from "./meeting_top_bar";
+
+export { _NetworkStatus };
 
 /** The latest round-trip time and loss rates; nothing is averaged. */
-export class NetWorkRttInfo {
+export class NetWorkRttInfo implements TopBarNetworkInfo {
   constructor(
     /** Milliseconds. */
     readonly rtt = 0,
