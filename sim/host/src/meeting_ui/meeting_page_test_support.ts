@@ -32,9 +32,10 @@ export interface Options {
   /** The options the proxy would have been opened with. */
   readonly uiOptions?: OVMeetingUIOptionsInit;
   readonly share?: ShareFakeOptions;
-  /** Dependencies of the page state beside the defaults, given the testbed. */
+  /** Dependencies of the page state beside the defaults, given the testbed and the `seen` log. */
   readonly dependencies?: (
     bed: ReturnType<typeof createMeetingKitTestbed>,
+    seen: string[],
   ) => Partial<MeetingBusinessUiStateDependencies>;
 }
 
@@ -105,7 +106,7 @@ export async function openPage(options: Options = {}) {
     scheduler: asyncScheduler,
     now: () => Date.now(),
     share: share.deps,
-    ...options.dependencies?.(bed),
+    ...options.dependencies?.(bed, seen),
   });
   return { ...bed, context, state, seen, sheets, share, kicked: () => kickedOk?.() };
 }

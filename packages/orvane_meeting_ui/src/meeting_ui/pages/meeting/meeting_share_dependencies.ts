@@ -11,6 +11,7 @@ import {
 } from "velk_runtime";
 import { PiPStatus, type Rational, type SourceRect } from "../../../meeting_plugin/ov_meeting_plugin";
 import type { MinimizedMeeting } from "../../service/in_meeting_service";
+import type { OpenDialog } from "./meeting_local_media";
 
 /** The picture-in-picture bridge of the meeting plugin. */
 export interface MeetingPipService {
@@ -26,10 +27,7 @@ export interface MeetingScreen {
   readonly devicePixelRatio: number;
 }
 
-/** A dialog on the meeting's navigator that the page may close itself. */
-export interface OpenDialog {
-  close(): void;
-}
+export type { OpenDialog };
 
 /** The dialogs of sharing and of the network break, on the meeting's navigator. */
 export interface MeetingShareDialogs {
