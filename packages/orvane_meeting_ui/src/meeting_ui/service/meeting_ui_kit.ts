@@ -25,6 +25,7 @@ import {
 } from "../arguments/meeting_arguments";
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
+import type { MeetingLiveServices } from "../pages/meeting/meeting_live_side_pages";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
 import type { AppLifecycleObservers } from "../uikit/state/base_state";
@@ -74,6 +75,8 @@ export interface MeetingJoinDependencies {
   readonly pushProxy?: MeetingProxyPusher;
   /** The screen facilities the in-meeting page holds while open; none by default. */
   readonly pageDevice?: MeetingPageDevice;
+  /** What the live and background pages use; without it the page opens neither. */
+  readonly liveServices?: MeetingLiveServices;
 }
 
 const NO_PAGE_DEVICE: MeetingPageDevice = {
@@ -218,6 +221,11 @@ export class OVMeetingUIKit {
 
   get pageDevice(): MeetingPageDevice {
     return this._join.pageDevice ?? NO_PAGE_DEVICE;
+  }
+
+  /** What the live and background pages use; none when the composition root gave none. */
+  get liveServices(): MeetingLiveServices | null {
+    return this._join.liveServices ?? null;
   }
 
   /** The kit's own no-network text of its locale. */

@@ -10,6 +10,7 @@ import {
   OVRoomUserVideoStreamSubscriber,
   type OVRoomUserVideoViewListener,
 } from "orvane_roomkit";
+import type { OVRoomLiveInfo } from "orvane_roomkit_interface";
 import { type Observable, type SchedulerLike, Subject, type Subscription, timer } from "rxjs";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { MeetingArguments } from "../../arguments/meeting_arguments";
@@ -23,6 +24,7 @@ import { ValueNotifier } from "../../state/value_notifier";
 import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/state/base_state";
 import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, ZERO_INSETS } from "../../widget/geometry";
+import { LiveArguments } from "../live/live_arguments";
 import { GalleryPageController } from "./gallery_page_controller";
 import { meetingEndTipEventStream } from "./meeting_end_tip";
 import { answerRoomEnd, ExitCode } from "./meeting_exit_codes";
@@ -45,6 +47,8 @@ import {
   swapBigSmall,
   truncate,
 } from "./meeting_layout";
+import { readLiveInfo } from "./meeting_live_openers";
+import type { MeetingLiveOpeners } from "./meeting_live_side_pages";
 import { composeRoomEventSlots } from "./room_event_slots";
 import { UserIndex } from "./user_index";
 
@@ -128,6 +132,8 @@ export interface MeetingBusinessUiStateDependencies {
   readonly popAll: () => void;
   readonly scheduler: SchedulerLike;
   readonly now: () => number;
+  /** Opens the live and background pages; none where they are not shown. */
+  readonly live?: MeetingLiveOpeners;
 }
 
 const TAG = "MeetingPage";
@@ -1096,17 +1102,57 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   private _disposeLive(): void {}
 
-  /** Null until a live page has run in this meeting. */
-  lastLiveInfo: unknown = null;
+  /** The live as read after this meeting's last successful start, update or stop; null before. */
+  lastLiveInfo: OVRoomLiveInfo | null = null;
 
   /** True from the background page's push until its route completes. */
   isPreviewVirtualBackground = false;
 
   /** Row 55. */
-  _onLive(): void {}
+  _onLive(): void {
+    void this._openLivePage();
+  }
+
+  /** Reads the live; opens the page only over data, and reads it again when the page changed it. */
+  async _openLivePage(): Promise<void> {
+    const openers = this._deps.live;
+    if (!openers) return;
+    const liveInfo = await readLiveInfo(this.roomContext);
+    if (liveInfo === null || !this.mounted) return;
+    const args = new LiveArguments(
+      this.lastLiveInfo,
+      liveInfo,
+      this.roomInfoUpdatedController.asObservable(),
+      this.roomContext,
+      this.args.meeting.meetingInfo.settings.liveConfig.liveAddress,
+    );
+    const changed = await openers.openLivePage(args);
+    if (changed !== true || this.disposed) return;
+    const after = await readLiveInfo(this.roomContext);
+    if (after !== null) this.lastLiveInfo = after;
+  }
 
   /** Row 58. */
-  _onVirtualBackground(): void {}
+  _onVirtualBackground(): void {
+    void this._openVirtualBackgroundPage();
+  }
+
+  async _openVirtualBackgroundPage(): Promise<void> {
+    const openers = this._deps.live;
+    if (!openers) return;
+    this.isPreviewVirtualBackground = true;
+    try {
+      await openers.openVirtualBackgroundPage({
+        roomContext: this.roomContext,
+        userVideoStreamSubscriber: this.userVideoStreamSubscriber,
+        frontCameraMirror: this.frontCameraMirror,
+      });
+    } catch (error: unknown) {
+      this._log(`virtual background page failed: ${String(error)}`);
+    } finally {
+      this.isPreviewVirtualBackground = false;
+    }
+  }
 
   // ==== END SECTION: live streaming and virtual background ====
 }

@@ -9,6 +9,7 @@ import type { MeetingArguments } from "../../arguments/meeting_arguments";
 import { useOverlayContext } from "../../uikit/root_overlay";
 import { ToastUtils } from "../../uikit/toast_utils";
 import { MeetingBusinessUiState, meetingPageArguments } from "./meeting_business_ui_state";
+import { createMeetingLiveOpeners } from "./meeting_live_side_pages";
 import { MeetingPage } from "./meeting_page";
 import { navigatorMeetingPageDialogs } from "./meeting_page_dialogs";
 
@@ -17,6 +18,7 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
   const kit = useOVMeetingUIKit();
   const navigator = useNavigator();
   const overlay = useOverlayContext();
+  const liveServices = kit.liveServices;
   const texts = useOVMeetingUIKitLocalizations() ?? kit.ofLocalizations();
   const [state] = useState(
     () =>
@@ -31,6 +33,16 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
         popAll: () => navigator.popUntil(() => false),
         scheduler: asyncScheduler,
         now: () => Date.now(),
+        ...(liveServices
+          ? {
+              live: createMeetingLiveOpeners(navigator, liveServices, {
+                lifecycle: kit.appLifecycle,
+                messages: () => kit.ofLocalizations(),
+                networkText: () => kit.noNetworkText,
+                toast: (text) => ToastUtils.showToast(overlay, text),
+              }),
+            }
+          : {}),
       }),
   );
   return <MeetingPage state={state} texts={texts} />;
