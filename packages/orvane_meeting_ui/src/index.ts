@@ -182,6 +182,12 @@ export {
   screenOrientation,
 } from "./meeting_ui/pages/meeting/meeting_share_maths";
 export {
+  createMessageSource,
+  type MembersChatPages,
+  NO_MEMBERS_CHAT_PAGES,
+  storeChatroomMessages,
+} from "./meeting_ui/pages/meeting/members_chat_openers";
+export {
   MeetingInfoPage,
   type MeetingInfoPageProps,
 } from "./meeting_ui/pages/meeting_info/meeting_info_page";
@@ -213,15 +219,13 @@ export {
   MEMBER_ROW_HEIGHT,
   MeetMemberPage,
   type MeetMemberPageProps,
-  MembersPopup,
 } from "./meeting_ui/pages/members/meet_member_page";
 export {
-  type LocalMediaControls,
   type MeetMemberPageDeps,
   MeetMemberPageState,
+  type MemberLocalMedia,
   type MemberPageDialogs,
   type MembersArguments,
-  type MembersPageOptions,
   type OpenPopup,
   showToastWithMini,
   type VolumeController,

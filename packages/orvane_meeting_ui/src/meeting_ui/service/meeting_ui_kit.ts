@@ -26,6 +26,7 @@ import {
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
 import type { MeetingLiveServices } from "../pages/meeting/meeting_live_side_pages";
+import type { MembersChatFacilities } from "../pages/meeting/members_chat_pages";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
 import type { AppLifecycleObservers } from "../uikit/state/base_state";
@@ -75,6 +76,8 @@ export interface MeetingJoinDependencies {
   readonly pushProxy?: MeetingProxyPusher;
   /** The screen facilities the in-meeting page holds while open; none by default. */
   readonly pageDevice?: MeetingPageDevice;
+  /** What the members and chat pages need of the platform; without it they do not open. */
+  readonly membersChat?: MembersChatFacilities;
   /** What the live and background pages use; without it the page opens neither. */
   readonly liveServices?: MeetingLiveServices;
 }
@@ -226,6 +229,10 @@ export class OVMeetingUIKit {
   /** What the live and background pages use; none when the composition root gave none. */
   get liveServices(): MeetingLiveServices | null {
     return this._join.liveServices ?? null;
+  }
+
+  get membersChatFacilities(): MembersChatFacilities | undefined {
+    return this._join.membersChat;
   }
 
   /** The kit's own no-network text of its locale. */

@@ -2,6 +2,7 @@ import { Alog } from "lumeri_alog";
 import { OVMeetingContext, OVMeetingStatus } from "orvane_meeting_core";
 import {
   type OVMemberVolumeInfo,
+  type OVRoomChatMessage,
   type OVRoomContext,
   type OVRoomEndReason,
   OVRoomEventCallback,
@@ -20,10 +21,12 @@ import {
   InternalMenuIDs,
   type OVMenuClickInfo,
 } from "../../service/menu/ov_menu_item";
+import type { ChatRoomMessageSource } from "../../state/chat_room_message_source";
 import { ValueNotifier } from "../../state/value_notifier";
 import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/state/base_state";
 import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, ZERO_INSETS } from "../../widget/geometry";
+import { ChatRoomArguments } from "../chat/chat_room_arguments";
 import { LiveArguments } from "../live/live_arguments";
 import { GalleryPageController } from "./gallery_page_controller";
 import { meetingEndTipEventStream } from "./meeting_end_tip";
@@ -49,6 +52,12 @@ import {
 } from "./meeting_layout";
 import { readLiveInfo } from "./meeting_live_openers";
 import type { MeetingLiveOpeners } from "./meeting_live_side_pages";
+import {
+  createMessageSource,
+  type MembersChatPages,
+  NO_MEMBERS_CHAT_PAGES,
+  storeChatroomMessages,
+} from "./members_chat_openers";
 import { composeRoomEventSlots } from "./room_event_slots";
 import { UserIndex } from "./user_index";
 
@@ -132,8 +141,6 @@ export interface MeetingBusinessUiStateDependencies {
   readonly popAll: () => void;
   readonly scheduler: SchedulerLike;
   readonly now: () => number;
-  /** Opens the live and background pages; none where they are not shown. */
-  readonly live?: MeetingLiveOpeners;
 }
 
 const TAG = "MeetingPage";
@@ -350,6 +357,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       });
       if (!this.mounted) return;
     }
+    // The chat page's sends wait for this outcome.
+    this._messageSource.setJoinChatroomResult(isOk(code));
     if (!isOk(code) && this.mounted) this.showToast(this._texts.joinChatRoomFailed);
     this._log(`join chatroom result: ${code}`);
   }
@@ -991,17 +1000,49 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== SECTION: members and chat ====
 
+  /** How the members and chat pages are shown; the route sets it before the page starts. */
+  membersChatPages: MembersChatPages = NO_MEMBERS_CHAT_PAGES;
+  /** The meeting's chat store, made anew at each start of the page; lent to the chat page. */
+  _messageSource!: ChatRoomMessageSource;
+  /** The messages of the last arrival that the store took, for the incoming-message notice. */
+  storedChatMessages: readonly OVRoomChatMessage[] = [];
+
   private _membersChatRoomEvents(): OVRoomEventCallbackSlots {
-    return {};
+    this._messageSource = createMessageSource(
+      this.membersChatPages,
+      this.args.meeting.options.chatroomConfig,
+    );
+    return {
+      chatroomMessagesReceived: (messages) => {
+        this.storedChatMessages = storeChatroomMessages(this._messageSource, messages);
+      },
+    };
   }
 
   private _disposeMembersChat(): void {}
 
-  /** Rows 3 and 4, and the host's hands-up badge. */
-  _onMember(): void {}
+  /** Rows 3 and 4, and the host's hands-up badge; nothing while minimised. */
+  _onMember(): void {
+    if (this.minimized) return;
+    this.membersChatPages.showMembers(
+      {
+        roomInfoUpdatedStream: this.roomInfoUpdatedController.asObservable(),
+        options: this.args.meeting.options,
+        memberVolumeControllers: this.memberVolumeControllers,
+        roomContext: this.roomContext,
+        meetingTitle: this.args.meetingTitle,
+      },
+      this.minimized,
+    );
+  }
 
-  /** Row 21, and the incoming-message notice. */
-  onChat(): void {}
+  /** Row 21, and the incoming-message notice; also while minimised. */
+  onChat(): void {
+    this.membersChatPages.showChat(
+      new ChatRoomArguments(this._messageSource, this.roomContext),
+      this.minimized,
+    );
+  }
 
   // ==== END SECTION: members and chat ====
 
@@ -1108,6 +1149,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** True from the background page's push until its route completes. */
   isPreviewVirtualBackground = false;
 
+  /** Opens the live and background pages; the route sets it, and without it neither opens. */
+  liveOpeners: MeetingLiveOpeners | null = null;
+
   /** Row 55. */
   _onLive(): void {
     void this._openLivePage();
@@ -1115,7 +1159,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   /** Reads the live; opens the page only over data, and reads it again when the page changed it. */
   async _openLivePage(): Promise<void> {
-    const openers = this._deps.live;
+    const openers = this.liveOpeners;
     if (!openers) return;
     const liveInfo = await readLiveInfo(this.roomContext);
     if (liveInfo === null || !this.mounted) return;
@@ -1138,7 +1182,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   }
 
   async _openVirtualBackgroundPage(): Promise<void> {
-    const openers = this._deps.live;
+    const openers = this.liveOpeners;
     if (!openers) return;
     this.isPreviewVirtualBackground = true;
     try {

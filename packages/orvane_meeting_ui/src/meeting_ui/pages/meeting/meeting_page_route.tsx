@@ -12,6 +12,7 @@ import { MeetingBusinessUiState, meetingPageArguments } from "./meeting_business
 import { createMeetingLiveOpeners } from "./meeting_live_side_pages";
 import { MeetingPage } from "./meeting_page";
 import { navigatorMeetingPageDialogs } from "./meeting_page_dialogs";
+import { navigatorMembersChatPages } from "./members_chat_pages";
 
 /** The in-meeting page as the first route of the proxy's navigator, its state built from the facade. */
 export function InMeetingRoute({ arguments: args }: { readonly arguments: MeetingArguments }) {
@@ -20,30 +21,30 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
   const overlay = useOverlayContext();
   const liveServices = kit.liveServices;
   const texts = useOVMeetingUIKitLocalizations() ?? kit.ofLocalizations();
-  const [state] = useState(
-    () =>
-      new MeetingBusinessUiState(meetingPageArguments(args), {
+  const [state] = useState(() => {
+    const page = new MeetingBusinessUiState(meetingPageArguments(args), {
+      lifecycle: kit.appLifecycle,
+      meetingCore: kit.meetingCore,
+      messages: () => kit.ofLocalizations(),
+      toast: (text) => ToastUtils.showToast(overlay, text),
+      dialogs: navigatorMeetingPageDialogs(navigator, () => kit.ofLocalizations()),
+      device: kit.pageDevice,
+      // Emptying the nested stack makes the proxy close itself.
+      popAll: () => navigator.popUntil(() => false),
+      scheduler: asyncScheduler,
+      now: () => Date.now(),
+    });
+    const membersChat = kit.membersChatFacilities;
+    if (membersChat) page.membersChatPages = navigatorMembersChatPages(navigator, kit, overlay, membersChat);
+    if (liveServices) {
+      page.liveOpeners = createMeetingLiveOpeners(navigator, liveServices, {
         lifecycle: kit.appLifecycle,
-        meetingCore: kit.meetingCore,
         messages: () => kit.ofLocalizations(),
+        networkText: () => kit.noNetworkText,
         toast: (text) => ToastUtils.showToast(overlay, text),
-        dialogs: navigatorMeetingPageDialogs(navigator, () => kit.ofLocalizations()),
-        device: kit.pageDevice,
-        // Emptying the nested stack makes the proxy close itself.
-        popAll: () => navigator.popUntil(() => false),
-        scheduler: asyncScheduler,
-        now: () => Date.now(),
-        ...(liveServices
-          ? {
-              live: createMeetingLiveOpeners(navigator, liveServices, {
-                lifecycle: kit.appLifecycle,
-                messages: () => kit.ofLocalizations(),
-                networkText: () => kit.noNetworkText,
-                toast: (text) => ToastUtils.showToast(overlay, text),
-              }),
-            }
-          : {}),
-      }),
-  );
+      });
+    }
+    return page;
+  });
   return <MeetingPage state={state} texts={texts} />;
 }
