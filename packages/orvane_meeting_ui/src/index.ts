@@ -167,6 +167,15 @@ export {
   ExitCode,
   type RoomEndAnswer,
 } from "./meeting_ui/pages/meeting/meeting_exit_codes";
+export { readLiveInfo } from "./meeting_ui/pages/meeting/meeting_live_openers";
+export {
+  createMeetingLiveOpeners,
+  LIVE_SIDE_ROUTES,
+  type MeetingLiveContext,
+  type MeetingLiveOpeners,
+  type MeetingLiveServices,
+  type VirtualBackgroundArguments,
+} from "./meeting_ui/pages/meeting/meeting_live_side_pages";
 export {
   buildMeetingEndTip,
   MeetingPage,
