@@ -45,6 +45,7 @@ import {
   pageAfterCountChange,
   pickRoomUid,
   portraitGridInsets,
+  sameInsets,
   shouldShowFloatingMicrophone,
   smallVideoViewPaddings,
   swapBigSmall,
@@ -592,7 +593,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** The participants item's badge. */
   readonly _meetingMemberCount = new ValueNotifier(0);
   /** The area the small window may sit in. */
-  readonly smallVideoViewPaddings = new ValueNotifier<EdgeInsets>(ZERO_INSETS);
+  readonly smallVideoViewPaddings = new ValueNotifier<EdgeInsets>(ZERO_INSETS, sameInsets);
   /** Corner of the small window; kept for the page's life. */
   smallVideoViewAlignment: CornerAlignment = CornerAlignment.topRight;
   /** Zoom and pan of a remote screen share, while one is shown. */
