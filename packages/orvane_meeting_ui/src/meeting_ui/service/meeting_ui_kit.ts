@@ -26,6 +26,7 @@ import {
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
 import type { MeetingLiveServices } from "../pages/meeting/meeting_live_side_pages";
+import type { MeetingSidePagesServices } from "../pages/meeting/meeting_side_pages";
 import type { MembersChatFacilities } from "../pages/meeting/members_chat_pages";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
@@ -76,6 +77,8 @@ export interface MeetingJoinDependencies {
   readonly pushProxy?: MeetingProxyPusher;
   /** The screen facilities the in-meeting page holds while open; none by default. */
   readonly pageDevice?: MeetingPageDevice;
+  /** The clipboard and the SIP requests of the in-meeting page's side pages; none by default. */
+  readonly sidePages?: MeetingSidePagesServices;
   /** What the members and chat pages need of the platform; without it they do not open. */
   readonly membersChat?: MembersChatFacilities;
   /** What the live and background pages use; without it the page opens neither. */
@@ -229,6 +232,11 @@ export class OVMeetingUIKit {
   /** What the live and background pages use; none when the composition root gave none. */
   get liveServices(): MeetingLiveServices | null {
     return this._join.liveServices ?? null;
+  }
+
+  /** What the in-meeting page's side pages use; none when the composition root gave none. */
+  get sidePages(): MeetingSidePagesServices | null {
+    return this._join.sidePages ?? null;
   }
 
   get membersChatFacilities(): MembersChatFacilities | undefined {

@@ -89,6 +89,7 @@ export function buildMeetingStack(app: App): MeetingStack {
       imageLoader: new BrowserChatImageLoader(externalStorage),
       random: (array) => crypto.getRandomValues(array),
     },
+    sidePages: { clipboard: new BrowserClipboard(), inRoomRepository: services.inRoomRepository },
   });
   return { meetingKit, uiKit };
 }
