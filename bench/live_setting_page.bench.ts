@@ -1,12 +1,11 @@
 import { OVMeetingContext } from "orvane_meeting_core";
-import { LiveArguments, MeetingLiveSettingState } from "orvane_meeting_ui";
+import { LiveArguments, MeetingLiveSettingState, ValueNotifier } from "orvane_meeting_ui";
 import {
   MemberToggleEvent,
   OVRoomLiveInfo,
   OVRoomLiveLayout,
   OVRoomLiveState,
 } from "orvane_roomkit_interface";
-import { Subject } from "rxjs";
 import { benchMember, benchRoomOf } from "./bench_room";
 import type { BenchRatio } from "./run";
 
@@ -15,7 +14,7 @@ const EVENTS = 1_000;
 /** A room of `size` members, cameras on, and an open view settings page with four anchors. */
 function pageOf(size: number) {
   const context = benchRoomOf(size, (uuid, i) => benchMember(uuid, i, () => true));
-  const roomInfo = new Subject<void>();
+  const roomInfo = new ValueNotifier(0);
   const liveInfo = new OVRoomLiveInfo(
     "会诊直播",
     OVRoomLiveLayout.gallery,
@@ -24,7 +23,7 @@ function pageOf(size: number) {
     OVRoomLiveState.invalid,
   );
   const state = new MeetingLiveSettingState(
-    new LiveArguments(null, liveInfo, roomInfo, context, null),
+    new LiveArguments(null, liveInfo, roomInfo.value$, context, null),
     liveInfo,
     {
       lifecycle: { addObserver() {}, removeObserver() {} },
@@ -41,7 +40,7 @@ function pageOf(size: number) {
   const events = () => {
     for (const step of steps) {
       step();
-      roomInfo.next();
+      roomInfo.value += 1;
     }
   };
   return { state, events };
