@@ -8,6 +8,7 @@ import {
   type LeaveSheetItem,
   MeetingArguments,
   MeetingBusinessUiState,
+  type MeetingBusinessUiStateDependencies,
   type MeetingPageArguments,
   OVMeetingUIKitLocalizationsZh,
   OVMeetingUIOptions,
@@ -29,6 +30,10 @@ export interface Options {
   readonly sheet?: number | null;
   /** The options the proxy would have been opened with. */
   readonly uiOptions?: OVMeetingUIOptionsInit;
+  /** Dependencies of the page state beside the defaults, given the testbed. */
+  readonly dependencies?: (
+    bed: ReturnType<typeof createMeetingKitTestbed>,
+  ) => Partial<MeetingBusinessUiStateDependencies>;
 }
 
 /**
@@ -92,6 +97,7 @@ export async function openPage(options: Options = {}) {
     popAll: () => seen.push("popAll"),
     scheduler: asyncScheduler,
     now: () => Date.now(),
+    ...options.dependencies?.(bed),
   });
   return { ...bed, context, state, seen, sheets, kicked: () => kickedOk?.() };
 }

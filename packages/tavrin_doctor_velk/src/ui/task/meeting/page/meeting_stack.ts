@@ -71,6 +71,7 @@ export function buildMeetingStack(app: App): MeetingStack {
     eventBus: new EventBus(),
     appLifecycle: new DocumentAppLifecycle(document),
     pageDevice: meetingPageDevice(),
+    sidePages: { clipboard: new BrowserClipboard(), inRoomRepository: services.inRoomRepository },
   });
   return { meetingKit, uiKit };
 }
