@@ -239,6 +239,12 @@ export {
   WHITEBOARD_SHARE_TAKEN,
 } from "./meeting_ui/pages/meeting/meeting_share_support";
 export {
+  _LockCameraVideoViewListener,
+  buildRemoteScreenShareView,
+  buildSelfScreenShareView,
+  buildWhiteboardShareView,
+} from "./meeting_ui/pages/meeting/meeting_share_views";
+export {
   MEETING_SIDE_ROUTES,
   type MeetingDispatchDependencies,
   type MeetingInfoArguments,

@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useObservableValue } from "velk_runtime";
 import type { HostPlugin } from "./plugins";
-import type { SimHost } from "./sim_host";
+import type { ModuleWindow, SimHost } from "./sim_host";
 import type { TrafficEntry } from "./traffic_log";
 
 const PHONE_WIDTH = 375;
@@ -19,6 +19,7 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const pages = useObservableValue(host.hostPagesChanged$, () => host.hostPages);
   const closed = useObservableValue(host.containerClosed$, () => host.closedReason);
+  const pipWindow = useObservableValue(host.moduleWindowChanged$, () => host.moduleWindow);
   const [toast, setToast] = useState<string | null>(null);
 
   useEffect(() => {
@@ -54,12 +55,31 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
           boxShadow: "0 6px 24px rgba(0,0,0,.18)",
         }}
       >
+        {pipWindow && (
+          <div data-testid="pip-host-page" style={overlayStyle("#f4f5f7")}>
+            <p style={{ padding: 24, color: "#666" }}>宿主页面（会议已最小化）</p>
+          </div>
+        )}
         <div
           ref={containerRef}
           data-testid="module-container"
           // The module's own overlays (toasts, popups) position against this box.
-          style={{ position: "absolute", inset: 0, overflow: "auto", transform: "translateZ(0)" }}
+          style={pipWindow ? pipWindowStyle(pipWindow) : FULL_SCREEN}
         />
+        {pipWindow && (
+          <button
+            type="button"
+            data-testid="pip-window"
+            aria-label="展开会议"
+            onClick={() => pipWindow.onExpand()}
+            style={{
+              ...pipWindowFrame(pipWindow),
+              zIndex: 26,
+              background: "transparent",
+              border: "1px solid #fff",
+            }}
+          />
+        )}
         {top && (
           <div data-testid="host-page" style={overlayStyle("#f4f5f7")}>
             <div
@@ -133,6 +153,51 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
       <Panel host={host} plugins={plugins} />
     </div>
   );
+}
+
+const FULL_SCREEN: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  overflow: "auto",
+  transform: "translateZ(0)",
+};
+const PIP_MARGIN = 12;
+const PIP_BOTTOM = 96;
+
+/** The window's place on the phone: 120 wide when tall, 200 when wide, bottom right. */
+function pipWindowFrame(window: ModuleWindow): CSSProperties {
+  const width = window.numerator > window.denominator ? 200 : 120;
+  const height = (width * window.denominator) / window.numerator;
+  return {
+    position: "absolute",
+    left: PHONE_WIDTH - width - PIP_MARGIN,
+    top: PHONE_HEIGHT - height - PIP_BOTTOM,
+    width,
+    height,
+  };
+}
+
+/**
+ * The module's screen shrunk into the window: the full-width band of the window's shape from
+ * the middle of the screen, as the platform's source rectangle asks.
+ */
+function pipWindowStyle(window: ModuleWindow): CSSProperties {
+  const frame = pipWindowFrame(window);
+  const scale = Number(frame.width) / PHONE_WIDTH;
+  const band = (PHONE_WIDTH * window.denominator) / window.numerator;
+  const bandTop = (PHONE_HEIGHT - band) / 2;
+  return {
+    position: "absolute",
+    left: 0,
+    top: 0,
+    width: PHONE_WIDTH,
+    height: PHONE_HEIGHT,
+    overflow: "hidden",
+    transformOrigin: "0 0",
+    transform: `translate(${Number(frame.left)}px, ${Number(frame.top) - bandTop * scale}px) scale(${scale})`,
+    clipPath: `inset(${Math.max(0, bandTop)}px 0 ${Math.max(0, bandTop)}px 0)`,
+    zIndex: 25,
+  };
 }
 
 function overlayStyle(background: string) {

@@ -32,6 +32,14 @@ export interface HostPageAction {
  * The stand-in Android host: the host end of every channel, the host's own pages and toasts,
  * and the container the module runs in. Plugins add the host side of each channel family.
  */
+/** The module's view shrunk into a picture-in-picture window over the host's own page. */
+export interface ModuleWindow {
+  readonly numerator: number;
+  readonly denominator: number;
+  /** A tap on the window: the host brings the meeting back full screen. */
+  readonly onExpand: () => void;
+}
+
 export class SimHost {
   readonly traffic = new TrafficLog();
   readonly decoders = new DecoderRegistry();
@@ -47,6 +55,7 @@ export class SimHost {
   private readonly pages$ = new BehaviorSubject<readonly HostPage[]>([]);
   private readonly toasts$ = new Subject<string>();
   private readonly closed$ = new BehaviorSubject<string | null>(null);
+  private readonly window$ = new BehaviorSubject<ModuleWindow | null>(null);
   private readonly platformMethods = new Map<string, (args: unknown) => unknown>();
   /** The Android system the host reports to the module's device information. */
   android: AndroidInformation = { release: "14", sdkInt: 34 };
@@ -114,6 +123,20 @@ export class SimHost {
   /** State stream: why the container was closed, or null while it is open. */
   get containerClosed$(): Observable<string | null> {
     return this.closed$.asObservable();
+  }
+
+  /** The module's picture-in-picture window, or null while the module fills the screen. */
+  get moduleWindow(): ModuleWindow | null {
+    return this.window$.value;
+  }
+
+  /** State stream: the module's picture-in-picture window. */
+  get moduleWindowChanged$(): Observable<ModuleWindow | null> {
+    return this.window$.asObservable();
+  }
+
+  setModuleWindow(window: ModuleWindow | null): void {
+    this.window$.next(window);
   }
 
   showHostPage(page: HostPage): void {

@@ -39,6 +39,17 @@ export const MEETING_ICONS: ReadonlyMap<number, MeetingIconShape> = new Map<numb
       ],
     },
   ],
+  // System audio: a loudspeaker with two sound waves.
+  [
+    0xe6db,
+    {
+      paths: [
+        "M3 9 h4 l5 -4.5 v15 l-5 -4.5 h-4 Z",
+        "M15 8.6 a4.6 4.6 0 0 1 0 6.8 l-1.2 -1.3 a2.8 2.8 0 0 0 0 -4.2 Z",
+        "M17.5 5.6 a8.6 8.6 0 0 1 0 12.8 l-1.2 -1.3 a6.8 6.8 0 0 0 0 -10.2 Z",
+      ],
+    },
+  ],
   // Participants: two people.
   [
     0xe765,

@@ -31,6 +31,16 @@ export interface MeetingPluginHostState {
   readonly galleryFails: boolean;
   readonly bluetoothListening: boolean;
   readonly lifecycleListening: boolean;
+  /** The picture-in-picture window while one is open: its shape and the source rectangle (left, top, right, bottom). */
+  readonly pipWindow: PipWindow | null;
+  /** Every window request, as "enablePip 9:16 [0,210,1080,2130]" or "updatePIPParams 16:9". */
+  readonly pipLog: readonly string[];
+}
+
+export interface PipWindow {
+  readonly numerator: number;
+  readonly denominator: number;
+  readonly sourceRect: readonly number[];
 }
 
 function plain(value: unknown): unknown {
@@ -53,6 +63,8 @@ export class MeetingPluginHost {
     galleryFails: false,
     bluetoothListening: false,
     lifecycleListening: false,
+    pipWindow: null,
+    pipLog: [],
   });
   private _channel: MethodChannel | null = null;
   private _bluetooth: EventChannelSink | null = null;
@@ -70,8 +82,9 @@ export class MeetingPluginHost {
     this._state.next({ ...this.state, ...change });
   }
 
+  /** Leaving picture-in-picture (`inPip` false) closes its window. */
   set(change: Pick<Partial<MeetingPluginHostState>, "pipAvailable" | "inPip" | "galleryFails">): void {
-    this._set(change);
+    this._set(change.inPip === false ? { ...change, pipWindow: null } : change);
   }
 
   install(host: SimHost): void {
@@ -103,12 +116,32 @@ export class MeetingPluginHost {
         return this.state.pipAvailable;
       case "OVFloatingService.inPipAlready":
         return this.state.inPip;
-      case "OVFloatingService.enablePip":
-        if (!this.state.pipAvailable) return false;
-        this._set({ inPip: true });
+      case "OVFloatingService.enablePip": {
+        const numerator = Number(args.numerator);
+        const denominator = Number(args.denominator);
+        const sourceRect = Array.isArray(args.sourceRectHintLTRB) ? args.sourceRectHintLTRB.map(Number) : [];
+        const line = `enablePip ${numerator}:${denominator} [${sourceRect.join(",")}]`;
+        if (!this.state.pipAvailable) {
+          this._set({ pipLog: [...this.state.pipLog, `${line} refused`] });
+          return false;
+        }
+        this._set({
+          inPip: true,
+          pipWindow: { numerator, denominator, sourceRect },
+          pipLog: [...this.state.pipLog, line],
+        });
         return true;
-      case "OVFloatingService.updatePIPParams":
+      }
+      case "OVFloatingService.updatePIPParams": {
+        const numerator = Number(args.numerator);
+        const denominator = Number(args.denominator);
+        const window = this.state.pipWindow;
+        this._set({
+          pipLog: [...this.state.pipLog, `updatePIPParams ${numerator}:${denominator}`],
+          ...(window ? { pipWindow: { ...window, numerator, denominator } } : {}),
+        });
         return this.state.inPip;
+      }
       case "OVImageGallerySaver.saveFileToGallery":
         if (this.state.galleryFails)
           return new Map<string, unknown>([

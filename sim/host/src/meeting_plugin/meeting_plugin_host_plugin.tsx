@@ -1,4 +1,5 @@
 import { useObservableValue } from "velk_runtime";
+import { doctorHostOf } from "../doctor_host/doctor_host";
 import type { HostPlugin } from "../plugins";
 import type { SimHost } from "../sim_host";
 import { MeetingPluginHost } from "./meeting_plugin_host";
@@ -89,6 +90,18 @@ function MeetingPluginView({ pluginHost }: { pluginHost: MeetingPluginHost }) {
           来电回执
         </button>
       </div>
+      <div data-testid="meeting-plugin-pip">
+        <b>画中画：</b>
+        {state.pipWindow
+          ? `${state.pipWindow.numerator}:${state.pipWindow.denominator} 源区域 [${state.pipWindow.sourceRect.join(", ")}]`
+          : "未开启"}
+        <ol style={{ fontFamily: "ui-monospace, monospace", margin: "2px 0" }}>
+          {state.pipLog.map((line, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines are only appended
+            <li key={index}>{line}</li>
+          ))}
+        </ol>
+      </div>
       <div>相册：{state.gallery.join(", ") || "（空）"}</div>
       <ol data-testid="meeting-plugin-calls" style={{ fontFamily: "ui-monospace, monospace" }}>
         {state.calls.map((call, index) => (
@@ -109,6 +122,23 @@ export const meetingPluginHostPlugin: HostPlugin = {
     const pluginHost = new MeetingPluginHost();
     pluginHost.install(host);
     hosts.set(host, pluginHost);
+    // The window shrinks the module's view over the host's page; a tap asks the meeting back.
+    pluginHost.state$.subscribe(({ pipWindow }) => {
+      const current = host.moduleWindow;
+      if (pipWindow === null) {
+        if (current !== null) host.setModuleWindow(null);
+        return;
+      }
+      if (current?.numerator === pipWindow.numerator && current.denominator === pipWindow.denominator) return;
+      host.setModuleWindow({
+        numerator: pipWindow.numerator,
+        denominator: pipWindow.denominator,
+        onExpand: () => {
+          pluginHost.set({ inPip: false });
+          void doctorHostOf(host)?.sendVelk("cancelMeetingMinimizationWindow", null);
+        },
+      });
+    });
   },
   Panel: MeetingPluginPanel,
 };

@@ -3,6 +3,7 @@ import { errorMessage, useObservableValue } from "velk_runtime";
 import { makeSimPicture } from "../files/sim_pictures";
 import { ROOM_SDK_CALL_NAMES, type RoomSdkCallName } from "./room_sdk_catalogue";
 import { displayArguments, formatDisplay, toDisplay } from "./room_sdk_format";
+import { SharePanelRow } from "./share_panel_row";
 import type { SimVideoFormat } from "./sim_renderers";
 import type { SimCallLogEntry, SimCallReply, SimRoomSdk } from "./sim_room_sdk";
 import type { SimMemberState, SimRendererState, SimRoomState } from "./sim_room_state";
@@ -283,6 +284,7 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
         </button>
         {fileAnswer !== null && <span data-testid="file-answer">回答：{fileAnswer}</span>}
       </div>
+      <SharePanelRow sdk={sdk} room={room} run={run} />
       <form style={row} onSubmit={addMember}>
         <input
           aria-label="成员名"

@@ -60,6 +60,7 @@ import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, ZERO_INSETS } from "../../widget/geometry";
 import { ChatRoomArguments } from "../chat/chat_room_arguments";
 import { LiveArguments } from "../live/live_arguments";
+import type { WhiteBoardWebPageDependencies } from "../whiteboard/whiteboard_page_state";
 import { GalleryPageController } from "./gallery_page_controller";
 import { buildInComingMessageCard, IN_COMING_TIPS_MS, inComingMessagePreview } from "./incoming_message_tips";
 import { meetingEndTipEventStream } from "./meeting_end_tip";
@@ -95,7 +96,11 @@ import {
   localNetworkQuality,
   networkInfoFromStats,
 } from "./meeting_network_status";
-import { type MeetingShareDependencies, NO_MEETING_SHARE } from "./meeting_share_dependencies";
+import {
+  type MeetingScreen,
+  type MeetingShareDependencies,
+  NO_MEETING_SHARE,
+} from "./meeting_share_dependencies";
 import {
   frameAspectRatio,
   PORTRAIT_RATIO,
@@ -242,6 +247,9 @@ const CHAT_JOIN_ATTEMPTS = 3;
 function isOk(code: number): boolean {
   return code === 0 || code === 200;
 }
+
+/** Fully transparent ARGB. */
+const TRANSPARENT_COLOR = 0x00000000;
 
 /** The report event of every join, the rejoin's included. */
 const JOIN_MEETING_EVENT_ID = "MeetingKit_join_meeting";
@@ -1033,7 +1041,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** The page's own listener of the video views it shows. */
   readonly videoViewListener: OVRoomUserVideoViewListener = {
     onFirstFrameRendered: (uid) => this._log(`onFirstFrameRendered uid=${uid}`),
-    onFrameResolutionChanged: () => {},
+    onFrameResolutionChanged: (uid, width, height, rotation) =>
+      this.onFrameResolutionChanged(uid, width, height, rotation),
   };
 
   /**
@@ -1871,6 +1880,40 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     const member = this.roomContext.getMember(uid);
     if (member === null || !member.isVideoOn) return false;
     return this.isSelf(uid) || this.args.meeting.options.showWhiteboardShareUserVideo;
+  }
+
+  /** The device's Android SDK level: the system-audio switch needs 29 (Android 10) or higher. */
+  androidSdkLevel(): number {
+    return this._share.androidSdkLevel();
+  }
+
+  /** The screen in logical pixels. */
+  shareScreen(): MeetingScreen {
+    return this._share.screen();
+  }
+
+  logShareView(text: string): void {
+    this._log(text);
+  }
+
+  /** The board's canvas shows the camera through it in transparent mode. */
+  whiteboardBackgroundColor(): number | null {
+    return this.isWhiteboardTransparentModeEnabled() ? TRANSPARENT_COLOR : null;
+  }
+
+  private _whiteboardPageDeps: WhiteBoardWebPageDependencies | null = null;
+
+  /** What the shared whiteboard's page takes of the device. */
+  whiteboardPageDependencies(): WhiteBoardWebPageDependencies {
+    this._whiteboardPageDeps ??= {
+      lifecycle: this._deps.lifecycle,
+      filePicker: this._share.filePicker,
+      storage: this._share.storage,
+      afterFrame: (run) => {
+        this._deps.scheduler.schedule(run);
+      },
+    };
+    return this._whiteboardPageDeps;
   }
 
   isWhiteboardTransparentModeEnabled(): boolean {
