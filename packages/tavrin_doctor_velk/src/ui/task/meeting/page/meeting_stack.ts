@@ -6,6 +6,7 @@ import {
   lookupOVMeetingUIKitLocalizations,
   MeetingCore,
   OVMeetingUIKit,
+  OVPhoneStateService,
 } from "orvane_meeting_ui";
 import { createRoomKit } from "orvane_roomkit";
 import { RoomPlatforms } from "orvane_roomkit_interface";
@@ -13,6 +14,7 @@ import {
   BrowserClipboard,
   BrowserConnectivity,
   BrowserOrientationControl,
+  BrowserPermissions,
   BrowserPlatformLocale,
   BrowserWakeLock,
   type ClipboardService,
@@ -53,8 +55,9 @@ export function buildMeetingStack(app: App): MeetingStack {
     defaultServerUrl: kitServerUrl(app),
     developmentServerUrl: kitServerUrl(app),
   });
+  const roomKit = createRoomKit({ platforms: new RoomPlatforms({ messenger }) });
   const meetingKit = createMeetingKit({
-    roomKit: createRoomKit({ platforms: new RoomPlatforms({ messenger }) }),
+    roomKit,
     services,
     platformLocale: new BrowserPlatformLocale(),
     externalStorage: new HostExternalStorage(messenger),
@@ -72,6 +75,13 @@ export function buildMeetingStack(app: App): MeetingStack {
     appLifecycle: new DocumentAppLifecycle(document),
     pageDevice: meetingPageDevice(),
     sidePages: { clipboard: new BrowserClipboard(), inRoomRepository: services.inRoomRepository },
+    toolbar: {
+      sdkConfig: () => services.currentSdkConfig,
+      createSdkConfig: (appKey) => services.createSdkConfig(appKey),
+      permissions: new BrowserPermissions(),
+      phoneState: new OVPhoneStateService(),
+      messageChannel: roomKit.messageChannelService,
+    },
   });
   return { meetingKit, uiKit };
 }
