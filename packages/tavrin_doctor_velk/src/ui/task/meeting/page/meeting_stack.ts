@@ -1,6 +1,7 @@
 import { EventBus } from "orvane_common";
 import { createMeetingKit, MeetingServices, type OVMeetingKit } from "orvane_meeting_core";
 import {
+  BrowserChatImageLoader,
   DocumentAppLifecycle,
   InMeetingService,
   lookupOVMeetingUIKitLocalizations,
@@ -13,6 +14,7 @@ import { RoomPlatforms } from "orvane_roomkit_interface";
 import {
   BrowserClipboard,
   BrowserConnectivity,
+  BrowserFilePicker,
   BrowserOrientationControl,
   BrowserPermissions,
   BrowserPlatformLocale,
@@ -56,11 +58,17 @@ export function buildMeetingStack(app: App): MeetingStack {
     developmentServerUrl: kitServerUrl(app),
   });
   const roomKit = createRoomKit({ platforms: new RoomPlatforms({ messenger }) });
+  const externalStorage = new HostExternalStorage(messenger);
+  const permissions = new BrowserPermissions({
+    permissions: globalThis.navigator?.permissions,
+    mediaDevices: globalThis.navigator?.mediaDevices,
+    messenger,
+  });
   const meetingKit = createMeetingKit({
     roomKit,
     services,
     platformLocale: new BrowserPlatformLocale(),
-    externalStorage: new HostExternalStorage(messenger),
+    externalStorage,
   });
   const meetingCore = new MeetingCore({
     deviceInformation,
@@ -74,11 +82,21 @@ export function buildMeetingStack(app: App): MeetingStack {
     eventBus: new EventBus(),
     appLifecycle: new DocumentAppLifecycle(document),
     pageDevice: meetingPageDevice(),
+    liveServices: {
+      clipboard: new BrowserClipboard(),
+      connectivity,
+      filePicker: new BrowserFilePicker(),
+      storage: externalStorage,
+      settingsService: meetingKit.getSettingsService(),
+      permissions,
+      imageLoader: new BrowserChatImageLoader(externalStorage),
+      random: (array) => crypto.getRandomValues(array),
+    },
     sidePages: { clipboard: new BrowserClipboard(), inRoomRepository: services.inRoomRepository },
     toolbar: {
       sdkConfig: () => services.currentSdkConfig,
       createSdkConfig: (appKey) => services.createSdkConfig(appKey),
-      permissions: new BrowserPermissions(),
+      permissions,
       phoneState: new OVPhoneStateService(),
       messageChannel: roomKit.messageChannelService,
     },
