@@ -14,7 +14,7 @@ describe("top bar", () => {
   it("the title clears 103 with the camera off and 111 with it on, where the camera switch appears", async () => {
     const page = await openDispatchPage();
     page.state.args.meeting.videoMute = true;
-    render(<>{buildAppBar(page.state, texts)}</>);
+    render(<div>{buildAppBar(page.state, texts)}</div>);
     expect(screen.getByLabelText("meetingInfo").getAttribute("data-margin")).toBe("103");
     expect(screen.queryByLabelText("cameraSwitch")).toBeNull();
     act(() => {
@@ -30,17 +30,17 @@ describe("top bar", () => {
     ["member", "离开"],
   ])("a %s reads %s on the leave button", async (role, text) => {
     const page = await openDispatchPage({ localRole: role });
-    render(<>{buildAppBar(page.state, texts)}</>);
+    render(<div>{buildAppBar(page.state, texts)}</div>);
     expect(screen.getByLabelText("leave").textContent).toBe(text);
   });
 
   it("a tap on the title opens the information sheet; minimised the bar is gone", async () => {
     const page = await openDispatchPage();
-    const view = render(<>{buildAppBar(page.state, texts)}</>);
+    const view = render(<div>{buildAppBar(page.state, texts)}</div>);
     fireEvent.click(screen.getByLabelText("meetingInfo"));
     expect(routeNames(page.nested)).toEqual(["/MeetingPage", "MeetingInfoPage"]);
     page.state.minimized = true;
-    view.rerender(<>{buildAppBar(page.state, texts)}</>);
+    view.rerender(<div>{buildAppBar(page.state, texts)}</div>);
     expect(screen.queryByTestId("meetingAppBar")).toBeNull();
   });
 
@@ -48,7 +48,7 @@ describe("top bar", () => {
     const page = await openDispatchPage();
     page.state._networkStats.value = "unknown";
     page.state._networkInfo.value = { rtt: 86, downLossRate: 3, upLossRate: 1 };
-    render(<>{buildAppBar(page.state, texts)}</>);
+    render(<div>{buildAppBar(page.state, texts)}</div>);
     const icon = screen.getByLabelText("network").querySelector("svg");
     expect(icon?.getAttribute("fill")).toBe("rgb(38, 189, 113)");
     fireEvent.click(screen.getByLabelText("network"));
