@@ -1,4 +1,3 @@
-import { MeetingInfo, OVMeetingContext } from "orvane_meeting_core";
 import {
   MeetMemberPageState,
   memberRows,
@@ -6,17 +5,15 @@ import {
   OVMeetingUIOptions,
   ValueNotifier,
 } from "orvane_meeting_ui";
-import { _OVRoomContextImpl } from "orvane_roomkit";
 import {
   MembersEvent,
   MemberToggleEvent,
   PropertyEvent,
   RoomMember,
-  RoomPlatforms,
   RoomRole,
-  RoomSnapshot,
 } from "orvane_roomkit_interface";
-import { createInProcessMessengerPair, Navigator } from "velk_runtime";
+import { Navigator } from "velk_runtime";
+import { joinedMeetingRoom } from "./meeting_room";
 import type { BenchRatio } from "./run";
 
 const EVENTS = 1_000;
@@ -41,43 +38,8 @@ function member(uuid: string, i: number): RoomMember {
 
 /** A joined meeting room of `size` members and an open members page on it. */
 function pageOf(size: number) {
-  const platforms = new RoomPlatforms({ messenger: createInProcessMessengerPair().module });
   const members = Array.from({ length: size - 1 }, (_, i) => member(`u-${i}`, i));
-  const snapshot = new RoomSnapshot(
-    "r1",
-    "会诊室",
-    null,
-    false,
-    0,
-    member("me", 1),
-    members,
-    null,
-    false,
-    true,
-    true,
-    false,
-    false,
-    false,
-    null,
-    3600,
-    false,
-    null,
-    null,
-    null,
-  );
-  const context = new _OVRoomContextImpl({ platforms, schedule: () => {} }, "r1");
-  context.initState(snapshot, () => {});
-  const info = MeetingInfo.fromMap({
-    meetingId: 1,
-    meetingNum: "r1",
-    roomUuid: "r1",
-    type: 1,
-    subject: "会诊",
-    state: 2,
-  });
-  OVMeetingContext.setupMeetingEnv(context, info, {
-    messages: { sendCustomMessage: async () => Promise.reject() },
-  });
+  const { context } = joinedMeetingRoom(member("me", 1), members);
   const frames: (() => void)[] = [];
   const roomInfo = new ValueNotifier(0);
   const state = new MeetMemberPageState(
