@@ -1,3 +1,4 @@
+import { OVMeetingContext } from "orvane_meeting_core";
 import {
   MeetingArguments,
   MeetingBusinessUiState,
@@ -7,7 +8,7 @@ import {
 } from "orvane_meeting_ui";
 import { OVRoomEventCallback, type OVRoomEventCallbackSlots } from "orvane_roomkit";
 import { MembersEvent, MemberToggleEvent, RoomMember, RoomRole } from "orvane_roomkit_interface";
-import { joinedMeetingRoom } from "./meeting_room";
+import { benchRoomOf } from "./bench_room";
 import type { BenchRatio } from "./run";
 
 const EVENTS = 10_000;
@@ -41,8 +42,9 @@ const NO_TIMERS: Scheduler = {
 
 /** A joined meeting room of `size` members and the in-meeting page's state listening to it. */
 function pageOf(size: number) {
-  const members = Array.from({ length: size - 1 }, (_, i) => member(`u-${i}`, i));
-  const { context, info } = joinedMeetingRoom(member("me", 1, "host"), members);
+  // The local member hosts, as the doctor does.
+  const context = benchRoomOf(size, (uuid, i) => member(uuid, i, uuid === "me" ? "host" : "member"));
+  const info = OVMeetingContext.meetingInfo(context);
   const meeting = new MeetingArguments(info, new OVMeetingUIOptions({}), context, null, {
     configuration: () => null,
     localizations: () => OVMeetingUIKitLocalizationsZh,

@@ -5,41 +5,18 @@ import {
   OVMeetingUIOptions,
   ValueNotifier,
 } from "orvane_meeting_ui";
-import {
-  MembersEvent,
-  MemberToggleEvent,
-  PropertyEvent,
-  RoomMember,
-  RoomRole,
-} from "orvane_roomkit_interface";
+import { MembersEvent, MemberToggleEvent, PropertyEvent } from "orvane_roomkit_interface";
 import { Navigator } from "velk_runtime";
-import { joinedMeetingRoom } from "./meeting_room";
+import { benchMember, benchRoomOf } from "./bench_room";
 import type { BenchRatio } from "./run";
 
 const EVENTS = 1_000;
 
-function member(uuid: string, i: number): RoomMember {
-  return new RoomMember(
-    uuid,
-    `成员 ${uuid}`,
-    null,
-    new RoomRole("member", 500, false, null),
-    i % 3 === 0,
-    i % 5 === 0,
-    true,
-    true,
-    false,
-    false,
-    true,
-    new Map([["handsUp", i % 7 === 0 ? "1" : "0"]]),
-    "android",
-  );
-}
+const member = benchMember;
 
 /** A joined meeting room of `size` members and an open members page on it. */
 function pageOf(size: number) {
-  const members = Array.from({ length: size - 1 }, (_, i) => member(`u-${i}`, i));
-  const { context } = joinedMeetingRoom(member("me", 1), members);
+  const context = benchRoomOf(size);
   const frames: (() => void)[] = [];
   const roomInfo = new ValueNotifier(0);
   const state = new MeetMemberPageState(

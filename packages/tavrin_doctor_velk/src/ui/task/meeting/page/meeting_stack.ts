@@ -1,6 +1,7 @@
 import { EventBus } from "orvane_common";
 import { createMeetingKit, MeetingServices, type OVMeetingKit } from "orvane_meeting_core";
 import {
+  BrowserChatImageLoader,
   DocumentAppLifecycle,
   InMeetingService,
   lookupOVMeetingUIKitLocalizations,
@@ -12,7 +13,9 @@ import { RoomPlatforms } from "orvane_roomkit_interface";
 import {
   BrowserClipboard,
   BrowserConnectivity,
+  BrowserFilePicker,
   BrowserOrientationControl,
+  BrowserPermissions,
   BrowserPlatformLocale,
   BrowserWakeLock,
   type ClipboardService,
@@ -53,11 +56,12 @@ export function buildMeetingStack(app: App): MeetingStack {
     defaultServerUrl: kitServerUrl(app),
     developmentServerUrl: kitServerUrl(app),
   });
+  const externalStorage = new HostExternalStorage(messenger);
   const meetingKit = createMeetingKit({
     roomKit: createRoomKit({ platforms: new RoomPlatforms({ messenger }) }),
     services,
     platformLocale: new BrowserPlatformLocale(),
-    externalStorage: new HostExternalStorage(messenger),
+    externalStorage,
   });
   const meetingCore = new MeetingCore({
     deviceInformation,
@@ -71,6 +75,20 @@ export function buildMeetingStack(app: App): MeetingStack {
     eventBus: new EventBus(),
     appLifecycle: new DocumentAppLifecycle(document),
     pageDevice: meetingPageDevice(),
+    liveServices: {
+      clipboard: new BrowserClipboard(),
+      connectivity,
+      filePicker: new BrowserFilePicker(),
+      storage: externalStorage,
+      settingsService: meetingKit.getSettingsService(),
+      permissions: new BrowserPermissions({
+        permissions: globalThis.navigator?.permissions,
+        mediaDevices: globalThis.navigator?.mediaDevices,
+        messenger,
+      }),
+      imageLoader: new BrowserChatImageLoader(externalStorage),
+      random: (array) => crypto.getRandomValues(array),
+    },
     sidePages: { clipboard: new BrowserClipboard(), inRoomRepository: services.inRoomRepository },
   });
   return { meetingKit, uiKit };
