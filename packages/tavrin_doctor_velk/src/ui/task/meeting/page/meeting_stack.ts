@@ -1,18 +1,26 @@
 import { EventBus } from "orvane_common";
 import { createMeetingKit, MeetingServices, type OVMeetingKit } from "orvane_meeting_core";
 import {
+  BrowserChatImageLoader,
   DocumentAppLifecycle,
   InMeetingService,
   lookupOVMeetingUIKitLocalizations,
   MeetingCore,
+  type MembersChatFacilities,
+  OVMeetingPlugin,
   OVMeetingUIKit,
+  OVMeetingUIRtcController,
+  PermissionHelper,
 } from "orvane_meeting_ui";
 import { createRoomKit } from "orvane_roomkit";
 import { RoomPlatforms } from "orvane_roomkit_interface";
 import {
+  type BinaryMessenger,
   BrowserClipboard,
   BrowserConnectivity,
+  BrowserFilePicker,
   BrowserOrientationControl,
+  BrowserPermissions,
   BrowserPlatformLocale,
   BrowserWakeLock,
   type ClipboardService,
@@ -20,6 +28,7 @@ import {
   HostCredentialStore,
   HostDeviceInformation,
   HostExternalStorage,
+  HostFileOpener,
 } from "velk_runtime";
 import type { App } from "../../../../common/data/app";
 import { CONFIG_KEYS } from "../../../../common/data/config";
@@ -59,10 +68,8 @@ export function buildMeetingStack(app: App): MeetingStack {
     platformLocale: new BrowserPlatformLocale(),
     externalStorage: new HostExternalStorage(messenger),
   });
-  const meetingCore = new MeetingCore({
-    deviceInformation,
-    localizations: () => lookupOVMeetingUIKitLocalizations(meetingKit.localeListenable.value),
-  });
+  const localizations = () => lookupOVMeetingUIKitLocalizations(meetingKit.localeListenable.value);
+  const meetingCore = new MeetingCore({ deviceInformation, localizations });
   const uiKit = new OVMeetingUIKit({
     meetingKit,
     meetingCore,
@@ -71,8 +78,43 @@ export function buildMeetingStack(app: App): MeetingStack {
     eventBus: new EventBus(),
     appLifecycle: new DocumentAppLifecycle(document),
     pageDevice: meetingPageDevice(),
+    membersChat: membersChatFacilities(messenger, meetingKit, connectivity, localizations),
   });
   return { meetingKit, uiKit };
+}
+
+/** What the members and chat pages need of the host and the page. */
+function membersChatFacilities(
+  messenger: BinaryMessenger,
+  meetingKit: OVMeetingKit,
+  connectivity: BrowserConnectivity,
+  localizations: () => ReturnType<typeof lookupOVMeetingUIKitLocalizations>,
+): MembersChatFacilities {
+  const storage = new HostExternalStorage(messenger);
+  const plugin = new OVMeetingPlugin(messenger);
+  const permissions = new PermissionHelper({ permissions: new BrowserPermissions(), localizations });
+  return {
+    sdkConfig: () => meetingKit.getSettingsService().sdkConfig,
+    storage,
+    filePicker: new BrowserFilePicker(),
+    fileOpener: new HostFileOpener(messenger),
+    clipboard: new BrowserClipboard(),
+    connectivity,
+    localMedia: (roomContext) =>
+      new OVMeetingUIRtcController({
+        rtc: roomContext.rtcController,
+        permissions,
+        phoneState: plugin.phoneStateService,
+        localizations,
+      }),
+    chatImages: {
+      loader: new BrowserChatImageLoader(storage),
+      files: storage,
+      gallery: plugin.imageGallerySaver,
+      // A page has no storage permission to ask for: the host's album saver holds it.
+      requestStoragePermission: async () => true,
+    },
+  };
 }
 
 /** The screen facilities the in-meeting page holds: the screen kept on and its orientations. */
