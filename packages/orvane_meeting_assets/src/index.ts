@@ -25,5 +25,6 @@ export function meetingPictureNames(): readonly string[] {
   return [..._byName.keys()];
 }
 
+export { CHAT_ICON_PATHS, type ChatIconName } from "./icons/chat_icons";
 export { MEETING_ICONS, type MeetingIconShape, MORE_ICON, WARNING_ICON } from "./icons/meeting_icons";
 export { MEMBER_ICON_PATHS, type MemberIconName } from "./icons/member_icons";
