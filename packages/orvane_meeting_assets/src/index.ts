@@ -3,11 +3,20 @@
  * build time: a file added to `images/` is served under its name.
  */
 
-const _pictures = import.meta.glob<string>("./images/*.{png,jpg,jpeg,svg,webp}", {
-  eager: true,
-  query: "?url",
-  import: "default",
-});
+/** The build replaces the call by the pictures' URLs; run outside a build (benchmarks), none. */
+function pictureUrls(): Record<string, string> {
+  try {
+    return import.meta.glob<string>("./images/*.{png,jpg,jpeg,svg,webp}", {
+      eager: true,
+      query: "?url",
+      import: "default",
+    });
+  } catch {
+    return {};
+  }
+}
+
+const _pictures = pictureUrls();
 
 const _byName = new Map<string, string>(
   Object.entries(_pictures).map(([path, url]) => [path.slice("./images/".length), url]),
