@@ -35,5 +35,11 @@ export function meetingPictureNames(): readonly string[] {
 }
 
 export { CHAT_ICON_PATHS, type ChatIconName } from "./icons/chat_icons";
-export { MEETING_ICONS, type MeetingIconShape, MORE_ICON, WARNING_ICON } from "./icons/meeting_icons";
+export {
+  MEETING_ICONS,
+  type MeetingIconShape,
+  MORE_ICON,
+  PHONE_ICON,
+  WARNING_ICON,
+} from "./icons/meeting_icons";
 export { MEMBER_ICON_PATHS, type MemberIconName } from "./icons/member_icons";

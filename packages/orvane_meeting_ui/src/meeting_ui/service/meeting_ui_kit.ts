@@ -25,6 +25,7 @@ import {
 } from "../arguments/meeting_arguments";
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
+import type { MeetingSidePagesServices } from "../pages/meeting/meeting_side_pages";
 import type { MembersChatFacilities } from "../pages/meeting/members_chat_pages";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
@@ -75,6 +76,8 @@ export interface MeetingJoinDependencies {
   readonly pushProxy?: MeetingProxyPusher;
   /** The screen facilities the in-meeting page holds while open; none by default. */
   readonly pageDevice?: MeetingPageDevice;
+  /** The clipboard and the SIP requests of the in-meeting page's side pages; none by default. */
+  readonly sidePages?: MeetingSidePagesServices;
   /** What the members and chat pages need of the platform; without it they do not open. */
   readonly membersChat?: MembersChatFacilities;
 }
@@ -221,6 +224,11 @@ export class OVMeetingUIKit {
 
   get pageDevice(): MeetingPageDevice {
     return this._join.pageDevice ?? NO_PAGE_DEVICE;
+  }
+
+  /** What the in-meeting page's side pages use; none when the composition root gave none. */
+  get sidePages(): MeetingSidePagesServices | null {
+    return this._join.sidePages ?? null;
   }
 
   get membersChatFacilities(): MembersChatFacilities | undefined {

@@ -1,34 +1,55 @@
 import { Alog } from "lumeri_alog";
-import { OVMeetingContext, OVMeetingStatus } from "orvane_meeting_core";
 import {
+  OVMeetingContext,
+  type OVMeetingInfo,
+  OVMeetingMember,
+  OVMeetingStatus,
+  type SDKConfig,
+} from "orvane_meeting_core";
+import {
+  type OVCustomMessage,
   type OVMemberVolumeInfo,
+  OVMessageChannelCallback,
   type OVRoomChatMessage,
   type OVRoomContext,
   type OVRoomEndReason,
   OVRoomEventCallback,
   type OVRoomEventCallbackSlots,
   type OVRoomMember,
+  OVRoomRtcStatsCallback,
   OVRoomUserVideoStreamSubscriber,
   type OVRoomUserVideoViewListener,
 } from "orvane_roomkit";
+import type { OVRoomRtcNetworkQualityInfo, OVRoomRtcStats } from "orvane_roomkit_interface";
+import { OVAudioOutputDevice } from "orvane_roomkit_interface";
+import type { ReactNode } from "react";
 import { type Observable, type SchedulerLike, Subject, type Subscription, timer } from "rxjs";
+import type { RouteScope } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { MeetingArguments } from "../../arguments/meeting_arguments";
 import { MEETING_STATUS, NO_STATUS_ARG } from "../../service/meeting_core";
 import {
+  CyclicStateListController,
+  type MenuStateController,
+} from "../../service/menu/menu_state_controller";
+import {
   FIRST_INJECTED_MENU_ID,
   InternalMenuIDs,
-  type OVMenuClickInfo,
+  type OVMeetingMenuItem,
+  OVMenuClickInfo,
+  OVMenuItemState,
 } from "../../service/menu/ov_menu_item";
 import type { ChatRoomMessageSource } from "../../state/chat_room_message_source";
-import { ValueNotifier } from "../../state/value_notifier";
+import { type ValueListenable, ValueNotifier } from "../../state/value_notifier";
 import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/state/base_state";
 import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, ZERO_INSETS } from "../../widget/geometry";
 import { ChatRoomArguments } from "../chat/chat_room_arguments";
 import { GalleryPageController } from "./gallery_page_controller";
+import { buildInComingMessageCard, IN_COMING_TIPS_MS, inComingMessagePreview } from "./incoming_message_tips";
 import { meetingEndTipEventStream } from "./meeting_end_tip";
 import { answerRoomEnd, ExitCode } from "./meeting_exit_codes";
+import { buildInviteInfo, currentMeetingInfo } from "./meeting_invite_info";
 import {
   calculatePageSize,
   DEFAULT_FOCUS_SWITCH_INTERVAL_MS,
@@ -43,11 +64,40 @@ import {
   pageAfterCountChange,
   pickRoomUid,
   portraitGridInsets,
+  sameInsets,
   shouldShowFloatingMicrophone,
   smallVideoViewPaddings,
   swapBigSmall,
   truncate,
 } from "./meeting_layout";
+import type { MeetingLocalMedia } from "./meeting_local_media";
+import type { MoreMenuPopup } from "./meeting_more_menu";
+import {
+  countPoorNetwork,
+  getNetworkStatus,
+  localNetworkQuality,
+  networkInfoFromStats,
+} from "./meeting_network_status";
+import {
+  MEETING_SIDE_ROUTES,
+  type MeetingDispatchDependencies,
+  pushMeetingInvitePage,
+  pushTapAwayPage,
+  type SidePageContext,
+  showMeetingInfoSheet,
+  showMeetingInviteDialog,
+} from "./meeting_side_pages";
+import {
+  compatibleMoreMenuActions,
+  type MeetingMenuLists,
+  type MenuVisibilityFacts,
+  shouldShowMenu,
+  usesCompatibleMoreMenuStyle,
+} from "./meeting_toolbar_menu";
+import { createToolbarParts, type ToolbarParts } from "./meeting_toolbar_parts";
+import type { MeetingToolbarDependencies } from "./meeting_toolbar_services";
+import { audioSwitchTarget, isHeadset, type TopBarNetworkInfo, TopBarNetworkStatus } from "./meeting_top_bar";
+import type { MeetingUnmuteRequests } from "./meeting_unmute_requests";
 import {
   createMessageSource,
   type MembersChatPages,
@@ -137,6 +187,10 @@ export interface MeetingBusinessUiStateDependencies {
   readonly popAll: () => void;
   readonly scheduler: SchedulerLike;
   readonly now: () => number;
+  /** The toolbars' devices, dialogs and configuration; a page without them asks nothing and sees no feature items. */
+  readonly toolbar?: MeetingToolbarDependencies;
+  /** The menu's side pages, the top bar's pop-up and the message notices; none where not shown. */
+  readonly dispatch?: MeetingDispatchDependencies;
 }
 
 const TAG = "MeetingPage";
@@ -588,7 +642,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** The participants item's badge. */
   readonly _meetingMemberCount = new ValueNotifier(0);
   /** The area the small window may sit in. */
-  readonly smallVideoViewPaddings = new ValueNotifier<EdgeInsets>(ZERO_INSETS);
+  readonly smallVideoViewPaddings = new ValueNotifier<EdgeInsets>(ZERO_INSETS, sameInsets);
   /** Corner of the small window; kept for the page's life. */
   smallVideoViewAlignment: CornerAlignment = CornerAlignment.topRight;
   /** Zoom and pan of a remote screen share, while one is shown. */
@@ -956,27 +1010,319 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== SECTION: toolbars, local media and control messages ====
 
-  private _toolbarRoomEvents(): OVRoomEventCallbackSlots {
-    return {};
+  private _toolbarParts: ToolbarParts | null = null;
+  /** The host's pass-through messages; registered with the page's room events. */
+  messageCallback: OVMessageChannelCallback | null = null;
+  private _rtcStatsCallback: OVRoomRtcStatsCallback | null = null;
+  ownSdkConfig: SDKConfig | null = null;
+  readonly menuItemsById = new Map<number, OVMeetingMenuItem>();
+  private _screenShareListenable: ValueNotifier<boolean> | null = null;
+  private _whiteBoardShareListenable: ValueNotifier<boolean> | null = null;
+  poorNetworkCount = 0;
+
+  private get _toolbar(): ToolbarParts {
+    this._toolbarParts ??= createToolbarParts(
+      this,
+      this._deps.toolbar,
+      this._deps.messages,
+      this._deps.scheduler,
+    );
+    return this._toolbarParts;
   }
 
-  private _disposeToolbar(): void {}
+  private _toolbarRoomEvents(): OVRoomEventCallbackSlots {
+    this._listenToolbarChannels();
+    return {
+      memberAudioMuteChanged: (member, mute) => {
+        if (this.isSelf(member.uuid)) this.args.meeting.audioMute = mute;
+      },
+      memberVideoMuteChanged: (member, mute) => {
+        if (this.isSelf(member.uuid)) this.args.meeting.videoMute = mute;
+      },
+      rtcAudioVolumeIndication: (entries, total) => this.onRtcAudioVolumeIndication(entries, Number(total)),
+      localAudioVolumeIndicationWithVad: (volume, vad) =>
+        this.onLocalAudioVolumeIndicationWithVad(Number(volume), vad),
+    };
+  }
 
-  /** Row 0: mutes when unmuted, unmutes when muted. */
-  _muteMyAudio(_mute: boolean): void {}
+  /** The message and statistics listeners of the room the page shows; again for a new room. */
+  private _listenToolbarChannels(): void {
+    const channel = this._deps.toolbar?.messageChannel;
+    if (channel && !this.messageCallback) {
+      this.messageCallback = new OVMessageChannelCallback((message) =>
+        this.handlePassThroughMessage(message),
+      );
+      channel.addMessageChannelCallback(this.messageCallback);
+    }
+    if (this._rtcStatsCallback) this.roomContext.removeRtcStatsCallback(this._rtcStatsCallback);
+    this._rtcStatsCallback = new OVRoomRtcStatsCallback({
+      rtcStats: (stats) => this.handleRoomRtcStats(stats),
+      networkQuality: (entries) => this.handleRoomNetworkQuality(entries),
+    });
+    this.roomContext.addRtcStatsCallback(this._rtcStatsCallback);
+  }
 
-  /** Row 1. */
-  _muteMyVideo(_mute: boolean): void {}
+  private _disposeToolbar(): void {
+    if (this.messageCallback)
+      this._deps.toolbar?.messageChannel.removeMessageChannelCallback(this.messageCallback);
+    this.messageCallback = null;
+    if (this._rtcStatsCallback) this.roomContext.removeRtcStatsCallback(this._rtcStatsCallback);
+    this._rtcStatsCallback = null;
+    this._toolbarParts?.dispose();
+    this.ownSdkConfig?.dispose();
+    this.ownSdkConfig = null;
+  }
 
-  /** Row 50: the "more" menu. */
-  _showMoreMenu(): void {}
+  /** The feature configuration: the page's own for a cross-app join, else the global one. */
+  get sdkConfig(): SDKConfig | null {
+    const authorization = OVMeetingContext.crossAppAuthorization(this.roomContext);
+    if (authorization === null || !this._deps.toolbar) return this._deps.toolbar?.sdkConfig() ?? null;
+    if (this.ownSdkConfig === null) {
+      this.ownSdkConfig = this._deps.toolbar.createSdkConfig(authorization.appKey);
+      void this.ownSdkConfig.initialize();
+    }
+    return this.ownSdkConfig;
+  }
 
-  /** Closes the "more" pop-up; nothing when it is closed. */
-  _hideMorePopupMenu(): void {}
+  get menuLists(): MeetingMenuLists {
+    return this._toolbar.menuLists;
+  }
+
+  /** What decides today which menu items the local member sees. */
+  menuVisibilityFacts(): MenuVisibilityFacts {
+    const config = this.sdkConfig;
+    const sipCid = this.roomContext.sipCid;
+    return {
+      hiddenRole: this.roomContext.localMember.role.hide,
+      hostOrCoHost: this.isSelfHostOrCoHost(),
+      options: this.args.meeting.options,
+      chatSupported: this.roomContext.chatController.isChatroomEnabled,
+      whiteboardSupported: config?.isWhiteboardSupported ?? false,
+      beautySupported: config?.isBeautyFaceSupported ?? false,
+      virtualBackgroundEnabled: config?.isVirtualBackgroundSupported ?? false,
+      sipSupported: (config?.isSipSupported ?? false) && sipCid !== null && sipCid !== "",
+    };
+  }
+
+  shouldShowMenu(item: OVMeetingMenuItem): boolean {
+    return shouldShowMenu(item, this.menuVisibilityFacts());
+  }
+
+  _isMenuItemShowing(itemId: number): boolean {
+    return this.menuLists.isMenuItemShowing(itemId, this.menuVisibilityFacts());
+  }
+
+  get _willMoreMenuShow(): boolean {
+    return this.menuLists.willMoreMenuShow(this.menuVisibilityFacts());
+  }
+
+  get _willToolbarMenuShow(): boolean {
+    return this.menuLists.willToolbarMenuShow(this.menuVisibilityFacts());
+  }
+
+  /** Listed users raising a hand. */
+  get handsUpCount(): number {
+    return OVMeetingContext.getAllUsers(this.roomContext).filter((user) =>
+      OVMeetingMember.isRaisingHand(user),
+    ).length;
+  }
+
+  get isSelfRaisingHand(): boolean {
+    return OVMeetingMember.isRaisingHand(this.roomContext.localMember);
+  }
+
+  get chatUnreadListenable(): ValueListenable<number> {
+    return this._toolbar.chatUnread;
+  }
+
+  /** The chat store's count, read where the store is made anew at each start of the page. */
+  get chatUnreadSource(): ValueListenable<number> | null {
+    return this._messageSource?.unreadMessageListenable ?? null;
+  }
+
+  get screenShareListenable(): ValueNotifier<boolean> {
+    this._screenShareListenable ??= new ValueNotifier(this.roomContext.localMember.isSharingScreen);
+    return this._screenShareListenable;
+  }
+
+  get whiteBoardShareListenable(): ValueNotifier<boolean> {
+    this._whiteBoardShareListenable ??= new ValueNotifier(this.roomContext.localMember.isSharingWhiteboard);
+    return this._whiteBoardShareListenable;
+  }
+
+  /** One state controller per checkable id, following the notifier of what it shows. */
+  getMenuItemStateController(itemId: number): MenuStateController {
+    let controller = this.checkableStateControllers.get(itemId);
+    if (!controller) {
+      const source = this._checkableSource(itemId);
+      const initial = source?.value === true ? OVMenuItemState.checked : OVMenuItemState.uncheck;
+      controller = new CyclicStateListController(initial, source, [
+        OVMenuItemState.uncheck,
+        OVMenuItemState.checked,
+      ]);
+      this.checkableStateControllers.set(itemId, controller);
+    }
+    return controller;
+  }
+
+  private _checkableSource(itemId: number): ValueListenable<boolean> | undefined {
+    switch (itemId) {
+      case InternalMenuIDs.microphone:
+        return this.args.meeting.audioMuteListenable;
+      case InternalMenuIDs.camera:
+        return this.args.meeting.videoMuteListenable;
+      case InternalMenuIDs.screenShare:
+        return this.screenShareListenable;
+      case InternalMenuIDs.whiteBoard:
+        return this.whiteBoardShareListenable;
+      default:
+        return undefined;
+    }
+  }
+
+  /** Row 0, the floating microphone and an accepted request: completes when the request is under way. */
+  _muteMyAudio(mute: boolean): Promise<void> {
+    return this._toolbar.media._muteMyAudio(mute);
+  }
+
+  /** Row 1; nothing while minimised. */
+  _muteMyVideo(mute: boolean): Promise<void> {
+    return this._toolbar.media._muteMyVideo(mute);
+  }
+
+  /** The "举手中" badge. */
+  _lowerMyHand(): Promise<void> {
+    return this._toolbar.media._lowerMyHand();
+  }
+
+  get localMedia(): MeetingLocalMedia {
+    return this._toolbar.media;
+  }
+
+  get unmuteRequests(): MeetingUnmuteRequests {
+    return this._toolbar.requests;
+  }
+
+  get _invitingToOpenAudio(): boolean {
+    return this._toolbar.media._invitingToOpenAudio;
+  }
+  set _invitingToOpenAudio(value: boolean) {
+    this._toolbar.media._invitingToOpenAudio = value;
+  }
+  get _invitingToOpenVideo(): boolean {
+    return this._toolbar.media._invitingToOpenVideo;
+  }
+  set _invitingToOpenVideo(value: boolean) {
+    this._toolbar.media._invitingToOpenVideo = value;
+  }
+  get openMicDialogContext(): ValueNotifier<RouteScope | null> {
+    return this._toolbar.media.openMicDialogContext;
+  }
+  get openVideoDialogContext(): ValueNotifier<RouteScope | null> {
+    return this._toolbar.media.openVideoDialogContext;
+  }
+
+  /** Arms the speaking-while-muted detection (a self-mute has held for a while). */
+  armMutedSpeechDetection(): void {
+    this.mutedSpeechDetectArmed = true;
+  }
+
+  get audioMuteListenable(): ValueNotifier<boolean> {
+    return this.args.meeting.audioMuteListenable;
+  }
+
+  get videoMuteListenable(): ValueNotifier<boolean> {
+    return this.args.meeting.videoMuteListenable;
+  }
+
+  get detectMutedMic(): boolean {
+    return this.args.meeting.options.detectMutedMic;
+  }
+
+  handlePassThroughMessage(message: OVCustomMessage): void {
+    if (this.disposed) return;
+    this._toolbar.requests.handlePassThroughMessage(message);
+  }
+
+  showOpenMicDialog(): Promise<void> {
+    return this._toolbar.requests.showOpenMicDialog();
+  }
+
+  showOpenVideoDialog(): Promise<void> {
+    return this._toolbar.requests.showOpenVideoDialog();
+  }
+
+  get openMicphoneTipDialogShowing(): boolean {
+    return this._toolbar.requests.openMicphoneTipDialogShowing;
+  }
+
+  /** Row 50: the action sheet when the options ask for it, else the pop-up. */
+  _showMoreMenu(): void {
+    this._log("handleMenuItemClick InternalMenuIDs.more before");
+    if (usesCompatibleMoreMenuStyle(this.args.meeting.options)) {
+      void this._showCompatibleMoreMenu();
+      this._log("handleMenuItemClick InternalMenuIDs.more  _showCompatibleMoreMenu");
+    } else {
+      this._toolbar.morePopup._showMorePopupMenu();
+      this._log("handleMenuItemClick InternalMenuIDs.more  _showMorePopupMenu");
+    }
+  }
+
+  async _showCompatibleMoreMenu(): Promise<void> {
+    const show = this._deps.toolbar?.showMoreSheet;
+    if (!show) return;
+    const actions = compatibleMoreMenuActions(
+      this.menuLists.visibleMoreItems(this.menuVisibilityFacts()),
+      this.chatUnreadListenable.value,
+      this._texts,
+    );
+    const itemId = await show(actions);
+    if (itemId !== null && this.mounted) this.handleMenuItemClick(new OVMenuClickInfo(itemId));
+  }
+
+  get morePopup(): MoreMenuPopup {
+    return this._toolbar.morePopup;
+  }
+
+  /** Closes the "more" pop-up; false when none was open. */
+  _hideMorePopupMenu(): boolean {
+    return this._toolbar.morePopup._hideMorePopupMenu();
+  }
 
   /** Whether `itemId` is one of the more list's items. */
-  isMoreMenuItem(_itemId: number): boolean {
-    return false;
+  isMoreMenuItem(itemId: number): boolean {
+    return this.menuLists.more.some((item) => item.itemId === itemId);
+  }
+
+  handleRoomNetworkQuality(entries: readonly OVRoomRtcNetworkQualityInfo[]): void {
+    const local = localNetworkQuality(entries, this.roomContext.localMember.uuid);
+    if (local === null) return;
+    const status = getNetworkStatus(local.upStatus, local.downStatus);
+    this._networkStats.value = status;
+    const next = countPoorNetwork(this.poorNetworkCount, status, this.reconnecting.value);
+    this.poorNetworkCount = next.count;
+    if (next.notify) this.showToast(this._texts.checkYourNetwork);
+  }
+
+  handleRoomRtcStats(stats: OVRoomRtcStats): void {
+    const local = this.roomContext.localMember;
+    const sendsVideo = local.isVideoOn || local.isSharingScreen;
+    const receivesVideo = this.roomContext.remoteMembers.some(
+      (member) => member.isVideoOn || member.isSharingScreen,
+    );
+    this._networkInfo.value = networkInfoFromStats(stats, sendsVideo, receivesVideo);
+  }
+
+  /** Feeds the members' volume streams; the layout keeps the report and picks the speaker. */
+  onRtcAudioVolumeIndication(entries: readonly OVMemberVolumeInfo[], _total: number): void {
+    if (this.disposed) return;
+    for (const entry of entries) this.memberVolumeControllers.get(entry.userUuid)?.next(Number(entry.volume));
+  }
+
+  onLocalAudioVolumeIndicationWithVad(volume: number, vad: boolean): void {
+    if (this.disposed) return;
+    this.memberVolumeControllers.get(this.roomContext.localMember.uuid)?.next(volume);
+    this._toolbar.requests.detectMutedSpeech(volume, vad);
   }
 
   // ==== END SECTION: toolbars, local media and control messages ====
@@ -1044,11 +1390,38 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== SECTION: menu dispatcher, top bar, small pages, incoming message notices ====
 
+  /** The state controllers of the checkable items, by item id; the toolbar makes them. */
+  readonly checkableStateControllers = new Map<number, MenuStateController>();
+  /** The audio output in use; the room events set it from the engine's reports. */
+  readonly audioOutputDevice = new ValueNotifier<OVAudioOutputDevice>(OVAudioOutputDevice.kSpeakerPhone);
+  /** The local link's state, from the network quality reports. */
+  readonly _networkStats = new ValueNotifier<TopBarNetworkStatus>(TopBarNetworkStatus.good);
+  /** The latest round trip and loss rates, from the statistics reports. */
+  readonly _networkInfo = new ValueNotifier<TopBarNetworkInfo>({ rtt: 0, downLossRate: 0, upLossRate: 0 });
+  /** The key of the network pop-up's route while it is open. */
+  networkInfoDialogRoute: number | null = null;
+  /** The message notice card on screen, and the timer that takes it away. */
+  inComingTipsOverlay: { remove(): void } | null = null;
+  inComingTipsTimer: Subscription | null = null;
+
   private _dispatchRoomEvents(): OVRoomEventCallbackSlots {
-    return {};
+    return {
+      // Runs after the chat store took the arrival: a card only for what it stored.
+      chatroomMessagesReceived: () => {
+        for (const message of this.storedChatMessages) this.showInComingMessage(message);
+      },
+    };
   }
 
-  private _disposeDispatch(): void {}
+  private _disposeDispatch(): void {
+    this.cancelInComingTips();
+    for (const controller of this.checkableStateControllers.values()) controller.dispose();
+    this.checkableStateControllers.clear();
+  }
+
+  private _sidePageContext(): SidePageContext {
+    return { lifecycle: this._deps.lifecycle, messages: this._deps.messages, toast: this._deps.toast };
+  }
 
   /** Every tap on a bottom-bar or "more" item ends here. */
   handleMenuItemClick(info: OVMenuClickInfo): void {
@@ -1073,6 +1446,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         this._onInvite();
         return;
       case InternalMenuIDs.chatroom:
+        // The chat page shows every message; a notice card over it would repeat one.
+        this.cancelInComingTips();
         this.onChat();
         return;
       case InternalMenuIDs.whiteBoard:
@@ -1098,14 +1473,147 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     }
   }
 
-  /** Items from 100 go back to the app. */
-  _onInjectedMenuItemClick(_info: OVMenuClickInfo): void {}
+  /** Items from 100 go back to the app; a checkable one moves when the app answers true. */
+  _onInjectedMenuItemClick(info: OVMenuClickInfo): void {
+    const dispatch = this._deps.dispatch;
+    if (!dispatch) return;
+    const answer = dispatch.notifyInjectedMenuItemClick(dispatch.navigator, info);
+    const controller = this.checkableStateControllers.get(info.itemId);
+    if (controller) void controller.didStateTransition(answer);
+    // A failing handler keeps the item's state; it must not surface as an unhandled rejection.
+    else
+      answer.catch((error: unknown) =>
+        this._log(`injected menu item ${info.itemId} failed: ${String(error)}`),
+      );
+  }
 
-  /** Row 20. */
-  _onInvite(): void {}
+  /** The title's tap: the information sheet, unless minimised. */
+  async _onMeetingInfo(): Promise<void> {
+    const dispatch = this._deps.dispatch;
+    if (this.minimized || !dispatch) return;
+    await showMeetingInfoSheet(
+      dispatch.navigator,
+      {
+        roomContext: this.roomContext,
+        meetingInfo: this.args.meeting.meetingInfo,
+        options: this.args.meeting.options,
+        roomInfoStream: this.roomInfoUpdatedController.asObservable(),
+      },
+      this._sidePageContext(),
+      dispatch,
+    );
+  }
+
+  /** Row 20: the invitation dialog. */
+  _onInvite(): void {
+    const dispatch = this._deps.dispatch;
+    if (!dispatch) return;
+    void showMeetingInviteDialog(dispatch.navigator, () => this._buildInviteInfo(), dispatch);
+  }
+
+  _buildInviteInfo(): string {
+    return buildInviteInfo(this.args.meeting.meetingInfo, this.roomContext, this._texts);
+  }
 
   /** Row 57: the SIP invitation page. */
-  _onSip(): void {}
+  _onSip(): void {
+    const dispatch = this._deps.dispatch;
+    if (!dispatch) return;
+    void pushMeetingInvitePage(
+      dispatch.navigator,
+      { roomUuid: this.roomContext.roomUuid },
+      this._sidePageContext(),
+      dispatch,
+    );
+  }
+
+  /** The running meeting, as the facade hands it to the app. */
+  getCurrentMeetingInfo(): OVMeetingInfo {
+    return currentMeetingInfo(this.args.meeting.meetingInfo, this.roomContext, this._deps.now());
+  }
+
+  /** Whether the device is a tablet of the other mobile platform: never on this one. */
+  async checkIpad(): Promise<boolean> {
+    return false;
+  }
+
+  /** The audio button: a headset is left alone, otherwise loudspeaker and earpiece swap. */
+  _audioModeSwitch(): void {
+    if (isHeadset(this.audioOutputDevice.value)) {
+      this.showToast(this._texts.youAreUsingTheEarphone);
+      return;
+    }
+    void this._onSwitchLoudspeaker();
+  }
+
+  async _onSwitchLoudspeaker(): Promise<void> {
+    const before = this.audioOutputDevice.value;
+    const target = audioSwitchTarget(before);
+    const result = await this.roomContext.rtcController.setSpeakerphoneOn(
+      target === OVAudioOutputDevice.kSpeakerPhone,
+    );
+    // A device report that arrived meanwhile is the truth; the switch must not overwrite it.
+    if (this.mounted && isOk(result.code) && this.audioOutputDevice.value === before) {
+      this.audioOutputDevice.value = target;
+    }
+  }
+
+  async _onSwitchCamera(): Promise<void> {
+    const result = await this.roomContext.rtcController.switchCamera();
+    if (this.mounted && isOk(result.code)) this.frontCameraMirror.value = !this.frontCameraMirror.value;
+  }
+
+  /** The network icon's tap: the latency and loss pop-up on the meeting's navigator. */
+  _onNetworkInfo(build: () => ReactNode): void {
+    const dispatch = this._deps.dispatch;
+    if (!dispatch) return;
+    const { key, closed } = pushTapAwayPage(dispatch.navigator, MEETING_SIDE_ROUTES.networkInfo, build);
+    this.networkInfoDialogRoute = key ?? null;
+    void closed.then(() => {
+      if (this.networkInfoDialogRoute === key) this.networkInfoDialogRoute = null;
+    });
+  }
+
+  /**
+   * The notice card for a stored message: only while the meeting screen is in front, not
+   * minimised, and the chat item is shown. A new card replaces the one on screen.
+   */
+  showInComingMessage(message: OVRoomChatMessage): void {
+    const dispatch = this._deps.dispatch;
+    if (!dispatch || this.minimized || !this.mounted || !this._isChatItemShowing()) return;
+    if (!dispatch.isPageRouteCurrent()) return;
+    const preview = inComingMessagePreview(message, this._texts);
+    if (preview === null) return;
+    this.cancelInComingTips();
+    const overlay = dispatch.overlay.overlay;
+    if (!overlay) return;
+    this.inComingTipsOverlay = overlay.insert(() =>
+      buildInComingMessageCard(message.fromNick, preview, () => this._onInComingTipsTap()),
+    );
+    this.inComingTipsTimer = timer(IN_COMING_TIPS_MS, this._deps.scheduler).subscribe(() => {
+      this.inComingTipsTimer = null;
+      this.inComingTipsOverlay?.remove();
+      this.inComingTipsOverlay = null;
+    });
+  }
+
+  cancelInComingTips(): void {
+    this.inComingTipsTimer?.unsubscribe();
+    this.inComingTipsTimer = null;
+    this.inComingTipsOverlay?.remove();
+    this.inComingTipsOverlay = null;
+  }
+
+  private _onInComingTipsTap(): void {
+    this._hideMorePopupMenu();
+    this.cancelInComingTips();
+    this.onChat();
+  }
+
+  /** Whether the chat item is among the shown items. */
+  private _isChatItemShowing(): boolean {
+    return this.args.chatShown;
+  }
 
   // ==== END SECTION: menu dispatcher, top bar, small pages, incoming message notices ====
 

@@ -79,6 +79,7 @@ export function buildMeetingStack(app: App): MeetingStack {
     appLifecycle: new DocumentAppLifecycle(document),
     pageDevice: meetingPageDevice(),
     membersChat: membersChatFacilities(messenger, meetingKit, connectivity, localizations),
+    sidePages: { clipboard: new BrowserClipboard(), inRoomRepository: services.inRoomRepository },
   });
   return { meetingKit, uiKit };
 }
