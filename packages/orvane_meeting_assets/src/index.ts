@@ -3,8 +3,7 @@
  * build time: a file added to `images/` is served under its name.
  */
 
-/** The build replaces the call by the pictures' URLs; run outside a build (benchmarks), none. */
-function pictureUrls(): Record<string, string> {
+function globPictures(): Record<string, string> {
   try {
     return import.meta.glob<string>("./images/*.{png,jpg,jpeg,svg,webp}", {
       eager: true,
@@ -12,11 +11,13 @@ function pictureUrls(): Record<string, string> {
       import: "default",
     });
   } catch {
+    // Outside the bundler (the benchmarks in plain Node) there is no glob: no pictures, but the
+    // icons and every page that imports them still load.
     return {};
   }
 }
 
-const _pictures = pictureUrls();
+const _pictures = globPictures();
 
 const _byName = new Map<string, string>(
   Object.entries(_pictures).map(([path, url]) => [path.slice("./images/".length), url]),

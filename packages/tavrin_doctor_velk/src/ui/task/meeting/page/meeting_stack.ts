@@ -62,13 +62,19 @@ export function buildMeetingStack(app: App): MeetingStack {
     defaultServerUrl: kitServerUrl(app),
     developmentServerUrl: kitServerUrl(app),
   });
+  const externalStorage = new HostExternalStorage(messenger);
   const meetingKit = createMeetingKit({
     roomKit: createRoomKit({ platforms: new RoomPlatforms({ messenger }) }),
     services,
     platformLocale: new BrowserPlatformLocale(),
-    externalStorage: new HostExternalStorage(messenger),
+    externalStorage,
   });
   const localizations = () => lookupOVMeetingUIKitLocalizations(meetingKit.localeListenable.value);
+  const permissions = new BrowserPermissions({
+    permissions: globalThis.navigator?.permissions,
+    mediaDevices: globalThis.navigator?.mediaDevices,
+    messenger,
+  });
   const meetingCore = new MeetingCore({ deviceInformation, localizations });
   const uiKit = new OVMeetingUIKit({
     meetingKit,
@@ -78,7 +84,22 @@ export function buildMeetingStack(app: App): MeetingStack {
     eventBus: new EventBus(),
     appLifecycle: new DocumentAppLifecycle(document),
     pageDevice: meetingPageDevice(),
-    membersChat: membersChatFacilities(messenger, meetingKit, connectivity, localizations),
+    membersChat: membersChatFacilities(messenger, meetingKit, {
+      storage: externalStorage,
+      connectivity,
+      permissions,
+      localizations,
+    }),
+    liveServices: {
+      clipboard: new BrowserClipboard(),
+      connectivity,
+      filePicker: new BrowserFilePicker(),
+      storage: externalStorage,
+      settingsService: meetingKit.getSettingsService(),
+      permissions,
+      imageLoader: new BrowserChatImageLoader(externalStorage),
+      random: (array) => crypto.getRandomValues(array),
+    },
     sidePages: { clipboard: new BrowserClipboard(), inRoomRepository: services.inRoomRepository },
   });
   return { meetingKit, uiKit };
@@ -88,12 +109,16 @@ export function buildMeetingStack(app: App): MeetingStack {
 function membersChatFacilities(
   messenger: BinaryMessenger,
   meetingKit: OVMeetingKit,
-  connectivity: BrowserConnectivity,
-  localizations: () => ReturnType<typeof lookupOVMeetingUIKitLocalizations>,
+  shared: {
+    readonly storage: HostExternalStorage;
+    readonly connectivity: BrowserConnectivity;
+    readonly permissions: BrowserPermissions;
+    readonly localizations: () => ReturnType<typeof lookupOVMeetingUIKitLocalizations>;
+  },
 ): MembersChatFacilities {
-  const storage = new HostExternalStorage(messenger);
+  const { storage, connectivity, localizations } = shared;
   const plugin = new OVMeetingPlugin(messenger);
-  const permissions = new PermissionHelper({ permissions: new BrowserPermissions(), localizations });
+  const permissions = new PermissionHelper({ permissions: shared.permissions, localizations });
   return {
     sdkConfig: () => meetingKit.getSettingsService().sdkConfig,
     storage,
