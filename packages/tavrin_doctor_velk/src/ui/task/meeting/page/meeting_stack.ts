@@ -10,6 +10,7 @@ import {
   OVMeetingPlugin,
   OVMeetingUIKit,
   OVMeetingUIRtcController,
+  OVPhoneStateService,
   PermissionHelper,
 } from "orvane_meeting_ui";
 import { createRoomKit } from "orvane_roomkit";
@@ -62,19 +63,20 @@ export function buildMeetingStack(app: App): MeetingStack {
     defaultServerUrl: kitServerUrl(app),
     developmentServerUrl: kitServerUrl(app),
   });
+  const roomKit = createRoomKit({ platforms: new RoomPlatforms({ messenger }) });
   const externalStorage = new HostExternalStorage(messenger);
-  const meetingKit = createMeetingKit({
-    roomKit: createRoomKit({ platforms: new RoomPlatforms({ messenger }) }),
-    services,
-    platformLocale: new BrowserPlatformLocale(),
-    externalStorage,
-  });
-  const localizations = () => lookupOVMeetingUIKitLocalizations(meetingKit.localeListenable.value);
   const permissions = new BrowserPermissions({
     permissions: globalThis.navigator?.permissions,
     mediaDevices: globalThis.navigator?.mediaDevices,
     messenger,
   });
+  const meetingKit = createMeetingKit({
+    roomKit,
+    services,
+    platformLocale: new BrowserPlatformLocale(),
+    externalStorage,
+  });
+  const localizations = () => lookupOVMeetingUIKitLocalizations(meetingKit.localeListenable.value);
   const meetingCore = new MeetingCore({ deviceInformation, localizations });
   const uiKit = new OVMeetingUIKit({
     meetingKit,
@@ -101,6 +103,13 @@ export function buildMeetingStack(app: App): MeetingStack {
       random: (array) => crypto.getRandomValues(array),
     },
     sidePages: { clipboard: new BrowserClipboard(), inRoomRepository: services.inRoomRepository },
+    toolbar: {
+      sdkConfig: () => services.currentSdkConfig,
+      createSdkConfig: (appKey) => services.createSdkConfig(appKey),
+      permissions,
+      phoneState: new OVPhoneStateService(),
+      messageChannel: roomKit.messageChannelService,
+    },
   });
   return { meetingKit, uiKit };
 }
