@@ -7,13 +7,17 @@ import {
   lookupOVMeetingUIKitLocalizations,
   MeetingCore,
   type MeetingSharePlatform,
+  type MembersChatFacilities,
   OVMeetingPlugin,
   OVMeetingUIKit,
+  OVMeetingUIRtcController,
   OVPhoneStateService,
+  PermissionHelper,
 } from "orvane_meeting_ui";
 import { createRoomKit } from "orvane_roomkit";
 import { RoomPlatforms } from "orvane_roomkit_interface";
 import {
+  type BinaryMessenger,
   BrowserClipboard,
   BrowserConnectivity,
   BrowserFilePicker,
@@ -26,6 +30,7 @@ import {
   HostCredentialStore,
   HostDeviceInformation,
   HostExternalStorage,
+  HostFileOpener,
 } from "velk_runtime";
 import type { App } from "../../../../common/data/app";
 import { CONFIG_KEYS } from "../../../../common/data/config";
@@ -72,10 +77,8 @@ export function buildMeetingStack(app: App): MeetingStack {
     platformLocale: new BrowserPlatformLocale(),
     externalStorage,
   });
-  const meetingCore = new MeetingCore({
-    deviceInformation,
-    localizations: () => lookupOVMeetingUIKitLocalizations(meetingKit.localeListenable.value),
-  });
+  const localizations = () => lookupOVMeetingUIKitLocalizations(meetingKit.localeListenable.value);
+  const meetingCore = new MeetingCore({ deviceInformation, localizations });
   const uiKit = new OVMeetingUIKit({
     meetingKit,
     meetingCore,
@@ -84,7 +87,13 @@ export function buildMeetingStack(app: App): MeetingStack {
     eventBus: new EventBus(),
     appLifecycle: new DocumentAppLifecycle(document),
     pageDevice: meetingPageDevice(),
-    pageShare: meetingPageShare(app, services),
+    pageShare: meetingPageShare(app, services, { storage: externalStorage, permissions }),
+    membersChat: membersChatFacilities(messenger, meetingKit, {
+      storage: externalStorage,
+      connectivity,
+      permissions,
+      localizations,
+    }),
     liveServices: {
       clipboard: new BrowserClipboard(),
       connectivity,
@@ -108,25 +117,63 @@ export function buildMeetingStack(app: App): MeetingStack {
 }
 
 /** Picture-in-picture and the app's background changes from the host, files and the screen from the page. */
-function meetingPageShare(app: App, services: MeetingServices): MeetingSharePlatform {
+function meetingPageShare(
+  app: App,
+  services: MeetingServices,
+  shared: { readonly storage: HostExternalStorage; readonly permissions: BrowserPermissions },
+): MeetingSharePlatform {
   const plugin = new OVMeetingPlugin(app.messenger);
   return {
     pip: plugin.getFloatingServiceService(),
     backgroundChanges: plugin.appLifecycleDetector().onBackgroundChange,
     androidSdkLevel: () => services.deviceInfo.androidSdkLevel,
     isInCall: () => plugin.phoneStateService.isInCall,
-    permissions: new BrowserPermissions({
-      permissions: globalThis.navigator?.permissions,
-      mediaDevices: globalThis.navigator?.mediaDevices,
-      messenger: app.messenger,
-    }),
+    permissions: shared.permissions,
     screen: () => ({
       width: globalThis.innerWidth,
       height: globalThis.innerHeight,
       devicePixelRatio: globalThis.devicePixelRatio || 1,
     }),
     filePicker: new BrowserFilePicker(),
-    storage: new HostExternalStorage(app.messenger),
+    storage: shared.storage,
+  };
+}
+
+/** What the members and chat pages need of the host and the page. */
+function membersChatFacilities(
+  messenger: BinaryMessenger,
+  meetingKit: OVMeetingKit,
+  shared: {
+    readonly storage: HostExternalStorage;
+    readonly connectivity: BrowserConnectivity;
+    readonly permissions: BrowserPermissions;
+    readonly localizations: () => ReturnType<typeof lookupOVMeetingUIKitLocalizations>;
+  },
+): MembersChatFacilities {
+  const { storage, connectivity, localizations } = shared;
+  const plugin = new OVMeetingPlugin(messenger);
+  const permissions = new PermissionHelper({ permissions: shared.permissions, localizations });
+  return {
+    sdkConfig: () => meetingKit.getSettingsService().sdkConfig,
+    storage,
+    filePicker: new BrowserFilePicker(),
+    fileOpener: new HostFileOpener(messenger),
+    clipboard: new BrowserClipboard(),
+    connectivity,
+    localMedia: (roomContext) =>
+      new OVMeetingUIRtcController({
+        rtc: roomContext.rtcController,
+        permissions,
+        phoneState: plugin.phoneStateService,
+        localizations,
+      }),
+    chatImages: {
+      loader: new BrowserChatImageLoader(storage),
+      files: storage,
+      gallery: plugin.imageGallerySaver,
+      // A page has no storage permission to ask for: the host's album saver holds it.
+      requestStoragePermission: async () => true,
+    },
   };
 }
 
