@@ -122,10 +122,27 @@ export {
   type RoomEndAnswer,
 } from "./meeting_ui/pages/meeting/meeting_exit_codes";
 export {
+  createHistoryMeetingItem,
+  endJoinReportEvent,
+  type JoinReportResult,
+  JoinReportStep,
+  MEETING_END_EVENT,
+  meetingEndEvent,
+  Stopwatch,
+} from "./meeting_ui/pages/meeting/meeting_join_report";
+export {
   buildMeetingEndTip,
   MeetingPage,
   type MeetingPageProps,
 } from "./meeting_ui/pages/meeting/meeting_page";
+export { navigatorMeetingPageDialogs } from "./meeting_ui/pages/meeting/meeting_page_dialogs";
+export {
+  bluetoothPermissionMessage,
+  type MeetingPagePlatform,
+  type MeetingPageServices,
+  NO_PAGE_PLATFORM,
+  permissionCheckBeforeJoin,
+} from "./meeting_ui/pages/meeting/meeting_page_services";
 export {
   frameAspectRatio,
   LANDSCAPE_RATIO,

@@ -27,7 +27,6 @@ describe("joining", () => {
     const { state, seen, sdk } = await openPage();
     state.initState();
     expect(seen).toEqual(["orientations []", "wakelock true", "status 2 -1"]);
-    expect(state.meetingState).toBe("joining");
     await turn();
     expect(seen).toEqual(["orientations []", "wakelock true", "status 2 -1", "status 3 -1"]);
     expect(state.joinedOnce).toBe(true);

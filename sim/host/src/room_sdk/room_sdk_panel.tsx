@@ -11,7 +11,19 @@ export interface RoomSdkPanelProps {
   readonly sdk: SimRoomSdk;
 }
 
-const END_REASONS = ["closeByBackend", "closeByMember", "kickOut", "endOfLife", "allMemberOut", "endOfRtc"];
+// Suggestions only: the field sends any text, as a host may (an unknown one ends as kUnknown).
+const END_REASONS = [
+  "closeByBackend",
+  "closeByMember",
+  "kickOut",
+  "selfKick",
+  "endOfLife",
+  "allMemberOut",
+  "loginStateError",
+  "syncDataError",
+  "endOfRtc",
+  "leaveBySelf",
+];
 const AUTH_STATUSES = ["KickOut", "TokenExpired", "IncorrectToken", "Forbidden", "LoggedOut"];
 const LIVE_STATES = ["invalid", "init", "started", "ended"];
 const CALL_LOG_SHOWN = 100;
@@ -73,6 +85,15 @@ export function RoomSdkPanel({ sdk }: RoomSdkPanelProps) {
               onChange={(e) => sdk.host.setPeriodicReports(e.target.checked)}
             />
             定时音量与网络报告
+          </label>
+          <label>
+            <input
+              type="checkbox"
+              data-testid="room-sdk-hold-rtc-arrival"
+              checked={state.holdLocalRtcArrival}
+              onChange={(e) => sdk.host.holdLocalRtcArrival(e.target.checked)}
+            />
+            加入 RTC 频道后本端不到达
           </label>
         </div>
         <div style={row}>
@@ -174,11 +195,18 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
         <span>剩余 {room.remainingSeconds}s</span>
       </div>
       <div style={row}>
-        <select aria-label="结束原因" value={reason} onChange={(e) => setReason(e.target.value)}>
+        <input
+          aria-label="结束原因"
+          list={`end-reasons-${id}`}
+          value={reason}
+          onChange={(e) => setReason(e.target.value)}
+          style={{ width: 120 }}
+        />
+        <datalist id={`end-reasons-${id}`}>
           {END_REASONS.map((r) => (
-            <option key={r}>{r}</option>
+            <option key={r} value={r} />
           ))}
-        </select>
+        </datalist>
         <button type="button" onClick={() => run(() => sdk.host.endRoom(id, reason))}>
           结束房间
         </button>

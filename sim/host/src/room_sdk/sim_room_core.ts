@@ -56,6 +56,7 @@ export class SimRoomCore {
     rooms: [],
     renderers: [],
     periodicReports: false,
+    holdLocalRtcArrival: false,
   };
   private readonly state = new BehaviorSubject<SimRoomSdkState>(snapshotOf<SimRoomSdkState>(this.draft));
   private readonly eventLog = new BehaviorSubject<readonly SimEventLogEntry[]>([]);

@@ -175,6 +175,8 @@ export interface SimRoomSdkState {
   readonly renderers: readonly SimRendererState[];
   /** Volume, statistics and network reports are sent on a timer. */
   readonly periodicReports: boolean;
+  /** `joinRtcChannel` answers success but the local member never arrives in the channel. */
+  readonly holdLocalRtcArrival: boolean;
 }
 
 /** The mutable form of a state type: what the SDK edits before it publishes a snapshot. */

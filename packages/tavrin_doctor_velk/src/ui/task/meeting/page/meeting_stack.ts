@@ -5,17 +5,18 @@ import {
   InMeetingService,
   lookupOVMeetingUIKitLocalizations,
   MeetingCore,
+  type MeetingPageDevice,
+  type MeetingPagePlatform,
+  OVMeetingPlugin,
   OVMeetingUIKit,
 } from "orvane_meeting_ui";
 import { createRoomKit } from "orvane_roomkit";
 import { RoomPlatforms } from "orvane_roomkit_interface";
 import {
   BrowserClipboard,
-  BrowserConnectivity,
-  BrowserOrientationControl,
   BrowserPlatformLocale,
-  BrowserWakeLock,
   type ClipboardService,
+  type DeviceFacilities,
   type DeviceOrientation,
   HostCredentialStore,
   HostDeviceInformation,
@@ -43,7 +44,8 @@ function kitServerUrl(app: App): string {
 /** Builds the meeting stack over the entry point's host channels; once per entry point. */
 export function buildMeetingStack(app: App): MeetingStack {
   const messenger = app.messenger;
-  const connectivity = new BrowserConnectivity();
+  const devices = app.devices;
+  const connectivity = devices.connectivity;
   const deviceInformation = new HostDeviceInformation(messenger);
   const services = new MeetingServices({
     store: app.preferences,
@@ -70,15 +72,15 @@ export function buildMeetingStack(app: App): MeetingStack {
     connectivity,
     eventBus: new EventBus(),
     appLifecycle: new DocumentAppLifecycle(document),
-    pageDevice: meetingPageDevice(),
+    pageDevice: meetingPageDevice(devices),
+    pagePlatform: meetingPagePlatform(new OVMeetingPlugin(messenger), deviceInformation),
+    permissions: devices.permissions,
   });
   return { meetingKit, uiKit };
 }
 
 /** The screen facilities the in-meeting page holds: the screen kept on and its orientations. */
-function meetingPageDevice() {
-  const wakeLock = new BrowserWakeLock();
-  const orientation = new BrowserOrientationControl();
+function meetingPageDevice({ wakeLock, orientation }: DeviceFacilities): MeetingPageDevice {
   return {
     setWakeLock: async (enabled: boolean) => {
       if (enabled) await wakeLock.enable();
@@ -87,6 +89,16 @@ function meetingPageDevice() {
     setPreferredOrientations: async (orientations: readonly string[]) => {
       await orientation.setPreferredOrientations(orientations as readonly DeviceOrientation[]);
     },
+  };
+}
+
+/** The host's plugin services as the in-meeting page uses them. */
+function meetingPagePlatform(plugin: OVMeetingPlugin, device: HostDeviceInformation): MeetingPagePlatform {
+  return {
+    sdkInt: async () => (await device.androidInfo()).sdkInt,
+    bluetooth: plugin.bluetoothService,
+    phoneState: plugin.phoneStateService,
+    notification: plugin.getNotificationService(),
   };
 }
 
