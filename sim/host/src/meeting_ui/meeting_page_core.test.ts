@@ -131,6 +131,18 @@ describe("the joined page", () => {
   });
 });
 
+describe("the bars and the whiteboard", () => {
+  it("drawing on the whiteboard slides the bars out; stopping brings them back", async () => {
+    const { state } = await joinedPage();
+    state.whiteboardEditing.value = true;
+    await turn(600);
+    expect(state.isToolbarShowing).toBe(false);
+    state.whiteboardEditing.value = false;
+    await turn(600);
+    expect(state.appBarAnimController.isDismissed).toBe(true);
+  });
+});
+
 describe("the teardown", () => {
   it("hands the history item over, drops the links, stops the service; the end report carries the duration", async () => {
     const page = await joinedPage({ sheet: 52 });

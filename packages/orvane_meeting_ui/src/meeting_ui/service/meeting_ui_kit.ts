@@ -26,6 +26,7 @@ import {
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
 import type { MeetingPagePlatform, MeetingPageServices } from "../pages/meeting/meeting_page_services";
+import type { MembersChatFacilities } from "../pages/meeting/members_chat_pages";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
 import { PermissionHelper } from "../uikit/permission/permission_helper";
@@ -85,6 +86,8 @@ export interface MeetingJoinDependencies {
   readonly pagePlatform?: MeetingPagePlatform;
   /** The runtime permissions the in-meeting page asks for; none: it asks for none. */
   readonly permissions?: PermissionService;
+  /** What the members and chat pages need of the platform; without it they do not open. */
+  readonly membersChat?: MembersChatFacilities;
 }
 
 const NO_PAGE_DEVICE: MeetingPageDevice = {
@@ -256,6 +259,10 @@ export class OVMeetingUIKit {
           }
         : {}),
     };
+  }
+
+  get membersChatFacilities(): MembersChatFacilities | undefined {
+    return this._join.membersChat;
   }
 
   /** The kit's own no-network text of its locale. */

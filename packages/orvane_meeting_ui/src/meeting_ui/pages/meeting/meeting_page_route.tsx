@@ -11,6 +11,7 @@ import { ToastUtils } from "../../uikit/toast_utils";
 import { MeetingBusinessUiState, meetingPageArguments } from "./meeting_business_ui_state";
 import { MeetingPage } from "./meeting_page";
 import { navigatorMeetingPageDialogs } from "./meeting_page_dialogs";
+import { navigatorMembersChatPages } from "./members_chat_pages";
 
 /** The in-meeting page as the first route of the proxy's navigator, its state built from the facade. */
 export function InMeetingRoute({ arguments: args }: { readonly arguments: MeetingArguments }) {
@@ -18,22 +19,24 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
   const navigator = useNavigator();
   const overlay = useOverlayContext();
   const texts = useOVMeetingUIKitLocalizations() ?? kit.ofLocalizations();
-  const [state] = useState(
-    () =>
-      new MeetingBusinessUiState(meetingPageArguments(args), {
-        lifecycle: kit.appLifecycle,
-        meetingCore: kit.meetingCore,
-        messages: () => kit.ofLocalizations(),
-        toast: (text) => ToastUtils.showToast(overlay, text),
-        dialogs: navigatorMeetingPageDialogs(navigator, () => kit.ofLocalizations()),
-        device: kit.pageDevice,
-        // Emptying the nested stack makes the proxy close itself.
-        popAll: () => navigator.popUntil(() => false),
-        scheduler: asyncScheduler,
-        now: () => Date.now(),
-        services: kit.meetingPageServices(navigator),
-      }),
-  );
+  const [state] = useState(() => {
+    const page = new MeetingBusinessUiState(meetingPageArguments(args), {
+      lifecycle: kit.appLifecycle,
+      meetingCore: kit.meetingCore,
+      messages: () => kit.ofLocalizations(),
+      toast: (text) => ToastUtils.showToast(overlay, text),
+      dialogs: navigatorMeetingPageDialogs(navigator, () => kit.ofLocalizations()),
+      device: kit.pageDevice,
+      // Emptying the nested stack makes the proxy close itself.
+      popAll: () => navigator.popUntil(() => false),
+      scheduler: asyncScheduler,
+      now: () => Date.now(),
+      services: kit.meetingPageServices(navigator),
+    });
+    const membersChat = kit.membersChatFacilities;
+    if (membersChat) page.membersChatPages = navigatorMembersChatPages(navigator, kit, overlay, membersChat);
+    return page;
+  });
   // Back never pops the meeting: it closes the "more" pop-up or asks how to leave.
   useWillPop(() => state.onWillPop());
   // Light status-bar content over the dark meeting; the page sets it dark again when it closes.
