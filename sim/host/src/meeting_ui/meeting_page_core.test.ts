@@ -195,3 +195,12 @@ describe("the teardown", () => {
     expect(page.history).toEqual([]);
   });
 });
+
+describe("the facade's link to the running meeting", () => {
+  it("reads this meeting while it runs and nothing after it ended", async () => {
+    const page = await joinedPage({ sheet: 52 });
+    expect(page.inMeetingService.currentMeetingInfo?.meetingNum).toBe(ROOM);
+    await page.state.finishPage();
+    expect(page.inMeetingService.currentMeetingInfo).toBeNull();
+  });
+});

@@ -13,6 +13,7 @@ import {
   type LeaveSheetItem,
   MeetingArguments,
   MeetingBusinessUiState,
+  type MeetingBusinessUiStateDependencies,
   type MeetingPageArguments,
   type MeetingPageDialogs,
   OVMeetingUIKitLocalizationsZh,
@@ -46,6 +47,10 @@ export interface Options {
   readonly appState?: AppLifecycleState;
   /** Dialogs that really open (on a navigator), in place of the recording ones. */
   readonly dialogs?: MeetingPageDialogs;
+  /** Dependencies of the page state beside the defaults, given the testbed. */
+  readonly dependencies?: (
+    bed: ReturnType<typeof createMeetingKitTestbed>,
+  ) => Partial<MeetingBusinessUiStateDependencies>;
 }
 
 /** The foreground service's notification the fake meeting core gives. */
@@ -164,6 +169,7 @@ export async function openPage(options: Options = {}) {
         return new Promise((resolve) => (grantBluetooth = resolve));
       },
     },
+    ...options.dependencies?.(bed),
   });
   return {
     ...bed,

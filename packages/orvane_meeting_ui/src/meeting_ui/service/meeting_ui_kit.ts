@@ -26,6 +26,7 @@ import {
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
 import type { MeetingPagePlatform, MeetingPageServices } from "../pages/meeting/meeting_page_services";
+import type { MeetingSidePagesServices } from "../pages/meeting/meeting_side_pages";
 import type { MembersChatFacilities } from "../pages/meeting/members_chat_pages";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
@@ -86,6 +87,8 @@ export interface MeetingJoinDependencies {
   readonly pagePlatform?: MeetingPagePlatform;
   /** The runtime permissions the in-meeting page asks for; none: it asks for none. */
   readonly permissions?: PermissionService;
+  /** The clipboard and the SIP requests of the in-meeting page's side pages; none by default. */
+  readonly sidePages?: MeetingSidePagesServices;
   /** What the members and chat pages need of the platform; without it they do not open. */
   readonly membersChat?: MembersChatFacilities;
 }
@@ -259,6 +262,11 @@ export class OVMeetingUIKit {
           }
         : {}),
     };
+  }
+
+  /** What the in-meeting page's side pages use; none when the composition root gave none. */
+  get sidePages(): MeetingSidePagesServices | null {
+    return this._join.sidePages ?? null;
   }
 
   get membersChatFacilities(): MembersChatFacilities | undefined {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { asyncScheduler } from "rxjs";
-import { setSystemUIOverlayStyle, useNavigator, useWillPop } from "velk_runtime";
+import { setSystemUIOverlayStyle, useNavigator, useRouteEntry, useWillPop } from "velk_runtime";
 import {
   useOVMeetingUIKit,
   useOVMeetingUIKitLocalizations,
@@ -17,7 +17,9 @@ import { navigatorMembersChatPages } from "./members_chat_pages";
 export function InMeetingRoute({ arguments: args }: { readonly arguments: MeetingArguments }) {
   const kit = useOVMeetingUIKit();
   const navigator = useNavigator();
+  const entry = useRouteEntry();
   const overlay = useOverlayContext();
+  const sidePages = kit.sidePages;
   const texts = useOVMeetingUIKitLocalizations() ?? kit.ofLocalizations();
   const [state] = useState(() => {
     const page = new MeetingBusinessUiState(meetingPageArguments(args), {
@@ -32,6 +34,18 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
       scheduler: asyncScheduler,
       now: () => Date.now(),
       services: kit.meetingPageServices(navigator),
+      ...(sidePages
+        ? {
+            dispatch: {
+              ...sidePages,
+              navigator,
+              isPageRouteCurrent: () => navigator.isCurrent(entry.key),
+              notifyInjectedMenuItemClick: (context, info) =>
+                kit._notifyOnInjectedMenuItemClick(context, info),
+              overlay,
+            },
+          }
+        : {}),
     });
     const membersChat = kit.membersChatFacilities;
     if (membersChat) page.membersChatPages = navigatorMembersChatPages(navigator, kit, overlay, membersChat);

@@ -75,6 +75,7 @@ export function buildMeetingStack(app: App): MeetingStack {
     pageDevice: meetingPageDevice(devices),
     pagePlatform: meetingPagePlatform(new OVMeetingPlugin(messenger), deviceInformation),
     permissions: devices.permissions,
+    sidePages: { clipboard: devices.clipboard, inRoomRepository: services.inRoomRepository },
   });
   return { meetingKit, uiKit };
 }
