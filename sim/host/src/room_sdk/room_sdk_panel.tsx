@@ -239,6 +239,7 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
   const id = room.roomUuid;
   const [propertyKey, setPropertyKey] = useState("");
   const [propertyValue, setPropertyValue] = useState("");
+  const [remaining, setRemaining] = useState("");
 
   const addMember = (event: FormEvent) => {
     event.preventDefault();
@@ -286,6 +287,20 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
           onClick={() => run(() => sdk.host.renewRemainingSeconds(id, room.remainingSeconds + 600))}
         >
           续时 10 分钟
+        </button>
+        <input
+          aria-label="剩余秒数"
+          style={{ width: 60 }}
+          inputMode="numeric"
+          value={remaining}
+          onChange={(e) => setRemaining(e.target.value)}
+        />
+        <button
+          type="button"
+          disabled={!/^\d+$/.test(remaining)}
+          onClick={() => run(() => sdk.host.renewRemainingSeconds(id, Number(remaining)))}
+        >
+          设为剩余
         </button>
         <button
           type="button"
