@@ -4,8 +4,10 @@ import { setUpBrowser, shown } from "../support/browser";
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
 
+/** Opens a panel tab; the open tab's button is disabled. */
 async function openTab(page: Page, title: string) {
-  await page.getByRole("button", { name: title, exact: true }).click();
+  const tab = page.getByRole("button", { name: title, exact: true });
+  if (await tab.isEnabled()) await tab.click();
 }
 
 /** The stand-in host on the meeting entry route of `mdtId`, as the fixture doctor; `extra`: host switches. */

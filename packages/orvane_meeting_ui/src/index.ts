@@ -189,6 +189,29 @@ export {
   meetingEndEvent,
   Stopwatch,
 } from "./meeting_ui/pages/meeting/meeting_join_report";
+export { readLiveInfo } from "./meeting_ui/pages/meeting/meeting_live_openers";
+export {
+  createMeetingLiveOpeners,
+  LIVE_SIDE_ROUTES,
+  type MeetingLiveContext,
+  type MeetingLiveOpeners,
+  type MeetingLiveServices,
+  type VirtualBackgroundArguments,
+} from "./meeting_ui/pages/meeting/meeting_live_side_pages";
+export {
+  type ConfirmDialogRequest,
+  type LocalMediaDevices,
+  MeetingLocalMedia,
+  type MeetingMediaDialogs,
+  MUTE_DETECT_REARM_MS,
+  type OpenDialog,
+} from "./meeting_ui/pages/meeting/meeting_local_media";
+export { MORE_POPUP_MS, MoreMenuPopup } from "./meeting_ui/pages/meeting/meeting_more_menu";
+export {
+  _NetworkStatus,
+  getNetworkStatus,
+  NetWorkRttInfo,
+} from "./meeting_ui/pages/meeting/meeting_network_status";
 export {
   buildMeetingEndTip,
   MeetingPage,
@@ -219,6 +242,18 @@ export {
   type MeetingSidePagesServices,
 } from "./meeting_ui/pages/meeting/meeting_side_pages";
 export {
+  circularNumberTipText,
+  MeetingMenuLists,
+  type MenuVisibilityFacts,
+  shouldShowMenu,
+} from "./meeting_ui/pages/meeting/meeting_toolbar_menu";
+export {
+  type MeetingToolbarDependencies,
+  NO_MEDIA_DIALOGS,
+  permissionCheckedDevices,
+  roomDevices,
+} from "./meeting_ui/pages/meeting/meeting_toolbar_services";
+export {
   audioModeIcon,
   audioSwitchTarget,
   getNetworkStatusDesc,
@@ -230,6 +265,10 @@ export {
   TopBarNetworkStatus,
   titleMargin,
 } from "./meeting_ui/pages/meeting/meeting_top_bar";
+export {
+  MeetingUnmuteRequests,
+  MUTED_SPEECH_TIP_MS,
+} from "./meeting_ui/pages/meeting/meeting_unmute_requests";
 export {
   createMessageSource,
   type MembersChatPages,

@@ -47,9 +47,10 @@ export interface Options {
   readonly appState?: AppLifecycleState;
   /** Dialogs that really open (on a navigator), in place of the recording ones. */
   readonly dialogs?: MeetingPageDialogs;
-  /** Dependencies of the page state beside the defaults, given the testbed. */
+  /** Dependencies of the page state beside the defaults, given the testbed and the `seen` log. */
   readonly dependencies?: (
     bed: ReturnType<typeof createMeetingKitTestbed>,
+    seen: string[],
   ) => Partial<MeetingBusinessUiStateDependencies>;
 }
 
@@ -169,7 +170,7 @@ export async function openPage(options: Options = {}) {
         return new Promise((resolve) => (grantBluetooth = resolve));
       },
     },
-    ...options.dependencies?.(bed),
+    ...options.dependencies?.(bed, seen),
   });
   return {
     ...bed,

@@ -57,6 +57,7 @@ export class SimRoomCore {
     renderers: [],
     periodicReports: false,
     holdLocalRtcArrival: false,
+    reportSettings: { localNetwork: null, lossRates: null, speakWhileMuted: false },
   };
   private readonly state = new BehaviorSubject<SimRoomSdkState>(snapshotOf<SimRoomSdkState>(this.draft));
   private readonly eventLog = new BehaviorSubject<readonly SimEventLogEntry[]>([]);

@@ -1,6 +1,7 @@
 import { EventBus } from "orvane_common";
 import { createMeetingKit, MeetingServices, type OVMeetingKit } from "orvane_meeting_core";
 import {
+  BrowserChatImageLoader,
   DocumentAppLifecycle,
   InMeetingService,
   lookupOVMeetingUIKitLocalizations,
@@ -55,11 +56,12 @@ export function buildMeetingStack(app: App): MeetingStack {
     defaultServerUrl: kitServerUrl(app),
     developmentServerUrl: kitServerUrl(app),
   });
+  const externalStorage = new HostExternalStorage(messenger);
   const meetingKit = createMeetingKit({
     roomKit: createRoomKit({ platforms: new RoomPlatforms({ messenger }) }),
     services,
     platformLocale: new BrowserPlatformLocale(),
-    externalStorage: new HostExternalStorage(messenger),
+    externalStorage,
   });
   const meetingCore = new MeetingCore({
     deviceInformation,
@@ -76,6 +78,16 @@ export function buildMeetingStack(app: App): MeetingStack {
     pagePlatform: meetingPagePlatform(new OVMeetingPlugin(messenger), deviceInformation),
     permissions: devices.permissions,
     sidePages: { clipboard: devices.clipboard, inRoomRepository: services.inRoomRepository },
+    liveServices: {
+      clipboard: devices.clipboard,
+      connectivity,
+      filePicker: devices.filePicker,
+      storage: externalStorage,
+      settingsService: meetingKit.getSettingsService(),
+      permissions: devices.permissions,
+      imageLoader: new BrowserChatImageLoader(externalStorage),
+      random: (array) => crypto.getRandomValues(array),
+    },
   });
   return { meetingKit, uiKit };
 }
