@@ -34,6 +34,14 @@ async function containerClosed(page: Page) {
   await page.locator('[data-testid=doctor-host-calls] li[data-call="finishVelkContainer"]').first().waitFor();
 }
 
+/** Meeting 1001 joined, with the Room SDK panel open on its room. */
+async function joinedWithPanel(browser: Browser) {
+  const page = await openMeeting(browser, "1001");
+  await shown(page, '[data-key="meetingFullScreen"]').waitFor();
+  await openTab(page, "Room SDK");
+  return { page, room: page.getByTestId("room-866654321") };
+}
+
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
@@ -103,10 +111,7 @@ describe("the in-meeting page in the stand-in host", () => {
   });
 
   it("a kick-out from the panel shows the notice and closes the container", async () => {
-    const page = await openMeeting(browser(), "1001");
-    await shown(page, '[data-key="meetingFullScreen"]').waitFor();
-    await openTab(page, "Room SDK");
-    const room = page.getByTestId("room-866654321");
+    const { page, room } = await joinedWithPanel(browser());
     await room.getByLabel("结束原因").fill("kickOut");
     await room.getByRole("button", { name: "结束房间" }).click();
     await shown(page, "text=通知").waitFor();
@@ -118,10 +123,7 @@ describe("the in-meeting page in the stand-in host", () => {
   });
 
   it("a renewal to 5 min 10 s shows the 5-minute banner 10 s later", async () => {
-    const page = await openMeeting(browser(), "1001");
-    await shown(page, '[data-key="meetingFullScreen"]').waitFor();
-    await openTab(page, "Room SDK");
-    const room = page.getByTestId("room-866654321");
+    const { page, room } = await joinedWithPanel(browser());
     await room.getByLabel("剩余秒数").fill("310");
     await room.getByRole("button", { name: "设为剩余" }).click();
     await shown(page, "text=距离会议关闭仅剩5分钟").waitFor({ timeout: 20_000 });

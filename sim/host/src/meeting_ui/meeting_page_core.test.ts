@@ -1,25 +1,13 @@
 import { OVRoomEndReason } from "orvane_roomkit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startRecordingLog } from "../room_kit/room_kit_test_support";
-import { type Options, openPage, ROOM } from "./meeting_page_test_support";
+import { joinedPage, openPage, ROOM, turn } from "./meeting_page_test_support";
 
 startRecordingLog();
-
-async function turn(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
 
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function joinedPage(options: Options = {}) {
-  const page = await openPage(options);
-  page.state.initState();
-  await turn();
-  expect(page.state.meetingState).toBe("joined");
-  return page;
-}
 
 /** A report event as the host receives it. */
 function reported(event: { toMap(): Map<string, unknown> }) {

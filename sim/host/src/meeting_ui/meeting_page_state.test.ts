@@ -1,26 +1,13 @@
 import { OVRoomEndReason } from "orvane_roomkit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startRecordingLog } from "../room_kit/room_kit_test_support";
-import { type Options, openPage, ROOM } from "./meeting_page_test_support";
+import { joinedPage, openPage, ROOM, turn } from "./meeting_page_test_support";
 
 startRecordingLog();
-
-async function turn(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
 
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function joinedPage(options: Options = {}) {
-  const page = await openPage(options);
-  page.state.initState();
-  await turn();
-  expect(page.state.meetingState).toBe("joined");
-  page.seen.length = 0;
-  return page;
-}
 
 describe("joining", () => {
   it("publishes 2 at set-up and 3 when the local member is in the RTC channel", async () => {

@@ -187,3 +187,18 @@ export async function openPage(options: Options = {}) {
     grantBluetooth: (granted: boolean) => grantBluetooth?.(granted),
   };
 }
+
+/** Runs the fake clock `ms` ahead, with every promise that settles on the way. */
+export async function turn(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+/** A page state that has completed its join; `seen` starts empty. */
+export async function joinedPage(options: Options = {}) {
+  const page = await openPage(options);
+  page.state.initState();
+  await turn();
+  if (page.state.meetingState !== "joined") throw new Error(`not joined: ${page.state.meetingState}`);
+  page.seen.length = 0;
+  return page;
+}
