@@ -43,3 +43,4 @@ export {
   WARNING_ICON,
 } from "./icons/meeting_icons";
 export { MEMBER_ICON_PATHS, type MemberIconName } from "./icons/member_icons";
+export { SIDE_PAGE_ICONS } from "./icons/top_bar_icons";

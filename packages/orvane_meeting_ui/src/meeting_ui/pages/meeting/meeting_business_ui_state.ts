@@ -1875,9 +1875,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.onChat();
   }
 
-  /** Whether the chat item is among the shown items. */
+  /** Whether the chat item is shown in the toolbar or the "more" menu now. */
   private _isChatItemShowing(): boolean {
-    return this.args.chatShown;
+    return this._isMenuItemShowing(InternalMenuIDs.chatroom);
   }
 
   // ==== END SECTION: menu dispatcher, top bar, small pages, incoming message notices ====
