@@ -10,6 +10,7 @@ import { useOverlayContext } from "../../uikit/root_overlay";
 import { ToastUtils } from "../../uikit/toast_utils";
 import { MeetingBusinessUiState, meetingPageArguments } from "./meeting_business_ui_state";
 import { createMeetingLiveOpeners } from "./meeting_live_side_pages";
+import { navigatorToolbarDependencies } from "./meeting_media_dialogs";
 import { MeetingPage } from "./meeting_page";
 import { navigatorMeetingPageDialogs } from "./meeting_page_dialogs";
 import { navigatorMembersChatPages } from "./members_chat_pages";
@@ -24,7 +25,10 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
   const sidePages = kit.sidePages;
   const texts = useOVMeetingUIKitLocalizations() ?? kit.ofLocalizations();
   const [state] = useState(() => {
-    const page = new MeetingBusinessUiState(meetingPageArguments(args), {
+    const toolbar = kit.toolbarFacilities;
+    const pageArgs = meetingPageArguments(args);
+    let page: MeetingBusinessUiState | null = null;
+    page = new MeetingBusinessUiState(pageArgs, {
       lifecycle: kit.appLifecycle,
       meetingCore: kit.meetingCore,
       messages: () => kit.ofLocalizations(),
@@ -36,6 +40,19 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
       scheduler: asyncScheduler,
       now: () => Date.now(),
       services: kit.meetingPageServices(navigator),
+      ...(toolbar
+        ? {
+            toolbar: navigatorToolbarDependencies(
+              navigator,
+              toolbar,
+              {
+                roomContext: () => page?.roomContext ?? pageArgs.roomContext,
+                title: () => pageArgs.meetingTitle,
+              },
+              () => kit.ofLocalizations(),
+            ),
+          }
+        : {}),
       ...(sidePages
         ? {
             dispatch: {

@@ -10,6 +10,7 @@ import {
   type MeetingPagePlatform,
   OVMeetingPlugin,
   OVMeetingUIKit,
+  OVPhoneStateService,
 } from "orvane_meeting_ui";
 import { createRoomKit } from "orvane_roomkit";
 import { RoomPlatforms } from "orvane_roomkit_interface";
@@ -56,9 +57,11 @@ export function buildMeetingStack(app: App): MeetingStack {
     defaultServerUrl: kitServerUrl(app),
     developmentServerUrl: kitServerUrl(app),
   });
+  const roomKit = createRoomKit({ platforms: new RoomPlatforms({ messenger }) });
   const externalStorage = new HostExternalStorage(messenger);
+  const permissions = devices.permissions;
   const meetingKit = createMeetingKit({
-    roomKit: createRoomKit({ platforms: new RoomPlatforms({ messenger }) }),
+    roomKit,
     services,
     platformLocale: new BrowserPlatformLocale(),
     externalStorage,
@@ -76,7 +79,7 @@ export function buildMeetingStack(app: App): MeetingStack {
     appLifecycle: new DocumentAppLifecycle(document),
     pageDevice: meetingPageDevice(devices),
     pagePlatform: meetingPagePlatform(new OVMeetingPlugin(messenger), deviceInformation),
-    permissions: devices.permissions,
+    permissions,
     sidePages: { clipboard: devices.clipboard, inRoomRepository: services.inRoomRepository },
     liveServices: {
       clipboard: devices.clipboard,
@@ -84,9 +87,16 @@ export function buildMeetingStack(app: App): MeetingStack {
       filePicker: devices.filePicker,
       storage: externalStorage,
       settingsService: meetingKit.getSettingsService(),
-      permissions: devices.permissions,
+      permissions,
       imageLoader: new BrowserChatImageLoader(externalStorage),
       random: (array) => crypto.getRandomValues(array),
+    },
+    toolbar: {
+      sdkConfig: () => services.currentSdkConfig,
+      createSdkConfig: (appKey) => services.createSdkConfig(appKey),
+      permissions,
+      phoneState: new OVPhoneStateService(),
+      messageChannel: roomKit.messageChannelService,
     },
   });
   return { meetingKit, uiKit };
