@@ -8,21 +8,29 @@ import {
   MeetingCore,
   type MeetingPageDevice,
   type MeetingPagePlatform,
+  type MembersChatFacilities,
   OVMeetingPlugin,
   OVMeetingUIKit,
+  OVMeetingUIRtcController,
   OVPhoneStateService,
+  PermissionHelper,
 } from "orvane_meeting_ui";
 import { createRoomKit } from "orvane_roomkit";
 import { RoomPlatforms } from "orvane_roomkit_interface";
 import {
+  type BinaryMessenger,
   BrowserClipboard,
   BrowserPlatformLocale,
   type ClipboardService,
+  type Connectivity,
   type DeviceFacilities,
   type DeviceOrientation,
+  type FilePicker,
   HostCredentialStore,
   HostDeviceInformation,
   HostExternalStorage,
+  HostFileOpener,
+  type PermissionService,
 } from "velk_runtime";
 import type { App } from "../../../../common/data/app";
 import { CONFIG_KEYS } from "../../../../common/data/config";
@@ -66,10 +74,8 @@ export function buildMeetingStack(app: App): MeetingStack {
     platformLocale: new BrowserPlatformLocale(),
     externalStorage,
   });
-  const meetingCore = new MeetingCore({
-    deviceInformation,
-    localizations: () => lookupOVMeetingUIKitLocalizations(meetingKit.localeListenable.value),
-  });
+  const localizations = () => lookupOVMeetingUIKitLocalizations(meetingKit.localeListenable.value);
+  const meetingCore = new MeetingCore({ deviceInformation, localizations });
   const uiKit = new OVMeetingUIKit({
     meetingKit,
     meetingCore,
@@ -81,6 +87,13 @@ export function buildMeetingStack(app: App): MeetingStack {
     pagePlatform: meetingPagePlatform(new OVMeetingPlugin(messenger), deviceInformation),
     permissions,
     sidePages: { clipboard: devices.clipboard, inRoomRepository: services.inRoomRepository },
+    membersChat: membersChatFacilities(messenger, meetingKit, {
+      storage: externalStorage,
+      connectivity,
+      permissions,
+      filePicker: devices.filePicker,
+      localizations,
+    }),
     liveServices: {
       clipboard: devices.clipboard,
       connectivity,
@@ -100,6 +113,45 @@ export function buildMeetingStack(app: App): MeetingStack {
     },
   });
   return { meetingKit, uiKit };
+}
+
+/** What the members and chat pages need of the host and the page. */
+function membersChatFacilities(
+  messenger: BinaryMessenger,
+  meetingKit: OVMeetingKit,
+  shared: {
+    readonly storage: HostExternalStorage;
+    readonly connectivity: Connectivity;
+    readonly permissions: PermissionService;
+    readonly filePicker: FilePicker;
+    readonly localizations: () => ReturnType<typeof lookupOVMeetingUIKitLocalizations>;
+  },
+): MembersChatFacilities {
+  const { storage, connectivity, localizations, filePicker } = shared;
+  const plugin = new OVMeetingPlugin(messenger);
+  const permissions = new PermissionHelper({ permissions: shared.permissions, localizations });
+  return {
+    sdkConfig: () => meetingKit.getSettingsService().sdkConfig,
+    storage,
+    filePicker,
+    fileOpener: new HostFileOpener(messenger),
+    clipboard: new BrowserClipboard(),
+    connectivity,
+    localMedia: (roomContext) =>
+      new OVMeetingUIRtcController({
+        rtc: roomContext.rtcController,
+        permissions,
+        phoneState: plugin.phoneStateService,
+        localizations,
+      }),
+    chatImages: {
+      loader: new BrowserChatImageLoader(storage),
+      files: storage,
+      gallery: plugin.imageGallerySaver,
+      // A page has no storage permission to ask for: the host's album saver holds it.
+      requestStoragePermission: async () => true,
+    },
+  };
 }
 
 /** The screen facilities the in-meeting page holds: the screen kept on and its orientations. */
