@@ -48,7 +48,7 @@ const NO_TIMERS: Scheduler = {
 };
 
 /** A joined meeting room of `size` members and the in-meeting page's state listening to it. */
-function pageOf(size: number) {
+export function pageOf(size: number) {
   const platforms = new RoomPlatforms({ messenger: createInProcessMessengerPair().module });
   const members = Array.from({ length: size - 1 }, (_, i) => member(`u-${i}`, i));
   const snapshot = new RoomSnapshot(

@@ -1,6 +1,6 @@
 import { ActionSheet } from "antd-mobile";
-import type { CSSProperties, ReactNode } from "react";
-import type { Navigator, RouteEntry } from "velk_runtime";
+import { type CSSProperties, type ReactNode, useContext, useEffect } from "react";
+import { type Navigator, RouteContext, type RouteEntry } from "velk_runtime";
 import { OVMeetingUIKitLocalizationsScope } from "../../../meeting_localization/meeting_ui_kit_localizations_scope";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { CheckableMenuItem, SingleStateMenuItem } from "../../menu/menu_item_views";
@@ -269,6 +269,12 @@ function MorePopupEntry({
   readonly controller: AnimationController;
 }) {
   const t = Curves.easeOut(useAnimationValue(controller));
+  // Back with the pop-up open closes the pop-up and nothing else.
+  const scope = useContext(RouteContext);
+  useEffect(
+    () => scope?.navigator.addWillPopHandler(scope.entry.key, () => !state._hideMorePopupMenu()),
+    [scope, state],
+  );
   const items = state.menuLists.visibleMoreItems(state.menuVisibilityFacts());
   return (
     <div
