@@ -60,6 +60,8 @@ describe("the in-meeting toolbar", () => {
       await more.click();
       const popup = shown(page, "[data-testid=morePopupPanel]");
       await popup.waitFor();
+      // A tap outside counts once the pop-up has finished opening.
+      await expect.poll(() => popup.evaluate((panel) => getComputedStyle(panel).opacity)).toBe("1");
       await page.getByTestId("module-container").screenshot({ path: `${SHOTS}-more.png` });
       await shown(page, "[data-testid=morePopup]").click({ position: { x: 10, y: 10 } });
       await expect.poll(() => popup.count()).toBe(0);

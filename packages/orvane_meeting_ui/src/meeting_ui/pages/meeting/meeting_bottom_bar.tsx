@@ -24,6 +24,7 @@ import { circularNumberTipText, MORE_SHEET_CANCEL_ID, type MoreSheetAction } fro
 export const BOTTOM_BAR_HEIGHTS = { empty: 54, block: 106, handsUpRow: 46, toolbarRow: 54 } as const;
 
 const BAR_COLOR = "rgba(41, 41, 51, 0.9)";
+const PANEL_COLOR = "#3A3A47";
 const HAND_BLUE = "#337EFF";
 const BADGE_RED = "#FE3B30";
 const SLIDE_MS = 500;
@@ -292,7 +293,7 @@ function MorePopupEntry({
           maxWidth: 188,
           display: "flex",
           flexWrap: "wrap",
-          background: BAR_COLOR,
+          background: PANEL_COLOR,
           borderRadius: 8,
           opacity: t,
           transform: `translateY(${(1 - t) * 100}%)`,
