@@ -30,6 +30,8 @@ export interface MeetingPluginHostState {
   readonly gallery: readonly string[];
   readonly galleryFails: boolean;
   readonly bluetoothListening: boolean;
+  /** The bluetooth state a listen hears first, as a phone reports its current state; none: nothing. */
+  readonly bluetoothEnabled: boolean | null;
   readonly lifecycleListening: boolean;
   /** The picture-in-picture window while one is open: its shape and the source rectangle (left, top, right, bottom). */
   readonly pipWindow: PipWindow | null;
@@ -62,6 +64,7 @@ export class MeetingPluginHost {
     gallery: [],
     galleryFails: false,
     bluetoothListening: false,
+    bluetoothEnabled: null,
     lifecycleListening: false,
     pipWindow: null,
     pipLog: [],
@@ -83,7 +86,12 @@ export class MeetingPluginHost {
   }
 
   /** Leaving picture-in-picture (`inPip` false) closes its window. */
-  set(change: Pick<Partial<MeetingPluginHostState>, "pipAvailable" | "inPip" | "galleryFails">): void {
+  set(
+    change: Pick<
+      Partial<MeetingPluginHostState>,
+      "pipAvailable" | "inPip" | "galleryFails" | "bluetoothEnabled"
+    >,
+  ): void {
     this._set(change.inPip === false ? { ...change, pipWindow: null } : change);
   }
 
@@ -92,7 +100,11 @@ export class MeetingPluginHost {
     this._channel = channel;
     channel.setMethodCallHandler((call) => this._answer(call.method, call.args));
     this._bluetooth = new EventChannelSink(BLUETOOTH_EVENTS_CHANNEL, host.messenger, {
-      onListen: () => this._set({ bluetoothListening: true }),
+      onListen: () => {
+        this._set({ bluetoothListening: true });
+        const enabled = this.state.bluetoothEnabled;
+        if (enabled !== null) queueMicrotask(() => void this.sendBluetooth(enabled));
+      },
       onCancel: () => this._set({ bluetoothListening: false }),
     });
     this._lifecycle = new EventChannelSink(APP_LIFECYCLE_EVENTS_CHANNEL, host.messenger, {
@@ -166,6 +178,7 @@ export class MeetingPluginHost {
   }
 
   sendBluetooth(enabled: boolean): Promise<unknown> {
+    this._set({ bluetoothEnabled: enabled });
     return this._bluetooth?.success(new Map([["enabled", enabled]])) ?? Promise.resolve(null);
   }
 

@@ -335,11 +335,10 @@ describe("minimise and restore", () => {
   });
 
   it("the host's restore publishes 3; the page registers for it when joined", async () => {
-    const { state, seen, share } = await joinedPage();
-    expect(share.minimizable()).toBe(state);
+    const { state, seen, inMeetingService } = await joinedPage();
     await state.minimizeCurrentMeeting();
     seen.length = 0;
-    expect((await share.minimizable()?.fullCurrentMeeting())?.code).toBe(0);
+    expect((await inMeetingService.minimizedMeeting?.fullCurrentMeeting())?.code).toBe(0);
     expect(state.minimized).toBe(false);
     expect(seen).toEqual(["status 3 -1"]);
   });

@@ -1,4 +1,3 @@
-import type { MinimizedMeeting } from "orvane_meeting_ui";
 import { type MeetingScreen, type MeetingShareDependencies, OVMeetingPlugin } from "orvane_meeting_ui";
 import {
   createInProcessMessengerPair,
@@ -42,7 +41,6 @@ export function createShareFakes(
   const connectivity = new FakeConnectivity();
   const filePicker = new FakeFilePicker();
   const storage = new FakeExternalStorage();
-  let minimizable: MinimizedMeeting | null = null;
   let microphone = options.microphoneGranted ?? true;
   let screen: MeetingScreen = options.screen ?? { width: 360, height: 780, devicePixelRatio: 3 };
   const events: string[] = [];
@@ -82,9 +80,6 @@ export function createShareFakes(
     popToMeetingPage: () => seen.push("popToMeetingPage"),
     filePicker,
     storage,
-    setMinimizedMeeting: (page) => {
-      minimizable = page;
-    },
   };
   return {
     deps,
@@ -95,8 +90,6 @@ export function createShareFakes(
     storage,
     /** The kit's event bus as it was told. */
     events,
-    /** What the facade would restore. */
-    minimizable: () => minimizable,
     setMicrophone: (granted: boolean) => {
       microphone = granted;
     },

@@ -10,7 +10,6 @@ import {
   type PermissionService,
 } from "velk_runtime";
 import { PiPStatus, type Rational, type SourceRect } from "../../../meeting_plugin/ov_meeting_plugin";
-import type { MinimizedMeeting } from "../../service/in_meeting_service";
 import type { OpenDialog } from "./meeting_local_media";
 
 /** The picture-in-picture bridge of the meeting plugin. */
@@ -72,8 +71,6 @@ export interface MeetingShareDependencies extends MeetingSharePlatform {
   readonly dialogs: MeetingShareDialogs;
   /** Pops every page above the in-meeting page (side pages and dialogs of the old room). */
   readonly popToMeetingPage: () => void;
-  /** Who the facade asks to restore the meeting; null once the page is gone. */
-  readonly setMinimizedMeeting: (page: MinimizedMeeting | null) => void;
 }
 
 /** No picture-in-picture, no background changes, no files: what a kit without a device can offer. */
@@ -110,5 +107,4 @@ export const NO_MEETING_SHARE: MeetingShareDependencies = {
   broadcastAppGroup: () => null,
   dialogs: { showShareScreenDialog: () => NO_DIALOG, showNetworkAbnormalityAlertDialog: () => NO_DIALOG },
   popToMeetingPage: () => {},
-  setMinimizedMeeting: () => {},
 };

@@ -48,8 +48,5 @@ export function meetingShareDependencies(
     },
     popToMeetingPage: () =>
       navigator.popUntil((entry) => entry.key === (meetingPage ?? navigator.stack[0]?.key)),
-    setMinimizedMeeting: (page) => {
-      kit.inMeetingService.minimizedMeeting = page;
-    },
   };
 }

@@ -10,8 +10,6 @@ export const REJOIN_ATTEMPTS = 4;
 export const REJOIN_REFUSALS: ReadonlySet<number> = new Set([1019, 3102, 3104]);
 /** The whiteboard start's code for a board someone else shares. */
 export const WHITEBOARD_SHARE_TAKEN = 1006;
-/** The kit's event that the meeting screen left the foreground (minimised or closed). */
-export const PAGE_DISPOSED_EVENT = "velkPageDisposed";
 
 const SCREEN_SHARE_TAKEN = 1012;
 const SCREEN_SHARE_NO_PERMISSION = 1024;

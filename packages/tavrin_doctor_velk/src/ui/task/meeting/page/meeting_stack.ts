@@ -6,6 +6,8 @@ import {
   InMeetingService,
   lookupOVMeetingUIKitLocalizations,
   MeetingCore,
+  type MeetingPageDevice,
+  type MeetingPagePlatform,
   type MeetingSharePlatform,
   type MembersChatFacilities,
   OVMeetingPlugin,
@@ -19,18 +21,17 @@ import { RoomPlatforms } from "orvane_roomkit_interface";
 import {
   type BinaryMessenger,
   BrowserClipboard,
-  BrowserConnectivity,
-  BrowserFilePicker,
-  BrowserOrientationControl,
-  BrowserPermissions,
   BrowserPlatformLocale,
-  BrowserWakeLock,
   type ClipboardService,
+  type Connectivity,
+  type DeviceFacilities,
   type DeviceOrientation,
+  type FilePicker,
   HostCredentialStore,
   HostDeviceInformation,
   HostExternalStorage,
   HostFileOpener,
+  type PermissionService,
 } from "velk_runtime";
 import type { App } from "../../../../common/data/app";
 import { CONFIG_KEYS } from "../../../../common/data/config";
@@ -54,7 +55,8 @@ function kitServerUrl(app: App): string {
 /** Builds the meeting stack over the entry point's host channels; once per entry point. */
 export function buildMeetingStack(app: App): MeetingStack {
   const messenger = app.messenger;
-  const connectivity = new BrowserConnectivity();
+  const devices = app.devices;
+  const connectivity = devices.connectivity;
   const deviceInformation = new HostDeviceInformation(messenger);
   const services = new MeetingServices({
     store: app.preferences,
@@ -66,11 +68,7 @@ export function buildMeetingStack(app: App): MeetingStack {
   });
   const roomKit = createRoomKit({ platforms: new RoomPlatforms({ messenger }) });
   const externalStorage = new HostExternalStorage(messenger);
-  const permissions = new BrowserPermissions({
-    permissions: globalThis.navigator?.permissions,
-    mediaDevices: globalThis.navigator?.mediaDevices,
-    messenger,
-  });
+  const permissions = devices.permissions;
   const meetingKit = createMeetingKit({
     roomKit,
     services,
@@ -86,25 +84,32 @@ export function buildMeetingStack(app: App): MeetingStack {
     connectivity,
     eventBus: new EventBus(),
     appLifecycle: new DocumentAppLifecycle(document),
-    pageDevice: meetingPageDevice(),
-    pageShare: meetingPageShare(app, services, { storage: externalStorage, permissions }),
+    pageDevice: meetingPageDevice(devices),
+    pagePlatform: meetingPagePlatform(new OVMeetingPlugin(messenger), deviceInformation),
+    permissions,
+    sidePages: { clipboard: devices.clipboard, inRoomRepository: services.inRoomRepository },
+    pageShare: meetingPageShare(app, services, {
+      storage: externalStorage,
+      permissions,
+      filePicker: devices.filePicker,
+    }),
     membersChat: membersChatFacilities(messenger, meetingKit, {
       storage: externalStorage,
       connectivity,
       permissions,
+      filePicker: devices.filePicker,
       localizations,
     }),
     liveServices: {
-      clipboard: new BrowserClipboard(),
+      clipboard: devices.clipboard,
       connectivity,
-      filePicker: new BrowserFilePicker(),
+      filePicker: devices.filePicker,
       storage: externalStorage,
       settingsService: meetingKit.getSettingsService(),
       permissions,
       imageLoader: new BrowserChatImageLoader(externalStorage),
       random: (array) => crypto.getRandomValues(array),
     },
-    sidePages: { clipboard: new BrowserClipboard(), inRoomRepository: services.inRoomRepository },
     toolbar: {
       sdkConfig: () => services.currentSdkConfig,
       createSdkConfig: (appKey) => services.createSdkConfig(appKey),
@@ -120,7 +125,11 @@ export function buildMeetingStack(app: App): MeetingStack {
 function meetingPageShare(
   app: App,
   services: MeetingServices,
-  shared: { readonly storage: HostExternalStorage; readonly permissions: BrowserPermissions },
+  shared: {
+    readonly storage: HostExternalStorage;
+    readonly permissions: PermissionService;
+    readonly filePicker: FilePicker;
+  },
 ): MeetingSharePlatform {
   const plugin = new OVMeetingPlugin(app.messenger);
   return {
@@ -134,7 +143,7 @@ function meetingPageShare(
       height: globalThis.innerHeight,
       devicePixelRatio: globalThis.devicePixelRatio || 1,
     }),
-    filePicker: new BrowserFilePicker(),
+    filePicker: shared.filePicker,
     storage: shared.storage,
   };
 }
@@ -145,18 +154,19 @@ function membersChatFacilities(
   meetingKit: OVMeetingKit,
   shared: {
     readonly storage: HostExternalStorage;
-    readonly connectivity: BrowserConnectivity;
-    readonly permissions: BrowserPermissions;
+    readonly connectivity: Connectivity;
+    readonly permissions: PermissionService;
+    readonly filePicker: FilePicker;
     readonly localizations: () => ReturnType<typeof lookupOVMeetingUIKitLocalizations>;
   },
 ): MembersChatFacilities {
-  const { storage, connectivity, localizations } = shared;
+  const { storage, connectivity, localizations, filePicker } = shared;
   const plugin = new OVMeetingPlugin(messenger);
   const permissions = new PermissionHelper({ permissions: shared.permissions, localizations });
   return {
     sdkConfig: () => meetingKit.getSettingsService().sdkConfig,
     storage,
-    filePicker: new BrowserFilePicker(),
+    filePicker,
     fileOpener: new HostFileOpener(messenger),
     clipboard: new BrowserClipboard(),
     connectivity,
@@ -178,9 +188,7 @@ function membersChatFacilities(
 }
 
 /** The screen facilities the in-meeting page holds: the screen kept on and its orientations. */
-function meetingPageDevice() {
-  const wakeLock = new BrowserWakeLock();
-  const orientation = new BrowserOrientationControl();
+function meetingPageDevice({ wakeLock, orientation }: DeviceFacilities): MeetingPageDevice {
   return {
     setWakeLock: async (enabled: boolean) => {
       if (enabled) await wakeLock.enable();
@@ -189,6 +197,16 @@ function meetingPageDevice() {
     setPreferredOrientations: async (orientations: readonly string[]) => {
       await orientation.setPreferredOrientations(orientations as readonly DeviceOrientation[]);
     },
+  };
+}
+
+/** The host's plugin services as the in-meeting page uses them. */
+function meetingPagePlatform(plugin: OVMeetingPlugin, device: HostDeviceInformation): MeetingPagePlatform {
+  return {
+    sdkInt: async () => (await device.androidInfo()).sdkInt,
+    bluetooth: plugin.bluetoothService,
+    phoneState: plugin.phoneStateService,
+    notification: plugin.getNotificationService(),
   };
 }
 
