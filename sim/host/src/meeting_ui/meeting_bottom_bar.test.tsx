@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { SDKConfig } from "orvane_meeting_core";
 import {
   buildBottomAppBar,
   OVMeetingUIKitLocalizationsZh,
@@ -8,6 +9,7 @@ import {
   OVSingleStateMenuItem,
   ValueNotifier,
 } from "orvane_meeting_ui";
+import { Subject } from "rxjs";
 import { Navigator, RouteContext } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { joinedToolbarPage, ROOM } from "./meeting_toolbar_test_support";
@@ -125,6 +127,35 @@ describe("the bottom bar", () => {
     fireEvent.pointerDown(screen.getByTestId("morePopup"));
     await advance(300);
     expect(screen.queryByTestId("morePopup")).toBeNull();
+  });
+
+  it("the open pop-up follows the feature configuration's updates", async () => {
+    const updated = new Subject<boolean>();
+    let beauty = false;
+    const config = {
+      onConfigUpdated: updated.asObservable(),
+      get isBeautyFaceSupported() {
+        return beauty;
+      },
+      isVirtualBackgroundSupported: false,
+      isWhiteboardSupported: false,
+      isSipSupported: false,
+    } as unknown as SDKConfig;
+    const page = await joinedToolbarPage({
+      sdkConfig: config,
+      uiOptions: { injectedToolbarMenuItems: [OVMenuItems.microphone], injectedMoreMenuItems: [RECORD] },
+    });
+    render(<Bar state={page.state} />);
+    fireEvent.click(screen.getByText("更多"));
+    await advance(300);
+    expect(screen.getByTestId("morePopupPanel").textContent).not.toContain("美颜");
+    beauty = true;
+    act(() => updated.next(true));
+    expect(screen.getByTestId("morePopupPanel").textContent).toContain("美颜");
+    expect(updated.observed).toBe(true);
+    fireEvent.click(screen.getByText("更多"));
+    await advance(300);
+    expect(updated.observed).toBe(false);
   });
 
   it("back with the pop-up open closes the pop-up and keeps the page", async () => {
