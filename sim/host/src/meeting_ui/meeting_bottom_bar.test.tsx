@@ -9,7 +9,7 @@ import {
   OVSingleStateMenuItem,
   ValueNotifier,
 } from "orvane_meeting_ui";
-import { Subject } from "rxjs";
+import { Observable, Subject } from "rxjs";
 import { Navigator, RouteContext } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { joinedToolbarPage, ROOM } from "./meeting_toolbar_test_support";
@@ -131,9 +131,17 @@ describe("the bottom bar", () => {
 
   it("the open pop-up follows the feature configuration's updates", async () => {
     const updated = new Subject<boolean>();
+    let listening = 0;
     let beauty = false;
     const config = {
-      onConfigUpdated: updated.asObservable(),
+      onConfigUpdated: new Observable<boolean>((subscriber) => {
+        listening++;
+        const subscription = updated.subscribe(subscriber);
+        return () => {
+          listening--;
+          subscription.unsubscribe();
+        };
+      }),
       get isBeautyFaceSupported() {
         return beauty;
       },
@@ -146,16 +154,17 @@ describe("the bottom bar", () => {
       uiOptions: { injectedToolbarMenuItems: [OVMenuItems.microphone], injectedMoreMenuItems: [RECORD] },
     });
     render(<Bar state={page.state} />);
+    const before = listening;
     fireEvent.click(screen.getByText("更多"));
     await advance(300);
+    expect(listening).toBe(before + 1);
     expect(screen.getByTestId("morePopupPanel").textContent).not.toContain("美颜");
     beauty = true;
     act(() => updated.next(true));
     expect(screen.getByTestId("morePopupPanel").textContent).toContain("美颜");
-    expect(updated.observed).toBe(true);
     fireEvent.click(screen.getByText("更多"));
     await advance(300);
-    expect(updated.observed).toBe(false);
+    expect(listening).toBe(before);
   });
 
   it("back with the pop-up open closes the pop-up and keeps the page", async () => {
