@@ -152,6 +152,10 @@ export const MeetingState = {
 } as const;
 export type MeetingState = (typeof MeetingState)[keyof typeof MeetingState];
 
+/** The page's window modes; this build shows the gallery only. */
+export const WindowMode = { gallery: "gallery" } as const;
+export type WindowMode = (typeof WindowMode)[keyof typeof WindowMode];
+
 /** "MeetingState.joined". */
 export function meetingStateText(state: MeetingState): string {
   return `MeetingState.${state}`;
@@ -276,7 +280,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   showMeetingEndTip = false;
   readonly remainingSeconds = new ValueNotifier(0);
   /** Runs from reading the remaining time, so the first schedule keeps to the end time. */
-  private _remainingReadAt: number | null = null;
+  remainingTimeStopwatch: Stopwatch;
+  windowMode: WindowMode = WindowMode.gallery;
   subscriptions: Subscription[] = [];
   readonly roomInfoUpdatedController = new Subject<void>();
   roomEventCallback!: OVRoomEventCallback;
@@ -321,6 +326,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     private readonly _deps: MeetingBusinessUiStateDependencies,
   ) {
     super(_deps.lifecycle);
+    this.remainingTimeStopwatch = new Stopwatch(_deps.now);
   }
 
   get meetingState(): MeetingState {
@@ -618,8 +624,10 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._armTimer = timer(MUTED_SPEECH_ARM_MS, this._deps.scheduler).subscribe(() => {
       this.mutedSpeechDetectArmed ??= true;
     });
-    const elapsed = this._remainingReadAt === null ? 0 : this._deps.now() - this._remainingReadAt;
-    this.scheduleMeetingEndTipTask(this.remainingSeconds.value * 1000 - elapsed);
+    this.remainingTimeStopwatch.stop();
+    this.scheduleMeetingEndTipTask(
+      this.remainingSeconds.value * 1000 - this.remainingTimeStopwatch.elapsedMilliseconds,
+    );
   }
 
   async setupChatRoom(): Promise<void> {
@@ -647,13 +655,14 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   setupMeetingEndTip(): void {
     if (!this.args.endTipsSupported) return;
     this.remainingSeconds.value = Number(this.roomContext.remainingSeconds);
-    this._remainingReadAt = this._deps.now();
+    this.remainingTimeStopwatch = new Stopwatch(this._deps.now);
+    this.remainingTimeStopwatch.start();
   }
 
   onRoomDurationRenewed(seconds: number): void {
     if (this.disposed || !this.args.endTipsSupported) return;
     this.remainingSeconds.value = seconds;
-    this._remainingReadAt = null;
+    this.remainingTimeStopwatch = new Stopwatch(this._deps.now);
     this.scheduleMeetingEndTipTask(seconds * 1000);
   }
 
