@@ -30,7 +30,7 @@ import {
   type OVRoomRtcStats,
 } from "orvane_roomkit_interface";
 import type { ReactNode } from "react";
-import { type Observable, type SchedulerLike, Subject, type Subscription, skip, timer } from "rxjs";
+import { EMPTY, type Observable, type SchedulerLike, Subject, type Subscription, skip, timer } from "rxjs";
 import type { RouteScope } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { MeetingArguments } from "../../arguments/meeting_arguments";
@@ -613,8 +613,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._initWithSDKConfig();
     void this.roomContext.rtcController.enableAudioVolumeIndication(true, 500, true);
     const local = this.roomContext.localMember.uuid;
-    this.memberVolumeControllers.get(local)?.complete();
-    this.memberVolumeControllers.set(local, new Subject<number>());
+    this._ensureVolumeController(local);
     void this._startForegroundService();
     void this.setupChatRoom();
     this._followWhiteboardEditing();
@@ -967,6 +966,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   private _layoutRoomEvents(): OVRoomEventCallbackSlots {
     this.userIndex.reset();
+    // Members already in the room get no join event; their volume streams start with the page.
+    for (const member of this.roomContext.remoteMembers) this._ensureVolumeController(member.uuid);
     return {
       memberJoinRoom: (members) => {
         for (const member of members) {
@@ -1037,6 +1038,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   /** The stream a volume indicator of `uuid` shows; made when missing. */
   volumeStreamOf(uuid: string): Observable<number> {
+    // A late render after teardown must not start streams nobody will end.
+    if (this.disposed) return EMPTY;
     return this._ensureVolumeController(uuid).asObservable();
   }
 
