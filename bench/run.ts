@@ -51,8 +51,10 @@ const optional = [
   "./room_context_events.bench.ts",
   "./chat_store.bench.ts",
   "./members_page.bench.ts",
+  "./chat_page.bench.ts",
   "./live_setting_page.bench.ts",
   "./meeting_layout.bench.ts",
+  "./volume_report.bench.ts",
 ];
 
 /**

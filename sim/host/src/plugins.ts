@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { chatImagesPlugin } from "./chat_images/chat_images_plugin";
 import { doctorHostPlugin } from "./doctor_host/doctor_host_plugin";
+import { simFilesPlugin } from "./files/sim_files_plugin";
 import { meetingCoreDriverPlugin } from "./meeting_core/meeting_core_driver_plugin";
 import { meetingKitHostPlugin } from "./meeting_core/meeting_kit_host_plugin";
 import { meetingPluginHostPlugin } from "./meeting_plugin/meeting_plugin_host_plugin";
@@ -27,6 +28,7 @@ export const HOST_PLUGINS: readonly HostPlugin[] = [
   roomSdkPlugin,
   roomKitDriverPlugin,
   chatImagesPlugin,
+  simFilesPlugin,
   meetingKitHostPlugin,
   meetingPluginHostPlugin,
   meetingCoreDriverPlugin,
