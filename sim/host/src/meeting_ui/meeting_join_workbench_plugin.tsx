@@ -25,6 +25,7 @@ import {
   HostExternalStorage,
   Navigator,
   NavigatorView,
+  TextureRegistryContext,
   useObservableValue,
 } from "velk_runtime";
 import { driverOf } from "../meeting_core/meeting_core_driver_plugin";
@@ -156,9 +157,11 @@ function MeetingJoinPanel({ host }: { host: SimHost }) {
         <OVMeetingUIKitLocalizationsScope>
           <MenuImageSourcesContext.Provider value={IMAGE_SOURCES}>
             <div data-testid="workbench-meeting-phone" style={PHONE}>
-              <RootOverlayView overlay={workbench.overlay}>
-                <NavigatorView navigator={workbench.navigator} />
-              </RootOverlayView>
+              <TextureRegistryContext.Provider value={host.textures}>
+                <RootOverlayView overlay={workbench.overlay}>
+                  <NavigatorView navigator={workbench.navigator} />
+                </RootOverlayView>
+              </TextureRegistryContext.Provider>
             </div>
           </MenuImageSourcesContext.Provider>
         </OVMeetingUIKitLocalizationsScope>
