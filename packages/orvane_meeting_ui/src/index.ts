@@ -173,6 +173,7 @@ export {
   MeetingState,
   meetingPageArguments,
   meetingStateText,
+  WindowMode,
 } from "./meeting_ui/pages/meeting/meeting_business_ui_state";
 export { END_TIP_POINTS, meetingEndTipEventStream } from "./meeting_ui/pages/meeting/meeting_end_tip";
 export {

@@ -30,7 +30,7 @@ import {
   type OVRoomRtcStats,
 } from "orvane_roomkit_interface";
 import type { ReactNode } from "react";
-import { type Observable, type SchedulerLike, Subject, type Subscription, skip, timer } from "rxjs";
+import { EMPTY, type Observable, type SchedulerLike, Subject, type Subscription, skip, timer } from "rxjs";
 import type { RouteScope } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { MeetingArguments } from "../../arguments/meeting_arguments";
@@ -151,6 +151,10 @@ export const MeetingState = {
   closed: "closed",
 } as const;
 export type MeetingState = (typeof MeetingState)[keyof typeof MeetingState];
+
+/** The page's window modes; this build shows the gallery only. */
+export const WindowMode = { gallery: "gallery" } as const;
+export type WindowMode = (typeof WindowMode)[keyof typeof WindowMode];
 
 /** "MeetingState.joined". */
 export function meetingStateText(state: MeetingState): string {
@@ -276,7 +280,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   showMeetingEndTip = false;
   readonly remainingSeconds = new ValueNotifier(0);
   /** Runs from reading the remaining time, so the first schedule keeps to the end time. */
-  private _remainingReadAt: number | null = null;
+  remainingTimeStopwatch: Stopwatch;
+  windowMode: WindowMode = WindowMode.gallery;
   subscriptions: Subscription[] = [];
   readonly roomInfoUpdatedController = new Subject<void>();
   roomEventCallback!: OVRoomEventCallback;
@@ -321,6 +326,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     private readonly _deps: MeetingBusinessUiStateDependencies,
   ) {
     super(_deps.lifecycle);
+    this.remainingTimeStopwatch = new Stopwatch(_deps.now);
   }
 
   get meetingState(): MeetingState {
@@ -607,8 +613,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._initWithSDKConfig();
     void this.roomContext.rtcController.enableAudioVolumeIndication(true, 500, true);
     const local = this.roomContext.localMember.uuid;
-    this.memberVolumeControllers.get(local)?.complete();
-    this.memberVolumeControllers.set(local, new Subject<number>());
+    this._ensureVolumeController(local);
     void this._startForegroundService();
     void this.setupChatRoom();
     this._followWhiteboardEditing();
@@ -618,8 +623,10 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._armTimer = timer(MUTED_SPEECH_ARM_MS, this._deps.scheduler).subscribe(() => {
       this.mutedSpeechDetectArmed ??= true;
     });
-    const elapsed = this._remainingReadAt === null ? 0 : this._deps.now() - this._remainingReadAt;
-    this.scheduleMeetingEndTipTask(this.remainingSeconds.value * 1000 - elapsed);
+    this.remainingTimeStopwatch.stop();
+    this.scheduleMeetingEndTipTask(
+      this.remainingSeconds.value * 1000 - this.remainingTimeStopwatch.elapsedMilliseconds,
+    );
   }
 
   async setupChatRoom(): Promise<void> {
@@ -647,13 +654,14 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   setupMeetingEndTip(): void {
     if (!this.args.endTipsSupported) return;
     this.remainingSeconds.value = Number(this.roomContext.remainingSeconds);
-    this._remainingReadAt = this._deps.now();
+    this.remainingTimeStopwatch = new Stopwatch(this._deps.now);
+    this.remainingTimeStopwatch.start();
   }
 
   onRoomDurationRenewed(seconds: number): void {
     if (this.disposed || !this.args.endTipsSupported) return;
     this.remainingSeconds.value = seconds;
-    this._remainingReadAt = null;
+    this.remainingTimeStopwatch = new Stopwatch(this._deps.now);
     this.scheduleMeetingEndTipTask(seconds * 1000);
   }
 
@@ -958,6 +966,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   private _layoutRoomEvents(): OVRoomEventCallbackSlots {
     this.userIndex.reset();
+    // Members already in the room get no join event; their volume streams start with the page.
+    for (const member of this.roomContext.remoteMembers) this._ensureVolumeController(member.uuid);
     return {
       memberJoinRoom: (members) => {
         for (const member of members) {
@@ -1028,6 +1038,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   /** The stream a volume indicator of `uuid` shows; made when missing. */
   volumeStreamOf(uuid: string): Observable<number> {
+    // A late render after teardown must not start streams nobody will end.
+    if (this.disposed) return EMPTY;
     return this._ensureVolumeController(uuid).asObservable();
   }
 
