@@ -1,6 +1,7 @@
 import { type CSSProperties, type FormEvent, useState } from "react";
 import { errorMessage, useObservableValue } from "velk_runtime";
 import { makeSimPicture } from "../files/sim_pictures";
+import { RoomRulesRow } from "./room_rules_panel";
 import { ROOM_SDK_CALL_NAMES, type RoomSdkCallName } from "./room_sdk_catalogue";
 import { displayArguments, formatDisplay, toDisplay } from "./room_sdk_format";
 import type { SimVideoFormat } from "./sim_renderers";
@@ -218,6 +219,7 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
         </button>
         {fileAnswer !== null && <span data-testid="file-answer">回答：{fileAnswer}</span>}
       </div>
+      <RoomRulesRow sdk={sdk} room={room} run={run} />
       <form style={row} onSubmit={addMember}>
         <input
           aria-label="成员名"
