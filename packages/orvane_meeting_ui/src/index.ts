@@ -96,6 +96,13 @@ export {
   SelectType,
 } from "./meeting_ui/pages/chat/meeting_chat_room_state";
 export {
+  APP_BAR_ANIMATION_MS,
+  appBarsShowing,
+  buildAppBarAnimations,
+  type MeetingAppBarAnimations,
+  toggleAppBars,
+} from "./meeting_ui/pages/meeting/meeting_app_bar_animation";
+export {
   type LeaveSheetItem,
   LeaveSheetValue,
   MeetingBusinessUiState,
@@ -363,6 +370,21 @@ export {
   AnimatedMicphoneVolume,
   type AnimatedMicphoneVolumeProps,
 } from "./meeting_ui/widget/animated_micphone_volume";
+export {
+  type Animation,
+  AnimationController,
+  type AnimationControllerOptions,
+  type AnimationStatus,
+  animationFrames,
+  type Curve,
+  Curves,
+  cubicCurve,
+  type FrameRequester,
+  offsetAnimation,
+  tweenAnimation,
+  useAnimationStatus,
+  useAnimationValue,
+} from "./meeting_ui/widget/animation_controller";
 export { ClearIconButton, type ClearIconButtonProps } from "./meeting_ui/widget/clear_icon_button";
 export { DotsIndicator, type DotsIndicatorProps } from "./meeting_ui/widget/dots_indicator";
 export { CornerAlignment } from "./meeting_ui/widget/draggable_geometry";

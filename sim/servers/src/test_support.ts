@@ -51,6 +51,7 @@ export interface TestEnvelope {
 export interface DoctorCallOptions {
   readonly query?: Record<string, string>;
   readonly form?: Record<string, string>;
+  /** A JSON body; a text is sent as it stands. */
   readonly json?: unknown;
   readonly multipart?: FormData;
   /** Values of the record headers, such as "userId". */
@@ -77,7 +78,8 @@ export async function callDoctor(
     body = new URLSearchParams(options.form).toString();
   } else if (options.json !== undefined) {
     headers["content-type"] = "application/json";
-    body = JSON.stringify(options.json);
+    // A text goes as it is, so that a test can send numbers the way it likes.
+    body = typeof options.json === "string" ? options.json : JSON.stringify(options.json);
   } else if (options.multipart) {
     body = options.multipart;
   }

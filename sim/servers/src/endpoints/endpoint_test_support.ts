@@ -1,21 +1,12 @@
-import { parse } from "lossless-json";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { type RunningServers, startServers } from "../servers";
-import { signedHeaders } from "../test_support";
+import { callDoctor, type DoctorCallOptions, type TestEnvelope as DoctorEnvelope } from "../test_support";
+
+export type { DoctorCallOptions };
 
 /** A reply envelope as the module reads it, with `responseCode` and `count` as numbers. */
-export interface TestEnvelope {
-  readonly responseCode: number;
-  readonly responseMsg?: string;
-  readonly responseBody?: unknown;
+export interface TestEnvelope extends Omit<DoctorEnvelope, "count"> {
   readonly count?: number;
-}
-
-export interface DoctorCallOptions {
-  readonly query?: Readonly<Record<string, string>>;
-  readonly form?: Readonly<Record<string, string>>;
-  /** A JSON body, sent as this text when it is a text (so a test can send numbers as it likes). */
-  readonly json?: unknown;
 }
 
 /**
@@ -28,25 +19,8 @@ export function doctorCaller(servers: () => RunningServers, appKey: string, secr
     path: string,
     options: DoctorCallOptions = {},
   ): Promise<TestEnvelope> => {
-    const url = new URL(`${servers().url}/doctor${path}`);
-    for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value);
-    const headers: Record<string, string> = signedHeaders({ appKey, secret });
-    let body: string | undefined;
-    if (options.form) {
-      headers["content-type"] = "application/x-www-form-urlencoded;charset=utf-8";
-      body = new URLSearchParams(options.form).toString();
-    } else if (options.json !== undefined) {
-      headers["content-type"] = "application/json";
-      body = typeof options.json === "string" ? options.json : JSON.stringify(options.json);
-    }
-    const response = await fetch(url, { method, headers, body });
-    if (response.status !== 200) throw new Error(`${path}: HTTP ${response.status}`);
-    const envelope = parse(await response.text()) as Record<string, unknown>;
-    return {
-      ...envelope,
-      responseCode: Number(String(envelope.responseCode)),
-      ...(envelope.count === undefined ? {} : { count: Number(String(envelope.count)) }),
-    } as TestEnvelope;
+    const { count, ...envelope } = await callDoctor(servers().url, { appKey, secret }, method, path, options);
+    return { ...envelope, ...(count === undefined ? {} : { count: Number(String(count)) }) };
   };
 }
 
