@@ -1,12 +1,16 @@
 import { Alog } from "lumeri_alog";
 import { OVMeetingContext, OVMeetingStatus } from "orvane_meeting_core";
 import {
+  type OVMemberVolumeInfo,
   type OVRoomContext,
   type OVRoomEndReason,
   OVRoomEventCallback,
   type OVRoomEventCallbackSlots,
+  type OVRoomMember,
+  OVRoomUserVideoStreamSubscriber,
+  type OVRoomUserVideoViewListener,
 } from "orvane_roomkit";
-import { type SchedulerLike, Subject, type Subscription, timer } from "rxjs";
+import { type Observable, type SchedulerLike, Subject, type Subscription, timer } from "rxjs";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { MeetingArguments } from "../../arguments/meeting_arguments";
 import { MEETING_STATUS, NO_STATUS_ARG } from "../../service/meeting_core";
@@ -17,9 +21,32 @@ import {
 } from "../../service/menu/ov_menu_item";
 import { ValueNotifier } from "../../state/value_notifier";
 import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/state/base_state";
+import { CornerAlignment } from "../../widget/draggable_geometry";
+import { type EdgeInsets, ZERO_INSETS } from "../../widget/geometry";
+import { GalleryPageController } from "./gallery_page_controller";
 import { meetingEndTipEventStream } from "./meeting_end_tip";
 import { answerRoomEnd, ExitCode } from "./meeting_exit_codes";
+import {
+  calculatePageSize,
+  DEFAULT_FOCUS_SWITCH_INTERVAL_MS,
+  determineActiveUser,
+  determineBigSmall,
+  GALLERY_ITEM_ASPECT_RATIO,
+  galleryPageRange,
+  INITIAL_ACTIVE_SWITCH_TIME,
+  isHighLight,
+  landscapeGridInsets,
+  PAGE_SHRINK_ANIMATION_MS,
+  pageAfterCountChange,
+  pickRoomUid,
+  portraitGridInsets,
+  shouldShowFloatingMicrophone,
+  smallVideoViewPaddings,
+  swapBigSmall,
+  truncate,
+} from "./meeting_layout";
 import { composeRoomEventSlots } from "./room_event_slots";
+import { UserIndex } from "./user_index";
 
 /** The page's own progress through a meeting. */
 export const MeetingState = {
@@ -521,11 +548,398 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== SECTION: video layout (speaker page, gallery pages, member views, small window) ====
 
-  private _layoutRoomEvents(): OVRoomEventCallbackSlots {
-    return {};
+  /** The member the host pinned, while it is in the RTC channel. */
+  focusUid: string | null = null;
+  /** The active speaker chosen from the volume reports. */
+  activeUid: string | null = null;
+  /** The loudest speaker of the last accepted report. */
+  speakingUid: string | null = null;
+  bigUid: string | null = null;
+  smallUid: string | null = null;
+  /** The user swapped big and small by tapping the small window. */
+  switchBigAndSmall = false;
+  /** Milliseconds. */
+  focusSwitchInterval = DEFAULT_FOCUS_SWITCH_INTERVAL_MS;
+  lastActiveSwitchTime = INITIAL_ACTIVE_SWITCH_TIME;
+  lastVolumes: readonly OVMemberVolumeInfo[] | null = null;
+  galleryItemAspectRatio = GALLERY_ITEM_ASPECT_RATIO;
+  portraitGridTop: number | null = null;
+  portraitGridSide: number | null = null;
+  landscapeGridTop: number | null = null;
+  landscapeGridSide: number | null = null;
+  isPortrait = true;
+  /** The page the pager is centred on; drives the page dots. */
+  readonly currentGalleryPage = new ValueNotifier(0);
+  /** The pager is at or beyond the first gallery page. */
+  readonly _isGalleryLayout = new ValueNotifier(false);
+  /** The local member is drawing on the whiteboard. */
+  readonly whiteboardEditing = new ValueNotifier(false);
+  /** The participants item's badge. */
+  readonly _meetingMemberCount = new ValueNotifier(0);
+  /** The area the small window may sit in. */
+  readonly smallVideoViewPaddings = new ValueNotifier<EdgeInsets>(ZERO_INSETS);
+  /** Corner of the small window; kept for the page's life. */
+  smallVideoViewAlignment: CornerAlignment = CornerAlignment.topRight;
+  /** Zoom and pan of a remote screen share, while one is shown. */
+  screenShareTransformController: object | null = null;
+  /** The safe-area insets of the screen, as the view last measured them. */
+  systemInsets: EdgeInsets = ZERO_INSETS;
+  private _galleryPageController: GalleryPageController | null = null;
+  private _userIndex: UserIndex | null = null;
+  private _userIndexContext: OVRoomContext | null = null;
+  private _videoSubscriber: OVRoomUserVideoStreamSubscriber | null = null;
+  private _layoutSubscriptions: Subscription[] = [];
+
+  /** Page 0 is the speaker page, page n gallery page n. */
+  get galleryPageController(): GalleryPageController {
+    if (this._galleryPageController === null) {
+      const controller = new GalleryPageController(this._deps.scheduler);
+      this._galleryPageController = controller;
+      this._layoutSubscriptions.push(
+        controller.position$.subscribe((position) => {
+          this._isGalleryLayout.value = position >= 1;
+        }),
+        controller.selected$.subscribe((page) => {
+          this.currentGalleryPage.value = page;
+        }),
+      );
+    }
+    return this._galleryPageController;
   }
 
-  private _disposeLayout(): void {}
+  /** The layout's users of the current room context, kept by the member events. */
+  get userIndex(): UserIndex {
+    if (this._userIndex === null || this._userIndexContext !== this.roomContext) {
+      this._userIndex = new UserIndex(this.roomContext);
+      this._userIndexContext = this.roomContext;
+    }
+    return this._userIndex;
+  }
+
+  /** The video subscriptions of the page's views, for the room context the page shows. */
+  get userVideoStreamSubscriber(): OVRoomUserVideoStreamSubscriber {
+    const current = this._videoSubscriber;
+    if (current !== null && !current.disposed && current.rtcController === this.roomContext.rtcController)
+      return current;
+    current?.dispose();
+    this._videoSubscriber = new OVRoomUserVideoStreamSubscriber(this.roomContext);
+    return this._videoSubscriber;
+  }
+
+  private _layoutRoomEvents(): OVRoomEventCallbackSlots {
+    this.userIndex.reset();
+    return {
+      memberJoinRoom: (members) => {
+        for (const member of members) {
+          this.userIndex.sync(member.uuid);
+          this._ensureVolumeController(member.uuid);
+        }
+        this.onMemberInOrOut();
+      },
+      memberLeaveRoom: (members) => {
+        for (const member of members) {
+          this.userIndex.sync(member.uuid);
+          this.lastVolumes = this.lastVolumes?.filter((entry) => entry.userUuid !== member.uuid) ?? null;
+          if (this.activeUid === member.uuid) this.activeUid = null;
+          this.memberVolumeControllers.get(member.uuid)?.complete();
+          this.memberVolumeControllers.delete(member.uuid);
+        }
+        this.onMemberInOrOut();
+      },
+      memberJoinRtcChannel: (members) => {
+        let others = false;
+        for (const member of members) {
+          this.userIndex.sync(member.uuid);
+          this._ensureVolumeController(member.uuid);
+          if (!this.isSelf(member.uuid)) others = true;
+        }
+        if (others) this.onMemberInOrOut();
+      },
+      memberLeaveRtcChannel: (members) => {
+        for (const member of members) this.userIndex.sync(member.uuid);
+        this.onMemberInOrOut();
+      },
+      memberRoleChanged: (member) => {
+        this.userIndex.sync(member.uuid);
+        this.setState();
+      },
+      memberVideoMuteChanged: (member) => {
+        this.userIndex.sync(member.uuid);
+        this._onRoomInfoChanged();
+      },
+      memberAudioMuteChanged: (member, mute) => {
+        if (mute && this.speakingUid === member.uuid) this.speakingUid = null;
+        this._onRoomInfoChanged();
+      },
+      memberNameChanged: () => this._onRoomInfoChanged(),
+      rtcAudioVolumeIndication: (volumes) => {
+        if (this.disposed) return;
+        this.lastVolumes = volumes;
+        this._determineActiveUser();
+      },
+    };
+  }
+
+  private _disposeLayout(): void {
+    for (const subscription of this._layoutSubscriptions) subscription.unsubscribe();
+    this._layoutSubscriptions = [];
+    this._galleryPageController?.dispose();
+    this._videoSubscriber?.dispose();
+  }
+
+  private _ensureVolumeController(uuid: string): Subject<number> {
+    let controller = this.memberVolumeControllers.get(uuid);
+    if (controller === undefined) {
+      controller = new Subject<number>();
+      this.memberVolumeControllers.set(uuid, controller);
+    }
+    return controller;
+  }
+
+  /** The stream a volume indicator of `uuid` shows; made when missing. */
+  volumeStreamOf(uuid: string): Observable<number> {
+    return this._ensureVolumeController(uuid).asObservable();
+  }
+
+  /** The users of the layout, in the meeting's user order (local member last). */
+  userList(): OVRoomMember[] {
+    const members: OVRoomMember[] = [];
+    for (const uuid of this.userIndex.toArray()) {
+      const member = this.roomContext.getMember(uuid);
+      if (member) members.push(member);
+    }
+    return members;
+  }
+
+  get userCount(): number {
+    return this.userIndex.count;
+  }
+
+  /** The tablet check: this platform has none. */
+  checkTablet(): boolean {
+    return false;
+  }
+
+  isSelfScreenSharing(): boolean {
+    return this.roomContext.localMember.isSharingScreen;
+  }
+
+  getScreenShareUserId(): string | null {
+    return this.roomContext.rtcController.getScreenSharingUserUuid();
+  }
+
+  isOtherScreenSharing(): boolean {
+    const uuid = this.getScreenShareUserId();
+    const member = uuid === null ? null : this.roomContext.getMember(uuid);
+    return member !== null && !this.isSelf(member.uuid) && member.isInRtcChannel;
+  }
+
+  isWhiteBoardSharing(): boolean {
+    return this.roomContext.whiteboardController.getWhiteboardSharingUserUuid() !== null;
+  }
+
+  isOtherWhiteBoardSharing(): boolean {
+    const uuid = this.roomContext.whiteboardController.getWhiteboardSharingUserUuid();
+    return uuid !== null && !this.isSelf(uuid);
+  }
+
+  isSelfWhiteBoardSharing(): boolean {
+    return this.roomContext.whiteboardController.isSharingWhiteboard();
+  }
+
+  calculatePageSize(): number {
+    return calculatePageSize({
+      userCount: this.userCount,
+      minimized: this.minimized,
+      whiteboardSharing: this.isWhiteBoardSharing(),
+      whiteboardEditing: this.whiteboardEditing.value,
+      selfScreenSharing: this.isSelfScreenSharing(),
+      otherScreenSharing: this.isOtherScreenSharing(),
+      isPad: this.isTablet,
+      galleryPageSize: this.galleryPageSize,
+    });
+  }
+
+  /** The uuids of gallery page `page` (1-based), the local member first. */
+  getUidListByPage(page: number): string[] {
+    const index = this.userIndex;
+    const [start, end] = galleryPageRange(page, this.galleryPageSize, index.count);
+    const uids: string[] = [];
+    for (let position = start; position < end; position++) {
+      const uid = index.galleryUidAt(position);
+      if (uid !== null) uids.push(uid);
+    }
+    return uids;
+  }
+
+  _pickRoomUid(): string | null {
+    return pickRoomUid({
+      activeUid: this.activeUid,
+      localIsHost: this.isHost(),
+      hostUidInRoom: () => {
+        const host = OVMeetingContext.getHostUuid(this.roomContext);
+        return host !== null && this.roomContext.getMember(host) !== null ? host : null;
+      },
+      firstOtherWithVideo: () => this.userIndex.firstOtherWithVideo(),
+      firstOther: () => this.userIndex.firstOther(),
+    });
+  }
+
+  determineBigSmallUser(): void {
+    const old = [this.focusUid, this.activeUid, this.bigUid, this.smallUid];
+    const index = this.userIndex;
+    const next = determineBigSmall({
+      bigUid: this.bigUid,
+      smallUid: this.smallUid,
+      switchBigAndSmall: this.switchBigAndSmall,
+      userCount: index.count,
+      onlyUid: () => index.uidAt(0),
+      localUid: this.roomContext.localMember.uuid,
+      focusUid: this.focusUid,
+      sharerUid: this.getScreenShareUserId(),
+      pickRoomUid: () => this._pickRoomUid(),
+    });
+    if (next.swapped) this._log(`swapBigSmallUid switchBigAndSmall= ${this.switchBigAndSmall}`);
+    this.bigUid = next.bigUid;
+    this.smallUid = next.smallUid;
+    this.switchBigAndSmall = next.switchBigAndSmall;
+    const now = [this.focusUid, this.activeUid, this.bigUid, this.smallUid];
+    if (now.some((value, i) => value !== old[i])) {
+      this._log(
+        `BigSmall: focus=${this.focusUid} active=${this.activeUid} big=${this.bigUid} small=${this.smallUid}`,
+      );
+    }
+    this.updatePIPAspectRatio();
+  }
+
+  swapBigSmallUid(): void {
+    this._log(`swapBigSmallUid switchBigAndSmall= ${this.switchBigAndSmall}`);
+    const next = swapBigSmall(this);
+    this.bigUid = next.bigUid;
+    this.smallUid = next.smallUid;
+    this.switchBigAndSmall = next.switchBigAndSmall;
+  }
+
+  /** A tap on the small window swaps only while nothing is shared. */
+  _isSwitchBigSmallViewsEnable(): boolean {
+    return !this.isSelfScreenSharing() && !this.isOtherScreenSharing() && !this.isWhiteBoardSharing();
+  }
+
+  onSmallVideoViewTap(): void {
+    if (!this._isSwitchBigSmallViewsEnable()) return;
+    this.switchBigAndSmall = !this.switchBigAndSmall;
+    this.setState(() => this.swapBigSmallUid());
+  }
+
+  _determineActiveUser(force = false): void {
+    const decision = determineActiveUser({
+      now: this._deps.now(),
+      force,
+      lastActiveSwitchTime: this.lastActiveSwitchTime,
+      focusSwitchInterval: this.focusSwitchInterval,
+      volumes: this.lastVolumes,
+      canSpeak: (uuid) => this.roomContext.getMember(uuid)?.isAudioOn === true,
+      activeUid: this.activeUid,
+      speakingUid: this.speakingUid,
+    });
+    if (decision === null) return;
+    this.lastActiveSwitchTime = decision.lastActiveSwitchTime;
+    if (!decision.changed) return;
+    this.setState(() => {
+      this.activeUid = decision.activeUid;
+      this.speakingUid = decision.speakingUid;
+    });
+  }
+
+  isHighLight(uid: string): boolean {
+    return isHighLight(uid, this.focusUid, this.activeUid, this.roomContext.localMember.uuid);
+  }
+
+  /** The grid's insets for a screen of `width` x `height`, computed once per orientation. */
+  calAspectRatio(width: number, height: number): { top: number; side: number } {
+    const statusBar = this.systemInsets.top;
+    if (this.isPortrait) {
+      if (this.portraitGridTop === null || this.portraitGridSide === null) {
+        const grid = portraitGridInsets(width, height, statusBar);
+        this._log(`calAspectRatio portrait h=${grid.tileHeight} w=${grid.tileWidth}`);
+        this.portraitGridTop = grid.top;
+        this.portraitGridSide = grid.side;
+      }
+      return { top: this.portraitGridTop, side: this.portraitGridSide };
+    }
+    if (this.landscapeGridTop === null || this.landscapeGridSide === null) {
+      const grid = landscapeGridInsets(width, height, statusBar);
+      this._log(`calAspectRatio landscape h=${grid.tileHeight} w=${grid.tileWidth}`);
+      this.landscapeGridTop = grid.top;
+      this.landscapeGridSide = grid.side;
+    }
+    return { top: this.landscapeGridTop, side: this.landscapeGridSide };
+  }
+
+  /** Something about the room changed: the badge, the side pages' stream, a rebuild. */
+  _onRoomInfoChanged(): void {
+    this._meetingMemberCount.value = this.userCount;
+    if (!this.roomInfoUpdatedController.closed) this.roomInfoUpdatedController.next();
+    this.setState();
+  }
+
+  /** A member arrived or left (room or RTC channel). */
+  onMemberInOrOut(): void {
+    this.focusUid = OVMeetingContext.getFocusUuid(this.roomContext);
+    this._determineActiveUser(true);
+    this._onRoomInfoChanged();
+  }
+
+  truncate(text: string): string {
+    return truncate(text);
+  }
+
+  refreshSmallVideoViewPaddings(): void {
+    this.smallVideoViewPaddings.value = smallVideoViewPaddings(this.systemInsets, this.isToolbarShowing);
+  }
+
+  shouldShowFloatingMicrophone(): boolean {
+    return shouldShowFloatingMicrophone({
+      whiteboardSharing: this.isWhiteBoardSharing(),
+      selfScreenSharing: this.isSelfScreenSharing(),
+      otherScreenSharing: this.isOtherScreenSharing(),
+      localHidden: this.roomContext.localMember.role.hide,
+      enabled: this.args.meeting.options.showFloatingMicrophone,
+    });
+  }
+
+  /** The floating microphone's tap: the other way round from the own audio-muted flag. */
+  onFloatingMicrophoneTap(): void {
+    this._muteMyAudio(!this.args.meeting.audioMute);
+  }
+
+  /** The small window was dragged to a corner; it opens there again. */
+  onSmallVideoViewPinned(alignment: CornerAlignment): void {
+    this.smallVideoViewAlignment = alignment;
+  }
+
+  /** The page's own listener of the video views it shows. */
+  readonly videoViewListener: OVRoomUserVideoViewListener = {
+    onFirstFrameRendered: (uid) => this._log(`onFirstFrameRendered uid=${uid}`),
+    onFrameResolutionChanged: () => {},
+  };
+
+  /**
+   * The paged layout's pass before it is drawn: the tablet check, big and small, and the page
+   * count (which the pager follows with {@link followPageCount}).
+   */
+  layoutGalleyUI(): number {
+    this.isTablet = this.checkTablet();
+    this.determineBigSmallUser();
+    return this.calculatePageSize();
+  }
+
+  /** Moves the pager to the new last page when pages went away under it. */
+  followPageCount(pageCount: number): void {
+    if (this.minimized) return;
+    const target = pageAfterCountChange(this.galleryPageController.position, pageCount);
+    if (target !== null) this.galleryPageController.animateToPage(target, PAGE_SHRINK_ANIMATION_MS);
+  }
 
   // ==== END SECTION: video layout ====
 
