@@ -8,6 +8,7 @@ import {
   type LeaveSheetItem,
   MeetingArguments,
   MeetingBusinessUiState,
+  type MeetingBusinessUiStateDependencies,
   type MeetingPageArguments,
   OVMeetingUIKitLocalizationsZh,
   OVMeetingUIOptions,
@@ -29,6 +30,11 @@ export interface Options {
   readonly sheet?: number | null;
   /** The options the proxy would have been opened with. */
   readonly uiOptions?: OVMeetingUIOptionsInit;
+  /** Further page dependencies, which may record into `seen` and use the testbed. */
+  readonly extraDeps?: (
+    seen: string[],
+    bed: ReturnType<typeof createMeetingKitTestbed>,
+  ) => Partial<MeetingBusinessUiStateDependencies>;
 }
 
 /**
@@ -92,6 +98,7 @@ export async function openPage(options: Options = {}) {
     popAll: () => seen.push("popAll"),
     scheduler: asyncScheduler,
     now: () => Date.now(),
+    ...options.extraDeps?.(seen, bed),
   });
   return { ...bed, context, state, seen, sheets, kicked: () => kickedOk?.() };
 }

@@ -32,11 +32,14 @@ import type {
 
 const ROLE_LIMITS: Readonly<Record<string, number>> = { host: 1, cohost: 4 };
 
+/** Roles whose members stay out of the others' member lists (a recorder, an observer). */
+const HIDDEN_ROLES: ReadonlySet<string> = new Set(["observer"]);
+
 export function roleRecord(name: string): RoomRole {
   return new RoomRole(
     name,
     ROLE_LIMITS[name] ?? 999,
-    false,
+    HIDDEN_ROLES.has(name),
     new RoleParams(
       new RoleVideoParams(640, 360, 15),
       new RoleAudioParams("speech_standard", "chatroom"),

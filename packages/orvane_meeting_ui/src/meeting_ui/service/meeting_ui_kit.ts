@@ -24,6 +24,7 @@ import {
   MeetingWaitingArguments,
 } from "../arguments/meeting_arguments";
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
+import type { MeetingBeautySources } from "../pages/meeting/meeting_beauty";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
@@ -74,6 +75,8 @@ export interface MeetingJoinDependencies {
   readonly pushProxy?: MeetingProxyPusher;
   /** The screen facilities the in-meeting page holds while open; none by default. */
   readonly pageDevice?: MeetingPageDevice;
+  /** The member's beauty and background settings the in-meeting page restores; none by default. */
+  readonly beautySources?: MeetingBeautySources;
 }
 
 const NO_PAGE_DEVICE: MeetingPageDevice = {
@@ -218,6 +221,10 @@ export class OVMeetingUIKit {
 
   get pageDevice(): MeetingPageDevice {
     return this._join.pageDevice ?? NO_PAGE_DEVICE;
+  }
+
+  get beautySources(): MeetingBeautySources | null {
+    return this._join.beautySources ?? null;
   }
 
   /** The kit's own no-network text of its locale. */

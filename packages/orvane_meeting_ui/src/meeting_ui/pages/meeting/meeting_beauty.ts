@@ -44,6 +44,18 @@ export interface MeetingBeautyDependencies {
   readonly log: MeetingBeautyLog;
 }
 
+/** The feature switches the set-up follows. */
+export interface BeautyFeatureConfig {
+  readonly isBeautyFaceSupported: boolean;
+  readonly isVirtualBackgroundSupported: boolean;
+}
+
+/** Where the page finds the member's beauty and background settings. */
+export interface MeetingBeautySources {
+  readonly settings: MeetingBeautyDependencies["settings"] & Pick<OVSettingsService, "sdkConfig">;
+  readonly storage: MeetingBeautyDependencies["storage"];
+}
+
 function isOk(code: number): boolean {
   return code === 0 || code === 200;
 }

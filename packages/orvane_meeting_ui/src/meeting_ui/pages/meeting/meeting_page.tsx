@@ -1,6 +1,7 @@
 import { useEffect, useReducer } from "react";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { buildAppBar } from "./meeting_app_bar";
+import { MeetingBeautySheet } from "./meeting_beauty_sheet";
 import { buildBottomAppBar } from "./meeting_bottom_bar";
 import { type MeetingBusinessUiState, MeetingState } from "./meeting_business_ui_state";
 import { buildCenter } from "./meeting_center";
@@ -80,6 +81,7 @@ export function MeetingPage({ state, texts }: MeetingPageProps) {
       {buildAppBar(state, texts)}
       {buildBottomAppBar(state, texts)}
       {buildOverlays(state, texts)}
+      <MeetingBeautySheet state={state} />
       {buildMeetingEndTip(state, texts, 0)}
     </div>
   );

@@ -18,9 +18,11 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
   const navigator = useNavigator();
   const overlay = useOverlayContext();
   const texts = useOVMeetingUIKitLocalizations() ?? kit.ofLocalizations();
+  const beauty = kit.beautySources;
   const [state] = useState(
     () =>
       new MeetingBusinessUiState(meetingPageArguments(args), {
+        ...(beauty ? { beauty } : {}),
         lifecycle: kit.appLifecycle,
         meetingCore: kit.meetingCore,
         messages: () => kit.ofLocalizations(),

@@ -9,9 +9,15 @@ import {
 import type { OVRoomContext, OVRoomMember } from "orvane_roomkit";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 
-/** A dialog that closes by its own route. */
-export interface ClosableDialog {
-  close(): void;
+/** Where an open dialog lives: it closes by its own route, wherever it is on the stack. */
+export interface DialogScope {
+  readonly navigator: { remove(key: number): boolean };
+  readonly entry: { readonly key: number };
+}
+
+function closeDialog(holder: { readonly value: DialogScope | null }): void {
+  const scope = holder.value;
+  if (scope) scope.navigator.remove(scope.entry.key);
 }
 
 /** What the meeting's rules read and change on the in-meeting page. */
@@ -23,8 +29,8 @@ export interface MeetingRulesPage {
   _invitingToOpenVideo: boolean;
   readonly whiteboardDrawable: { value: boolean };
   readonly whiteboardEditing: { value: boolean };
-  readonly openMicDialogContext: { readonly value: ClosableDialog | null };
-  readonly openVideoDialogContext: { readonly value: ClosableDialog | null };
+  readonly openMicDialogContext: { readonly value: DialogScope | null };
+  readonly openVideoDialogContext: { readonly value: DialogScope | null };
   showToast(text: string): void;
   isSelf(uuid: string | null | undefined): boolean;
   isSelfHostOrCoHost(): boolean;
@@ -84,7 +90,7 @@ export function updateAllMuteState(page: MeetingRulesPage, properties: ReadonlyM
       if (myHandIsRaised(page)) {
         page._muteMyAudio(false);
       } else {
-        page.openMicDialogContext.value?.close();
+        closeDialog(page.openMicDialogContext);
         page.showOpenMicDialog();
       }
     }
@@ -96,7 +102,7 @@ export function updateAllMuteState(page: MeetingRulesPage, properties: ReadonlyM
       page.showToast(page.rulesTexts.hostTurnedOffVideosOfAll);
       page.muteMyVideo();
     } else if (!managing && !allOff && !local.isVideoOn) {
-      page.openVideoDialogContext.value?.close();
+      closeDialog(page.openVideoDialogContext);
       page.showOpenVideoDialog();
     }
     if (myHandIsRaised(page) && OVMeetingContext.canUnmuteMyVideo(context)) lowerMyHand(page);

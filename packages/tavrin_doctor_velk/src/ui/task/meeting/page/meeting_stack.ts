@@ -53,11 +53,12 @@ export function buildMeetingStack(app: App): MeetingStack {
     defaultServerUrl: kitServerUrl(app),
     developmentServerUrl: kitServerUrl(app),
   });
+  const externalStorage = new HostExternalStorage(messenger);
   const meetingKit = createMeetingKit({
     roomKit: createRoomKit({ platforms: new RoomPlatforms({ messenger }) }),
     services,
     platformLocale: new BrowserPlatformLocale(),
-    externalStorage: new HostExternalStorage(messenger),
+    externalStorage,
   });
   const meetingCore = new MeetingCore({
     deviceInformation,
@@ -71,6 +72,7 @@ export function buildMeetingStack(app: App): MeetingStack {
     eventBus: new EventBus(),
     appLifecycle: new DocumentAppLifecycle(document),
     pageDevice: meetingPageDevice(),
+    beautySources: { settings: meetingKit.getSettingsService(), storage: externalStorage },
   });
   return { meetingKit, uiKit };
 }
