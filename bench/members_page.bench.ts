@@ -3,6 +3,7 @@ import {
   MeetMemberPageState,
   memberRows,
   OVMeetingUIKitLocalizationsZh,
+  OVMeetingUIOptions,
   ValueNotifier,
 } from "orvane_meeting_ui";
 import { _OVRoomContextImpl } from "orvane_roomkit";
@@ -15,7 +16,7 @@ import {
   RoomRole,
   RoomSnapshot,
 } from "orvane_roomkit_interface";
-import { createInProcessMessengerPair } from "velk_runtime";
+import { createInProcessMessengerPair, Navigator } from "velk_runtime";
 import type { BenchRatio } from "./run";
 
 const EVENTS = 1_000;
@@ -84,12 +85,12 @@ function pageOf(size: number) {
       lifecycle: { addObserver() {}, removeObserver() {} },
       messages: () => OVMeetingUIKitLocalizationsZh,
       showToast: () => {},
-      localMedia: {
-        muteMyAudio: async () => undefined,
-        unmuteMyAudioWithCheckPermission: async () => undefined,
-        muteMyVideo: async () => undefined,
-        unmuteMyVideoWithCheckPermission: async () => undefined,
+      uiRtcController: {
+        muteMyAudioAndAdjustVolume: async () => ({ code: 0 }) as never,
+        unmuteMyAudioWithCheckPermission: async () => ({ code: 0 }) as never,
+        unmuteMyVideoWithCheckPermission: async () => ({ code: 0 }) as never,
       },
+      navigator: new Navigator(),
       dialogs: {
         showActionSheet: () => ({ closed: Promise.resolve(null), close() {} }),
         confirm: async () => false,
@@ -100,7 +101,7 @@ function pageOf(size: number) {
     },
     {
       roomInfoUpdatedStream: roomInfo.value$,
-      options: {},
+      options: new OVMeetingUIOptions(),
       memberVolumeControllers: new Map(),
       roomContext: context,
       meetingTitle: "会诊",

@@ -26,3 +26,4 @@ export function meetingPictureNames(): readonly string[] {
 }
 
 export { MEETING_ICONS, type MeetingIconShape, MORE_ICON, WARNING_ICON } from "./icons/meeting_icons";
+export { MEMBER_ICON_PATHS, type MemberIconName } from "./icons/member_icons";

@@ -95,6 +95,52 @@ export {
   SCROLL_DURATION_MS,
   SelectType,
 } from "./meeting_ui/pages/chat/meeting_chat_room_state";
+export { LiveArguments } from "./meeting_ui/pages/live/live_arguments";
+export {
+  ABSENT_LIVE_EXTENSION,
+  applyViewSettingsResult,
+  buildLiveRequest,
+  determineLiveLayoutType,
+  determineSettingLayout,
+  filterLiveUids,
+  generatePassword,
+  handViewChange,
+  isStateDirty,
+  isUserValidForLive,
+  type LayoutOption,
+  type LiveChoices,
+  type LiveExtension,
+  type LivePreview,
+  type LiveRequestInput,
+  layoutOptions,
+  listEquals,
+  livePreview,
+  liveUidsOf,
+  liveViewTips,
+  MAX_LIVE_ANCHORS,
+  type RandomSource,
+  readLiveExtension,
+  toggleAnchor,
+  type ViewSettingsOutcome,
+  viewSettingsResult,
+  writeLiveExtension,
+} from "./meeting_ui/pages/live/live_logic";
+export { MeetingLivePage, type MeetingLivePageProps } from "./meeting_ui/pages/live/meeting_live_page";
+export {
+  LIVE_MEMBER_ROW_HEIGHT,
+  MeetingLiveSettingPage,
+  type MeetingLiveSettingPageProps,
+} from "./meeting_ui/pages/live/meeting_live_setting_page";
+export {
+  type MeetingLiveSettingDeps,
+  MeetingLiveSettingState,
+} from "./meeting_ui/pages/live/meeting_live_setting_state";
+export {
+  LIVE_PASSWORD_LENGTH,
+  LIVE_TITLE_MAX_LENGTH,
+  type MeetingLiveDeps,
+  MeetingLiveState,
+} from "./meeting_ui/pages/live/meeting_live_state";
 export {
   APP_BAR_ANIMATION_MS,
   appBarsShowing,
@@ -136,6 +182,12 @@ export {
   screenOrientation,
 } from "./meeting_ui/pages/meeting/meeting_share_maths";
 export {
+  createMessageSource,
+  type MembersChatPages,
+  NO_MEMBERS_CHAT_PAGES,
+  storeChatroomMessages,
+} from "./meeting_ui/pages/meeting/members_chat_openers";
+export {
   MeetingInfoPage,
   type MeetingInfoPageProps,
 } from "./meeting_ui/pages/meeting_info/meeting_info_page";
@@ -167,15 +219,13 @@ export {
   MEMBER_ROW_HEIGHT,
   MeetMemberPage,
   type MeetMemberPageProps,
-  MembersPopup,
 } from "./meeting_ui/pages/members/meet_member_page";
 export {
-  type LocalMediaControls,
   type MeetMemberPageDeps,
   MeetMemberPageState,
+  type MemberLocalMedia,
   type MemberPageDialogs,
   type MembersArguments,
-  type MembersPageOptions,
   type OpenPopup,
   showToastWithMini,
   type VolumeController,
@@ -201,6 +251,35 @@ export {
   type MeetingInvitePageDependencies,
   MeetingInvitePageState,
 } from "./meeting_ui/pages/sip/meeting_invite_page_state";
+export {
+  BACKGROUND_EXTENSIONS,
+  BACKGROUND_MAX_BYTES,
+  BUILTIN_SCAN_NAMES,
+  copyFileInChunks,
+  freeBackgroundName,
+  MAX_ADDED_BACKGROUNDS,
+  type PickFilesDeps,
+  pickFiles,
+  VIRTUAL_FOLDER,
+  type VirtualSettings,
+  type VirtualStorage,
+} from "./meeting_ui/pages/virtual_background/virtual_background_import";
+export {
+  tileDecodeSize,
+  VIRTUAL_TILE_SIZE,
+  VirtualBackgroundPage,
+  type VirtualBackgroundPageProps,
+} from "./meeting_ui/pages/virtual_background/virtual_background_page";
+export {
+  _VirtualBackgroundPageState,
+  ADD_TILE,
+  buildItem,
+  enableVirtualBackground,
+  NONE_TILE,
+  VIRTUAL_REBUILD_DELAY_MS,
+  type VirtualBackgroundItem,
+  type VirtualBackgroundPageDeps,
+} from "./meeting_ui/pages/virtual_background/virtual_background_page_state";
 export {
   storeWhiteboardFile,
   WHITEBOARD_FOLDER,

@@ -18,6 +18,8 @@ const CAMERA_BODY =
 const CAMERA_LENS = "M17 10 L23 6.8 V17.2 L17 14 Z";
 
 export const MEETING_ICONS: ReadonlyMap<number, MeetingIconShape> = new Map<number, MeetingIconShape>([
+  // Forward: a chevron pointing right, at the end of a row that opens a page.
+  [0xe7a5, { paths: ["M8.4 4.4 L9.8 3 L18.8 12 L9.8 21 L8.4 19.6 L16 12 Z"] }],
   // Microphone on.
   [0xe763, { paths: [MIC_BODY, MIC_STAND] }],
   // Microphone off: the microphone crossed out.

@@ -1,4 +1,5 @@
 import { exif, frame, jpegFile } from "orvane_meeting_ui/jpeg_fixtures";
+import { base64ToBytes } from "velk_runtime";
 
 /** The stand-in's own pictures that members send to the chat. */
 export type SimPictureKind = "ward" | "sideways";
@@ -80,4 +81,37 @@ async function encode(kind: SimPictureKind, size: { width: number; height: numbe
 export async function makeSimPicture(kind: SimPictureKind): Promise<SimPicture> {
   const [thumb, full] = await Promise.all([encode(kind, THUMB), encode(kind, FULL)]);
   return { thumb, full, ...FULL };
+}
+
+/** A one-pixel blue PNG: the background pictures where there is no canvas to draw on (Node). */
+const ONE_PIXEL_PNG =
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPQztkAAAINAUgHmjx0AAAAAElFTkSuQmCC";
+
+const BACKGROUND_COLOURS: Readonly<Record<number, readonly [string, string]>> = {
+  2: ["#1a365d", "#63b3ed"],
+  5: ["#22543d", "#f6e05e"],
+};
+
+/** A background picture of our own, numbered as the built-in scan names it: sky over a ward window. */
+export async function makeSimBackground(n: number): Promise<Uint8Array> {
+  const width = 640;
+  const height = 360;
+  const canvas = canvasOf(width, height);
+  const context = canvas?.getContext("2d");
+  if (!canvas || !context) return base64ToBytes(ONE_PIXEL_PNG) ?? new Uint8Array();
+  const [top, bottom] = BACKGROUND_COLOURS[n] ?? ["#4a5568", "#e2e8f0"];
+  const gradient = context.createLinearGradient(0, 0, 0, height);
+  gradient.addColorStop(0, top);
+  gradient.addColorStop(1, bottom);
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, width, height);
+  context.fillStyle = "rgba(255,255,255,0.85)";
+  for (let column = 0; column < 4; column++) {
+    for (let row = 0; row < 2; row++) context.fillRect(60 + column * 140, 60 + row * 130, 100, 100);
+  }
+  context.fillStyle = "#ffffff";
+  context.font = "48px sans-serif";
+  context.textAlign = "center";
+  context.fillText(`背景 ${n}`, width / 2, height - 24);
+  return new Uint8Array(await (await canvas.convertToBlob({ type: "image/png", quality: 1 })).arrayBuffer());
 }

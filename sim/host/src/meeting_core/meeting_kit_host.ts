@@ -1,9 +1,21 @@
 import { BehaviorSubject, type Observable } from "rxjs";
 import { CREDENTIAL_METHODS, PlatformException, STORAGE_METHODS } from "velk_runtime";
+import type { SimFileTree } from "../files/sim_file_tree";
+import { makeSimBackground } from "../files/sim_pictures";
 import type { SimHost } from "../sim_host";
 
 /** The app-private external directory the stand-in reports. */
 export const SIM_EXTERNAL_DIRECTORY = "/storage/emulated/0/Android/data/dev.velk.doctor/files";
+
+/** The background folder, holding two of the pictures the built-in scan looks for (1.png … 6.png). */
+export const SIM_VIRTUAL_FOLDER = `${SIM_EXTERNAL_DIRECTORY}/virtual`;
+export const SIM_VIRTUAL_BACKGROUNDS: readonly number[] = [2, 5];
+
+/** Puts our own "2.png" and "5.png" into the background folder. */
+export async function seedVirtualBackgrounds(files: Pick<SimFileTree, "write">): Promise<void> {
+  for (const n of SIM_VIRTUAL_BACKGROUNDS)
+    files.write(`${SIM_VIRTUAL_FOLDER}/${n}.png`, await makeSimBackground(n));
+}
 
 export interface MeetingKitHostState {
   readonly directories: readonly string[];
@@ -21,7 +33,7 @@ function trimmed(path: string): string {
  */
 export class MeetingKitHost {
   private readonly _state = new BehaviorSubject<MeetingKitHostState>({
-    directories: [SIM_EXTERNAL_DIRECTORY],
+    directories: [SIM_EXTERNAL_DIRECTORY, SIM_VIRTUAL_FOLDER],
     credentials: new Map(),
   });
 
@@ -35,6 +47,7 @@ export class MeetingKitHost {
   }
 
   install(host: SimHost): void {
+    void seedVirtualBackgrounds(host.files);
     host.handlePlatformMethod(STORAGE_METHODS.externalDirectory, () => SIM_EXTERNAL_DIRECTORY);
     host.handlePlatformMethod(STORAGE_METHODS.directoryExists, (path) =>
       typeof path === "string" ? this.state.directories.includes(trimmed(path)) : false,

@@ -1,8 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { OVJoinMeetingOptions, OVJoinMeetingParams } from "orvane_meeting_core";
-import { MeetMemberPage, OVMeetingUIKitLocalizationsZh, type VolumeController } from "orvane_meeting_ui";
+import { OVResult } from "orvane_common";
+import { KIT_LOCALES, OVJoinMeetingOptions, OVJoinMeetingParams, type OVLocale } from "orvane_meeting_core";
+import {
+  DialogUtils,
+  MeetMemberPage,
+  OVMeetingUIKit,
+  OVMeetingUIKitContext,
+  OVMeetingUIKitLocalizationsZh,
+  OVMeetingUIOptions,
+  ValueNotifier,
+  type VolumeController,
+} from "orvane_meeting_ui";
 import type { OVRoomContext } from "orvane_roomkit";
 import { NEVER, Subject } from "rxjs";
+import { Navigator, NavigatorView } from "velk_runtime";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "../meeting_core/meeting_kit_test_support";
 import { startRecordingLog } from "../room_kit/room_kit_test_support";
@@ -31,12 +42,26 @@ async function renderPage(volumes: ReadonlyMap<string, VolumeController> = new M
   await bed.sdk.settled();
   const frames: (() => void)[] = [];
   const toasts: string[] = [];
+  const navigator = new Navigator({ initial: { build: () => <p>meeting</p> } });
+  const kit = new OVMeetingUIKit({
+    meetingKit: { localeListenable: new ValueNotifier<OVLocale>(KIT_LOCALES.zhCN) },
+  });
+  render(
+    <OVMeetingUIKitContext.Provider value={kit}>
+      <NavigatorView navigator={navigator} />
+    </OVMeetingUIKitContext.Provider>,
+  );
+  const uiRtcController = {
+    muteMyAudioAndAdjustVolume: async () => new OVResult<void>({ code: 0 }),
+    unmuteMyAudioWithCheckPermission: async () => new OVResult<void>({ code: 0 }),
+    unmuteMyVideoWithCheckPermission: async () => new OVResult<void>({ code: 0 }),
+  };
   await act(async () => {
-    render(
+    void DialogUtils.showChildNavigatorPopup(navigator, () => (
       <MeetMemberPage
         arguments={{
           roomInfoUpdatedStream: new Subject(),
-          options: {},
+          options: new OVMeetingUIOptions(),
           memberVolumeControllers: volumes,
           roomContext: context,
           meetingTitle: "会诊",
@@ -46,23 +71,17 @@ async function renderPage(volumes: ReadonlyMap<string, VolumeController> = new M
           lifecycle: { addObserver() {}, removeObserver() {} },
           messages: () => OVMeetingUIKitLocalizationsZh,
           showToast: (text) => toasts.push(text),
-          localMedia: {
-            muteMyAudio: async () => undefined,
-            unmuteMyAudioWithCheckPermission: async () => undefined,
-            muteMyVideo: async () => undefined,
-            unmuteMyVideoWithCheckPermission: async () => undefined,
-          },
+          uiRtcController,
           requestFrame: (callback) => frames.push(callback),
         }}
-        onClose={() => {}}
-      />,
-    );
+      />
+    ));
   });
   const runFrame = () =>
     act(() => {
       for (const frame of frames.splice(0)) frame();
     });
-  return { bed, context, runFrame, toasts };
+  return { bed, context, runFrame, toasts, navigator };
 }
 
 describe("the members page view", () => {
@@ -80,7 +99,7 @@ describe("the members page view", () => {
   });
 
   it("draws a red microphone for a member without a volume controller, even with the microphone on", async () => {
-    await renderPage(new Map([["other", { stream: NEVER }]]));
+    await renderPage(new Map([["other", { asObservable: () => NEVER }]]));
     const row = screen.getByTestId("member_u2");
     expect(row.querySelector('[data-testid="micOff"]')?.getAttribute("data-color")).toBe("#F24957");
   });
@@ -117,5 +136,36 @@ describe("the members page view", () => {
     const mounted = screen.getAllByTestId(/^member_/).length;
     expect(mounted).toBeGreaterThan(5);
     expect(mounted).toBeLessThan(30);
+  });
+
+  it("opens the sheet as a pop-up of the page's navigator and closes only it when its member leaves", async () => {
+    const { bed, navigator } = await renderPage();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("member_u2"));
+    });
+    expect(screen.getByTestId("memberActionSheet").textContent).toContain("张医生");
+    expect(navigator.stack).toHaveLength(3);
+    await act(async () => {
+      await bed.sdk.remote.leave("866200003", "u2");
+      await bed.sdk.settled();
+    });
+    expect(screen.queryByTestId("memberActionSheet")).toBeNull();
+    expect(navigator.stack).toHaveLength(2);
+    expect(screen.getByTestId("meetMemberPage")).toBeTruthy();
+  });
+
+  it("takes the focus from the search on back and stays; the next back closes the page", async () => {
+    const { navigator } = await renderPage();
+    const search = screen.getByPlaceholderText("搜索成员");
+    act(() => search.focus());
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    expect(document.activeElement).not.toBe(search);
+    expect(screen.getByTestId("meetMemberPage")).toBeTruthy();
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    expect(screen.queryByTestId("meetMemberPage")).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { OVResult } from "orvane_common";
 import {
   OVJoinMeetingOptions,
   OVJoinMeetingParams,
@@ -10,10 +11,12 @@ import {
   MemberActionType,
   type MemberPageDialogs,
   OVMeetingUIKitLocalizationsZh,
+  OVMeetingUIOptions,
   type SheetEntry,
 } from "orvane_meeting_ui";
 import type { OVRoomContext, OVRoomMember } from "orvane_roomkit";
 import { Subject } from "rxjs";
+import { Navigator } from "velk_runtime";
 import { describe, expect, it, vi } from "vitest";
 import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "../meeting_core/meeting_kit_test_support";
 import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
@@ -97,25 +100,26 @@ async function openPage(options: { room?: string; minimized?: boolean; confirm?:
     },
     confirmMuteAll: async () => true,
   };
-  const localMedia = {
-    muteMyAudio: vi.fn(async () => undefined),
-    unmuteMyAudioWithCheckPermission: vi.fn(async () => undefined),
-    muteMyVideo: vi.fn(async () => undefined),
-    unmuteMyVideoWithCheckPermission: vi.fn(async () => undefined),
+  const uiRtcController = {
+    muteMyAudioAndAdjustVolume: vi.fn(async () => new OVResult<void>({ code: 0 })),
+    unmuteMyAudioWithCheckPermission: vi.fn(async () => new OVResult<void>({ code: 0 })),
+    unmuteMyVideoWithCheckPermission: vi.fn(async () => new OVResult<void>({ code: 0 })),
   };
+  const navigator = new Navigator({ initial: { build: () => null } });
   const roomInfo = new Subject<unknown>();
   const state = new MeetMemberPageState(
     {
       lifecycle: { addObserver() {}, removeObserver() {} },
       messages: () => OVMeetingUIKitLocalizationsZh,
       showToast: (text) => toasts.push(text),
-      localMedia,
+      uiRtcController,
+      navigator,
       dialogs,
       requestFrame: (callback) => frames.push(callback),
     },
     {
       roomInfoUpdatedStream: roomInfo,
-      options: {},
+      options: new OVMeetingUIOptions(),
       memberVolumeControllers: new Map(),
       roomContext: context,
       meetingTitle: "疑难病例会诊",
@@ -145,7 +149,8 @@ async function openPage(options: { room?: string; minimized?: boolean; confirm?:
     sheets,
     renameDialogs,
     confirms,
-    localMedia,
+    uiRtcController,
+    navigator,
     roomInfo,
     tap,
   };
@@ -264,10 +269,13 @@ describe("member actions", () => {
   it("acts on the local devices from its own row", async () => {
     const page = await openPage();
     await act(page, ME, page.context.localMember.isAudioOn ? "静音" : "解除静音");
-    const called =
-      page.localMedia.muteMyAudio.mock.calls.length +
-      page.localMedia.unmuteMyAudioWithCheckPermission.mock.calls.length;
-    expect(called).toBe(1);
+    const called = [
+      ...page.uiRtcController.muteMyAudioAndAdjustVolume.mock.calls,
+      ...page.uiRtcController.unmuteMyAudioWithCheckPermission.mock.calls,
+    ];
+    expect(called).toHaveLength(1);
+    // The permission request opens on the page's own navigator, with the meeting's title.
+    if (called[0]?.length) expect(called[0]).toEqual([page.navigator, "疑难病例会诊"]);
     expect(page.sdk.callsTo("RoomRtcControllerApi.muteMemberAudio")).toHaveLength(0);
   });
 

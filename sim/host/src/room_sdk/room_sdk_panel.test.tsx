@@ -56,6 +56,19 @@ describe("RoomSdkPanel", () => {
     expect(screen.getByTestId("script-RoomContextApi.leaveRoom").textContent).toContain('"code":3');
   });
 
+  it("scripts the live calls with one code and restores them", () => {
+    const { sdk } = renderPanel();
+    const live = screen.getByTestId("live-r1");
+    expect(live.textContent).toContain("无观看密码");
+    expect(screen.getByTestId("background-r1").textContent).toBe("虚拟背景：关");
+    fireEvent.change(within(live).getByLabelText("直播失败码"), { target: { value: "1010" } });
+    fireEvent.click(within(live).getByText("直播调用返回此码"));
+    expect(sdk.script.get("RoomLiveControllerApi.stopLive")).toEqual({ kind: "code", code: 1010 });
+    expect(sdk.script.get("RoomLiveControllerApi.startLive")).toEqual({ kind: "code", code: 1010 });
+    fireEvent.click(within(live).getByText("恢复直播调用"));
+    expect(sdk.script.get("RoomLiveControllerApi.updateLive")).toEqual({ kind: "default" });
+  });
+
   it("logs calls without the login token", async () => {
     const { module } = renderPanel();
     await module.call("RoomKitApi.initialize", [new InitializeRequest("key", null, false, null, null)]);

@@ -147,6 +147,70 @@ export function RoomSdkPanel({ sdk }: RoomSdkPanelProps) {
   );
 }
 
+const LIVE_CALLS = [
+  "RoomLiveControllerApi.startLive",
+  "RoomLiveControllerApi.updateLive",
+  "RoomLiveControllerApi.stopLive",
+] as const satisfies readonly RoomSdkCallName[];
+
+/** The room's live record and the local background as the module last set them. */
+function LiveRecord({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
+  const scripts = useObservableValue(sdk.script.changed$, () => sdk.script.entries);
+  const [code, setCode] = useState("1011");
+  const live = room.live;
+  const background = room.rtc.virtualBackground;
+  const scripted = LIVE_CALLS.some((call) => scripts.has(call));
+  return (
+    <div data-testid={`live-${room.roomUuid}`}>
+      <div style={{ ...row, ...mono }}>
+        <span>直播记录：</span>
+        <span>标题 {live.title ?? "-"}</span>
+        <span>布局 {live.liveLayout ?? "-"}</span>
+        {/* The viewing code is the viewers' secret: only whether there is one. */}
+        <span>{live.password ? "有观看密码" : "无观看密码"}</span>
+        <span>主播 [{live.userUuidList.join(", ")}]</span>
+        <span>扩展 {live.extensionConfig ?? "-"}</span>
+      </div>
+      <div style={{ ...row, ...mono }} data-testid={`background-${room.roomUuid}`}>
+        <span>虚拟背景：{background.enabled ? "开" : "关"}</span>
+        {background.sourceType !== null ? (
+          <span>
+            ({background.sourceType}, {background.color}, {background.source || '""'}, {background.level})
+          </span>
+        ) : null}
+      </div>
+      <div style={row}>
+        <span>直播调用：</span>
+        <input
+          aria-label="直播失败码"
+          style={{ width: 56 }}
+          value={code}
+          onChange={(e) => setCode(e.target.value)}
+        />
+        <button
+          type="button"
+          onClick={() => {
+            const value = Number.parseInt(code, 10);
+            for (const call of LIVE_CALLS)
+              sdk.script.set(call, { kind: "code", code: Number.isSafeInteger(value) ? value : 1011 });
+          }}
+        >
+          直播调用返回此码
+        </button>
+        <button
+          type="button"
+          disabled={!scripted}
+          onClick={() => {
+            for (const call of LIVE_CALLS) sdk.script.clear(call);
+          }}
+        >
+          恢复直播调用
+        </button>
+      </div>
+    </div>
+  );
+}
+
 function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
   const [error, run] = useRunner();
   const [name, setName] = useState("");
@@ -174,6 +238,7 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
         <span>直播：{LIVE_STATES[room.live.state] ?? room.live.state}</span>
         <span>剩余 {room.remainingSeconds}s</span>
       </div>
+      <LiveRecord sdk={sdk} room={room} />
       <div style={row}>
         <select aria-label="结束原因" value={reason} onChange={(e) => setReason(e.target.value)}>
           {END_REASONS.map((r) => (

@@ -484,7 +484,13 @@ export function createCallHandlers(
       }),
     "RoomRtcControllerApi.enableVirtualBackground": ([roomUuid, enable, source]) =>
       inRoom(roomUuid, (room) => {
-        room.rtc.virtualBackground = { enabled: enable, source: source?.source ?? null };
+        room.rtc.virtualBackground = {
+          enabled: enable,
+          source: source?.source ?? null,
+          sourceType: source ? Number(source.sourceType) : null,
+          color: source ? Number(source.color) : null,
+          level: source ? Number(source.level) : null,
+        };
         void core.emit(
           "RoomEventSink.onRtcVirtualBackgroundSourceEnabled",
           new RtcVirtualBackgroundSourceEvent(roomUuid, enable, 0),

@@ -70,7 +70,7 @@ export function createRoomDraft(seed: SimRoomSeed, now: number): Draft<SimRoomSt
       beautyStarted: false,
       beautyEnabled: false,
       beautyEffects: new Map(),
-      virtualBackground: { enabled: false, source: null },
+      virtualBackground: { enabled: false, source: null, sourceType: null, color: null, level: null },
       subscriptions: [],
     },
     live: {

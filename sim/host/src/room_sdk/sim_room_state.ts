@@ -68,7 +68,14 @@ export interface SimRtcState {
   readonly beautyEnabled: boolean;
   /** Beauty level by effect position. */
   readonly beautyEffects: ReadonlyMap<number, number>;
-  readonly virtualBackground: { readonly enabled: boolean; readonly source: string | null };
+  /** The last background asked for: on or off, and the source record's four fields. */
+  readonly virtualBackground: {
+    readonly enabled: boolean;
+    readonly source: string | null;
+    readonly sourceType: number | null;
+    readonly color: number | null;
+    readonly level: number | null;
+  };
   /** The remote streams the local RTC engine receives. */
   readonly subscriptions: readonly SimSubscription[];
 }

@@ -26,6 +26,7 @@ import {
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import type { MeetingBeautySources } from "../pages/meeting/meeting_beauty";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
+import type { MembersChatFacilities } from "../pages/meeting/members_chat_pages";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
 import type { AppLifecycleObservers } from "../uikit/state/base_state";
@@ -77,6 +78,8 @@ export interface MeetingJoinDependencies {
   readonly pageDevice?: MeetingPageDevice;
   /** The member's beauty and background settings the in-meeting page restores; none by default. */
   readonly beautySources?: MeetingBeautySources;
+  /** What the members and chat pages need of the platform; without it they do not open. */
+  readonly membersChat?: MembersChatFacilities;
 }
 
 const NO_PAGE_DEVICE: MeetingPageDevice = {
@@ -225,6 +228,10 @@ export class OVMeetingUIKit {
 
   get beautySources(): MeetingBeautySources | null {
     return this._join.beautySources ?? null;
+  }
+
+  get membersChatFacilities(): MembersChatFacilities | undefined {
+    return this._join.membersChat;
   }
 
   /** The kit's own no-network text of its locale. */

@@ -11,16 +11,20 @@ import {
   NavigatorView,
 } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { OVMeetingUIKitContext } from "../../../meeting_localization/meeting_ui_kit_localizations_scope";
+import { createTestUIKit } from "../../../test_support";
 import {
   type ChatMessage,
   chatMessageFiles,
   InFileMessage,
+  InImageMessage,
   InTextMessage,
   OutFileMessage,
   OutTextMessage,
 } from "../../state/chat_messages";
 import { ChatRoomMessageSource, OVMeetingChatroomConfig } from "../../state/chat_room_message_source";
 import { RootOverlay, RootOverlayView } from "../../uikit/root_overlay";
+import { ChatImageContext, type ChatImageDependencies } from "../../widget/image_message";
 import { ChatRoomArguments } from "./chat_room_arguments";
 import { chatRoomTextsOf } from "./chat_room_texts";
 import { _FileContent, _MessageItem, MeetingChatRoomPage } from "./meeting_chat_room_page";
@@ -69,15 +73,47 @@ function setUp() {
   const args = new ChatRoomArguments(source, room);
   const state = new MeetingChatRoomState(args, false, deps);
   const overlay = new RootOverlay();
+  const loads: string[] = [];
+  const images: ChatImageDependencies = {
+    loader: {
+      load: async (path) => {
+        loads.push(path);
+        return `decoded:${path}`;
+      },
+    },
+    files: storage,
+    gallery: { saveFile: async () => new Map([["isSuccess", true]]) },
+    requestStoragePermission: async () => true,
+    closeViewer: () => undefined,
+  };
+  const { kit } = createTestUIKit();
+  let navigator!: Navigator;
   const mount = (build: () => JSX.Element) => {
-    const navigator = new Navigator({ initial: { build, name: "/chat" } });
+    navigator = new Navigator({ initial: { build, name: "/chat" } });
     return render(
-      <RootOverlayView overlay={overlay}>
-        <NavigatorView navigator={navigator} />
-      </RootOverlayView>,
+      <OVMeetingUIKitContext.Provider value={kit}>
+        <ChatImageContext.Provider value={images}>
+          <RootOverlayView overlay={overlay}>
+            <NavigatorView navigator={navigator} />
+          </RootOverlayView>
+        </ChatImageContext.Provider>
+      </OVMeetingUIKitContext.Provider>,
     );
   };
-  return { files, source, sent, clipboard, toasts, deps, args, state, mount };
+  return {
+    storage,
+    files,
+    source,
+    sent,
+    clipboard,
+    toasts,
+    deps,
+    args,
+    state,
+    mount,
+    loads,
+    navigator: () => navigator,
+  };
 }
 
 const base = { time: 1_750_000_000_000, nickname: "李医生" };
@@ -101,7 +137,9 @@ describe("message rows", () => {
     ];
     for (const [entry, marked] of entries) {
       entry.failed.value = true;
-      const view = t.mount(() => <_MessageItem entry={entry} state={t.state} deps={t.deps} />);
+      const view = t.mount(() => (
+        <_MessageItem entry={entry} state={t.state} deps={t.deps} openViewer={() => undefined} />
+      ));
       expect(screen.queryByTestId("chatMessageFailed") !== null).toBe(marked);
       view.unmount();
     }
@@ -126,7 +164,7 @@ describe("message rows", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const t = setUp();
     const entry = new InTextMessage(t.files, { ...base, uuid: "t2", text: "第一行\n第二行" });
-    t.mount(() => <_MessageItem entry={entry} state={t.state} deps={t.deps} />);
+    t.mount(() => <_MessageItem entry={entry} state={t.state} deps={t.deps} openViewer={() => undefined} />);
     const bubble = screen.getByText(/第一行/);
     fireEvent.pointerDown(bubble, { button: 0, clientX: 10, clientY: 300 });
     act(() => {
@@ -158,5 +196,76 @@ describe("the input", () => {
     });
     expect(t.sent).toEqual(["你好"]);
     expect(input.value).toBe("");
+  });
+});
+
+class NoResizeObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+/** jsdom lays nothing out: the list is 600 high, each row 56. */
+function layOut() {
+  vi.stubGlobal("ResizeObserver", NoResizeObserver);
+  let scrollTop = 0;
+  vi.spyOn(HTMLElement.prototype, "scrollTop", "get").mockImplementation(() => scrollTop);
+  vi.spyOn(HTMLElement.prototype, "scrollTop", "set").mockImplementation((value: number) => {
+    scrollTop = value;
+  });
+  HTMLElement.prototype.scrollTo = function (this: HTMLElement, options?: ScrollToOptions | number) {
+    if (typeof options === "object" && options.top !== undefined) this.scrollTop = options.top;
+  } as typeof HTMLElement.prototype.scrollTo;
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(360);
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+    const height = this.dataset.index === undefined ? 600 : 56;
+    return {
+      x: 0,
+      y: 0,
+      top: 0,
+      left: 0,
+      width: 360,
+      height,
+      right: 360,
+      bottom: height,
+      toJSON: () => ({}),
+    };
+  });
+}
+
+describe("the list", () => {
+  it("pushes the picture viewer from an image bubble; the viewer downloads a received picture and closes by its route", async () => {
+    vi.stubGlobal("ResizeObserver", NoResizeObserver);
+    layOut();
+    const t = setUp();
+    const downloads: string[] = [];
+    t.args.roomContext.chatController.downloadAttachment = async (uuid: string) => {
+      downloads.push(uuid);
+      return { isSuccess: true, code: 0 } as never;
+    };
+    t.storage.files.set("/d/p1_t.jpg", Uint8Array.of(1));
+    const picture = new InImageMessage(t.files, {
+      ...base,
+      uuid: "p1",
+      thumbPath: "/d/p1_t.jpg",
+      originPath: "/d/p1.jpg",
+      extension: "jpg",
+      size: 1000,
+      width: 800,
+      height: 600,
+    });
+    t.source.append(picture, picture.time, { incUnread: false });
+    t.mount(() => <MeetingChatRoomPage arguments={t.args} minimised={false} deps={t.deps} />);
+    t.state.chatController = t.args.roomContext.chatController;
+    fireEvent.click(await screen.findByTestId("image-bubble"));
+    const viewer = await screen.findByTestId("image-viewer");
+    expect(t.navigator().stack.map((entry) => entry.name)).toEqual(["/chat", "MeetingImageMessageViewer"]);
+    await act(async () => {});
+    expect(downloads).toEqual(["p1"]);
+    fireEvent.click(viewer);
+    expect(t.navigator().stack).toHaveLength(1);
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 });

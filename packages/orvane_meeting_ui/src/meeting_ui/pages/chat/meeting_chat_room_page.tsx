@@ -1,10 +1,11 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { firstCharacterOf } from "orvane_common";
-import { type KeyboardEvent, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import type { ClipboardService } from "velk_runtime";
+import { type KeyboardEvent, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { type ClipboardService, useNavigator } from "velk_runtime";
 import {
   type ChatEntry,
   ChatMessage,
+  type ImageMessageState,
   IncomingMessage,
   InFileMessage,
   InTextMessage,
@@ -15,8 +16,9 @@ import {
   TimeMessage,
 } from "../../state/chat_messages";
 import { useValueListenable } from "../../state/value_notifier";
+import { MeetingPageRoute } from "../../uikit/meeting_page_route";
 import { FileTypeUtils } from "../../utils/file_type_utils";
-import { ImageContent } from "../../widget/image_message";
+import { ChatImageContext, ImageContent, MeetingImageMessageViewer } from "../../widget/image_message";
 import { PopupMenuWidget } from "../../widget/popup_menu_widget";
 import type { ChatRoomArguments } from "./chat_room_arguments";
 import type { ItemPosition } from "./chat_scroll";
@@ -74,6 +76,31 @@ export function MeetingChatRoomPage({ arguments: args, minimised, deps }: Meetin
   const inputRef = useRef<HTMLInputElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const texts = deps.texts.ui;
+  const navigator = useNavigator();
+  const images = useContext(ChatImageContext);
+  const openViewer = (entry: ImageMessageState & ChatEntry) => {
+    let key: number | undefined;
+    const viewerImages = images && {
+      ...images,
+      closeViewer: () => {
+        if (key !== undefined) navigator.remove(key);
+      },
+    };
+    void navigator.pushPage(
+      new MeetingPageRoute(
+        () => (
+          <ChatImageContext.Provider value={viewerImages}>
+            <MeetingImageMessageViewer
+              message={entry}
+              onDownloadOrigin={() => state._retryDownloadAttachment(entry)}
+            />
+          </ChatImageContext.Provider>
+        ),
+        "MeetingImageMessageViewer",
+      ),
+    );
+    key = navigator.top?.key;
+  };
 
   useEffect(() => {
     if (!focused) inputRef.current?.blur();
@@ -176,7 +203,12 @@ export function MeetingChatRoomPage({ arguments: args, minimised, deps }: Meetin
                 transform: `translateY(${item.start}px)`,
               }}
             >
-              <EntryView entry={args.getMessage(item.index)} state={state} deps={deps} />
+              <EntryView
+                entry={args.getMessage(item.index)}
+                state={state}
+                deps={deps}
+                openViewer={openViewer}
+              />
             </div>
           ))}
         </div>
@@ -269,9 +301,11 @@ interface EntryProps {
   readonly entry: ChatEntry | null;
   readonly state: MeetingChatRoomState;
   readonly deps: MeetingChatRoomPageProps["deps"];
+  /** Pushes the picture viewer of an image entry. */
+  readonly openViewer: (entry: ImageMessageState & ChatEntry) => void;
 }
 
-function EntryView({ entry, state, deps }: EntryProps) {
+function EntryView({ entry, state, deps, openViewer }: EntryProps) {
   if (entry instanceof TimeMessage) {
     return (
       <div style={{ textAlign: "center", color: "#999", fontSize: 12, paddingTop: 16 }}>
@@ -279,12 +313,14 @@ function EntryView({ entry, state, deps }: EntryProps) {
       </div>
     );
   }
-  if (entry instanceof ChatMessage) return <MessageItem entry={entry} state={state} deps={deps} />;
+  if (entry instanceof ChatMessage) {
+    return <MessageItem entry={entry} state={state} deps={deps} openViewer={openViewer} />;
+  }
   return <div style={{ width: 1, height: 1 }} />;
 }
 
 /** One message row: avatar, nickname, bubble and, on a failure that may be retried, the mark. */
-function MessageItem({ entry, state, deps }: { entry: ChatMessage } & Omit<EntryProps, "entry">) {
+function MessageItem({ entry, state, deps, openViewer }: { entry: ChatMessage } & Omit<EntryProps, "entry">) {
   const failed = useValueListenable(entry.failed);
   const incoming = !entry.isSend;
   const failureAllowed = !incoming || entry instanceof InFileMessage;
@@ -327,7 +363,7 @@ function MessageItem({ entry, state, deps }: { entry: ChatMessage } & Omit<Entry
       {firstCharacterOf(entry.nickname)}
     </div>
   );
-  const bubble = <Bubble entry={entry} state={state} deps={deps} />;
+  const bubble = <Bubble entry={entry} state={state} deps={deps} openViewer={openViewer} />;
   return (
     <div
       style={{
@@ -369,7 +405,12 @@ function MessageItem({ entry, state, deps }: { entry: ChatMessage } & Omit<Entry
   );
 }
 
-function Bubble({ entry, state, deps }: { entry: ChatMessage } & Omit<EntryProps, "entry">): ReactNode {
+function Bubble({
+  entry,
+  state,
+  deps,
+  openViewer,
+}: { entry: ChatMessage } & Omit<EntryProps, "entry">): ReactNode {
   if (entry instanceof InTextMessage || entry instanceof OutTextMessage) {
     return (
       <PopupMenuWidget
@@ -406,7 +447,7 @@ function Bubble({ entry, state, deps }: { entry: ChatMessage } & Omit<EntryProps
       <ImageContent
         key={entry.uuid}
         message={entry}
-        onImageTap={() => undefined}
+        onImageTap={() => openViewer(entry)}
         onError={() => state.onImageDecodeFailed(entry)}
       />
     );

@@ -2,6 +2,7 @@ import { Alog } from "lumeri_alog";
 import { OVHistoryMeetingItem, OVMeetingContext, OVMeetingStatus } from "orvane_meeting_core";
 import {
   type OVMemberVolumeInfo,
+  type OVRoomChatMessage,
   type OVRoomContext,
   type OVRoomEndReason,
   OVRoomEventCallback,
@@ -19,10 +20,12 @@ import {
   InternalMenuIDs,
   type OVMenuClickInfo,
 } from "../../service/menu/ov_menu_item";
+import type { ChatRoomMessageSource } from "../../state/chat_room_message_source";
 import { ValueNotifier } from "../../state/value_notifier";
 import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/state/base_state";
 import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, ZERO_INSETS } from "../../widget/geometry";
+import { ChatRoomArguments } from "../chat/chat_room_arguments";
 import { GalleryPageController } from "./gallery_page_controller";
 import { type BeautyFeatureConfig, MeetingBeauty, type MeetingBeautySources } from "./meeting_beauty";
 import { meetingEndTipEventStream } from "./meeting_end_tip";
@@ -52,6 +55,12 @@ import {
   type RulesReadsOfOtherSections,
 } from "./meeting_room_events";
 import { handleMemberPropertiesEvent, handleRoomPropertiesEvent } from "./meeting_rules";
+import {
+  createMessageSource,
+  type MembersChatPages,
+  NO_MEMBERS_CHAT_PAGES,
+  storeChatroomMessages,
+} from "./members_chat_openers";
 import { composeRoomEventSlots } from "./room_event_slots";
 import { UserIndex } from "./user_index";
 
@@ -353,6 +362,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       });
       if (!this.mounted) return;
     }
+    // The chat page's sends wait for this outcome.
+    this._messageSource.setJoinChatroomResult(isOk(code));
     if (!isOk(code) && this.mounted) this.showToast(this._texts.joinChatRoomFailed);
     this._log(`join chatroom result: ${code}`);
   }
@@ -1214,17 +1225,49 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== SECTION: members and chat ====
 
+  /** How the members and chat pages are shown; the route sets it before the page starts. */
+  membersChatPages: MembersChatPages = NO_MEMBERS_CHAT_PAGES;
+  /** The meeting's chat store, made anew at each start of the page; lent to the chat page. */
+  _messageSource!: ChatRoomMessageSource;
+  /** The messages of the last arrival that the store took, for the incoming-message notice. */
+  storedChatMessages: readonly OVRoomChatMessage[] = [];
+
   private _membersChatRoomEvents(): OVRoomEventCallbackSlots {
-    return {};
+    this._messageSource = createMessageSource(
+      this.membersChatPages,
+      this.args.meeting.options.chatroomConfig,
+    );
+    return {
+      chatroomMessagesReceived: (messages) => {
+        this.storedChatMessages = storeChatroomMessages(this._messageSource, messages);
+      },
+    };
   }
 
   private _disposeMembersChat(): void {}
 
-  /** Rows 3 and 4, and the host's hands-up badge. */
-  _onMember(): void {}
+  /** Rows 3 and 4, and the host's hands-up badge; nothing while minimised. */
+  _onMember(): void {
+    if (this.minimized) return;
+    this.membersChatPages.showMembers(
+      {
+        roomInfoUpdatedStream: this.roomInfoUpdatedController.asObservable(),
+        options: this.args.meeting.options,
+        memberVolumeControllers: this.memberVolumeControllers,
+        roomContext: this.roomContext,
+        meetingTitle: this.args.meetingTitle,
+      },
+      this.minimized,
+    );
+  }
 
-  /** Row 21, and the incoming-message notice. */
-  onChat(): void {}
+  /** Row 21, and the incoming-message notice; also while minimised. */
+  onChat(): void {
+    this.membersChatPages.showChat(
+      new ChatRoomArguments(this._messageSource, this.roomContext),
+      this.minimized,
+    );
+  }
 
   // ==== END SECTION: members and chat ====
 

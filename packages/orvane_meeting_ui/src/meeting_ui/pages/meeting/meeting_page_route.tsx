@@ -11,6 +11,7 @@ import { ToastUtils } from "../../uikit/toast_utils";
 import { MeetingBusinessUiState, meetingPageArguments } from "./meeting_business_ui_state";
 import { MeetingPage } from "./meeting_page";
 import { navigatorMeetingPageDialogs } from "./meeting_page_dialogs";
+import { navigatorMembersChatPages } from "./members_chat_pages";
 
 /** The in-meeting page as the first route of the proxy's navigator, its state built from the facade. */
 export function InMeetingRoute({ arguments: args }: { readonly arguments: MeetingArguments }) {
@@ -19,21 +20,23 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
   const overlay = useOverlayContext();
   const texts = useOVMeetingUIKitLocalizations() ?? kit.ofLocalizations();
   const beauty = kit.beautySources;
-  const [state] = useState(
-    () =>
-      new MeetingBusinessUiState(meetingPageArguments(args), {
-        ...(beauty ? { beauty } : {}),
-        lifecycle: kit.appLifecycle,
-        meetingCore: kit.meetingCore,
-        messages: () => kit.ofLocalizations(),
-        toast: (text) => ToastUtils.showToast(overlay, text),
-        dialogs: navigatorMeetingPageDialogs(navigator, () => kit.ofLocalizations()),
-        device: kit.pageDevice,
-        // Emptying the nested stack makes the proxy close itself.
-        popAll: () => navigator.popUntil(() => false),
-        scheduler: asyncScheduler,
-        now: () => Date.now(),
-      }),
-  );
+  const [state] = useState(() => {
+    const page = new MeetingBusinessUiState(meetingPageArguments(args), {
+      ...(beauty ? { beauty } : {}),
+      lifecycle: kit.appLifecycle,
+      meetingCore: kit.meetingCore,
+      messages: () => kit.ofLocalizations(),
+      toast: (text) => ToastUtils.showToast(overlay, text),
+      dialogs: navigatorMeetingPageDialogs(navigator, () => kit.ofLocalizations()),
+      device: kit.pageDevice,
+      // Emptying the nested stack makes the proxy close itself.
+      popAll: () => navigator.popUntil(() => false),
+      scheduler: asyncScheduler,
+      now: () => Date.now(),
+    });
+    const membersChat = kit.membersChatFacilities;
+    if (membersChat) page.membersChatPages = navigatorMembersChatPages(navigator, kit, overlay, membersChat);
+    return page;
+  });
   return <MeetingPage state={state} texts={texts} />;
 }

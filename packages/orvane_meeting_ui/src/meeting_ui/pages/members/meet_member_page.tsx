@@ -1,10 +1,12 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { ActionSheet, Dialog, Input, Popup, Switch } from "antd-mobile";
+import { Input, type InputRef, Switch } from "antd-mobile";
 import { OVMeetingMember } from "orvane_meeting_core";
 import type { OVRoomMember } from "orvane_roomkit";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type Navigator, type RouteEntry, useNavigator, useRouteEntry, useWillPop } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { useValueListenable } from "../../state/value_notifier";
+import { type DialogBuilder, DialogUtils } from "../../uikit/dialog_utils";
 import { AnimatedMicphoneVolume } from "../../widget/animated_micphone_volume";
 import { ClearIconButton } from "../../widget/clear_icon_button";
 import {
@@ -12,9 +14,17 @@ import {
   MeetMemberPageState,
   type MemberPageDialogs,
   type MembersArguments,
+  type OpenPopup,
 } from "./meet_member_page_state";
 import { MemberIcon } from "./members_icons";
-import { limitCharacters, membersTitle, memberTagsLine, type SheetEntry } from "./members_logic";
+import {
+  type _ActionData,
+  limitCharacters,
+  type MemberActionType,
+  membersTitle,
+  memberTagsLine,
+  type SheetEntry,
+} from "./members_logic";
 
 export const MEMBER_ROW_HEIGHT = 48;
 const BLUE = "#337EFF";
@@ -24,91 +34,92 @@ const DARK = "#49494D";
 export interface MeetMemberPageProps {
   readonly arguments: MembersArguments;
   readonly minimized: boolean;
-  readonly deps: Omit<MeetMemberPageDeps, "dialogs" | "requestFrame"> & {
+  readonly deps: Omit<MeetMemberPageDeps, "dialogs" | "requestFrame" | "navigator"> & {
     readonly requestFrame?: MeetMemberPageDeps["requestFrame"];
   };
-  /** Closes the pop-up that holds the page. */
-  readonly onClose: () => void;
+  /** Closes the pop-up that holds the page; by default the page removes its own route. */
+  readonly onClose?: () => void;
 }
 
-type OpenDialog =
-  | {
-      readonly id: number;
-      readonly kind: "sheet";
-      readonly title: string;
-      readonly entries: readonly SheetEntry[];
-      readonly member: OVRoomMember;
-      readonly done: (value: unknown) => void;
-    }
-  | {
-      readonly id: number;
-      readonly kind: "confirm";
-      readonly title: string;
-      readonly content: string;
-      readonly done: (value: boolean) => void;
-    }
-  | {
-      readonly id: number;
-      readonly kind: "rename";
-      readonly member: OVRoomMember;
-      readonly done: (value: null) => void;
-    }
-  | {
-      readonly id: number;
-      readonly kind: "muteAll";
-      readonly media: "audio" | "video";
-      readonly done: (value: boolean) => void;
-    };
+/**
+ * Opens a route through `push` and keeps hold of it, so the page closes exactly this route
+ * later, whatever has been pushed above it meanwhile.
+ */
+function openRoute<T>(
+  navigator: Navigator,
+  push: (builder: DialogBuilder) => Promise<T | undefined>,
+  build: (close: (value?: T) => void) => ReactNode,
+): OpenPopup<T> {
+  let entry: RouteEntry | undefined;
+  const close = (value?: T) => {
+    if (entry) navigator.remove(entry.key, value);
+  };
+  const closed = push(() => build(close)).then((value) => value ?? null);
+  entry = navigator.top;
+  return { closed, close: () => close() };
+}
 
-/** Keeps the page's pop-ups in view state; each one closes through its own entry. */
-function useDialogs(): [readonly OpenDialog[], MemberPageDialogs] {
-  const [open, setOpen] = useState<readonly OpenDialog[]>([]);
-  const nextId = useRef(1);
-  const dialogs = useRef<MemberPageDialogs | null>(null);
-  dialogs.current ??= (() => {
-    function show<T>(make: (id: number, done: (value: T) => void) => OpenDialog, closedValue: T) {
-      const id = nextId.current++;
-      let settle!: (value: T) => void;
-      const closed = new Promise<T>((resolve) => {
-        settle = resolve;
-      });
-      const done = (value: T) => {
-        setOpen((list) => list.filter((d) => d.id !== id));
-        settle(value);
-      };
-      setOpen((list) => [...list, make(id, done)]);
-      return { closed, close: () => done(closedValue) };
-    }
-    return {
-      showActionSheet: (title, entries, member) =>
-        show<never>(
-          (id, done) => ({ id, kind: "sheet", title, entries, member, done: done as (v: unknown) => void }),
-          null as never,
+/** The page's pop-ups: the sheet on the page's navigator, the dialogs over the whole screen. */
+function memberDialogs(
+  navigator: Navigator,
+  state: () => MeetMemberPageState,
+  messages: () => MeetingUIMessages,
+): MemberPageDialogs {
+  const dialog = <T,>(build: (close: (value?: T) => void) => ReactNode) =>
+    openRoute<T>(
+      navigator.root,
+      (builder) => DialogUtils.showChildNavigatorDialog<T>(navigator, builder),
+      build,
+    );
+  return {
+    showActionSheet: (title, entries, member) =>
+      openRoute<_ActionData>(
+        navigator,
+        (builder) => DialogUtils.showChildNavigatorPopup<_ActionData>(navigator, builder),
+        (close) => (
+          <MemberSheet
+            title={title}
+            entries={entries}
+            messages={messages()}
+            onPick={(action) => close({ action, member })}
+            onCancel={() => close()}
+          />
         ),
-      confirm: (title, content) =>
-        show<boolean>((id, done) => ({ id, kind: "confirm", title, content, done }), false).closed,
-      showRenameDialog: (member) =>
-        show<null>((id, done) => ({ id, kind: "rename", member, done }), null) as ReturnType<
-          MemberPageDialogs["showRenameDialog"]
-        >,
-      confirmMuteAll: (media) =>
-        show<boolean>((id, done) => ({ id, kind: "muteAll", media, done }), false).closed,
-    };
-  })();
-  return [open, dialogs.current];
+      ),
+    confirm: (title, content) =>
+      dialog<boolean>((close) => (
+        <ConfirmDialog title={title} content={content} messages={messages()} close={close} />
+      )).closed.then((value) => value === true),
+    showRenameDialog: (member) =>
+      dialog<void>((close) => (
+        <RenameDialog state={state()} member={member} messages={messages()} cancel={() => close()} />
+      )),
+    confirmMuteAll: (media) =>
+      dialog<boolean>((close) => (
+        <MuteAllDialog state={state()} media={media} messages={messages()} close={close} />
+      )).closed.then((value) => value === true),
+  };
 }
 
 /** The members page: the list, the search, the host's controls and the member pop-ups. */
 export function MeetMemberPage(props: MeetMemberPageProps) {
-  const [dialogs, dialogApi] = useDialogs();
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
   const [state, setState] = useState<MeetMemberPageState | null>(null);
   const propsRef = useRef(props);
+  useWillPop(() => state?.onWillPop() ?? true);
   useEffect(() => {
     const { deps, arguments: args, minimized } = propsRef.current;
-    const page = new MeetMemberPageState(
+    let page: MeetMemberPageState | null = null;
+    page = new MeetMemberPageState(
       {
         ...deps,
-        dialogs: dialogApi,
+        navigator,
+        dialogs: memberDialogs(
+          navigator,
+          () => page as MeetMemberPageState,
+          () => deps.messages(),
+        ),
         requestFrame: deps.requestFrame ?? ((callback) => requestAnimationFrame(() => callback())),
       },
       args,
@@ -117,31 +128,29 @@ export function MeetMemberPage(props: MeetMemberPageProps) {
     page.initState();
     setState(page);
     return () => page.dispose();
-  }, [dialogApi]);
+  }, [navigator]);
   if (state === null) return null;
-  return (
-    <MembersView state={state} messages={props.deps.messages()} onClose={props.onClose}>
-      {dialogs.map((dialog) => (
-        <MemberDialog key={dialog.id} dialog={dialog} state={state} messages={props.deps.messages()} />
-      ))}
-    </MembersView>
-  );
+  const onClose = props.onClose ?? (() => navigator.remove(entry.key));
+  return <MembersView state={state} messages={props.deps.messages()} onClose={onClose} />;
 }
 
 function MembersView({
   state,
   messages: m,
   onClose,
-  children,
 }: {
   readonly state: MeetMemberPageState;
   readonly messages: MeetingUIMessages;
   readonly onClose: () => void;
-  readonly children: ReactNode;
 }) {
   useValueListenable(state.revision);
   const rows = state.rows;
   const [search, setSearch] = useState("");
+  const searchInput = useRef<InputRef>(null);
+  const searchFocused = useValueListenable(state.searchFocused);
+  useEffect(() => {
+    if (!searchFocused) searchInput.current?.blur();
+  }, [searchFocused]);
   const hostSide = state.isSelfHostOrCoHost();
   const options = state.arguments_.options;
   return (
@@ -176,10 +185,17 @@ function MembersView({
       >
         <MemberIcon name="search" color="#999" size={16} />
         <Input
+          ref={searchInput}
           data-testid="search"
           style={{ flex: 1, "--font-size": "14px", marginLeft: 6 }}
           placeholder={m.searchMember}
           value={search}
+          onFocus={() => {
+            state.searchFocused.value = true;
+          }}
+          onBlur={() => {
+            state.searchFocused.value = false;
+          }}
           onChange={(text) => {
             setSearch(text);
             state.updateSearchKey(text);
@@ -220,7 +236,6 @@ function MembersView({
           )}
         </div>
       )}
-      {children}
     </div>
   );
 }
@@ -276,7 +291,17 @@ function MemberList({
     overscan: 4,
   });
   return (
-    <div ref={scroller} data-testid="memberList" style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the rows only takes the focus from the search
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div
+      ref={scroller}
+      data-testid="memberList"
+      style={{ flex: 1, overflowY: "auto", minHeight: 0 }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget || event.target === event.currentTarget.firstChild)
+          state.searchFocused.value = false;
+      }}
+    >
       <div style={{ height: virtual.getTotalSize() + 1, position: "relative" }}>
         {virtual.getVirtualItems().map((item) => {
           const member = rows[item.index];
@@ -313,7 +338,8 @@ function MemberRow({
   readonly hostSide: boolean;
 }) {
   const tags = memberTagsLine(messages, member, state.selfUuid);
-  const volume = state.arguments_.memberVolumeControllers.get(member.uuid);
+  const controller = state.arguments_.memberVolumeControllers.get(member.uuid);
+  const volume = useMemo(() => controller?.asObservable(), [controller]);
   return (
     <button
       type="button"
@@ -349,7 +375,7 @@ function MemberRow({
       )}
       <span style={{ width: 20, height: 20, display: "inline-flex" }}>
         {volume !== undefined && member.isAudioOn ? (
-          <AnimatedMicphoneVolume volumeStream={volume.stream} color={DARK} />
+          <AnimatedMicphoneVolume volumeStream={volume} color={DARK} />
         ) : (
           <MemberIcon name="muted" color={RED} testId="micOff" />
         )}
@@ -375,105 +401,159 @@ function InCallIcon({ member }: { readonly member: OVRoomMember }) {
   return inCall ? <MemberIcon name="phone" color="#26BD71" testId="inCall" /> : null;
 }
 
-function MemberDialog({
-  dialog,
-  state,
+const SHEET_ROW = {
+  display: "block",
+  width: "100%",
+  height: 52,
+  border: "none",
+  borderTop: "1px solid #F2F2F2",
+  background: "#fff",
+  fontSize: 16,
+} as const;
+
+/** The member's sheet: its name as the title, the entries in blue, "取消" apart below. */
+function MemberSheet({
+  title,
+  entries,
   messages: m,
+  onPick,
+  onCancel,
 }: {
-  readonly dialog: OpenDialog;
-  readonly state: MeetMemberPageState;
+  readonly title: string;
+  readonly entries: readonly SheetEntry[];
   readonly messages: MeetingUIMessages;
+  readonly onPick: (action: MemberActionType) => void;
+  readonly onCancel: () => void;
 }) {
-  switch (dialog.kind) {
-    case "sheet":
-      return (
-        <ActionSheet
-          visible
-          extra={<span style={{ fontSize: 13, color: "#999" }}>{dialog.title}</span>}
-          cancelText={m.cancel}
-          actions={dialog.entries.map((entry) => ({
-            key: entry.action,
-            text: <span style={{ color: BLUE }}>{entry.text(m)}</span>,
-          }))}
-          onAction={(action) => dialog.done({ action: action.key, member: dialog.member })}
-          onClose={() => dialog.done(null)}
-        />
-      );
-    case "confirm":
-      return (
-        <Dialog
-          visible
-          title={dialog.title}
-          content={dialog.content}
-          actions={[
-            [
-              { key: "no", text: m.no },
-              { key: "yes", text: m.yes },
-            ],
-          ]}
-          onAction={(action) => dialog.done(action.key === "yes")}
-        />
-      );
-    case "muteAll":
-      return <MuteAllDialog state={state} media={dialog.media} messages={m} done={dialog.done} />;
-    case "rename":
-      return (
-        <RenameDialog state={state} member={dialog.member} messages={m} cancel={() => dialog.done(null)} />
-      );
-  }
+  return (
+    <div data-testid="memberActionSheet">
+      <div style={{ padding: "12px 16px", textAlign: "center", fontSize: 13, color: "#999" }}>{title}</div>
+      {entries.map((entry) => (
+        <button
+          key={entry.action}
+          type="button"
+          style={{ ...SHEET_ROW, color: BLUE }}
+          onClick={() => onPick(entry.action)}
+        >
+          {entry.text(m)}
+        </button>
+      ))}
+      <div style={{ height: 8, background: "#F7F8FA" }} />
+      <button type="button" style={{ ...SHEET_ROW, borderTop: "none", color: "#333" }} onClick={onCancel}>
+        {m.cancel}
+      </button>
+    </div>
+  );
+}
+
+const DIALOG_TITLE = { fontSize: 17, fontWeight: 500, textAlign: "center", marginBottom: 12 } as const;
+
+/** Two actions side by side under the dialog's content. */
+function DialogActions({
+  actions,
+}: {
+  readonly actions: readonly {
+    readonly text: string;
+    readonly onClick: () => void;
+    readonly testId?: string;
+    readonly disabled?: boolean;
+    readonly color?: string;
+  }[];
+}) {
+  return (
+    <div style={{ display: "flex", marginTop: 16, borderTop: "1px solid #EEE" }}>
+      {actions.map((action) => (
+        <button
+          key={action.text}
+          type="button"
+          data-testid={action.testId}
+          disabled={action.disabled}
+          onClick={action.onClick}
+          style={{
+            flex: 1,
+            height: 44,
+            border: "none",
+            background: "none",
+            fontSize: 16,
+            color: action.disabled ? "#CCC" : (action.color ?? BLUE),
+          }}
+        >
+          {action.text}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function ConfirmDialog({
+  title,
+  content,
+  messages: m,
+  close,
+}: {
+  readonly title: string;
+  readonly content: string;
+  readonly messages: MeetingUIMessages;
+  readonly close: (value?: boolean) => void;
+}) {
+  return (
+    <div>
+      <div style={DIALOG_TITLE}>{title}</div>
+      <div style={{ textAlign: "center", fontSize: 14 }}>{content}</div>
+      <DialogActions
+        actions={[
+          { text: m.no, onClick: () => close(false), color: "#666" },
+          { text: m.yes, onClick: () => close(true) },
+        ]}
+      />
+    </div>
+  );
 }
 
 function MuteAllDialog({
   state,
   media,
   messages: m,
-  done,
+  close,
 }: {
   readonly state: MeetMemberPageState;
   readonly media: "audio" | "video";
   readonly messages: MeetingUIMessages;
-  readonly done: (value: boolean) => void;
+  readonly close: (value?: boolean) => void;
 }) {
-  useValueListenable(state.revision);
   const audio = media === "audio";
-  const checked = audio ? state.allowSelfAudioOn : state.allowSelfVideoOn;
-  const [, redraw] = useState(0);
+  const [checked, setChecked] = useState(audio ? state.allowSelfAudioOn : state.allowSelfVideoOn);
   return (
-    <Dialog
-      visible
-      title={audio ? m.allAndNewParticipantsAreMuted : m.allAndNewParticipantsVideoOff}
-      content={
-        <button
-          type="button"
-          style={{ display: "flex", alignItems: "center", gap: 6, border: "none", background: "none" }}
-          onClick={() => {
-            state.toggleAllowSelfOn(media);
-            redraw((n) => n + 1);
-          }}
-        >
-          <MemberIcon
-            name={checked ? "checkBoxOn" : "checkBoxOff"}
-            color={checked ? BLUE : "#BBB"}
-            testId={audio ? "muteAudioAllCheckbox" : "muteVideoAllCheckbox"}
-          />
-          <span>{audio ? m.allowParticipantsToUnmute : m.allowParticipantsToTurnOnVideos}</span>
-        </button>
-      }
-      actions={[
-        [
-          { key: "cancel", text: m.cancel },
+    <div>
+      <div style={DIALOG_TITLE}>
+        {audio ? m.allAndNewParticipantsAreMuted : m.allAndNewParticipantsVideoOff}
+      </div>
+      <button
+        type="button"
+        style={{ display: "flex", alignItems: "center", gap: 6, border: "none", background: "none" }}
+        onClick={() => {
+          state.toggleAllowSelfOn(media);
+          setChecked(audio ? state.allowSelfAudioOn : state.allowSelfVideoOn);
+        }}
+      >
+        <MemberIcon
+          name={checked ? "checkBoxOn" : "checkBoxOff"}
+          color={checked ? BLUE : "#BBB"}
+          testId={audio ? "muteAudioAllCheckbox" : "muteVideoAllCheckbox"}
+        />
+        <span>{audio ? m.allowParticipantsToUnmute : m.allowParticipantsToTurnOnVideos}</span>
+      </button>
+      <DialogActions
+        actions={[
+          { text: m.cancel, onClick: () => close(false), color: "#666" },
           {
-            key: "confirm",
-            text: (
-              <span data-testid={audio ? "muteAudioAll" : "muteVideoAll"}>
-                {audio ? m.muteAll : m.turnOffVideos}
-              </span>
-            ),
+            text: audio ? m.muteAll : m.turnOffVideos,
+            testId: audio ? "muteAudioAll" : "muteVideoAll",
+            onClick: () => close(true),
           },
-        ],
-      ]}
-      onAction={(action) => done(action.key === "confirm")}
-    />
+        ]}
+      />
+    </div>
   );
 }
 
@@ -491,59 +571,36 @@ function RenameDialog({
   const text = useValueListenable(state.renameController);
   const valid = state._nicknameValid();
   return (
-    <Dialog
-      visible
-      title={m.rename}
-      content={
-        <Input
-          data-testid="rename"
-          autoFocus
-          clearable
-          enterKeyHint="done"
-          placeholder={m.enterANewNickname}
-          value={text}
-          onChange={(value) => {
-            state.renameController.value = limitCharacters(value);
-          }}
-          onEnterPress={() => {
-            if (valid) void state._doRename(member);
-          }}
-        />
-      }
-      actions={[
-        [
-          { key: "cancel", text: m.cancel },
-          { key: "done", text: <span data-testid="renameDone">{m.complete}</span>, disabled: !valid },
-        ],
-      ]}
-      onAction={(action) => {
-        if (action.key === "cancel") cancel();
-        else if (valid) void state._doRename(member);
-      }}
-    />
-  );
-}
-
-/**
- * Stand-in for the kit's child-navigator pop-up: a modal sheet over the meeting that leaves the
- * top 15 % of the screen free.
- */
-export function MembersPopup({
-  visible,
-  onClose,
-  children,
-}: {
-  readonly visible: boolean;
-  readonly onClose: () => void;
-  readonly children: ReactNode;
-}) {
-  return (
-    <Popup
-      visible={visible}
-      onMaskClick={onClose}
-      bodyStyle={{ height: "85vh", borderRadius: "12px 12px 0 0" }}
-    >
-      {children}
-    </Popup>
+    <div>
+      <div style={DIALOG_TITLE}>{m.rename}</div>
+      <Input
+        data-testid="rename"
+        autoFocus
+        clearable
+        enterKeyHint="done"
+        placeholder={m.enterANewNickname}
+        value={text}
+        onChange={(value) => {
+          state.renameController.value = limitCharacters(value);
+        }}
+        onEnterPress={() => {
+          if (valid) void state._doRename(member);
+        }}
+        style={{ "--font-size": "14px", border: "1px solid #DDD", borderRadius: 4, padding: "4px 8px" }}
+      />
+      <DialogActions
+        actions={[
+          { text: m.cancel, onClick: cancel, color: "#666" },
+          {
+            text: m.complete,
+            testId: "renameDone",
+            disabled: !valid,
+            onClick: () => {
+              if (valid) void state._doRename(member);
+            },
+          },
+        ]}
+      />
+    </div>
   );
 }

@@ -16,7 +16,10 @@ import {
 } from "orvane_roomkit";
 import { OVClientType } from "orvane_roomkit_interface";
 import type { Observable } from "rxjs";
+import type { Navigator } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
+import type { OVMeetingUIOptions } from "../../option/ov_meeting_ui_options";
+import type { OVMeetingUIRtcController } from "../../service/meeting_ui_rtc_controller";
 import { ValueNotifier } from "../../state/value_notifier";
 import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/state/base_state";
 import {
@@ -34,23 +37,15 @@ import {
 const LOG_TAG = "MeetMemberPage";
 const MODULE = { moduleName: "meeting_ui" } as const;
 
-/** The meeting UI options this page reads. */
-export interface MembersPageOptions {
-  readonly noMuteAllAudio?: boolean;
-  readonly noMuteAllVideo?: boolean;
-  readonly noRename?: boolean;
-  readonly showMemberTag?: boolean;
-}
-
-/** A member's volume levels, as the in-meeting page publishes them. */
+/** The in-meeting page's controller of a member's volume levels; the page only listens to it. */
 export interface VolumeController {
-  readonly stream: Observable<number>;
+  asObservable(): Observable<number>;
 }
 
 /** What the in-meeting page hands the members page; never changed. */
 export interface MembersArguments {
   readonly roomInfoUpdatedStream: Observable<unknown>;
-  readonly options: MembersPageOptions;
+  readonly options: OVMeetingUIOptions;
   readonly memberVolumeControllers: ReadonlyMap<string, VolumeController>;
   readonly roomContext: OVRoomContext;
   readonly meetingTitle: string;
@@ -62,13 +57,11 @@ export interface OpenPopup<T> {
   close(): void;
 }
 
-/** The local devices, with the permission request before a microphone or camera goes on. */
-export interface LocalMediaControls {
-  muteMyAudio(): Promise<unknown>;
-  unmuteMyAudioWithCheckPermission(meetingTitle: string): Promise<unknown>;
-  muteMyVideo(): Promise<unknown>;
-  unmuteMyVideoWithCheckPermission(meetingTitle: string): Promise<unknown>;
-}
+/** The local devices' switches that ask for the permission first, as the meeting UI has them. */
+export type MemberLocalMedia = Pick<
+  OVMeetingUIRtcController,
+  "muteMyAudioAndAdjustVolume" | "unmuteMyAudioWithCheckPermission" | "unmuteMyVideoWithCheckPermission"
+>;
 
 /** The pop-ups the page opens; the view draws them. */
 export interface MemberPageDialogs {
@@ -90,7 +83,9 @@ export interface MeetMemberPageDeps {
   readonly messages: () => MeetingUIMessages;
   /** The queued toast of the meeting UI. */
   readonly showToast: (text: string) => void;
-  readonly localMedia: LocalMediaControls;
+  readonly uiRtcController: MemberLocalMedia;
+  /** The page's navigator: the permission requests open on it. */
+  readonly navigator: Navigator;
   readonly dialogs: MemberPageDialogs;
   /** Runs the callback at the next frame. */
   readonly requestFrame: (callback: () => void) => void;
@@ -120,6 +115,8 @@ export class MeetMemberPageState extends LifecycleBaseState {
   actionSheetShowing = false;
   actionSheetMemberUuid: string | null = null;
   readonly renameController = new ValueNotifier("");
+  /** Whether the search field has the focus; the view follows it both ways. */
+  readonly searchFocused = new ValueNotifier(false);
   /** Counts the page's builds; the view draws again at each change. */
   readonly revision = new ValueNotifier(0);
   mounted = false;
@@ -214,6 +211,13 @@ export class MeetMemberPageState extends LifecycleBaseState {
   ): Promise<void> {
     const result = await this.lifecycleExecute(call);
     this._toast(resultToast(result, success, failure));
+  }
+
+  /** Back: takes the focus from the search field and stays; otherwise lets the pop-up close. */
+  onWillPop(): boolean {
+    if (!this.searchFocused.value) return true;
+    this.searchFocused.value = false;
+    return false;
   }
 
   // ---- host controls ----
@@ -419,11 +423,11 @@ export class MeetMemberPageState extends LifecycleBaseState {
   }
 
   async muteMemberAudio(member: OVRoomMember, mute: boolean): Promise<void> {
-    const media = this.deps.localMedia;
+    const media = this.deps.uiRtcController;
     if (this._isSelf(member)) {
       await (mute
-        ? media.muteMyAudio()
-        : media.unmuteMyAudioWithCheckPermission(this.arguments_.meetingTitle));
+        ? media.muteMyAudioAndAdjustVolume()
+        : media.unmuteMyAudioWithCheckPermission(this.deps.navigator, this.arguments_.meetingTitle));
       return;
     }
     const m = this._messages;
@@ -435,11 +439,13 @@ export class MeetMemberPageState extends LifecycleBaseState {
   }
 
   async muteMemberVideo(member: OVRoomMember, mute: boolean): Promise<void> {
-    const media = this.deps.localMedia;
     if (this._isSelf(member)) {
       await (mute
-        ? media.muteMyVideo()
-        : media.unmuteMyVideoWithCheckPermission(this.arguments_.meetingTitle));
+        ? this.rtcController.muteMyVideo()
+        : this.deps.uiRtcController.unmuteMyVideoWithCheckPermission(
+            this.deps.navigator,
+            this.arguments_.meetingTitle,
+          ));
       return;
     }
     const m = this._messages;
