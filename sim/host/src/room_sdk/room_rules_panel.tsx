@@ -36,8 +36,8 @@ function beautyText(room: SimRoomState): string {
 
 /**
  * The host's side of the meeting's rules for the local member: all-mute, pin, roles, the host's
- * mute and share stop, hands and drawing rights, the connection, and the RTC engine's beauty and
- * background state.
+ * mute and share stop, hands and drawing rights, the connection, and the RTC engine's beauty
+ * state.
  */
 export function RoomRulesRow({ sdk, room, run }: RoomRulesRowProps) {
   const [failure, setFailure] = useState(1);
@@ -157,9 +157,6 @@ export function RoomRulesRow({ sdk, room, run }: RoomRulesRowProps) {
           背景失败
         </button>
         <span data-testid={`beauty-${id}`}>{beautyText(room)}</span>
-        <span data-testid={`background-${id}`}>
-          背景：{room.rtc.virtualBackground.enabled ? (room.rtc.virtualBackground.source ?? "") : "无"}
-        </span>
       </div>
     </div>
   );
