@@ -25,5 +25,11 @@ export function meetingPictureNames(): readonly string[] {
   return [..._byName.keys()];
 }
 
-export { MEETING_ICONS, type MeetingIconShape, MORE_ICON, WARNING_ICON } from "./icons/meeting_icons";
+export {
+  MEETING_ICONS,
+  type MeetingIconShape,
+  MORE_ICON,
+  PHONE_ICON,
+  WARNING_ICON,
+} from "./icons/meeting_icons";
 export { MEMBER_ICON_PATHS, type MemberIconName } from "./icons/member_icons";

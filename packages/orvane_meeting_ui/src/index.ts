@@ -142,6 +142,12 @@ export {
   MeetingLiveState,
 } from "./meeting_ui/pages/live/meeting_live_state";
 export {
+  buildInComingMessageCard,
+  IN_COMING_TIPS_MS,
+  inComingMessagePreview,
+} from "./meeting_ui/pages/meeting/incoming_message_tips";
+export { buildAppBar, NetworkInfoPopup } from "./meeting_ui/pages/meeting/meeting_app_bar";
+export {
   APP_BAR_ANIMATION_MS,
   appBarsShowing,
   buildAppBarAnimations,
@@ -168,6 +174,13 @@ export {
   type RoomEndAnswer,
 } from "./meeting_ui/pages/meeting/meeting_exit_codes";
 export {
+  buildInviteInfo,
+  currentMeetingInfo,
+  type InviteMeetingRecord,
+  type InviteRoom,
+  type InviteTexts,
+} from "./meeting_ui/pages/meeting/meeting_invite_info";
+export {
   buildMeetingEndTip,
   MeetingPage,
   type MeetingPageProps,
@@ -181,6 +194,25 @@ export {
   type ScreenOrientation,
   screenOrientation,
 } from "./meeting_ui/pages/meeting/meeting_share_maths";
+export {
+  MEETING_SIDE_ROUTES,
+  type MeetingDispatchDependencies,
+  type MeetingInfoArguments,
+  type MeetingInviteArguments,
+  type MeetingSidePagesServices,
+} from "./meeting_ui/pages/meeting/meeting_side_pages";
+export {
+  audioModeIcon,
+  audioSwitchTarget,
+  getNetworkStatusDesc,
+  isHeadset,
+  leaveButtonText,
+  networkStatusColor,
+  TopBarIcons,
+  type TopBarNetworkInfo,
+  TopBarNetworkStatus,
+  titleMargin,
+} from "./meeting_ui/pages/meeting/meeting_top_bar";
 export {
   createMessageSource,
   type MembersChatPages,

@@ -6,6 +6,8 @@ import {
   ScreenUtil,
   type SystemUiOverlayStyle,
   setSystemUIOverlayStyle,
+  TextureRegistry,
+  TextureRegistryContext,
   whenScreenSizeKnown,
 } from "velk_runtime";
 import { App } from "./common/data/app";
@@ -38,7 +40,10 @@ function installApp(platform: ModulePlatform): App {
 }
 
 function runApp(platform: ModulePlatform, view: ReactNode): void {
-  createRoot(platform.container).render(view);
+  const textures = platform.textures ?? new TextureRegistry();
+  createRoot(platform.container).render(
+    <TextureRegistryContext.Provider value={textures}>{view}</TextureRegistryContext.Provider>,
+  );
 }
 
 /** The entry point of the ordinary doctor pages; resolves when the root view runs. */

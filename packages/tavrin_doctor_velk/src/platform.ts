@@ -1,4 +1,11 @@
-import type { AssetLoader, BinaryMessenger, KeyValueStore, UrlLauncher, Viewport } from "velk_runtime";
+import type {
+  AssetLoader,
+  BinaryMessenger,
+  KeyValueStore,
+  TextureRegistry,
+  UrlLauncher,
+  Viewport,
+} from "velk_runtime";
 
 /** The two names the host starts the module by. */
 export type EntryPointName = "main" | "meeting";
@@ -23,4 +30,6 @@ export interface ModulePlatform {
   readonly preferences?: KeyValueStore;
   /** Opens outside addresses and the in-app web view; default the page's own. */
   readonly urlLauncher?: UrlLauncher;
+  /** The host's textures (the meeting's video frames); default none registered, so videos stay dark. */
+  readonly textures?: TextureRegistry;
 }

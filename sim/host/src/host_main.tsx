@@ -37,6 +37,7 @@ root.render(
         viewport: elementViewport(container),
         assetBaseUrl: new URL("../../", location.href).href,
         urlLauncher,
+        textures: host.textures,
       }).catch((error: unknown) => {
         // A real host would show its own failure screen; the stand-in says why start-up stopped.
         console.error("The module did not start", error);

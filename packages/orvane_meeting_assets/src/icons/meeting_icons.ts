@@ -156,3 +156,10 @@ export const MORE_ICON: MeetingIconShape = {
 export const WARNING_ICON: MeetingIconShape = {
   paths: ["M12 2 L23 21 H1 Z M11 9 v6 h2 v-6 Z M11 16.5 v2 h2 v-2 Z"],
 };
+
+/** A telephone handset, for the phone-call overlay of a member's video. */
+export const PHONE_ICON: MeetingIconShape = {
+  paths: [
+    "M6.7 2.6 L9.6 5.8 a1.3 1.3 0 0 1 0 1.8 L8 9.2 a12.5 12.5 0 0 0 6.8 6.8 l1.6 -1.6 a1.3 1.3 0 0 1 1.8 0 l3.2 2.9 a1.3 1.3 0 0 1 0 1.9 l-1.7 1.7 a3 3 0 0 1 -3 0.8 A17.5 17.5 0 0 1 1.8 6.8 a3 3 0 0 1 0.8 -3 L4.8 2.6 a1.3 1.3 0 0 1 1.9 0 Z",
+  ],
+};

@@ -45,7 +45,7 @@ async function beautyPage(saved: Saved = {}) {
     getBuiltinVirtualBackgrounds: async () => [] as OVMeetingVirtualBackground[],
     getExternalVirtualBackgrounds: async () => [...(saved.added ?? [])],
   };
-  const page = await openPage({ extraDeps: () => ({ beauty: { settings, storage } }) });
+  const page = await openPage({ dependencies: () => ({ beauty: { settings, storage } }) });
   const start = async () => {
     page.state.initState();
     await turn();

@@ -30,9 +30,8 @@ export interface Options {
   readonly sheet?: number | null;
   /** The options the proxy would have been opened with. */
   readonly uiOptions?: OVMeetingUIOptionsInit;
-  /** Further page dependencies, which may record into `seen` and use the testbed. */
-  readonly extraDeps?: (
-    seen: string[],
+  /** Dependencies of the page state beside the defaults, given the testbed. */
+  readonly dependencies?: (
     bed: ReturnType<typeof createMeetingKitTestbed>,
   ) => Partial<MeetingBusinessUiStateDependencies>;
 }
@@ -98,7 +97,7 @@ export async function openPage(options: Options = {}) {
     popAll: () => seen.push("popAll"),
     scheduler: asyncScheduler,
     now: () => Date.now(),
-    ...options.extraDeps?.(seen, bed),
+    ...options.dependencies?.(bed),
   });
   return { ...bed, context, state, seen, sheets, kicked: () => kickedOk?.() };
 }

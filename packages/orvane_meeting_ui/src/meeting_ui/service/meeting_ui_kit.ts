@@ -26,6 +26,7 @@ import {
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import type { MeetingBeautySources } from "../pages/meeting/meeting_beauty";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
+import type { MeetingSidePagesServices } from "../pages/meeting/meeting_side_pages";
 import type { MembersChatFacilities } from "../pages/meeting/members_chat_pages";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
@@ -78,6 +79,8 @@ export interface MeetingJoinDependencies {
   readonly pageDevice?: MeetingPageDevice;
   /** The member's beauty and background settings the in-meeting page restores; none by default. */
   readonly beautySources?: MeetingBeautySources;
+  /** The clipboard and the SIP requests of the in-meeting page's side pages; none by default. */
+  readonly sidePages?: MeetingSidePagesServices;
   /** What the members and chat pages need of the platform; without it they do not open. */
   readonly membersChat?: MembersChatFacilities;
 }
@@ -228,6 +231,11 @@ export class OVMeetingUIKit {
 
   get beautySources(): MeetingBeautySources | null {
     return this._join.beautySources ?? null;
+  }
+
+  /** What the in-meeting page's side pages use; none when the composition root gave none. */
+  get sidePages(): MeetingSidePagesServices | null {
+    return this._join.sidePages ?? null;
   }
 
   get membersChatFacilities(): MembersChatFacilities | undefined {

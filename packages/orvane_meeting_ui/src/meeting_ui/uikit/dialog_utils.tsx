@@ -51,12 +51,20 @@ function ContextReporter({ notifier }: { readonly notifier: ValueNotifier<RouteS
   return null;
 }
 
+/** The name and extra object a dialog's route carries, so that callers and tests can tell it apart. */
+export interface DialogRouteSettings {
+  readonly name?: string;
+  readonly extra?: unknown;
+}
+
 /** Pushes a see-through page holding a dialog, its content inside the localisation scope. */
 function pushDialog<T>(
   navigator: Navigator,
   build: (scope: RouteScope) => ReactNode,
+  settings: DialogRouteSettings = {},
 ): Promise<T | undefined> {
   return navigator.pushPage<T>({
+    ...settings,
     opaque: false,
     build: (entry) => <OVMeetingUIKitLocalizationsScope builder={() => build({ navigator, entry })} />,
   });
@@ -198,17 +206,21 @@ export const DialogUtils = {
   },
 
   /** A sheet from the bottom on the caller's navigator; a tap outside closes it with no result. */
-  showChildNavigatorPopup<T>(navigator: Navigator, builder: DialogBuilder) {
-    return pushDialog<T>(navigator, (scope) => (
-      <Popup
-        visible
-        getContainer={null}
-        onMaskClick={() => close(scope)}
-        bodyStyle={{ ...DIALOG_BODY, borderRadius: "12px 12px 0 0" }}
-      >
-        {builder(scope)}
-      </Popup>
-    ));
+  showChildNavigatorPopup<T>(navigator: Navigator, builder: DialogBuilder, settings?: DialogRouteSettings) {
+    return pushDialog<T>(
+      navigator,
+      (scope) => (
+        <Popup
+          visible
+          getContainer={null}
+          onMaskClick={() => close(scope)}
+          bodyStyle={{ ...DIALOG_BODY, borderRadius: "12px 12px 0 0" }}
+        >
+          {builder(scope)}
+        </Popup>
+      ),
+      settings,
+    );
   },
 
   showCommonDialog(
@@ -280,10 +292,13 @@ export const DialogUtils = {
     navigator: Navigator,
     textBuilder: (scope: RouteScope) => string,
     deps: DialogDependencies,
+    settings?: DialogRouteSettings,
   ) {
-    return pushDialog(navigator.root, (scope) => (
-      <InviteDialogHolder scope={scope} textBuilder={textBuilder} deps={deps} />
-    ));
+    return pushDialog(
+      navigator.root,
+      (scope) => <InviteDialogHolder scope={scope} textBuilder={textBuilder} deps={deps} />,
+      settings,
+    );
   },
 } as const;
 

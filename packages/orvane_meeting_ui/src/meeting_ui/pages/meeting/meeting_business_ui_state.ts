@@ -1,5 +1,10 @@
 import { Alog } from "lumeri_alog";
-import { OVHistoryMeetingItem, OVMeetingContext, OVMeetingStatus } from "orvane_meeting_core";
+import {
+  OVHistoryMeetingItem,
+  OVMeetingContext,
+  type OVMeetingInfo,
+  OVMeetingStatus,
+} from "orvane_meeting_core";
 import {
   type OVMemberVolumeInfo,
   type OVRoomChatMessage,
@@ -11,10 +16,13 @@ import {
   OVRoomUserVideoStreamSubscriber,
   type OVRoomUserVideoViewListener,
 } from "orvane_roomkit";
+import { OVAudioOutputDevice } from "orvane_roomkit_interface";
+import type { ReactNode } from "react";
 import { type Observable, type SchedulerLike, Subject, type Subscription, timer } from "rxjs";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { MeetingArguments } from "../../arguments/meeting_arguments";
 import { MEETING_STATUS, NO_STATUS_ARG } from "../../service/meeting_core";
+import type { MenuStateController } from "../../service/menu/menu_state_controller";
 import {
   FIRST_INJECTED_MENU_ID,
   InternalMenuIDs,
@@ -27,9 +35,11 @@ import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, ZERO_INSETS } from "../../widget/geometry";
 import { ChatRoomArguments } from "../chat/chat_room_arguments";
 import { GalleryPageController } from "./gallery_page_controller";
+import { buildInComingMessageCard, IN_COMING_TIPS_MS, inComingMessagePreview } from "./incoming_message_tips";
 import { type BeautyFeatureConfig, MeetingBeauty, type MeetingBeautySources } from "./meeting_beauty";
 import { meetingEndTipEventStream } from "./meeting_end_tip";
 import { answerRoomEnd, ExitCode } from "./meeting_exit_codes";
+import { buildInviteInfo, currentMeetingInfo } from "./meeting_invite_info";
 import {
   calculatePageSize,
   DEFAULT_FOCUS_SWITCH_INTERVAL_MS,
@@ -44,6 +54,7 @@ import {
   pageAfterCountChange,
   pickRoomUid,
   portraitGridInsets,
+  sameInsets,
   shouldShowFloatingMicrophone,
   smallVideoViewPaddings,
   swapBigSmall,
@@ -55,6 +66,16 @@ import {
   type RulesReadsOfOtherSections,
 } from "./meeting_room_events";
 import { handleMemberPropertiesEvent, handleRoomPropertiesEvent } from "./meeting_rules";
+import {
+  MEETING_SIDE_ROUTES,
+  type MeetingDispatchDependencies,
+  pushMeetingInvitePage,
+  pushTapAwayPage,
+  type SidePageContext,
+  showMeetingInfoSheet,
+  showMeetingInviteDialog,
+} from "./meeting_side_pages";
+import { audioSwitchTarget, isHeadset, type TopBarNetworkInfo, TopBarNetworkStatus } from "./meeting_top_bar";
 import {
   createMessageSource,
   type MembersChatPages,
@@ -146,6 +167,8 @@ export interface MeetingBusinessUiStateDependencies {
   readonly now: () => number;
   /** The member's beauty and background settings; none: neither is restored. */
   readonly beauty?: MeetingBeautySources;
+  /** The menu's side pages, the top bar's pop-up and the message notices; none where not shown. */
+  readonly dispatch?: MeetingDispatchDependencies;
 }
 
 const TAG = "MeetingPage";
@@ -597,7 +620,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** The participants item's badge. */
   readonly _meetingMemberCount = new ValueNotifier(0);
   /** The area the small window may sit in. */
-  readonly smallVideoViewPaddings = new ValueNotifier<EdgeInsets>(ZERO_INSETS);
+  readonly smallVideoViewPaddings = new ValueNotifier<EdgeInsets>(ZERO_INSETS, sameInsets);
   /** Corner of the small window; kept for the page's life. */
   smallVideoViewAlignment: CornerAlignment = CornerAlignment.topRight;
   /** Zoom and pan of a remote screen share, while one is shown. */
@@ -1150,7 +1173,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         );
       },
       setAudioOutputDevice: (device) => {
-        if (others.audioOutputDevice) others.audioOutputDevice.value = device;
+        page.audioOutputDevice.value = device;
       },
       _onRoomInfoChanged: () => page._onRoomInfoChanged(),
       updatePIPAspectRatio: () => void page.updatePIPAspectRatio(),
@@ -1273,11 +1296,38 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== SECTION: menu dispatcher, top bar, small pages, incoming message notices ====
 
+  /** The state controllers of the checkable items, by item id; the toolbar makes them. */
+  readonly checkableStateControllers = new Map<number, MenuStateController>();
+  /** The audio output in use; the room events set it from the engine's reports. */
+  readonly audioOutputDevice = new ValueNotifier<OVAudioOutputDevice>(OVAudioOutputDevice.kSpeakerPhone);
+  /** The local link's state, from the network quality reports. */
+  readonly _networkStats = new ValueNotifier<TopBarNetworkStatus>(TopBarNetworkStatus.good);
+  /** The latest round trip and loss rates, from the statistics reports. */
+  readonly _networkInfo = new ValueNotifier<TopBarNetworkInfo>({ rtt: 0, downLossRate: 0, upLossRate: 0 });
+  /** The key of the network pop-up's route while it is open. */
+  networkInfoDialogRoute: number | null = null;
+  /** The message notice card on screen, and the timer that takes it away. */
+  inComingTipsOverlay: { remove(): void } | null = null;
+  inComingTipsTimer: Subscription | null = null;
+
   private _dispatchRoomEvents(): OVRoomEventCallbackSlots {
-    return {};
+    return {
+      // Runs after the chat store took the arrival: a card only for what it stored.
+      chatroomMessagesReceived: () => {
+        for (const message of this.storedChatMessages) this.showInComingMessage(message);
+      },
+    };
   }
 
-  private _disposeDispatch(): void {}
+  private _disposeDispatch(): void {
+    this.cancelInComingTips();
+    for (const controller of this.checkableStateControllers.values()) controller.dispose();
+    this.checkableStateControllers.clear();
+  }
+
+  private _sidePageContext(): SidePageContext {
+    return { lifecycle: this._deps.lifecycle, messages: this._deps.messages, toast: this._deps.toast };
+  }
 
   /** Every tap on a bottom-bar or "more" item ends here. */
   handleMenuItemClick(info: OVMenuClickInfo): void {
@@ -1302,6 +1352,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         this._onInvite();
         return;
       case InternalMenuIDs.chatroom:
+        // The chat page shows every message; a notice card over it would repeat one.
+        this.cancelInComingTips();
         this.onChat();
         return;
       case InternalMenuIDs.whiteBoard:
@@ -1327,14 +1379,147 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     }
   }
 
-  /** Items from 100 go back to the app. */
-  _onInjectedMenuItemClick(_info: OVMenuClickInfo): void {}
+  /** Items from 100 go back to the app; a checkable one moves when the app answers true. */
+  _onInjectedMenuItemClick(info: OVMenuClickInfo): void {
+    const dispatch = this._deps.dispatch;
+    if (!dispatch) return;
+    const answer = dispatch.notifyInjectedMenuItemClick(dispatch.navigator, info);
+    const controller = this.checkableStateControllers.get(info.itemId);
+    if (controller) void controller.didStateTransition(answer);
+    // A failing handler keeps the item's state; it must not surface as an unhandled rejection.
+    else
+      answer.catch((error: unknown) =>
+        this._log(`injected menu item ${info.itemId} failed: ${String(error)}`),
+      );
+  }
 
-  /** Row 20. */
-  _onInvite(): void {}
+  /** The title's tap: the information sheet, unless minimised. */
+  async _onMeetingInfo(): Promise<void> {
+    const dispatch = this._deps.dispatch;
+    if (this.minimized || !dispatch) return;
+    await showMeetingInfoSheet(
+      dispatch.navigator,
+      {
+        roomContext: this.roomContext,
+        meetingInfo: this.args.meeting.meetingInfo,
+        options: this.args.meeting.options,
+        roomInfoStream: this.roomInfoUpdatedController.asObservable(),
+      },
+      this._sidePageContext(),
+      dispatch,
+    );
+  }
+
+  /** Row 20: the invitation dialog. */
+  _onInvite(): void {
+    const dispatch = this._deps.dispatch;
+    if (!dispatch) return;
+    void showMeetingInviteDialog(dispatch.navigator, () => this._buildInviteInfo(), dispatch);
+  }
+
+  _buildInviteInfo(): string {
+    return buildInviteInfo(this.args.meeting.meetingInfo, this.roomContext, this._texts);
+  }
 
   /** Row 57: the SIP invitation page. */
-  _onSip(): void {}
+  _onSip(): void {
+    const dispatch = this._deps.dispatch;
+    if (!dispatch) return;
+    void pushMeetingInvitePage(
+      dispatch.navigator,
+      { roomUuid: this.roomContext.roomUuid },
+      this._sidePageContext(),
+      dispatch,
+    );
+  }
+
+  /** The running meeting, as the facade hands it to the app. */
+  getCurrentMeetingInfo(): OVMeetingInfo {
+    return currentMeetingInfo(this.args.meeting.meetingInfo, this.roomContext, this._deps.now());
+  }
+
+  /** Whether the device is a tablet of the other mobile platform: never on this one. */
+  async checkIpad(): Promise<boolean> {
+    return false;
+  }
+
+  /** The audio button: a headset is left alone, otherwise loudspeaker and earpiece swap. */
+  _audioModeSwitch(): void {
+    if (isHeadset(this.audioOutputDevice.value)) {
+      this.showToast(this._texts.youAreUsingTheEarphone);
+      return;
+    }
+    void this._onSwitchLoudspeaker();
+  }
+
+  async _onSwitchLoudspeaker(): Promise<void> {
+    const before = this.audioOutputDevice.value;
+    const target = audioSwitchTarget(before);
+    const result = await this.roomContext.rtcController.setSpeakerphoneOn(
+      target === OVAudioOutputDevice.kSpeakerPhone,
+    );
+    // A device report that arrived meanwhile is the truth; the switch must not overwrite it.
+    if (this.mounted && isOk(result.code) && this.audioOutputDevice.value === before) {
+      this.audioOutputDevice.value = target;
+    }
+  }
+
+  async _onSwitchCamera(): Promise<void> {
+    const result = await this.roomContext.rtcController.switchCamera();
+    if (this.mounted && isOk(result.code)) this.frontCameraMirror.value = !this.frontCameraMirror.value;
+  }
+
+  /** The network icon's tap: the latency and loss pop-up on the meeting's navigator. */
+  _onNetworkInfo(build: () => ReactNode): void {
+    const dispatch = this._deps.dispatch;
+    if (!dispatch) return;
+    const { key, closed } = pushTapAwayPage(dispatch.navigator, MEETING_SIDE_ROUTES.networkInfo, build);
+    this.networkInfoDialogRoute = key ?? null;
+    void closed.then(() => {
+      if (this.networkInfoDialogRoute === key) this.networkInfoDialogRoute = null;
+    });
+  }
+
+  /**
+   * The notice card for a stored message: only while the meeting screen is in front, not
+   * minimised, and the chat item is shown. A new card replaces the one on screen.
+   */
+  showInComingMessage(message: OVRoomChatMessage): void {
+    const dispatch = this._deps.dispatch;
+    if (!dispatch || this.minimized || !this.mounted || !this._isChatItemShowing()) return;
+    if (!dispatch.isPageRouteCurrent()) return;
+    const preview = inComingMessagePreview(message, this._texts);
+    if (preview === null) return;
+    this.cancelInComingTips();
+    const overlay = dispatch.overlay.overlay;
+    if (!overlay) return;
+    this.inComingTipsOverlay = overlay.insert(() =>
+      buildInComingMessageCard(message.fromNick, preview, () => this._onInComingTipsTap()),
+    );
+    this.inComingTipsTimer = timer(IN_COMING_TIPS_MS, this._deps.scheduler).subscribe(() => {
+      this.inComingTipsTimer = null;
+      this.inComingTipsOverlay?.remove();
+      this.inComingTipsOverlay = null;
+    });
+  }
+
+  cancelInComingTips(): void {
+    this.inComingTipsTimer?.unsubscribe();
+    this.inComingTipsTimer = null;
+    this.inComingTipsOverlay?.remove();
+    this.inComingTipsOverlay = null;
+  }
+
+  private _onInComingTipsTap(): void {
+    this._hideMorePopupMenu();
+    this.cancelInComingTips();
+    this.onChat();
+  }
+
+  /** Whether the chat item is among the shown items. */
+  private _isChatItemShowing(): boolean {
+    return this.args.chatShown;
+  }
 
   // ==== END SECTION: menu dispatcher, top bar, small pages, incoming message notices ====
 

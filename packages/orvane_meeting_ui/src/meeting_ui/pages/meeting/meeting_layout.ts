@@ -247,6 +247,10 @@ export function smallVideoViewPaddings(system: EdgeInsets, toolbarShowing: boole
   };
 }
 
+export function sameInsets(a: EdgeInsets, b: EdgeInsets): boolean {
+  return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
+}
+
 export interface FloatingMicrophoneInput {
   readonly whiteboardSharing: boolean;
   readonly selfScreenSharing: boolean;

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { asyncScheduler } from "rxjs";
-import { useNavigator } from "velk_runtime";
+import { useNavigator, useRouteEntry } from "velk_runtime";
 import {
   useOVMeetingUIKit,
   useOVMeetingUIKitLocalizations,
@@ -17,7 +17,9 @@ import { navigatorMembersChatPages } from "./members_chat_pages";
 export function InMeetingRoute({ arguments: args }: { readonly arguments: MeetingArguments }) {
   const kit = useOVMeetingUIKit();
   const navigator = useNavigator();
+  const entry = useRouteEntry();
   const overlay = useOverlayContext();
+  const sidePages = kit.sidePages;
   const texts = useOVMeetingUIKitLocalizations() ?? kit.ofLocalizations();
   const beauty = kit.beautySources;
   const [state] = useState(() => {
@@ -33,6 +35,18 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
       popAll: () => navigator.popUntil(() => false),
       scheduler: asyncScheduler,
       now: () => Date.now(),
+      ...(sidePages
+        ? {
+            dispatch: {
+              ...sidePages,
+              navigator,
+              isPageRouteCurrent: () => navigator.isCurrent(entry.key),
+              notifyInjectedMenuItemClick: (context, info) =>
+                kit._notifyOnInjectedMenuItemClick(context, info),
+              overlay,
+            },
+          }
+        : {}),
     });
     const membersChat = kit.membersChatFacilities;
     if (membersChat) page.membersChatPages = navigatorMembersChatPages(navigator, kit, overlay, membersChat);

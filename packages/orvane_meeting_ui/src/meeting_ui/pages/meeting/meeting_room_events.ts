@@ -53,7 +53,7 @@ export interface MeetingRoomEventsPage extends MeetingRulesPage {
 
 /**
  * Parts of the page that other sections keep, read where they exist: the local media and its
- * invitations, the sharing state, the bars' slide, the history record and the audio route.
+ * invitations, the sharing state, the bars' slide and the history record.
  */
 export interface RulesReadsOfOtherSections {
   _invitingToOpenAudio?: boolean;
@@ -69,7 +69,6 @@ export interface RulesReadsOfOtherSections {
   newScreenShareTransformController?(): object;
   readonly appBarAnimController?: { forward(): unknown; reverse(): unknown };
   historyMeetingItem?: OVHistoryMeetingItem | null;
-  readonly audioOutputDevice?: { value: OVAudioOutputDevice };
   readonly sdkConfig?: SDKConfig | null;
 }
 

@@ -1,0 +1,165 @@
+import { MeetingInfo, OVMeetingContext } from "orvane_meeting_core";
+import {
+  MeetingArguments,
+  MeetingBusinessUiState,
+  type MeetingBusinessUiStateDependencies,
+  OVMeetingUIKitLocalizationsZh,
+  OVMeetingUIOptions,
+} from "orvane_meeting_ui";
+import { _OVRoomContextImpl, OVRoomEventCallback, type OVRoomEventCallbackSlots } from "orvane_roomkit";
+import {
+  MembersEvent,
+  MemberToggleEvent,
+  RoomMember,
+  RoomPlatforms,
+  RoomRole,
+  RoomSnapshot,
+} from "orvane_roomkit_interface";
+import { createInProcessMessengerPair } from "velk_runtime";
+import type { BenchRatio } from "./run";
+
+const EVENTS = 10_000;
+/** What the layout passes answered, so that their work is not optimised away. */
+const tally = { seen: 0 };
+
+function member(uuid: string, i: number, role = "member"): RoomMember {
+  return new RoomMember(
+    uuid,
+    `成员 ${uuid}`,
+    null,
+    new RoomRole(role, 500, false, null),
+    i % 3 === 0,
+    i % 5 === 0,
+    true,
+    true,
+    false,
+    false,
+    true,
+    new Map(),
+    "android",
+  );
+}
+
+/** The layout passes start no timers; nothing here is ever scheduled. */
+type Scheduler = MeetingBusinessUiStateDependencies["scheduler"];
+const NO_TIMERS: Scheduler = {
+  now: () => Date.now(),
+  schedule: () => ({ closed: true, unsubscribe: () => {} }) as unknown as ReturnType<Scheduler["schedule"]>,
+};
+
+/** A joined meeting room of `size` members and the in-meeting page's state listening to it. */
+function pageOf(size: number) {
+  const platforms = new RoomPlatforms({ messenger: createInProcessMessengerPair().module });
+  const members = Array.from({ length: size - 1 }, (_, i) => member(`u-${i}`, i));
+  const snapshot = new RoomSnapshot(
+    "r1",
+    "会诊室",
+    null,
+    false,
+    0,
+    member("me", 1, "host"),
+    members,
+    null,
+    false,
+    true,
+    true,
+    false,
+    false,
+    false,
+    null,
+    3600,
+    false,
+    null,
+    null,
+    null,
+  );
+  const context = new _OVRoomContextImpl({ platforms, schedule: () => {} }, "r1");
+  context.initState(snapshot, () => {});
+  const info = MeetingInfo.fromMap({
+    meetingId: 1,
+    meetingNum: "r1",
+    roomUuid: "r1",
+    type: 1,
+    subject: "会诊",
+    state: 2,
+  });
+  OVMeetingContext.setupMeetingEnv(context, info, {
+    messages: { sendCustomMessage: async () => Promise.reject() },
+  });
+  const meeting = new MeetingArguments(info, new OVMeetingUIOptions({}), context, null, {
+    configuration: () => null,
+    localizations: () => OVMeetingUIKitLocalizationsZh,
+  });
+  const state = new MeetingBusinessUiState(
+    {
+      roomContext: context,
+      meetingTitle: "会诊",
+      joinTimeout: 45_000,
+      chatShown: false,
+      endTipsSupported: false,
+      restorePreferredOrientations: [],
+      meeting,
+    },
+    {
+      lifecycle: { addObserver: () => {}, removeObserver: () => {} },
+      meetingCore: { notifyStatusChange: () => {} },
+      messages: () => OVMeetingUIKitLocalizationsZh,
+      toast: () => {},
+      dialogs: { showLeaveSheet: async () => null, showKickedDialog: () => ({ close: () => {} }) },
+      device: { setWakeLock: async () => {}, setPreferredOrientations: async () => {} },
+      popAll: () => {},
+      scheduler: NO_TIMERS,
+      now: () => Date.now(),
+    },
+  );
+  // The page's own room-event record, without the RTC join that needs a host.
+  state.roomContext = context;
+  const slots = (state as unknown as { _roomEventSlots(): OVRoomEventCallbackSlots })._roomEventSlots();
+  context.addEventCallback(new OVRoomEventCallback(slots));
+  return { context, state };
+}
+
+/** 10,000 member events (join, RTC out and in, camera, microphone, leave), each followed by a layout pass. */
+function eventsFor(size: number): (() => void)[] {
+  const { context, state } = pageOf(size);
+  const steps: (() => void)[] = [];
+  for (let i = 0; steps.length < EVENTS; i++) {
+    const guest = `guest-${i}`;
+    const existing = `u-${(i * 7) % (size - 1)}`;
+    const join = new MembersEvent("r1", [member(guest, i)], null);
+    const rtcOut = new MembersEvent("r1", null, [existing]);
+    const video = new MemberToggleEvent("r1", existing, null, i % 2 === 0);
+    const audio = new MemberToggleEvent("r1", existing, null, i % 2 === 1);
+    const leave = new MembersEvent("r1", null, [guest]);
+    steps.push(
+      () => context.onMemberJoinRoom(join),
+      () => context.onMemberLeaveRtcChannel(rtcOut),
+      () => context.onMemberJoinRtcChannel(rtcOut),
+      () => context.onMemberVideoMuteChanged(video),
+      () => context.onMemberAudioMuteChanged(audio),
+      () => context.onMemberLeaveRoom(leave),
+    );
+  }
+  // The page on screen is the first gallery page.
+  const layoutPass = () => {
+    tally.seen += state.layoutGalleyUI() + state.getUidListByPage(1).length + (state.bigUid?.length ?? 0);
+  };
+  return steps.slice(0, EVENTS).map((step) => () => {
+    step();
+    layoutPass();
+  });
+}
+
+export function run(benchRatio: BenchRatio): void {
+  const large = eventsFor(1_000);
+  const small = eventsFor(100);
+  benchRatio(
+    "meeting layout: 10,000 member events with a layout pass each, 1,000 members vs 100",
+    () => {
+      for (const event of large) event();
+    },
+    () => {
+      for (const event of small) event();
+    },
+  );
+}
