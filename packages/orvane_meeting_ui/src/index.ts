@@ -181,6 +181,20 @@ export {
   type InviteTexts,
 } from "./meeting_ui/pages/meeting/meeting_invite_info";
 export {
+  type ConfirmDialogRequest,
+  type LocalMediaDevices,
+  MeetingLocalMedia,
+  type MeetingMediaDialogs,
+  MUTE_DETECT_REARM_MS,
+  type OpenDialog,
+} from "./meeting_ui/pages/meeting/meeting_local_media";
+export { MORE_POPUP_MS, MoreMenuPopup } from "./meeting_ui/pages/meeting/meeting_more_menu";
+export {
+  _NetworkStatus,
+  getNetworkStatus,
+  NetWorkRttInfo,
+} from "./meeting_ui/pages/meeting/meeting_network_status";
+export {
   buildMeetingEndTip,
   MeetingPage,
   type MeetingPageProps,
@@ -202,6 +216,18 @@ export {
   type MeetingSidePagesServices,
 } from "./meeting_ui/pages/meeting/meeting_side_pages";
 export {
+  circularNumberTipText,
+  MeetingMenuLists,
+  type MenuVisibilityFacts,
+  shouldShowMenu,
+} from "./meeting_ui/pages/meeting/meeting_toolbar_menu";
+export {
+  type MeetingToolbarDependencies,
+  NO_MEDIA_DIALOGS,
+  permissionCheckedDevices,
+  roomDevices,
+} from "./meeting_ui/pages/meeting/meeting_toolbar_services";
+export {
   audioModeIcon,
   audioSwitchTarget,
   getNetworkStatusDesc,
@@ -213,6 +239,10 @@ export {
   TopBarNetworkStatus,
   titleMargin,
 } from "./meeting_ui/pages/meeting/meeting_top_bar";
+export {
+  MeetingUnmuteRequests,
+  MUTED_SPEECH_TIP_MS,
+} from "./meeting_ui/pages/meeting/meeting_unmute_requests";
 export {
   createMessageSource,
   type MembersChatPages,

@@ -8,6 +8,8 @@ export class OVCustomMessage {
     readonly roomUuid: string | null,
     readonly commandId: number,
     readonly data: string,
+    /** The sender the host's record names, when it names one; nothing vouches for it beyond the host. */
+    readonly senderUuid: string | null = null,
   ) {}
 }
 

@@ -56,7 +56,9 @@ export class _OVMessageServiceImpl
       const receive = callback.onReceiveCustomMessage;
       if (!receive) continue;
       try {
-        receive(new OVCustomMessage(event.roomUuid, Number(event.commandId), event.data));
+        receive(
+          new OVCustomMessage(event.roomUuid, Number(event.commandId), event.data, event.field1 ?? null),
+        );
       } catch (error) {
         this.commonLogger.e(`onReceiveCustomMessage: a callback failed: ${errorMessage(error)}`);
       }

@@ -30,9 +30,10 @@ export interface Options {
   readonly sheet?: number | null;
   /** The options the proxy would have been opened with. */
   readonly uiOptions?: OVMeetingUIOptionsInit;
-  /** Dependencies of the page state beside the defaults, given the testbed. */
+  /** Dependencies of the page state beside the defaults, given the testbed and the `seen` log. */
   readonly dependencies?: (
     bed: ReturnType<typeof createMeetingKitTestbed>,
+    seen: string[],
   ) => Partial<MeetingBusinessUiStateDependencies>;
 }
 
@@ -97,7 +98,7 @@ export async function openPage(options: Options = {}) {
     popAll: () => seen.push("popAll"),
     scheduler: asyncScheduler,
     now: () => Date.now(),
-    ...options.dependencies?.(bed),
+    ...options.dependencies?.(bed, seen),
   });
   return { ...bed, context, state, seen, sheets, kicked: () => kickedOk?.() };
 }

@@ -270,7 +270,7 @@ describe("pass-through messages", () => {
       "MessageEventSink.onReceivePassThroughMessage",
       new PassThroughMessageEvent(null, "x", "过期", 98),
     );
-    expect(heard).toEqual([new OVCustomMessage(null, 98, "过期")]);
+    expect(heard).toEqual([new OVCustomMessage(null, 98, "过期", "x")]);
     expect(other[0]).toEqual(heard[0]);
     expect(other[0]).not.toBe(heard[0]);
     service.removeMessageChannelCallback(callback);

@@ -17,7 +17,7 @@ import type { SimRemoteActions } from "./sim_remote_actions";
 import { type SimRoomCore, SimRoomSdkError } from "./sim_room_core";
 import { createRoomDraft, localMember, type SimMemberSeed, type SimRoomSeed } from "./sim_room_drafts";
 import { memberRecord, seatItemRecord, waitingMemberRecord, waitingRoomInfoRecord } from "./sim_room_records";
-import type { Draft, SimRoomState, SimSeatItem, SimWaitingMember } from "./sim_room_state";
+import type { Draft, SimReportSettings, SimRoomState, SimSeatItem, SimWaitingMember } from "./sim_room_state";
 import { snapshotOf } from "./sim_room_state";
 
 /** A pass-through message from the server or another member's device. */
@@ -26,6 +26,8 @@ export interface SimPassThroughSeed {
   readonly data: string;
   /** 99 (the meeting kit's control messages) by default. */
   readonly commandId?: number;
+  /** The sender the record names; none or empty: nobody. */
+  readonly senderUuid?: string | null;
 }
 
 export interface SimWaitingMemberSeed {
@@ -70,6 +72,8 @@ export interface SimHostActions {
   /** An authentication status text ("KickOut", "TokenExpired", "LoggedOut", ...). */
   authStatus(status: string): Promise<void>;
   passThrough(message: SimPassThroughSeed): Promise<void>;
+  /** Fixes what the next reports say (network quality, loss rates, speech on a muted microphone). */
+  setReportSettings(settings: Partial<SimReportSettings>): void;
 
   waitingMemberJoin(
     roomUuid: string,
@@ -109,6 +113,8 @@ export interface SimHostActions {
 type Room = Draft<SimRoomState>;
 
 const REPORT_TICK_MS = 500;
+/** What a muted microphone hears of a member who speaks anyway. */
+const SPEECH_WHILE_MUTED = 60;
 const STATS_EVERY_TICKS = 4;
 
 /** The host actions, and the timer of the periodic reports (`dispose` stops it). */
@@ -150,7 +156,8 @@ export function createHostActions(
       "RoomEventSink.onRtcAudioVolumeIndication",
       new RtcVolumeEvent(room.roomUuid, speakers, total),
     );
-    const own = local.isAudioOn ? volume() : 0;
+    const heard = core.draft.reportSettings.speakWhileMuted ? SPEECH_WHILE_MUTED : 0;
+    const own = local.isAudioOn ? volume() : heard;
     tell(
       room,
       "RoomEventSink.onLocalAudioVolumeIndicationwithVad",
@@ -193,15 +200,27 @@ export function createHostActions(
       r(5, 20),
       r(5, 20),
     ];
+    const { lossRates, localNetwork } = core.draft.reportSettings;
+    if (lossRates) {
+      fields[18] = lossRates.txAudio;
+      fields[19] = lossRates.txVideo;
+      fields[24] = lossRates.rxAudio;
+      fields[25] = lossRates.rxVideo;
+    }
     tell(room, "RoomStatsSink.onRtcStats", room.roomUuid, RoomStatsEvent.decode(fields));
     const quality = () => (core.random() < 0.8 ? 1 : 2);
+    const local = localMember(room);
     tell(
       room,
       "RoomStatsSink.onNetworkQuality",
       room.roomUuid,
       room.members
         .filter((m) => m.isInRtcChannel)
-        .map((m) => new RoomNetworkQuality(m.uuid, quality(), quality())),
+        .map((m) =>
+          m === local && localNetwork
+            ? new RoomNetworkQuality(m.uuid, localNetwork.up, localNetwork.down)
+            : new RoomNetworkQuality(m.uuid, quality(), quality()),
+        ),
     );
   }
 
@@ -386,9 +405,24 @@ export function createHostActions(
       core.act(() => {
         void core.emit(
           "MessageEventSink.onReceivePassThroughMessage",
-          new PassThroughMessageEvent(message.roomUuid ?? null, null, message.data, message.commandId ?? 99),
+          new PassThroughMessageEvent(
+            message.roomUuid ?? null,
+            message.senderUuid ?? null,
+            message.data,
+            message.commandId ?? 99,
+          ),
         );
       }),
+
+    setReportSettings(settings) {
+      const current = core.draft.reportSettings;
+      core.draft.reportSettings = {
+        localNetwork: settings.localNetwork === undefined ? current.localNetwork : settings.localNetwork,
+        lossRates: settings.lossRates === undefined ? current.lossRates : settings.lossRates,
+        speakWhileMuted: settings.speakWhileMuted ?? current.speakWhileMuted,
+      };
+      core.changed();
+    },
 
     waitingMemberJoin: (roomUuid, seed = {}, reason = 0) =>
       core.act(() => {

@@ -182,6 +182,23 @@ export interface SimRoomSdkState {
   readonly renderers: readonly SimRendererState[];
   /** Volume, statistics and network reports are sent on a timer. */
   readonly periodicReports: boolean;
+  /** What the next reports say where the panel fixes it. */
+  readonly reportSettings: SimReportSettings;
+}
+
+/** Fixed values of the reports; none: the usual random ones. */
+export interface SimReportSettings {
+  /** The local member's network quality positions (1 excellent to 6 down, 0 unknown). */
+  readonly localNetwork: { readonly up: number; readonly down: number } | null;
+  /** Packet loss rates in percent. */
+  readonly lossRates: {
+    readonly txAudio: number;
+    readonly txVideo: number;
+    readonly rxAudio: number;
+    readonly rxVideo: number;
+  } | null;
+  /** The muted local microphone still hears speech: volume 60 with voice. */
+  readonly speakWhileMuted: boolean;
 }
 
 /** The mutable form of a state type: what the SDK edits before it publishes a snapshot. */

@@ -1,4 +1,4 @@
-import type { OVHistoryMeetingItem, SDKConfig } from "orvane_meeting_core";
+import type { OVHistoryMeetingItem } from "orvane_meeting_core";
 import {
   MEETING_ROLE,
   OVMeetingContext,
@@ -8,7 +8,6 @@ import {
 import type { OVRoomEventCallbackSlots, OVRoomMember, OVRoomRole } from "orvane_roomkit";
 import type { OVAudioOutputDevice } from "orvane_roomkit_interface";
 import {
-  type DialogScope,
   handleMemberPropertiesEvent,
   handleRoomPropertiesEvent,
   type MeetingRulesPage,
@@ -52,24 +51,15 @@ export interface MeetingRoomEventsPage extends MeetingRulesPage {
 }
 
 /**
- * Parts of the page that other sections keep, read where they exist: the local media and its
- * invitations, the sharing state, the bars' slide and the history record.
+ * Parts of the page that other sections keep, read where they exist: the sharing state, the bars'
+ * slide and the history record.
  */
 export interface RulesReadsOfOtherSections {
-  _invitingToOpenAudio?: boolean;
-  _invitingToOpenVideo?: boolean;
   readonly whiteboardDrawable?: { value: boolean };
-  readonly openMicDialogContext?: { readonly value: DialogScope | null };
-  readonly openVideoDialogContext?: { readonly value: DialogScope | null };
   readonly audioShareEnabled?: { readonly value: boolean };
-  showOpenMicDialog?(): unknown;
-  showOpenVideoDialog?(): unknown;
-  readonly screenShareListenable?: { value: boolean | null };
-  readonly whiteBoardShareListenable?: { value: boolean | null };
   newScreenShareTransformController?(): object;
   readonly appBarAnimController?: { forward(): unknown; reverse(): unknown };
   historyMeetingItem?: OVHistoryMeetingItem | null;
-  readonly sdkConfig?: SDKConfig | null;
 }
 
 function lowerMyHand(page: MeetingRoomEventsPage): void {
