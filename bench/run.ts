@@ -51,6 +51,7 @@ const optional = [
   "./room_context_events.bench.ts",
   "./chat_store.bench.ts",
   "./members_page.bench.ts",
+  "./meeting_page_events.bench.ts",
 ];
 for (const path of optional) {
   if (existsSync(fileURLToPath(new URL(path, import.meta.url)))) {
