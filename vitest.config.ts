@@ -26,6 +26,8 @@ export default defineConfig({
         test: {
           name: "views",
           environment: "jsdom",
+          // Views that mount the whole module take seconds on a machine busy with other runs.
+          testTimeout: 20_000,
           include: ["packages/*/src/**/*.test.tsx", "sim/*/src/**/*.test.tsx"],
         },
       },

@@ -1,4 +1,3 @@
-import { MeetingInfo, OVMeetingContext } from "orvane_meeting_core";
 import {
   MeetMemberPageState,
   memberRows,
@@ -6,78 +5,18 @@ import {
   OVMeetingUIOptions,
   ValueNotifier,
 } from "orvane_meeting_ui";
-import { _OVRoomContextImpl } from "orvane_roomkit";
-import {
-  MembersEvent,
-  MemberToggleEvent,
-  PropertyEvent,
-  RoomMember,
-  RoomPlatforms,
-  RoomRole,
-  RoomSnapshot,
-} from "orvane_roomkit_interface";
-import { createInProcessMessengerPair, Navigator } from "velk_runtime";
+import { MembersEvent, MemberToggleEvent, PropertyEvent } from "orvane_roomkit_interface";
+import { Navigator } from "velk_runtime";
+import { benchMember, benchRoomOf } from "./bench_room";
 import type { BenchRatio } from "./run";
 
 const EVENTS = 1_000;
 
-function member(uuid: string, i: number): RoomMember {
-  return new RoomMember(
-    uuid,
-    `成员 ${uuid}`,
-    null,
-    new RoomRole("member", 500, false, null),
-    i % 3 === 0,
-    i % 5 === 0,
-    true,
-    true,
-    false,
-    false,
-    true,
-    new Map([["handsUp", i % 7 === 0 ? "1" : "0"]]),
-    "android",
-  );
-}
+const member = benchMember;
 
 /** A joined meeting room of `size` members and an open members page on it. */
 function pageOf(size: number) {
-  const platforms = new RoomPlatforms({ messenger: createInProcessMessengerPair().module });
-  const members = Array.from({ length: size - 1 }, (_, i) => member(`u-${i}`, i));
-  const snapshot = new RoomSnapshot(
-    "r1",
-    "会诊室",
-    null,
-    false,
-    0,
-    member("me", 1),
-    members,
-    null,
-    false,
-    true,
-    true,
-    false,
-    false,
-    false,
-    null,
-    3600,
-    false,
-    null,
-    null,
-    null,
-  );
-  const context = new _OVRoomContextImpl({ platforms, schedule: () => {} }, "r1");
-  context.initState(snapshot, () => {});
-  const info = MeetingInfo.fromMap({
-    meetingId: 1,
-    meetingNum: "r1",
-    roomUuid: "r1",
-    type: 1,
-    subject: "会诊",
-    state: 2,
-  });
-  OVMeetingContext.setupMeetingEnv(context, info, {
-    messages: { sendCustomMessage: async () => Promise.reject() },
-  });
+  const context = benchRoomOf(size);
   const frames: (() => void)[] = [];
   const roomInfo = new ValueNotifier(0);
   const state = new MeetMemberPageState(

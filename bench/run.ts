@@ -52,6 +52,7 @@ const optional = [
   "./chat_store.bench.ts",
   "./members_page.bench.ts",
   "./meeting_page_events.bench.ts",
+  "./live_setting_page.bench.ts",
 ];
 for (const path of optional) {
   if (existsSync(fileURLToPath(new URL(path, import.meta.url)))) {

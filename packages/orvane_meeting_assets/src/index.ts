@@ -3,11 +3,21 @@
  * build time: a file added to `images/` is served under its name.
  */
 
-const _pictures = import.meta.glob<string>("./images/*.{png,jpg,jpeg,svg,webp}", {
-  eager: true,
-  query: "?url",
-  import: "default",
-});
+function globPictures(): Record<string, string> {
+  try {
+    return import.meta.glob<string>("./images/*.{png,jpg,jpeg,svg,webp}", {
+      eager: true,
+      query: "?url",
+      import: "default",
+    });
+  } catch {
+    // Outside the bundler (the benchmarks in plain Node) there is no glob: no pictures, but the
+    // icons and every page that imports them still load.
+    return {};
+  }
+}
+
+const _pictures = globPictures();
 
 const _byName = new Map<string, string>(
   Object.entries(_pictures).map(([path, url]) => [path.slice("./images/".length), url]),
@@ -33,3 +43,4 @@ export {
   WARNING_ICON,
 } from "./icons/meeting_icons";
 export { MEMBER_ICON_PATHS, type MemberIconName } from "./icons/member_icons";
+export { SIDE_PAGE_ICONS } from "./icons/top_bar_icons";

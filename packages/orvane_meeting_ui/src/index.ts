@@ -180,6 +180,15 @@ export {
   type InviteRoom,
   type InviteTexts,
 } from "./meeting_ui/pages/meeting/meeting_invite_info";
+export { readLiveInfo } from "./meeting_ui/pages/meeting/meeting_live_openers";
+export {
+  createMeetingLiveOpeners,
+  LIVE_SIDE_ROUTES,
+  type MeetingLiveContext,
+  type MeetingLiveOpeners,
+  type MeetingLiveServices,
+  type VirtualBackgroundArguments,
+} from "./meeting_ui/pages/meeting/meeting_live_side_pages";
 export {
   type ConfirmDialogRequest,
   type LocalMediaDevices,

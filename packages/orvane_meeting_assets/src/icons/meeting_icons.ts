@@ -1,3 +1,5 @@
+import { TOP_BAR_ICON_ENTRIES } from "./top_bar_icons";
+
 /**
  * The meeting screens' icons, drawn for this module on a 24 x 24 grid: each is a list of SVG path
  * data filled with the icon's colour (even-odd, so inner shapes cut holes). Keyed by the code point
@@ -141,6 +143,7 @@ export const MEETING_ICONS: ReadonlyMap<number, MeetingIconShape> = new Map<numb
       ],
     },
   ],
+  ...TOP_BAR_ICON_ENTRIES,
 ]);
 
 /** The "more" item's icon: three dots in a row. */

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { MeetingChatroomServerConfig } from "orvane_meeting_core";
-import { NO_MEMBERS_CHAT_PAGES, OVMenuClickInfo, RootOverlayView } from "orvane_meeting_ui";
+import { NO_MEMBERS_CHAT_PAGES, OVMenuClickInfo, OVMenuItems, RootOverlayView } from "orvane_meeting_ui";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { openDispatchPage } from "./meeting_dispatch_test_support";
@@ -21,8 +21,11 @@ async function advance(ms: number): Promise<void> {
 
 /** A joined page with the chat item shown, its overlay on screen, and a remote member who writes. */
 async function chattingPage(options: { chatShown?: boolean; imagesOff?: boolean } = {}) {
+  const chatShown = options.chatShown ?? true;
   const page = await openDispatchPage({
-    chatShown: options.chatShown ?? true,
+    chatShown,
+    // The app's toolbar holds the chat item, or not.
+    uiOptions: { injectedToolbarMenuItems: chatShown ? [OVMenuItems.chatroom] : [] },
     // The meeting server's chat settings switch picture messages off.
     beforeStart: (state) => {
       if (options.imagesOff)

@@ -237,6 +237,7 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
         {room.password ? <span>有密码</span> : null}
         <span>直播：{LIVE_STATES[room.live.state] ?? room.live.state}</span>
         <span>剩余 {room.remainingSeconds}s</span>
+        <span data-testid={`audio-route-${id}`}>音频输出：{room.rtc.speakerphoneOn ? "扬声器" : "听筒"}</span>
       </div>
       <LiveRecord sdk={sdk} room={room} />
       <div style={row}>

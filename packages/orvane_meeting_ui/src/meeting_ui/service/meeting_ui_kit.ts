@@ -26,6 +26,7 @@ import {
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import type { MeetingBeautySources } from "../pages/meeting/meeting_beauty";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
+import type { MeetingLiveServices } from "../pages/meeting/meeting_live_side_pages";
 import type { MeetingSidePagesServices } from "../pages/meeting/meeting_side_pages";
 import type { MembersChatFacilities } from "../pages/meeting/members_chat_pages";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
@@ -83,6 +84,8 @@ export interface MeetingJoinDependencies {
   readonly sidePages?: MeetingSidePagesServices;
   /** What the members and chat pages need of the platform; without it they do not open. */
   readonly membersChat?: MembersChatFacilities;
+  /** What the live and background pages use; without it the page opens neither. */
+  readonly liveServices?: MeetingLiveServices;
 }
 
 const NO_PAGE_DEVICE: MeetingPageDevice = {
@@ -231,6 +234,11 @@ export class OVMeetingUIKit {
 
   get beautySources(): MeetingBeautySources | null {
     return this._join.beautySources ?? null;
+  }
+
+  /** What the live and background pages use; none when the composition root gave none. */
+  get liveServices(): MeetingLiveServices | null {
+    return this._join.liveServices ?? null;
   }
 
   /** What the in-meeting page's side pages use; none when the composition root gave none. */

@@ -21,8 +21,12 @@ import {
   OVRoomUserVideoStreamSubscriber,
   type OVRoomUserVideoViewListener,
 } from "orvane_roomkit";
-import type { OVRoomRtcNetworkQualityInfo, OVRoomRtcStats } from "orvane_roomkit_interface";
-import { OVAudioOutputDevice } from "orvane_roomkit_interface";
+import {
+  OVAudioOutputDevice,
+  type OVRoomLiveInfo,
+  type OVRoomRtcNetworkQualityInfo,
+  type OVRoomRtcStats,
+} from "orvane_roomkit_interface";
 import type { ReactNode } from "react";
 import { type Observable, type SchedulerLike, Subject, type Subscription, timer } from "rxjs";
 import type { RouteScope } from "velk_runtime";
@@ -46,6 +50,7 @@ import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/stat
 import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, ZERO_INSETS } from "../../widget/geometry";
 import { ChatRoomArguments } from "../chat/chat_room_arguments";
+import { LiveArguments } from "../live/live_arguments";
 import { GalleryPageController } from "./gallery_page_controller";
 import { buildInComingMessageCard, IN_COMING_TIPS_MS, inComingMessagePreview } from "./incoming_message_tips";
 import { type BeautyFeatureConfig, MeetingBeauty, type MeetingBeautySources } from "./meeting_beauty";
@@ -72,6 +77,8 @@ import {
   swapBigSmall,
   truncate,
 } from "./meeting_layout";
+import { readLiveInfo } from "./meeting_live_openers";
+import type { MeetingLiveOpeners } from "./meeting_live_side_pages";
 import type { MeetingLocalMedia } from "./meeting_local_media";
 import type { MoreMenuPopup } from "./meeting_more_menu";
 import {
@@ -1839,9 +1846,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.onChat();
   }
 
-  /** Whether the chat item is among the shown items. */
+  /** Whether the chat item is shown in the toolbar or the "more" menu now. */
   private _isChatItemShowing(): boolean {
-    return this.args.chatShown;
+    return this._isMenuItemShowing(InternalMenuIDs.chatroom);
   }
 
   // ==== END SECTION: menu dispatcher, top bar, small pages, incoming message notices ====
@@ -1876,17 +1883,60 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   private _disposeLive(): void {}
 
-  /** Null until a live page has run in this meeting. */
-  lastLiveInfo: unknown = null;
+  /** The live as read after this meeting's last successful start, update or stop; null before. */
+  lastLiveInfo: OVRoomLiveInfo | null = null;
 
   /** True from the background page's push until its route completes. */
   isPreviewVirtualBackground = false;
 
+  /** Opens the live and background pages; the route sets it, and without it neither opens. */
+  liveOpeners: MeetingLiveOpeners | null = null;
+
   /** Row 55. */
-  _onLive(): void {}
+  _onLive(): void {
+    void this._openLivePage();
+  }
+
+  /** Reads the live; opens the page only over data, and reads it again when the page changed it. */
+  async _openLivePage(): Promise<void> {
+    const openers = this.liveOpeners;
+    if (!openers) return;
+    const liveInfo = await readLiveInfo(this.roomContext);
+    if (liveInfo === null || !this.mounted) return;
+    const args = new LiveArguments(
+      this.lastLiveInfo,
+      liveInfo,
+      this.roomInfoUpdatedController.asObservable(),
+      this.roomContext,
+      this.args.meeting.meetingInfo.settings.liveConfig.liveAddress,
+    );
+    const changed = await openers.openLivePage(args);
+    if (changed !== true || this.disposed) return;
+    const after = await readLiveInfo(this.roomContext);
+    if (after !== null) this.lastLiveInfo = after;
+  }
 
   /** Row 58. */
-  _onVirtualBackground(): void {}
+  _onVirtualBackground(): void {
+    void this._openVirtualBackgroundPage();
+  }
+
+  async _openVirtualBackgroundPage(): Promise<void> {
+    const openers = this.liveOpeners;
+    if (!openers) return;
+    this.isPreviewVirtualBackground = true;
+    try {
+      await openers.openVirtualBackgroundPage({
+        roomContext: this.roomContext,
+        userVideoStreamSubscriber: this.userVideoStreamSubscriber,
+        frontCameraMirror: this.frontCameraMirror,
+      });
+    } catch (error: unknown) {
+      this._log(`virtual background page failed: ${String(error)}`);
+    } finally {
+      this.isPreviewVirtualBackground = false;
+    }
+  }
 
   // ==== END SECTION: live streaming and virtual background ====
 }

@@ -1,6 +1,14 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { OVRoomUserVideoStreamSubscriberProvider } from "orvane_roomkit";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { useValueListenable } from "../../state/value_notifier";
 import { DotsIndicator } from "../../widget/dots_indicator";
@@ -40,37 +48,45 @@ interface ViewProps {
   readonly texts: MeetingUIMessages;
 }
 
-function readScreenSize(): { width: number; height: number } {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
+type ScreenSize = { readonly width: number; readonly height: number };
 
-function useScreenSize(): { width: number; height: number } {
-  const read = readScreenSize;
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const onResize = () =>
-      setSize((old) => {
-        const next = read();
-        return old.width === next.width && old.height === next.height ? old : next;
-      });
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
+/** The size of the page's area (the module's screen), followed as it changes. */
+function useAreaSize(area: RefObject<HTMLElement | null>): ScreenSize {
+  const [size, setSize] = useState<ScreenSize>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const measure = () => {
+      // An element not laid out (a test document) measures 0: the window stands in.
+      const width = element.clientWidth || window.innerWidth;
+      const height = element.clientHeight || window.innerHeight;
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") {
+      window.addEventListener("resize", measure);
+      return () => window.removeEventListener("resize", measure);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [area]);
   return size;
 }
 
 function MeetingCenter({ state, texts }: ViewProps) {
   const reconnecting = useValueListenable(state.reconnecting);
   useValueListenable(state.whiteboardEditing);
-  const screen = useScreenSize();
+  const area = useRef<HTMLDivElement>(null);
+  const screen = useAreaSize(area);
   state.isPortrait = screen.height >= screen.width;
   // The toolbars' show and hide change the small window's area.
   useEffect(() => state.refreshSmallVideoViewPaddings());
   return (
     <OVRoomUserVideoStreamSubscriberProvider subscriber={state.userVideoStreamSubscriber}>
       {/* biome-ignore lint/a11y: the tap on the video toggles the bars, which are the controls */}
-      <div style={FILL} data-testid="meetingCenter" onClick={() => state.changeToolBarStatus()}>
-        <GalleyUI state={state} texts={texts} screen={screen} />
+      <div ref={area} style={FILL} data-testid="meetingCenter" onClick={() => state.changeToolBarStatus()}>
+        {screen.width > 0 && <GalleyUI state={state} texts={texts} screen={screen} />}
       </div>
       {reconnecting && !state.minimized && <ReconnectingBanner texts={texts} />}
     </OVRoomUserVideoStreamSubscriberProvider>
@@ -121,14 +137,16 @@ function ReconnectingBanner({ texts }: { readonly texts: MeetingUIMessages }) {
 }
 
 interface GalleyProps extends ViewProps {
-  readonly screen: { readonly width: number; readonly height: number };
+  readonly screen: ScreenSize;
 }
 
-/** The paged layout: the speaker page and the gallery pages, with the dots and the microphone. */
-export function buildGalleyUI(state: MeetingBusinessUiState, texts: MeetingUIMessages): ReactNode {
-  return (
-    <GalleyUI state={state} texts={texts} screen={{ width: window.innerWidth, height: window.innerHeight }} />
-  );
+/** The paged layout on a screen of `screen`: the speaker page and the gallery pages, the dots, the microphone. */
+export function buildGalleyUI(
+  state: MeetingBusinessUiState,
+  texts: MeetingUIMessages,
+  screen: ScreenSize,
+): ReactNode {
+  return <GalleyUI state={state} texts={texts} screen={screen} />;
 }
 
 function GalleyUI({ state, texts, screen }: GalleyProps) {
@@ -268,7 +286,9 @@ export function buildHostUI(state: MeetingBusinessUiState, texts: MeetingUIMessa
   const big = bigUid === null ? null : state.roomContext.getMember(bigUid);
   return (
     <div style={{ ...FILL, background: "#000" }} data-testid="speakerPage">
-      {buildBigVideoView(state, texts, big, { live })}
+      <div style={FILL} data-testid="bigView" data-uid={big?.uuid}>
+        {buildBigVideoView(state, texts, big, { live })}
+      </div>
       {state.minimized && bigUid !== null && buildNameView(state, bigUid, "bottomLeft")}
       {!state.minimized &&
         big !== null &&
@@ -288,7 +308,7 @@ export function buildGrid(
   texts: MeetingUIMessages,
   page: number,
   live: boolean,
-  screen: { readonly width: number; readonly height: number },
+  screen: ScreenSize,
 ): ReactNode {
   const { top, side } = state.calAspectRatio(screen.width, screen.height);
   const ratio = state.isPortrait ? GALLERY_ITEM_ASPECT_RATIO : 1 / GALLERY_ITEM_ASPECT_RATIO;

@@ -9,6 +9,7 @@ import type { MeetingArguments } from "../../arguments/meeting_arguments";
 import { useOverlayContext } from "../../uikit/root_overlay";
 import { ToastUtils } from "../../uikit/toast_utils";
 import { MeetingBusinessUiState, meetingPageArguments } from "./meeting_business_ui_state";
+import { createMeetingLiveOpeners } from "./meeting_live_side_pages";
 import { MeetingPage } from "./meeting_page";
 import { navigatorMeetingPageDialogs } from "./meeting_page_dialogs";
 import { navigatorMembersChatPages } from "./members_chat_pages";
@@ -19,6 +20,7 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const overlay = useOverlayContext();
+  const liveServices = kit.liveServices;
   const sidePages = kit.sidePages;
   const texts = useOVMeetingUIKitLocalizations() ?? kit.ofLocalizations();
   const beauty = kit.beautySources;
@@ -50,6 +52,14 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
     });
     const membersChat = kit.membersChatFacilities;
     if (membersChat) page.membersChatPages = navigatorMembersChatPages(navigator, kit, overlay, membersChat);
+    if (liveServices) {
+      page.liveOpeners = createMeetingLiveOpeners(navigator, liveServices, {
+        lifecycle: kit.appLifecycle,
+        messages: () => kit.ofLocalizations(),
+        networkText: () => kit.noNetworkText,
+        toast: (text) => ToastUtils.showToast(overlay, text),
+      });
+    }
     return page;
   });
   return <MeetingPage state={state} texts={texts} />;

@@ -1,6 +1,8 @@
+import { SIDE_PAGE_ICONS } from "orvane_meeting_assets";
 import { useEffect } from "react";
 import { useObservableValue } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
+import { IconShape } from "../../uikit/style/meeting_icon";
 import type { MeetingInfoCopyItem, MeetingInfoItem, MeetingInfoPageState } from "./meeting_info_page_state";
 
 const GREY = "#999999";
@@ -42,7 +44,7 @@ function CopyRow({ item, state }: { item: MeetingInfoCopyItem; state: MeetingInf
         onClick={() => void state.copy(item)}
         style={{ width: 40, height: 32, border: "none", background: "none", color: BLUE, fontSize: 12 }}
       >
-        ⧉
+        <IconShape shape={SIDE_PAGE_ICONS.copy} size={12} color={0xff337eff} name="copy" />
       </button>
     </div>
   );
@@ -85,7 +87,7 @@ export function MeetingInfoPage({ state, messages }: MeetingInfoPageProps) {
     >
       <div style={{ fontSize: 20, fontWeight: 500 }}>{sheet.title}</div>
       <div style={{ fontSize: 12, color: GREY, display: "flex", alignItems: "center", gap: 4 }}>
-        <span style={{ color: "#26BD71" }}>⛨</span>
+        <IconShape shape={SIDE_PAGE_ICONS.shield} size={12} color={0xff26bd71} name="shield" />
         {messages.meetingEncrypted}
       </div>
       <div style={{ height: 1, background: "#F2F3F5", marginBottom: 9 }} />

@@ -1,7 +1,9 @@
+import { SIDE_PAGE_ICONS } from "orvane_meeting_assets";
 import { useEffect, useRef } from "react";
 import { useObservableValue } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { ValueNotifier } from "../../state/value_notifier";
+import { IconShape, MeetingIcon } from "../../uikit/style/meeting_icon";
 import type { MeetingInvitePageState } from "./meeting_invite_page_state";
 
 const BLUE = "#337EFF";
@@ -42,7 +44,7 @@ function Input({
           }}
           style={{ border: "none", background: "none" }}
         >
-          ✕
+          <MeetingIcon codePoint={0xe789} size={16} color={0xffcccccc} />
         </button>
       ) : null}
     </div>
@@ -86,7 +88,7 @@ export function MeetingInvitePage({ state, messages, onBack }: MeetingInvitePage
           onClick={onBack}
           style={{ border: "none", background: "none", fontSize: 18 }}
         >
-          ‹
+          <IconShape shape={SIDE_PAGE_ICONS.back} size={18} color={0xff333333} name="back" />
         </button>
       </div>
       <div style={{ fontSize: 28, fontWeight: 500 }}>{messages.addParticipants}</div>

@@ -1,6 +1,7 @@
 import { EventBus } from "orvane_common";
 import { createMeetingKit, MeetingServices, type OVMeetingKit } from "orvane_meeting_core";
 import {
+  BrowserChatImageLoader,
   DocumentAppLifecycle,
   InMeetingService,
   lookupOVMeetingUIKitLocalizations,
@@ -12,7 +13,9 @@ import { RoomPlatforms } from "orvane_roomkit_interface";
 import {
   BrowserClipboard,
   BrowserConnectivity,
+  BrowserFilePicker,
   BrowserOrientationControl,
+  BrowserPermissions,
   BrowserPlatformLocale,
   BrowserWakeLock,
   type ClipboardService,
@@ -73,6 +76,20 @@ export function buildMeetingStack(app: App): MeetingStack {
     appLifecycle: new DocumentAppLifecycle(document),
     pageDevice: meetingPageDevice(),
     beautySources: { settings: meetingKit.getSettingsService(), storage: externalStorage },
+    liveServices: {
+      clipboard: new BrowserClipboard(),
+      connectivity,
+      filePicker: new BrowserFilePicker(),
+      storage: externalStorage,
+      settingsService: meetingKit.getSettingsService(),
+      permissions: new BrowserPermissions({
+        permissions: globalThis.navigator?.permissions,
+        mediaDevices: globalThis.navigator?.mediaDevices,
+        messenger,
+      }),
+      imageLoader: new BrowserChatImageLoader(externalStorage),
+      random: (array) => crypto.getRandomValues(array),
+    },
     sidePages: { clipboard: new BrowserClipboard(), inRoomRepository: services.inRoomRepository },
   });
   return { meetingKit, uiKit };

@@ -1,0 +1,55 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openHost, setUpBrowser, shown } from "../support/browser";
+
+const SHOTS = "/tmp/meeting-top-bar";
+
+/** The room SDK panel's section of the room the doctor joined. */
+function joinedRoom(page: Page): Locator {
+  return page.locator("section[data-testid^=room-]").filter({ hasText: "本端：" });
+}
+
+describe("the in-meeting top bar", () => {
+  const browser = setUpBrowser();
+
+  it("copies the number from the information sheet, shows latency and loss, and switches to the earpiece", async () => {
+    const page = await openHost(browser(), { entry: "meeting", route: "/meeting/orvaneMeeting?mdtId=1001" });
+    const bar = shown(page, "[data-testid=meetingAppBar]");
+    await bar.waitFor({ timeout: 30_000 });
+    await page.getByTestId("module-container").screenshot({ path: `${SHOTS}-bar.png` });
+
+    // The title opens the information sheet; the number's copy glyph copies it.
+    await bar.getByLabel("meetingInfo").click();
+    const sheet = shown(page, ".adm-popup-body");
+    await sheet.getByText("会议号").waitFor();
+    await page.getByTestId("module-container").screenshot({ path: `${SHOTS}-sheet.png` });
+    await sheet.locator("[data-key=copy]").first().click();
+    await shown(page, ":text('复制成功')").first().waitFor();
+    // A tap above the sheet closes it.
+    await shown(page, ".adm-mask").click({ position: { x: 20, y: 20 } });
+    await expect.poll(() => sheet.count()).toBe(0);
+
+    // The network icon opens the latency and loss pop-up; a tap anywhere closes it.
+    await bar.getByLabel("network").click();
+    const info = shown(page, "[data-testid=networkInfo]");
+    await info.waitFor();
+    expect(await info.textContent()).toMatch(
+      /^网络连接(良好|一般|较差)延迟:\d+ms丢包率:↑\d+(\.\d+)?%↓\d+(\.\d+)?%$/,
+    );
+    await page.getByTestId("module-container").screenshot({ path: `${SHOTS}-network.png` });
+    await shown(page, "[data-testid=MeetingNetworkInfo]").click();
+    await expect.poll(() => info.count()).toBe(0);
+
+    // The audio button moves the sound from the loudspeaker to the earpiece.
+    await page.getByRole("button", { name: "Room SDK", exact: true }).click();
+    const route = joinedRoom(page).locator("[data-testid^=audio-route-]");
+    expect(await route.textContent()).toBe("音频输出：扬声器");
+    await bar.getByLabel("audioMode").click();
+    await expect.poll(() => route.textContent()).toBe("音频输出：听筒");
+    await expect
+      .poll(() => bar.getByLabel("audioMode").locator("svg").getAttribute("data-icon"))
+      .toBe("0xE7FF");
+    await page.getByTestId("module-container").screenshot({ path: `${SHOTS}-earpiece.png` });
+    await page.close();
+  });
+});
