@@ -1,4 +1,4 @@
-import { MeetingInfo, OVMeetingContext } from "orvane_meeting_core";
+import { OVMeetingContext } from "orvane_meeting_core";
 import {
   MeetingArguments,
   MeetingBusinessUiState,
@@ -6,16 +6,9 @@ import {
   OVMeetingUIKitLocalizationsZh,
   OVMeetingUIOptions,
 } from "orvane_meeting_ui";
-import { _OVRoomContextImpl, OVRoomEventCallback, type OVRoomEventCallbackSlots } from "orvane_roomkit";
-import {
-  MembersEvent,
-  MemberToggleEvent,
-  RoomMember,
-  RoomPlatforms,
-  RoomRole,
-  RoomSnapshot,
-} from "orvane_roomkit_interface";
-import { createInProcessMessengerPair } from "velk_runtime";
+import { OVRoomEventCallback, type OVRoomEventCallbackSlots } from "orvane_roomkit";
+import { MembersEvent, MemberToggleEvent, RoomMember, RoomRole } from "orvane_roomkit_interface";
+import { benchRoomOf } from "./bench_room";
 import type { BenchRatio } from "./run";
 
 const EVENTS = 10_000;
@@ -49,43 +42,9 @@ const NO_TIMERS: Scheduler = {
 
 /** A joined meeting room of `size` members and the in-meeting page's state listening to it. */
 function pageOf(size: number) {
-  const platforms = new RoomPlatforms({ messenger: createInProcessMessengerPair().module });
-  const members = Array.from({ length: size - 1 }, (_, i) => member(`u-${i}`, i));
-  const snapshot = new RoomSnapshot(
-    "r1",
-    "会诊室",
-    null,
-    false,
-    0,
-    member("me", 1, "host"),
-    members,
-    null,
-    false,
-    true,
-    true,
-    false,
-    false,
-    false,
-    null,
-    3600,
-    false,
-    null,
-    null,
-    null,
-  );
-  const context = new _OVRoomContextImpl({ platforms, schedule: () => {} }, "r1");
-  context.initState(snapshot, () => {});
-  const info = MeetingInfo.fromMap({
-    meetingId: 1,
-    meetingNum: "r1",
-    roomUuid: "r1",
-    type: 1,
-    subject: "会诊",
-    state: 2,
-  });
-  OVMeetingContext.setupMeetingEnv(context, info, {
-    messages: { sendCustomMessage: async () => Promise.reject() },
-  });
+  // The local member hosts, as the doctor does.
+  const context = benchRoomOf(size, (uuid, i) => member(uuid, i, uuid === "me" ? "host" : "member"));
+  const info = OVMeetingContext.meetingInfo(context);
   const meeting = new MeetingArguments(info, new OVMeetingUIOptions({}), context, null, {
     configuration: () => null,
     localizations: () => OVMeetingUIKitLocalizationsZh,

@@ -53,11 +53,37 @@ const optional = [
   "./members_page.bench.ts",
   "./meeting_page_events.bench.ts",
   "./live_setting_page.bench.ts",
+  "./meeting_layout.bench.ts",
 ];
+
+/**
+ * Cases over the meeting UI import its pictures through the bundler (`import.meta.glob`), which
+ * plain Node does not know: those load through Vite's own module loader instead.
+ */
+async function loadThroughVite(path: string): Promise<{ run: Case }> {
+  const { createServer } = await import("vite");
+  const repo = fileURLToPath(new URL("..", import.meta.url));
+  const server = await createServer({
+    root: repo,
+    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
+    server: { middlewareMode: true, hmr: false, watch: null },
+    appType: "custom",
+    logLevel: "error",
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    return (await server.ssrLoadModule(fileURLToPath(new URL(path, import.meta.url)))) as { run: Case };
+  } finally {
+    await server.close();
+  }
+}
+
 for (const path of optional) {
   if (existsSync(fileURLToPath(new URL(path, import.meta.url)))) {
     try {
-      const mod = (await import(path)) as { run: Case };
+      const mod = await import(path)
+        .then((loaded) => loaded as { run: Case })
+        .catch(() => loadThroughVite(path));
       cases.push(mod.run);
     } catch (error: unknown) {
       // One case that cannot load in Node must not keep the others from running.

@@ -155,6 +155,14 @@ export {
   toggleAppBars,
 } from "./meeting_ui/pages/meeting/meeting_app_bar_animation";
 export {
+  BOTTOM_BAR_HEIGHTS,
+  buildBottomAppBar,
+  buildHandsUp,
+  getMenuItemTipBuilder,
+  menuItem2Widget,
+  showMoreActionSheet,
+} from "./meeting_ui/pages/meeting/meeting_bottom_bar";
+export {
   type LeaveSheetItem,
   LeaveSheetValue,
   MeetingBusinessUiState,

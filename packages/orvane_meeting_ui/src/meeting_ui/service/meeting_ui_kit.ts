@@ -28,6 +28,7 @@ import type { MeetingBeautySources } from "../pages/meeting/meeting_beauty";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
 import type { MeetingLiveServices } from "../pages/meeting/meeting_live_side_pages";
 import type { MeetingSidePagesServices } from "../pages/meeting/meeting_side_pages";
+import type { MeetingToolbarFacilities } from "../pages/meeting/meeting_toolbar_services";
 import type { MembersChatFacilities } from "../pages/meeting/members_chat_pages";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
@@ -83,6 +84,8 @@ export interface MeetingJoinDependencies {
   /** The clipboard and the SIP requests of the in-meeting page's side pages; none by default. */
   readonly sidePages?: MeetingSidePagesServices;
   /** What the members and chat pages need of the platform; without it they do not open. */
+  /** The toolbars' configuration, permissions and message channel; none: no feature items, no host requests. */
+  readonly toolbar?: MeetingToolbarFacilities;
   readonly membersChat?: MembersChatFacilities;
   /** What the live and background pages use; without it the page opens neither. */
   readonly liveServices?: MeetingLiveServices;
@@ -244,6 +247,10 @@ export class OVMeetingUIKit {
   /** What the in-meeting page's side pages use; none when the composition root gave none. */
   get sidePages(): MeetingSidePagesServices | null {
     return this._join.sidePages ?? null;
+  }
+
+  get toolbarFacilities(): MeetingToolbarFacilities | undefined {
+    return this._join.toolbar;
   }
 
   get membersChatFacilities(): MembersChatFacilities | undefined {

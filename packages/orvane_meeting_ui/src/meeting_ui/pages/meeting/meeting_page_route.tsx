@@ -10,6 +10,7 @@ import { useOverlayContext } from "../../uikit/root_overlay";
 import { ToastUtils } from "../../uikit/toast_utils";
 import { MeetingBusinessUiState, meetingPageArguments } from "./meeting_business_ui_state";
 import { createMeetingLiveOpeners } from "./meeting_live_side_pages";
+import { navigatorToolbarDependencies } from "./meeting_media_dialogs";
 import { MeetingPage } from "./meeting_page";
 import { navigatorMeetingPageDialogs } from "./meeting_page_dialogs";
 import { navigatorMembersChatPages } from "./members_chat_pages";
@@ -25,7 +26,10 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
   const texts = useOVMeetingUIKitLocalizations() ?? kit.ofLocalizations();
   const beauty = kit.beautySources;
   const [state] = useState(() => {
-    const page = new MeetingBusinessUiState(meetingPageArguments(args), {
+    const toolbar = kit.toolbarFacilities;
+    const pageArgs = meetingPageArguments(args);
+    let page: MeetingBusinessUiState | null = null;
+    page = new MeetingBusinessUiState(pageArgs, {
       ...(beauty ? { beauty } : {}),
       lifecycle: kit.appLifecycle,
       meetingCore: kit.meetingCore,
@@ -37,6 +41,19 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
       popAll: () => navigator.popUntil(() => false),
       scheduler: asyncScheduler,
       now: () => Date.now(),
+      ...(toolbar
+        ? {
+            toolbar: navigatorToolbarDependencies(
+              navigator,
+              toolbar,
+              {
+                roomContext: () => page?.roomContext ?? pageArgs.roomContext,
+                title: () => pageArgs.meetingTitle,
+              },
+              () => kit.ofLocalizations(),
+            ),
+          }
+        : {}),
       ...(sidePages
         ? {
             dispatch: {

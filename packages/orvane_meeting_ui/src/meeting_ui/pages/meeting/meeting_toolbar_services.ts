@@ -1,6 +1,7 @@
 import type { SDKConfig } from "orvane_meeting_core";
 import type { OVMessageChannelService, OVRoomRtcController } from "orvane_roomkit";
-import type { Navigator } from "velk_runtime";
+import type { Navigator, PermissionService } from "velk_runtime";
+import type { OVPhoneStateService } from "../../../meeting_plugin/ov_meeting_plugin";
 import {
   OVMeetingUIRtcController,
   type OVMeetingUIRtcControllerDependencies,
@@ -29,6 +30,15 @@ export interface MeetingToolbarDependencies {
   readonly frames?: FrameRequester;
   /** The "更多" action sheet; answers the chosen id, or none. */
   readonly showMoreSheet?: (actions: readonly { itemId: number; label: string }[]) => Promise<number | null>;
+}
+
+/** What the composition root hands the meeting UI kit for the toolbars of every in-meeting page. */
+export interface MeetingToolbarFacilities {
+  readonly sdkConfig: () => SDKConfig | null;
+  readonly createSdkConfig: (appKey: string) => SDKConfig;
+  readonly permissions: PermissionService;
+  readonly phoneState: Pick<OVPhoneStateService, "isInCall">;
+  readonly messageChannel: MeetingToolbarDependencies["messageChannel"];
 }
 
 /** The room's own devices without a permission check, for a page built without its services. */

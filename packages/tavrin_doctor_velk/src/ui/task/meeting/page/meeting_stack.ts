@@ -7,6 +7,7 @@ import {
   lookupOVMeetingUIKitLocalizations,
   MeetingCore,
   OVMeetingUIKit,
+  OVPhoneStateService,
 } from "orvane_meeting_ui";
 import { createRoomKit } from "orvane_roomkit";
 import { RoomPlatforms } from "orvane_roomkit_interface";
@@ -56,9 +57,15 @@ export function buildMeetingStack(app: App): MeetingStack {
     defaultServerUrl: kitServerUrl(app),
     developmentServerUrl: kitServerUrl(app),
   });
+  const roomKit = createRoomKit({ platforms: new RoomPlatforms({ messenger }) });
   const externalStorage = new HostExternalStorage(messenger);
+  const permissions = new BrowserPermissions({
+    permissions: globalThis.navigator?.permissions,
+    mediaDevices: globalThis.navigator?.mediaDevices,
+    messenger,
+  });
   const meetingKit = createMeetingKit({
-    roomKit: createRoomKit({ platforms: new RoomPlatforms({ messenger }) }),
+    roomKit,
     services,
     platformLocale: new BrowserPlatformLocale(),
     externalStorage,
@@ -82,15 +89,18 @@ export function buildMeetingStack(app: App): MeetingStack {
       filePicker: new BrowserFilePicker(),
       storage: externalStorage,
       settingsService: meetingKit.getSettingsService(),
-      permissions: new BrowserPermissions({
-        permissions: globalThis.navigator?.permissions,
-        mediaDevices: globalThis.navigator?.mediaDevices,
-        messenger,
-      }),
+      permissions,
       imageLoader: new BrowserChatImageLoader(externalStorage),
       random: (array) => crypto.getRandomValues(array),
     },
     sidePages: { clipboard: new BrowserClipboard(), inRoomRepository: services.inRoomRepository },
+    toolbar: {
+      sdkConfig: () => services.currentSdkConfig,
+      createSdkConfig: (appKey) => services.createSdkConfig(appKey),
+      permissions,
+      phoneState: new OVPhoneStateService(),
+      messageChannel: roomKit.messageChannelService,
+    },
   });
   return { meetingKit, uiKit };
 }
