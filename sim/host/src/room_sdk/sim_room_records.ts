@@ -34,9 +34,6 @@ const ROLE_LIMITS: Readonly<Record<string, number>> = { host: 1, cohost: 4 };
 /** Roles whose members the meeting leaves out of its lists and menus. */
 const HIDDEN_ROLES: ReadonlySet<string> = new Set(["observer"]);
 
-/** Roles whose members stay out of the others' member lists (a recorder, an observer). */
-const HIDDEN_ROLES: ReadonlySet<string> = new Set(["observer"]);
-
 export function roleRecord(name: string): RoomRole {
   return new RoomRole(
     name,
