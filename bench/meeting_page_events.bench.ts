@@ -15,11 +15,17 @@ import {
   RoomRole,
   RoomSnapshot,
 } from "orvane_roomkit_interface";
-import { asyncScheduler } from "rxjs";
 import { createInProcessMessengerPair } from "velk_runtime";
 import type { BenchRatio } from "./run";
 
 const EVENTS = 10_000;
+
+type PageScheduler = ConstructorParameters<typeof MeetingBusinessUiState>[1]["scheduler"];
+/** Timers never fire within a run: the page's join limit and rests only wait. */
+const idleScheduler = {
+  now: () => Date.now(),
+  schedule: () => ({ closed: false, unsubscribe: () => {} }),
+} as unknown as PageScheduler;
 /** What the page showed, so that its work is not optimised away. */
 const tally = { toasts: 0, rebuilds: 0 };
 
@@ -107,7 +113,7 @@ function pageOf(size: number): _OVRoomContextImpl {
       },
       device: { setWakeLock: async () => {}, setPreferredOrientations: async () => {} },
       popAll: () => {},
-      scheduler: asyncScheduler,
+      scheduler: idleScheduler,
       now: () => Date.now(),
     },
   );
