@@ -14,8 +14,8 @@ const EVENTS = 1_000;
 
 const member = benchMember;
 
-/** A joined meeting room of `size` members and an open members page on it. */
-function pageOf(size: number) {
+/** A joined meeting room of `size` members and, unless `open` is false, a members page on it. */
+function pageOf(size: number, open = true) {
   const context = benchRoomOf(size);
   const frames: (() => void)[] = [];
   const roomInfo = new ValueNotifier(0);
@@ -47,7 +47,7 @@ function pageOf(size: number) {
     },
     false,
   );
-  state.initState();
+  if (open) state.initState();
   // Each change reaches the page as the in-meeting page tells it: one room-information event.
   const steps: (() => void)[] = [];
   for (let i = 0; steps.length < EVENTS; i++) {
@@ -88,6 +88,20 @@ export function run(benchRatio: BenchRatio): void {
     },
     () => {
       sink += memberRows(large.context, null).length;
+    },
+  );
+  // The events' own cost is the room context's (its model and the log line of every event); the
+  // page's share is what an open page adds to the same events and frame.
+  const closed = pageOf(1_000, false);
+  benchRatio(
+    "members page: 1,000 member events and one frame with the page open vs the events with no page and the rows",
+    () => {
+      large.events();
+      sink += large.frame();
+    },
+    () => {
+      closed.events();
+      sink += memberRows(closed.context, null).length;
     },
   );
   const small = pageOf(100);

@@ -12,7 +12,7 @@ function joinedRoom(page: Page): Locator {
 describe("the in-meeting top bar", () => {
   const browser = setUpBrowser();
 
-  it("copies the number from the information sheet, shows latency and loss, and switches to the earpiece", async () => {
+  it("copies the number from the information sheet, shows latency and loss, switches to the earpiece and shows a message notice", async () => {
     const page = await openHost(browser(), { entry: "meeting", route: "/meeting/orvaneMeeting?mdtId=1001" });
     const bar = shown(page, "[data-testid=meetingAppBar]");
     await bar.waitFor({ timeout: 30_000 });
@@ -50,6 +50,19 @@ describe("the in-meeting top bar", () => {
       .poll(() => bar.getByLabel("audioMode").locator("svg").getAttribute("data-icon"))
       .toBe("0xE7FF");
     await page.getByTestId("module-container").screenshot({ path: `${SHOTS}-earpiece.png` });
+
+    // A remote member writes: a card with the sender and the text; a tap takes it away.
+    const room = joinedRoom(page);
+    await room.getByLabel("成员名").fill("张医生");
+    await room.getByRole("button", { name: "加入远端成员" }).click();
+    await room.getByLabel("张医生 的消息").fill("请看第三张片子");
+    await room.getByLabel("张医生 的消息").press("Enter");
+    const card = page.getByTestId("inComingMessageTips");
+    await card.waitFor();
+    expect(await card.textContent()).toBe("张张医生请看第三张片子");
+    await page.getByTestId("module-container").screenshot({ path: `${SHOTS}-notice.png` });
+    await card.click();
+    await expect.poll(() => card.count()).toBe(0);
     await page.close();
   });
 });

@@ -35,6 +35,7 @@ export function meetingPictureNames(): readonly string[] {
   return [..._byName.keys()];
 }
 
+export { CHAT_ICON_PATHS, type ChatIconName } from "./icons/chat_icons";
 export {
   MEETING_ICONS,
   type MeetingIconShape,

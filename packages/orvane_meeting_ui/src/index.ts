@@ -267,6 +267,10 @@ export {
   storeChatroomMessages,
 } from "./meeting_ui/pages/meeting/members_chat_openers";
 export {
+  type MembersChatFacilities,
+  navigatorMembersChatPages,
+} from "./meeting_ui/pages/meeting/members_chat_pages";
+export {
   MeetingInfoPage,
   type MeetingInfoPageProps,
 } from "./meeting_ui/pages/meeting_info/meeting_info_page";

@@ -1,9 +1,11 @@
 import type { ComponentType } from "react";
 import { chatImagesPlugin } from "./chat_images/chat_images_plugin";
 import { doctorHostPlugin } from "./doctor_host/doctor_host_plugin";
+import { simFilesPlugin } from "./files/sim_files_plugin";
 import { meetingCoreDriverPlugin } from "./meeting_core/meeting_core_driver_plugin";
 import { meetingKitHostPlugin } from "./meeting_core/meeting_kit_host_plugin";
 import { meetingPluginHostPlugin } from "./meeting_plugin/meeting_plugin_host_plugin";
+import { meetingJoinWorkbenchPlugin } from "./meeting_ui/meeting_join_workbench_plugin";
 import { meetingUIWorkbenchPlugin } from "./meeting_ui/meeting_ui_workbench_plugin";
 import { nativeLogPlugin } from "./native_log/native_log_plugin";
 import { roomKitDriverPlugin } from "./room_channel/room_kit_driver_plugin";
@@ -26,8 +28,10 @@ export const HOST_PLUGINS: readonly HostPlugin[] = [
   roomSdkPlugin,
   roomKitDriverPlugin,
   chatImagesPlugin,
+  simFilesPlugin,
   meetingKitHostPlugin,
   meetingPluginHostPlugin,
   meetingCoreDriverPlugin,
   meetingUIWorkbenchPlugin,
+  meetingJoinWorkbenchPlugin,
 ];

@@ -146,6 +146,11 @@ export class SimFileTree {
   openAnswer: OpenResultType = "done";
   private readonly _opened = new BehaviorSubject<readonly SimOpenedFile[]>([]);
 
+  /** Every file the module asked to open, in order. */
+  get opened(): readonly SimOpenedFile[] {
+    return this._opened.value;
+  }
+
   /** State stream: every file the module asked to open, in order. */
   get opened$(): Observable<readonly SimOpenedFile[]> {
     return this._opened.asObservable();

@@ -7,7 +7,7 @@ import { MeetingCoreDriver } from "./meeting_core_driver";
 
 const drivers = new WeakMap<SimHost, MeetingCoreDriver>();
 
-function driverOf(host: SimHost): MeetingCoreDriver {
+export function driverOf(host: SimHost): MeetingCoreDriver {
   let driver = drivers.get(host);
   if (!driver) {
     driver = new MeetingCoreDriver(host.moduleMessenger, roomKitDriverOf(host).kit);

@@ -25,6 +25,17 @@ export function seededRandom(draws: readonly number[]) {
   };
 }
 
+/** Logs the fixture doctor in and joins `roomUuid` through the meeting kit of `bed`. */
+export async function joinStandInMeeting(bed: ReturnType<typeof createMeetingKitTestbed>, roomUuid: string) {
+  await bed.kit.initialize(CONFIG_A);
+  await bed.kit.loginWithToken(FIXTURE_DOCTOR.uuid, FIXTURE_DOCTOR.token);
+  const joined = await bed.kit
+    .getMeetingService()
+    .joinMeeting(new OVJoinMeetingParams(roomUuid, "李建国", null, null), new OVJoinMeetingOptions());
+  if (!joined.isSuccess || joined.data === null) throw new Error(`join failed: ${joined.code}`);
+  return joined.data as OVRoomContext;
+}
+
 /**
  * A meeting joined through the meeting kit on the simulated SDK, with remote members whose
  * cameras are on, and the live pages' states over it; `seen` records toasts and pops in order.
@@ -35,13 +46,7 @@ export async function joinLiveRoom(members: readonly { uuid: string; name: strin
     rooms: [{ roomUuid: LIVE_ROOM, roomName: LIVE_ROOM_NAME }],
     connectivity,
   });
-  await bed.kit.initialize(CONFIG_A);
-  await bed.kit.loginWithToken(FIXTURE_DOCTOR.uuid, FIXTURE_DOCTOR.token);
-  const joined = await bed.kit
-    .getMeetingService()
-    .joinMeeting(new OVJoinMeetingParams(LIVE_ROOM, "李建国", null, null), new OVJoinMeetingOptions());
-  if (!joined.isSuccess || joined.data === null) throw new Error(`join failed: ${joined.code}`);
-  const context = joined.data as OVRoomContext;
+  const context = await joinStandInMeeting(bed, LIVE_ROOM);
   for (const member of members) {
     await bed.sdk.remote.join(LIVE_ROOM, {
       uuid: member.uuid,

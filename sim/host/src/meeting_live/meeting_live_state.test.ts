@@ -221,10 +221,11 @@ describe("a running live", () => {
     const state = await bed.openLive({ lastLiveInfo: await bed.readLive() });
     await bed.sdk.remote.setVideo(LIVE_ROOM, WANG.uuid, false);
     expect(state.listUids).toEqual([WANG.uuid, ZHAO.uuid]);
+    const drawn = state.revision.value;
     bed.roomInfo.next();
     expect(state.listUids).toEqual([ZHAO.uuid]);
     expect(state.isViewChanged).toBe(true);
-    expect(state.revision.value).toBe(1);
+    expect(state.revision.value).toBe(drawn + 1);
   });
 
   it("previews screen share while an anchor shares, but updates with the chosen arrangement", async () => {

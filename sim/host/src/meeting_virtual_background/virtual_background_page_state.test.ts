@@ -1,10 +1,10 @@
-import { OVJoinMeetingOptions, OVJoinMeetingParams, OVMeetingVirtualBackground } from "orvane_meeting_core";
+import { OVMeetingVirtualBackground } from "orvane_meeting_core";
 import { _VirtualBackgroundPageState, OVMeetingUIKitLocalizationsZh } from "orvane_meeting_ui";
-import type { OVRoomContext } from "orvane_roomkit";
 import { asyncScheduler } from "rxjs";
 import { FakeExternalStorage, FakeFilePicker, FakePermissions } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "../meeting_core/meeting_kit_test_support";
+import { createMeetingKitTestbed } from "../meeting_core/meeting_kit_test_support";
+import { joinStandInMeeting } from "../meeting_live/live_test_support";
 
 const ROOM = "866200003";
 const ROOT = "/storage/emulated/0/Android/data/dev.velk.doctor/files";
@@ -30,13 +30,7 @@ interface Options {
 async function openPage(options: Options = {}) {
   const bed = createMeetingKitTestbed({ rooms: [{ roomUuid: ROOM }] });
   cleanups.push(() => bed.sdk.dispose());
-  await bed.kit.initialize(CONFIG_A);
-  await bed.kit.loginWithToken(FIXTURE_DOCTOR.uuid, FIXTURE_DOCTOR.token);
-  const joined = await bed.kit
-    .getMeetingService()
-    .joinMeeting(new OVJoinMeetingParams(ROOM, "李建国", null, null), new OVJoinMeetingOptions());
-  if (!joined.isSuccess || joined.data === null) throw new Error(`join failed: ${joined.code}`);
-  const context = joined.data as OVRoomContext;
+  const context = await joinStandInMeeting(bed, ROOM);
 
   const storage = new FakeExternalStorage(ROOT);
   for (const name of options.files ?? ["2.png", "5.png"])

@@ -1,3 +1,4 @@
+import { meetingPictureUrl } from "orvane_meeting_assets";
 import { describe, expect, it } from "vitest";
 import { FileTypeUtils } from "./file_type_utils";
 
@@ -30,5 +31,12 @@ describe("FileTypeUtils", () => {
     ["csv", "unknown"],
   ])("the icon of %s is the %s icon", (extension, word) => {
     expect(FileTypeUtils.getIcon(extension)).toBe(`assets/images/icon_file_type_${word}.png`);
+  });
+
+  it("has a picture in the meeting assets for each of its ten words", () => {
+    const extensions = [null, "png", "mp3", "mp4", "zip", "txt", "docx", "xlsx", "pptx", "pdf"];
+    const icons = new Set(extensions.map((extension) => FileTypeUtils.getIcon(extension)));
+    expect(icons.size).toBe(10);
+    for (const icon of icons) expect(meetingPictureUrl(icon), icon).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { firstCharacterOf } from "orvane_common";
+import { CHAT_ICON_PATHS, meetingPictureUrl } from "orvane_meeting_assets";
 import { type KeyboardEvent, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { type ClipboardService, useNavigator } from "velk_runtime";
 import {
@@ -17,8 +18,14 @@ import {
 } from "../../state/chat_messages";
 import { useValueListenable } from "../../state/value_notifier";
 import { MeetingPageRoute } from "../../uikit/meeting_page_route";
+import { LineIcon } from "../../uikit/style/line_icon";
 import { FileTypeUtils } from "../../utils/file_type_utils";
-import { ChatImageContext, ImageContent, MeetingImageMessageViewer } from "../../widget/image_message";
+import {
+  _buildCircularProgressIndicator,
+  ChatImageContext,
+  ImageContent,
+  MeetingImageMessageViewer,
+} from "../../widget/image_message";
 import { PopupMenuWidget } from "../../widget/popup_menu_widget";
 import type { ChatRoomArguments } from "./chat_room_arguments";
 import type { ItemPosition } from "./chat_scroll";
@@ -34,6 +41,9 @@ export interface MeetingChatRoomPageProps {
     readonly pop: () => void;
   };
 }
+
+const ICON_GREY = "#666666";
+const ICON_BUTTON = { border: "none", background: "none", padding: 0, display: "flex" } as const;
 
 /** "kk:mm": hours 1–24 in local time. */
 export function timeTipText(time: number): string {
@@ -246,8 +256,9 @@ export function MeetingChatRoomPage({ arguments: args, minimised, deps }: Meetin
             data-testid="chatRoomImage"
             aria-label="image"
             onClick={() => void state._onSelectImage()}
+            style={ICON_BUTTON}
           >
-            🖼
+            <LineIcon path={CHAT_ICON_PATHS.picture} color={ICON_GREY} size={26} />
           </button>
         )}
         {args.isFileMessageEnabled && (
@@ -256,8 +267,9 @@ export function MeetingChatRoomPage({ arguments: args, minimised, deps }: Meetin
             data-testid="chatRoomFile"
             aria-label="file"
             onClick={() => void state._onSelectFile()}
+            style={ICON_BUTTON}
           >
-            📂
+            <LineIcon path={CHAT_ICON_PATHS.folder} color={ICON_GREY} size={26} />
           </button>
         )}
       </div>
@@ -277,9 +289,14 @@ export function MeetingChatRoomPage({ arguments: args, minimised, deps }: Meetin
             color: "#fff",
             border: "none",
             fontSize: 12,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 2,
           }}
         >
-          ↓ {texts.newMessage}
+          <LineIcon path={CHAT_ICON_PATHS.arrowDown} color="#FFFFFF" size={14} strokeWidth={2.2} />
+          {texts.newMessage}
         </button>
       )}
     </div>
@@ -339,10 +356,12 @@ function MessageItem({ entry, state, deps, openViewer }: { entry: ChatMessage } 
         color: "#F24957",
         background: "none",
         border: "none",
-        fontSize: 21,
+        padding: 0,
+        display: "flex",
+        justifyContent: "center",
       }}
     >
-      !
+      <LineIcon path={CHAT_ICON_PATHS.failure} color="#F24957" size={21} strokeWidth={2} />
     </button>
   );
   const avatar = (
@@ -482,7 +501,7 @@ function FileContent({ entry, onTap }: { entry: InFileMessage | OutFileMessage; 
       }}
     >
       <div style={{ position: "relative", width: 40, height: 40, flexShrink: 0 }}>
-        <img src={FileTypeUtils.getIcon(entry.extension)} alt="" width={40} height={40} />
+        <img src={meetingPictureUrl(FileTypeUtils.getIcon(entry.extension))} alt="" width={40} height={40} />
         {veiled && (
           <div
             data-testid="chatFileProgress"
@@ -490,14 +509,27 @@ function FileContent({ entry, onTap }: { entry: InFileMessage | OutFileMessage; 
               position: "absolute",
               inset: "0 4px",
               background: "rgba(0,0,0,0.5)",
-              color: "#fff",
-              fontSize: 10,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
             }}
           >
-            {Math.round(progress * 100)}%{entry instanceof IncomingMessage ? " ×" : ""}
+            <div style={{ position: "relative", width: 21, height: 21 }}>
+              {_buildCircularProgressIndicator(21, progress)}
+              {entry instanceof IncomingMessage && (
+                <div
+                  style={{
+                    position: "absolute",
+                    inset: 0,
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                  }}
+                >
+                  <LineIcon path={CHAT_ICON_PATHS.close} color="#FFFFFF" size={14} strokeWidth={2} />
+                </div>
+              )}
+            </div>
           </div>
         )}
       </div>

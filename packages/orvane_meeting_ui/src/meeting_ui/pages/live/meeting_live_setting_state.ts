@@ -56,6 +56,8 @@ export class MeetingLiveSettingState extends LifecycleBaseState {
       this.determineLiveLayoutType();
       this._rebuild();
     });
+    // The view drew the page before it opened: draw what the opening read.
+    this._rebuild();
   }
 
   private _rebuild(): void {

@@ -131,6 +131,8 @@ export class MeetingLiveState extends LifecycleBaseState {
       this._handViewChange();
       this._rebuild();
     });
+    // The view drew the page before it opened: draw what the opening read.
+    this._rebuild();
   }
 
   private _rebuild(): void {

@@ -110,9 +110,7 @@ function MeetingTitle({
         </span>
       </span>
       {state.args.meeting.showMeetingTime ? (
-        <span style={{ fontSize: 11, color: "#CCCCCC" }}>
-          <MeetingDuration elapsedMilliseconds={Math.max(0, Date.now() - started)} />
-        </span>
+        <MeetingDuration elapsedMilliseconds={Math.max(0, Date.now() - started)} />
       ) : null}
     </button>
   );

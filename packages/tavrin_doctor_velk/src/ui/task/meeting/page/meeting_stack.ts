@@ -6,12 +6,17 @@ import {
   InMeetingService,
   lookupOVMeetingUIKitLocalizations,
   MeetingCore,
+  type MembersChatFacilities,
+  OVMeetingPlugin,
   OVMeetingUIKit,
+  OVMeetingUIRtcController,
   OVPhoneStateService,
+  PermissionHelper,
 } from "orvane_meeting_ui";
 import { createRoomKit } from "orvane_roomkit";
 import { RoomPlatforms } from "orvane_roomkit_interface";
 import {
+  type BinaryMessenger,
   BrowserClipboard,
   BrowserConnectivity,
   BrowserFilePicker,
@@ -24,6 +29,7 @@ import {
   HostCredentialStore,
   HostDeviceInformation,
   HostExternalStorage,
+  HostFileOpener,
 } from "velk_runtime";
 import type { App } from "../../../../common/data/app";
 import { CONFIG_KEYS } from "../../../../common/data/config";
@@ -70,10 +76,8 @@ export function buildMeetingStack(app: App): MeetingStack {
     platformLocale: new BrowserPlatformLocale(),
     externalStorage,
   });
-  const meetingCore = new MeetingCore({
-    deviceInformation,
-    localizations: () => lookupOVMeetingUIKitLocalizations(meetingKit.localeListenable.value),
-  });
+  const localizations = () => lookupOVMeetingUIKitLocalizations(meetingKit.localeListenable.value);
+  const meetingCore = new MeetingCore({ deviceInformation, localizations });
   const uiKit = new OVMeetingUIKit({
     meetingKit,
     meetingCore,
@@ -83,6 +87,12 @@ export function buildMeetingStack(app: App): MeetingStack {
     appLifecycle: new DocumentAppLifecycle(document),
     pageDevice: meetingPageDevice(),
     beautySources: { settings: meetingKit.getSettingsService(), storage: externalStorage },
+    membersChat: membersChatFacilities(messenger, meetingKit, {
+      storage: externalStorage,
+      connectivity,
+      permissions,
+      localizations,
+    }),
     liveServices: {
       clipboard: new BrowserClipboard(),
       connectivity,
@@ -103,6 +113,44 @@ export function buildMeetingStack(app: App): MeetingStack {
     },
   });
   return { meetingKit, uiKit };
+}
+
+/** What the members and chat pages need of the host and the page. */
+function membersChatFacilities(
+  messenger: BinaryMessenger,
+  meetingKit: OVMeetingKit,
+  shared: {
+    readonly storage: HostExternalStorage;
+    readonly connectivity: BrowserConnectivity;
+    readonly permissions: BrowserPermissions;
+    readonly localizations: () => ReturnType<typeof lookupOVMeetingUIKitLocalizations>;
+  },
+): MembersChatFacilities {
+  const { storage, connectivity, localizations } = shared;
+  const plugin = new OVMeetingPlugin(messenger);
+  const permissions = new PermissionHelper({ permissions: shared.permissions, localizations });
+  return {
+    sdkConfig: () => meetingKit.getSettingsService().sdkConfig,
+    storage,
+    filePicker: new BrowserFilePicker(),
+    fileOpener: new HostFileOpener(messenger),
+    clipboard: new BrowserClipboard(),
+    connectivity,
+    localMedia: (roomContext) =>
+      new OVMeetingUIRtcController({
+        rtc: roomContext.rtcController,
+        permissions,
+        phoneState: plugin.phoneStateService,
+        localizations,
+      }),
+    chatImages: {
+      loader: new BrowserChatImageLoader(storage),
+      files: storage,
+      gallery: plugin.imageGallerySaver,
+      // A page has no storage permission to ask for: the host's album saver holds it.
+      requestStoragePermission: async () => true,
+    },
+  };
 }
 
 /** The screen facilities the in-meeting page holds: the screen kept on and its orientations. */

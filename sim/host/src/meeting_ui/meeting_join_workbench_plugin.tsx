@@ -1,0 +1,169 @@
+import { EventBus } from "orvane_common";
+import { OVJoinMeetingParams } from "orvane_meeting_core";
+import {
+  BrowserChatImageLoader,
+  DocumentAppLifecycle,
+  InMeetingService,
+  MeetingCore,
+  MenuImageSourcesContext,
+  OVMeetingUIKit,
+  OVMeetingUIKitContext,
+  OVMeetingUIKitLocalizationsScope,
+  OVMeetingUIOptions,
+  RootOverlay,
+  RootOverlayView,
+} from "orvane_meeting_ui";
+import { type CSSProperties, useState } from "react";
+import { BehaviorSubject } from "rxjs";
+import {
+  BrowserClipboard,
+  BrowserConnectivity,
+  BrowserFilePicker,
+  BrowserPermissions,
+  HostDeviceInformation,
+  HostExternalStorage,
+  Navigator,
+  NavigatorView,
+  useObservableValue,
+} from "velk_runtime";
+import { driverOf } from "../meeting_core/meeting_core_driver_plugin";
+import type { HostPlugin } from "../plugins";
+import type { SimHost } from "../sim_host";
+
+const PHONE: CSSProperties = {
+  width: 375,
+  height: 667,
+  background: "#000",
+  borderRadius: 16,
+  overflow: "hidden",
+  position: "relative",
+};
+
+/**
+ * A join through the meeting UI facade from the panel, with options the doctor app never passes
+ * (the kit's own live item shown), onto a phone screen of its own. Stand-in only.
+ */
+class MeetingJoinWorkbench {
+  readonly navigator = new Navigator();
+  readonly overlay = new RootOverlay();
+  readonly uiKit: OVMeetingUIKit;
+  private readonly _results = new BehaviorSubject<readonly string[]>([]);
+
+  constructor(private readonly _host: SimHost) {
+    const messenger = _host.moduleMessenger;
+    const connectivity = new BrowserConnectivity();
+    const storage = new HostExternalStorage(messenger);
+    const meetingKit = driverOf(_host).kit;
+    this.uiKit = new OVMeetingUIKit({
+      meetingKit,
+      meetingCore: new MeetingCore({
+        deviceInformation: new HostDeviceInformation(messenger),
+        localizations: () => this.uiKit.ofLocalizations(),
+      }),
+      inMeetingService: new InMeetingService(),
+      connectivity,
+      eventBus: new EventBus(),
+      appLifecycle: new DocumentAppLifecycle(document),
+      liveServices: {
+        clipboard: new BrowserClipboard(),
+        connectivity,
+        filePicker: new BrowserFilePicker(),
+        storage,
+        settingsService: meetingKit.getSettingsService(),
+        permissions: new BrowserPermissions({
+          permissions: globalThis.navigator?.permissions,
+          mediaDevices: globalThis.navigator?.mediaDevices,
+          messenger,
+        }),
+        imageLoader: new BrowserChatImageLoader(storage),
+        random: (array) => crypto.getRandomValues(array),
+      },
+    });
+  }
+
+  get results$() {
+    return this._results.asObservable();
+  }
+
+  get results(): readonly string[] {
+    return this._results.value;
+  }
+
+  private _log(line: string): void {
+    this._results.next([...this._results.value, line]);
+  }
+
+  /** Logs the fixture doctor in and joins `meetingNum` as the room's first member, so as host. */
+  async joinWithLive(meetingNum: string): Promise<void> {
+    const driver = driverOf(this._host);
+    await driver.initialize();
+    await driver.login();
+    const result = await this.uiKit.joinMeetingUI(
+      this.navigator,
+      new OVJoinMeetingParams(meetingNum, "李建国", null, null),
+      new OVMeetingUIOptions({ noLive: false }),
+      async () => {},
+      async () => {},
+    );
+    this._log(`joinMeetingUI: ${result.code} ${result.msg ?? ""}`);
+  }
+}
+
+const workbenches = new WeakMap<SimHost, MeetingJoinWorkbench>();
+
+function workbenchOf(host: SimHost): MeetingJoinWorkbench {
+  let workbench = workbenches.get(host);
+  if (!workbench) {
+    workbench = new MeetingJoinWorkbench(host);
+    workbenches.set(host, workbench);
+  }
+  return workbench;
+}
+
+const IMAGE_SOURCES = { appAssetBase: "/" };
+
+function MeetingJoinPanel({ host }: { host: SimHost }) {
+  const workbench = workbenchOf(host);
+  const results = useObservableValue(workbench.results$, () => workbench.results);
+  const [meetingNum, setMeetingNum] = useState("866200003");
+  return (
+    <div data-testid="meeting-join-workbench" style={{ fontSize: 13 }}>
+      <p>Joins through the meeting UI facade with the kit's live item shown (stand-in only).</p>
+      <div style={{ display: "flex", gap: 6, marginBottom: 6 }}>
+        <input aria-label="入会会议号" value={meetingNum} onChange={(e) => setMeetingNum(e.target.value)} />
+        <button
+          type="button"
+          data-testid="workbench-join-live"
+          onClick={() => void workbench.joinWithLive(meetingNum.trim())}
+        >
+          入会（显示直播）
+        </button>
+      </div>
+      <OVMeetingUIKitContext.Provider value={workbench.uiKit}>
+        <OVMeetingUIKitLocalizationsScope>
+          <MenuImageSourcesContext.Provider value={IMAGE_SOURCES}>
+            <div data-testid="workbench-meeting-phone" style={PHONE}>
+              <RootOverlayView overlay={workbench.overlay}>
+                <NavigatorView navigator={workbench.navigator} />
+              </RootOverlayView>
+            </div>
+          </MenuImageSourcesContext.Provider>
+        </OVMeetingUIKitLocalizationsScope>
+      </OVMeetingUIKitContext.Provider>
+      <ol data-testid="meeting-join-results" style={{ fontFamily: "ui-monospace, monospace" }}>
+        {results.map((line, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: results are only appended
+          <li key={index}>{line}</li>
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+export const meetingJoinWorkbenchPlugin: HostPlugin = {
+  id: "meeting-join-workbench",
+  title: "Meeting join workbench",
+  // The workbench is made when its panel first shows, and then kept for the host's life.
+  install() {},
+  Panel: MeetingJoinPanel,
+};
