@@ -56,9 +56,11 @@ export function RoomRulesRow({ sdk, room, run }: RoomRulesRowProps) {
       await work(local);
     });
   return (
-    <div data-testid={`rules-${id}`}>
+    <details data-testid={`rules-${id}`}>
+      <summary>
+        会议规则 · <span data-testid={`beauty-${id}`}>{beautyText(room)}</span>
+      </summary>
       <div style={row}>
-        规则：
         <button
           type="button"
           onClick={() => run(() => sdk.host.setRoomProperty(id, "audioOff", `offNotAllowSelfOn_${stamp()}`))}
@@ -100,7 +102,7 @@ export function RoomRulesRow({ sdk, room, run }: RoomRulesRowProps) {
         ))}
       </div>
       <div style={row}>
-        主持人对本端：
+        主持人操作（对本端）
         <button type="button" onClick={() => byHost((uuid) => sdk.remote.muteLocal(id, uuid, "audio"))}>
           静音
         </button>
@@ -156,8 +158,7 @@ export function RoomRulesRow({ sdk, room, run }: RoomRulesRowProps) {
         <button type="button" onClick={() => run(() => sdk.host.virtualBackgroundFailed(id, failure))}>
           背景失败
         </button>
-        <span data-testid={`beauty-${id}`}>{beautyText(room)}</span>
       </div>
-    </div>
+    </details>
   );
 }

@@ -286,7 +286,6 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
         </button>
         {fileAnswer !== null && <span data-testid="file-answer">回答：{fileAnswer}</span>}
       </div>
-      <RoomRulesRow sdk={sdk} room={room} run={run} />
       <form style={row} onSubmit={addMember}>
         <input
           aria-label="成员名"
@@ -330,6 +329,7 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
         </div>
       )}
       <MeetingControlPanel sdk={sdk} room={room} />
+      <RoomRulesRow sdk={sdk} room={room} run={run} />
       <table style={{ borderCollapse: "collapse", width: "100%" }}>
         <tbody>
           {room.members.map((member) => (
