@@ -8,6 +8,7 @@ import {
   OVSingleStateMenuItem,
   ValueNotifier,
 } from "orvane_meeting_ui";
+import { Navigator, RouteContext } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { joinedToolbarPage, ROOM } from "./meeting_toolbar_test_support";
 
@@ -124,5 +125,29 @@ describe("the bottom bar", () => {
     fireEvent.pointerDown(screen.getByTestId("morePopup"));
     await advance(300);
     expect(screen.queryByTestId("morePopup")).toBeNull();
+  });
+
+  it("back with the pop-up open closes the pop-up and keeps the page", async () => {
+    const page = await joinedToolbarPage({
+      uiOptions: { injectedToolbarMenuItems: [OVMenuItems.microphone], injectedMoreMenuItems: [RECORD] },
+    });
+    const navigator = new Navigator();
+    void navigator.pushPage({ build: () => null });
+    void navigator.pushPage({ build: () => null });
+    const entry = navigator.top;
+    if (!entry) throw new Error("no page");
+    render(
+      <RouteContext.Provider value={{ navigator, entry }}>
+        <Bar state={page.state} />
+      </RouteContext.Provider>,
+    );
+    fireEvent.click(screen.getByText("更多"));
+    await advance(300);
+    await act(async () => {
+      expect(await navigator.maybePop()).toBe(true);
+    });
+    await advance(300);
+    expect(screen.queryByTestId("morePopup")).toBeNull();
+    expect(navigator.top?.key).toBe(entry.key);
   });
 });
