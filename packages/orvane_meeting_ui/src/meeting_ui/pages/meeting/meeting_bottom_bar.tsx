@@ -1,5 +1,5 @@
 import { ActionSheet } from "antd-mobile";
-import { type CSSProperties, type ReactNode, useContext, useEffect } from "react";
+import { type CSSProperties, type ReactNode, useContext, useEffect, useReducer } from "react";
 import { type Navigator, RouteContext, type RouteEntry } from "velk_runtime";
 import { OVMeetingUIKitLocalizationsScope } from "../../../meeting_localization/meeting_ui_kit_localizations_scope";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
@@ -270,6 +270,13 @@ function MorePopupEntry({
   readonly controller: AnimationController;
 }) {
   const t = Curves.easeOut(useAnimationValue(controller));
+  // The items follow the feature configuration while the pop-up is open.
+  const [, configUpdated] = useReducer((n: number) => n + 1, 0);
+  const config = state.sdkConfig;
+  useEffect(() => {
+    const subscription = config?.onConfigUpdated.subscribe(() => configUpdated());
+    return () => subscription?.unsubscribe();
+  }, [config]);
   // Back with the pop-up open closes the pop-up and nothing else.
   const scope = useContext(RouteContext);
   useEffect(

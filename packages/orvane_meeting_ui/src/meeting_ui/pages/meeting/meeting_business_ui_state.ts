@@ -261,6 +261,15 @@ function isOk(code: number): boolean {
   return code === 0 || code === 200;
 }
 
+/** A room call's answer; one that throws (a channel or host error) answers -1 with its reason. */
+async function answerOf<T>(call: Promise<OVResult<T>>): Promise<OVResult<T>> {
+  try {
+    return await call;
+  } catch (error) {
+    return new OVResult<T>({ code: -1, msg: String(error) });
+  }
+}
+
 function describeJoinResult(result: JoinReportResult): string {
   if (result == null) return "null";
   if (typeof result === "number") return String(result);
@@ -565,6 +574,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     };
   }
 
+  /** Leaves the room; the room's end event follows, and a refused leave is only logged. */
+  private _leaveRoom(): void {
+    this.roomContext.leaveRoom().catch((error: unknown) => this._log(`leaveRoom failed: ${String(error)}`));
+  }
+
   private async _joinRtc(permissionCostMs: number): Promise<void> {
     const event = this.args.meeting.joinMeetingEvent;
     if (event && this._reportedJoinEvent !== event) {
@@ -572,14 +586,14 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       event.addParam("requestPermissionCost", permissionCostMs);
       event.beginStep(JoinReportStep.joinRtc);
     }
-    const joining = this.rtcController.joinRtcChannel();
+    const joining = answerOf(this.rtcController.joinRtcChannel());
     this._joining();
     const result = await joining;
     if (!isOk(result.code)) {
       this.reportMeetingJoinResultEvent(result);
       if (!this.mounted) return;
       this._log(`join channel error: ${result.code} ${result.msg ?? ""}`);
-      void this.roomContext.leaveRoom();
+      this._leaveRoom();
       this._onCancel(ExitCode.rtcJoinFailed, "");
       return;
     }
@@ -599,7 +613,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       this._log("join meeting timeout");
       this.reportMeetingJoinResultEvent();
       this._meetingState = MeetingState.closing;
-      void this.roomContext.leaveRoom();
+      this._leaveRoom();
       this._onCancel(ExitCode.joinTimeout, reason);
     });
   }
@@ -621,7 +635,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.inMeeting, NO_STATUS_ARG));
     void this.setupAudioAndVideo();
     this._initWithSDKConfig();
-    void this.roomContext.rtcController.enableAudioVolumeIndication(true, 500, true);
+    this.roomContext.rtcController
+      .enableAudioVolumeIndication(true, 500, true)
+      .catch((error: unknown) => this._log(`volume indication not enabled: ${String(error)}`));
     const local = this.roomContext.localMember.uuid;
     this._ensureVolumeController(local);
     void this._startForegroundService();
@@ -645,7 +661,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     for (let attempt = 1; attempt <= CHAT_JOIN_ATTEMPTS; attempt++) {
       if (!this.mounted) return;
       this._log("joinChatroom: chatroomType:common");
-      const result = await this.roomContext.chatController.joinChatroom();
+      const result = await answerOf(this.roomContext.chatController.joinChatroom());
       code = result.code;
       if (!this.mounted || isOk(code)) break;
       await new Promise<void>((resolve) => {
@@ -747,16 +763,16 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     if (value == null || value === LeaveSheetValue.cancel || this.disposed) return;
     this._meetingState = MeetingState.closing;
     if (value === LeaveSheetValue.end) {
-      const result = await this.roomContext.endRoom();
+      const result = await answerOf(this.roomContext.endRoom());
       this._log(`End room result: ${result.code}`);
       if (!isOk(result.code)) {
-        void this.roomContext.leaveRoom();
+        this._leaveRoom();
         this._deps.toast(texts.endMeetingNetworkError);
       }
       this.reportMeetingEndEvent(OVRoomEndReason.kCloseByMember);
       this._onCancel(ExitCode.closedByHost, texts.meetingIsClosed);
     } else {
-      void this.roomContext.leaveRoom();
+      this._leaveRoom();
       this.reportMeetingEndEvent(OVRoomEndReason.kLeaveBySelf);
       this._onCancel(ExitCode.left, texts.leaveMeeting);
     }
