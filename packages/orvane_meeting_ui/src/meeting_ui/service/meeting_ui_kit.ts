@@ -24,6 +24,7 @@ import {
   MeetingWaitingArguments,
 } from "../arguments/meeting_arguments";
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
+import type { MeetingBeautySources } from "../pages/meeting/meeting_beauty";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
 import type { MeetingLiveServices } from "../pages/meeting/meeting_live_side_pages";
 import type { MeetingPagePlatform, MeetingPageServices } from "../pages/meeting/meeting_page_services";
@@ -88,6 +89,8 @@ export interface MeetingJoinDependencies {
   readonly pageDevice?: MeetingPageDevice;
   /** Picture-in-picture, the background changes and the device facilities of sharing; none by default. */
   readonly pageShare?: MeetingSharePlatform;
+  /** The member's beauty and background settings the in-meeting page restores; none by default. */
+  readonly beautySources?: MeetingBeautySources;
   /** The host's plugin services the in-meeting page uses; none by default. */
   readonly pagePlatform?: MeetingPagePlatform;
   /** The runtime permissions the in-meeting page asks for; none: it asks for none. */
@@ -248,6 +251,10 @@ export class OVMeetingUIKit {
 
   get pageShare(): MeetingSharePlatform {
     return this._join.pageShare ?? NO_PAGE_SHARE;
+  }
+
+  get beautySources(): MeetingBeautySources | null {
+    return this._join.beautySources ?? null;
   }
 
   /** What the in-meeting page on `navigator` reaches beyond its room. */

@@ -2,7 +2,7 @@ import { Alog } from "lumeri_alog";
 import { OVResult, VELK_PAGE_DISPOSED } from "orvane_common";
 import {
   type OVForegroundServiceConfig,
-  type OVHistoryMeetingItem,
+  OVHistoryMeetingItem,
   OVJoinMeetingOptions,
   OVJoinMeetingParams,
   OVMeetingContext,
@@ -82,6 +82,7 @@ import type { WhiteBoardWebPageDependencies } from "../whiteboard/whiteboard_pag
 import { GalleryPageController } from "./gallery_page_controller";
 import { buildInComingMessageCard, IN_COMING_TIPS_MS, inComingMessagePreview } from "./incoming_message_tips";
 import { appBarsShowing, buildAppBarAnimations, toggleAppBars } from "./meeting_app_bar_animation";
+import { type BeautyFeatureConfig, MeetingBeauty, type MeetingBeautySources } from "./meeting_beauty";
 import { meetingEndTipEventStream } from "./meeting_end_tip";
 import { answerRoomEnd, ExitCode } from "./meeting_exit_codes";
 import { buildInviteInfo, currentMeetingInfo } from "./meeting_invite_info";
@@ -129,6 +130,12 @@ import {
   permissionCheckBeforeJoin,
 } from "./meeting_page_services";
 import {
+  type MeetingRoomEventsPage,
+  meetingRoomEventSlots,
+  type RulesReadsOfOtherSections,
+} from "./meeting_room_events";
+import { handleMemberPropertiesEvent, handleRoomPropertiesEvent } from "./meeting_rules";
+import {
   type MeetingScreen,
   type MeetingShareDependencies,
   NO_MEETING_SHARE,
@@ -151,6 +158,7 @@ import {
   screenShareStartFailureText,
   WHITEBOARD_SHARE_TAKEN,
 } from "./meeting_share_support";
+
 import {
   MEETING_SIDE_ROUTES,
   type MeetingDispatchDependencies,
@@ -270,6 +278,8 @@ export interface MeetingBusinessUiStateDependencies {
   readonly now: () => number;
   /** Sharing, the rejoin and minimising; without it none of them reaches a device. */
   readonly share?: MeetingShareDependencies;
+  /** The member's beauty and background settings; none: neither is restored. */
+  readonly beauty?: MeetingBeautySources;
   /** The facade's link, the kit's reports and settings, the host's services; none where absent. */
   readonly services?: MeetingPageServices;
   /** Frames of the page's animations; the browser's by default. */
@@ -1674,14 +1684,233 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== SECTION: room events, rule properties, beauty and saved background ====
 
-  private _rulesRoomEvents(): OVRoomEventCallbackSlots {
-    return {};
+  private _beauty: MeetingBeauty | null = null;
+  private _beautySetUp = false;
+  private _virtualBackgroundSetUp = false;
+  private _rulesConfigWatched = false;
+  private _rulesTimers: Subscription[] = [];
+  /** The beauty slider sheet is open. */
+  readonly beautySheetShowing = new ValueNotifier(false);
+
+  /** The beauty filter and saved background; none without the member's settings. */
+  get beauty(): MeetingBeauty | null {
+    const sources = this._deps.beauty;
+    if (this._beauty === null && sources && !this.disposed) {
+      this._beauty = new MeetingBeauty({
+        rtc: this.roomContext.rtcController,
+        settings: sources.settings,
+        storage: sources.storage,
+        scheduler: this._deps.scheduler,
+        log: { i: (text) => Alog.i(text, TAG, MODULE), e: (text) => Alog.e(text, TAG, MODULE) },
+      });
+    }
+    return this._beauty;
   }
 
-  private _disposeRules(): void {}
+  get beautyLevel(): number {
+    return this._beauty?.beautyLevel ?? 0;
+  }
 
-  /** Row 54. */
-  _onBeauty(): void {}
+  get beautyStarted(): boolean {
+    return this._beauty?.beautyStarted ?? false;
+  }
+
+  private _rulesRoomEvents(): OVRoomEventCallbackSlots {
+    const slots = meetingRoomEventSlots(this._rulesPage());
+    return {
+      ...slots,
+      memberJoinRtcChannel: (members) => {
+        if (members.some((member) => this.isSelf(member.uuid))) this._watchBeautyConfig();
+      },
+    };
+  }
+
+  /** What the room events and rules read and change here; parts other sections keep. */
+  private _rulesPage(): MeetingRoomEventsPage {
+    const page = this;
+    const others = this as unknown as RulesReadsOfOtherSections;
+    const scheduler = this._deps.scheduler;
+    return {
+      get roomContext() {
+        return page.roomContext;
+      },
+      get rulesTexts() {
+        return page._texts;
+      },
+      get focusUid() {
+        return page.focusUid;
+      },
+      set focusUid(uuid) {
+        page.focusUid = uuid;
+      },
+      get _invitingToOpenAudio() {
+        return page._invitingToOpenAudio;
+      },
+      set _invitingToOpenAudio(value) {
+        page._invitingToOpenAudio = value;
+      },
+      get _invitingToOpenVideo() {
+        return page._invitingToOpenVideo;
+      },
+      set _invitingToOpenVideo(value) {
+        page._invitingToOpenVideo = value;
+      },
+      get whiteboardDrawable() {
+        return others.whiteboardDrawable ?? { value: false };
+      },
+      get whiteboardEditing() {
+        return page.whiteboardEditing;
+      },
+      get openMicDialogContext() {
+        return page.openMicDialogContext;
+      },
+      get openVideoDialogContext() {
+        return page.openVideoDialogContext;
+      },
+      get minimized() {
+        return page.minimized;
+      },
+      get reconnecting() {
+        return page.reconnecting;
+      },
+      get isPreviewVirtualBackground() {
+        return page.isPreviewVirtualBackground;
+      },
+      get audioShareEnabled() {
+        return others.audioShareEnabled?.value ?? false;
+      },
+      showToast: (text) => page.showToast(text),
+      isSelf: (uuid) => page.isSelf(uuid),
+      isSelfHostOrCoHost: () => page.isSelfHostOrCoHost(),
+      isHostOrCoHost: (uuid) => OVMeetingContext.isHostOrCoHost(page.roomContext, uuid ?? null),
+      isWhiteBoardSharing: () => page.isWhiteBoardSharing(),
+      isSelfWhiteBoardSharing: () => page.isSelfWhiteBoardSharing(),
+      isSelfScreenSharing: () => page.isSelfScreenSharing(),
+      muteMyAudioAndAdjustVolume: () => {
+        const rtc = page.roomContext.rtcController;
+        void rtc
+          .muteMyAudio()
+          .then((result) => (result.isSuccess ? rtc.adjustRecordingSignalVolume(0) : result))
+          .catch((error: unknown) => page._log(`muteMyAudio failed: ${String(error)}`));
+      },
+      _muteMyAudio: (mute) => void page._muteMyAudio(mute),
+      muteMyVideo: () =>
+        void page.roomContext.rtcController
+          .muteMyVideo()
+          .catch((error: unknown) => page._log(`muteMyVideo failed: ${String(error)}`)),
+      showOpenMicDialog: () => void page.showOpenMicDialog(),
+      showOpenVideoDialog: () => void page.showOpenVideoDialog(),
+      enableAudioShare: (enable) => void page.enableAudioShare(enable),
+      setScreenShareListenable: (sharing) => {
+        page.screenShareListenable.value = sharing;
+      },
+      setWhiteBoardShareListenable: (sharing) => {
+        page.whiteBoardShareListenable.value = sharing;
+      },
+      hasScreenShareTransformController: () => page.screenShareTransformController !== null,
+      makeScreenShareTransformController: () => {
+        page.screenShareTransformController = others.newScreenShareTransformController?.() ?? {};
+      },
+      clearScreenShareTransformController: () => {
+        page.screenShareTransformController = null;
+      },
+      showSpeakerPage: (afterFrame) => {
+        page._isGalleryLayout.value = false;
+        if (!afterFrame) {
+          page.galleryPageController.jumpToPage(0);
+          return;
+        }
+        const frame = timer(0, scheduler).subscribe(() => {
+          page._rulesTimers = page._rulesTimers.filter((t) => t !== frame);
+          if (!page.disposed) page.galleryPageController.jumpToPage(0);
+        });
+        page._rulesTimers.push(frame);
+      },
+      slideBarsOut: () => void others.appBarAnimController?.forward(),
+      slideBarsIn: () => void others.appBarAnimController?.reverse(),
+      setHistoryNickname: (name) => {
+        const item = others.historyMeetingItem;
+        if (!item) return;
+        others.historyMeetingItem = new OVHistoryMeetingItem(
+          item.meetingNum,
+          item.meetingId,
+          item.shortMeetingNum,
+          item.subject,
+          item.password,
+          name,
+          item.sipId,
+        );
+      },
+      setAudioOutputDevice: (device) => {
+        page.audioOutputDevice.value = device;
+      },
+      _onRoomInfoChanged: () => page._onRoomInfoChanged(),
+      updatePIPAspectRatio: () => void page.updatePIPAspectRatio(),
+      rulesLog: (text) => page._log(text),
+    };
+  }
+
+  /**
+   * Beauty and the saved background follow the feature configuration from the join on: each is
+   * set up at the first configuration that enables it, never again.
+   */
+  private _watchBeautyConfig(): void {
+    if (this._rulesConfigWatched || !this.beauty) return;
+    const config = this.sdkConfig ?? this._deps.beauty?.settings.sdkConfig ?? null;
+    if (!config) return;
+    this._rulesConfigWatched = true;
+    this._rulesTimers.push(
+      config.onConfigUpdated.subscribe(() => this._setupBeautyAndVirtualBackground(config)),
+    );
+    void config.initialize().then(() => this._setupBeautyAndVirtualBackground(config));
+  }
+
+  _setupBeautyAndVirtualBackground(config: BeautyFeatureConfig): void {
+    const beauty = this.beauty;
+    if (!beauty || !this.mounted) return;
+    if (!this._beautySetUp && config.isBeautyFaceSupported) {
+      this._beautySetUp = true;
+      void beauty._initBeauty();
+    }
+    if (!this._virtualBackgroundSetUp && config.isVirtualBackgroundSupported) {
+      this._virtualBackgroundSetUp = true;
+      void beauty._initVirtualBackground();
+    }
+  }
+
+  handleRoomPropertiesEvent(properties: ReadonlyMap<string, string>): void {
+    if (handleRoomPropertiesEvent(this._rulesPage(), properties)) this._onRoomInfoChanged();
+  }
+
+  handleMemberPropertiesEvent(member: OVRoomMember, properties: ReadonlyMap<string, string>): void {
+    if (handleMemberPropertiesEvent(this._rulesPage(), member, properties)) this._onRoomInfoChanged();
+  }
+
+  setBeautyEffect(level: number): void {
+    this.beauty?.setBeautyEffect(level);
+  }
+
+  /** The slider moved: the level is saved and applied once it rests, even after the sheet closed. */
+  onBeautyLevelChanged(level: number): void {
+    this.beauty?.onSliderChanged(level);
+  }
+
+  private _disposeRules(): void {
+    for (const subscription of this._rulesTimers) subscription.unsubscribe();
+    this._rulesTimers = [];
+    this._beauty?.dispose();
+    this.beautySheetShowing.value = false;
+  }
+
+  /** Row 54: the beauty slider sheet. */
+  _onBeauty(): void {
+    if (!this.mounted) return;
+    this.beautySheetShowing.value = true;
+  }
+
+  closeBeautySheet(): void {
+    this.beautySheetShowing.value = false;
+  }
 
   // ==== END SECTION: room events, rule properties, beauty and saved background ====
 

@@ -93,6 +93,7 @@ export function buildMeetingStack(app: App): MeetingStack {
       permissions,
       filePicker: devices.filePicker,
     }),
+    beautySources: { settings: meetingKit.getSettingsService(), storage: externalStorage },
     membersChat: membersChatFacilities(messenger, meetingKit, {
       storage: externalStorage,
       connectivity,
