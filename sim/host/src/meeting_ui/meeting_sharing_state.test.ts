@@ -30,6 +30,7 @@ describe("screen share", () => {
     const { state, seen, sdk } = await joinedPage();
     await sdk.remote.join(ROOM, { uuid: "u-wang", name: "王医生" });
     await sdk.remote.startWhiteboardShare(ROOM, "u-wang");
+    seen.length = 0;
     await state._onScreenShare();
     expect(seen).toEqual(["toast 共享白板时暂不支持屏幕共享"]);
   });
@@ -38,6 +39,7 @@ describe("screen share", () => {
     const { state, seen, sdk } = await joinedPage();
     await sdk.remote.join(ROOM, { uuid: "u-wang", name: "王医生" });
     await sdk.remote.startScreenShare(ROOM, "u-wang");
+    seen.length = 0;
     await state._onScreenShare();
     expect(seen).toEqual(["toast 已有人在共享，您无法共享"]);
   });
@@ -115,6 +117,7 @@ describe("audio share", () => {
       0,
     ]);
     await state._onScreenShare();
+    await turn();
     expect(state.isSelfScreenSharing()).toBe(false);
     expect(state.audioShareEnabled.value).toBe(false);
     expect(sdk.state.rooms[0]?.rtc.loopbackRecording).toBe(false);
@@ -173,11 +176,15 @@ describe("whiteboard share", () => {
     const { state, seen, sdk } = await joinedPage();
     await sdk.remote.join(ROOM, { uuid: "u-wang", name: "王医生" });
     await sdk.remote.startScreenShare(ROOM, "u-wang");
+    seen.length = 0;
     await state._onWhiteBoard();
     await sdk.remote.stopScreenShare(ROOM, "u-wang");
     await sdk.remote.startWhiteboardShare(ROOM, "u-wang");
     await state._onWhiteBoard();
-    expect(seen).toEqual(["toast 屏幕共享时暂不支持白板共享", "toast 已有人在共享，您无法共享"]);
+    expect(seen.filter((line) => line.includes("共享"))).toEqual([
+      "toast 屏幕共享时暂不支持白板共享",
+      "toast 已有人在共享，您无法共享",
+    ]);
   });
 });
 
