@@ -41,7 +41,7 @@ const NO_TIMERS: Scheduler = {
 };
 
 /** A joined meeting room of `size` members and the in-meeting page's state listening to it. */
-function pageOf(size: number) {
+export function pageOf(size: number) {
   // The local member hosts, as the doctor does.
   const context = benchRoomOf(size, (uuid, i) => member(uuid, i, uuid === "me" ? "host" : "member"));
   const info = OVMeetingContext.meetingInfo(context);

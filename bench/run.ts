@@ -54,6 +54,7 @@ const optional = [
   "./chat_page.bench.ts",
   "./live_setting_page.bench.ts",
   "./meeting_layout.bench.ts",
+  "./volume_report.bench.ts",
 ];
 
 /**

@@ -35,9 +35,10 @@ describe("the meeting UI workbench on the meeting entry point", () => {
 
     await openTab(page, "Meeting UI workbench");
     await expect.poll(() => page.getByTestId("workbench-bluetooth").textContent()).toBe("bluetooth: true");
+    // The read was answered by the state the host told the listener first: off.
     await expect
       .poll(async () => (await results.allTextContents()).join("\n"))
-      .toContain("bluetooth isEnabled: true");
+      .toContain("bluetooth isEnabled: false");
 
     // The toolbar draws our icons: the microphone in both states.
     const microphone = page.locator("[data-testid=workbench-toolbar] [data-menu-item='0']");

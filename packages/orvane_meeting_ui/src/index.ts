@@ -173,6 +173,7 @@ export {
   MeetingState,
   meetingPageArguments,
   meetingStateText,
+  WindowMode,
 } from "./meeting_ui/pages/meeting/meeting_business_ui_state";
 export { END_TIP_POINTS, meetingEndTipEventStream } from "./meeting_ui/pages/meeting/meeting_end_tip";
 export {
@@ -188,6 +189,15 @@ export {
   type InviteRoom,
   type InviteTexts,
 } from "./meeting_ui/pages/meeting/meeting_invite_info";
+export {
+  createHistoryMeetingItem,
+  endJoinReportEvent,
+  type JoinReportResult,
+  JoinReportStep,
+  MEETING_END_EVENT,
+  meetingEndEvent,
+  Stopwatch,
+} from "./meeting_ui/pages/meeting/meeting_join_report";
 export { readLiveInfo } from "./meeting_ui/pages/meeting/meeting_live_openers";
 export {
   createMeetingLiveOpeners,
@@ -216,6 +226,14 @@ export {
   MeetingPage,
   type MeetingPageProps,
 } from "./meeting_ui/pages/meeting/meeting_page";
+export { navigatorMeetingPageDialogs } from "./meeting_ui/pages/meeting/meeting_page_dialogs";
+export {
+  bluetoothPermissionMessage,
+  type MeetingPagePlatform,
+  type MeetingPageServices,
+  NO_PAGE_PLATFORM,
+  permissionCheckBeforeJoin,
+} from "./meeting_ui/pages/meeting/meeting_page_services";
 export {
   frameAspectRatio,
   LANDSCAPE_RATIO,

@@ -6,6 +6,7 @@ import { doctorHostOf } from "./doctor_host/doctor_host";
 import { elementViewport } from "./element_viewport";
 import { HostApp } from "./host_app";
 import { HOST_PLUGINS } from "./plugins";
+import { roomSdkOf } from "./room_sdk/room_sdk_plugin";
 import { SimHost } from "./sim_host";
 
 // ?entry=main|meeting&route=/path — the host names the entry point and the first route.
@@ -14,6 +15,8 @@ const entry = params.get("entry") === "meeting" ? "meeting" : "main";
 const route = params.get("route");
 const host = new SimHost(entry, route);
 for (const plugin of HOST_PLUGINS) plugin.install(host);
+// &holdRtcArrival=1 — the SDK answers the RTC join but never lets the local member arrive, from the start.
+if (params.get("holdRtcArrival") === "1") roomSdkOf(host)?.host.holdLocalRtcArrival(true);
 
 // Tests reach the stand-in (never the module) through this handle.
 (globalThis as unknown as { simHost: SimHost }).simHost = host;

@@ -30,6 +30,8 @@ export interface MeetingPluginHostState {
   readonly gallery: readonly string[];
   readonly galleryFails: boolean;
   readonly bluetoothListening: boolean;
+  /** The bluetooth state a listen hears first, as a phone reports its current state; none: nothing. */
+  readonly bluetoothEnabled: boolean | null;
   readonly lifecycleListening: boolean;
 }
 
@@ -52,6 +54,7 @@ export class MeetingPluginHost {
     gallery: [],
     galleryFails: false,
     bluetoothListening: false,
+    bluetoothEnabled: null,
     lifecycleListening: false,
   });
   private _channel: MethodChannel | null = null;
@@ -70,7 +73,12 @@ export class MeetingPluginHost {
     this._state.next({ ...this.state, ...change });
   }
 
-  set(change: Pick<Partial<MeetingPluginHostState>, "pipAvailable" | "inPip" | "galleryFails">): void {
+  set(
+    change: Pick<
+      Partial<MeetingPluginHostState>,
+      "pipAvailable" | "inPip" | "galleryFails" | "bluetoothEnabled"
+    >,
+  ): void {
     this._set(change);
   }
 
@@ -79,7 +87,11 @@ export class MeetingPluginHost {
     this._channel = channel;
     channel.setMethodCallHandler((call) => this._answer(call.method, call.args));
     this._bluetooth = new EventChannelSink(BLUETOOTH_EVENTS_CHANNEL, host.messenger, {
-      onListen: () => this._set({ bluetoothListening: true }),
+      onListen: () => {
+        this._set({ bluetoothListening: true });
+        const enabled = this.state.bluetoothEnabled;
+        if (enabled !== null) queueMicrotask(() => void this.sendBluetooth(enabled));
+      },
       onCancel: () => this._set({ bluetoothListening: false }),
     });
     this._lifecycle = new EventChannelSink(APP_LIFECYCLE_EVENTS_CHANNEL, host.messenger, {
@@ -133,6 +145,7 @@ export class MeetingPluginHost {
   }
 
   sendBluetooth(enabled: boolean): Promise<unknown> {
+    this._set({ bluetoothEnabled: enabled });
     return this._bluetooth?.success(new Map([["enabled", enabled]])) ?? Promise.resolve(null);
   }
 

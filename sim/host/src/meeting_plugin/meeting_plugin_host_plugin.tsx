@@ -107,6 +107,8 @@ export const meetingPluginHostPlugin: HostPlugin = {
   title: "Meeting plugin",
   install(host) {
     const pluginHost = new MeetingPluginHost();
+    // A phone tells a listener its current bluetooth state; the stand-in starts with it off.
+    pluginHost.set({ bluetoothEnabled: false });
     pluginHost.install(host);
     hosts.set(host, pluginHost);
   },

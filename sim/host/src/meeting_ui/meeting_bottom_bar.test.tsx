@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { SDKConfig } from "orvane_meeting_core";
 import {
   buildBottomAppBar,
   OVMeetingUIKitLocalizationsZh,
@@ -8,6 +9,8 @@ import {
   OVSingleStateMenuItem,
   ValueNotifier,
 } from "orvane_meeting_ui";
+import { Observable, Subject } from "rxjs";
+import { Navigator, RouteContext } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { joinedToolbarPage, ROOM } from "./meeting_toolbar_test_support";
 
@@ -124,5 +127,67 @@ describe("the bottom bar", () => {
     fireEvent.pointerDown(screen.getByTestId("morePopup"));
     await advance(300);
     expect(screen.queryByTestId("morePopup")).toBeNull();
+  });
+
+  it("the open pop-up follows the feature configuration's updates", async () => {
+    const updated = new Subject<boolean>();
+    let listening = 0;
+    let beauty = false;
+    const config = {
+      onConfigUpdated: new Observable<boolean>((subscriber) => {
+        listening++;
+        const subscription = updated.subscribe(subscriber);
+        return () => {
+          listening--;
+          subscription.unsubscribe();
+        };
+      }),
+      get isBeautyFaceSupported() {
+        return beauty;
+      },
+      isVirtualBackgroundSupported: false,
+      isWhiteboardSupported: false,
+      isSipSupported: false,
+    } as unknown as SDKConfig;
+    const page = await joinedToolbarPage({
+      sdkConfig: config,
+      uiOptions: { injectedToolbarMenuItems: [OVMenuItems.microphone], injectedMoreMenuItems: [RECORD] },
+    });
+    render(<Bar state={page.state} />);
+    const before = listening;
+    fireEvent.click(screen.getByText("更多"));
+    await advance(300);
+    expect(listening).toBe(before + 1);
+    expect(screen.getByTestId("morePopupPanel").textContent).not.toContain("美颜");
+    beauty = true;
+    act(() => updated.next(true));
+    expect(screen.getByTestId("morePopupPanel").textContent).toContain("美颜");
+    fireEvent.click(screen.getByText("更多"));
+    await advance(300);
+    expect(listening).toBe(before);
+  });
+
+  it("back with the pop-up open closes the pop-up and keeps the page", async () => {
+    const page = await joinedToolbarPage({
+      uiOptions: { injectedToolbarMenuItems: [OVMenuItems.microphone], injectedMoreMenuItems: [RECORD] },
+    });
+    const navigator = new Navigator();
+    void navigator.pushPage({ build: () => null });
+    void navigator.pushPage({ build: () => null });
+    const entry = navigator.top;
+    if (!entry) throw new Error("no page");
+    render(
+      <RouteContext.Provider value={{ navigator, entry }}>
+        <Bar state={page.state} />
+      </RouteContext.Provider>,
+    );
+    fireEvent.click(screen.getByText("更多"));
+    await advance(300);
+    await act(async () => {
+      expect(await navigator.maybePop()).toBe(true);
+    });
+    await advance(300);
+    expect(screen.queryByTestId("morePopup")).toBeNull();
+    expect(navigator.top?.key).toBe(entry.key);
   });
 });

@@ -1,5 +1,6 @@
 import {
   MenuStateController,
+  NO_MEMBERS_CHAT_PAGES,
   OVMenuClickInfo,
   OVMenuItemState,
   OVStatefulMenuClickInfo,
@@ -80,11 +81,18 @@ describe("handleMenuItemClick", () => {
     expect(closed).toBe(true);
   });
 
-  it("while minimised the information sheet stays shut", async () => {
+  it("while minimised the information sheet stays shut and the chat still opens", async () => {
     const page = await openDispatchPage();
+    const opened: boolean[] = [];
+    page.state.membersChatPages = {
+      ...NO_MEMBERS_CHAT_PAGES,
+      showChat: (_args, minimized) => opened.push(minimized),
+    };
     page.state.minimized = true;
     await page.state._onMeetingInfo();
     expect(routeNames(page.nested)).toEqual(["/MeetingPage"]);
+    page.state.handleMenuItemClick(new OVMenuClickInfo(21));
+    expect(opened).toEqual([true]);
   });
 });
 

@@ -160,3 +160,21 @@ describe("big, small and the active speaker", () => {
     expect(state.lastVolumes).toBeNull();
   });
 });
+
+describe("volume streams", () => {
+  it("a member already in the room when the page opens has a volume stream, and the local one is kept at the join", async () => {
+    const page = await openPage();
+    await page.sdk.remote.join(ROOM, { uuid: "early", name: "早到", audio: true, video: false });
+    await turn();
+    page.state.initState();
+    const local = page.context.localMember.uuid;
+    const before = page.state.volumeStreamOf(local);
+    const heard: number[] = [];
+    before.subscribe((volume) => heard.push(volume));
+    await turn();
+    expect(page.state.meetingState).toBe("joined");
+    expect(page.state.memberVolumeControllers.has("early")).toBe(true);
+    page.state.memberVolumeControllers.get(local)?.next(30);
+    expect(heard).toEqual([30]);
+  });
+});

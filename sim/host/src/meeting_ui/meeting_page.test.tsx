@@ -1,8 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { MeetingPage, OVMeetingUIKitLocalizationsZh } from "orvane_meeting_ui";
+import { KIT_LOCALES } from "orvane_meeting_core";
+import {
+  MeetingPage,
+  navigatorMeetingPageDialogs,
+  OVMeetingUIKit,
+  OVMeetingUIKitContext,
+  OVMeetingUIKitLocalizationsZh,
+  ValueNotifier,
+} from "orvane_meeting_ui";
 import { OVRoomEndReason } from "orvane_roomkit";
+import { Navigator, NavigatorView } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { openPage } from "./meeting_page_test_support";
+import { openPage, ROOM } from "./meeting_page_test_support";
 
 afterEach(() => {
   cleanup();
@@ -46,5 +55,42 @@ describe("MeetingPage", () => {
     expect(page.seen).not.toContain("kicked dialog");
     act(() => page.state.setState(() => (page.state.minimized = false)));
     expect(page.seen.filter((line) => line === "kicked dialog")).toHaveLength(1);
+  });
+
+  it("shows our joining picture under the text's gradient", async () => {
+    const page = await openPage();
+    page.sdk.host.holdLocalRtcArrival(true);
+    const { container } = render(<MeetingPage state={page.state} texts={OVMeetingUIKitLocalizationsZh} />);
+    expect(container.querySelector('img[data-asset="assets/images/icon_meeting_joining.png"]')).toBeTruthy();
+  });
+
+  it("a kick from the host opens the notice on the meeting's navigator; its button ends the page with 1", async () => {
+    const kit = new OVMeetingUIKit({ meetingKit: { localeListenable: new ValueNotifier(KIT_LOCALES.zhCN) } });
+    const navigator = new Navigator({ initial: { build: () => <p>proxy root</p> } });
+    const page = await openPage({
+      dialogs: navigatorMeetingPageDialogs(navigator, () => OVMeetingUIKitLocalizationsZh),
+    });
+    render(
+      <OVMeetingUIKitContext.Provider value={kit}>
+        <NavigatorView navigator={navigator} />
+      </OVMeetingUIKitContext.Provider>,
+    );
+    act(() => {
+      void navigator.pushPage({
+        build: () => <MeetingPage state={page.state} texts={OVMeetingUIKitLocalizationsZh} />,
+      });
+    });
+    await advance(0);
+    expect(page.state.meetingState).toBe("joined");
+    await act(async () => {
+      await page.sdk.host.endRoom(ROOM, "kickOut");
+    });
+    await advance(0);
+    expect(screen.getByText("通知")).toBeTruthy();
+    expect(screen.getByText("因被主持人移出或切换至其他设备，您已退出会议")).toBeTruthy();
+    fireEvent.click(screen.getByText("确定"));
+    expect(page.seen.filter((line) => line.startsWith("status 5"))).toEqual(["status 5 1"]);
+    await advance(3000);
+    expect(page.seen.filter((line) => line.startsWith("status 5"))).toEqual(["status 5 1"]);
   });
 });

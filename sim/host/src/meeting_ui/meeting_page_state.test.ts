@@ -1,33 +1,19 @@
 import { OVRoomEndReason } from "orvane_roomkit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startRecordingLog } from "../room_kit/room_kit_test_support";
-import { type Options, openPage, ROOM } from "./meeting_page_test_support";
+import { joinedPage, openPage, ROOM, turn } from "./meeting_page_test_support";
 
 startRecordingLog();
-
-async function turn(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
 
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function joinedPage(options: Options = {}) {
-  const page = await openPage(options);
-  page.state.initState();
-  await turn();
-  expect(page.state.meetingState).toBe("joined");
-  page.seen.length = 0;
-  return page;
-}
 
 describe("joining", () => {
   it("publishes 2 at set-up and 3 when the local member is in the RTC channel", async () => {
     const { state, seen, sdk } = await openPage();
     state.initState();
     expect(seen).toEqual(["orientations []", "wakelock true", "status 2 -1"]);
-    expect(state.meetingState).toBe("joining");
     await turn();
     expect(seen).toEqual(["orientations []", "wakelock true", "status 2 -1", "status 3 -1"]);
     expect(state.joinedOnce).toBe(true);

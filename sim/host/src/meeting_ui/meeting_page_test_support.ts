@@ -1,20 +1,26 @@
+import { EventBus, VELK_PAGE_DISPOSED } from "orvane_common";
 import {
+  OVForegroundServiceConfig,
+  type OVHistoryMeetingItem,
   OVJoinMeetingOptions,
   OVJoinMeetingParams,
   OVMeetingContext,
   type OVMeetingStatus,
 } from "orvane_meeting_core";
 import {
+  type AppLifecycleState,
+  InMeetingService,
   type LeaveSheetItem,
   MeetingArguments,
   MeetingBusinessUiState,
   type MeetingBusinessUiStateDependencies,
   type MeetingPageArguments,
+  type MeetingPageDialogs,
   OVMeetingUIKitLocalizationsZh,
   OVMeetingUIOptions,
   type OVMeetingUIOptionsInit,
 } from "orvane_meeting_ui";
-import type { OVRoomContext } from "orvane_roomkit";
+import { IntervalEvent, type OVRoomContext } from "orvane_roomkit";
 import { asyncScheduler } from "rxjs";
 import { vi } from "vitest";
 import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "../meeting_core/meeting_kit_test_support";
@@ -30,12 +36,35 @@ export interface Options {
   readonly sheet?: number | null;
   /** The options the proxy would have been opened with. */
   readonly uiOptions?: OVMeetingUIOptionsInit;
+  /** The device's Android SDK level (34 by default). */
+  readonly sdkInt?: number;
+  /** Bluetooth on (off by default); the permission's answer (granted by default). */
+  readonly bluetooth?: boolean;
+  readonly bluetoothGranted?: boolean | "pending";
+  /** AI noise suppression in the settings (on by default). */
+  readonly ains?: boolean;
+  /** The app's state when the page is torn down (resumed by default). */
+  readonly appState?: AppLifecycleState;
+  /** Dialogs that really open (on a navigator), in place of the recording ones. */
+  readonly dialogs?: MeetingPageDialogs;
   /** Dependencies of the page state beside the defaults, given the testbed and the `seen` log. */
   readonly dependencies?: (
     bed: ReturnType<typeof createMeetingKitTestbed>,
     seen: string[],
   ) => Partial<MeetingBusinessUiStateDependencies>;
 }
+
+/** The foreground service's notification the fake meeting core gives. */
+export const FOREGROUND_CONFIG = new OVForegroundServiceConfig(
+  "塔医维林",
+  "塔医维林正在运行中",
+  0,
+  null,
+  "塔医维林",
+  "orvane_meeting_channel",
+  "塔医维林",
+  "塔医维林",
+);
 
 /**
  * A page state over a meeting joined through the meeting kit on the simulated SDK, with fake
@@ -58,6 +87,16 @@ export async function openPage(options: Options = {}) {
   const context = joined.data as OVRoomContext;
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   const seen: string[] = [];
+  /** What the page asked of the facade link, the reports and the host's services. */
+  const services: string[] = [];
+  const reports: IntervalEvent[] = [];
+  const history: OVHistoryMeetingItem[] = [];
+  const inMeetingService = new InMeetingService();
+  inMeetingService.historyMeetingItemAdded$.subscribe((item) => history.push(item));
+  const eventBus = new EventBus();
+  eventBus.observe(VELK_PAGE_DISPOSED).subscribe((argument) => services.push(`velkPageDisposed ${argument}`));
+  const joinEvent = new IntervalEvent("MeetingKit_join_meeting");
+  let grantBluetooth: ((granted: boolean) => void) | null = null;
   const sheets: string[][] = [];
   let kickedOk: (() => void) | null = null;
   const args: MeetingPageArguments = {
@@ -71,16 +110,23 @@ export async function openPage(options: Options = {}) {
       OVMeetingContext.meetingInfo(context),
       new OVMeetingUIOptions(options.uiOptions),
       context,
-      null,
+      joinEvent,
       { configuration: () => null, localizations: () => OVMeetingUIKitLocalizationsZh },
     ),
   };
   const state = new MeetingBusinessUiState(args, {
-    lifecycle: { addObserver: () => {}, removeObserver: () => {} },
-    meetingCore: { notifyStatusChange: (s: OVMeetingStatus) => seen.push(`status ${s.status} ${s.arg}`) },
+    lifecycle: {
+      state: options.appState ?? "resumed",
+      addObserver: () => {},
+      removeObserver: () => {},
+    },
+    meetingCore: {
+      notifyStatusChange: (s: OVMeetingStatus) => seen.push(`status ${s.status} ${s.arg}`),
+      getForegroundConfig: async () => FOREGROUND_CONFIG,
+    },
     messages: () => OVMeetingUIKitLocalizationsZh,
     toast: (text) => seen.push(`toast ${text}`),
-    dialogs: {
+    dialogs: options.dialogs ?? {
       showLeaveSheet: async (items: readonly LeaveSheetItem[], cancel: LeaveSheetItem) => {
         sheets.push([...items.map((i) => i.text), cancel.text]);
         return options.sheet ?? null;
@@ -98,7 +144,61 @@ export async function openPage(options: Options = {}) {
     popAll: () => seen.push("popAll"),
     scheduler: asyncScheduler,
     now: () => Date.now(),
+    // One frame every 16 ms on the fake clock.
+    frames: (callback) => {
+      const id = setTimeout(() => callback(Date.now()), 16);
+      return () => clearTimeout(id);
+    },
+    services: {
+      inMeetingService,
+      eventBus,
+      reportEvent: (event) => void reports.push(event),
+      isAudioAINSEnabled: async () => options.ains ?? true,
+      platform: {
+        sdkInt: async () => options.sdkInt ?? 34,
+        bluetooth: { isEnabled: Promise.resolve(options.bluetooth ?? false) },
+        phoneState: { isInCall: Promise.resolve(false) },
+        notification: {
+          startForegroundService: async (config) => void services.push(`foreground on ${config.channelId}`),
+          stopForegroundService: async () => void services.push("foreground off"),
+        },
+      },
+      requestBluetoothPermission: (title, name, message, useDialog) => {
+        services.push(`permission ${name} ${useDialog ? "dialog" : "no dialog"} ${title}: ${message}`);
+        const answer = options.bluetoothGranted ?? true;
+        if (answer !== "pending") return Promise.resolve(answer);
+        return new Promise((resolve) => (grantBluetooth = resolve));
+      },
+    },
     ...options.dependencies?.(bed, seen),
   });
-  return { ...bed, context, state, seen, sheets, kicked: () => kickedOk?.() };
+  return {
+    ...bed,
+    context,
+    state,
+    seen,
+    sheets,
+    services,
+    reports,
+    history,
+    inMeetingService,
+    joinEvent,
+    kicked: () => kickedOk?.(),
+    grantBluetooth: (granted: boolean) => grantBluetooth?.(granted),
+  };
+}
+
+/** Runs the fake clock `ms` ahead, with every promise that settles on the way. */
+export async function turn(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+/** A page state that has completed its join; `seen` starts empty. */
+export async function joinedPage(options: Options = {}) {
+  const page = await openPage(options);
+  page.state.initState();
+  await turn();
+  if (page.state.meetingState !== "joined") throw new Error(`not joined: ${page.state.meetingState}`);
+  page.seen.length = 0;
+  return page;
 }

@@ -12,7 +12,19 @@ export interface RoomSdkPanelProps {
   readonly sdk: SimRoomSdk;
 }
 
-const END_REASONS = ["closeByBackend", "closeByMember", "kickOut", "endOfLife", "allMemberOut", "endOfRtc"];
+// Suggestions only: the field sends any text, as a host may (an unknown one ends as kUnknown).
+const END_REASONS = [
+  "closeByBackend",
+  "closeByMember",
+  "kickOut",
+  "selfKick",
+  "endOfLife",
+  "allMemberOut",
+  "loginStateError",
+  "syncDataError",
+  "endOfRtc",
+  "leaveBySelf",
+];
 const AUTH_STATUSES = ["KickOut", "TokenExpired", "IncorrectToken", "Forbidden", "LoggedOut"];
 const LIVE_STATES = ["invalid", "init", "started", "ended"];
 const CALL_LOG_SHOWN = 100;
@@ -74,6 +86,15 @@ export function RoomSdkPanel({ sdk }: RoomSdkPanelProps) {
               onChange={(e) => sdk.host.setPeriodicReports(e.target.checked)}
             />
             定时音量与网络报告
+          </label>
+          <label>
+            <input
+              type="checkbox"
+              data-testid="room-sdk-hold-rtc-arrival"
+              checked={state.holdLocalRtcArrival}
+              onChange={(e) => sdk.host.holdLocalRtcArrival(e.target.checked)}
+            />
+            加入 RTC 频道后本端不到达
           </label>
         </div>
         <div style={row}>
@@ -219,6 +240,7 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
   const id = room.roomUuid;
   const [propertyKey, setPropertyKey] = useState("");
   const [propertyValue, setPropertyValue] = useState("");
+  const [remaining, setRemaining] = useState("");
 
   const addMember = (event: FormEvent) => {
     event.preventDefault();
@@ -241,11 +263,18 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
       </div>
       <LiveRecord sdk={sdk} room={room} />
       <div style={row}>
-        <select aria-label="结束原因" value={reason} onChange={(e) => setReason(e.target.value)}>
+        <input
+          aria-label="结束原因"
+          list={`end-reasons-${id}`}
+          value={reason}
+          onChange={(e) => setReason(e.target.value)}
+          style={{ width: 120 }}
+        />
+        <datalist id={`end-reasons-${id}`}>
           {END_REASONS.map((r) => (
-            <option key={r}>{r}</option>
+            <option key={r} value={r} />
           ))}
-        </select>
+        </datalist>
         <button type="button" onClick={() => run(() => sdk.host.endRoom(id, reason))}>
           结束房间
         </button>
@@ -260,6 +289,20 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
           onClick={() => run(() => sdk.host.renewRemainingSeconds(id, room.remainingSeconds + 600))}
         >
           续时 10 分钟
+        </button>
+        <input
+          aria-label="剩余秒数"
+          style={{ width: 60 }}
+          inputMode="numeric"
+          value={remaining}
+          onChange={(e) => setRemaining(e.target.value)}
+        />
+        <button
+          type="button"
+          disabled={!/^\d+$/.test(remaining)}
+          onClick={() => run(() => sdk.host.renewRemainingSeconds(id, Number(remaining)))}
+        >
+          设为剩余
         </button>
         <button
           type="button"

@@ -415,7 +415,7 @@ export function createCallHandlers(
 
     "RoomRtcControllerApi.joinRtcChannel": ([roomUuid]) =>
       inRoom(roomUuid, (_room, local) => {
-        if (local.isInRtcChannel) return ok();
+        if (local.isInRtcChannel || core.draft.holdLocalRtcArrival) return ok();
         local.isInRtcChannel = true;
         void core.emit(
           "RoomEventSink.onMemberJoinRtcChannel",

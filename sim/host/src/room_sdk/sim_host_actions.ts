@@ -66,6 +66,8 @@ export interface SimHostActions {
   sendReports(roomUuid: string): Promise<void>;
   /** Reports on a timer for every room whose RTC channel the local member is in. */
   setPeriodicReports(on: boolean): void;
+  /** From now on an RTC join answers success, but the local member never arrives in the channel. */
+  holdLocalRtcArrival(hold: boolean): void;
   /** An authentication status text ("KickOut", "TokenExpired", "LoggedOut", ...). */
   authStatus(status: string): Promise<void>;
   passThrough(message: SimPassThroughSeed): Promise<void>;
@@ -379,6 +381,10 @@ export function createHostActions(
         },
         { publish: false },
       ),
+    holdLocalRtcArrival(hold) {
+      core.draft.holdLocalRtcArrival = hold;
+      core.changed();
+    },
     setPeriodicReports(on) {
       if (timer !== undefined) clearInterval(timer);
       timer = on ? setInterval(tick, REPORT_TICK_MS) : undefined;

@@ -56,6 +56,7 @@ export class SimRoomCore {
     rooms: [],
     renderers: [],
     periodicReports: false,
+    holdLocalRtcArrival: false,
     reportSettings: { localNetwork: null, lossRates: null, speakWhileMuted: false },
   };
   private readonly state = new BehaviorSubject<SimRoomSdkState>(snapshotOf<SimRoomSdkState>(this.draft));

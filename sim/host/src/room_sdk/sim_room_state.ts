@@ -182,6 +182,8 @@ export interface SimRoomSdkState {
   readonly renderers: readonly SimRendererState[];
   /** Volume, statistics and network reports are sent on a timer. */
   readonly periodicReports: boolean;
+  /** `joinRtcChannel` answers success but the local member never arrives in the channel. */
+  readonly holdLocalRtcArrival: boolean;
   /** What the next reports say where the panel fixes it. */
   readonly reportSettings: SimReportSettings;
 }

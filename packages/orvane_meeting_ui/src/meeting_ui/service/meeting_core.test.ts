@@ -1,4 +1,4 @@
-import { OVForegroundServiceConfig, OVLocale, OVMeetingStatus } from "orvane_meeting_core";
+import { kitLocaleOf, OVForegroundServiceConfig, OVLocale, OVMeetingStatus } from "orvane_meeting_core";
 import { FakeDeviceInformation } from "velk_runtime";
 import { describe, expect, it } from "vitest";
 import { lookupOVMeetingUIKitLocalizations } from "../../meeting_localization/meeting_ui_kit_localizations";
@@ -64,6 +64,15 @@ describe("MeetingCore", () => {
         ["channelDesc", texts[4]],
       ]),
     );
+  });
+
+  it("a platform locale without a table (fr) gives the kit locale en-US and the English notification", async () => {
+    const holder = new MeetingCore({
+      deviceInformation: new FakeDeviceInformation({ release: "", sdkInt: 34 }),
+      localizations: () => lookupOVMeetingUIKitLocalizations(kitLocaleOf(OVLocale.fromLanguageTag("fr-FR"))),
+    });
+    const config = await holder.getForegroundConfig();
+    expect([config?.contentTitle, config?.contentText]).toEqual(["Video Meeting", "Meeting is ongoing"]);
   });
 
   it("answers a set configuration unchanged, whatever the SDK level", async () => {

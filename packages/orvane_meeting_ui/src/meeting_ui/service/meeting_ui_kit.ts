@@ -15,7 +15,7 @@ import {
 } from "orvane_meeting_core";
 import { IntervalEvent, OVRoomContext, OVRoomLanguage } from "orvane_roomkit";
 import type { Subscription } from "rxjs";
-import type { Connectivity, Navigator } from "velk_runtime";
+import type { Connectivity, Navigator, PermissionService } from "velk_runtime";
 import { lookupOVMeetingUIKitLocalizations } from "../../meeting_localization/meeting_ui_kit_localizations";
 import type { MeetingUIMessages } from "../../meeting_localization/meeting_ui_messages";
 import {
@@ -26,11 +26,13 @@ import {
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
 import type { MeetingLiveServices } from "../pages/meeting/meeting_live_side_pages";
+import type { MeetingPagePlatform, MeetingPageServices } from "../pages/meeting/meeting_page_services";
 import type { MeetingSidePagesServices } from "../pages/meeting/meeting_side_pages";
 import type { MeetingToolbarFacilities } from "../pages/meeting/meeting_toolbar_services";
 import type { MembersChatFacilities } from "../pages/meeting/members_chat_pages";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
+import { PermissionHelper } from "../uikit/permission/permission_helper";
 import type { AppLifecycleObservers } from "../uikit/state/base_state";
 import type { InMeetingService } from "./in_meeting_service";
 import type { MeetingCore } from "./meeting_core";
@@ -51,7 +53,12 @@ export interface MeetingKitForUI extends MeetingKitLocale {
   getMeetingService(): {
     joinMeeting(params: OVJoinMeetingParams, options: OVJoinMeetingOptions): Promise<OVResult<OVRoomContext>>;
   };
-  getSettingsService(): { updateHistoryMeetingItem(item: OVHistoryMeetingItem | null): Promise<void> };
+  getSettingsService(): {
+    updateHistoryMeetingItem(item: OVHistoryMeetingItem | null): Promise<void>;
+    isAudioAINSEnabled?(): Promise<boolean>;
+  };
+  /** Sends a report event to the host. */
+  reportEvent?(event: IntervalEvent): Promise<boolean>;
   thenReport<T>(
     future: Promise<OVResult<T>>,
     event: IntervalEvent,
@@ -78,6 +85,10 @@ export interface MeetingJoinDependencies {
   readonly pushProxy?: MeetingProxyPusher;
   /** The screen facilities the in-meeting page holds while open; none by default. */
   readonly pageDevice?: MeetingPageDevice;
+  /** The host's plugin services the in-meeting page uses; none by default. */
+  readonly pagePlatform?: MeetingPagePlatform;
+  /** The runtime permissions the in-meeting page asks for; none: it asks for none. */
+  readonly permissions?: PermissionService;
   /** The clipboard and the SIP requests of the in-meeting page's side pages; none by default. */
   readonly sidePages?: MeetingSidePagesServices;
   /** What the members and chat pages need of the platform; without it they do not open. */
@@ -230,6 +241,33 @@ export class OVMeetingUIKit {
 
   get pageDevice(): MeetingPageDevice {
     return this._join.pageDevice ?? NO_PAGE_DEVICE;
+  }
+
+  /** What the in-meeting page on `navigator` reaches beyond its room. */
+  meetingPageServices(navigator: Navigator): MeetingPageServices {
+    const join = this._join;
+    const kit = join.meetingKit;
+    const ains = kit.getSettingsService().isAudioAINSEnabled?.bind(kit.getSettingsService());
+    const permissions = join.permissions;
+    const helper = permissions
+      ? new PermissionHelper({ permissions, localizations: () => this.ofLocalizations() })
+      : null;
+    return {
+      inMeetingService: join.inMeetingService,
+      eventBus: join.eventBus,
+      ...(kit.reportEvent ? { reportEvent: (event: IntervalEvent) => void kit.reportEvent?.(event) } : {}),
+      ...(ains ? { isAudioAINSEnabled: ains } : {}),
+      ...(join.pagePlatform ? { platform: join.pagePlatform } : {}),
+      ...(helper
+        ? {
+            requestBluetoothPermission: (title: string, name: string, message: string, useDialog: boolean) =>
+              helper.requestPermissionSingle(navigator, "bluetoothConnect", title, name, {
+                message,
+                useDialog,
+              }),
+          }
+        : {}),
+    };
   }
 
   /** What the live and background pages use; none when the composition root gave none. */

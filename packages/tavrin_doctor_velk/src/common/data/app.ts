@@ -4,7 +4,9 @@ import {
   type AssetLoader,
   type BinaryMessenger,
   BrowserUrlLauncher,
+  createBrowserDeviceFacilities,
   DETACHED_MESSENGER,
+  type DeviceFacilities,
   type KeyValueStore,
   MemoryKeyValueStore,
   type UrlLauncher,
@@ -41,6 +43,8 @@ export interface AppPlatform {
   readonly preferences?: KeyValueStore;
   /** Opens outside addresses and the in-app web view; default the page's own. */
   readonly urlLauncher?: UrlLauncher;
+  /** The device facilities the meeting screens use; default the page's own over the host channels. */
+  readonly devices?: DeviceFacilities;
 }
 
 const DETACHED_PLATFORM: AppPlatform = {
@@ -118,6 +122,7 @@ export class App {
   /** The request layer over `client`, signed with this app's configuration and records. */
   readonly http: HttpClient = new HttpClient(this);
   private _meetingUtils: MeetingBridgeSeam | undefined;
+  private _devices: DeviceFacilities | undefined;
 
   private constructor(readonly platform: AppPlatform) {
     this.preferences = platform.preferences ?? new MemoryKeyValueStore();
@@ -128,6 +133,12 @@ export class App {
    * The meeting bridge of this entry point, made at first use from the app key and the doctor's id
    * as they are then (after start-up: the host's records).
    */
+  /** The entry point's device facilities, made at first use unless the platform gave them. */
+  get devices(): DeviceFacilities {
+    this._devices ??= this.platform.devices ?? createBrowserDeviceFacilities(this.messenger);
+    return this._devices;
+  }
+
   get meetingUtils(): MeetingBridgeSeam {
     this._meetingUtils ??= new MeetingBridgeSeam(this.messenger);
     return this._meetingUtils;

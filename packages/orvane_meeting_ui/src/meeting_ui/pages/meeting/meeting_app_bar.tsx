@@ -1,8 +1,7 @@
 import { meetingPictureUrl } from "orvane_meeting_assets";
 import type { CSSProperties, ReactNode } from "react";
-import { useObservableValue } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
-import type { ValueListenable } from "../../state/value_notifier";
+import { useValueListenable } from "../../state/value_notifier";
 import { argbColor, MeetingIcon } from "../../uikit/style/meeting_icon";
 import { MeetingDuration } from "../../widget/meeting_duration";
 import type { MeetingBusinessUiState } from "./meeting_business_ui_state";
@@ -27,12 +26,8 @@ const BUTTON: CSSProperties = {
   justifyContent: "center",
 };
 
-function useValue<T>(listenable: ValueListenable<T>): T {
-  return useObservableValue(listenable.value$, () => listenable.value);
-}
-
 function AudioModeButton({ state }: { readonly state: MeetingBusinessUiState }) {
-  const device = useValue(state.audioOutputDevice);
+  const device = useValueListenable(state.audioOutputDevice);
   return (
     <button
       type="button"
@@ -47,7 +42,7 @@ function AudioModeButton({ state }: { readonly state: MeetingBusinessUiState }) 
 }
 
 function CameraSwitchButton({ state }: { readonly state: MeetingBusinessUiState }) {
-  const videoMuted = useValue(state.args.meeting.videoMuteListenable);
+  const videoMuted = useValueListenable(state.args.meeting.videoMuteListenable);
   if (videoMuted) return null;
   return (
     <button
@@ -69,7 +64,7 @@ function MeetingTitle({
   readonly state: MeetingBusinessUiState;
   readonly texts: MeetingUIMessages;
 }) {
-  const videoMuted = useValue(state.args.meeting.videoMuteListenable);
+  const videoMuted = useValueListenable(state.args.meeting.videoMuteListenable);
   const margin = titleMargin(!videoMuted);
   const started = Number(state.roomContext.rtcStartTime);
   return (
@@ -123,7 +118,7 @@ function NetworkButton({
   readonly state: MeetingBusinessUiState;
   readonly texts: MeetingUIMessages;
 }) {
-  const status = useValue(state._networkStats);
+  const status = useValueListenable(state._networkStats);
   return (
     <button
       type="button"
@@ -146,8 +141,8 @@ export function NetworkInfoPopup({
   readonly state: MeetingBusinessUiState;
   readonly texts: MeetingUIMessages;
 }) {
-  const status = useValue(state._networkStats);
-  const info = useValue(state._networkInfo);
+  const status = useValueListenable(state._networkStats);
+  const info = useValueListenable(state._networkInfo);
   const arrow = meetingPictureUrl("assets/images/arrow.png");
   return (
     <div

@@ -1,6 +1,6 @@
 import { ActionSheet } from "antd-mobile";
-import type { CSSProperties, ReactNode } from "react";
-import type { Navigator, RouteEntry } from "velk_runtime";
+import { type CSSProperties, type ReactNode, useContext, useEffect, useReducer } from "react";
+import { type Navigator, RouteContext, type RouteEntry } from "velk_runtime";
 import { OVMeetingUIKitLocalizationsScope } from "../../../meeting_localization/meeting_ui_kit_localizations_scope";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { CheckableMenuItem, SingleStateMenuItem } from "../../menu/menu_item_views";
@@ -24,6 +24,7 @@ import { circularNumberTipText, MORE_SHEET_CANCEL_ID, type MoreSheetAction } fro
 export const BOTTOM_BAR_HEIGHTS = { empty: 54, block: 106, handsUpRow: 46, toolbarRow: 54 } as const;
 
 const BAR_COLOR = "rgba(41, 41, 51, 0.9)";
+const PANEL_COLOR = "#3A3A47";
 const HAND_BLUE = "#337EFF";
 const BADGE_RED = "#FE3B30";
 const SLIDE_MS = 500;
@@ -269,6 +270,19 @@ function MorePopupEntry({
   readonly controller: AnimationController;
 }) {
   const t = Curves.easeOut(useAnimationValue(controller));
+  // The items follow the feature configuration while the pop-up is open.
+  const [, configUpdated] = useReducer((n: number) => n + 1, 0);
+  const config = state.sdkConfig;
+  useEffect(() => {
+    const subscription = config?.onConfigUpdated.subscribe(() => configUpdated());
+    return () => subscription?.unsubscribe();
+  }, [config]);
+  // Back with the pop-up open closes the pop-up and nothing else.
+  const scope = useContext(RouteContext);
+  useEffect(
+    () => scope?.navigator.addWillPopHandler(scope.entry.key, () => !state._hideMorePopupMenu()),
+    [scope, state],
+  );
   const items = state.menuLists.visibleMoreItems(state.menuVisibilityFacts());
   return (
     <div
@@ -286,7 +300,7 @@ function MorePopupEntry({
           maxWidth: 188,
           display: "flex",
           flexWrap: "wrap",
-          background: BAR_COLOR,
+          background: PANEL_COLOR,
           borderRadius: 8,
           opacity: t,
           transform: `translateY(${(1 - t) * 100}%)`,

@@ -1,5 +1,8 @@
 import { Alog } from "lumeri_alog";
+import { OVResult, VELK_PAGE_DISPOSED } from "orvane_common";
 import {
+  type OVForegroundServiceConfig,
+  type OVHistoryMeetingItem,
   OVMeetingContext,
   type OVMeetingInfo,
   OVMeetingMember,
@@ -12,7 +15,7 @@ import {
   OVMessageChannelCallback,
   type OVRoomChatMessage,
   type OVRoomContext,
-  type OVRoomEndReason,
+  OVRoomEndReason,
   OVRoomEventCallback,
   type OVRoomEventCallbackSlots,
   type OVRoomMember,
@@ -27,10 +30,11 @@ import {
   type OVRoomRtcStats,
 } from "orvane_roomkit_interface";
 import type { ReactNode } from "react";
-import { type Observable, type SchedulerLike, Subject, type Subscription, timer } from "rxjs";
+import { EMPTY, type Observable, type SchedulerLike, Subject, type Subscription, skip, timer } from "rxjs";
 import type { RouteScope } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { MeetingArguments } from "../../arguments/meeting_arguments";
+import type { MinimizedMeeting, RunningMeetingInfo } from "../../service/in_meeting_service";
 import { MEETING_STATUS, NO_STATUS_ARG } from "../../service/meeting_core";
 import {
   CyclicStateListController,
@@ -45,16 +49,35 @@ import {
 } from "../../service/menu/ov_menu_item";
 import type { ChatRoomMessageSource } from "../../state/chat_room_message_source";
 import { type ValueListenable, ValueNotifier } from "../../state/value_notifier";
-import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/state/base_state";
+import {
+  type AppLifecycleObservers,
+  AppLifecycleState,
+  LifecycleBaseState,
+} from "../../uikit/state/base_state";
+import { AppStyle } from "../../uikit/style/app_style";
+import type {
+  AnimationController,
+  Animation as BarAnimation,
+  FrameRequester,
+} from "../../widget/animation_controller";
 import { CornerAlignment } from "../../widget/draggable_geometry";
-import { type EdgeInsets, ZERO_INSETS } from "../../widget/geometry";
+import { type EdgeInsets, type Offset, ZERO_INSETS } from "../../widget/geometry";
 import { ChatRoomArguments } from "../chat/chat_room_arguments";
 import { LiveArguments } from "../live/live_arguments";
 import { GalleryPageController } from "./gallery_page_controller";
 import { buildInComingMessageCard, IN_COMING_TIPS_MS, inComingMessagePreview } from "./incoming_message_tips";
+import { appBarsShowing, buildAppBarAnimations, toggleAppBars } from "./meeting_app_bar_animation";
 import { meetingEndTipEventStream } from "./meeting_end_tip";
 import { answerRoomEnd, ExitCode } from "./meeting_exit_codes";
 import { buildInviteInfo, currentMeetingInfo } from "./meeting_invite_info";
+import {
+  createHistoryMeetingItem,
+  endJoinReportEvent,
+  type JoinReportResult,
+  JoinReportStep,
+  meetingEndEvent,
+  Stopwatch,
+} from "./meeting_join_report";
 import {
   calculatePageSize,
   DEFAULT_FOCUS_SWITCH_INTERVAL_MS,
@@ -85,6 +108,11 @@ import {
   localNetworkQuality,
   networkInfoFromStats,
 } from "./meeting_network_status";
+import {
+  type MeetingPageServices,
+  NO_PAGE_PLATFORM,
+  permissionCheckBeforeJoin,
+} from "./meeting_page_services";
 import {
   MEETING_SIDE_ROUTES,
   type MeetingDispatchDependencies,
@@ -123,6 +151,10 @@ export const MeetingState = {
   closed: "closed",
 } as const;
 export type MeetingState = (typeof MeetingState)[keyof typeof MeetingState];
+
+/** The page's window modes; this build shows the gallery only. */
+export const WindowMode = { gallery: "gallery" } as const;
+export type WindowMode = (typeof WindowMode)[keyof typeof WindowMode];
 
 /** "MeetingState.joined". */
 export function meetingStateText(state: MeetingState): string {
@@ -184,7 +216,11 @@ export function meetingPageArguments(meeting: MeetingArguments): MeetingPageArgu
 
 export interface MeetingBusinessUiStateDependencies {
   readonly lifecycle: AppLifecycleObservers;
-  readonly meetingCore: { notifyStatusChange(status: OVMeetingStatus): void };
+  readonly meetingCore: {
+    notifyStatusChange(status: OVMeetingStatus): void;
+    /** The foreground service's notification for this device; none: no service. */
+    getForegroundConfig?(): Promise<OVForegroundServiceConfig | null>;
+  };
   readonly messages: () => MeetingUIMessages;
   /** The queued toast. */
   readonly toast: (text: string) => void;
@@ -194,6 +230,10 @@ export interface MeetingBusinessUiStateDependencies {
   readonly popAll: () => void;
   readonly scheduler: SchedulerLike;
   readonly now: () => number;
+  /** The facade's link, the kit's reports and settings, the host's services; none where absent. */
+  readonly services?: MeetingPageServices;
+  /** Frames of the page's animations; the browser's by default. */
+  readonly frames?: FrameRequester;
   /** The toolbars' devices, dialogs and configuration; a page without them asks nothing and sees no feature items. */
   readonly toolbar?: MeetingToolbarDependencies;
   /** The menu's side pages, the top bar's pop-up and the message notices; none where not shown. */
@@ -209,6 +249,12 @@ const CHAT_JOIN_ATTEMPTS = 3;
 
 function isOk(code: number): boolean {
   return code === 0 || code === 200;
+}
+
+function describeJoinResult(result: JoinReportResult): string {
+  if (result == null) return "null";
+  if (typeof result === "number") return String(result);
+  return `OVResult{code: ${result.code}, msg: ${result.msg ?? ""}}`;
 }
 
 /**
@@ -234,10 +280,26 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   showMeetingEndTip = false;
   readonly remainingSeconds = new ValueNotifier(0);
   /** Runs from reading the remaining time, so the first schedule keeps to the end time. */
-  private _remainingReadAt: number | null = null;
+  remainingTimeStopwatch: Stopwatch;
+  windowMode: WindowMode = WindowMode.gallery;
   subscriptions: Subscription[] = [];
   readonly roomInfoUpdatedController = new Subject<void>();
   roomEventCallback!: OVRoomEventCallback;
+  /** The page was torn down while the app was in the background. */
+  detachRequested = false;
+  /** This meeting's record for the history list, made at the join, handed over at teardown. */
+  historyMeetingItem: OVHistoryMeetingItem | null = null;
+  /** Runs from the completed join; the meeting-end report's duration. */
+  meetingDurationStopwatch: Stopwatch | null = null;
+  whiteboardController!: OVRoomContext["whiteboardController"];
+  chatController!: OVRoomContext["chatController"];
+  rtcController!: OVRoomContext["rtcController"];
+  /** Slides the top and bottom bars: 0 shown, 1 hidden. */
+  appBarAnimController!: AnimationController;
+  appBarAnimDisposed = false;
+  bottomAnim!: BarAnimation<Offset>;
+  topBarAnim!: BarAnimation<Offset>;
+  localAudioVolumeIndicatorAnim!: BarAnimation<number>;
   mutedSpeechDetectArmed: boolean | null = null;
   readonly memberVolumeControllers = new Map<string, Subject<number>>();
   roomContext!: OVRoomContext;
@@ -250,6 +312,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   private _armTimer: Subscription | null = null;
   private _chatRetry: Subscription | null = null;
   private _mounted = false;
+  private _sdkConfigSubscription: Subscription | null = null;
+  private _whiteboardEditingSubscription: Subscription | null = null;
+  private _inMeetingLinks: { info: RunningMeetingInfo; minimized: MinimizedMeeting } | null = null;
+  /** The join report event already ended by this page (each join's event is reported once). */
+  private _reportedJoinEvent: unknown = null;
   private readonly _rebuild = new Subject<void>();
   /** One signal per change the view shows. */
   readonly rebuilds = this._rebuild.asObservable();
@@ -259,6 +326,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     private readonly _deps: MeetingBusinessUiStateDependencies,
   ) {
     super(_deps.lifecycle);
+    this.remainingTimeStopwatch = new Stopwatch(_deps.now);
   }
 
   get meetingState(): MeetingState {
@@ -267,6 +335,14 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   get mounted(): boolean {
     return this._mounted && !this.disposed;
+  }
+
+  private get _services(): MeetingPageServices {
+    return this._deps.services ?? {};
+  }
+
+  private get _platform() {
+    return this._services.platform ?? NO_PAGE_PLATFORM;
   }
 
   private get _texts(): MeetingUIMessages {
@@ -313,16 +389,146 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.roomContext = roomContext;
     this._meetingState = MeetingState.init;
     this.showMeetingEndTip = false;
+    this.whiteboardController = roomContext.whiteboardController;
+    this.chatController = roomContext.chatController;
+    this.rtcController = roomContext.rtcController;
     this.reconnecting.value = false;
     void this._deps.device.setPreferredOrientations([]);
     this.meetingBeginTime = this._deps.now();
     void this._deps.device.setWakeLock(true);
+    this._initAnimationController();
     this.roomEventCallback = new OVRoomEventCallback(this._roomEventSlots());
     roomContext.addEventCallback(this.roomEventCallback);
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.joining, NO_STATUS_ARG));
+    void this.setupAudioProfile();
     this.setupMeetingEndTip();
-    this._joinRtc();
-    this.frontCameraMirror.value = true;
+    const permissionWatch = new Stopwatch(this._deps.now);
+    permissionWatch.start();
+    void permissionCheckBeforeJoin(this._services, {
+      mounted: this.mounted,
+      minimized: this.minimized,
+      title: this.args.meetingTitle,
+      texts: this._texts,
+    }).then(() => {
+      if (this.disposed || this.roomContext !== roomContext) return;
+      void this._joinRtc(permissionWatch.elapsedMilliseconds);
+    });
+    this.frontCameraMirror.value = this.args.meeting.options.enableFrontCameraMirror;
+  }
+
+  /** The bars' slide, once per page; each status change re-places the small views. */
+  private _initAnimationController(): void {
+    if (this.appBarAnimController) return;
+    const bars = buildAppBarAnimations(this._deps.frames);
+    this.appBarAnimController = bars.appBarAnimController;
+    this.bottomAnim = bars.bottomAnim;
+    this.topBarAnim = bars.topBarAnim;
+    this.localAudioVolumeIndicatorAnim = bars.localAudioVolumeIndicatorAnim;
+    this.subscriptions.push(this.appBarAnimController.status$.subscribe(() => this.setState()));
+  }
+
+  /** AI noise suppression as the settings have it. */
+  async setupAudioProfile(): Promise<void> {
+    const enabled = await this._services.isAudioAINSEnabled?.().catch(() => null);
+    if (enabled == null || this.disposed) return;
+    void this.rtcController.enableAudioAINS(enabled);
+  }
+
+  /** Ends this join's report event once, with the meeting's ids. */
+  reportMeetingJoinResultEvent(result?: JoinReportResult): void {
+    const event = this.args.meeting.joinMeetingEvent;
+    const taken = event === null || this._reportedJoinEvent === event;
+    if (event !== null) this._reportedJoinEvent = event;
+    this._log(`reportMeetingJoinResultEvent: ${describeJoinResult(result)}`);
+    if (taken || event === null) return;
+    endJoinReportEvent(event, this.roomContext, result);
+    this._services.reportEvent?.(event);
+  }
+
+  /** The meeting-end report of `reason`, with how long the joined meeting ran. */
+  reportMeetingEndEvent(reason: OVRoomEndReason): void {
+    const duration = this.meetingDurationStopwatch?.elapsedMilliseconds ?? 0;
+    this._services.reportEvent?.(meetingEndEvent(this.roomContext, reason, duration));
+  }
+
+  /** The facade reads the running meeting and restores a minimised one through these links. */
+  private _linkInMeetingService(): void {
+    const service = this._services.inMeetingService;
+    if (!service) return;
+    // The minimise section restores the page; until it does, a restore has nothing to do.
+    const page = this as Partial<MinimizedMeeting>;
+    this._inMeetingLinks ??= {
+      info: { getCurrentMeetingInfo: () => this.getCurrentMeetingInfo() },
+      minimized: {
+        fullCurrentMeeting: () =>
+          page.fullCurrentMeeting?.() ?? Promise.resolve(new OVResult<void>({ code: 0 })),
+      },
+    };
+    service.meetingInfoSource = this._inMeetingLinks.info;
+    service.minimizedMeeting = this._inMeetingLinks.minimized;
+  }
+
+  /** Hands the history item over and drops the links, unless a newer page holds them by now. */
+  private _unlinkInMeetingService(): void {
+    const service = this._services.inMeetingService;
+    if (!service) return;
+    service._updateHistoryMeetingItem(this.historyMeetingItem);
+    const links = this._inMeetingLinks;
+    if (links && service.meetingInfoSource === links.info) service.meetingInfoSource = null;
+    if (links && service.minimizedMeeting === links.minimized) service.minimizedMeeting = null;
+  }
+
+  /** The page joins with microphone and camera off; the member turns them on from the toolbar. */
+  async setupAudioAndVideo(): Promise<void> {
+    const inCall = await this._platform.phoneState.isInCall.catch(() => false);
+    const meeting = this.args.meeting;
+    const audio = !meeting.initialAudioMute;
+    const video = !meeting.initialVideoMute;
+    this._log(`setup audio and video: ${audio && !inCall} ${video}`);
+  }
+
+  /** Follows the global SDK configuration: applied once it is read, and at every update. */
+  private _initWithSDKConfig(): void {
+    const config = this._pageSdkConfig();
+    if (!config) return;
+    this._sdkConfigSubscription?.unsubscribe();
+    this._sdkConfigSubscription = config.onConfigUpdated.subscribe(() => this._applySdkConfig(config));
+    this.subscriptions.push(this._sdkConfigSubscription);
+    void config.initialize().then(() => this._applySdkConfig(config));
+  }
+
+  /** The configuration this page follows: the toolbars' own for a cross-app join, else the kit's. */
+  protected _pageSdkConfig(): SDKConfig | null {
+    return this.sdkConfig ?? this._services.sdkConfig?.() ?? null;
+  }
+
+  private _applySdkConfig(config: SDKConfig): void {
+    if (!this.mounted) return;
+    this.focusSwitchInterval = config.focusSwitchInterval * 1000;
+    if (config.galleryPageSize !== this.galleryPageSize) {
+      this.setState(() => (this.galleryPageSize = config.galleryPageSize));
+    }
+  }
+
+  /** Drawing on the whiteboard hides the bars; stopping brings them back. */
+  private _followWhiteboardEditing(): void {
+    this._whiteboardEditingSubscription?.unsubscribe();
+    this._whiteboardEditingSubscription = this.whiteboardEditing.value$.pipe(skip(1)).subscribe((editing) => {
+      this._log(`whiteboard editing state=${editing}`);
+      if (this.appBarAnimDisposed) return;
+      void (editing ? this.appBarAnimController.forward() : this.appBarAnimController.reverse());
+    });
+    this.subscriptions.push(this._whiteboardEditingSubscription);
+  }
+
+  private async _startForegroundService(): Promise<void> {
+    try {
+      const config = await this._deps.meetingCore.getForegroundConfig?.();
+      if (!config || this.disposed) return;
+      await this._platform.notification.startForegroundService(config);
+    } catch (error) {
+      this._log(`start foreground service failed: ${String(error)}`);
+    }
   }
 
   /** Every feature's room events in one record; the page core's run first. */
@@ -349,15 +555,27 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     };
   }
 
-  private async _joinRtc(): Promise<void> {
-    const joining = this.roomContext.rtcController.joinRtcChannel();
+  private async _joinRtc(permissionCostMs: number): Promise<void> {
+    const event = this.args.meeting.joinMeetingEvent;
+    if (event && this._reportedJoinEvent !== event) {
+      event.addAdjustDuration(permissionCostMs);
+      event.addParam("requestPermissionCost", permissionCostMs);
+      event.beginStep(JoinReportStep.joinRtc);
+    }
+    const joining = this.rtcController.joinRtcChannel();
     this._joining();
     const result = await joining;
-    if (this.disposed) return;
     if (!isOk(result.code)) {
+      this.reportMeetingJoinResultEvent(result);
+      if (!this.mounted) return;
       this._log(`join channel error: ${result.code} ${result.msg ?? ""}`);
       void this.roomContext.leaveRoom();
       this._onCancel(ExitCode.rtcJoinFailed, "");
+      return;
+    }
+    if (event && this._reportedJoinEvent !== event) {
+      event.endStepWithResult(result);
+      event.beginStep(JoinReportStep.serverJoinRtc);
     }
   }
 
@@ -369,6 +587,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.joinTimer = timer(this.args.joinTimeout, this._deps.scheduler).subscribe(() => {
       if (this._meetingState !== MeetingState.init && this._meetingState !== MeetingState.joining) return;
       this._log("join meeting timeout");
+      this.reportMeetingJoinResultEvent();
       this._meetingState = MeetingState.closing;
       void this.roomContext.leaveRoom();
       this._onCancel(ExitCode.joinTimeout, reason);
@@ -380,24 +599,34 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       `onConnected elapsed=${this._deps.now() - this.meetingBeginTime}ms, state=${meetingStateText(this._meetingState)}`,
     );
     if (this._meetingState !== MeetingState.joining) return;
+    this.reportMeetingJoinResultEvent(0);
+    this.meetingDurationStopwatch = new Stopwatch(this._deps.now);
+    this.meetingDurationStopwatch.start();
     this.joinedOnce = true;
     this._meetingState = MeetingState.joined;
     this.joinTimer?.unsubscribe();
     this.joinTimer = null;
+    this._linkInMeetingService();
+    this.historyMeetingItem ??= createHistoryMeetingItem(this.args.meeting.meetingInfo, this.roomContext);
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.inMeeting, NO_STATUS_ARG));
+    void this.setupAudioAndVideo();
+    this._initWithSDKConfig();
     void this.roomContext.rtcController.enableAudioVolumeIndication(true, 500, true);
     const local = this.roomContext.localMember.uuid;
-    this.memberVolumeControllers.get(local)?.complete();
-    this.memberVolumeControllers.set(local, new Subject<number>());
+    this._ensureVolumeController(local);
+    void this._startForegroundService();
     void this.setupChatRoom();
+    this._followWhiteboardEditing();
     this.setState();
     if (this.isSelfCoHost()) this.showToast(this._texts.youAreAssignedCoHost);
     this._armTimer?.unsubscribe();
     this._armTimer = timer(MUTED_SPEECH_ARM_MS, this._deps.scheduler).subscribe(() => {
       this.mutedSpeechDetectArmed ??= true;
     });
-    const elapsed = this._remainingReadAt === null ? 0 : this._deps.now() - this._remainingReadAt;
-    this.scheduleMeetingEndTipTask(this.remainingSeconds.value * 1000 - elapsed);
+    this.remainingTimeStopwatch.stop();
+    this.scheduleMeetingEndTipTask(
+      this.remainingSeconds.value * 1000 - this.remainingTimeStopwatch.elapsedMilliseconds,
+    );
   }
 
   async setupChatRoom(): Promise<void> {
@@ -425,13 +654,14 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   setupMeetingEndTip(): void {
     if (!this.args.endTipsSupported) return;
     this.remainingSeconds.value = Number(this.roomContext.remainingSeconds);
-    this._remainingReadAt = this._deps.now();
+    this.remainingTimeStopwatch = new Stopwatch(this._deps.now);
+    this.remainingTimeStopwatch.start();
   }
 
   onRoomDurationRenewed(seconds: number): void {
     if (this.disposed || !this.args.endTipsSupported) return;
     this.remainingSeconds.value = seconds;
-    this._remainingReadAt = null;
+    this.remainingTimeStopwatch = new Stopwatch(this._deps.now);
     this.scheduleMeetingEndTipTask(seconds * 1000);
   }
 
@@ -469,11 +699,21 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.subscriptions.push(this.endTipSubscription);
   }
 
-  /** Whether the top and bottom bars are shown; the full-screen tap toggles them. */
-  isToolbarShowing = true;
+  /** True while the top and bottom bars are shown or coming back. */
+  get isToolbarShowing(): boolean {
+    return appBarsShowing(this.appBarAnimController);
+  }
 
+  /** The full-screen tap: the bars slide out, or back in; nothing while they move. */
   changeToolBarStatus(): void {
-    this.setState(() => (this.isToolbarShowing = !this.isToolbarShowing));
+    if (this.appBarAnimDisposed) return;
+    toggleAppBars(this.appBarAnimController);
+  }
+
+  /** System back: closes the "more" pop-up when it is open, else opens the leave sheet; never pops. */
+  onWillPop(): boolean {
+    if (!this._hideMorePopupMenu()) void this.finishPage();
+    return false;
   }
 
   /** The banner's close button. */
@@ -503,9 +743,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         void this.roomContext.leaveRoom();
         this._deps.toast(texts.endMeetingNetworkError);
       }
+      this.reportMeetingEndEvent(OVRoomEndReason.kCloseByMember);
       this._onCancel(ExitCode.closedByHost, texts.meetingIsClosed);
     } else {
       void this.roomContext.leaveRoom();
+      this.reportMeetingEndEvent(OVRoomEndReason.kLeaveBySelf);
       this._onCancel(ExitCode.left, texts.leaveMeeting);
     }
   }
@@ -514,6 +756,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     if (this._meetingState === MeetingState.closing || this._meetingState === MeetingState.closed) return;
     if (this.disposed) return;
     this._log(`onDisconnect reason=${reason}`);
+    this.reportMeetingEndEvent(reason);
     const answer = answerRoomEnd(reason, this.isSelfHostOrCoHost(), this._texts);
     if (answer.kind === "kicked") {
       this.onKicked();
@@ -581,7 +824,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.disposed = true;
     this.roomContext.removeEventCallback(this.roomEventCallback);
     this.roomInfoUpdatedController.complete();
-    void this._deps.device.setPreferredOrientations(this.args.restorePreferredOrientations);
+    this.restorePreferredOrientations();
+    this._unlinkInMeetingService();
     for (const timerSubscription of [
       this.joinTimer,
       this._kickedTimer,
@@ -598,6 +842,21 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._deps.device
       .setWakeLock(false)
       .catch((error: unknown) => this._log(`Wakelock error ${String(error)}`));
+    this._platform.notification
+      .stopForegroundService()
+      .catch((error: unknown) => this._log(`stop foreground service failed: ${String(error)}`));
+    if (
+      this._deps.lifecycle.state !== undefined &&
+      this._deps.lifecycle.state !== AppLifecycleState.resumed
+    ) {
+      this._services.eventBus?.emit(VELK_PAGE_DISPOSED);
+      this.detachRequested = true;
+      this._log("MeetingPage request detach from engine");
+    }
+    if (!this.appBarAnimDisposed && this.appBarAnimController) {
+      this.appBarAnimDisposed = true;
+      this.appBarAnimController.dispose();
+    }
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.closed, this.exitCode));
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.idle, NO_STATUS_ARG));
     for (const controller of this.memberVolumeControllers.values()) controller.complete();
@@ -611,8 +870,15 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._disposeLive();
   }
 
+  /** The orientations the app had before the meeting. */
+  restorePreferredOrientations(): void {
+    void this._deps.device.setPreferredOrientations(this.args.restorePreferredOrientations);
+  }
+
   override dispose(): void {
     this._dispose();
+    if (!this.detachRequested) this._services.eventBus?.emit(VELK_PAGE_DISPOSED);
+    AppStyle.setStatusBarTextBlackColor();
     this._mounted = false;
     this._rebuild.complete();
     super.dispose();
@@ -700,6 +966,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   private _layoutRoomEvents(): OVRoomEventCallbackSlots {
     this.userIndex.reset();
+    // Members already in the room get no join event; their volume streams start with the page.
+    for (const member of this.roomContext.remoteMembers) this._ensureVolumeController(member.uuid);
     return {
       memberJoinRoom: (members) => {
         for (const member of members) {
@@ -770,6 +1038,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   /** The stream a volume indicator of `uuid` shows; made when missing. */
   volumeStreamOf(uuid: string): Observable<number> {
+    // A late render after teardown must not start streams nobody will end.
+    if (this.disposed) return EMPTY;
     return this._ensureVolumeController(uuid).asObservable();
   }
 

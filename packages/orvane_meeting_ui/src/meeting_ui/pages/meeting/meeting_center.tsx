@@ -24,13 +24,13 @@ import {
   buildBigVideoView,
   buildDraggableSmallVideoView,
   buildIsInSystemCall,
+  buildMemberLabel,
   buildNamePlaceholder,
   buildNameView,
   buildRoomUserVolumeIndicator,
   buildSmallView,
   buildUserVideoView,
   InCallSwitch,
-  LABEL_BACKGROUND,
   PLACEHOLDER_BACKGROUND,
 } from "./member_video_views";
 
@@ -365,35 +365,13 @@ export function buildGridItem(
               buildUserVideoView(state, member, buildNamePlaceholder(member), { streamType: "kLow", live })
             }
           />
-          <div
-            style={{
-              position: "absolute",
-              left: 4,
-              bottom: 4,
-              height: 21,
-              maxWidth: "calc(100% - 8px)",
-              boxSizing: "border-box",
-              padding: "0 4px",
-              display: "flex",
-              alignItems: "center",
-              gap: 2,
-              background: LABEL_BACKGROUND,
-              borderRadius: 2,
-            }}
-          >
-            {buildRoomUserVolumeIndicator(state, uid, { size: 12 })}
-            <span
-              style={{
-                color: "#fff",
-                fontSize: 12,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {state.truncate(member.name)}
-            </span>
-          </div>
+          {buildMemberLabel(state, uid, member.name, {
+            place: { left: 4, bottom: 4, maxWidth: "calc(100% - 8px)" },
+            height: 21,
+            padding: "0 4px",
+            fontSize: 12,
+            gap: 2,
+          })}
         </>
       )}
     </div>

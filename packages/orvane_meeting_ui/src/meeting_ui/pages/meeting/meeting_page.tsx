@@ -1,5 +1,7 @@
 import { useEffect, useReducer } from "react";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
+import { JOINING_IMAGE } from "../../service/meeting_ui_kit";
+import { OVMeetingImages } from "../../uikit/style/ov_meeting_images";
 import { buildAppBar } from "./meeting_app_bar";
 import { buildBottomAppBar } from "./meeting_bottom_bar";
 import { type MeetingBusinessUiState, MeetingState } from "./meeting_business_ui_state";
@@ -50,20 +52,11 @@ export function MeetingPage({ state, texts }: MeetingPageProps) {
           alignItems: "center",
           justifyContent: "center",
           color: "#fff",
-          fontSize: 16,
+          fontSize: 14,
         }}
       >
-        <div
-          aria-hidden="true"
-          style={{
-            width: 120,
-            height: 120,
-            borderRadius: 60,
-            background: "rgba(255,255,255,0.12)",
-            marginBottom: 24,
-          }}
-        />
-        <span>{texts.joiningTheMeeting}</span>
+        {OVMeetingImages.assetImage(JOINING_IMAGE, { width: 120, height: 120 })}
+        <span style={{ marginTop: 16 }}>{texts.joiningTheMeeting}</span>
       </div>
     );
   }

@@ -1,6 +1,6 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { asyncScheduler } from "rxjs";
-import { useNavigator, useRouteEntry } from "velk_runtime";
+import { setSystemUIOverlayStyle, useNavigator, useRouteEntry, useWillPop } from "velk_runtime";
 import {
   useOVMeetingUIKit,
   useOVMeetingUIKitLocalizations,
@@ -39,6 +39,7 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
       popAll: () => navigator.popUntil(() => false),
       scheduler: asyncScheduler,
       now: () => Date.now(),
+      services: kit.meetingPageServices(navigator),
       ...(toolbar
         ? {
             toolbar: navigatorToolbarDependencies(
@@ -77,5 +78,11 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
     }
     return page;
   });
+  // Back never pops the meeting: it closes the "more" pop-up or asks how to leave.
+  useWillPop(() => state.onWillPop());
+  // Light status-bar content over the dark meeting; the page sets it dark again when it closes.
+  useEffect(() => {
+    setSystemUIOverlayStyle({ statusBarColor: "transparent", brightness: "dark", iconBrightness: "light" });
+  }, []);
   return <MeetingPage state={state} texts={texts} />;
 }

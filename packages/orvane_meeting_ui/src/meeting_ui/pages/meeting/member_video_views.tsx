@@ -269,6 +269,52 @@ export interface NameViewOptions {
   readonly suffix?: string;
 }
 
+export interface MemberLabelLook {
+  readonly place: CSSProperties;
+  readonly height: number;
+  readonly padding: number | string;
+  readonly fontSize: number;
+  readonly gap?: number;
+}
+
+/** The volume and shortened name of a tile or the small window, on a dark box. */
+export function buildMemberLabel(
+  state: MeetingBusinessUiState,
+  uid: string,
+  name: string,
+  look: MemberLabelLook,
+): ReactNode {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        ...look.place,
+        height: look.height,
+        boxSizing: "border-box",
+        padding: look.padding,
+        display: "flex",
+        alignItems: "center",
+        ...(look.gap === undefined ? {} : { gap: look.gap }),
+        background: LABEL_BACKGROUND,
+        borderRadius: 2,
+      }}
+    >
+      {buildRoomUserVolumeIndicator(state, uid, { size: 12 })}
+      <span
+        style={{
+          color: "#fff",
+          fontSize: look.fontSize,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {state.truncate(name)}
+      </span>
+    </div>
+  );
+}
+
 /** A member's name label over a big view: volume and shortened name on a dark box. */
 export function buildNameView(
   state: MeetingBusinessUiState,
@@ -377,36 +423,12 @@ function SmallView(props: {
           buildUserVideoView(state, member, buildNamePlaceholder(member), { streamType: "kLow" })
         }
       />
-      <div
-        style={{
-          position: "absolute",
-          left: 2,
-          bottom: 2,
-          right: 2,
-          width: "fit-content",
-          maxWidth: "calc(100% - 4px)",
-          height: 13,
-          boxSizing: "border-box",
-          padding: 1,
-          display: "flex",
-          alignItems: "center",
-          background: LABEL_BACKGROUND,
-          borderRadius: 2,
-        }}
-      >
-        {buildRoomUserVolumeIndicator(state, member.uuid, { size: 12 })}
-        <span
-          style={{
-            color: "#fff",
-            fontSize: 8,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {state.truncate(member.name)}
-        </span>
-      </div>
+      {buildMemberLabel(state, member.uuid, member.name, {
+        place: { left: 2, bottom: 2, right: 2, width: "fit-content", maxWidth: "calc(100% - 4px)" },
+        height: 13,
+        padding: 1,
+        fontSize: 8,
+      })}
     </div>
   );
 }

@@ -12,6 +12,8 @@ export interface AppLifecycleObserver {
 
 /** Where page states register for lifecycle changes. */
 export interface AppLifecycleObservers {
+  /** The app's state now, where the source knows it. */
+  readonly state?: AppLifecycleState;
   addObserver(observer: AppLifecycleObserver): void;
   removeObserver(observer: AppLifecycleObserver): void;
 }

@@ -6,6 +6,8 @@ import {
   InMeetingService,
   lookupOVMeetingUIKitLocalizations,
   MeetingCore,
+  type MeetingPageDevice,
+  type MeetingPagePlatform,
   type MembersChatFacilities,
   OVMeetingPlugin,
   OVMeetingUIKit,
@@ -18,18 +20,17 @@ import { RoomPlatforms } from "orvane_roomkit_interface";
 import {
   type BinaryMessenger,
   BrowserClipboard,
-  BrowserConnectivity,
-  BrowserFilePicker,
-  BrowserOrientationControl,
-  BrowserPermissions,
   BrowserPlatformLocale,
-  BrowserWakeLock,
   type ClipboardService,
+  type Connectivity,
+  type DeviceFacilities,
   type DeviceOrientation,
+  type FilePicker,
   HostCredentialStore,
   HostDeviceInformation,
   HostExternalStorage,
   HostFileOpener,
+  type PermissionService,
 } from "velk_runtime";
 import type { App } from "../../../../common/data/app";
 import { CONFIG_KEYS } from "../../../../common/data/config";
@@ -53,7 +54,8 @@ function kitServerUrl(app: App): string {
 /** Builds the meeting stack over the entry point's host channels; once per entry point. */
 export function buildMeetingStack(app: App): MeetingStack {
   const messenger = app.messenger;
-  const connectivity = new BrowserConnectivity();
+  const devices = app.devices;
+  const connectivity = devices.connectivity;
   const deviceInformation = new HostDeviceInformation(messenger);
   const services = new MeetingServices({
     store: app.preferences,
@@ -65,11 +67,7 @@ export function buildMeetingStack(app: App): MeetingStack {
   });
   const roomKit = createRoomKit({ platforms: new RoomPlatforms({ messenger }) });
   const externalStorage = new HostExternalStorage(messenger);
-  const permissions = new BrowserPermissions({
-    permissions: globalThis.navigator?.permissions,
-    mediaDevices: globalThis.navigator?.mediaDevices,
-    messenger,
-  });
+  const permissions = devices.permissions;
   const meetingKit = createMeetingKit({
     roomKit,
     services,
@@ -85,24 +83,27 @@ export function buildMeetingStack(app: App): MeetingStack {
     connectivity,
     eventBus: new EventBus(),
     appLifecycle: new DocumentAppLifecycle(document),
-    pageDevice: meetingPageDevice(),
+    pageDevice: meetingPageDevice(devices),
+    pagePlatform: meetingPagePlatform(new OVMeetingPlugin(messenger), deviceInformation),
+    permissions,
+    sidePages: { clipboard: devices.clipboard, inRoomRepository: services.inRoomRepository },
     membersChat: membersChatFacilities(messenger, meetingKit, {
       storage: externalStorage,
       connectivity,
       permissions,
+      filePicker: devices.filePicker,
       localizations,
     }),
     liveServices: {
-      clipboard: new BrowserClipboard(),
+      clipboard: devices.clipboard,
       connectivity,
-      filePicker: new BrowserFilePicker(),
+      filePicker: devices.filePicker,
       storage: externalStorage,
       settingsService: meetingKit.getSettingsService(),
       permissions,
       imageLoader: new BrowserChatImageLoader(externalStorage),
       random: (array) => crypto.getRandomValues(array),
     },
-    sidePages: { clipboard: new BrowserClipboard(), inRoomRepository: services.inRoomRepository },
     toolbar: {
       sdkConfig: () => services.currentSdkConfig,
       createSdkConfig: (appKey) => services.createSdkConfig(appKey),
@@ -120,18 +121,19 @@ function membersChatFacilities(
   meetingKit: OVMeetingKit,
   shared: {
     readonly storage: HostExternalStorage;
-    readonly connectivity: BrowserConnectivity;
-    readonly permissions: BrowserPermissions;
+    readonly connectivity: Connectivity;
+    readonly permissions: PermissionService;
+    readonly filePicker: FilePicker;
     readonly localizations: () => ReturnType<typeof lookupOVMeetingUIKitLocalizations>;
   },
 ): MembersChatFacilities {
-  const { storage, connectivity, localizations } = shared;
+  const { storage, connectivity, localizations, filePicker } = shared;
   const plugin = new OVMeetingPlugin(messenger);
   const permissions = new PermissionHelper({ permissions: shared.permissions, localizations });
   return {
     sdkConfig: () => meetingKit.getSettingsService().sdkConfig,
     storage,
-    filePicker: new BrowserFilePicker(),
+    filePicker,
     fileOpener: new HostFileOpener(messenger),
     clipboard: new BrowserClipboard(),
     connectivity,
@@ -153,9 +155,7 @@ function membersChatFacilities(
 }
 
 /** The screen facilities the in-meeting page holds: the screen kept on and its orientations. */
-function meetingPageDevice() {
-  const wakeLock = new BrowserWakeLock();
-  const orientation = new BrowserOrientationControl();
+function meetingPageDevice({ wakeLock, orientation }: DeviceFacilities): MeetingPageDevice {
   return {
     setWakeLock: async (enabled: boolean) => {
       if (enabled) await wakeLock.enable();
@@ -164,6 +164,16 @@ function meetingPageDevice() {
     setPreferredOrientations: async (orientations: readonly string[]) => {
       await orientation.setPreferredOrientations(orientations as readonly DeviceOrientation[]);
     },
+  };
+}
+
+/** The host's plugin services as the in-meeting page uses them. */
+function meetingPagePlatform(plugin: OVMeetingPlugin, device: HostDeviceInformation): MeetingPagePlatform {
+  return {
+    sdkInt: async () => (await device.androidInfo()).sdkInt,
+    bluetooth: plugin.bluetoothService,
+    phoneState: plugin.phoneStateService,
+    notification: plugin.getNotificationService(),
   };
 }
 

@@ -1,0 +1,71 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { EventBus, OVResult } from "orvane_common";
+import { KIT_LOCALES, OVJoinMeetingOptions, OVJoinMeetingParams, type OVLocale } from "orvane_meeting_core";
+import { IntervalEvent } from "orvane_roomkit";
+import { FakeConnectivity, FakeDeviceInformation, Navigator, NavigatorView } from "velk_runtime";
+import { afterEach, describe, expect, it } from "vitest";
+import { lookupOVMeetingUIKitLocalizations } from "../../meeting_localization/meeting_ui_kit_localizations";
+import { OVMeetingUIKitContext } from "../../meeting_localization/meeting_ui_kit_localizations_scope";
+import { MeetingWaitingArguments } from "../arguments/meeting_arguments";
+import { InMeetingService } from "../service/in_meeting_service";
+import { MeetingCore } from "../service/meeting_core";
+import { OVMeetingUIKit } from "../service/meeting_ui_kit";
+import { ValueNotifier } from "../state/value_notifier";
+import { MeetingWaitingPage } from "./meeting_waiting_page";
+
+afterEach(cleanup);
+
+function renderPasswordPage() {
+  const kit = new OVMeetingUIKit({
+    meetingKit: {
+      localeListenable: new ValueNotifier<OVLocale>(KIT_LOCALES.zhCN),
+      localizations: { networkUnavailableCheck: "网络连接失败，请检查你的网络连接！" },
+      initialize: async () => new OVResult({ code: 0 }),
+      switchLanguage: async () => new OVResult({ code: 0 }),
+      getMeetingService: () => ({ joinMeeting: () => new Promise(() => {}) }),
+      getSettingsService: () => ({ updateHistoryMeetingItem: async () => undefined }),
+      thenReport: (future) => future,
+    },
+    meetingCore: new MeetingCore({
+      deviceInformation: new FakeDeviceInformation(),
+      localizations: () => lookupOVMeetingUIKitLocalizations(KIT_LOCALES.zhCN),
+    }),
+    inMeetingService: new InMeetingService(),
+    connectivity: new FakeConnectivity(),
+    eventBus: new EventBus(),
+    appLifecycle: { addObserver: () => undefined, removeObserver: () => undefined },
+  });
+  const params = new OVJoinMeetingParams(
+    "866123456",
+    "李建国",
+    null,
+    new IntervalEvent("MeetingKit_join_meeting"),
+  );
+  const args = MeetingWaitingArguments.verifyPassword(
+    1020,
+    "会议密码错误",
+    params,
+    new OVJoinMeetingOptions(),
+  );
+  const navigator = new Navigator({ initial: { build: () => <MeetingWaitingPage arguments={args} /> } });
+  render(
+    <OVMeetingUIKitContext.Provider value={kit}>
+      <NavigatorView navigator={navigator} />
+    </OVMeetingUIKitContext.Provider>,
+  );
+  const field = screen.getByTestId("inputMeetingPassword").querySelector("input");
+  if (!field) throw new Error("no password field");
+  return field;
+}
+
+describe("the meeting-password field", () => {
+  it.each([
+    ["a-1 会b2c", "a1b2c"],
+    ["135790", "135790"],
+    ["abcdefghij0123456789X", "abcdefghij0123456789"],
+  ])("keeps of %j only %j", (typed, kept) => {
+    const field = renderPasswordPage();
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe(kept);
+  });
+});
