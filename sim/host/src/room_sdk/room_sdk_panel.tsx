@@ -2,6 +2,7 @@ import { type CSSProperties, type FormEvent, useState } from "react";
 import { errorMessage, useObservableValue } from "velk_runtime";
 import { makeSimPicture } from "../files/sim_pictures";
 import { MeetingControlPanel } from "./meeting_control_panel";
+import { RoomRulesRow } from "./room_rules_panel";
 import { ROOM_SDK_CALL_NAMES, type RoomSdkCallName } from "./room_sdk_catalogue";
 import { displayArguments, formatDisplay, toDisplay } from "./room_sdk_format";
 import type { SimVideoFormat } from "./sim_renderers";
@@ -371,6 +372,7 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
         </div>
       )}
       <MeetingControlPanel sdk={sdk} room={room} />
+      <RoomRulesRow sdk={sdk} room={room} run={run} />
       <table style={{ borderCollapse: "collapse", width: "100%" }}>
         <tbody>
           {room.members.map((member) => (
