@@ -445,7 +445,13 @@ function MemberRow({
       <td>{member.role}</td>
       <td>{flags}</td>
       <td>
-        {member.isLocal ? null : (
+        {member.isLocal ? (
+          member.role === "host" ? null : (
+            <button type="button" onClick={() => run(() => sdk.remote.changeRole(roomUuid, uuid, "host"))}>
+              设为主持人
+            </button>
+          )
+        ) : (
           <div style={row}>
             <button
               type="button"
@@ -537,6 +543,14 @@ function MemberRow({
                 {kind === "ward" ? "发图片" : "发竖拍图片"}
               </button>
             ))}
+            <button
+              type="button"
+              onClick={() =>
+                run(() => sdk.remote.sendFile(roomUuid, uuid, { name: "会诊记录.pdf", size: 20_480 }))
+              }
+            >
+              发文件
+            </button>
           </div>
         )}
       </td>

@@ -1932,6 +1932,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       chatroomMessagesReceived: (messages) => {
         this.storedChatMessages = storeChatroomMessages(this._messageSource, messages);
       },
+      messageAttachmentProgress: (uuid, transferred, total) =>
+        this._messageSource.updateMessageAttachmentProgress(uuid, Number(transferred), Number(total)),
     };
   }
 
