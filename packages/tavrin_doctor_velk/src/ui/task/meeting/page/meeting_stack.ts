@@ -18,6 +18,7 @@ import {
 } from "orvane_meeting_ui";
 import { createRoomKit } from "orvane_roomkit";
 import { RoomPlatforms } from "orvane_roomkit_interface";
+import { defer } from "rxjs";
 import {
   type BinaryMessenger,
   BrowserClipboard,
@@ -135,7 +136,8 @@ function meetingPageShare(
   const plugin = new OVMeetingPlugin(app.messenger);
   return {
     pip: plugin.getFloatingServiceService(),
-    backgroundChanges: plugin.appLifecycleDetector().onBackgroundChange,
+    // Listened to only once a page subscribes: the host's lifecycle channel is opened by a joined meeting.
+    backgroundChanges: defer(() => plugin.appLifecycleDetector().onBackgroundChange),
     androidSdkLevel: () => services.deviceInfo.androidSdkLevel,
     isInCall: () => plugin.phoneStateService.isInCall,
     permissions: shared.permissions,
