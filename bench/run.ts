@@ -51,6 +51,7 @@ const optional = [
   "./room_context_events.bench.ts",
   "./chat_store.bench.ts",
   "./members_page.bench.ts",
+  "./meeting_page_events.bench.ts",
   "./chat_page.bench.ts",
   "./live_setting_page.bench.ts",
   "./meeting_layout.bench.ts",

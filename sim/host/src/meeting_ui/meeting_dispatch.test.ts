@@ -198,7 +198,8 @@ describe("top bar", () => {
   it("a device report arriving before the switch completes stays", async () => {
     const page = await openDispatchPage();
     const switching = page.state._onSwitchLoudspeaker();
-    page.state.audioOutputDevice.value = OVAudioOutputDevice.kBluetoothHeadset;
+    // The room reports a bluetooth headset (3) while the switch is under way.
+    await page.sdk.host.audioOutputDeviceChanged(ROOM, 3);
     await switching;
     expect(page.state.audioOutputDevice.value).toBe(OVAudioOutputDevice.kBluetoothHeadset);
   });

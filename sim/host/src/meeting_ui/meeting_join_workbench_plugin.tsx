@@ -10,6 +10,7 @@ import {
   OVMeetingUIKitContext,
   OVMeetingUIKitLocalizationsScope,
   OVMeetingUIOptions,
+  OVPhoneStateService,
   RootOverlay,
   RootOverlayView,
 } from "orvane_meeting_ui";
@@ -24,10 +25,12 @@ import {
   HostExternalStorage,
   Navigator,
   NavigatorView,
+  TextureRegistryContext,
   useObservableValue,
 } from "velk_runtime";
 import { driverOf } from "../meeting_core/meeting_core_driver_plugin";
 import type { HostPlugin } from "../plugins";
+import { driverOf as roomKitDriverOf } from "../room_channel/room_kit_driver_plugin";
 import type { SimHost } from "../sim_host";
 
 const PHONE: CSSProperties = {
@@ -53,7 +56,13 @@ class MeetingJoinWorkbench {
     const messenger = _host.moduleMessenger;
     const connectivity = new BrowserConnectivity();
     const storage = new HostExternalStorage(messenger);
-    const meetingKit = driverOf(_host).kit;
+    const driver = driverOf(_host);
+    const meetingKit = driver.kit;
+    const permissions = new BrowserPermissions({
+      permissions: globalThis.navigator?.permissions,
+      mediaDevices: globalThis.navigator?.mediaDevices,
+      messenger,
+    });
     this.uiKit = new OVMeetingUIKit({
       meetingKit,
       meetingCore: new MeetingCore({
@@ -70,13 +79,16 @@ class MeetingJoinWorkbench {
         filePicker: new BrowserFilePicker(),
         storage,
         settingsService: meetingKit.getSettingsService(),
-        permissions: new BrowserPermissions({
-          permissions: globalThis.navigator?.permissions,
-          mediaDevices: globalThis.navigator?.mediaDevices,
-          messenger,
-        }),
+        permissions,
         imageLoader: new BrowserChatImageLoader(storage),
         random: (array) => crypto.getRandomValues(array),
+      },
+      toolbar: {
+        sdkConfig: () => driver.services.currentSdkConfig,
+        createSdkConfig: (appKey) => driver.services.createSdkConfig(appKey),
+        permissions,
+        phoneState: new OVPhoneStateService(),
+        messageChannel: roomKitDriverOf(_host).kit.messageChannelService,
       },
     });
   }
@@ -96,6 +108,8 @@ class MeetingJoinWorkbench {
   /** Logs the fixture doctor in and joins `meetingNum` as the room's first member, so as host. */
   async joinWithLive(meetingNum: string): Promise<void> {
     const driver = driverOf(this._host);
+    // As the doctor app's bridge does: the meeting screens in Chinese.
+    await this.uiKit.switchLanguage();
     await driver.initialize();
     await driver.login();
     const result = await this.uiKit.joinMeetingUI(
@@ -143,9 +157,11 @@ function MeetingJoinPanel({ host }: { host: SimHost }) {
         <OVMeetingUIKitLocalizationsScope>
           <MenuImageSourcesContext.Provider value={IMAGE_SOURCES}>
             <div data-testid="workbench-meeting-phone" style={PHONE}>
-              <RootOverlayView overlay={workbench.overlay}>
-                <NavigatorView navigator={workbench.navigator} />
-              </RootOverlayView>
+              <TextureRegistryContext.Provider value={host.textures}>
+                <RootOverlayView overlay={workbench.overlay}>
+                  <NavigatorView navigator={workbench.navigator} />
+                </RootOverlayView>
+              </TextureRegistryContext.Provider>
             </div>
           </MenuImageSourcesContext.Provider>
         </OVMeetingUIKitLocalizationsScope>

@@ -257,3 +257,36 @@ describe("end-time tips", () => {
     expect(page.state.endTipMinutes).toBe(10);
   });
 });
+
+describe("room calls that fail on the channel", () => {
+  const broken = { kind: "error", code: "E_CHANNEL", message: "host gone" } as const;
+
+  it("a thrown RTC join ends with 10 at once instead of waiting for the time limit", async () => {
+    const { state, seen, sdk } = await openPage();
+    sdk.script.set("RoomRtcControllerApi.joinRtcChannel", broken);
+    sdk.script.set("RoomContextApi.leaveRoom", broken);
+    state.initState();
+    await turn();
+    expect(seen).toContain("toast 加入会议失败");
+    expect(seen.filter((l) => l.startsWith("status"))).toEqual(["status 2 -1", "status 5 10", "status 0 -1"]);
+  });
+
+  it("a thrown chat join counts as a failed attempt: retried, then the toast", async () => {
+    const page = await openPage({ chatShown: true });
+    page.sdk.script.set("RoomChatControllerApi.joinChatroom", broken);
+    page.state.initState();
+    await turn(2000 + 4000 + 8000);
+    expect(page.sdk.callsTo("RoomChatControllerApi.joinChatroom")).toHaveLength(3);
+    expect(page.seen).toContain("toast 聊天室进入失败!");
+  });
+
+  it("a thrown end is answered as a refused one: leave, toast, end with 4", async () => {
+    const { state, seen, sdk } = await joinedPage({ sheet: 53 });
+    sdk.script.set("RoomContextApi.endRoom", broken);
+    await state.finishPage();
+    await turn();
+    expect(sdk.callsTo("RoomContextApi.leaveRoom")).toHaveLength(1);
+    expect(seen).toContain("toast 网络异常，结束会议失败");
+    expect(seen.filter((l) => l.startsWith("status"))).toEqual(["status 5 4", "status 0 -1"]);
+  });
+});

@@ -42,6 +42,8 @@ function localHandsUp(page: Awaited<ReturnType<typeof memberWithPeers>>): string
 describe("the host's requests", () => {
   it("type 3 opens both dialogs, the camera's on top, each answered on its own", async () => {
     const page = await memberWithPeers();
+    // The invitation is the permission: no raise-hand offer though the room is all-muted.
+    await page.sdk.host.setRoomProperty(ROOM, "audioOff", "offNotAllowSelfOn_1");
     await page.send(3);
     expect(page.dialogs.map((d) => d.title)).toEqual(["打开麦克风", "打开摄像头"]);
     const camera = dialogOf(page.dialogs, "打开摄像头");
@@ -50,8 +52,6 @@ describe("the host's requests", () => {
     camera.answer(true);
     await turn();
     expect(page.sdk.callsTo("RoomRtcControllerApi.unmuteMyVideo")).toHaveLength(1);
-    // The invitation is the permission: no raise-hand offer even if the room were all-muted.
-    await page.sdk.host.setRoomProperty(ROOM, "audioOff", "offNotAllowSelfOn_1");
     dialogOf(page.dialogs, "打开麦克风").answer(true);
     await turn();
     expect(page.sdk.callsTo("RoomRtcControllerApi.unmuteMyAudio")).toHaveLength(1);

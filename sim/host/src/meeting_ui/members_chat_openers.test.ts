@@ -106,4 +106,19 @@ describe("the members and chat openers", () => {
     await vi.advanceTimersByTimeAsync(2_000 + 4_000 + 8_000);
     await expect(refused.state._messageSource.joinChatroomResult).resolves.toBe(false);
   });
+
+  it("passes a received file's download reports to its entry", async () => {
+    const page = await joinedPage();
+    await page.sdk.remote.join(ROOM, { uuid: "u2", name: "张医生" });
+    await page.sdk.remote.sendFile(ROOM, "u2", { name: "病历.pdf", size: 2048 });
+    await page.sdk.settled();
+    const file = page.state._messageSource.elementAt(page.state._messageSource.length - 2) as InFileMessage;
+    const progress: number[] = [];
+    file.attachmentDownloadProgress.value$.subscribe((value) => progress.push(value));
+    void file.startDownloadAttachment(() => page.context.chatController.downloadAttachment(file.uuid));
+    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(1_000);
+    await page.sdk.settled();
+    // The page's files here hold nothing, so the entry stops short of "on disk".
+    expect(progress.some((value) => value > 0.01 && value < 1)).toBe(true);
+  });
 });

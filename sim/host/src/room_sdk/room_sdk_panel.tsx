@@ -2,6 +2,7 @@ import { type CSSProperties, type FormEvent, useState } from "react";
 import { errorMessage, useObservableValue } from "velk_runtime";
 import { makeSimPicture } from "../files/sim_pictures";
 import { MeetingControlPanel } from "./meeting_control_panel";
+import { RoomRulesRow } from "./room_rules_panel";
 import { ROOM_SDK_CALL_NAMES, type RoomSdkCallName } from "./room_sdk_catalogue";
 import { displayArguments, formatDisplay, toDisplay } from "./room_sdk_format";
 import type { SimVideoFormat } from "./sim_renderers";
@@ -371,6 +372,7 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
         </div>
       )}
       <MeetingControlPanel sdk={sdk} room={room} />
+      <RoomRulesRow sdk={sdk} room={room} run={run} />
       <table style={{ borderCollapse: "collapse", width: "100%" }}>
         <tbody>
           {room.members.map((member) => (
@@ -441,7 +443,13 @@ function MemberRow({
       <td>{member.role}</td>
       <td>{flags}</td>
       <td>
-        {member.isLocal ? null : (
+        {member.isLocal ? (
+          member.role === "host" ? null : (
+            <button type="button" onClick={() => run(() => sdk.remote.changeRole(roomUuid, uuid, "host"))}>
+              设为主持人
+            </button>
+          )
+        ) : (
           <div style={row}>
             <button
               type="button"
@@ -533,6 +541,14 @@ function MemberRow({
                 {kind === "ward" ? "发图片" : "发竖拍图片"}
               </button>
             ))}
+            <button
+              type="button"
+              onClick={() =>
+                run(() => sdk.remote.sendFile(roomUuid, uuid, { name: "会诊记录.pdf", size: 20_480 }))
+              }
+            >
+              发文件
+            </button>
           </div>
         )}
       </td>

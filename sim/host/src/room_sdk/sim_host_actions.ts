@@ -8,6 +8,7 @@ import {
   RoomNetworkQuality,
   RoomStatsEvent,
   RoomToggleEvent,
+  RtcVirtualBackgroundSourceEvent,
   RtcVolumeEvent,
   WhiteboardShowFileChooserTypeEvent,
 } from "orvane_roomkit_interface";
@@ -51,6 +52,8 @@ export interface SimHostActions {
   deleteRoomProperty(roomUuid: string, key: string): Promise<void>;
   renewRemainingSeconds(roomUuid: string, seconds: number): Promise<void>;
   setConnectState(roomUuid: string, state: number): Promise<void>;
+  /** The RTC engine could not apply the background picture, for `reason` (1 missing, 2 bad format, 4 unsupported). */
+  virtualBackgroundFailed(roomUuid: string, reason: number): Promise<void>;
   /** 0 means recording (the room kit's reading), any other state not. */
   setCloudRecordState(roomUuid: string, state: number): Promise<void>;
   /** The live state position: 0 invalid, 1 init, 2 started, 3 ended. */
@@ -338,6 +341,14 @@ export function createHostActions(
       }),
     setConnectState: (roomUuid, state) =>
       onRoom(roomUuid, (room) => tell(room, "RoomEventSink.onRoomConnectStateChanged", roomUuid, state)),
+    virtualBackgroundFailed: (roomUuid, reason) =>
+      onRoom(roomUuid, (room) =>
+        tell(
+          room,
+          "RoomEventSink.onRtcVirtualBackgroundSourceEnabled",
+          new RtcVirtualBackgroundSourceEvent(roomUuid, false, reason),
+        ),
+      ),
     setCloudRecordState: (roomUuid, state) =>
       onRoom(roomUuid, (room) => {
         room.isCloudRecording = state === 0;

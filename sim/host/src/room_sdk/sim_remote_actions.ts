@@ -67,6 +67,8 @@ export interface SimRemoteActions {
   setAudioConnected(roomUuid: string, uuid: string, connected: boolean): Promise<void>;
   /** A host or co-host (`byUuid`) turns the local member's microphone or camera off. */
   muteLocal(roomUuid: string, byUuid: string, media: "audio" | "video"): Promise<void>;
+  /** A host or co-host (`byUuid`) ends the local member's screen or whiteboard share. */
+  stopLocalShare(roomUuid: string, byUuid: string, share: "screen" | "whiteboard"): Promise<void>;
 }
 
 type Room = Draft<SimRoomState>;
@@ -314,6 +316,14 @@ export function createRemoteActions(
         const local = room.members.find((m) => m.isLocal);
         if (!local) throw new SimRoomSdkError("not-allowed", `The local member is not in room ${roomUuid}`);
         toggle(room, local, media === "audio" ? "isAudioOn" : "isVideoOn", false, byUuid);
+      }),
+    stopLocalShare: (roomUuid, byUuid, share) =>
+      core.act(() => {
+        const room = core.requireRoom(roomUuid);
+        core.requireMember(room, byUuid);
+        const local = room.members.find((m) => m.isLocal);
+        if (!local) throw new SimRoomSdkError("not-allowed", `The local member is not in room ${roomUuid}`);
+        toggle(room, local, share === "screen" ? "isSharingScreen" : "isSharingWhiteboard", false, byUuid);
       }),
   };
 }

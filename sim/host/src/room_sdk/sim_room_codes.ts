@@ -24,7 +24,7 @@ export const SIM_ROOM_SDK_CODES = {
 export type SimRoomSdkFailure = (typeof SIM_ROOM_SDK_CODES)[keyof typeof SIM_ROOM_SDK_CODES];
 
 /** The role names a member may be given. */
-export const SIM_ROLE_NAMES: readonly string[] = ["host", "cohost", "member"];
+export const SIM_ROLE_NAMES: readonly string[] = ["host", "cohost", "member", "observer"];
 
 export function isSuccessCode(code: number): boolean {
   return code === 0 || code === 200;

@@ -24,6 +24,7 @@ import {
   MeetingWaitingArguments,
 } from "../arguments/meeting_arguments";
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
+import type { MeetingBeautySources } from "../pages/meeting/meeting_beauty";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
 import type { MeetingLiveServices } from "../pages/meeting/meeting_live_side_pages";
 import type { MeetingPagePlatform, MeetingPageServices } from "../pages/meeting/meeting_page_services";
@@ -85,6 +86,8 @@ export interface MeetingJoinDependencies {
   readonly pushProxy?: MeetingProxyPusher;
   /** The screen facilities the in-meeting page holds while open; none by default. */
   readonly pageDevice?: MeetingPageDevice;
+  /** The member's beauty and background settings the in-meeting page restores; none by default. */
+  readonly beautySources?: MeetingBeautySources;
   /** The host's plugin services the in-meeting page uses; none by default. */
   readonly pagePlatform?: MeetingPagePlatform;
   /** The runtime permissions the in-meeting page asks for; none: it asks for none. */
@@ -241,6 +244,10 @@ export class OVMeetingUIKit {
 
   get pageDevice(): MeetingPageDevice {
     return this._join.pageDevice ?? NO_PAGE_DEVICE;
+  }
+
+  get beautySources(): MeetingBeautySources | null {
+    return this._join.beautySources ?? null;
   }
 
   /** What the in-meeting page on `navigator` reaches beyond its room. */

@@ -1,4 +1,5 @@
 import type { OVMeetingVirtualBackground, OVSettingsService } from "orvane_meeting_core";
+import { OVRoomVirtualBackgroundSource } from "orvane_roomkit_interface";
 import type { ExternalStorage } from "velk_runtime";
 
 /** How many pictures may stand in the "/virtual/" folder when no built-in list is stored. */
@@ -68,4 +69,9 @@ export async function virtualBackgroundTiles(
 export function virtualBackgroundAt(tiles: VirtualBackgroundTiles, selected: number): string | null {
   if (!Number.isInteger(selected) || selected < 1) return null;
   return tiles.paths[selected - 1] ?? null;
+}
+
+/** The source record of a background picture: an image, no colour, the path, the blur level. */
+export function virtualBackgroundSource(path: string): OVRoomVirtualBackgroundSource {
+  return new OVRoomVirtualBackgroundSource(2, 0, path, 3);
 }

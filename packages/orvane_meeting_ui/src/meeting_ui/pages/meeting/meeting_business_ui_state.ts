@@ -2,7 +2,7 @@ import { Alog } from "lumeri_alog";
 import { OVResult, VELK_PAGE_DISPOSED } from "orvane_common";
 import {
   type OVForegroundServiceConfig,
-  type OVHistoryMeetingItem,
+  OVHistoryMeetingItem,
   OVMeetingContext,
   type OVMeetingInfo,
   OVMeetingMember,
@@ -67,6 +67,7 @@ import { LiveArguments } from "../live/live_arguments";
 import { GalleryPageController } from "./gallery_page_controller";
 import { buildInComingMessageCard, IN_COMING_TIPS_MS, inComingMessagePreview } from "./incoming_message_tips";
 import { appBarsShowing, buildAppBarAnimations, toggleAppBars } from "./meeting_app_bar_animation";
+import { type BeautyFeatureConfig, MeetingBeauty, type MeetingBeautySources } from "./meeting_beauty";
 import { meetingEndTipEventStream } from "./meeting_end_tip";
 import { answerRoomEnd, ExitCode } from "./meeting_exit_codes";
 import { buildInviteInfo, currentMeetingInfo } from "./meeting_invite_info";
@@ -113,6 +114,13 @@ import {
   NO_PAGE_PLATFORM,
   permissionCheckBeforeJoin,
 } from "./meeting_page_services";
+import {
+  type MeetingRoomEventsPage,
+  meetingRoomEventSlots,
+  type RulesReadsOfOtherSections,
+} from "./meeting_room_events";
+import { handleMemberPropertiesEvent, handleRoomPropertiesEvent } from "./meeting_rules";
+
 import {
   MEETING_SIDE_ROUTES,
   type MeetingDispatchDependencies,
@@ -230,6 +238,8 @@ export interface MeetingBusinessUiStateDependencies {
   readonly popAll: () => void;
   readonly scheduler: SchedulerLike;
   readonly now: () => number;
+  /** The member's beauty and background settings; none: neither is restored. */
+  readonly beauty?: MeetingBeautySources;
   /** The facade's link, the kit's reports and settings, the host's services; none where absent. */
   readonly services?: MeetingPageServices;
   /** Frames of the page's animations; the browser's by default. */
@@ -249,6 +259,15 @@ const CHAT_JOIN_ATTEMPTS = 3;
 
 function isOk(code: number): boolean {
   return code === 0 || code === 200;
+}
+
+/** A room call's answer; one that throws (a channel or host error) answers -1 with its reason. */
+async function answerOf<T>(call: Promise<OVResult<T>>): Promise<OVResult<T>> {
+  try {
+    return await call;
+  } catch (error) {
+    return new OVResult<T>({ code: -1, msg: String(error) });
+  }
 }
 
 function describeJoinResult(result: JoinReportResult): string {
@@ -555,6 +574,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     };
   }
 
+  /** Leaves the room; the room's end event follows, and a refused leave is only logged. */
+  private _leaveRoom(): void {
+    this.roomContext.leaveRoom().catch((error: unknown) => this._log(`leaveRoom failed: ${String(error)}`));
+  }
+
   private async _joinRtc(permissionCostMs: number): Promise<void> {
     const event = this.args.meeting.joinMeetingEvent;
     if (event && this._reportedJoinEvent !== event) {
@@ -562,14 +586,14 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       event.addParam("requestPermissionCost", permissionCostMs);
       event.beginStep(JoinReportStep.joinRtc);
     }
-    const joining = this.rtcController.joinRtcChannel();
+    const joining = answerOf(this.rtcController.joinRtcChannel());
     this._joining();
     const result = await joining;
     if (!isOk(result.code)) {
       this.reportMeetingJoinResultEvent(result);
       if (!this.mounted) return;
       this._log(`join channel error: ${result.code} ${result.msg ?? ""}`);
-      void this.roomContext.leaveRoom();
+      this._leaveRoom();
       this._onCancel(ExitCode.rtcJoinFailed, "");
       return;
     }
@@ -589,7 +613,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       this._log("join meeting timeout");
       this.reportMeetingJoinResultEvent();
       this._meetingState = MeetingState.closing;
-      void this.roomContext.leaveRoom();
+      this._leaveRoom();
       this._onCancel(ExitCode.joinTimeout, reason);
     });
   }
@@ -611,7 +635,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.inMeeting, NO_STATUS_ARG));
     void this.setupAudioAndVideo();
     this._initWithSDKConfig();
-    void this.roomContext.rtcController.enableAudioVolumeIndication(true, 500, true);
+    this.roomContext.rtcController
+      .enableAudioVolumeIndication(true, 500, true)
+      .catch((error: unknown) => this._log(`volume indication not enabled: ${String(error)}`));
     const local = this.roomContext.localMember.uuid;
     this._ensureVolumeController(local);
     void this._startForegroundService();
@@ -635,7 +661,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     for (let attempt = 1; attempt <= CHAT_JOIN_ATTEMPTS; attempt++) {
       if (!this.mounted) return;
       this._log("joinChatroom: chatroomType:common");
-      const result = await this.roomContext.chatController.joinChatroom();
+      const result = await answerOf(this.roomContext.chatController.joinChatroom());
       code = result.code;
       if (!this.mounted || isOk(code)) break;
       await new Promise<void>((resolve) => {
@@ -737,16 +763,16 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     if (value == null || value === LeaveSheetValue.cancel || this.disposed) return;
     this._meetingState = MeetingState.closing;
     if (value === LeaveSheetValue.end) {
-      const result = await this.roomContext.endRoom();
+      const result = await answerOf(this.roomContext.endRoom());
       this._log(`End room result: ${result.code}`);
       if (!isOk(result.code)) {
-        void this.roomContext.leaveRoom();
+        this._leaveRoom();
         this._deps.toast(texts.endMeetingNetworkError);
       }
       this.reportMeetingEndEvent(OVRoomEndReason.kCloseByMember);
       this._onCancel(ExitCode.closedByHost, texts.meetingIsClosed);
     } else {
-      void this.roomContext.leaveRoom();
+      this._leaveRoom();
       this.reportMeetingEndEvent(OVRoomEndReason.kLeaveBySelf);
       this._onCancel(ExitCode.left, texts.leaveMeeting);
     }
@@ -1608,14 +1634,233 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== SECTION: room events, rule properties, beauty and saved background ====
 
-  private _rulesRoomEvents(): OVRoomEventCallbackSlots {
-    return {};
+  private _beauty: MeetingBeauty | null = null;
+  private _beautySetUp = false;
+  private _virtualBackgroundSetUp = false;
+  private _rulesConfigWatched = false;
+  private _rulesTimers: Subscription[] = [];
+  /** The beauty slider sheet is open. */
+  readonly beautySheetShowing = new ValueNotifier(false);
+
+  /** The beauty filter and saved background; none without the member's settings. */
+  get beauty(): MeetingBeauty | null {
+    const sources = this._deps.beauty;
+    if (this._beauty === null && sources && !this.disposed) {
+      this._beauty = new MeetingBeauty({
+        rtc: this.roomContext.rtcController,
+        settings: sources.settings,
+        storage: sources.storage,
+        scheduler: this._deps.scheduler,
+        log: { i: (text) => Alog.i(text, TAG, MODULE), e: (text) => Alog.e(text, TAG, MODULE) },
+      });
+    }
+    return this._beauty;
   }
 
-  private _disposeRules(): void {}
+  get beautyLevel(): number {
+    return this._beauty?.beautyLevel ?? 0;
+  }
 
-  /** Row 54. */
-  _onBeauty(): void {}
+  get beautyStarted(): boolean {
+    return this._beauty?.beautyStarted ?? false;
+  }
+
+  private _rulesRoomEvents(): OVRoomEventCallbackSlots {
+    const slots = meetingRoomEventSlots(this._rulesPage());
+    return {
+      ...slots,
+      memberJoinRtcChannel: (members) => {
+        if (members.some((member) => this.isSelf(member.uuid))) this._watchBeautyConfig();
+      },
+    };
+  }
+
+  /** What the room events and rules read and change here; parts other sections keep. */
+  private _rulesPage(): MeetingRoomEventsPage {
+    const page = this;
+    const others = this as unknown as RulesReadsOfOtherSections;
+    const scheduler = this._deps.scheduler;
+    return {
+      get roomContext() {
+        return page.roomContext;
+      },
+      get rulesTexts() {
+        return page._texts;
+      },
+      get focusUid() {
+        return page.focusUid;
+      },
+      set focusUid(uuid) {
+        page.focusUid = uuid;
+      },
+      get _invitingToOpenAudio() {
+        return page._invitingToOpenAudio;
+      },
+      set _invitingToOpenAudio(value) {
+        page._invitingToOpenAudio = value;
+      },
+      get _invitingToOpenVideo() {
+        return page._invitingToOpenVideo;
+      },
+      set _invitingToOpenVideo(value) {
+        page._invitingToOpenVideo = value;
+      },
+      get whiteboardDrawable() {
+        return others.whiteboardDrawable ?? { value: false };
+      },
+      get whiteboardEditing() {
+        return page.whiteboardEditing;
+      },
+      get openMicDialogContext() {
+        return page.openMicDialogContext;
+      },
+      get openVideoDialogContext() {
+        return page.openVideoDialogContext;
+      },
+      get minimized() {
+        return page.minimized;
+      },
+      get reconnecting() {
+        return page.reconnecting;
+      },
+      get isPreviewVirtualBackground() {
+        return page.isPreviewVirtualBackground;
+      },
+      get audioShareEnabled() {
+        return others.audioShareEnabled?.value ?? false;
+      },
+      showToast: (text) => page.showToast(text),
+      isSelf: (uuid) => page.isSelf(uuid),
+      isSelfHostOrCoHost: () => page.isSelfHostOrCoHost(),
+      isHostOrCoHost: (uuid) => OVMeetingContext.isHostOrCoHost(page.roomContext, uuid ?? null),
+      isWhiteBoardSharing: () => page.isWhiteBoardSharing(),
+      isSelfWhiteBoardSharing: () => page.isSelfWhiteBoardSharing(),
+      isSelfScreenSharing: () => page.isSelfScreenSharing(),
+      muteMyAudioAndAdjustVolume: () => {
+        const rtc = page.roomContext.rtcController;
+        void rtc
+          .muteMyAudio()
+          .then((result) => (result.isSuccess ? rtc.adjustRecordingSignalVolume(0) : result))
+          .catch((error: unknown) => page._log(`muteMyAudio failed: ${String(error)}`));
+      },
+      _muteMyAudio: (mute) => void page._muteMyAudio(mute),
+      muteMyVideo: () =>
+        void page.roomContext.rtcController
+          .muteMyVideo()
+          .catch((error: unknown) => page._log(`muteMyVideo failed: ${String(error)}`)),
+      showOpenMicDialog: () => void page.showOpenMicDialog(),
+      showOpenVideoDialog: () => void page.showOpenVideoDialog(),
+      enableAudioShare: (enable) => void page.enableAudioShare(enable),
+      setScreenShareListenable: (sharing) => {
+        page.screenShareListenable.value = sharing;
+      },
+      setWhiteBoardShareListenable: (sharing) => {
+        page.whiteBoardShareListenable.value = sharing;
+      },
+      hasScreenShareTransformController: () => page.screenShareTransformController !== null,
+      makeScreenShareTransformController: () => {
+        page.screenShareTransformController = others.newScreenShareTransformController?.() ?? {};
+      },
+      clearScreenShareTransformController: () => {
+        page.screenShareTransformController = null;
+      },
+      showSpeakerPage: (afterFrame) => {
+        page._isGalleryLayout.value = false;
+        if (!afterFrame) {
+          page.galleryPageController.jumpToPage(0);
+          return;
+        }
+        const frame = timer(0, scheduler).subscribe(() => {
+          page._rulesTimers = page._rulesTimers.filter((t) => t !== frame);
+          if (!page.disposed) page.galleryPageController.jumpToPage(0);
+        });
+        page._rulesTimers.push(frame);
+      },
+      slideBarsOut: () => void others.appBarAnimController?.forward(),
+      slideBarsIn: () => void others.appBarAnimController?.reverse(),
+      setHistoryNickname: (name) => {
+        const item = others.historyMeetingItem;
+        if (!item) return;
+        others.historyMeetingItem = new OVHistoryMeetingItem(
+          item.meetingNum,
+          item.meetingId,
+          item.shortMeetingNum,
+          item.subject,
+          item.password,
+          name,
+          item.sipId,
+        );
+      },
+      setAudioOutputDevice: (device) => {
+        page.audioOutputDevice.value = device;
+      },
+      _onRoomInfoChanged: () => page._onRoomInfoChanged(),
+      updatePIPAspectRatio: () => void page.updatePIPAspectRatio(),
+      rulesLog: (text) => page._log(text),
+    };
+  }
+
+  /**
+   * Beauty and the saved background follow the feature configuration from the join on: each is
+   * set up at the first configuration that enables it, never again.
+   */
+  private _watchBeautyConfig(): void {
+    if (this._rulesConfigWatched || !this.beauty) return;
+    const config = this.sdkConfig ?? this._deps.beauty?.settings.sdkConfig ?? null;
+    if (!config) return;
+    this._rulesConfigWatched = true;
+    this._rulesTimers.push(
+      config.onConfigUpdated.subscribe(() => this._setupBeautyAndVirtualBackground(config)),
+    );
+    void config.initialize().then(() => this._setupBeautyAndVirtualBackground(config));
+  }
+
+  _setupBeautyAndVirtualBackground(config: BeautyFeatureConfig): void {
+    const beauty = this.beauty;
+    if (!beauty || !this.mounted) return;
+    if (!this._beautySetUp && config.isBeautyFaceSupported) {
+      this._beautySetUp = true;
+      void beauty._initBeauty();
+    }
+    if (!this._virtualBackgroundSetUp && config.isVirtualBackgroundSupported) {
+      this._virtualBackgroundSetUp = true;
+      void beauty._initVirtualBackground();
+    }
+  }
+
+  handleRoomPropertiesEvent(properties: ReadonlyMap<string, string>): void {
+    if (handleRoomPropertiesEvent(this._rulesPage(), properties)) this._onRoomInfoChanged();
+  }
+
+  handleMemberPropertiesEvent(member: OVRoomMember, properties: ReadonlyMap<string, string>): void {
+    if (handleMemberPropertiesEvent(this._rulesPage(), member, properties)) this._onRoomInfoChanged();
+  }
+
+  setBeautyEffect(level: number): void {
+    this.beauty?.setBeautyEffect(level);
+  }
+
+  /** The slider moved: the level is saved and applied once it rests, even after the sheet closed. */
+  onBeautyLevelChanged(level: number): void {
+    this.beauty?.onSliderChanged(level);
+  }
+
+  private _disposeRules(): void {
+    for (const subscription of this._rulesTimers) subscription.unsubscribe();
+    this._rulesTimers = [];
+    this._beauty?.dispose();
+    this.beautySheetShowing.value = false;
+  }
+
+  /** Row 54: the beauty slider sheet. */
+  _onBeauty(): void {
+    if (!this.mounted) return;
+    this.beautySheetShowing.value = true;
+  }
+
+  closeBeautySheet(): void {
+    this.beautySheetShowing.value = false;
+  }
 
   // ==== END SECTION: room events, rule properties, beauty and saved background ====
 
@@ -1637,6 +1882,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       chatroomMessagesReceived: (messages) => {
         this.storedChatMessages = storeChatroomMessages(this._messageSource, messages);
       },
+      messageAttachmentProgress: (uuid, transferred, total) =>
+        this._messageSource.updateMessageAttachmentProgress(uuid, Number(transferred), Number(total)),
     };
   }
 

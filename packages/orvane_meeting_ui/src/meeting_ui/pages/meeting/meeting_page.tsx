@@ -3,6 +3,7 @@ import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui
 import { JOINING_IMAGE } from "../../service/meeting_ui_kit";
 import { OVMeetingImages } from "../../uikit/style/ov_meeting_images";
 import { buildAppBar } from "./meeting_app_bar";
+import { MeetingBeautySheet } from "./meeting_beauty_sheet";
 import { buildBottomAppBar } from "./meeting_bottom_bar";
 import { type MeetingBusinessUiState, MeetingState } from "./meeting_business_ui_state";
 import { buildCenter } from "./meeting_center";
@@ -73,6 +74,7 @@ export function MeetingPage({ state, texts }: MeetingPageProps) {
       {buildAppBar(state, texts)}
       {buildBottomAppBar(state, texts)}
       {buildOverlays(state, texts)}
+      <MeetingBeautySheet state={state} />
       {buildMeetingEndTip(state, texts, 0)}
     </div>
   );

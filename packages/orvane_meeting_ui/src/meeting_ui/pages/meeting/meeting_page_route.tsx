@@ -24,11 +24,13 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
   const liveServices = kit.liveServices;
   const sidePages = kit.sidePages;
   const texts = useOVMeetingUIKitLocalizations() ?? kit.ofLocalizations();
+  const beauty = kit.beautySources;
   const [state] = useState(() => {
     const toolbar = kit.toolbarFacilities;
     const pageArgs = meetingPageArguments(args);
     let page: MeetingBusinessUiState | null = null;
     page = new MeetingBusinessUiState(pageArgs, {
+      ...(beauty ? { beauty } : {}),
       lifecycle: kit.appLifecycle,
       meetingCore: kit.meetingCore,
       messages: () => kit.ofLocalizations(),

@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { Input, type InputRef, Switch } from "antd-mobile";
+import { Dialog, Input, type InputRef, Switch } from "antd-mobile";
 import { OVMeetingMember } from "orvane_meeting_core";
 import type { OVRoomMember } from "orvane_roomkit";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
@@ -65,10 +65,25 @@ function memberDialogs(
   state: () => MeetMemberPageState,
   messages: () => MeetingUIMessages,
 ): MemberPageDialogs {
+  // Centred over the page on its own navigator, inside the meeting's localisation scope (the
+  // root navigator lies outside the meeting UI kit's context).
   const dialog = <T,>(build: (close: (value?: T) => void) => ReactNode) =>
     openRoute<T>(
-      navigator.root,
-      (builder) => DialogUtils.showChildNavigatorDialog<T>(navigator, builder),
+      navigator,
+      (builder) =>
+        navigator.pushPage<T>({
+          opaque: false,
+          build: (entry) => (
+            <Dialog
+              visible
+              getContainer={null}
+              bodyStyle={{ color: "#333333" }}
+              closeOnMaskClick={false}
+              content={builder({ navigator, entry })}
+              actions={[]}
+            />
+          ),
+        }),
       build,
     );
   return {

@@ -87,6 +87,7 @@ export function buildMeetingStack(app: App): MeetingStack {
     pagePlatform: meetingPagePlatform(new OVMeetingPlugin(messenger), deviceInformation),
     permissions,
     sidePages: { clipboard: devices.clipboard, inRoomRepository: services.inRoomRepository },
+    beautySources: { settings: meetingKit.getSettingsService(), storage: externalStorage },
     membersChat: membersChatFacilities(messenger, meetingKit, {
       storage: externalStorage,
       connectivity,
