@@ -37,11 +37,11 @@ describe("handleMenuItemClick", () => {
     expect(log.some((line) => line.message.includes(`handleMenuItemClick ${id}`))).toBe(true);
   });
 
-  it("20 opens the invitation dialog on the root navigator", async () => {
+  it("20 opens the invitation dialog on the meeting's own navigator, inside the meeting UI's context", async () => {
     const page = await openDispatchPage();
     page.state.handleMenuItemClick(new OVMenuClickInfo(20));
-    expect(routeNames(page.root)).toEqual(["/proxy", "MeetingInviteDialog"]);
-    expect(routeNames(page.nested)).toEqual(["/MeetingPage"]);
+    expect(routeNames(page.root)).toEqual(["/proxy"]);
+    expect(routeNames(page.nested)).toEqual(["/MeetingPage", "MeetingInviteDialog"]);
   });
 
   it("57 pushes the SIP invitation page with the room's uuid", async () => {

@@ -109,6 +109,26 @@ describe("requests and their failures", () => {
     expect(page.seen).toEqual([`toast ${toast}`]);
   });
 
+  it.each([
+    ["microphone off", "RoomRtcControllerApi.muteMyAudio", "audio", true, "静音失败"],
+    ["microphone on", "RoomRtcControllerApi.unmuteMyAudio", "audio", false, "解除静音失败"],
+    ["camera off", "RoomRtcControllerApi.muteMyVideo", "video", true, "停止视频失败"],
+  ] as const)(
+    "%s failing on the channel toasts its own text, with no rejection left",
+    async (_name, call, device, mute, toast) => {
+      const page = await joinedToolbarPage();
+      page.sdk.script.set(call, { kind: "error", code: "E_CHANNEL", message: "host gone" });
+      if (device === "audio") {
+        await page.state._muteMyAudio(mute);
+        await page.state.localMedia.lastAudioOperation;
+      } else {
+        await page.state._muteMyVideo(mute);
+        await page.state.localMedia.lastVideoOperation;
+      }
+      expect(page.seen).toEqual([`toast ${toast}`]);
+    },
+  );
+
   it("toasts a refused permission as the unmute failure's message", async () => {
     const page = await joinedToolbarPage({ microphone: "denied" });
     await page.state._muteMyAudio(false);

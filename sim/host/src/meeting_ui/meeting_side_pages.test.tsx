@@ -75,7 +75,7 @@ describe("the invitation dialog opened from the menu", () => {
   it("copies the invitation text and says so", async () => {
     const page = await openDispatchPage();
     page.state.handleMenuItemClick(new OVMenuClickInfo(20));
-    const entry = page.root.top;
+    const entry = page.nested.top;
     if (!entry) throw new Error("no dialog pushed");
     render(
       <OVMeetingUIKitContext.Provider value={page.kit}>
@@ -90,6 +90,6 @@ describe("the invitation dialog opened from the menu", () => {
     // The queued toast shows on its next turn.
     await act(() => vi.advanceTimersByTimeAsync(20));
     expect(screen.getByTestId("queued-toast").textContent).toBe("已复制会议邀请内容");
-    expect(page.root.stack.map((route) => route.name)).toEqual(["/proxy"]);
+    expect(page.nested.stack.map((route) => route.name)).toEqual(["/MeetingPage"]);
   });
 });

@@ -73,6 +73,13 @@ describe("the host's requests", () => {
     expect(page.dialogs.map((d) => d.title)).toEqual(["打开摄像头"]);
   });
 
+  it("type 2 from no known sender keeps the raised hand and only asks", async () => {
+    const page = await memberWithPeers({ raised: true });
+    await page.send(2, null);
+    expect(localHandsUp(page)).toBe("1");
+    expect(page.dialogs.map((d) => d.title)).toEqual(["打开摄像头"]);
+  });
+
   it("a closed dialog ends the invitation, and the next message asks again", async () => {
     const page = await memberWithPeers();
     await page.send(1);

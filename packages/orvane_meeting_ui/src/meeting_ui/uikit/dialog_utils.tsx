@@ -185,15 +185,16 @@ export interface DialogDependencies {
 }
 
 /**
- * The meeting UI's standard dialogs. Each is a see-through page of the caller's navigator (the
- * invitation dialog and the child-navigator dialog: of the root one), so that system back reaches it first;
+ * The meeting UI's standard dialogs. Each is a see-through page of the caller's navigator, so that
+ * system back reaches it first. None goes on the root navigator: its pages lie outside the meeting
+ * UI's context, where a dialog's texts cannot be found and the module would fall over;
  * its content is built in the localisation scope. None closes itself when an action runs a
  * caller's callback: the callback closes it when it needs to.
  */
 export const DialogUtils = {
-  /** A centred dialog on the root navigator; a tap outside does not close it. */
+  /** A centred dialog; a tap outside does not close it. */
   showChildNavigatorDialog<T>(navigator: Navigator, builder: DialogBuilder, _showShareScreenDialog = false) {
-    return pushDialog<T>(navigator.root, (scope) => (
+    return pushDialog<T>(navigator, (scope) => (
       <Dialog
         visible
         getContainer={null}
@@ -287,7 +288,7 @@ export const DialogUtils = {
     ));
   },
 
-  /** The invitation with its copy action, centred on the root navigator; a tap outside closes it. */
+  /** The invitation with its copy action, centred; a tap outside closes it. */
   showInviteDialog(
     navigator: Navigator,
     textBuilder: (scope: RouteScope) => string,
@@ -295,7 +296,7 @@ export const DialogUtils = {
     settings?: DialogRouteSettings,
   ) {
     return pushDialog(
-      navigator.root,
+      navigator,
       (scope) => <InviteDialogHolder scope={scope} textBuilder={textBuilder} deps={deps} />,
       settings,
     );

@@ -1433,6 +1433,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     const authorization = OVMeetingContext.crossAppAuthorization(this.roomContext);
     if (authorization === null || !this._deps.toolbar) return this._deps.toolbar?.sdkConfig() ?? null;
     if (this.ownSdkConfig === null) {
+      // A late render after teardown must not start a configuration with a refresh nobody ends.
+      if (this.disposed) return null;
       this.ownSdkConfig = this._deps.toolbar.createSdkConfig(authorization.appKey);
       void this.ownSdkConfig.initialize();
     }

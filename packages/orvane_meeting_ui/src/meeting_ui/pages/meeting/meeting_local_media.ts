@@ -1,11 +1,21 @@
 import { Alog } from "lumeri_alog";
-import type { OVResult } from "orvane_common";
+import { OVResult } from "orvane_common";
 import { OVMeetingContext, OVMeetingMember } from "orvane_meeting_core";
 import type { OVRoomContext } from "orvane_roomkit";
 import { type SchedulerLike, type Subscription, timer } from "rxjs";
 import type { RouteScope } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { ValueNotifier } from "../../state/value_notifier";
+
+/** A device request's answer; one that throws on the channel fails like a refused one, with no text. */
+async function answerOf(request: Promise<OVResult<void>>): Promise<OVResult<void>> {
+  try {
+    return await request;
+  } catch (error) {
+    Alog.i(`local device request threw: ${String(error)}`, TAG, MODULE);
+    return new OVResult<void>({ code: -1 });
+  }
+}
 
 /** The local devices as the page switches them; turning one on asks for its permission first. */
 export interface LocalMediaDevices {
@@ -120,14 +130,14 @@ export class MeetingLocalMedia {
     this.audioOperationToken = token;
     const { devices } = this._deps;
     this.lastAudioOperation = mute
-      ? devices.muteMyAudio().then((result) => {
+      ? answerOf(devices.muteMyAudio()).then((result) => {
           if (result.isSuccess) {
-            if (this.audioOperationToken === token) this._startRearmTimer();
+            if (this.audioOperationToken === token && this._page.mounted) this._startRearmTimer();
             return;
           }
           this._reportFailure(result, () => this.audioOperationToken === token, texts.mutingFailed);
         })
-      : devices.unmuteMyAudio().then((result) => {
+      : answerOf(devices.unmuteMyAudio()).then((result) => {
           if (!result.isSuccess)
             this._reportFailure(result, () => this.audioOperationToken === token, texts.unmutingFailed);
         });
@@ -151,7 +161,7 @@ export class MeetingLocalMedia {
     const token = {};
     this.videoOperationToken = token;
     const { devices } = this._deps;
-    const request = mute ? devices.muteMyVideo() : devices.unmuteMyVideo();
+    const request = answerOf(mute ? devices.muteMyVideo() : devices.unmuteMyVideo());
     const fallback = mute ? texts.failedToTurnOffCamera : texts.failedToTurnOnCamera;
     this.lastVideoOperation = request.then((result) => {
       if (!result.isSuccess) this._reportFailure(result, () => this.videoOperationToken === token, fallback);

@@ -101,20 +101,29 @@ export class MeetingUnmuteRequests {
       if (trusted) {
         // The host's request is the permission: the invitation lets the request past an all-mute.
         this._media._invitingToOpenAudio = true;
-        void this._media._muteMyAudio(false);
+        this._media._muteMyAudio(false).catch((error: unknown) => log(`unmute failed: ${String(error)}`));
       } else if (!this._isShowOpenMicroDialog) {
         this._media._invitingToOpenAudio = true;
-        void this.showOpenMicDialog().finally(() => {
-          this._media._invitingToOpenAudio = false;
-        });
+        this.showOpenMicDialog()
+          .catch((error: unknown) => log(`open microphone dialog failed: ${String(error)}`))
+          .finally(() => {
+            this._media._invitingToOpenAudio = false;
+          });
       }
     }
     if (wantsCamera(type) && this._page.videoMuteListenable.value && !this._isShowOpenVideoDialog) {
       this._media._invitingToOpenVideo = true;
-      if (OVMeetingMember.isRaisingHand(local)) void OVMeetingContext.lowerMyHand(context);
-      void this.showOpenVideoDialog().finally(() => {
-        this._media._invitingToOpenVideo = false;
-      });
+      // Only a request the host or a co-host is known to have sent changes anything unasked.
+      if (sender === "hostOrCoHost" && OVMeetingMember.isRaisingHand(local)) {
+        OVMeetingContext.lowerMyHand(context).catch((error: unknown) =>
+          log(`lowerMyHand failed: ${String(error)}`),
+        );
+      }
+      this.showOpenVideoDialog()
+        .catch((error: unknown) => log(`open camera dialog failed: ${String(error)}`))
+        .finally(() => {
+          this._media._invitingToOpenVideo = false;
+        });
     }
   }
 
