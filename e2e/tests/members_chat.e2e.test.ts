@@ -125,8 +125,6 @@ describe("the members list and the chat of the in-meeting page", () => {
       list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2);
     await top();
     await expect.poll(atEnd).toBe(true);
-    await top();
-    await expect.poll(atEnd).toBe(true);
     // Scrolled up until the list has laid out its first rows and stays there.
     await expect
       .poll(async () => {
