@@ -78,6 +78,7 @@ import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, type Offset, ZERO_INSETS } from "../../widget/geometry";
 import { ChatRoomArguments } from "../chat/chat_room_arguments";
 import { LiveArguments } from "../live/live_arguments";
+import type { MemberLocalMedia } from "../members/meet_member_page_state";
 import type { WhiteBoardWebPageDependencies } from "../whiteboard/whiteboard_page_state";
 import { GalleryPageController } from "./gallery_page_controller";
 import { buildInComingMessageCard, IN_COMING_TIPS_MS, inComingMessagePreview } from "./incoming_message_tips";
@@ -1555,6 +1556,12 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   get localMedia(): MeetingLocalMedia {
     return this._toolbar.media;
   }
+
+  /** The members page's own row: the page's own requests, reporting nothing. */
+  readonly ownRowMedia: MemberLocalMedia = {
+    muteMyAudio: (mute) => this._toolbar.media.switchMyAudio(mute),
+    muteMyVideo: (mute) => this._toolbar.media.switchMyVideo(mute),
+  };
 
   get unmuteRequests(): MeetingUnmuteRequests {
     return this._toolbar.requests;
