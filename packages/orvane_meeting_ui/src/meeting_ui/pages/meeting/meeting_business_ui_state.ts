@@ -454,7 +454,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   }
 
   private _initData(roomContext: OVRoomContext): void {
-    if (this.roomEventCallback) this.roomContext.removeEventCallback(this.roomEventCallback);
+    if (this.roomEventCallback) {
+      const previous = this.roomContext;
+      previous.removeEventCallback(this.roomEventCallback);
+      if (previous !== roomContext) this._leavePreviousRoom(previous);
+    }
     this.roomContext = roomContext;
     this._meetingState = MeetingState.init;
     this.showMeetingEndTip = false;
@@ -947,6 +951,16 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._disposeLive();
   }
 
+  /**
+   * A rejoin: each section lets go of what it registered on, or made for, the previous room; the
+   * start that follows registers it all again on the new one.
+   */
+  private _leavePreviousRoom(previous: OVRoomContext): void {
+    this._leaveRoomLayout();
+    this._leaveRoomToolbar(previous);
+    this._leaveRoomDispatch();
+  }
+
   /** The orientations the app had before the meeting. */
   restorePreferredOrientations(): void {
     void this._deps.device.setPreferredOrientations(this.args.restorePreferredOrientations);
@@ -1095,6 +1109,12 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         this._determineActiveUser();
       },
     };
+  }
+
+  /** The previous room's video subscriptions end; the views subscribe again on the new room. */
+  private _leaveRoomLayout(): void {
+    this._videoSubscriber?.dispose();
+    this._videoSubscriber = null;
   }
 
   private _disposeLayout(): void {
@@ -1371,8 +1391,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   private _rtcStatsCallback: OVRoomRtcStatsCallback | null = null;
   ownSdkConfig: SDKConfig | null = null;
   readonly menuItemsById = new Map<number, OVMeetingMenuItem>();
-  private _screenShareListenable: ValueNotifier<boolean> | null = null;
-  private _whiteBoardShareListenable: ValueNotifier<boolean> | null = null;
   poorNetworkCount = 0;
 
   private get _toolbar(): ToolbarParts {
@@ -1415,6 +1433,16 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       networkQuality: (entries) => this.handleRoomNetworkQuality(entries),
     });
     this.roomContext.addRtcStatsCallback(this._rtcStatsCallback);
+  }
+
+  /** The statistics callback leaves the room it was added to; both listeners come back with the new room. */
+  private _leaveRoomToolbar(previous: OVRoomContext): void {
+    if (this._rtcStatsCallback) previous.removeRtcStatsCallback(this._rtcStatsCallback);
+    this._rtcStatsCallback = null;
+    if (this.messageCallback)
+      this._deps.toolbar?.messageChannel.removeMessageChannelCallback(this.messageCallback);
+    this.messageCallback = null;
+    this.menuItemsById.clear();
   }
 
   private _disposeToolbar(): void {
@@ -1495,16 +1523,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** The chat store's count, read where the store is made anew at each start of the page. */
   get chatUnreadSource(): ValueListenable<number> | null {
     return this._messageSource?.unreadMessageListenable ?? null;
-  }
-
-  get screenShareListenable(): ValueNotifier<boolean> {
-    this._screenShareListenable ??= new ValueNotifier(this.roomContext.localMember.isSharingScreen);
-    return this._screenShareListenable;
-  }
-
-  get whiteBoardShareListenable(): ValueNotifier<boolean> {
-    this._whiteBoardShareListenable ??= new ValueNotifier(this.roomContext.localMember.isSharingWhiteboard);
-    return this._whiteBoardShareListenable;
   }
 
   /** One state controller per checkable id, following the notifier of what it shows. */
@@ -1991,10 +2009,15 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     };
   }
 
-  private _disposeDispatch(): void {
-    this.cancelInComingTips();
+  /** The checkable items' states follow the previous room's notifiers; the bars make them anew. */
+  private _leaveRoomDispatch(): void {
     for (const controller of this.checkableStateControllers.values()) controller.dispose();
     this.checkableStateControllers.clear();
+  }
+
+  private _disposeDispatch(): void {
+    this.cancelInComingTips();
+    this._leaveRoomDispatch();
   }
 
   private _sidePageContext(): SidePageContext {
@@ -2231,7 +2254,27 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   }
 
   private _shareRoomEvents(): OVRoomEventCallbackSlots {
+    // The join or a rejoin: the share items start from this room's own shares; the room events
+    // keep them up to date from here on.
+    if (this._screenShareListenable) this._screenShareListenable.value = this.isSelfScreenSharing();
+    if (this._whiteBoardShareListenable)
+      this._whiteBoardShareListenable.value = this.isSelfWhiteBoardSharing();
     return {};
+  }
+
+  private _screenShareListenable: ValueNotifier<boolean> | null = null;
+  private _whiteBoardShareListenable: ValueNotifier<boolean> | null = null;
+
+  /** The local member shares its screen; the screen-share item's checked state follows it. */
+  get screenShareListenable(): ValueNotifier<boolean> {
+    this._screenShareListenable ??= new ValueNotifier(this.isSelfScreenSharing());
+    return this._screenShareListenable;
+  }
+
+  /** The local member shares the whiteboard; the whiteboard item's checked state follows it. */
+  get whiteBoardShareListenable(): ValueNotifier<boolean> {
+    this._whiteBoardShareListenable ??= new ValueNotifier(this.isSelfWhiteBoardSharing());
+    return this._whiteBoardShareListenable;
   }
 
   private _backgroundListened = false;
@@ -2259,6 +2302,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._networkDialog?.close();
     this._networkDialog = null;
     this.frameAspectRatios.clear();
+    this._screenShareListenable?.dispose();
+    this._whiteBoardShareListenable?.dispose();
   }
 
   // ---- screen and audio sharing ----
