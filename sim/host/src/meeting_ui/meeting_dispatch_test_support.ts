@@ -1,7 +1,6 @@
 import { EventBus } from "orvane_common";
 import { KIT_LOCALES, type OVMeetingInfo } from "orvane_meeting_core";
 import {
-  InMeetingService,
   lookupOVMeetingUIKitLocalizations,
   type MeetingBusinessUiState,
   MeetingCore,
