@@ -1,5 +1,5 @@
 import { Alog } from "lumeri_alog";
-import { OVResult, VELK_PAGE_DISPOSED } from "orvane_common";
+import { isSuccessCode, OVResult, VELK_PAGE_DISPOSED } from "orvane_common";
 import {
   type OVForegroundServiceConfig,
   OVHistoryMeetingItem,
@@ -78,6 +78,7 @@ import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, type Offset, ZERO_INSETS } from "../../widget/geometry";
 import { ChatRoomArguments } from "../chat/chat_room_arguments";
 import { LiveArguments } from "../live/live_arguments";
+import type { MemberLocalMedia } from "../members/meet_member_page_state";
 import type { WhiteBoardWebPageDependencies } from "../whiteboard/whiteboard_page_state";
 import { GalleryPageController } from "./gallery_page_controller";
 import { buildInComingMessageCard, IN_COMING_TIPS_MS, inComingMessagePreview } from "./incoming_message_tips";
@@ -293,10 +294,6 @@ const MUTED_SPEECH_ARM_MS = 5_000;
 const END_TIP_HIDE_MS = 60_000;
 const CHAT_JOIN_ATTEMPTS = 3;
 
-function isOk(code: number): boolean {
-  return code === 0 || code === 200;
-}
-
 /** Fully transparent ARGB. */
 const TRANSPARENT_COLOR = 0x00000000;
 
@@ -450,7 +447,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   }
 
   private _initData(roomContext: OVRoomContext): void {
-    if (this.roomEventCallback) this.roomContext.removeEventCallback(this.roomEventCallback);
+    if (this.roomEventCallback) {
+      const previous = this.roomContext;
+      previous.removeEventCallback(this.roomEventCallback);
+      if (previous !== roomContext) this._leavePreviousRoom(previous);
+    }
     this.roomContext = roomContext;
     this._meetingState = MeetingState.init;
     this.showMeetingEndTip = false;
@@ -635,7 +636,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     const joining = answerOf(this.rtcController.joinRtcChannel());
     this._joining();
     const result = await joining;
-    if (!isOk(result.code)) {
+    if (!isSuccessCode(result.code)) {
       this.reportMeetingJoinResultEvent(result);
       if (!this.mounted) return;
       this._log(`join channel error: ${result.code} ${result.msg ?? ""}`);
@@ -710,15 +711,15 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       this._log("joinChatroom: chatroomType:common");
       const result = await answerOf(this.roomContext.chatController.joinChatroom());
       code = result.code;
-      if (!this.mounted || isOk(code)) break;
+      if (!this.mounted || isSuccessCode(code)) break;
       await new Promise<void>((resolve) => {
         this._chatRetry = timer(2 ** attempt * 1000, this._deps.scheduler).subscribe(() => resolve());
       });
       if (!this.mounted) return;
     }
     // The chat page's sends wait for this outcome.
-    this._messageSource.setJoinChatroomResult(isOk(code));
-    if (!isOk(code) && this.mounted) this.showToast(this._texts.joinChatRoomFailed);
+    this._messageSource.setJoinChatroomResult(isSuccessCode(code));
+    if (!isSuccessCode(code) && this.mounted) this.showToast(this._texts.joinChatRoomFailed);
     this._log(`join chatroom result: ${code}`);
   }
 
@@ -812,7 +813,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     if (value === LeaveSheetValue.end) {
       const result = await answerOf(this.roomContext.endRoom());
       this._log(`End room result: ${result.code}`);
-      if (!isOk(result.code)) {
+      if (!isSuccessCode(result.code)) {
         this._leaveRoom();
         this._deps.toast(texts.endMeetingNetworkError);
       }
@@ -941,6 +942,16 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._disposeDispatch();
     this._disposeShare();
     this._disposeLive();
+  }
+
+  /**
+   * A rejoin: each section lets go of what it registered on, or made for, the previous room; the
+   * start that follows registers it all again on the new one.
+   */
+  private _leavePreviousRoom(previous: OVRoomContext): void {
+    this._leaveRoomLayout();
+    this._leaveRoomToolbar(previous);
+    this._leaveRoomDispatch();
   }
 
   /** The orientations the app had before the meeting. */
@@ -1091,6 +1102,12 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         this._determineActiveUser();
       },
     };
+  }
+
+  /** The previous room's video subscriptions end; the views subscribe again on the new room. */
+  private _leaveRoomLayout(): void {
+    this._videoSubscriber?.dispose();
+    this._videoSubscriber = null;
   }
 
   private _disposeLayout(): void {
@@ -1367,8 +1384,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   private _rtcStatsCallback: OVRoomRtcStatsCallback | null = null;
   ownSdkConfig: SDKConfig | null = null;
   readonly menuItemsById = new Map<number, OVMeetingMenuItem>();
-  private _screenShareListenable: ValueNotifier<boolean> | null = null;
-  private _whiteBoardShareListenable: ValueNotifier<boolean> | null = null;
   poorNetworkCount = 0;
 
   private get _toolbar(): ToolbarParts {
@@ -1411,6 +1426,16 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       networkQuality: (entries) => this.handleRoomNetworkQuality(entries),
     });
     this.roomContext.addRtcStatsCallback(this._rtcStatsCallback);
+  }
+
+  /** The statistics callback leaves the room it was added to; both listeners come back with the new room. */
+  private _leaveRoomToolbar(previous: OVRoomContext): void {
+    if (this._rtcStatsCallback) previous.removeRtcStatsCallback(this._rtcStatsCallback);
+    this._rtcStatsCallback = null;
+    if (this.messageCallback)
+      this._deps.toolbar?.messageChannel.removeMessageChannelCallback(this.messageCallback);
+    this.messageCallback = null;
+    this.menuItemsById.clear();
   }
 
   private _disposeToolbar(): void {
@@ -1493,16 +1518,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     return this._messageSource?.unreadMessageListenable ?? null;
   }
 
-  get screenShareListenable(): ValueNotifier<boolean> {
-    this._screenShareListenable ??= new ValueNotifier(this.roomContext.localMember.isSharingScreen);
-    return this._screenShareListenable;
-  }
-
-  get whiteBoardShareListenable(): ValueNotifier<boolean> {
-    this._whiteBoardShareListenable ??= new ValueNotifier(this.roomContext.localMember.isSharingWhiteboard);
-    return this._whiteBoardShareListenable;
-  }
-
   /** One state controller per checkable id, following the notifier of what it shows. */
   getMenuItemStateController(itemId: number): MenuStateController {
     let controller = this.checkableStateControllers.get(itemId);
@@ -1551,6 +1566,12 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   get localMedia(): MeetingLocalMedia {
     return this._toolbar.media;
   }
+
+  /** The members page's own row: the page's own requests, reporting nothing. */
+  readonly ownRowMedia: MemberLocalMedia = {
+    muteMyAudio: (mute) => this._toolbar.media.switchMyAudio(mute),
+    muteMyVideo: (mute) => this._toolbar.media.switchMyVideo(mute),
+  };
 
   get unmuteRequests(): MeetingUnmuteRequests {
     return this._toolbar.requests;
@@ -1629,7 +1650,13 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       this.chatUnreadListenable.value,
       this._texts,
     );
-    const itemId = await show(actions);
+    let itemId: number | null;
+    try {
+      itemId = await show(actions);
+    } catch (error: unknown) {
+      Alog.e(`more sheet failed: ${String(error)}`, TAG, MODULE);
+      return;
+    }
     if (itemId !== null && this.mounted) this.handleMenuItemClick(new OVMenuClickInfo(itemId));
   }
 
@@ -1991,10 +2018,15 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     };
   }
 
-  private _disposeDispatch(): void {
-    this.cancelInComingTips();
+  /** The checkable items' states follow the previous room's notifiers; the bars make them anew. */
+  private _leaveRoomDispatch(): void {
     for (const controller of this.checkableStateControllers.values()) controller.dispose();
     this.checkableStateControllers.clear();
+  }
+
+  private _disposeDispatch(): void {
+    this.cancelInComingTips();
+    this._leaveRoomDispatch();
   }
 
   private _sidePageContext(): SidePageContext {
@@ -2127,18 +2159,32 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   async _onSwitchLoudspeaker(): Promise<void> {
     const before = this.audioOutputDevice.value;
     const target = audioSwitchTarget(before);
-    const result = await this.roomContext.rtcController.setSpeakerphoneOn(
-      target === OVAudioOutputDevice.kSpeakerPhone,
-    );
+    let result: OVResult<void>;
+    try {
+      result = await this.roomContext.rtcController.setSpeakerphoneOn(
+        target === OVAudioOutputDevice.kSpeakerPhone,
+      );
+    } catch (error: unknown) {
+      // A switch that failed leaves the device as it was, without a word.
+      Alog.e(`setSpeakerphoneOn failed: ${String(error)}`, TAG, MODULE);
+      return;
+    }
     // A device report that arrived meanwhile is the truth; the switch must not overwrite it.
-    if (this.mounted && isOk(result.code) && this.audioOutputDevice.value === before) {
+    if (this.mounted && isSuccessCode(result.code) && this.audioOutputDevice.value === before) {
       this.audioOutputDevice.value = target;
     }
   }
 
   async _onSwitchCamera(): Promise<void> {
-    const result = await this.roomContext.rtcController.switchCamera();
-    if (this.mounted && isOk(result.code)) this.frontCameraMirror.value = !this.frontCameraMirror.value;
+    let result: OVResult<void>;
+    try {
+      result = await this.roomContext.rtcController.switchCamera();
+    } catch (error: unknown) {
+      Alog.e(`switchCamera failed: ${String(error)}`, TAG, MODULE);
+      return;
+    }
+    if (this.mounted && isSuccessCode(result.code))
+      this.frontCameraMirror.value = !this.frontCameraMirror.value;
   }
 
   /** The network icon's tap: the latency and loss pop-up on the meeting's navigator. */
@@ -2231,7 +2277,27 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   }
 
   private _shareRoomEvents(): OVRoomEventCallbackSlots {
+    // The join or a rejoin: the share items start from this room's own shares; the room events
+    // keep them up to date from here on.
+    if (this._screenShareListenable) this._screenShareListenable.value = this.isSelfScreenSharing();
+    if (this._whiteBoardShareListenable)
+      this._whiteBoardShareListenable.value = this.isSelfWhiteBoardSharing();
     return {};
+  }
+
+  private _screenShareListenable: ValueNotifier<boolean> | null = null;
+  private _whiteBoardShareListenable: ValueNotifier<boolean> | null = null;
+
+  /** The local member shares its screen; the screen-share item's checked state follows it. */
+  get screenShareListenable(): ValueNotifier<boolean> {
+    this._screenShareListenable ??= new ValueNotifier(this.isSelfScreenSharing());
+    return this._screenShareListenable;
+  }
+
+  /** The local member shares the whiteboard; the whiteboard item's checked state follows it. */
+  get whiteBoardShareListenable(): ValueNotifier<boolean> {
+    this._whiteBoardShareListenable ??= new ValueNotifier(this.isSelfWhiteBoardSharing());
+    return this._whiteBoardShareListenable;
   }
 
   private _backgroundListened = false;
@@ -2259,6 +2325,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._networkDialog?.close();
     this._networkDialog = null;
     this.frameAspectRatios.clear();
+    this._screenShareListenable?.dispose();
+    this._whiteBoardShareListenable?.dispose();
   }
 
   // ---- screen and audio sharing ----
@@ -2309,7 +2377,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     const result = await this.roomContext.rtcController.startScreenShare(
       this._share.broadcastAppGroup() ?? "",
     );
-    if (!this.mounted || isOk(result.code)) return;
+    if (!this.mounted || isSuccessCode(result.code)) return;
     this._log(`engine startScreenCapture error: ${result.code} ${result.msg ?? ""}`);
     const texts = this._texts;
     this.showToast(screenShareStartFailureText(result.code, result.msg, texts));
@@ -2317,7 +2385,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   async _stopScreenShare(): Promise<void> {
     const result = await this.roomContext.rtcController.stopScreenShare();
-    if (!isOk(result.code)) {
+    if (!isSuccessCode(result.code)) {
       this.showToast(result.msg || this._texts.failedToStopScreenSharing);
       return;
     }
@@ -2341,7 +2409,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     const result = await rtc.enableLoopbackRecording(enable);
     this._log(`enableLoopbackRecording(${enable}) ${result.code}`);
     this.modifyingAudioShareState = false;
-    if (!isOk(result.code) || this.disposed) return;
+    if (!isSuccessCode(result.code) || this.disposed) return;
     if (!this.roomContext.localMember.isAudioOn) void rtc.adjustRecordingSignalVolume(0);
     this.audioShareEnabled.value = enable;
   }
@@ -2383,7 +2451,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   async _stopWhiteboardShare(): Promise<void> {
     const result = await this.roomContext.whiteboardController.stopWhiteboardShare();
-    if (!isOk(result.code)) this.showToast(result.msg || this._texts.failedToStopWhiteboardSharing);
+    if (!isSuccessCode(result.code)) this.showToast(result.msg || this._texts.failedToStopWhiteboardSharing);
   }
 
   // ---- share views ----
