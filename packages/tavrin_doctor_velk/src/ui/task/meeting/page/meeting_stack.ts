@@ -12,9 +12,7 @@ import {
   type MembersChatFacilities,
   OVMeetingPlugin,
   OVMeetingUIKit,
-  OVMeetingUIRtcController,
   OVPhoneStateService,
-  PermissionHelper,
 } from "orvane_meeting_ui";
 import { createRoomKit, type OVRoomKit } from "orvane_roomkit";
 import { RoomPlatforms } from "orvane_roomkit_interface";
@@ -100,9 +98,7 @@ export function buildMeetingStack(app: App): MeetingStack {
     membersChat: membersChatFacilities(messenger, meetingKit, {
       storage: externalStorage,
       connectivity,
-      permissions,
       filePicker: devices.filePicker,
-      localizations,
     }),
     liveServices: {
       clipboard: devices.clipboard,
@@ -175,14 +171,11 @@ function membersChatFacilities(
   shared: {
     readonly storage: HostExternalStorage;
     readonly connectivity: Connectivity;
-    readonly permissions: PermissionService;
     readonly filePicker: FilePicker;
-    readonly localizations: () => ReturnType<typeof lookupOVMeetingUIKitLocalizations>;
   },
 ): MembersChatFacilities {
-  const { storage, connectivity, localizations, filePicker } = shared;
+  const { storage, connectivity, filePicker } = shared;
   const plugin = new OVMeetingPlugin(messenger);
-  const permissions = new PermissionHelper({ permissions: shared.permissions, localizations });
   return {
     sdkConfig: () => meetingKit.getSettingsService().sdkConfig,
     storage,
@@ -190,13 +183,6 @@ function membersChatFacilities(
     fileOpener: new HostFileOpener(messenger),
     clipboard: new BrowserClipboard(),
     connectivity,
-    localMedia: (roomContext) =>
-      new OVMeetingUIRtcController({
-        rtc: roomContext.rtcController,
-        permissions,
-        phoneState: plugin.phoneStateService,
-        localizations,
-      }),
     chatImages: {
       loader: new BrowserChatImageLoader(storage),
       files: storage,
