@@ -1,7 +1,7 @@
 import { Dialog } from "antd-mobile";
 import type { Navigator } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
-import { pushActionSheet } from "../../uikit/dialog_utils";
+import { pushActionSheet, pushOwnedRoute } from "../../uikit/dialog_utils";
 import type { LeaveSheetItem, MeetingPageDialogs } from "./meeting_business_ui_state";
 
 /** The leave sheet and the kicked notice as see-through pages of the meeting's own navigator. */
@@ -20,24 +20,24 @@ export function navigatorMeetingPageDialogs(
 
     showKickedDialog(onOk: () => void): { close(): void } {
       const table = texts();
-      void navigator.pushPage({
-        opaque: false,
-        build: () => (
-          <Dialog
-            visible
-            getContainer={null}
-            title={table.notification}
-            content={
-              <div style={{ textAlign: "center", color: "#333" }}>{table.removedOrSwitchedDevice}</div>
-            }
-            closeOnMaskClick={false}
-            actions={[{ key: "closeMeetingNotification", text: table.ok, onClick: onOk }]}
-          />
-        ),
-      });
       // The notice closes by its own place, never by whatever route is on top by then.
-      const key = navigator.top?.key;
-      return { close: () => void (key !== undefined && navigator.remove(key)) };
+      return pushOwnedRoute(navigator, () =>
+        navigator.pushPage({
+          opaque: false,
+          build: () => (
+            <Dialog
+              visible
+              getContainer={null}
+              title={table.notification}
+              content={
+                <div style={{ textAlign: "center", color: "#333" }}>{table.removedOrSwitchedDevice}</div>
+              }
+              closeOnMaskClick={false}
+              actions={[{ key: "closeMeetingNotification", text: table.ok, onClick: onOk }]}
+            />
+          ),
+        }),
+      );
     },
   };
 }
