@@ -1,5 +1,5 @@
 import { Alog } from "lumeri_alog";
-import type { OVResult } from "orvane_common";
+import { isSuccessCode, type OVResult } from "orvane_common";
 import type { OVRoomLiveController } from "orvane_roomkit";
 import {
   OVRoomLiveInfo,
@@ -51,10 +51,6 @@ export interface MeetingLiveDeps {
   readonly pop: (result?: boolean) => void;
   /** Opens the view settings page; its answer, or undefined when it closed without one. */
   readonly openViewSettings: (args: LiveArguments, liveInfo: OVRoomLiveInfo) => Promise<unknown>;
-}
-
-function isOk(code: number): boolean {
-  return code === 0 || code === 200;
 }
 
 /**
@@ -359,7 +355,7 @@ export class MeetingLiveState extends LifecycleBaseState {
     }
     if (result === null || !this._mounted) return;
     Alog.i(`live ${state} result: ${result.code}`, TAG, MODULE);
-    if (!isOk(result.code)) {
+    if (!isSuccessCode(result.code)) {
       this._deps.showToast(result.msg || failed);
       return;
     }

@@ -1,3 +1,4 @@
+import { isSuccessCode } from "orvane_common";
 import type { OVSettingsService } from "orvane_meeting_core";
 import type { OVRoomRtcController } from "orvane_roomkit";
 import { OVRoomBeautyEffectType } from "orvane_roomkit_interface";
@@ -56,10 +57,6 @@ export interface MeetingBeautySources {
   readonly storage: MeetingBeautyDependencies["storage"];
 }
 
-function isOk(code: number): boolean {
-  return code === 0 || code === 200;
-}
-
 /**
  * The beauty filter and the saved background of one in-meeting page: started once, restored from
  * the member's settings, changed live by the slider. Nothing it started changes anything after the
@@ -96,7 +93,7 @@ export class MeetingBeauty {
       message = String(error);
     }
     if (this._disposed) return;
-    if (!isOk(code)) {
+    if (!isSuccessCode(code)) {
       this._deps.log.i(`start beauty fail: ${message ?? ""}`);
       return;
     }

@@ -1,5 +1,5 @@
 import { Alog } from "lumeri_alog";
-import { OVResult, VELK_PAGE_DISPOSED } from "orvane_common";
+import { isSuccessCode, OVResult, VELK_PAGE_DISPOSED } from "orvane_common";
 import {
   type OVForegroundServiceConfig,
   OVHistoryMeetingItem,
@@ -296,10 +296,6 @@ const KICKED_DELAY_MS = 3_000;
 const MUTED_SPEECH_ARM_MS = 5_000;
 const END_TIP_HIDE_MS = 60_000;
 const CHAT_JOIN_ATTEMPTS = 3;
-
-function isOk(code: number): boolean {
-  return code === 0 || code === 200;
-}
 
 /** Fully transparent ARGB. */
 const TRANSPARENT_COLOR = 0x00000000;
@@ -639,7 +635,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     const joining = answerOf(this.rtcController.joinRtcChannel());
     this._joining();
     const result = await joining;
-    if (!isOk(result.code)) {
+    if (!isSuccessCode(result.code)) {
       this.reportMeetingJoinResultEvent(result);
       if (!this.mounted) return;
       this._log(`join channel error: ${result.code} ${result.msg ?? ""}`);
@@ -714,15 +710,15 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       this._log("joinChatroom: chatroomType:common");
       const result = await answerOf(this.roomContext.chatController.joinChatroom());
       code = result.code;
-      if (!this.mounted || isOk(code)) break;
+      if (!this.mounted || isSuccessCode(code)) break;
       await new Promise<void>((resolve) => {
         this._chatRetry = timer(2 ** attempt * 1000, this._deps.scheduler).subscribe(() => resolve());
       });
       if (!this.mounted) return;
     }
     // The chat page's sends wait for this outcome.
-    this._messageSource.setJoinChatroomResult(isOk(code));
-    if (!isOk(code) && this.mounted) this.showToast(this._texts.joinChatRoomFailed);
+    this._messageSource.setJoinChatroomResult(isSuccessCode(code));
+    if (!isSuccessCode(code) && this.mounted) this.showToast(this._texts.joinChatRoomFailed);
     this._log(`join chatroom result: ${code}`);
   }
 
@@ -816,7 +812,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     if (value === LeaveSheetValue.end) {
       const result = await answerOf(this.roomContext.endRoom());
       this._log(`End room result: ${result.code}`);
-      if (!isOk(result.code)) {
+      if (!isSuccessCode(result.code)) {
         this._leaveRoom();
         this._deps.toast(texts.endMeetingNetworkError);
       }
@@ -1633,7 +1629,13 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       this.chatUnreadListenable.value,
       this._texts,
     );
-    const itemId = await show(actions);
+    let itemId: number | null;
+    try {
+      itemId = await show(actions);
+    } catch (error: unknown) {
+      Alog.e(`more sheet failed: ${String(error)}`, TAG, MODULE);
+      return;
+    }
     if (itemId !== null && this.mounted) this.handleMenuItemClick(new OVMenuClickInfo(itemId));
   }
 
@@ -2127,18 +2129,32 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   async _onSwitchLoudspeaker(): Promise<void> {
     const before = this.audioOutputDevice.value;
     const target = audioSwitchTarget(before);
-    const result = await this.roomContext.rtcController.setSpeakerphoneOn(
-      target === OVAudioOutputDevice.kSpeakerPhone,
-    );
+    let result: OVResult<void>;
+    try {
+      result = await this.roomContext.rtcController.setSpeakerphoneOn(
+        target === OVAudioOutputDevice.kSpeakerPhone,
+      );
+    } catch (error: unknown) {
+      // A switch that failed leaves the device as it was, without a word.
+      Alog.e(`setSpeakerphoneOn failed: ${String(error)}`, TAG, MODULE);
+      return;
+    }
     // A device report that arrived meanwhile is the truth; the switch must not overwrite it.
-    if (this.mounted && isOk(result.code) && this.audioOutputDevice.value === before) {
+    if (this.mounted && isSuccessCode(result.code) && this.audioOutputDevice.value === before) {
       this.audioOutputDevice.value = target;
     }
   }
 
   async _onSwitchCamera(): Promise<void> {
-    const result = await this.roomContext.rtcController.switchCamera();
-    if (this.mounted && isOk(result.code)) this.frontCameraMirror.value = !this.frontCameraMirror.value;
+    let result: OVResult<void>;
+    try {
+      result = await this.roomContext.rtcController.switchCamera();
+    } catch (error: unknown) {
+      Alog.e(`switchCamera failed: ${String(error)}`, TAG, MODULE);
+      return;
+    }
+    if (this.mounted && isSuccessCode(result.code))
+      this.frontCameraMirror.value = !this.frontCameraMirror.value;
   }
 
   /** The network icon's tap: the latency and loss pop-up on the meeting's navigator. */
@@ -2309,7 +2325,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     const result = await this.roomContext.rtcController.startScreenShare(
       this._share.broadcastAppGroup() ?? "",
     );
-    if (!this.mounted || isOk(result.code)) return;
+    if (!this.mounted || isSuccessCode(result.code)) return;
     this._log(`engine startScreenCapture error: ${result.code} ${result.msg ?? ""}`);
     const texts = this._texts;
     this.showToast(screenShareStartFailureText(result.code, result.msg, texts));
@@ -2317,7 +2333,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   async _stopScreenShare(): Promise<void> {
     const result = await this.roomContext.rtcController.stopScreenShare();
-    if (!isOk(result.code)) {
+    if (!isSuccessCode(result.code)) {
       this.showToast(result.msg || this._texts.failedToStopScreenSharing);
       return;
     }
@@ -2341,7 +2357,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     const result = await rtc.enableLoopbackRecording(enable);
     this._log(`enableLoopbackRecording(${enable}) ${result.code}`);
     this.modifyingAudioShareState = false;
-    if (!isOk(result.code) || this.disposed) return;
+    if (!isSuccessCode(result.code) || this.disposed) return;
     if (!this.roomContext.localMember.isAudioOn) void rtc.adjustRecordingSignalVolume(0);
     this.audioShareEnabled.value = enable;
   }
@@ -2383,7 +2399,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   async _stopWhiteboardShare(): Promise<void> {
     const result = await this.roomContext.whiteboardController.stopWhiteboardShare();
-    if (!isOk(result.code)) this.showToast(result.msg || this._texts.failedToStopWhiteboardSharing);
+    if (!isSuccessCode(result.code)) this.showToast(result.msg || this._texts.failedToStopWhiteboardSharing);
   }
 
   // ---- share views ----

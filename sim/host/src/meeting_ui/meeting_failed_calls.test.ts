@@ -1,0 +1,57 @@
+import { OVMenuClickInfo, OVMenuItems } from "orvane_meeting_ui";
+import { OVAudioOutputDevice } from "orvane_roomkit_interface";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { startRecordingLog } from "../room_kit/room_kit_test_support";
+import { openDispatchPage } from "./meeting_dispatch_test_support";
+import { joinedToolbarPage, turn } from "./meeting_toolbar_test_support";
+
+// Calls the views start with `void`: a channel error must end in a log line, never a rejection.
+const log = startRecordingLog();
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function logged(text: string): boolean {
+  return log.some((line) => line.message.includes(text));
+}
+
+describe("top bar switches the host answers with an error", () => {
+  it("the loudspeaker switch keeps the device, says nothing and settles", async () => {
+    const page = await openDispatchPage();
+    page.sdk.script.set("RoomRtcControllerApi.setSpeakerphoneOn", { kind: "error", code: "boom" });
+    await expect(page.state._onSwitchLoudspeaker()).resolves.toBeUndefined();
+    expect(page.state.audioOutputDevice.value).toBe(OVAudioOutputDevice.kSpeakerPhone);
+    expect(page.seen).toEqual([]);
+    expect(logged("setSpeakerphoneOn failed")).toBe(true);
+  });
+
+  it("the camera switch keeps the mirror, says nothing and settles", async () => {
+    const page = await openDispatchPage();
+    const mirror = page.state.frontCameraMirror.value;
+    page.sdk.script.set("RoomRtcControllerApi.switchCamera", { kind: "error", code: "boom" });
+    await expect(page.state._onSwitchCamera()).resolves.toBeUndefined();
+    expect(page.state.frontCameraMirror.value).toBe(mirror);
+    expect(page.seen).toEqual([]);
+    expect(logged("switchCamera failed")).toBe(true);
+  });
+});
+
+describe("the more action sheet", () => {
+  it("that fails to open is logged and opens nothing", async () => {
+    const page = await joinedToolbarPage({
+      uiOptions: {
+        injectedToolbarMenuItems: [OVMenuItems.microphone],
+        injectedMoreMenuItems: [OVMenuItems.chatroom],
+        extras: { useCompatibleMoreMenuStyle: true },
+      },
+    });
+    const toolbar = page.toolbar as { showMoreSheet?: () => Promise<number | null> };
+    toolbar.showMoreSheet = () => Promise.reject(new Error("no navigator"));
+    await expect(page.state._showCompatibleMoreMenu()).resolves.toBeUndefined();
+    page.state.handleMenuItemClick(new OVMenuClickInfo(50));
+    await turn();
+    expect(logged("more sheet failed")).toBe(true);
+    expect(page.seen).toEqual([]);
+  });
+});
