@@ -130,11 +130,7 @@ import {
   NO_PAGE_PLATFORM,
   permissionCheckBeforeJoin,
 } from "./meeting_page_services";
-import {
-  type MeetingRoomEventsPage,
-  meetingRoomEventSlots,
-  type RulesReadsOfOtherSections,
-} from "./meeting_room_events";
+import { type MeetingRoomEventsPage, meetingRoomEventSlots } from "./meeting_room_events";
 import { handleMemberPropertiesEvent, handleRoomPropertiesEvent } from "./meeting_rules";
 import {
   type MeetingScreen,
@@ -1757,7 +1753,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** What the room events and rules read and change here; parts other sections keep. */
   private _rulesPage(): MeetingRoomEventsPage {
     const page = this;
-    const others = this as unknown as RulesReadsOfOtherSections;
     const scheduler = this._deps.scheduler;
     return {
       get roomContext() {
@@ -1769,9 +1764,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       get focusUid() {
         return page.focusUid;
       },
-      set focusUid(uuid) {
-        page.focusUid = uuid;
-      },
+      followFocus: () => page.onMemberInOrOut(),
       get _invitingToOpenAudio() {
         return page._invitingToOpenAudio;
       },
@@ -1785,7 +1778,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         page._invitingToOpenVideo = value;
       },
       get whiteboardDrawable() {
-        return others.whiteboardDrawable ?? { value: false };
+        return page.whiteboardDrawable;
       },
       get whiteboardEditing() {
         return page.whiteboardEditing;
@@ -1806,7 +1799,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         return page.isPreviewVirtualBackground;
       },
       get audioShareEnabled() {
-        return others.audioShareEnabled?.value ?? false;
+        return page.audioShareEnabled.value;
       },
       showToast: (text) => page.showToast(text),
       isSelf: (uuid) => page.isSelf(uuid),
@@ -1829,7 +1822,10 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
           .catch((error: unknown) => page._log(`muteMyVideo failed: ${String(error)}`)),
       showOpenMicDialog: () => void page.showOpenMicDialog(),
       showOpenVideoDialog: () => void page.showOpenVideoDialog(),
-      enableAudioShare: (enable) => void page.enableAudioShare(enable),
+      enableAudioShare: (enable) =>
+        void page
+          .enableAudioShare(enable)
+          .catch((error: unknown) => page._log(`enableAudioShare(${enable}) failed: ${String(error)}`)),
       setScreenShareListenable: (sharing) => {
         page.screenShareListenable.value = sharing;
       },
@@ -1838,7 +1834,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       },
       hasScreenShareTransformController: () => page.screenShareTransformController !== null,
       makeScreenShareTransformController: () => {
-        page.screenShareTransformController = others.newScreenShareTransformController?.() ?? {};
+        page.screenShareTransformController = new ScreenShareTransformController();
       },
       clearScreenShareTransformController: () => {
         page.screenShareTransformController = null;
@@ -1855,12 +1851,16 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         });
         page._rulesTimers.push(frame);
       },
-      slideBarsOut: () => void others.appBarAnimController?.forward(),
-      slideBarsIn: () => void others.appBarAnimController?.reverse(),
+      slideBarsOut: () => {
+        if (page.appBarAnimController && !page.appBarAnimDisposed) void page.appBarAnimController.forward();
+      },
+      slideBarsIn: () => {
+        if (page.appBarAnimController && !page.appBarAnimDisposed) void page.appBarAnimController.reverse();
+      },
       setHistoryNickname: (name) => {
-        const item = others.historyMeetingItem;
+        const item = page.historyMeetingItem;
         if (!item) return;
-        others.historyMeetingItem = new OVHistoryMeetingItem(
+        page.historyMeetingItem = new OVHistoryMeetingItem(
           item.meetingNum,
           item.meetingId,
           item.shortMeetingNum,
