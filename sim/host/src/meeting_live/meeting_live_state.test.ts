@@ -1,5 +1,6 @@
 import { OVRoomLiveInfo, OVRoomLiveLayout, OVRoomLiveState } from "orvane_roomkit_interface";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { RoomSdkCallName } from "../room_sdk";
 import { joinLiveRoom, LIVE_ROOM, LIVE_ROOM_NAME } from "./live_test_support";
 
 const WANG = { uuid: "wang", name: "王医生" };
@@ -286,7 +287,7 @@ describe("a running live", () => {
     expect(bed.seen).toEqual(["toast 直播停止失败,请稍后重试"]);
   });
 
-  it.each([
+  it.each<[string, RoomSdkCallName, OVRoomLiveState, string]>([
     [
       "an update",
       "RoomLiveControllerApi.updateLive",

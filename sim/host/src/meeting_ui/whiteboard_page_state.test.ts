@@ -3,6 +3,7 @@ import { _WhiteBoardWebPageState, ValueNotifier } from "orvane_meeting_ui";
 import { FakeExternalStorage, FakeFilePicker } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
+import type { RoomSdkCallName } from "../room_sdk";
 import { openPage, ROOM } from "./meeting_page_test_support";
 
 const log = startRecordingLog();
@@ -18,7 +19,7 @@ interface BoardOptions {
   minimized?: boolean;
   root?: string | null;
   /** Channel methods the host answers with an error from the start. */
-  failing?: readonly string[];
+  failing?: readonly RoomSdkCallName[];
   /** Holds the after-frame runs until the test runs them; by default they run at once. */
   frames?: (() => void)[];
 }
