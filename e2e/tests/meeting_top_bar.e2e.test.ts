@@ -12,7 +12,7 @@ function joinedRoom(page: Page): Locator {
 describe("the in-meeting top bar", () => {
   const browser = setUpBrowser();
 
-  it("copies the number from the information sheet, shows latency and loss, switches to the earpiece and shows a message notice", async () => {
+  it("copies the number from the information sheet, shows latency and loss, switches to the earpiece, and opens the chat from a message notice", async () => {
     const page = await openHost(browser(), { entry: "meeting", route: "/meeting/orvaneMeeting?mdtId=1001" });
     const bar = shown(page, "[data-testid=meetingAppBar]");
     await bar.waitFor({ timeout: 30_000 });
@@ -51,7 +51,7 @@ describe("the in-meeting top bar", () => {
       .toBe("0xE7FF");
     await page.getByTestId("module-container").screenshot({ path: `${SHOTS}-earpiece.png` });
 
-    // A remote member writes: a card with the sender and the text; a tap takes it away.
+    // A remote member writes: a card with the sender and the text; a tap takes it away and opens the chat.
     const room = joinedRoom(page);
     await room.getByLabel("成员名").fill("张医生");
     await room.getByRole("button", { name: "加入远端成员" }).click();
@@ -63,6 +63,11 @@ describe("the in-meeting top bar", () => {
     await page.getByTestId("module-container").screenshot({ path: `${SHOTS}-notice.png` });
     await card.click();
     await expect.poll(() => card.count()).toBe(0);
+    const chat = shown(page, "[data-testid=chatRoomListView]");
+    await chat.getByText("请看第三张片子").waitFor();
+    await page.getByTestId("module-container").screenshot({ path: `${SHOTS}-chat.png` });
+    await shown(page, "[data-testid=chatRoomClose]").click();
+    await expect.poll(() => chat.count()).toBe(0);
     await page.close();
   });
 });

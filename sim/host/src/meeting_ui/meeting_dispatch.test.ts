@@ -166,6 +166,16 @@ describe("current meeting information", () => {
     expect(info.userList[0]?.userName).toBe("李建国");
   });
 
+  it("the facade reads the running meeting once the page has joined, and none after it was left", async () => {
+    const page = await openDispatchPage({ sheet: 52 });
+    expect(page.inMeetingService.currentMeetingInfo?.meetingNum).toBe(
+      page.state.args.meeting.meetingInfo.meetingNum,
+    );
+    await page.state.finishPage();
+    expect(page.inMeetingService.meetingInfoSource).toBeNull();
+    expect(page.inMeetingService.currentMeetingInfo).toBeNull();
+  });
+
   it("names the local host", async () => {
     const page = await openDispatchPage({ localRole: "host" });
     const info = page.state.getCurrentMeetingInfo();

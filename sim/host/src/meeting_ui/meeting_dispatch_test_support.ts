@@ -1,7 +1,6 @@
 import { EventBus } from "orvane_common";
 import { KIT_LOCALES, type OVMeetingInfo } from "orvane_meeting_core";
 import {
-  InMeetingService,
   lookupOVMeetingUIKitLocalizations,
   type MeetingBusinessUiState,
   MeetingCore,
@@ -40,35 +39,16 @@ export async function openDispatchPage(options: DispatchPageOptions = {}) {
   const pageKey = nested.top?.key ?? 0;
   const clipboard = new FakeClipboard();
   const overlay = new RootOverlay();
-  const inMeetingService = new InMeetingService();
   const clicks: { info: OVMenuClickInfo; meetingInfo: OVMeetingInfo | null }[] = [];
   let kit: OVMeetingUIKit | null = null;
   const page = await openPage({
     ...options,
     dependencies: (bed) => {
-      kit = new OVMeetingUIKit({
-        meetingKit: bed.kit,
-        meetingCore: new MeetingCore({
-          deviceInformation: new FakeDeviceInformation(),
-          localizations: () => lookupOVMeetingUIKitLocalizations(KIT_LOCALES.zhCN),
-        }),
-        inMeetingService,
-        connectivity: bed.connectivity,
-        eventBus: new EventBus(),
-        appLifecycle: { addObserver: () => {}, removeObserver: () => {} },
-      });
-      if (options.onInjected) {
-        const handler = options.onInjected;
-        kit.onInjectedMenuItemClick = (_context, info, meetingInfo) => {
-          clicks.push({ info, meetingInfo });
-          return handler(info, meetingInfo);
-        };
-      }
-      const facade = kit;
       const dispatch: MeetingDispatchDependencies = {
         navigator: nested,
         isPageRouteCurrent: () => nested.isCurrent(pageKey),
-        notifyInjectedMenuItemClick: (context, info) => facade._notifyOnInjectedMenuItemClick(context, info),
+        notifyInjectedMenuItemClick: (context, info) =>
+          (kit as OVMeetingUIKit)._notifyOnInjectedMenuItemClick(context, info),
         overlay: { overlay },
         clipboard,
         inRoomRepository: bed.services.inRoomRepository,
@@ -76,8 +56,25 @@ export async function openDispatchPage(options: DispatchPageOptions = {}) {
       return { dispatch };
     },
   });
-  // The page answers the facade's question about the running meeting once it has joined.
-  inMeetingService.meetingInfoSource = page.state;
+  // The facade shares the page's in-meeting service: the page itself tells it the running meeting.
+  kit = new OVMeetingUIKit({
+    meetingKit: page.kit,
+    meetingCore: new MeetingCore({
+      deviceInformation: new FakeDeviceInformation(),
+      localizations: () => lookupOVMeetingUIKitLocalizations(KIT_LOCALES.zhCN),
+    }),
+    inMeetingService: page.inMeetingService,
+    connectivity: page.connectivity,
+    eventBus: new EventBus(),
+    appLifecycle: { addObserver: () => {}, removeObserver: () => {} },
+  });
+  if (options.onInjected) {
+    const handler = options.onInjected;
+    kit.onInjectedMenuItemClick = (_context, info, meetingInfo) => {
+      clicks.push({ info, meetingInfo });
+      return handler(info, meetingInfo);
+    };
+  }
   options.beforeStart?.(page.state);
   page.state.initState();
   await vi.advanceTimersByTimeAsync(0);
