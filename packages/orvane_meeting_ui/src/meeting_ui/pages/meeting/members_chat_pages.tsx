@@ -1,5 +1,4 @@
 import type { SDKConfig } from "orvane_meeting_core";
-import type { OVRoomContext } from "orvane_roomkit";
 import type {
   ClipboardService,
   Connectivity,
@@ -30,8 +29,6 @@ export interface MembersChatFacilities {
   readonly fileOpener: FileOpener;
   readonly clipboard: ClipboardService;
   readonly connectivity: Pick<Connectivity, "check">;
-  /** The local microphone and camera of this room, switched on after their permission. */
-  readonly localMedia: (roomContext: OVRoomContext) => MemberLocalMedia;
   /** The picture bubbles' and viewer's needs, but the viewer's own closing. */
   readonly chatImages: Omit<ChatImageDependencies, "closeViewer">;
 }
@@ -48,6 +45,8 @@ export function navigatorMembersChatPages(
   kit: OVMeetingUIKit,
   overlay: OverlayLookup,
   facilities: MembersChatFacilities,
+  /** The in-meeting page's own switches of the local devices, for the members page's own row. */
+  localMedia: MemberLocalMedia,
 ): MembersChatPages {
   const showToast = (text: string) => ToastUtils.showToast(overlay, text);
   return {
@@ -65,7 +64,7 @@ export function navigatorMembersChatPages(
               lifecycle: kit.appLifecycle,
               messages: () => kit.ofLocalizations(),
               showToast,
-              uiRtcController: facilities.localMedia(args.roomContext),
+              localMedia,
             }}
           />
         </div>
