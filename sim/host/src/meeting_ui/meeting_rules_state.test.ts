@@ -3,14 +3,10 @@ import { OVMemberVolumeInfo } from "orvane_roomkit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
 import type { SimMemberSeed } from "../room_sdk";
-import { type Options, openPage, ROOM } from "./meeting_page_test_support";
+import { type Options, openPage, ROOM, turn } from "./meeting_page_test_support";
 
 const log = startRecordingLog();
 const pageLog = () => linesOf(log, "MeetingPage");
-
-async function turn(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
 
 afterEach(() => {
   vi.useRealTimers();

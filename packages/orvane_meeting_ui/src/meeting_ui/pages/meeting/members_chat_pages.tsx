@@ -9,7 +9,7 @@ import type {
 } from "velk_runtime";
 import type { OVMeetingUIKit } from "../../service/meeting_ui_kit";
 import { chatMessageFiles } from "../../state/chat_messages";
-import { DialogUtils } from "../../uikit/dialog_utils";
+import { DialogUtils, pushOwnedRoute } from "../../uikit/dialog_utils";
 import { MeetingPageRoute } from "../../uikit/meeting_page_route";
 import type { OverlayLookup } from "../../uikit/root_overlay";
 import { ToastUtils } from "../../uikit/toast_utils";
@@ -71,7 +71,6 @@ export function navigatorMembersChatPages(
       ));
     },
     showChat(args, minimised) {
-      let key: number | undefined;
       // Made once: the page keeps its state for as long as these stay the same.
       const deps = {
         lifecycle: kit.appLifecycle,
@@ -85,23 +84,22 @@ export function navigatorMembersChatPages(
           ui: chatRoomTextsOf(kit.localeListenable.value.languageCode),
           kit: { networkUnavailableCheck: kit.noNetworkText },
         },
-        pop: () => {
-          if (key !== undefined) navigator.remove(key);
-        },
+        pop: () => page.close(),
       };
       // The chat page pushes the viewer with its own closing; the bubbles never close anything.
       const images: ChatImageDependencies = { ...facilities.chatImages, closeViewer: () => {} };
-      void navigator.pushPage(
-        new MeetingPageRoute(
-          () => (
-            <ChatImageContext.Provider value={images}>
-              <MeetingChatRoomPage arguments={args} minimised={minimised} deps={deps} />
-            </ChatImageContext.Provider>
+      const page = pushOwnedRoute(navigator, () =>
+        navigator.pushPage(
+          new MeetingPageRoute(
+            () => (
+              <ChatImageContext.Provider value={images}>
+                <MeetingChatRoomPage arguments={args} minimised={minimised} deps={deps} />
+              </ChatImageContext.Provider>
+            ),
+            "MeetingChatRoomPage",
           ),
-          "MeetingChatRoomPage",
         ),
       );
-      key = navigator.top?.key;
     },
   };
 }
