@@ -32,6 +32,7 @@ import {
   HostDeviceInformation,
   HostExternalStorage,
   HostFileOpener,
+  HostFilePicker,
   type PermissionService,
 } from "velk_runtime";
 import type { App } from "../../../../common/data/app";
@@ -99,7 +100,6 @@ export function buildMeetingStack(app: App): MeetingStack {
       storage: externalStorage,
       connectivity,
       permissions,
-      filePicker: devices.filePicker,
       localizations,
     }),
     liveServices: {
@@ -159,17 +159,17 @@ function membersChatFacilities(
     readonly storage: HostExternalStorage;
     readonly connectivity: Connectivity;
     readonly permissions: PermissionService;
-    readonly filePicker: FilePicker;
     readonly localizations: () => ReturnType<typeof lookupOVMeetingUIKitLocalizations>;
   },
 ): MembersChatFacilities {
-  const { storage, connectivity, localizations, filePicker } = shared;
+  const { storage, connectivity, localizations } = shared;
   const plugin = new OVMeetingPlugin(messenger);
   const permissions = new PermissionHelper({ permissions: shared.permissions, localizations });
   return {
     sdkConfig: () => meetingKit.getSettingsService().sdkConfig,
     storage,
-    filePicker,
+    // The phone's picker copies the chosen file into the app's storage: the chat sends that copy.
+    filePicker: new HostFilePicker(messenger),
     fileOpener: new HostFileOpener(messenger),
     clipboard: new BrowserClipboard(),
     connectivity,
