@@ -78,6 +78,7 @@ import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, type Offset, ZERO_INSETS } from "../../widget/geometry";
 import { ChatRoomArguments } from "../chat/chat_room_arguments";
 import { LiveArguments } from "../live/live_arguments";
+import type { MemberLocalMedia } from "../members/meet_member_page_state";
 import type { WhiteBoardWebPageDependencies } from "../whiteboard/whiteboard_page_state";
 import { GalleryPageController } from "./gallery_page_controller";
 import { buildInComingMessageCard, IN_COMING_TIPS_MS, inComingMessagePreview } from "./incoming_message_tips";
@@ -129,11 +130,7 @@ import {
   NO_PAGE_PLATFORM,
   permissionCheckBeforeJoin,
 } from "./meeting_page_services";
-import {
-  type MeetingRoomEventsPage,
-  meetingRoomEventSlots,
-  type RulesReadsOfOtherSections,
-} from "./meeting_room_events";
+import { type MeetingRoomEventsPage, meetingRoomEventSlots } from "./meeting_room_events";
 import { handleMemberPropertiesEvent, handleRoomPropertiesEvent } from "./meeting_rules";
 import {
   type MeetingScreen,
@@ -450,7 +447,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   }
 
   private _initData(roomContext: OVRoomContext): void {
-    if (this.roomEventCallback) this.roomContext.removeEventCallback(this.roomEventCallback);
+    if (this.roomEventCallback) {
+      const previous = this.roomContext;
+      previous.removeEventCallback(this.roomEventCallback);
+      if (previous !== roomContext) this._leavePreviousRoom(previous);
+    }
     this.roomContext = roomContext;
     this._meetingState = MeetingState.init;
     this.showMeetingEndTip = false;
@@ -943,6 +944,16 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._disposeLive();
   }
 
+  /**
+   * A rejoin: each section lets go of what it registered on, or made for, the previous room; the
+   * start that follows registers it all again on the new one.
+   */
+  private _leavePreviousRoom(previous: OVRoomContext): void {
+    this._leaveRoomLayout();
+    this._leaveRoomToolbar(previous);
+    this._leaveRoomDispatch();
+  }
+
   /** The orientations the app had before the meeting. */
   restorePreferredOrientations(): void {
     void this._deps.device.setPreferredOrientations(this.args.restorePreferredOrientations);
@@ -1091,6 +1102,12 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         this._determineActiveUser();
       },
     };
+  }
+
+  /** The previous room's video subscriptions end; the views subscribe again on the new room. */
+  private _leaveRoomLayout(): void {
+    this._videoSubscriber?.dispose();
+    this._videoSubscriber = null;
   }
 
   private _disposeLayout(): void {
@@ -1367,8 +1384,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   private _rtcStatsCallback: OVRoomRtcStatsCallback | null = null;
   ownSdkConfig: SDKConfig | null = null;
   readonly menuItemsById = new Map<number, OVMeetingMenuItem>();
-  private _screenShareListenable: ValueNotifier<boolean> | null = null;
-  private _whiteBoardShareListenable: ValueNotifier<boolean> | null = null;
   poorNetworkCount = 0;
 
   private get _toolbar(): ToolbarParts {
@@ -1411,6 +1426,16 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       networkQuality: (entries) => this.handleRoomNetworkQuality(entries),
     });
     this.roomContext.addRtcStatsCallback(this._rtcStatsCallback);
+  }
+
+  /** The statistics callback leaves the room it was added to; both listeners come back with the new room. */
+  private _leaveRoomToolbar(previous: OVRoomContext): void {
+    if (this._rtcStatsCallback) previous.removeRtcStatsCallback(this._rtcStatsCallback);
+    this._rtcStatsCallback = null;
+    if (this.messageCallback)
+      this._deps.toolbar?.messageChannel.removeMessageChannelCallback(this.messageCallback);
+    this.messageCallback = null;
+    this.menuItemsById.clear();
   }
 
   private _disposeToolbar(): void {
@@ -1493,16 +1518,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     return this._messageSource?.unreadMessageListenable ?? null;
   }
 
-  get screenShareListenable(): ValueNotifier<boolean> {
-    this._screenShareListenable ??= new ValueNotifier(this.roomContext.localMember.isSharingScreen);
-    return this._screenShareListenable;
-  }
-
-  get whiteBoardShareListenable(): ValueNotifier<boolean> {
-    this._whiteBoardShareListenable ??= new ValueNotifier(this.roomContext.localMember.isSharingWhiteboard);
-    return this._whiteBoardShareListenable;
-  }
-
   /** One state controller per checkable id, following the notifier of what it shows. */
   getMenuItemStateController(itemId: number): MenuStateController {
     let controller = this.checkableStateControllers.get(itemId);
@@ -1551,6 +1566,12 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   get localMedia(): MeetingLocalMedia {
     return this._toolbar.media;
   }
+
+  /** The members page's own row: the page's own requests, reporting nothing. */
+  readonly ownRowMedia: MemberLocalMedia = {
+    muteMyAudio: (mute) => this._toolbar.media.switchMyAudio(mute),
+    muteMyVideo: (mute) => this._toolbar.media.switchMyVideo(mute),
+  };
 
   get unmuteRequests(): MeetingUnmuteRequests {
     return this._toolbar.requests;
@@ -1732,7 +1753,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** What the room events and rules read and change here; parts other sections keep. */
   private _rulesPage(): MeetingRoomEventsPage {
     const page = this;
-    const others = this as unknown as RulesReadsOfOtherSections;
     const scheduler = this._deps.scheduler;
     return {
       get roomContext() {
@@ -1744,9 +1764,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       get focusUid() {
         return page.focusUid;
       },
-      set focusUid(uuid) {
-        page.focusUid = uuid;
-      },
+      followFocus: () => page.onMemberInOrOut(),
       get _invitingToOpenAudio() {
         return page._invitingToOpenAudio;
       },
@@ -1760,7 +1778,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         page._invitingToOpenVideo = value;
       },
       get whiteboardDrawable() {
-        return others.whiteboardDrawable ?? { value: false };
+        return page.whiteboardDrawable;
       },
       get whiteboardEditing() {
         return page.whiteboardEditing;
@@ -1781,7 +1799,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         return page.isPreviewVirtualBackground;
       },
       get audioShareEnabled() {
-        return others.audioShareEnabled?.value ?? false;
+        return page.audioShareEnabled.value;
       },
       showToast: (text) => page.showToast(text),
       isSelf: (uuid) => page.isSelf(uuid),
@@ -1804,7 +1822,10 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
           .catch((error: unknown) => page._log(`muteMyVideo failed: ${String(error)}`)),
       showOpenMicDialog: () => void page.showOpenMicDialog(),
       showOpenVideoDialog: () => void page.showOpenVideoDialog(),
-      enableAudioShare: (enable) => void page.enableAudioShare(enable),
+      enableAudioShare: (enable) =>
+        void page
+          .enableAudioShare(enable)
+          .catch((error: unknown) => page._log(`enableAudioShare(${enable}) failed: ${String(error)}`)),
       setScreenShareListenable: (sharing) => {
         page.screenShareListenable.value = sharing;
       },
@@ -1813,7 +1834,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       },
       hasScreenShareTransformController: () => page.screenShareTransformController !== null,
       makeScreenShareTransformController: () => {
-        page.screenShareTransformController = others.newScreenShareTransformController?.() ?? {};
+        page.screenShareTransformController = new ScreenShareTransformController();
       },
       clearScreenShareTransformController: () => {
         page.screenShareTransformController = null;
@@ -1830,12 +1851,16 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         });
         page._rulesTimers.push(frame);
       },
-      slideBarsOut: () => void others.appBarAnimController?.forward(),
-      slideBarsIn: () => void others.appBarAnimController?.reverse(),
+      slideBarsOut: () => {
+        if (page.appBarAnimController && !page.appBarAnimDisposed) void page.appBarAnimController.forward();
+      },
+      slideBarsIn: () => {
+        if (page.appBarAnimController && !page.appBarAnimDisposed) void page.appBarAnimController.reverse();
+      },
       setHistoryNickname: (name) => {
-        const item = others.historyMeetingItem;
+        const item = page.historyMeetingItem;
         if (!item) return;
-        others.historyMeetingItem = new OVHistoryMeetingItem(
+        page.historyMeetingItem = new OVHistoryMeetingItem(
           item.meetingNum,
           item.meetingId,
           item.shortMeetingNum,
@@ -1993,10 +2018,15 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     };
   }
 
-  private _disposeDispatch(): void {
-    this.cancelInComingTips();
+  /** The checkable items' states follow the previous room's notifiers; the bars make them anew. */
+  private _leaveRoomDispatch(): void {
     for (const controller of this.checkableStateControllers.values()) controller.dispose();
     this.checkableStateControllers.clear();
+  }
+
+  private _disposeDispatch(): void {
+    this.cancelInComingTips();
+    this._leaveRoomDispatch();
   }
 
   private _sidePageContext(): SidePageContext {
@@ -2247,7 +2277,27 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   }
 
   private _shareRoomEvents(): OVRoomEventCallbackSlots {
+    // The join or a rejoin: the share items start from this room's own shares; the room events
+    // keep them up to date from here on.
+    if (this._screenShareListenable) this._screenShareListenable.value = this.isSelfScreenSharing();
+    if (this._whiteBoardShareListenable)
+      this._whiteBoardShareListenable.value = this.isSelfWhiteBoardSharing();
     return {};
+  }
+
+  private _screenShareListenable: ValueNotifier<boolean> | null = null;
+  private _whiteBoardShareListenable: ValueNotifier<boolean> | null = null;
+
+  /** The local member shares its screen; the screen-share item's checked state follows it. */
+  get screenShareListenable(): ValueNotifier<boolean> {
+    this._screenShareListenable ??= new ValueNotifier(this.isSelfScreenSharing());
+    return this._screenShareListenable;
+  }
+
+  /** The local member shares the whiteboard; the whiteboard item's checked state follows it. */
+  get whiteBoardShareListenable(): ValueNotifier<boolean> {
+    this._whiteBoardShareListenable ??= new ValueNotifier(this.isSelfWhiteBoardSharing());
+    return this._whiteBoardShareListenable;
   }
 
   private _backgroundListened = false;
@@ -2275,6 +2325,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._networkDialog?.close();
     this._networkDialog = null;
     this.frameAspectRatios.clear();
+    this._screenShareListenable?.dispose();
+    this._whiteBoardShareListenable?.dispose();
   }
 
   // ---- screen and audio sharing ----
