@@ -14,7 +14,7 @@ import {
   OVMeetingUIKit,
   OVPhoneStateService,
 } from "orvane_meeting_ui";
-import { createRoomKit } from "orvane_roomkit";
+import { createRoomKit, type OVRoomKit } from "orvane_roomkit";
 import { RoomPlatforms } from "orvane_roomkit_interface";
 import { defer } from "rxjs";
 import {
@@ -30,6 +30,7 @@ import {
   HostDeviceInformation,
   HostExternalStorage,
   HostFileOpener,
+  HostFilePicker,
   type PermissionService,
 } from "velk_runtime";
 import type { App } from "../../../../common/data/app";
@@ -40,6 +41,8 @@ import { MEETING_SHEETS } from "./meeting_sheets";
 
 /** The meeting stack of one entry point, from the room channels up to the meeting UI facade. */
 export interface MeetingStack {
+  readonly roomKit: OVRoomKit;
+  readonly services: MeetingServices;
   readonly meetingKit: OVMeetingKit;
   readonly uiKit: OVMeetingUIKit;
 }
@@ -96,7 +99,6 @@ export function buildMeetingStack(app: App): MeetingStack {
     membersChat: membersChatFacilities(messenger, meetingKit, {
       storage: externalStorage,
       connectivity,
-      filePicker: devices.filePicker,
     }),
     liveServices: {
       clipboard: devices.clipboard,
@@ -116,7 +118,22 @@ export function buildMeetingStack(app: App): MeetingStack {
       messageChannel: roomKit.messageChannelService,
     },
   });
-  return { meetingKit, uiKit };
+  return { roomKit, services, meetingKit, uiKit };
+}
+
+const stacks = new WeakMap<App, MeetingStack>();
+
+/**
+ * The entry point's one meeting stack, built the first time anything asks for it: the room
+ * channels' handlers belong to one room kit, so a second stack would take the first one's events.
+ */
+export function meetingStackOf(app: App): MeetingStack {
+  let stack = stacks.get(app);
+  if (stack === undefined) {
+    stack = buildMeetingStack(app);
+    stacks.set(app, stack);
+  }
+  return stack;
 }
 
 /** Picture-in-picture and the app's background changes from the host, files and the screen from the page. */
@@ -154,15 +171,15 @@ function membersChatFacilities(
   shared: {
     readonly storage: HostExternalStorage;
     readonly connectivity: Connectivity;
-    readonly filePicker: FilePicker;
   },
 ): MembersChatFacilities {
-  const { storage, connectivity, filePicker } = shared;
+  const { storage, connectivity } = shared;
   const plugin = new OVMeetingPlugin(messenger);
   return {
     sdkConfig: () => meetingKit.getSettingsService().sdkConfig,
     storage,
-    filePicker,
+    // The phone's picker copies the chosen file into the app's storage: the chat sends that copy.
+    filePicker: new HostFilePicker(messenger),
     fileOpener: new HostFileOpener(messenger),
     clipboard: new BrowserClipboard(),
     connectivity,
@@ -229,7 +246,7 @@ export function createMeetingUtils(
 export function meetingUtilsOf(app: App): MeetingUtils {
   const seam = app.meetingUtils;
   if (seam.bridge instanceof MeetingUtils) return seam.bridge;
-  const bridge = createMeetingUtils(app, buildMeetingStack(app));
+  const bridge = createMeetingUtils(app, meetingStackOf(app));
   seam.attach(bridge);
   return bridge;
 }
