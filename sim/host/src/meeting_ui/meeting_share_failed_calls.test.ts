@@ -1,3 +1,4 @@
+import { PiPStatus } from "orvane_meeting_ui";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import type { RoomSdkCallName } from "../room_sdk";
@@ -83,5 +84,29 @@ describe("whiteboard share calls the host answers with an error", () => {
     await expect(state._onWhiteBoard()).resolves.toBeUndefined();
     expect(seen).toEqual(["toast 停止共享白板失败"]);
     expect(state.isSelfWhiteBoardSharing()).toBe(true);
+  });
+});
+
+describe("picture-in-picture calls the host answers with an error", () => {
+  it("a resume whose window status fails counts as no window: the meeting comes back", async () => {
+    const { state, seen, share } = await joinedPage();
+    await state.minimizeCurrentMeeting();
+    await turn();
+    seen.length = 0;
+    vi.spyOn(share.deps.pip, "pipStatus", "get").mockReturnValue(Promise.reject(new Error("no plugin")));
+    state.onAppLifecycleState("resumed");
+    await turn();
+    expect(state.minimized).toBe(false);
+    expect(seen).toEqual(["status 3 -1"]);
+    expect(logged("pipStatus failed")).toBe(true);
+  });
+
+  it("a window ratio update that fails is logged and the status still answers", async () => {
+    const { state, share } = await joinedPage();
+    await state.minimizeCurrentMeeting();
+    await turn();
+    vi.spyOn(share.deps.pip, "updatePIPParams").mockRejectedValue(new Error("gone"));
+    await expect(state.updatePIPAspectRatio()).resolves.toBe(PiPStatus.enabled);
+    expect(logged("updatePIPParams failed")).toBe(true);
   });
 });

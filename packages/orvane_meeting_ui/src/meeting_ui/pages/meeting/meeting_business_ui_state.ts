@@ -2615,7 +2615,14 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   /** Keeps the window's shape with the video the page shows; answers the picture-in-picture status. */
   async updatePIPAspectRatio(): Promise<PiPStatus> {
-    const status = await this._share.pip.pipStatus;
+    let status: PiPStatus;
+    try {
+      status = await this._share.pip.pipStatus;
+    } catch (error: unknown) {
+      // A host that cannot tell has no window to keep up to date, as when enabling one fails.
+      this._log(`pipStatus failed: ${String(error)}`);
+      status = PiPStatus.unavailable;
+    }
     if (this.disposed) return status;
     const local = this.roomContext.localMember;
     this.pipAspectRatio = nextPipAspectRatio({
@@ -2628,7 +2635,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       current: this.pipAspectRatio,
     });
     if (this.minimized || status === PiPStatus.enabled) {
-      await this._share.pip.updatePIPParams(pipWindowRatio(this.pipAspectRatio));
+      await this._share.pip
+        .updatePIPParams(pipWindowRatio(this.pipAspectRatio))
+        .catch((error: unknown) => this._log(`updatePIPParams failed: ${String(error)}`));
     }
     return status;
   }
