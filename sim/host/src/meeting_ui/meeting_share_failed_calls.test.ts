@@ -110,3 +110,26 @@ describe("picture-in-picture calls the host answers with an error", () => {
     expect(logged("updatePIPParams failed")).toBe(true);
   });
 });
+
+describe("calls nobody waits for, answered with an error", () => {
+  it("the noise suppression set at the join is logged", async () => {
+    await joinedPage({
+      dependencies: (bed) => {
+        bed.sdk.script.set("RoomRtcControllerApi.enableAudioAINS", { kind: "error", code: "boom" });
+        return {};
+      },
+    });
+    await turn();
+    expect(logged("enableAudioAINS failed")).toBe(true);
+  });
+
+  it("the whiteboard's camera lock on the big view is logged", async () => {
+    const { state, sdk } = await joinedPage();
+    sdk.script.set("RoomWhiteboardControllerApi.lockCameraWithContent", { kind: "error", code: "boom" });
+    state.bigUid = state.roomContext.localMember.uuid;
+    state.lockWhiteboardCameraContent(state.bigUid, 1280, 720);
+    await turn();
+    expect(sdk.callsTo("RoomWhiteboardControllerApi.lockCameraWithContent")).toHaveLength(1);
+    expect(logged("lockCameraWithContent failed")).toBe(true);
+  });
+});

@@ -505,7 +505,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   async setupAudioProfile(): Promise<void> {
     const enabled = await this._services.isAudioAINSEnabled?.().catch(() => null);
     if (enabled == null || this.disposed) return;
-    void this.rtcController.enableAudioAINS(enabled);
+    this.rtcController
+      .enableAudioAINS(enabled)
+      .catch((error: unknown) => this._log(`enableAudioAINS failed: ${String(error)}`));
   }
 
   /** Ends this join's report event once, with the meeting's ids. */
@@ -2590,7 +2592,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   lockWhiteboardCameraContent(uid: string, width: number, height: number): void {
     if (!this.mounted || uid !== this.bigUid) return;
-    void this.roomContext.whiteboardController.lockCameraWithContent(width, height);
+    this.roomContext.whiteboardController
+      .lockCameraWithContent(width, height)
+      .catch((error: unknown) => this._log(`lockCameraWithContent failed: ${String(error)}`));
   }
 
   onFirstFrameRendered(uid: string): void {
