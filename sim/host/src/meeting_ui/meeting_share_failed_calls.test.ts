@@ -60,6 +60,26 @@ describe("the audio share switch the host answers with an error", () => {
   });
 });
 
+describe("the audio share's own checks that fail", () => {
+  it("a phone state the host cannot tell counts as no call, and the share turns on", async () => {
+    const { state, seen, share } = await joinedPage();
+    vi.spyOn(share.deps, "isInCall").mockRejectedValue(new Error("no phone state"));
+    seen.length = 0;
+    await expect(state.enableAudioShare(true)).resolves.toBeUndefined();
+    expect(state.audioShareEnabled.value).toBe(true);
+    expect(seen).toEqual([]);
+  });
+
+  it("a permission check that fails is logged and changes nothing", async () => {
+    const { state, sdk, share } = await joinedPage();
+    vi.spyOn(share.deps, "enableLocalAudioAndCheckPermission").mockRejectedValue(new Error("gone"));
+    await expect(state.enableAudioShare(true)).resolves.toBeUndefined();
+    expect(state.audioShareEnabled.value).toBe(false);
+    expect(sdk.callsTo("RoomRtcControllerApi.enableLoopbackRecording")).toHaveLength(0);
+    expect(logged("microphone permission check failed")).toBe(true);
+  });
+});
+
 describe("whiteboard share calls the host answers with an error", () => {
   it("a start that fails toasts 发起白板共享失败 and stays unshared", async () => {
     const { state, seen } = await pageFailing("RoomWhiteboardControllerApi.startWhiteboardShare");

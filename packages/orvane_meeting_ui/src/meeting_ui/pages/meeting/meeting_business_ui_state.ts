@@ -2443,11 +2443,18 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   async enableAudioShare(enable: boolean): Promise<void> {
     if (enable) {
-      if (await this._share.isInCall()) {
+      // A phone state the host cannot tell counts as no call, as at the join.
+      if (await this._share.isInCall().catch(() => false)) {
         this.showToast(this._texts.inCallFeatureUnavailable);
         return;
       }
-      if (!(await this._share.enableLocalAudioAndCheckPermission(this.args.meetingTitle))) {
+      const permitted = await this._share
+        .enableLocalAudioAndCheckPermission(this.args.meetingTitle)
+        .catch((error: unknown) => {
+          this._log(`microphone permission check failed: ${String(error)}`);
+          return false;
+        });
+      if (!permitted) {
         this._log(`enableLoopbackRecording(${enable}) cancelled due to no permission`);
         return;
       }
