@@ -7,8 +7,9 @@ import { ROOM_SDK_CALL_NAMES, type RoomSdkCallName } from "./room_sdk_catalogue"
 import { displayArguments, formatDisplay, toDisplay } from "./room_sdk_format";
 import { SharePanelRow } from "./share_panel_row";
 import type { SimVideoFormat } from "./sim_renderers";
+import { SIM_ROLE_NAMES } from "./sim_room_codes";
 import type { SimCallLogEntry, SimCallReply, SimRoomSdk } from "./sim_room_sdk";
-import type { SimMemberState, SimRendererState, SimRoomState } from "./sim_room_state";
+import type { SimMemberState, SimRendererState, SimRoomState, SimSubscription } from "./sim_room_state";
 
 export interface RoomSdkPanelProps {
   readonly sdk: SimRoomSdk;
@@ -262,6 +263,7 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
         <span>直播：{LIVE_STATES[room.live.state] ?? room.live.state}</span>
         <span>剩余 {room.remainingSeconds}s</span>
         <span data-testid={`audio-route-${id}`}>音频输出：{room.rtc.speakerphoneOn ? "扬声器" : "听筒"}</span>
+        <span data-testid={`subscriptions-${id}`}>订阅：{subscriptionsText(room.rtc.subscriptions)}</span>
       </div>
       <LiveRecord sdk={sdk} room={room} />
       <div style={row}>
@@ -490,6 +492,20 @@ function MemberRow({
             <button type="button" onClick={() => run(() => sdk.remote.leave(roomUuid, uuid))}>
               离开
             </button>
+            <select
+              aria-label={`${member.name} 的角色`}
+              value={member.role}
+              onChange={(e) => {
+                const role = e.target.value;
+                run(() => sdk.remote.changeRole(roomUuid, uuid, role));
+              }}
+            >
+              {REMOTE_ROLES.map((role) => (
+                <option key={role} value={role}>
+                  {role}
+                </option>
+              ))}
+            </select>
             {VIDEO_FORMATS.map(({ label, format }) => (
               <button key={label} type="button" onClick={() => run(() => sdk.setVideoFormat(uuid, format))}>
                 {label}
@@ -560,6 +576,12 @@ function MemberRow({
 
 const SCRIPT_KINDS: readonly SimCallReply["kind"][] = ["default", "code", "error", "null", "noReply"];
 
+/** The remote streams the local engine receives, or "无". */
+function subscriptionsText(subscriptions: readonly SimSubscription[]): string {
+  if (subscriptions.length === 0) return "无";
+  return subscriptions.map((s) => `${s.userUuid}${s.subStream ? " 屏幕共享" : " 摄像头"}`).join("、");
+}
+
 function bindingText(binding: SimRendererState["binding"]): string {
   if (binding === null) return "未绑定";
   if (binding.kind === "local") return "本端摄像头";
@@ -600,6 +622,9 @@ function TextureList({ sdk, renderers }: { sdk: SimRoomSdk; renderers: readonly 
     </div>
   );
 }
+
+/** The roles the panel can give a remote member; making one host makes the old host a member. */
+const REMOTE_ROLES = SIM_ROLE_NAMES;
 
 /** Frame formats the panel can give a remote camera. */
 const VIDEO_FORMATS: readonly { readonly label: string; readonly format: SimVideoFormat }[] = [
