@@ -41,6 +41,7 @@ root.render(
         assetBaseUrl: new URL("../../", location.href).href,
         urlLauncher,
         textures: host.textures,
+        platformViews: host.platformViews,
       }).catch((error: unknown) => {
         // A real host would show its own failure screen; the stand-in says why start-up stopped.
         console.error("The module did not start", error);

@@ -4,12 +4,17 @@ import {
   BrowserChatImageLoader,
   DocumentAppLifecycle,
   InMeetingService,
+  InternalMenuIDs,
   MeetingCore,
   MenuImageSourcesContext,
+  OVCheckableMenuItem,
   OVMeetingUIKit,
   OVMeetingUIKitContext,
   OVMeetingUIKitLocalizationsScope,
   OVMeetingUIOptions,
+  OVMenuItemInfo,
+  OVMenuItems,
+  OVMenuVisibility,
   OVPhoneStateService,
   RootOverlay,
   RootOverlayView,
@@ -25,6 +30,7 @@ import {
   HostExternalStorage,
   Navigator,
   NavigatorView,
+  PlatformViewRegistryContext,
   TextureRegistryContext,
   useObservableValue,
 } from "velk_runtime";
@@ -107,6 +113,15 @@ class MeetingJoinWorkbench {
 
   /** Logs the fixture doctor in and joins `meetingNum` as the room's first member, so as host. */
   async joinWithLive(meetingNum: string): Promise<void> {
+    await this._join(meetingNum, new OVMeetingUIOptions({ noLive: false }));
+  }
+
+  /** The same join with the screen-share and whiteboard items in the bottom bar. */
+  async joinWithShares(meetingNum: string): Promise<void> {
+    await this._join(meetingNum, new OVMeetingUIOptions({ injectedToolbarMenuItems: SHARE_TOOLBAR_ITEMS }));
+  }
+
+  private async _join(meetingNum: string, options: OVMeetingUIOptions): Promise<void> {
     const driver = driverOf(this._host);
     // As the doctor app's bridge does: the meeting screens in Chinese.
     await this.uiKit.switchLanguage();
@@ -115,13 +130,26 @@ class MeetingJoinWorkbench {
     const result = await this.uiKit.joinMeetingUI(
       this.navigator,
       new OVJoinMeetingParams(meetingNum, "李建国", null, null),
-      new OVMeetingUIOptions({ noLive: false }),
+      options,
       async () => {},
       async () => {},
     );
     this._log(`joinMeetingUI: ${result.code} ${result.msg ?? ""}`);
   }
 }
+
+/** The bottom bar of an app that passes the whiteboard item, which the doctor app never does. */
+const SHARE_TOOLBAR_ITEMS = [
+  OVMenuItems.microphone,
+  OVMenuItems.camera,
+  OVMenuItems.screenShare,
+  new OVCheckableMenuItem(
+    InternalMenuIDs.whiteBoard,
+    OVMenuVisibility.visibleAlways,
+    OVMenuItemInfo.empty,
+    OVMenuItemInfo.empty,
+  ),
+];
 
 const workbenches = new WeakMap<SimHost, MeetingJoinWorkbench>();
 
@@ -152,15 +180,24 @@ function MeetingJoinPanel({ host }: { host: SimHost }) {
         >
           入会（显示直播）
         </button>
+        <button
+          type="button"
+          data-testid="workbench-join-shares"
+          onClick={() => void workbench.joinWithShares(meetingNum.trim())}
+        >
+          入会（共享屏幕与白板）
+        </button>
       </div>
       <OVMeetingUIKitContext.Provider value={workbench.uiKit}>
         <OVMeetingUIKitLocalizationsScope>
           <MenuImageSourcesContext.Provider value={IMAGE_SOURCES}>
             <div data-testid="workbench-meeting-phone" style={PHONE}>
               <TextureRegistryContext.Provider value={host.textures}>
-                <RootOverlayView overlay={workbench.overlay}>
-                  <NavigatorView navigator={workbench.navigator} />
-                </RootOverlayView>
+                <PlatformViewRegistryContext.Provider value={host.platformViews}>
+                  <RootOverlayView overlay={workbench.overlay}>
+                    <NavigatorView navigator={workbench.navigator} />
+                  </RootOverlayView>
+                </PlatformViewRegistryContext.Provider>
               </TextureRegistryContext.Provider>
             </div>
           </MenuImageSourcesContext.Provider>
