@@ -1,14 +1,8 @@
-import { OVMeetingContext } from "orvane_meeting_core";
-import {
-  MeetingArguments,
-  MeetingBusinessUiState,
-  type MeetingBusinessUiStateDependencies,
-  OVMeetingUIKitLocalizationsZh,
-  OVMeetingUIOptions,
-} from "orvane_meeting_ui";
+import type { MeetingBusinessUiStateDependencies } from "orvane_meeting_ui";
 import { OVRoomEventCallback, type OVRoomEventCallbackSlots } from "orvane_roomkit";
-import { MembersEvent, MemberToggleEvent, RoomMember, RoomRole } from "orvane_roomkit_interface";
-import { benchRoomOf } from "./bench_room";
+import { MembersEvent, MemberToggleEvent, type RoomMember } from "orvane_roomkit_interface";
+import { benchMeetingPage } from "./bench_meeting_page";
+import { benchRoomOf, roomMemberOf } from "./bench_room";
 import type { BenchRatio } from "./run";
 
 const EVENTS = 10_000;
@@ -16,21 +10,7 @@ const EVENTS = 10_000;
 const tally = { seen: 0 };
 
 function member(uuid: string, i: number, role = "member"): RoomMember {
-  return new RoomMember(
-    uuid,
-    `成员 ${uuid}`,
-    null,
-    new RoomRole(role, 500, false, null),
-    i % 3 === 0,
-    i % 5 === 0,
-    true,
-    true,
-    false,
-    false,
-    true,
-    new Map(),
-    "android",
-  );
+  return roomMemberOf(uuid, { role, audio: i % 3 === 0, video: i % 5 === 0, properties: new Map() });
 }
 
 /** The layout passes start no timers; nothing here is ever scheduled. */
@@ -44,33 +24,7 @@ const NO_TIMERS: Scheduler = {
 export function pageOf(size: number) {
   // The local member hosts, as the doctor does.
   const context = benchRoomOf(size, (uuid, i) => member(uuid, i, uuid === "me" ? "host" : "member"));
-  const info = OVMeetingContext.meetingInfo(context);
-  const meeting = new MeetingArguments(info, new OVMeetingUIOptions({}), context, null, {
-    configuration: () => null,
-    localizations: () => OVMeetingUIKitLocalizationsZh,
-  });
-  const state = new MeetingBusinessUiState(
-    {
-      roomContext: context,
-      meetingTitle: "会诊",
-      joinTimeout: 45_000,
-      chatShown: false,
-      endTipsSupported: false,
-      restorePreferredOrientations: [],
-      meeting,
-    },
-    {
-      lifecycle: { addObserver: () => {}, removeObserver: () => {} },
-      meetingCore: { notifyStatusChange: () => {} },
-      messages: () => OVMeetingUIKitLocalizationsZh,
-      toast: () => {},
-      dialogs: { showLeaveSheet: async () => null, showKickedDialog: () => ({ close: () => {} }) },
-      device: { setWakeLock: async () => {}, setPreferredOrientations: async () => {} },
-      popAll: () => {},
-      scheduler: NO_TIMERS,
-      now: () => Date.now(),
-    },
-  );
+  const state = benchMeetingPage(context, { toast: () => {}, scheduler: NO_TIMERS });
   // The page's own room-event record, without the RTC join that needs a host.
   state.roomContext = context;
   const slots = (state as unknown as { _roomEventSlots(): OVRoomEventCallbackSlots })._roomEventSlots();

@@ -1,21 +1,8 @@
-import { MeetingInfo, OVMeetingContext } from "orvane_meeting_core";
-import {
-  MeetingArguments,
-  MeetingBusinessUiState,
-  OVMeetingUIKitLocalizationsZh,
-  OVMeetingUIOptions,
-} from "orvane_meeting_ui";
-import { _OVRoomContextImpl } from "orvane_roomkit";
-import {
-  MembersEvent,
-  MemberToggleEvent,
-  PropertyEvent,
-  RoomMember,
-  RoomPlatforms,
-  RoomRole,
-  RoomSnapshot,
-} from "orvane_roomkit_interface";
-import { createInProcessMessengerPair } from "velk_runtime";
+import type { MeetingBusinessUiState } from "orvane_meeting_ui";
+import type { _OVRoomContextImpl } from "orvane_roomkit";
+import { MembersEvent, MemberToggleEvent, PropertyEvent } from "orvane_roomkit_interface";
+import { benchMeetingPage } from "./bench_meeting_page";
+import { benchRoomOf, roomMemberOf } from "./bench_room";
 import type { BenchRatio } from "./run";
 
 const EVENTS = 10_000;
@@ -29,94 +16,17 @@ const idleScheduler = {
 /** What the page showed, so that its work is not optimised away. */
 const tally = { toasts: 0, rebuilds: 0 };
 
-function member(uuid: string, role = "member"): RoomMember {
-  return new RoomMember(
-    uuid,
-    `成员 ${uuid}`,
-    null,
-    new RoomRole(role, 500, false, null),
-    true,
-    true,
-    true,
-    true,
-    false,
-    false,
-    true,
-    new Map([["handsUp", "0"]]),
-    "android",
-  );
-}
-
 /** The in-meeting page of a host in a room of `size` members, its room events registered. */
 function pageOf(size: number): _OVRoomContextImpl {
-  const platforms = new RoomPlatforms({ messenger: createInProcessMessengerPair().module });
-  const members = Array.from({ length: size - 1 }, (_, i) => member(`u-${i}`));
-  const snapshot = new RoomSnapshot(
-    "r1",
-    "会诊室",
-    null,
-    false,
-    0,
-    member("me", "host"),
-    members,
-    null,
-    false,
-    true,
-    true,
-    false,
-    false,
-    false,
-    null,
-    3600,
-    false,
-    null,
-    null,
-    null,
+  const context = benchRoomOf(size, (uuid) =>
+    roomMemberOf(uuid, { role: uuid === "me" ? "host" : "member" }),
   );
-  const context = new _OVRoomContextImpl({ platforms, schedule: () => {} }, "r1");
-  context.initState(snapshot, () => {});
-  const info = MeetingInfo.fromMap({
-    meetingId: 1,
-    meetingNum: "r1",
-    roomUuid: "r1",
-    type: 1,
-    subject: "会诊",
-    state: 2,
-  });
-  OVMeetingContext.setupMeetingEnv(context, info, {
-    messages: { sendCustomMessage: async () => Promise.reject() },
-  });
-  const meeting = new MeetingArguments(info, new OVMeetingUIOptions(), context, null, {
-    configuration: () => null,
-    localizations: () => OVMeetingUIKitLocalizationsZh,
-  });
-  const state = new MeetingBusinessUiState(
-    {
-      roomContext: context,
-      meetingTitle: "会诊",
-      joinTimeout: 45_000,
-      chatShown: false,
-      endTipsSupported: false,
-      restorePreferredOrientations: [],
-      meeting,
+  const state = benchMeetingPage(context, {
+    toast: () => {
+      tally.toasts++;
     },
-    {
-      lifecycle: { addObserver: () => {}, removeObserver: () => {} },
-      meetingCore: { notifyStatusChange: () => {} },
-      messages: () => OVMeetingUIKitLocalizationsZh,
-      toast: () => {
-        tally.toasts++;
-      },
-      dialogs: {
-        showLeaveSheet: async () => null,
-        showKickedDialog: () => ({ close: () => {} }),
-      },
-      device: { setWakeLock: async () => {}, setPreferredOrientations: async () => {} },
-      popAll: () => {},
-      scheduler: idleScheduler,
-      now: () => Date.now(),
-    },
-  );
+    scheduler: idleScheduler,
+  });
   state.rebuilds.subscribe(() => {
     tally.rebuilds++;
   });
@@ -133,7 +43,7 @@ function eventsFor(size: number): (() => void)[] {
   for (let i = 0; steps.length < EVENTS; i++) {
     const uuid = `guest-${i}`;
     const existing = `u-${i % (size - 1)}`;
-    const join = new MembersEvent("r1", [member(uuid)], null);
+    const join = new MembersEvent("r1", [roomMemberOf(uuid)], null);
     const toggle = new MemberToggleEvent("r1", existing, null, i % 2 === 0);
     const hand = new PropertyEvent("r1", existing, new Map([["handsUp", String(i % 2)]]));
     const pin = new PropertyEvent("r1", null, new Map([["focus", existing]]));

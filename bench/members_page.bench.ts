@@ -6,7 +6,6 @@ import {
   ValueNotifier,
 } from "orvane_meeting_ui";
 import { MembersEvent, MemberToggleEvent, PropertyEvent } from "orvane_roomkit_interface";
-import { Navigator } from "velk_runtime";
 import { benchMember, benchRoomOf } from "./bench_room";
 import type { BenchRatio } from "./run";
 
@@ -24,12 +23,7 @@ function pageOf(size: number, open = true) {
       lifecycle: { addObserver() {}, removeObserver() {} },
       messages: () => OVMeetingUIKitLocalizationsZh,
       showToast: () => {},
-      uiRtcController: {
-        muteMyAudioAndAdjustVolume: async () => ({ code: 0 }) as never,
-        unmuteMyAudioWithCheckPermission: async () => ({ code: 0 }) as never,
-        unmuteMyVideoWithCheckPermission: async () => ({ code: 0 }) as never,
-      },
-      navigator: new Navigator(),
+      localMedia: { muteMyAudio: async () => {}, muteMyVideo: async () => {} },
       dialogs: {
         showActionSheet: () => ({ closed: Promise.resolve(null), close() {} }),
         confirm: async () => false,

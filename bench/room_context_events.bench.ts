@@ -1,67 +1,15 @@
-import { MeetingInfo, OVMeetingContext } from "orvane_meeting_core";
-import { _OVRoomContextImpl, OVRoomEventCallback } from "orvane_roomkit";
-import {
-  MembersEvent,
-  MemberToggleEvent,
-  PropertyEvent,
-  RoomMember,
-  RoomPlatforms,
-  RoomRole,
-  RoomSnapshot,
-} from "orvane_roomkit_interface";
-import { createInProcessMessengerPair } from "velk_runtime";
+import { type _OVRoomContextImpl, OVRoomEventCallback } from "orvane_roomkit";
+import { MembersEvent, MemberToggleEvent, PropertyEvent } from "orvane_roomkit_interface";
+import { benchContextOf, roomMemberOf, setUpBenchMeeting } from "./bench_room";
 import type { BenchRatio } from "./run";
 
 const EVENTS = 10_000;
 /** What the callbacks heard, so that their work is not optimised away. */
 const tally = { heard: 0 };
 
-function member(uuid: string): RoomMember {
-  return new RoomMember(
-    uuid,
-    `成员 ${uuid}`,
-    null,
-    new RoomRole("member", 500, false, null),
-    true,
-    true,
-    true,
-    true,
-    false,
-    false,
-    true,
-    new Map([["handsUp", "0"]]),
-    "android",
-  );
-}
-
 /** A joined context with `size` members (the local one included) and three callback records. */
 function contextOf(size: number, withMeeting: boolean): _OVRoomContextImpl {
-  const platforms = new RoomPlatforms({ messenger: createInProcessMessengerPair().module });
-  const members = Array.from({ length: size - 1 }, (_, i) => member(`u-${i}`));
-  const snapshot = new RoomSnapshot(
-    "r1",
-    "会诊室",
-    null,
-    false,
-    0,
-    member("me"),
-    members,
-    null,
-    false,
-    true,
-    true,
-    false,
-    false,
-    false,
-    null,
-    3600,
-    false,
-    null,
-    null,
-    null,
-  );
-  const context = new _OVRoomContextImpl({ platforms, schedule: () => {} }, "r1");
-  context.initState(snapshot, () => {});
+  const context = benchContextOf(size, (uuid) => roomMemberOf(uuid));
   for (let i = 0; i < 3; i++) {
     context.addEventCallback(
       new OVRoomEventCallback({
@@ -82,17 +30,7 @@ function contextOf(size: number, withMeeting: boolean): _OVRoomContextImpl {
   }
   if (withMeeting) {
     // The meeting environment adds its own callback record and per-member in-call notifiers.
-    const info = MeetingInfo.fromMap({
-      meetingId: 1,
-      meetingNum: "r1",
-      roomUuid: "r1",
-      type: 1,
-      subject: "会诊",
-      state: 2,
-    });
-    OVMeetingContext.setupMeetingEnv(context, info, {
-      messages: { sendCustomMessage: async () => Promise.reject() },
-    });
+    setUpBenchMeeting(context);
   }
   return context;
 }
@@ -103,7 +41,7 @@ function eventsFor(size: number, withMeeting = false): (() => void)[] {
   for (let i = 0; steps.length < EVENTS; i++) {
     const uuid = `guest-${i}`;
     const existing = `u-${i % (size - 1)}`;
-    const join = new MembersEvent("r1", [member(uuid)], null);
+    const join = new MembersEvent("r1", [roomMemberOf(uuid)], null);
     const toggle = new MemberToggleEvent("r1", existing, null, i % 2 === 0);
     const property = new PropertyEvent("r1", existing, new Map([["handsUp", String(i % 2)]]));
     const leave = new MembersEvent("r1", null, [uuid]);

@@ -75,6 +75,7 @@ export async function joinLiveRoom(members: readonly { uuid: string; name: strin
       connectivity,
       setClipboardText: async (text) => {
         seen.push(`clipboard ${text}`);
+        if (text === "unreachable") throw new Error("clipboard channel closed");
         return text !== "refused";
       },
       random,

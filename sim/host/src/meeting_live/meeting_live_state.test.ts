@@ -1,5 +1,6 @@
 import { OVRoomLiveInfo, OVRoomLiveLayout, OVRoomLiveState } from "orvane_roomkit_interface";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { RoomSdkCallName } from "../room_sdk";
 import { joinLiveRoom, LIVE_ROOM, LIVE_ROOM_NAME } from "./live_test_support";
 
 const WANG = { uuid: "wang", name: "王医生" };
@@ -146,14 +147,25 @@ describe("the start request", () => {
     expect(bed.seen).toEqual([toast]);
   });
 
-  it("a call the host answers with an error shows nothing and keeps the page", async () => {
+  it("a start the host answers with an error toasts the failure and keeps the page", async () => {
     const bed = await join();
     const state = await bed.openLive();
     bed.settingsAnswers.push(anchorsChosen([WANG.uuid]));
     await state.openViewSettings();
     bed.sdk.script.set("RoomLiveControllerApi.startLive", { kind: "error", code: "boom" });
     await state.updateLiveParams(OVRoomLiveState.init, { checkParams: true });
-    expect(bed.seen.filter((line) => line.startsWith("pop"))).toEqual([]);
+    expect(bed.seen).toEqual(["toast 直播开始失败,请稍后重试"]);
+  });
+
+  it("a network check that fails toasts the failure and sends nothing", async () => {
+    const bed = await join();
+    const state = await bed.openLive();
+    bed.settingsAnswers.push(anchorsChosen([WANG.uuid]));
+    await state.openViewSettings();
+    vi.spyOn(bed.connectivity, "check").mockRejectedValueOnce(new Error("no network service"));
+    await state.updateLiveParams(OVRoomLiveState.init, { checkParams: true });
+    expect(bed.seen).toEqual(["toast 直播开始失败,请稍后重试"]);
+    expect(bed.sdk.callsTo("RoomLiveControllerApi.startLive")).toHaveLength(0);
   });
 
   it("a reply that comes after the page closed shows nothing", async () => {
@@ -273,6 +285,34 @@ describe("a running live", () => {
     bed.sdk.script.set("RoomLiveControllerApi.stopLive", { kind: "code", code: 1010 });
     await state.updateLiveParams(OVRoomLiveState.ended);
     expect(bed.seen).toEqual(["toast 直播停止失败,请稍后重试"]);
+  });
+
+  it.each<[string, RoomSdkCallName, OVRoomLiveState, string]>([
+    [
+      "an update",
+      "RoomLiveControllerApi.updateLive",
+      OVRoomLiveState.started,
+      "toast 直播更新失败,请稍后重试",
+    ],
+    ["a stop", "RoomLiveControllerApi.stopLive", OVRoomLiveState.ended, "toast 直播停止失败,请稍后重试"],
+  ])(
+    "%s the host answers with an error toasts the failure and keeps the page",
+    async (_name, method, liveState, toast) => {
+      const bed = await running(BOTH);
+      const state = await bed.openLive({ lastLiveInfo: await bed.readLive() });
+      state.setChatRoomEnabled(false);
+      bed.sdk.script.set(method, { kind: "error", code: "boom" });
+      await state.updateLiveParams(liveState, { checkParams: liveState === OVRoomLiveState.started });
+      expect(bed.seen).toEqual([toast]);
+      expect(bed.liveRecord().state).toBe(2);
+    },
+  );
+
+  it("a clipboard that fails says the copy failed", async () => {
+    const bed = await running(BOTH);
+    const state = await bed.openLive();
+    await state.copy("unreachable");
+    expect(bed.seen).toEqual(["clipboard unreachable", "toast 操作失败"]);
   });
 
   it("copies the address and the code, and says so only when the clipboard took it", async () => {

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { OVResult } from "orvane_common";
 import { KIT_LOCALES, OVJoinMeetingOptions, OVJoinMeetingParams, type OVLocale } from "orvane_meeting_core";
 import {
   DialogUtils,
@@ -51,11 +50,7 @@ async function renderPage(volumes: ReadonlyMap<string, VolumeController> = new M
       <NavigatorView navigator={navigator} />
     </OVMeetingUIKitContext.Provider>,
   );
-  const uiRtcController = {
-    muteMyAudioAndAdjustVolume: async () => new OVResult<void>({ code: 0 }),
-    unmuteMyAudioWithCheckPermission: async () => new OVResult<void>({ code: 0 }),
-    unmuteMyVideoWithCheckPermission: async () => new OVResult<void>({ code: 0 }),
-  };
+  const localMedia = { muteMyAudio: async () => {}, muteMyVideo: async () => {} };
   await act(async () => {
     void DialogUtils.showChildNavigatorPopup(navigator, () => (
       <MeetMemberPage
@@ -71,7 +66,7 @@ async function renderPage(volumes: ReadonlyMap<string, VolumeController> = new M
           lifecycle: { addObserver() {}, removeObserver() {} },
           messages: () => OVMeetingUIKitLocalizationsZh,
           showToast: (text) => toasts.push(text),
-          uiRtcController,
+          localMedia,
           requestFrame: (callback) => frames.push(callback),
         }}
       />

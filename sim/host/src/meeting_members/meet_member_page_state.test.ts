@@ -1,4 +1,3 @@
-import { OVResult } from "orvane_common";
 import {
   OVJoinMeetingOptions,
   OVJoinMeetingParams,
@@ -16,7 +15,6 @@ import {
 } from "orvane_meeting_ui";
 import type { OVRoomContext, OVRoomMember } from "orvane_roomkit";
 import { Subject } from "rxjs";
-import { Navigator } from "velk_runtime";
 import { describe, expect, it, vi } from "vitest";
 import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "../meeting_core/meeting_kit_test_support";
 import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
@@ -100,20 +98,17 @@ async function openPage(options: { room?: string; minimized?: boolean; confirm?:
     },
     confirmMuteAll: async () => true,
   };
-  const uiRtcController = {
-    muteMyAudioAndAdjustVolume: vi.fn(async () => new OVResult<void>({ code: 0 })),
-    unmuteMyAudioWithCheckPermission: vi.fn(async () => new OVResult<void>({ code: 0 })),
-    unmuteMyVideoWithCheckPermission: vi.fn(async () => new OVResult<void>({ code: 0 })),
+  const localMedia = {
+    muteMyAudio: vi.fn(async (_mute: boolean) => {}),
+    muteMyVideo: vi.fn(async (_mute: boolean) => {}),
   };
-  const navigator = new Navigator({ initial: { build: () => null } });
   const roomInfo = new Subject<unknown>();
   const state = new MeetMemberPageState(
     {
       lifecycle: { addObserver() {}, removeObserver() {} },
       messages: () => OVMeetingUIKitLocalizationsZh,
       showToast: (text) => toasts.push(text),
-      uiRtcController,
-      navigator,
+      localMedia,
       dialogs,
       requestFrame: (callback) => frames.push(callback),
     },
@@ -149,8 +144,7 @@ async function openPage(options: { room?: string; minimized?: boolean; confirm?:
     sheets,
     renameDialogs,
     confirms,
-    uiRtcController,
-    navigator,
+    localMedia,
     roomInfo,
     tap,
   };
@@ -268,15 +262,13 @@ describe("member actions", () => {
 
   it("acts on the local devices from its own row", async () => {
     const page = await openPage();
-    await act(page, ME, page.context.localMember.isAudioOn ? "静音" : "解除静音");
-    const called = [
-      ...page.uiRtcController.muteMyAudioAndAdjustVolume.mock.calls,
-      ...page.uiRtcController.unmuteMyAudioWithCheckPermission.mock.calls,
-    ];
-    expect(called).toHaveLength(1);
-    // The permission request opens on the page's own navigator, with the meeting's title.
-    if (called[0]?.length) expect(called[0]).toEqual([page.navigator, "疑难病例会诊"]);
+    const audioOn = page.context.localMember.isAudioOn;
+    await act(page, ME, audioOn ? "静音" : "解除静音");
+    expect(page.localMedia.muteMyAudio.mock.calls).toEqual([[audioOn]]);
+    await act(page, ME, page.context.localMember.isVideoOn ? "停止视频" : "开启视频");
+    expect(page.localMedia.muteMyVideo.mock.calls).toHaveLength(1);
     expect(page.sdk.callsTo("RoomRtcControllerApi.muteMemberAudio")).toHaveLength(0);
+    expect(page.sdk.callsTo("RoomRtcControllerApi.muteMemberVideo")).toHaveLength(0);
   });
 
   it("makes a co-host, and beyond the limit toasts and logs 1002", async () => {

@@ -3,14 +3,10 @@ import { Subject } from "rxjs";
 import { FakeExternalStorage } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
-import { openPage } from "./meeting_page_test_support";
+import { openPage, turn } from "./meeting_page_test_support";
 
 const log = startRecordingLog();
 const ROOT = "/storage/emulated/0/Android/data/dev.velk.doctor/files";
-
-async function turn(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
 
 afterEach(() => {
   vi.useRealTimers();

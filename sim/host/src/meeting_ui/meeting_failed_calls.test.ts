@@ -3,7 +3,7 @@ import { OVAudioOutputDevice } from "orvane_roomkit_interface";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { openDispatchPage } from "./meeting_dispatch_test_support";
-import { joinedToolbarPage, turn } from "./meeting_toolbar_test_support";
+import { joinedToolbarPage, ROOM, turn } from "./meeting_toolbar_test_support";
 
 // Calls the views start with `void`: a channel error must end in a log line, never a rejection.
 const log = startRecordingLog();
@@ -53,5 +53,25 @@ describe("the more action sheet", () => {
     await turn();
     expect(logged("more sheet failed")).toBe(true);
     expect(page.seen).toEqual([]);
+  });
+});
+
+describe("the host's camera request", () => {
+  it("whose lowering of the raised hand fails on the channel is logged and still asks", async () => {
+    const page = await joinedToolbarPage({ localRole: "member" });
+    const host = await page.sdk.remote.join(ROOM, { name: "王主任", role: "host" });
+    page.state.args.meeting.videoMute = true;
+    const local = page.state.roomContext.localMember.uuid;
+    await page.state.roomContext.updateMemberProperty(local, "handsUp", "1");
+    await turn();
+    page.sdk.script.set("RoomContextApi.deleteMemberProperty", { kind: "error", code: "boom" });
+    await page.sdk.host.passThrough({
+      roomUuid: ROOM,
+      senderUuid: host.uuid,
+      data: JSON.stringify({ category: "meeting_control", type: 2 }),
+    });
+    await turn();
+    expect(logged("lowerMyHand failed")).toBe(true);
+    expect(page.dialogs.map((d) => d.title)).toEqual(["打开摄像头"]);
   });
 });

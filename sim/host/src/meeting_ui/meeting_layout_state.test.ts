@@ -2,23 +2,17 @@ import { MemberVolumeInfo, RtcVolumeEvent } from "orvane_roomkit_interface";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import type { SimMemberSeed } from "../room_sdk";
-import { type Options, openPage, ROOM } from "./meeting_page_test_support";
+import { joinedPage, type Options, openPage, ROOM, turn } from "./meeting_page_test_support";
 
 const log = startRecordingLog();
-
-async function turn(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-async function joinedPage(options: Options = {}) {
-  const page = await openPage(options);
-  page.state.initState();
-  await turn();
-  expect(page.state.meetingState).toBe("joined");
+/** A joined page with helpers that bring members in and report their volumes. */
+async function layoutPage(options: Options = {}) {
+  const page = await joinedPage(options);
   const join = async (uuid: string, seed: SimMemberSeed = {}) => {
     await page.sdk.remote.join(ROOM, { uuid, name: uuid, audio: true, video: true, ...seed });
     await turn();
@@ -39,7 +33,7 @@ async function joinedPage(options: Options = {}) {
 
 describe("pages and slices", () => {
   it("two members see only the speaker page; three get a gallery page with the local member first", async () => {
-    const { state, join, me } = await joinedPage();
+    const { state, join, me } = await layoutPage();
     await join("a");
     expect(state.layoutGalleyUI()).toBe(1);
     expect([state.bigUid, state.smallUid]).toEqual(["a", me]);
@@ -51,7 +45,7 @@ describe("pages and slices", () => {
   });
 
   it("a leave on the last page moves the pager to the new last page in 50 ms", async () => {
-    const { state, join, sdk } = await joinedPage();
+    const { state, join, sdk } = await layoutPage();
     for (const uuid of ["a", "b", "c", "d"]) await join(uuid);
     expect(state.layoutGalleyUI()).toBe(3);
     state.galleryPageController.jumpToPage(2);
@@ -70,7 +64,7 @@ describe("pages and slices", () => {
   });
 
   it("a member whose camera is on outside the RTC channel is no user of the layout", async () => {
-    const { state, join, me } = await joinedPage();
+    const { state, join, me } = await layoutPage();
     await join("a", { inRtc: false });
     expect(state.userList().map((m) => m.uuid)).toEqual([me]);
     expect(state.layoutGalleyUI()).toBe(1);
@@ -80,7 +74,7 @@ describe("pages and slices", () => {
 
 describe("big, small and the active speaker", () => {
   it("the pinned member is big and framed", async () => {
-    const { state, join, me } = await joinedPage();
+    const { state, join, me } = await layoutPage();
     await join("a");
     await join("b");
     state.focusUid = "b";
@@ -91,7 +85,7 @@ describe("big, small and the active speaker", () => {
   });
 
   it("the loudest unmuted member becomes big, at most once in 2 s unless a member arrives", async () => {
-    const { state, join, volumes, me, sdk } = await joinedPage({ localRole: "host" });
+    const { state, join, volumes, me, sdk } = await layoutPage({ localRole: "host" });
     await join("a");
     await join("b");
     await join("c", { audio: false });
@@ -128,7 +122,7 @@ describe("big, small and the active speaker", () => {
   });
 
   it("a tap on the small window swaps the two until a remote share starts", async () => {
-    const { state, join, me, sdk } = await joinedPage();
+    const { state, join, me, sdk } = await layoutPage();
     await join("a");
     state.layoutGalleyUI();
     state.onSmallVideoViewTap();
@@ -145,7 +139,7 @@ describe("big, small and the active speaker", () => {
   });
 
   it("the muted speaker stops being the one shown as speaking; volume reports after teardown change nothing", async () => {
-    const { state, join, volumes, sdk } = await joinedPage();
+    const { state, join, volumes, sdk } = await layoutPage();
     await join("a");
     await turn(2_000);
     await volumes([["a", 50]]);

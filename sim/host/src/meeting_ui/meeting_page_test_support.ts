@@ -204,7 +204,11 @@ export async function turn(ms = 0): Promise<void> {
 
 /** A page state that has completed its join; `seen` starts empty. */
 export async function joinedPage(options: Options = {}) {
-  const page = await openPage(options);
+  return settleJoin(await openPage(options));
+}
+
+/** Starts an opened page and runs the clock until it has joined; then empties `seen`. */
+export async function settleJoin<P extends Awaited<ReturnType<typeof openPage>>>(page: P): Promise<P> {
   page.state.initState();
   await turn();
   if (page.state.meetingState !== "joined") throw new Error(`not joined: ${page.state.meetingState}`);

@@ -1,15 +1,12 @@
+import { ScreenShareTransformController } from "orvane_meeting_ui";
 import { OVMemberVolumeInfo } from "orvane_roomkit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
 import type { SimMemberSeed } from "../room_sdk";
-import { type Options, openPage, ROOM } from "./meeting_page_test_support";
+import { type Options, openPage, ROOM, turn } from "./meeting_page_test_support";
 
 const log = startRecordingLog();
 const pageLog = () => linesOf(log, "MeetingPage");
-
-async function turn(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
 
 afterEach(() => {
   vi.useRealTimers();
@@ -170,10 +167,13 @@ describe("shares", () => {
     expect(page.state.galleryPageController.page).toBe(2);
     await turn();
     expect(page.state.galleryPageController.page).toBe(0);
-    expect(page.state.screenShareTransformController).not.toBeNull();
+    // The zoom the sharing views reset and apply.
+    const zoom = page.state._getScreenShareController();
+    expect(zoom).toBeInstanceOf(ScreenShareTransformController);
     await page.sdk.remote.stopScreenShare(ROOM, "a");
     await turn();
     expect(page.state.screenShareTransformController).toBeNull();
+    expect(page.state._getScreenShareController()).toBeNull();
 
     page.state.galleryPageController.jumpToPage(2);
     await page.sdk.remote.startWhiteboardShare(ROOM, "b");
@@ -199,6 +199,20 @@ describe("shares", () => {
     expect(page.toasts()).toEqual([]);
   });
 
+  it("the host ending the doctor's screen share with the system audio shared turns the audio share off", async () => {
+    const page = await joinedPage({ localRole: "member", withHost: true });
+    await page.context.rtcController.startScreenShare("");
+    await turn();
+    await page.state.enableAudioShare(true);
+    expect(page.state.audioShareEnabled.value).toBe(true);
+    page.clear();
+    await page.sdk.remote.stopLocalShare(ROOM, "host", "screen");
+    await turn();
+    expect(page.calls("RoomRtcControllerApi.enableLoopbackRecording")).toEqual([[false]]);
+    expect(page.state.audioShareEnabled.value).toBe(false);
+    expect(page.sdk.state.rooms[0]?.rtc.loopbackRecording).toBe(false);
+  });
+
   it("the host ending the doctor's whiteboard share: a notice, its config deleted, its drawing right revoked", async () => {
     const page = await joinedPage({ localRole: "member", withHost: true });
     await page.roomProperty("whiteboardConfig", '{"isTransparent":true}');
@@ -211,6 +225,39 @@ describe("shares", () => {
     expect(page.toasts()).toEqual(["主持人已终止您的白板共享"]);
     expect(page.calls("RoomContextApi.deleteRoomProperty")).toEqual([["whiteboardConfig"]]);
     expect(page.calls("RoomContextApi.deleteMemberProperty")).toEqual([[page.me, "wbDrawable"]]);
+  });
+});
+
+describe("the bars' slide with the shares", () => {
+  it("a screen share slides the bars out; a whiteboard share slides them out and, ended, back", async () => {
+    // The 500 ms slide, on frames 16 ms apart that start one frame after the share.
+    const SLIDE = 550;
+    const page = await joinedPage();
+    await page.join("a");
+    const bars = page.state.appBarAnimController;
+    expect(bars.status).toBe("dismissed");
+    await page.sdk.remote.startScreenShare(ROOM, "a");
+    await turn();
+    expect(bars.status).toBe("forward");
+    await turn(SLIDE);
+    expect(bars.status).toBe("completed");
+    expect(page.state.isToolbarShowing).toBe(false);
+    await page.sdk.remote.stopScreenShare(ROOM, "a");
+    // The bars stay out after a screen share; a tap brings them back.
+    await turn(SLIDE);
+    expect(bars.status).toBe("completed");
+    page.state.changeToolBarStatus();
+    await turn(SLIDE);
+    expect(bars.status).toBe("dismissed");
+
+    await page.sdk.remote.startWhiteboardShare(ROOM, "a");
+    await turn(SLIDE);
+    expect(bars.status).toBe("completed");
+    await page.sdk.remote.stopWhiteboardShare(ROOM, "a");
+    await turn();
+    expect(bars.status).toBe("reverse");
+    await turn(SLIDE);
+    expect(bars.status).toBe("dismissed");
   });
 });
 
@@ -412,9 +459,31 @@ describe("rule properties: an effect table", () => {
     expect(refreshed > 0).toBe(row.changed);
   });
 
-  it("drawing granted opens the tools and lets the doctor draw", async () => {
+  it('the drawing right follows "wbDrawable": the tools, the editing and the sharing section\'s right', async () => {
     const page = await joinedPage({ localRole: "member", withHost: true });
     await page.myProperty("wbDrawable", "1");
-    expect([page.state.whiteboardEditing.value]).toEqual([true]);
+    expect([page.state.whiteboardEditing.value, page.state.whiteboardDrawable.value]).toEqual([true, true]);
+    await page.myProperty("wbDrawable", null);
+    expect([page.state.whiteboardEditing.value, page.state.whiteboardDrawable.value]).toEqual([false, false]);
+  });
+
+  it("the host's pin and unpin move the big view at once, without anyone joining or leaving", async () => {
+    const page = await joinedPage({ localRole: "member", withHost: true });
+    await page.join("a");
+    await page.join("b");
+    const { state, me } = page;
+    state.layoutGalleyUI();
+    const before = state.bigUid;
+    expect(before).not.toBe("b");
+    await page.roomProperty("focus", "b");
+    expect(state.focusUid).toBe("b");
+    state.layoutGalleyUI();
+    expect([state.bigUid, state.smallUid]).toEqual(["b", me]);
+    expect(state.isHighLight("b")).toBe(true);
+    await page.roomProperty("focus", null);
+    expect(state.focusUid).toBeNull();
+    state.layoutGalleyUI();
+    expect(state.isHighLight("b")).toBe(false);
+    expect(page.toasts()).toEqual([]);
   });
 });

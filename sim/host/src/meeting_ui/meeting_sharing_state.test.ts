@@ -1,24 +1,17 @@
 import { ScreenShareTransformController } from "orvane_meeting_ui";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startRecordingLog } from "../room_kit/room_kit_test_support";
-import { type Options, openPage, ROOM } from "./meeting_page_test_support";
+import { joinedPage, type Options, ROOM, turn } from "./meeting_page_test_support";
 
 startRecordingLog();
-
-async function turn(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-async function joinedPage(options: Options = {}) {
-  const page = await openPage(options);
-  page.state.initState();
-  await turn();
-  expect(page.state.meetingState).toBe("joined");
-  page.seen.length = 0;
+/** A joined page whose channel log starts empty too. */
+async function sharingPage(options: Options = {}) {
+  const page = await joinedPage(options);
   page.sdk.clearLogs();
   return page;
 }
@@ -27,7 +20,7 @@ const SHARE_TEXT = "共享屏幕 将开始截取您的屏幕上显示的所有�
 
 describe("screen share", () => {
   it("is blocked while a whiteboard is shared, without a dialog", async () => {
-    const { state, seen, sdk } = await joinedPage();
+    const { state, seen, sdk } = await sharingPage();
     await sdk.remote.join(ROOM, { uuid: "u-wang", name: "王医生" });
     await sdk.remote.startWhiteboardShare(ROOM, "u-wang");
     seen.length = 0;
@@ -36,7 +29,7 @@ describe("screen share", () => {
   });
 
   it("is blocked while another member in the RTC channel shares its screen", async () => {
-    const { state, seen, sdk } = await joinedPage();
+    const { state, seen, sdk } = await sharingPage();
     await sdk.remote.join(ROOM, { uuid: "u-wang", name: "王医生" });
     await sdk.remote.startScreenShare(ROOM, "u-wang");
     seen.length = 0;
@@ -45,7 +38,7 @@ describe("screen share", () => {
   });
 
   it("asks first with the default text and starts 250 ms after 是", async () => {
-    const { state, seen, sdk, share } = await joinedPage();
+    const { state, seen, sdk, share } = await sharingPage();
     await state._onScreenShare();
     expect(seen).toEqual([`share dialog ${SHARE_TEXT}`]);
     share.openDialog()?.yes();
@@ -61,7 +54,7 @@ describe("screen share", () => {
   });
 
   it("uses the app's share text when it gives one", async () => {
-    const { state, seen } = await joinedPage({
+    const { state, seen } = await sharingPage({
       uiOptions: { extras: { shareScreenTips: "屏幕内容将被共享" } },
     });
     await state._onScreenShare();
@@ -69,7 +62,7 @@ describe("screen share", () => {
   });
 
   it("refuses after 是 when another member started sharing meanwhile", async () => {
-    const { state, seen, sdk, share } = await joinedPage();
+    const { state, seen, sdk, share } = await sharingPage();
     await sdk.remote.join(ROOM, { uuid: "u-wang", name: "王医生" });
     await state._onScreenShare();
     share.openDialog()?.yes();
@@ -85,7 +78,7 @@ describe("screen share", () => {
     [30001, "编码器错误", "编码器错误"],
     [30001, null, "发起共享屏幕失败"],
   ])("a start refused with %i (%s) toasts %s", async (code, msg, text) => {
-    const { state, seen, sdk, share } = await joinedPage();
+    const { state, seen, sdk, share } = await sharingPage();
     sdk.script.set("RoomRtcControllerApi.startScreenShare", { kind: "code", code, msg });
     await state._onScreenShare();
     share.openDialog()?.yes();
@@ -94,7 +87,7 @@ describe("screen share", () => {
   });
 
   it("shows no dialog while minimised or closing", async () => {
-    const { state, seen } = await joinedPage();
+    const { state, seen } = await sharingPage();
     state.minimized = true;
     await state._onScreenShare();
     state.minimized = false;
@@ -106,7 +99,7 @@ describe("screen share", () => {
 
 describe("audio share", () => {
   it("turns on with the microphone muted at recording volume 0, and off again with the screen share", async () => {
-    const { state, sdk, share } = await joinedPage();
+    const { state, sdk, share } = await sharingPage();
     await state._onScreenShare();
     share.openDialog()?.yes();
     await turn(250);
@@ -124,7 +117,7 @@ describe("audio share", () => {
   });
 
   it("drops a second request while one runs", async () => {
-    const { state, sdk } = await joinedPage();
+    const { state, sdk } = await sharingPage();
     const first = state.enableAudioShare(true);
     const second = state.enableAudioShare(true);
     await Promise.all([first, second]);
@@ -132,7 +125,7 @@ describe("audio share", () => {
   });
 
   it("without the microphone permission changes nothing", async () => {
-    const { state, sdk, share } = await joinedPage();
+    const { state, sdk, share } = await sharingPage();
     share.setMicrophone(false);
     await state.enableAudioShare(true);
     expect(sdk.callsTo("RoomRtcControllerApi.enableLoopbackRecording")).toHaveLength(0);
@@ -140,7 +133,7 @@ describe("audio share", () => {
   });
 
   it("a refused change stays silent and keeps the old state", async () => {
-    const { state, seen, sdk } = await joinedPage();
+    const { state, seen, sdk } = await sharingPage();
     sdk.script.set("RoomRtcControllerApi.enableLoopbackRecording", { kind: "code", code: 30002, msg: "x" });
     await state.enableAudioShare(true);
     expect(state.audioShareEnabled.value).toBe(false);
@@ -151,7 +144,7 @@ describe("audio share", () => {
 
 describe("whiteboard share", () => {
   it("starts with the configuration written first, and a second tap stops it", async () => {
-    const { state, sdk } = await joinedPage();
+    const { state, sdk } = await sharingPage();
     await state._onWhiteBoard();
     expect(sdk.state.rooms[0]?.properties.get("whiteboardConfig")).toBe('{"isTransparent":false}');
     expect(state.isSelfWhiteBoardSharing()).toBe(true);
@@ -164,7 +157,7 @@ describe("whiteboard share", () => {
     [200, null, "发起白板共享失败"],
     [30003, "白板服务不可用", "白板服务不可用"],
   ])("a start answered %i (%s) toasts %s", async (code, msg, text) => {
-    const { state, seen, sdk } = await joinedPage();
+    const { state, seen, sdk } = await sharingPage();
     sdk.script.set("RoomWhiteboardControllerApi.startWhiteboardShare", { kind: "code", code, msg });
     await state._onWhiteBoard();
     expect(seen).toEqual([`toast ${text}`]);
@@ -173,7 +166,7 @@ describe("whiteboard share", () => {
   });
 
   it("is blocked by a screen share and by another member's whiteboard", async () => {
-    const { state, seen, sdk } = await joinedPage();
+    const { state, seen, sdk } = await sharingPage();
     await sdk.remote.join(ROOM, { uuid: "u-wang", name: "王医生" });
     await sdk.remote.startScreenShare(ROOM, "u-wang");
     seen.length = 0;
@@ -190,7 +183,7 @@ describe("whiteboard share", () => {
 
 describe("network break and rejoin", () => {
   async function brokenPage(reason: "endOfRtc" | "syncDataError" = "endOfRtc") {
-    const page = await joinedPage();
+    const page = await sharingPage();
     await page.sdk.host.loseConnection(ROOM, reason);
     return page;
   }
@@ -249,7 +242,7 @@ describe("network break and rejoin", () => {
   });
 
   it("a rejoin moves to the new room: 2 then 3, side pages popped, the own share stopped, the old room unheard", async () => {
-    const page = await joinedPage();
+    const page = await sharingPage();
     const { state, seen, sdk, share, context: old } = page;
     await state._onScreenShare();
     share.openDialog()?.yes();
@@ -285,7 +278,7 @@ describe("network break and rejoin", () => {
   });
 
   it("kEndOfRtc while minimised shows nothing; the restore shows the dialog", async () => {
-    const { state, seen, sdk } = await joinedPage();
+    const { state, seen, sdk } = await sharingPage();
     await state.minimizeCurrentMeeting();
     await turn();
     seen.length = 0;
@@ -296,7 +289,7 @@ describe("network break and rejoin", () => {
   });
 
   it("a reconnection under way at the restore keeps the dialog back", async () => {
-    const { state, seen, sdk } = await joinedPage();
+    const { state, seen, sdk } = await sharingPage();
     await state.minimizeCurrentMeeting();
     await turn();
     await sdk.host.loseConnection(ROOM, "endOfRtc");
@@ -310,7 +303,7 @@ describe("network break and rejoin", () => {
 
 describe("minimise and restore", () => {
   it("two taps publish 4 once and ask for a 9:16 window over the centre of a 1080 × 2340 screen", async () => {
-    const { state, seen, share } = await joinedPage();
+    const { state, seen, share } = await sharingPage();
     await state.minimizeCurrentMeeting();
     await state.minimizeCurrentMeeting();
     await turn();
@@ -323,7 +316,7 @@ describe("minimise and restore", () => {
   });
 
   it("a refused window emits velkPageDisposed bare and stays minimised", async () => {
-    const { state, share } = await joinedPage();
+    const { state, share } = await sharingPage();
     share.pluginHost.set({ pipAvailable: false });
     await state.minimizeCurrentMeeting();
     await turn();
@@ -332,7 +325,7 @@ describe("minimise and restore", () => {
   });
 
   it("no toast while minimised", async () => {
-    const { state, seen } = await joinedPage();
+    const { state, seen } = await sharingPage();
     await state.minimizeCurrentMeeting();
     seen.length = 0;
     state.showToast("双指分开放大画面");
@@ -342,7 +335,7 @@ describe("minimise and restore", () => {
   });
 
   it("the host's restore publishes 3; the page registers for it when joined", async () => {
-    const { state, seen, inMeetingService } = await joinedPage();
+    const { state, seen, inMeetingService } = await sharingPage();
     await state.minimizeCurrentMeeting();
     seen.length = 0;
     expect((await inMeetingService.minimizedMeeting?.fullCurrentMeeting())?.code).toBe(0);
@@ -351,7 +344,7 @@ describe("minimise and restore", () => {
   });
 
   it("a resume without a window publishes 3; with a window nothing", async () => {
-    const { state, seen, share } = await joinedPage();
+    const { state, seen, share } = await sharingPage();
     await state.minimizeCurrentMeeting();
     await turn();
     seen.length = 0;
@@ -367,7 +360,7 @@ describe("minimise and restore", () => {
   });
 
   it("a resume with a pending kick publishes no 3 and shows the kicked dialog", async () => {
-    const { state, seen, share, sdk } = await joinedPage();
+    const { state, seen, share, sdk } = await sharingPage();
     await state.minimizeCurrentMeeting();
     await turn();
     share.pluginHost.set({ inPip: false });
@@ -380,7 +373,7 @@ describe("minimise and restore", () => {
   });
 
   it("the app's background changes are logged and kept", async () => {
-    const { state, share } = await joinedPage();
+    const { state, share } = await sharingPage();
     await share.pluginHost.sendLifecycle(true);
     await turn();
     expect(state.inBackground).toBe(true);
@@ -396,13 +389,13 @@ describe("share views' state", () => {
     [720, 1280, 9 / 16],
     [600, 1000, 16 / 9],
   ])("a %i × %i frame stores %d", async (width, height, ratio) => {
-    const { state } = await joinedPage();
+    const { state } = await sharingPage();
     state.onFrameResolutionChanged("u-wang", width, height, 0);
     expect(state.frameAspectRatios.get("u-wang")).toBe(ratio);
   });
 
   it("a new shared frame size or a turn of the phone resets the zoom; the same size does not", async () => {
-    const { state, sdk, share } = await joinedPage();
+    const { state, sdk, share } = await sharingPage();
     await sdk.remote.join(ROOM, { uuid: "u-wang", name: "王医生" });
     await sdk.remote.startScreenShare(ROOM, "u-wang");
     const zoom = new ScreenShareTransformController();
@@ -424,7 +417,7 @@ describe("share views' state", () => {
   });
 
   it("the window's ratio goes out only while minimised or in picture-in-picture", async () => {
-    const { state, sdk, share } = await joinedPage();
+    const { state, sdk, share } = await sharingPage();
     await sdk.remote.join(ROOM, { uuid: "u-wang", name: "王医生", video: true });
     Object.assign(state, { bigUid: "u-wang" });
     const sent = () =>
@@ -446,7 +439,7 @@ describe("share views' state", () => {
   });
 
   it("a shared screen decides the window over the big member", async () => {
-    const { state, sdk } = await joinedPage();
+    const { state, sdk } = await sharingPage();
     await sdk.remote.join(ROOM, { uuid: "u-wang", name: "王医生", video: true });
     await sdk.remote.join(ROOM, { uuid: "u-zhao", name: "赵医生", video: true });
     await sdk.remote.startScreenShare(ROOM, "u-zhao");
@@ -458,7 +451,7 @@ describe("share views' state", () => {
   });
 
   it("the sharer's small window: the screen sharer while its camera is on or it is gone; the whiteboard only for oneself", async () => {
-    const { state, sdk } = await joinedPage();
+    const { state, sdk } = await sharingPage();
     await sdk.remote.join(ROOM, { uuid: "u-wang", name: "王医生", video: false });
     expect(state.shouldShowScreenShareUserVideo("u-wang")).toBe(false);
     await sdk.remote.setVideo(ROOM, "u-wang", true);

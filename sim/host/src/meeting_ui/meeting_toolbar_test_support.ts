@@ -10,8 +10,7 @@ import {
   type ValueListenable,
 } from "orvane_meeting_ui";
 import { Navigator, type PermissionStatus } from "velk_runtime";
-import { vi } from "vitest";
-import { type Options, openPage, ROOM } from "./meeting_page_test_support";
+import { type Options, openPage, ROOM, settleJoin } from "./meeting_page_test_support";
 import { SimPermissions } from "./sim_permissions";
 
 /** A dialog the page opened: its title, and how the test answers it. */
@@ -137,18 +136,9 @@ export async function openToolbarPage(options: ToolbarOptions = {}) {
   return { ...page, dialogs, permissions, navigator, answerPermission, moreSheets: sheets, toolbar };
 }
 
-export async function turn(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
-
 /** A toolbar page past its join, with `seen` emptied. */
 export async function joinedToolbarPage(options: ToolbarOptions = {}) {
-  const page = await openToolbarPage(options);
-  page.state.initState();
-  await turn();
-  if (page.state.meetingState !== "joined") throw new Error(`not joined: ${page.state.meetingState}`);
-  page.seen.length = 0;
-  return page;
+  return settleJoin(await openToolbarPage(options));
 }
 
 /** The one dialog of `title` that is open. */
@@ -158,4 +148,5 @@ export function dialogOf(dialogs: readonly OpenedDialog[], title: string): Opene
   return dialog;
 }
 
+export { turn } from "./meeting_page_test_support";
 export { ROOM };

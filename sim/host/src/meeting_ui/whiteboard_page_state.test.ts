@@ -3,6 +3,7 @@ import { _WhiteBoardWebPageState, ValueNotifier } from "orvane_meeting_ui";
 import { FakeExternalStorage, FakeFilePicker } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
+import type { RoomSdkCallName } from "../room_sdk";
 import { openPage, ROOM } from "./meeting_page_test_support";
 
 const log = startRecordingLog();
@@ -13,12 +14,23 @@ afterEach(() => {
 });
 
 /** A board over a room where 王医生 shares the whiteboard. */
-async function openBoard(options: { drawable?: boolean; minimized?: boolean; root?: string | null } = {}) {
+interface BoardOptions {
+  drawable?: boolean;
+  minimized?: boolean;
+  root?: string | null;
+  /** Channel methods the host answers with an error from the start. */
+  failing?: readonly RoomSdkCallName[];
+  /** Holds the after-frame runs until the test runs them; by default they run at once. */
+  frames?: (() => void)[];
+}
+
+async function openBoard(options: BoardOptions = {}) {
   const page = await openPage();
   const { sdk, context } = page;
   await sdk.remote.join(ROOM, { uuid: "u-wang", name: "王医生" });
   await sdk.remote.startWhiteboardShare(ROOM, "u-wang");
   if (options.drawable) await sdk.remote.setProperty(ROOM, context.localMember.uuid, "wbDrawable", "1");
+  for (const method of options.failing ?? []) sdk.script.set(method, { kind: "error", code: "boom" });
   const drawable = new ValueNotifier(options.drawable ?? false);
   const edits: boolean[] = [];
   const picker = new FakeFilePicker();
@@ -35,7 +47,7 @@ async function openBoard(options: { drawable?: boolean; minimized?: boolean; roo
       lifecycle: { addObserver: () => {}, removeObserver: () => {} },
       filePicker: picker,
       storage,
-      afterFrame: (run) => run(),
+      afterFrame: (run) => (options.frames ? options.frames.push(run) : run()),
     },
   );
   board.initState();
@@ -124,12 +136,25 @@ describe("file chooser", () => {
     expect(linesOf(log, "MeetingPage")).toContain(`>>>>>path: ${target}`);
   });
 
-  it("a name without a dot keeps the whole name as its extension", async () => {
+  it.each([
+    ["README", ""],
+    ["scan.jpeg2000abc", ""],
+    ["../../notes.a/b", ""],
+    ["x.a/b", ""],
+    ["dir\\report.PDF", ".PDF"],
+    ["/sdcard/slides.pptx", ".pptx"],
+    ["data.tar..gz", ".gz"],
+    ["trailing.", ""],
+    ["odd.p d f", ""],
+  ])("a picked name %j stores the copy in the folder itself, with %j after the md5", async (name, suffix) => {
     const { board, picker, storage } = await openBoard();
-    picker.answers.push([{ name: "README", size: 2, path: "blob:x", bytes: new Uint8Array([7, 8]) }]);
-    const target = `${ROOT}/whiteboard/${StringHash.md5("blob:x")}.README`;
+    picker.answers.push([{ name, size: 2, path: "blob:x", bytes: new Uint8Array([7, 8]) }]);
+    const target = `${ROOT}/whiteboard/${StringHash.md5("blob:x")}${suffix}`;
     expect(await board.pickWhiteBoardFiles(["*/*"])).toBe(target);
     expect([...(storage.files.get(target) ?? [])]).toEqual([7, 8]);
+    expect([...storage.files.keys()].filter((path) => path.startsWith(`${ROOT}/whiteboard/`))).toEqual([
+      target,
+    ]);
   });
 
   it("a cancel answers none and logs it", async () => {
@@ -148,6 +173,46 @@ describe("file chooser", () => {
     storage.files.set("/sdcard/a.png", new Uint8Array([1]));
     picker.answers.push([picked]);
     expect(await board.pickWhiteBoardFiles(["image/*"])).toBeNull();
+  });
+});
+
+describe("calls the host answers with an error", () => {
+  it("a canvas colour that fails at the start is logged, and the board still opens", async () => {
+    const { board } = await openBoard({ failing: ["RoomWhiteboardControllerApi.setCanvasBackgroundColor"] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(board.mounted).toBe(true);
+    expect(
+      linesOf(log, "WhiteBoardWebPageState").some((line) =>
+        line.startsWith("apply whiteboard config failed"),
+      ),
+    ).toBe(true);
+  });
+
+  it("a tools switch that fails is logged, and the toggle still changes the board", async () => {
+    const { board, edits, sdk } = await openBoard({ drawable: true });
+    sdk.script.set("RoomWhiteboardControllerApi.setEnableDraw", { kind: "error", code: "boom" });
+    board.toggleEditing();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(board.isEditing).toBe(false);
+    expect(edits).toEqual([true, false]);
+    expect(
+      linesOf(log, "WhiteBoardWebPageState").some((line) => line.startsWith("showWhiteboardTools failed")),
+    ).toBe(true);
+  });
+});
+
+describe("after the board has gone", () => {
+  it("a frame that comes later tells the meeting page nothing", async () => {
+    const frames: (() => void)[] = [];
+    const { board, edits } = await openBoard({ drawable: true, frames });
+    board.toggleEditing();
+    board.dispose();
+    for (const run of frames.splice(1)) run();
+    expect(edits).toEqual([]);
+    // The frame of the start, run while the board is up, does reach it.
+    const again = await openBoard({ drawable: true, frames });
+    frames.splice(0).at(-1)?.();
+    expect(again.edits).toEqual([true]);
   });
 });
 

@@ -248,6 +248,43 @@ describe("importing", () => {
   });
 });
 
+describe("an import that fails or outlives the page", () => {
+  it("a picker that fails toasts 操作失败 and changes nothing", async () => {
+    const { state, seen, store, picker } = await openPage();
+    vi.spyOn(picker, "pickFiles").mockRejectedValueOnce(new Error("picker channel closed"));
+    await state.onTap(3);
+    expect(seen).toEqual(["toast 操作失败"]);
+    expect([store.added, state.virtualList.length, state.currentSelected]).toEqual([[], 4, 0]);
+  });
+
+  it("a stored list that cannot be read toasts 操作失败 and adds no tile", async () => {
+    const { state, seen, store, pick } = await openPage();
+    vi.spyOn(state.settingsService, "getExternalVirtualBackgrounds").mockRejectedValueOnce(
+      new Error("settings channel closed"),
+    );
+    pick("ward.png", 4);
+    await state.onTap(3);
+    expect(seen).toEqual(["toast 操作失败"]);
+    expect(NAMES(state)).toEqual(["-", "2.png", "5.png", "+"]);
+    expect([store.added, state.currentSelected]).toEqual([[], 0]);
+  });
+
+  it.each([
+    ["a refused picture", () => Promise.resolve([{ name: "ward.gif", size: 4, path: `${PICKED}/ward.gif` }])],
+    ["a picker failure", () => Promise.reject(new Error("picker channel closed"))],
+  ])("%s answered after the page closed shows no toast", async (_name, answer) => {
+    const { state, seen, picker } = await openPage();
+    let release!: () => void;
+    const opened = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(picker, "pickFiles").mockImplementationOnce(() => opened.then(answer));
+    const tap = state.onTap(3);
+    state.dispose();
+    release();
+    await tap;
+    expect(seen).toEqual([]);
+  });
+});
+
 describe("deleting", () => {
   it("a double tap deletes the selected added picture once, with two built-ins", async () => {
     const added = [`${FOLDER}a.jpg`, `${FOLDER}b.jpg`];

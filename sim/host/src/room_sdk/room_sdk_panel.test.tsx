@@ -46,6 +46,25 @@ describe("RoomSdkPanel", () => {
     expect(sdk.state.rooms[0]?.properties.get("focus")).toBe("u2");
   });
 
+  it("gives a remote member a role, and a new host takes over from the old one", async () => {
+    const { sdk } = renderPanel();
+    await sdk.remote.join("r1", { uuid: "u1", name: "王主任", role: "host" });
+    await sdk.remote.join("r1", { uuid: "u2", name: "张医生" });
+    const row = await screen.findByTestId("member-u2");
+    fireEvent.change(within(row).getByLabelText("张医生 的角色"), { target: { value: "host" } });
+    await sdk.settled();
+    const roles = sdk.state.rooms[0]?.members.map((m) => [m.uuid, m.role]);
+    expect(roles).toEqual([
+      ["u1", "member"],
+      ["u2", "host"],
+    ]);
+    fireEvent.change(within(screen.getByTestId("member-u1")).getByLabelText("王主任 的角色"), {
+      target: { value: "cohost" },
+    });
+    await sdk.settled();
+    expect(sdk.state.rooms[0]?.members[0]?.role).toBe("cohost");
+  });
+
   it("scripts a call and shows the script", () => {
     const { sdk } = renderPanel();
     fireEvent.change(screen.getByLabelText("调用"), { target: { value: "RoomContextApi.leaveRoom" } });

@@ -7,6 +7,7 @@ import { ROOM_SDK_CALL_NAMES, type RoomSdkCallName } from "./room_sdk_catalogue"
 import { displayArguments, formatDisplay, toDisplay } from "./room_sdk_format";
 import { SharePanelRow } from "./share_panel_row";
 import type { SimVideoFormat } from "./sim_renderers";
+import { SIM_ROLE_NAMES } from "./sim_room_codes";
 import type { SimCallLogEntry, SimCallReply, SimRoomSdk } from "./sim_room_sdk";
 import type { SimMemberState, SimRendererState, SimRoomState } from "./sim_room_state";
 
@@ -490,6 +491,20 @@ function MemberRow({
             <button type="button" onClick={() => run(() => sdk.remote.leave(roomUuid, uuid))}>
               离开
             </button>
+            <select
+              aria-label={`${member.name} 的角色`}
+              value={member.role}
+              onChange={(e) => {
+                const role = e.target.value;
+                run(() => sdk.remote.changeRole(roomUuid, uuid, role));
+              }}
+            >
+              {REMOTE_ROLES.map((role) => (
+                <option key={role} value={role}>
+                  {role}
+                </option>
+              ))}
+            </select>
             {VIDEO_FORMATS.map(({ label, format }) => (
               <button key={label} type="button" onClick={() => run(() => sdk.setVideoFormat(uuid, format))}>
                 {label}
@@ -600,6 +615,9 @@ function TextureList({ sdk, renderers }: { sdk: SimRoomSdk; renderers: readonly 
     </div>
   );
 }
+
+/** The roles the panel can give a remote member; making one host makes the old host a member. */
+const REMOTE_ROLES = SIM_ROLE_NAMES;
 
 /** Frame formats the panel can give a remote camera. */
 const VIDEO_FORMATS: readonly { readonly label: string; readonly format: SimVideoFormat }[] = [

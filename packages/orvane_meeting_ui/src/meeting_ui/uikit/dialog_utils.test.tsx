@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { OVMeetingUIKitContext } from "../../meeting_localization/meeting_ui_kit_localizations_scope";
 import { createTestUIKit } from "../../test_support";
 import { ValueNotifier } from "../state/value_notifier";
-import { DialogUtils } from "./dialog_utils";
+import { DialogUtils, pushOwnedRoute } from "./dialog_utils";
 import { RootOverlay, RootOverlayView } from "./root_overlay";
 
 afterEach(cleanup);
@@ -193,5 +193,29 @@ describe("the meeting dialogs", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("a page held by its own place", () => {
+  it("closes itself under a later page, answers its result once, and leaves the rest", async () => {
+    const navigator = new Navigator({ initial: { build: () => null } });
+    const owned = pushOwnedRoute<string>(navigator, () => navigator.pushPage<string>({ build: () => null }));
+    expect(owned.key).toBe(navigator.top?.key);
+    void navigator.pushPage({ build: () => null });
+    owned.close("done");
+    owned.close("again");
+    await expect(owned.closed).resolves.toBe("done");
+    expect(navigator.stack).toHaveLength(2);
+    expect(navigator.top?.key).not.toBe(owned.key);
+  });
+
+  it("owns nothing when the navigator took no page, so its close removes no other", async () => {
+    const navigator = new Navigator({ initial: { build: () => null } });
+    navigator.dispose();
+    const owned = pushOwnedRoute(navigator, () => navigator.pushPage({ build: () => null }));
+    expect(owned.key).toBeUndefined();
+    owned.close();
+    expect(navigator.stack).toHaveLength(1);
+    await expect(owned.closed).resolves.toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { Dialog, Popup } from "antd-mobile";
+import { ActionSheet, Dialog, Popup } from "antd-mobile";
 import type { Action } from "antd-mobile/es/components/dialog";
 import type { CSSProperties, ReactNode } from "react";
 import { useEffect } from "react";
@@ -176,6 +176,75 @@ function InviteDialog({
       ]}
     />
   );
+}
+
+/** A page just pushed, held by its own place on its navigator. */
+export interface OwnedRoute<T = unknown> {
+  /** Its key; undefined when the navigator took no page (it had ended). */
+  readonly key: number | undefined;
+  /** Ends with the value the page was closed with. */
+  readonly closed: Promise<T | undefined>;
+  /** Closes exactly this page, wherever it is on the stack; nothing once it has gone. */
+  close(result?: unknown): void;
+}
+
+/**
+ * Runs `push` and keeps the page it put on `navigator` as its own handle, so that a later close
+ * removes that page and never whatever route is on top by then (a dialog or side page over it stays).
+ * The callbacks given to `push` may close through the answer: they run after it is made.
+ */
+export function pushOwnedRoute<T = unknown>(
+  navigator: Navigator,
+  push: () => Promise<T | undefined>,
+): OwnedRoute<T> {
+  const before = navigator.top;
+  const closed = push();
+  const top = navigator.top;
+  const key = top !== before ? top?.key : undefined;
+  return {
+    key,
+    closed,
+    close: (result) => {
+      if (key !== undefined) navigator.remove(key, result);
+    },
+  };
+}
+
+/** One row of an action sheet: its text and the value the sheet closes with. */
+export interface SheetAction {
+  readonly value: number;
+  readonly text: string;
+  /** Drawn in the warning colour: the action ends something. */
+  readonly danger?: boolean;
+}
+
+/**
+ * An action sheet on a see-through page of `navigator`, built in the localisation scope. It
+ * closes with the tapped row's value, with `cancel.value` on the cancel row or a tap outside, and
+ * answers null when the page went another way (removed, or the navigator ended).
+ */
+export async function pushActionSheet(
+  navigator: Navigator,
+  actions: readonly SheetAction[],
+  cancel: { readonly value: number; readonly text: string },
+  title?: string,
+): Promise<number | null> {
+  const value = await pushDialog<number>(navigator, (scope) => (
+    <ActionSheet
+      visible
+      getContainer={null}
+      extra={title}
+      actions={actions.map((action) => ({
+        key: action.value,
+        text: action.text,
+        ...(action.danger ? { danger: true } : {}),
+      }))}
+      cancelText={cancel.text}
+      onAction={(action) => close(scope, Number(action.key))}
+      onClose={() => close(scope, cancel.value)}
+    />
+  ));
+  return value ?? null;
 }
 
 /** What the dialogs need of the platform. */

@@ -17,6 +17,7 @@ import {
   TimeMessage,
 } from "../../state/chat_messages";
 import { useValueListenable } from "../../state/value_notifier";
+import { pushOwnedRoute } from "../../uikit/dialog_utils";
 import { MeetingPageRoute } from "../../uikit/meeting_page_route";
 import { LineIcon } from "../../uikit/style/line_icon";
 import { FileTypeUtils } from "../../utils/file_type_utils";
@@ -89,27 +90,22 @@ export function MeetingChatRoomPage({ arguments: args, minimised, deps }: Meetin
   const navigator = useNavigator();
   const images = useContext(ChatImageContext);
   const openViewer = (entry: ImageMessageState & ChatEntry) => {
-    let key: number | undefined;
-    const viewerImages = images && {
-      ...images,
-      closeViewer: () => {
-        if (key !== undefined) navigator.remove(key);
-      },
-    };
-    void navigator.pushPage(
-      new MeetingPageRoute(
-        () => (
-          <ChatImageContext.Provider value={viewerImages}>
-            <MeetingImageMessageViewer
-              message={entry}
-              onDownloadOrigin={() => state._retryDownloadAttachment(entry)}
-            />
-          </ChatImageContext.Provider>
+    const viewerImages = images && { ...images, closeViewer: () => viewer.close() };
+    const viewer = pushOwnedRoute(navigator, () =>
+      navigator.pushPage(
+        new MeetingPageRoute(
+          () => (
+            <ChatImageContext.Provider value={viewerImages}>
+              <MeetingImageMessageViewer
+                message={entry}
+                onDownloadOrigin={() => state._retryDownloadAttachment(entry)}
+              />
+            </ChatImageContext.Provider>
+          ),
+          "MeetingImageMessageViewer",
         ),
-        "MeetingImageMessageViewer",
       ),
     );
-    key = navigator.top?.key;
   };
 
   useEffect(() => {

@@ -7,7 +7,7 @@ import {
   type OVRoomLiveRequest,
   OVRoomLiveState,
 } from "orvane_roomkit_interface";
-import type { Connectivity } from "velk_runtime";
+import type { Connectivity, ConnectivityState } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { ValueNotifier } from "../../state/value_notifier";
 import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/state/base_state";
@@ -255,7 +255,13 @@ export class MeetingLiveState extends LifecycleBaseState {
   /** "复制" of the address or the viewing code. */
   async copy(text: string | null): Promise<void> {
     if (text === null || text === "") return;
-    const taken = await this._deps.setClipboardText(text);
+    let taken: boolean;
+    try {
+      taken = await this._deps.setClipboardText(text);
+    } catch (error: unknown) {
+      Alog.e(`copy failed: ${String(error)}`, TAG, MODULE);
+      taken = false;
+    }
     if (!this._mounted) return;
     this._deps.showToast(taken ? this._texts.copySucceeded : this._texts.operationFailed);
   }
@@ -311,7 +317,15 @@ export class MeetingLiveState extends LifecycleBaseState {
         return;
       }
     }
-    const connectivity = await this.lifecycleExecute(this._deps.connectivity.check());
+    let connectivity: ConnectivityState | null;
+    try {
+      connectivity = await this.lifecycleExecute(this._deps.connectivity.check());
+    } catch (error: unknown) {
+      // Without knowing the network the call is not tried: the member is told it did not happen.
+      Alog.e(`connectivity check failed: ${String(error)}`, TAG, MODULE);
+      if (this._mounted) this._deps.showToast(this._liveTexts(state).failed);
+      return;
+    }
     if (connectivity === null) return;
     if (connectivity === "none") {
       this._deps.showToast(this._deps.networkText());
@@ -330,27 +344,19 @@ export class MeetingLiveState extends LifecycleBaseState {
   }
 
   async handleLive(state: OVRoomLiveState, request: OVRoomLiveRequest): Promise<void> {
-    const texts = this._texts;
     const controller = this.liveStreamController;
     let call: () => Promise<OVResult<unknown>>;
-    let succeeded: string;
-    let failed: string;
-    if (state === OVRoomLiveState.init) {
-      call = () => controller.startLive(request);
-      [succeeded, failed] = [texts.liveStartSucceeded, texts.liveStartFailed];
-    } else if (state === OVRoomLiveState.started) {
-      call = () => controller.updateLive(request);
-      [succeeded, failed] = [texts.liveUpdateSucceeded, texts.liveUpdateFailed];
-    } else {
-      call = () => controller.stopLive();
-      [succeeded, failed] = [texts.liveStopSucceeded, texts.liveStopFailed];
-    }
+    if (state === OVRoomLiveState.init) call = () => controller.startLive(request);
+    else if (state === OVRoomLiveState.started) call = () => controller.updateLive(request);
+    else call = () => controller.stopLive();
+    const { succeeded, failed } = this._liveTexts(state);
     let result: OVResult<unknown> | null;
     try {
       result = await this.lifecycleExecute(call());
     } catch (error: unknown) {
-      // The host gave no result at all: nothing to tell the user, the page stays.
+      // The host gave no result at all: a failure like a refusal, and the page stays.
       Alog.e(`live ${state} failed without a result: ${String(error)}`, TAG, MODULE);
+      if (this._mounted) this._deps.showToast(failed);
       return;
     }
     if (result === null || !this._mounted) return;
@@ -366,6 +372,16 @@ export class MeetingLiveState extends LifecycleBaseState {
       this._deps.pop(true);
       this._deps.showToast(succeeded);
     }
+  }
+
+  /** The toasts of a start, an update or a stop. */
+  private _liveTexts(state: OVRoomLiveState): { readonly succeeded: string; readonly failed: string } {
+    const texts = this._texts;
+    if (state === OVRoomLiveState.init)
+      return { succeeded: texts.liveStartSucceeded, failed: texts.liveStartFailed };
+    if (state === OVRoomLiveState.started)
+      return { succeeded: texts.liveUpdateSucceeded, failed: texts.liveUpdateFailed };
+    return { succeeded: texts.liveStopSucceeded, failed: texts.liveStopFailed };
   }
 
   override dispose(): void {

@@ -1,7 +1,5 @@
-import { ActionSheet } from "antd-mobile";
 import { type CSSProperties, type ReactNode, useContext, useEffect, useReducer } from "react";
-import { type Navigator, RouteContext, type RouteEntry } from "velk_runtime";
-import { OVMeetingUIKitLocalizationsScope } from "../../../meeting_localization/meeting_ui_kit_localizations_scope";
+import { type Navigator, RouteContext } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { CheckableMenuItem, SingleStateMenuItem } from "../../menu/menu_item_views";
 import {
@@ -14,6 +12,7 @@ import {
   OVSingleStateMenuItem,
 } from "../../service/menu/ov_menu_item";
 import { useValueListenable, type ValueListenable } from "../../state/value_notifier";
+import { pushActionSheet } from "../../uikit/dialog_utils";
 import { argbColor, MeetingIcon } from "../../uikit/style/meeting_icon";
 import { AnimatedMicphoneVolume } from "../../widget/animated_micphone_volume";
 import { type AnimationController, Curves, useAnimationValue } from "../../widget/animation_controller";
@@ -387,24 +386,10 @@ export function showMoreActionSheet(
   cancelText: string,
   actions: readonly MoreSheetAction[],
 ): Promise<number | null> {
-  return navigator
-    .pushPage<number>({
-      opaque: false,
-      build: (entry: RouteEntry) => (
-        <OVMeetingUIKitLocalizationsScope
-          builder={() => (
-            <ActionSheet
-              visible
-              getContainer={null}
-              extra={title}
-              actions={actions.map((action) => ({ key: action.itemId, text: action.label }))}
-              cancelText={cancelText}
-              onAction={(action) => navigator.remove(entry.key, Number(action.key))}
-              onClose={() => navigator.remove(entry.key, MORE_SHEET_CANCEL_ID)}
-            />
-          )}
-        />
-      ),
-    })
-    .then((value) => value ?? null);
+  return pushActionSheet(
+    navigator,
+    actions.map((action) => ({ value: action.itemId, text: action.label })),
+    { value: MORE_SHEET_CANCEL_ID, text: cancelText },
+    title,
+  );
 }

@@ -79,6 +79,7 @@ import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, type Offset, ZERO_INSETS } from "../../widget/geometry";
 import { ChatRoomArguments } from "../chat/chat_room_arguments";
 import { LiveArguments } from "../live/live_arguments";
+import type { MemberLocalMedia } from "../members/meet_member_page_state";
 import type { WhiteBoardWebPageDependencies } from "../whiteboard/whiteboard_page_state";
 import { GalleryPageController } from "./gallery_page_controller";
 import { buildInComingMessageCard, IN_COMING_TIPS_MS, inComingMessagePreview } from "./incoming_message_tips";
@@ -130,11 +131,7 @@ import {
   NO_PAGE_PLATFORM,
   permissionCheckBeforeJoin,
 } from "./meeting_page_services";
-import {
-  type MeetingRoomEventsPage,
-  meetingRoomEventSlots,
-  type RulesReadsOfOtherSections,
-} from "./meeting_room_events";
+import { type MeetingRoomEventsPage, meetingRoomEventSlots } from "./meeting_room_events";
 import { handleMemberPropertiesEvent, handleRoomPropertiesEvent } from "./meeting_rules";
 import {
   type MeetingPipService,
@@ -1572,6 +1569,12 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     return this._toolbar.media;
   }
 
+  /** The members page's own row: the page's own requests, reporting nothing. */
+  readonly ownRowMedia: MemberLocalMedia = {
+    muteMyAudio: (mute) => this._toolbar.media.switchMyAudio(mute),
+    muteMyVideo: (mute) => this._toolbar.media.switchMyVideo(mute),
+  };
+
   get unmuteRequests(): MeetingUnmuteRequests {
     return this._toolbar.requests;
   }
@@ -1752,7 +1755,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** What the room events and rules read and change here; parts other sections keep. */
   private _rulesPage(): MeetingRoomEventsPage {
     const page = this;
-    const others = this as unknown as RulesReadsOfOtherSections;
     const scheduler = this._deps.scheduler;
     return {
       get roomContext() {
@@ -1764,9 +1766,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       get focusUid() {
         return page.focusUid;
       },
-      set focusUid(uuid) {
-        page.focusUid = uuid;
-      },
+      followFocus: () => page.onMemberInOrOut(),
       get _invitingToOpenAudio() {
         return page._invitingToOpenAudio;
       },
@@ -1780,7 +1780,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         page._invitingToOpenVideo = value;
       },
       get whiteboardDrawable() {
-        return others.whiteboardDrawable ?? { value: false };
+        return page.whiteboardDrawable;
       },
       get whiteboardEditing() {
         return page.whiteboardEditing;
@@ -1801,7 +1801,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         return page.isPreviewVirtualBackground;
       },
       get audioShareEnabled() {
-        return others.audioShareEnabled?.value ?? false;
+        return page.audioShareEnabled.value;
       },
       showToast: (text) => page.showToast(text),
       isSelf: (uuid) => page.isSelf(uuid),
@@ -1824,7 +1824,10 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
           .catch((error: unknown) => page._log(`muteMyVideo failed: ${String(error)}`)),
       showOpenMicDialog: () => void page.showOpenMicDialog(),
       showOpenVideoDialog: () => void page.showOpenVideoDialog(),
-      enableAudioShare: (enable) => void page.enableAudioShare(enable),
+      enableAudioShare: (enable) =>
+        void page
+          .enableAudioShare(enable)
+          .catch((error: unknown) => page._log(`enableAudioShare(${enable}) failed: ${String(error)}`)),
       setScreenShareListenable: (sharing) => {
         page.screenShareListenable.value = sharing;
       },
@@ -1833,7 +1836,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       },
       hasScreenShareTransformController: () => page.screenShareTransformController !== null,
       makeScreenShareTransformController: () => {
-        page.screenShareTransformController = others.newScreenShareTransformController?.() ?? {};
+        page.screenShareTransformController = new ScreenShareTransformController();
       },
       clearScreenShareTransformController: () => {
         page.screenShareTransformController = null;
@@ -1850,12 +1853,16 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         });
         page._rulesTimers.push(frame);
       },
-      slideBarsOut: () => void others.appBarAnimController?.forward(),
-      slideBarsIn: () => void others.appBarAnimController?.reverse(),
+      slideBarsOut: () => {
+        if (page.appBarAnimController && !page.appBarAnimDisposed) void page.appBarAnimController.forward();
+      },
+      slideBarsIn: () => {
+        if (page.appBarAnimController && !page.appBarAnimDisposed) void page.appBarAnimController.reverse();
+      },
       setHistoryNickname: (name) => {
-        const item = others.historyMeetingItem;
+        const item = page.historyMeetingItem;
         if (!item) return;
-        others.historyMeetingItem = new OVHistoryMeetingItem(
+        page.historyMeetingItem = new OVHistoryMeetingItem(
           item.meetingNum,
           item.meetingId,
           item.shortMeetingNum,

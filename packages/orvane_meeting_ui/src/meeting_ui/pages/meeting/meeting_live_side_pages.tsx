@@ -5,6 +5,7 @@ import { asyncScheduler } from "rxjs";
 import type { ClipboardService, Connectivity, FilePicker, Navigator, PermissionService } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { ValueListenable } from "../../state/value_notifier";
+import { pushOwnedRoute } from "../../uikit/dialog_utils";
 import { MeetingPageRoute } from "../../uikit/meeting_page_route";
 import { PermissionHelper } from "../../uikit/permission/permission_helper";
 import type { AppLifecycleObservers } from "../../uikit/state/base_state";
@@ -70,16 +71,11 @@ function pushClosable<D, T = unknown>(
   deps: (close: (result?: unknown) => void) => D,
   build: (deps: D) => JSX.Element,
 ): Promise<T | undefined> {
-  let key: number | null = null;
-  const built = deps((result) => {
-    if (key !== null) navigator.remove(key, result);
-  });
-  return navigator.pushPage<T>(
-    new MeetingPageRoute((entry) => {
-      key = entry.key;
-      return build(built);
-    }, name),
+  const built = deps((result) => page.close(result));
+  const page = pushOwnedRoute<T>(navigator, () =>
+    navigator.pushPage<T>(new MeetingPageRoute(() => build(built), name)),
   );
+  return page.closed;
 }
 
 /** The openers over the meeting's own navigator. */

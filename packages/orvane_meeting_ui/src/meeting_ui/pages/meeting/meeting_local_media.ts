@@ -123,23 +123,45 @@ export class MeetingLocalMedia {
       });
       return;
     }
+    this._switchAudio(mute, true);
+  }
+
+  /**
+   * The members page's own row: the request goes through as the toolbar's does (token, invitation
+   * cleared, re-arming after a self-mute) but reports nothing. The row offers it only to a host or
+   * co-host, who may always unmute, so there is no raise-hand offer to make. Completes when the
+   * request has ended.
+   */
+  switchMyAudio(mute: boolean): Promise<void> {
+    this._switchAudio(mute, false);
+    return this.lastAudioOperation;
+  }
+
+  /** The members page's own row: as `switchMyAudio`, for the camera. */
+  switchMyVideo(mute: boolean): Promise<void> {
+    this._switchVideo(mute, false);
+    return this.lastVideoOperation;
+  }
+
+  private _switchAudio(mute: boolean, reports: boolean): void {
+    const texts = this._texts;
     this._invitingToOpenAudio = false;
     this.audioOperationTimer?.unsubscribe();
     this.audioOperationTimer = null;
     const token = {};
     this.audioOperationToken = token;
     const { devices } = this._deps;
+    const isLatest = () => reports && this.audioOperationToken === token;
     this.lastAudioOperation = mute
       ? answerOf(devices.muteMyAudio()).then((result) => {
           if (result.isSuccess) {
             if (this.audioOperationToken === token && this._page.mounted) this._startRearmTimer();
             return;
           }
-          this._reportFailure(result, () => this.audioOperationToken === token, texts.mutingFailed);
+          this._reportFailure(result, isLatest, texts.mutingFailed);
         })
       : answerOf(devices.unmuteMyAudio()).then((result) => {
-          if (!result.isSuccess)
-            this._reportFailure(result, () => this.audioOperationToken === token, texts.unmutingFailed);
+          if (!result.isSuccess) this._reportFailure(result, isLatest, texts.unmutingFailed);
         });
   }
 
@@ -157,6 +179,11 @@ export class MeetingLocalMedia {
       });
       return;
     }
+    this._switchVideo(mute, true);
+  }
+
+  private _switchVideo(mute: boolean, reports: boolean): void {
+    const texts = this._texts;
     this._invitingToOpenVideo = false;
     const token = {};
     this.videoOperationToken = token;
@@ -164,7 +191,8 @@ export class MeetingLocalMedia {
     const request = answerOf(mute ? devices.muteMyVideo() : devices.unmuteMyVideo());
     const fallback = mute ? texts.failedToTurnOffCamera : texts.failedToTurnOnCamera;
     this.lastVideoOperation = request.then((result) => {
-      if (!result.isSuccess) this._reportFailure(result, () => this.videoOperationToken === token, fallback);
+      if (!result.isSuccess)
+        this._reportFailure(result, () => reports && this.videoOperationToken === token, fallback);
     });
   }
 

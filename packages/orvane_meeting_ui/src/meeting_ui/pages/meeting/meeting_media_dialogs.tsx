@@ -2,7 +2,7 @@ import type { OVRoomContext } from "orvane_roomkit";
 import type { Navigator, RouteScope } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { ValueNotifier } from "../../state/value_notifier";
-import { DialogUtils } from "../../uikit/dialog_utils";
+import { DialogUtils, pushOwnedRoute } from "../../uikit/dialog_utils";
 import { PermissionHelper } from "../../uikit/permission/permission_helper";
 import { showMoreActionSheet } from "./meeting_bottom_bar";
 import type { MeetingMediaDialogs } from "./meeting_local_media";
@@ -36,23 +36,23 @@ export function navigatorMediaDialogs(navigator: Navigator): MeetingMediaDialogs
     },
 
     async showOpenAudioDialog(title, content) {
-      let key: number | undefined;
-      const answer = DialogUtils.showOpenAudioDialog(
-        navigator,
-        title,
-        content,
-        () => key !== undefined && navigator.remove(key, false),
-        () => key !== undefined && navigator.remove(key, true),
+      const dialog = pushOwnedRoute(navigator, () =>
+        DialogUtils.showOpenAudioDialog(
+          navigator,
+          title,
+          content,
+          () => dialog.close(false),
+          () => dialog.close(true),
+        ),
       );
-      key = navigator.top?.key;
-      return (await answer) === true;
+      return (await dialog.closed) === true;
     },
 
     showOneButtonDialog(title, content, onOk) {
-      void DialogUtils.showOneButtonCommonDialog(navigator, title, content, onOk);
       // The dialog closes by its own place, never by whatever route is on top by then.
-      const key = navigator.top?.key;
-      return { close: () => void (key !== undefined && navigator.remove(key)) };
+      return pushOwnedRoute(navigator, () =>
+        DialogUtils.showOneButtonCommonDialog(navigator, title, content, onOk),
+      );
     },
   };
 }

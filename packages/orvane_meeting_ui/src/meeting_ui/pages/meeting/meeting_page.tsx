@@ -1,6 +1,7 @@
-import { useEffect, useReducer } from "react";
+import { useEffect } from "react";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { JOINING_IMAGE } from "../../service/meeting_ui_kit";
+import { useStatePage } from "../../uikit/state/use_state_page";
 import { OVMeetingImages } from "../../uikit/style/ov_meeting_images";
 import { buildAppBar } from "./meeting_app_bar";
 import { MeetingBeautySheet } from "./meeting_beauty_sheet";
@@ -21,17 +22,7 @@ const JOINING_BACKGROUND = "linear-gradient(180deg, #292933 0%, #1e1e25 100%)";
  * the meeting's stack. It renders on the state's rebuild signal and forwards every gesture.
  */
 export function MeetingPage({ state, texts }: MeetingPageProps) {
-  const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const subscription = state.rebuilds.subscribe(() => rebuild());
-    state.initState();
-    rebuild();
-    return () => {
-      subscription.unsubscribe();
-      state.dispose();
-    };
-  }, [state]);
+  const generation = useStatePage(state);
 
   // A pending end is replayed after the frame that shows the page, never inside a rebuild.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs after every rebuild

@@ -71,7 +71,14 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
         : {}),
     });
     const membersChat = kit.membersChatFacilities;
-    if (membersChat) page.membersChatPages = navigatorMembersChatPages(navigator, kit, overlay, membersChat);
+    if (membersChat)
+      page.membersChatPages = navigatorMembersChatPages(
+        navigator,
+        kit,
+        overlay,
+        membersChat,
+        page.ownRowMedia,
+      );
     if (liveServices) {
       page.liveOpeners = createMeetingLiveOpeners(navigator, liveServices, {
         lifecycle: kit.appLifecycle,

@@ -1,4 +1,3 @@
-import type { OVHistoryMeetingItem } from "orvane_meeting_core";
 import {
   MEETING_ROLE,
   OVMeetingContext,
@@ -48,18 +47,6 @@ export interface MeetingRoomEventsPage extends MeetingRulesPage {
   setAudioOutputDevice(device: OVAudioOutputDevice): void;
   _onRoomInfoChanged(): void;
   updatePIPAspectRatio(): void;
-}
-
-/**
- * Parts of the page that other sections keep, read where they exist: the sharing state, the bars'
- * slide and the history record.
- */
-export interface RulesReadsOfOtherSections {
-  readonly whiteboardDrawable?: { value: boolean };
-  readonly audioShareEnabled?: { readonly value: boolean };
-  newScreenShareTransformController?(): object;
-  readonly appBarAnimController?: { forward(): unknown; reverse(): unknown };
-  historyMeetingItem?: OVHistoryMeetingItem | null;
 }
 
 function lowerMyHand(page: MeetingRoomEventsPage): void {

@@ -24,7 +24,9 @@ function closeDialog(holder: { readonly value: DialogScope | null }): void {
 export interface MeetingRulesPage {
   readonly roomContext: OVRoomContext;
   readonly rulesTexts: MeetingUIMessages;
-  focusUid: string | null;
+  readonly focusUid: string | null;
+  /** The layout takes the pinned member over: it keeps `focusUid` and the big view follows. */
+  followFocus(): void;
   _invitingToOpenAudio: boolean;
   _invitingToOpenVideo: boolean;
   readonly whiteboardDrawable: { value: boolean };
@@ -63,7 +65,7 @@ export function updateFocus(page: MeetingRulesPage): boolean {
   page.rulesLog(`focus user changed: old=${old}, new=${next}`);
   if (page.isSelf(old)) page.showToast(page.rulesTexts.youAreUnassignedActiveSpeaker);
   if (page.isSelf(next)) page.showToast(page.rulesTexts.youAreAssignedActiveSpeaker);
-  page.focusUid = next;
+  page.followFocus();
   return true;
 }
 

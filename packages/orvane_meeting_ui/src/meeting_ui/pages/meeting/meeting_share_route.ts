@@ -1,19 +1,9 @@
 import type { OVJoinMeetingOptions, OVJoinMeetingParams } from "orvane_meeting_core";
 import type { Navigator } from "velk_runtime";
 import type { OVMeetingUIKit } from "../../service/meeting_ui_kit";
-import { DialogUtils } from "../../uikit/dialog_utils";
+import { DialogUtils, pushOwnedRoute } from "../../uikit/dialog_utils";
 import { PermissionHelper } from "../../uikit/permission/permission_helper";
-import type {
-  MeetingShareDependencies,
-  MeetingSharePlatform,
-  OpenDialog,
-} from "./meeting_share_dependencies";
-
-/** The dialog just pushed on `navigator`, closed by its own place, never by whatever is on top then. */
-function openedOn(navigator: Navigator): OpenDialog {
-  const key = navigator.top?.key;
-  return { close: () => void (key !== undefined && navigator.remove(key)) };
-}
+import type { MeetingShareDependencies, MeetingSharePlatform } from "./meeting_share_dependencies";
 
 /** Sharing's dependencies for the in-meeting page on `navigator`, from the facade. */
 export function meetingShareDependencies(
@@ -38,12 +28,14 @@ export function meetingShareDependencies(
     broadcastAppGroup: () => kit.configuration?.iosBroadcastAppGroup ?? null,
     dialogs: {
       showShareScreenDialog(title, content, onYes) {
-        void DialogUtils.showShareScreenDialog(navigator, title, content, onYes);
-        return openedOn(navigator);
+        return pushOwnedRoute(navigator, () =>
+          DialogUtils.showShareScreenDialog(navigator, title, content, onYes),
+        );
       },
       showNetworkAbnormalityAlertDialog(onLeave, onRejoin) {
-        void DialogUtils.showNetworkAbnormalityAlertDialog(navigator, onLeave, onRejoin);
-        return openedOn(navigator);
+        return pushOwnedRoute(navigator, () =>
+          DialogUtils.showNetworkAbnormalityAlertDialog(navigator, onLeave, onRejoin),
+        );
       },
     },
     popToMeetingPage: () =>

@@ -7,7 +7,7 @@ import type { ClipboardService, Navigator, RouteEntry } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { OVMeetingUIOptions } from "../../option/ov_meeting_ui_options";
 import type { OVMenuClickInfo } from "../../service/menu/ov_menu_item";
-import { DialogUtils } from "../../uikit/dialog_utils";
+import { DialogUtils, type OwnedRoute, pushOwnedRoute } from "../../uikit/dialog_utils";
 import { MeetingPageRoute } from "../../uikit/meeting_page_route";
 import type { OverlayLookup } from "../../uikit/root_overlay";
 import type { AppLifecycleObservers } from "../../uikit/state/base_state";
@@ -165,24 +165,21 @@ export function showMeetingInviteDialog(
 }
 
 /** A see-through page of `navigator` that closes at any tap; its key is returned with the promise. */
-export function pushTapAwayPage(
-  navigator: Navigator,
-  name: string,
-  build: () => ReactNode,
-): { readonly key: number | undefined; readonly closed: Promise<unknown> } {
-  const closed = navigator.pushPage({
-    name,
-    opaque: false,
-    build: (entry) => (
-      // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the whole screen takes the tap that closes the pop-up
-      <div
-        data-testid={name}
-        style={{ position: "absolute", inset: 0, background: "transparent" }}
-        onClick={() => navigator.remove(entry.key)}
-      >
-        {build()}
-      </div>
-    ),
-  });
-  return { key: navigator.top?.key, closed };
+export function pushTapAwayPage(navigator: Navigator, name: string, build: () => ReactNode): OwnedRoute {
+  return pushOwnedRoute(navigator, () =>
+    navigator.pushPage({
+      name,
+      opaque: false,
+      build: (entry) => (
+        // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the whole screen takes the tap that closes the pop-up
+        <div
+          data-testid={name}
+          style={{ position: "absolute", inset: 0, background: "transparent" }}
+          onClick={() => navigator.remove(entry.key)}
+        >
+          {build()}
+        </div>
+      ),
+    }),
+  );
 }

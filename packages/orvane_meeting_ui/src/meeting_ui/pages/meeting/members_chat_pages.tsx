@@ -1,5 +1,4 @@
 import type { SDKConfig } from "orvane_meeting_core";
-import type { OVRoomContext } from "orvane_roomkit";
 import type {
   ClipboardService,
   Connectivity,
@@ -10,7 +9,7 @@ import type {
 } from "velk_runtime";
 import type { OVMeetingUIKit } from "../../service/meeting_ui_kit";
 import { chatMessageFiles } from "../../state/chat_messages";
-import { DialogUtils } from "../../uikit/dialog_utils";
+import { DialogUtils, pushOwnedRoute } from "../../uikit/dialog_utils";
 import { MeetingPageRoute } from "../../uikit/meeting_page_route";
 import type { OverlayLookup } from "../../uikit/root_overlay";
 import { ToastUtils } from "../../uikit/toast_utils";
@@ -30,8 +29,6 @@ export interface MembersChatFacilities {
   readonly fileOpener: FileOpener;
   readonly clipboard: ClipboardService;
   readonly connectivity: Pick<Connectivity, "check">;
-  /** The local microphone and camera of this room, switched on after their permission. */
-  readonly localMedia: (roomContext: OVRoomContext) => MemberLocalMedia;
   /** The picture bubbles' and viewer's needs, but the viewer's own closing. */
   readonly chatImages: Omit<ChatImageDependencies, "closeViewer">;
 }
@@ -48,6 +45,8 @@ export function navigatorMembersChatPages(
   kit: OVMeetingUIKit,
   overlay: OverlayLookup,
   facilities: MembersChatFacilities,
+  /** The in-meeting page's own switches of the local devices, for the members page's own row. */
+  localMedia: MemberLocalMedia,
 ): MembersChatPages {
   const showToast = (text: string) => ToastUtils.showToast(overlay, text);
   return {
@@ -65,14 +64,13 @@ export function navigatorMembersChatPages(
               lifecycle: kit.appLifecycle,
               messages: () => kit.ofLocalizations(),
               showToast,
-              uiRtcController: facilities.localMedia(args.roomContext),
+              localMedia,
             }}
           />
         </div>
       ));
     },
     showChat(args, minimised) {
-      let key: number | undefined;
       // Made once: the page keeps its state for as long as these stay the same.
       const deps = {
         lifecycle: kit.appLifecycle,
@@ -86,23 +84,22 @@ export function navigatorMembersChatPages(
           ui: chatRoomTextsOf(kit.localeListenable.value.languageCode),
           kit: { networkUnavailableCheck: kit.noNetworkText },
         },
-        pop: () => {
-          if (key !== undefined) navigator.remove(key);
-        },
+        pop: () => page.close(),
       };
       // The chat page pushes the viewer with its own closing; the bubbles never close anything.
       const images: ChatImageDependencies = { ...facilities.chatImages, closeViewer: () => {} };
-      void navigator.pushPage(
-        new MeetingPageRoute(
-          () => (
-            <ChatImageContext.Provider value={images}>
-              <MeetingChatRoomPage arguments={args} minimised={minimised} deps={deps} />
-            </ChatImageContext.Provider>
+      const page = pushOwnedRoute(navigator, () =>
+        navigator.pushPage(
+          new MeetingPageRoute(
+            () => (
+              <ChatImageContext.Provider value={images}>
+                <MeetingChatRoomPage arguments={args} minimised={minimised} deps={deps} />
+              </ChatImageContext.Provider>
+            ),
+            "MeetingChatRoomPage",
           ),
-          "MeetingChatRoomPage",
         ),
       );
-      key = navigator.top?.key;
     },
   };
 }

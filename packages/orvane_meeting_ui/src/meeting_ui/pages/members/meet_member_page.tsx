@@ -34,7 +34,7 @@ const DARK = "#49494D";
 export interface MeetMemberPageProps {
   readonly arguments: MembersArguments;
   readonly minimized: boolean;
-  readonly deps: Omit<MeetMemberPageDeps, "dialogs" | "requestFrame" | "navigator"> & {
+  readonly deps: Omit<MeetMemberPageDeps, "dialogs" | "requestFrame"> & {
     readonly requestFrame?: MeetMemberPageDeps["requestFrame"];
   };
   /** Closes the pop-up that holds the page; by default the page removes its own route. */
@@ -129,7 +129,6 @@ export function MeetMemberPage(props: MeetMemberPageProps) {
     page = new MeetMemberPageState(
       {
         ...deps,
-        navigator,
         dialogs: memberDialogs(
           navigator,
           () => page as MeetMemberPageState,

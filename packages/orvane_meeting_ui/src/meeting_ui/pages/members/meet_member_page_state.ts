@@ -16,10 +16,8 @@ import {
 } from "orvane_roomkit";
 import { OVClientType } from "orvane_roomkit_interface";
 import type { Observable } from "rxjs";
-import type { Navigator } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { OVMeetingUIOptions } from "../../option/ov_meeting_ui_options";
-import type { OVMeetingUIRtcController } from "../../service/meeting_ui_rtc_controller";
 import { ValueNotifier } from "../../state/value_notifier";
 import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/state/base_state";
 import {
@@ -57,11 +55,15 @@ export interface OpenPopup<T> {
   close(): void;
 }
 
-/** The local devices' switches that ask for the permission first, as the meeting UI has them. */
-export type MemberLocalMedia = Pick<
-  OVMeetingUIRtcController,
-  "muteMyAudioAndAdjustVolume" | "unmuteMyAudioWithCheckPermission" | "unmuteMyVideoWithCheckPermission"
->;
+/**
+ * The local microphone and camera as the in-meeting page switches them for this page's own row:
+ * turning one on asks for its permission first; each completes when its request has ended and
+ * reports nothing.
+ */
+export interface MemberLocalMedia {
+  muteMyAudio(mute: boolean): Promise<void>;
+  muteMyVideo(mute: boolean): Promise<void>;
+}
 
 /** The pop-ups the page opens; the view draws them. */
 export interface MemberPageDialogs {
@@ -83,9 +85,7 @@ export interface MeetMemberPageDeps {
   readonly messages: () => MeetingUIMessages;
   /** The queued toast of the meeting UI. */
   readonly showToast: (text: string) => void;
-  readonly uiRtcController: MemberLocalMedia;
-  /** The page's navigator: the permission requests open on it. */
-  readonly navigator: Navigator;
+  readonly localMedia: MemberLocalMedia;
   readonly dialogs: MemberPageDialogs;
   /** Runs the callback at the next frame. */
   readonly requestFrame: (callback: () => void) => void;
@@ -423,11 +423,8 @@ export class MeetMemberPageState extends LifecycleBaseState {
   }
 
   async muteMemberAudio(member: OVRoomMember, mute: boolean): Promise<void> {
-    const media = this.deps.uiRtcController;
     if (this._isSelf(member)) {
-      await (mute
-        ? media.muteMyAudioAndAdjustVolume()
-        : media.unmuteMyAudioWithCheckPermission(this.deps.navigator, this.arguments_.meetingTitle));
+      await this.deps.localMedia.muteMyAudio(mute);
       return;
     }
     const m = this._messages;
@@ -440,12 +437,7 @@ export class MeetMemberPageState extends LifecycleBaseState {
 
   async muteMemberVideo(member: OVRoomMember, mute: boolean): Promise<void> {
     if (this._isSelf(member)) {
-      await (mute
-        ? this.rtcController.muteMyVideo()
-        : this.deps.uiRtcController.unmuteMyVideoWithCheckPermission(
-            this.deps.navigator,
-            this.arguments_.meetingTitle,
-          ));
+      await this.deps.localMedia.muteMyVideo(mute);
       return;
     }
     const m = this._messages;

@@ -1,6 +1,6 @@
 import { Alog } from "lumeri_alog";
 import type { OVSettingsService } from "orvane_meeting_core";
-import { type ExternalStorage, type FilePicker, MAX_WRITE_CHUNK } from "velk_runtime";
+import { type ExternalStorage, type FilePicker, MAX_WRITE_CHUNK, type PickedFile } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { FOLDER_VIRTUAL_BACKGROUND_COUNT } from "../../utils/virtual_background_tiles";
 
@@ -38,7 +38,7 @@ export interface PickFilesDeps {
   readonly filePicker: FilePicker;
   readonly storage: VirtualStorage;
   readonly messages: () => MeetingUIMessages;
-  /** The queued toast. */
+  /** The queued toast; the caller's page decides whether it still shows. */
   readonly showToast: (text: string) => void;
 }
 
@@ -99,7 +99,14 @@ export async function pickFiles(
   onExternalListChanged: (list: readonly string[] | null) => void,
 ): Promise<boolean> {
   const texts = deps.messages();
-  const [file] = await deps.filePicker.pickFiles({ kind: "image" });
+  let file: PickedFile | undefined;
+  try {
+    [file] = await deps.filePicker.pickFiles({ kind: "image" });
+  } catch (error: unknown) {
+    Alog.e(`background picker failed: ${String(error)}`, LOG.tag, { moduleName: LOG.moduleName });
+    deps.showToast(texts.operationFailed);
+    return false;
+  }
   if (!file?.path) {
     Alog.i("User canceled the picker", LOG.tag, { moduleName: LOG.moduleName });
     onExternalListChanged(externalVirtualList);
@@ -116,6 +123,7 @@ export async function pickFiles(
     return false;
   }
   let target: string;
+  let stored: string[];
   try {
     const root = await deps.storage.externalStorageDirectory();
     if (root === null) throw new Error("no external storage directory");
@@ -125,13 +133,14 @@ export async function pickFiles(
     );
     target = folder + free;
     await copyFileInChunks(deps.storage, file.path, target, file.size);
+    // Read before the tile is added: a list that cannot be read leaves tiles and list as they were.
+    stored = [...(await settingsService.getExternalVirtualBackgrounds()), target];
   } catch (error: unknown) {
     Alog.e(`copy background picture failed: ${String(error)}`, LOG.tag, { moduleName: LOG.moduleName });
     deps.showToast(texts.operationFailed);
     return false;
   }
   virtualList.splice(virtualList.length - 1, 1, target, "+");
-  const stored = [...(await settingsService.getExternalVirtualBackgrounds()), target];
   settingsService.setExternalVirtualBackgrounds(stored);
   onExternalListChanged(stored);
   return true;

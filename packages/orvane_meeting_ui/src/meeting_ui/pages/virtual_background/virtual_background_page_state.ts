@@ -197,8 +197,12 @@ export class _VirtualBackgroundPageState extends BaseState {
       this._rebuild();
       return;
     }
+    // The picker may answer after the page closed: its toasts then reach nobody.
+    const showToast = (text: string) => {
+      if (this._mounted) this._deps.showToast(text);
+    };
     const added = await pickFiles(
-      this._deps,
+      { ...this._deps, showToast },
       this.virtualList,
       this.settingsService,
       this.externalVirtualList,

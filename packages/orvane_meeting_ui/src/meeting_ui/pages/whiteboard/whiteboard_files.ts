@@ -18,15 +18,27 @@ export function whiteboardPickerKind(acceptTypes: readonly string[]): FileKind {
   return "any";
 }
 
-/** The part of the name after its last "."; the whole name when it has none. */
-export function whiteboardFileExtension(name: string): string {
-  const dot = name.lastIndexOf(".");
-  return dot < 0 ? name : name.slice(dot + 1);
+/** An extension the stored copy may carry: letters and digits only, so it cannot leave the folder. */
+const SAFE_EXTENSION = /^[A-Za-z0-9]{1,10}$/;
+
+/**
+ * The extension of the picked name's last path segment, the part after its last "."; none when
+ * it has no "." or when that part is anything but 1 to 10 letters and digits. The name is
+ * outside input and must not choose where the copy goes.
+ */
+export function whiteboardFileExtension(name: string): string | null {
+  const segment = name.split(/[\\/]/).pop() ?? "";
+  const dot = segment.lastIndexOf(".");
+  if (dot < 0) return null;
+  const extension = segment.slice(dot + 1);
+  return SAFE_EXTENSION.test(extension) ? extension : null;
 }
 
 /** Where a picked file is stored for the whiteboard: its folder, the md5 of its path, its extension. */
 export function whiteboardTargetPath(root: string, pickedPath: string, name: string): string {
-  return `${root}${WHITEBOARD_FOLDER}${StringHash.md5(pickedPath)}.${whiteboardFileExtension(name)}`;
+  const extension = whiteboardFileExtension(name);
+  const base = `${root}${WHITEBOARD_FOLDER}${StringHash.md5(pickedPath)}`;
+  return extension === null ? base : `${base}.${extension}`;
 }
 
 /**

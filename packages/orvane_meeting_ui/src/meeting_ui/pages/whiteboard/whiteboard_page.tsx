@@ -1,6 +1,7 @@
 import { Dialog } from "antd-mobile";
-import { useEffect, useReducer, useState } from "react";
+import { useState } from "react";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
+import { useStatePage } from "../../uikit/state/use_state_page";
 import {
   _WhiteBoardWebPageState,
   type WhiteBoardWebPageDependencies,
@@ -21,16 +22,7 @@ export interface WhiteBoardWebPageProps extends WhiteBoardWebPageFields {
  */
 export function WhiteBoardWebPage(props: WhiteBoardWebPageProps) {
   const [state] = useState(() => new _WhiteBoardWebPageState(props, props.deps));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const subscription = state.rebuilds.subscribe(() => rebuild());
-    state.initState();
-    rebuild();
-    return () => {
-      subscription.unsubscribe();
-      state.dispose();
-    };
-  }, [state]);
+  useStatePage(state);
   const { messages } = props;
   const controller = state.whiteBoardController ?? props.roomContext.whiteboardController;
   const canDraw = state.mounted && state.isDrawWhiteboardEnabled();

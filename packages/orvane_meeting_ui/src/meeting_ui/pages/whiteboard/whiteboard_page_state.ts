@@ -81,7 +81,9 @@ export class _WhiteBoardWebPageState extends BaseState {
     });
     this.widget.roomContext.addEventCallback(this.callback);
     this.updateEditWhiteBoardStatus(this.isDrawWhiteboardEnabled(), false);
-    void OVMeetingWhiteboardController.applyWhiteboardConfig(this.whiteBoardController);
+    OVMeetingWhiteboardController.applyWhiteboardConfig(this.whiteBoardController).catch((error: unknown) =>
+      Alog.e(`apply whiteboard config failed: ${String(error)}`, TAG, MODULE),
+    );
   }
 
   /** The local member may draw: the drawing right, or its own share. */
@@ -92,8 +94,13 @@ export class _WhiteBoardWebPageState extends BaseState {
   updateEditWhiteBoardStatus(editing: boolean, rebuild = true): void {
     Alog.i(`switch drawable=${editing}`, TAG, MODULE);
     this.isEditing = editing;
-    void this.whiteBoardController.showWhiteboardTools(editing);
-    this._deps.afterFrame(() => this.widget.onEditStateChanged(editing));
+    this.whiteBoardController
+      .showWhiteboardTools(editing)
+      .catch((error: unknown) => Alog.e(`showWhiteboardTools failed: ${String(error)}`, TAG, MODULE));
+    // A frame that comes after the board has gone tells the meeting page nothing.
+    this._deps.afterFrame(() => {
+      if (this._mounted) this.widget.onEditStateChanged(editing);
+    });
     if (rebuild) this.setState();
   }
 

@@ -12,9 +12,7 @@ import {
   type MembersChatFacilities,
   OVMeetingPlugin,
   OVMeetingUIKit,
-  OVMeetingUIRtcController,
   OVPhoneStateService,
-  PermissionHelper,
 } from "orvane_meeting_ui";
 import { createRoomKit } from "orvane_roomkit";
 import { RoomPlatforms } from "orvane_roomkit_interface";
@@ -98,9 +96,7 @@ export function buildMeetingStack(app: App): MeetingStack {
     membersChat: membersChatFacilities(messenger, meetingKit, {
       storage: externalStorage,
       connectivity,
-      permissions,
       filePicker: devices.filePicker,
-      localizations,
     }),
     liveServices: {
       clipboard: devices.clipboard,
@@ -158,14 +154,11 @@ function membersChatFacilities(
   shared: {
     readonly storage: HostExternalStorage;
     readonly connectivity: Connectivity;
-    readonly permissions: PermissionService;
     readonly filePicker: FilePicker;
-    readonly localizations: () => ReturnType<typeof lookupOVMeetingUIKitLocalizations>;
   },
 ): MembersChatFacilities {
-  const { storage, connectivity, localizations, filePicker } = shared;
+  const { storage, connectivity, filePicker } = shared;
   const plugin = new OVMeetingPlugin(messenger);
-  const permissions = new PermissionHelper({ permissions: shared.permissions, localizations });
   return {
     sdkConfig: () => meetingKit.getSettingsService().sdkConfig,
     storage,
@@ -173,13 +166,6 @@ function membersChatFacilities(
     fileOpener: new HostFileOpener(messenger),
     clipboard: new BrowserClipboard(),
     connectivity,
-    localMedia: (roomContext) =>
-      new OVMeetingUIRtcController({
-        rtc: roomContext.rtcController,
-        permissions,
-        phoneState: plugin.phoneStateService,
-        localizations,
-      }),
     chatImages: {
       loader: new BrowserChatImageLoader(storage),
       files: storage,

@@ -1,0 +1,48 @@
+import { OVMeetingContext } from "orvane_meeting_core";
+import {
+  MeetingArguments,
+  MeetingBusinessUiState,
+  type MeetingBusinessUiStateDependencies,
+  OVMeetingUIKitLocalizationsZh,
+  OVMeetingUIOptions,
+} from "orvane_meeting_ui";
+import type { _OVRoomContextImpl } from "orvane_roomkit";
+
+/** What a bench's in-meeting page does with its toasts and timers. */
+export interface BenchPageHooks {
+  readonly toast: () => void;
+  readonly scheduler: MeetingBusinessUiStateDependencies["scheduler"];
+}
+
+/** The in-meeting page's state over the meeting `context`, with no host behind its dialogs and devices. */
+export function benchMeetingPage(context: _OVRoomContextImpl, hooks: BenchPageHooks): MeetingBusinessUiState {
+  const meeting = new MeetingArguments(
+    OVMeetingContext.meetingInfo(context),
+    new OVMeetingUIOptions({}),
+    context,
+    null,
+    { configuration: () => null, localizations: () => OVMeetingUIKitLocalizationsZh },
+  );
+  return new MeetingBusinessUiState(
+    {
+      roomContext: context,
+      meetingTitle: "会诊",
+      joinTimeout: 45_000,
+      chatShown: false,
+      endTipsSupported: false,
+      restorePreferredOrientations: [],
+      meeting,
+    },
+    {
+      lifecycle: { addObserver: () => {}, removeObserver: () => {} },
+      meetingCore: { notifyStatusChange: () => {} },
+      messages: () => OVMeetingUIKitLocalizationsZh,
+      toast: hooks.toast,
+      dialogs: { showLeaveSheet: async () => null, showKickedDialog: () => ({ close: () => {} }) },
+      device: { setWakeLock: async () => {}, setPreferredOrientations: async () => {} },
+      popAll: () => {},
+      scheduler: hooks.scheduler,
+      now: () => Date.now(),
+    },
+  );
+}
