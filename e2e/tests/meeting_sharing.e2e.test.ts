@@ -116,7 +116,32 @@ describe("sharing, minimising and rejoining in the stand-in host", () => {
 
     await room.getByTestId("grant-drawing").click();
     await shown(page, "text=收起").waitFor();
+    await shown(page, "text=收起").click();
+    await shown(page, "text=编辑").click();
+    // Drawing: the native board takes the strokes.
+    const canvas = shown(page, "canvas[data-sim-whiteboard]");
+    const area = await canvas.boundingBox();
+    if (!area) throw new Error("the board has no box");
+    await page.mouse.move(area.x + 60, area.y + 120);
+    await page.mouse.down();
+    await page.mouse.move(area.x + 160, area.y + 180, { steps: 5 });
+    await page.mouse.move(area.x + 240, area.y + 140, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => canvas.getAttribute("data-strokes")).toBe("1");
+    // The stroke drew on the board and did not drag the pages around it.
+    expect((await canvas.boundingBox())?.x).toBe(area.x);
     await shot(page, "whiteboard-editing");
+    // The board asks for a file: the picked one is copied under its md5 name with its extension.
+    const chooser = page.waitForEvent("filechooser");
+    await room.getByRole("button", { name: "白板选PDF" }).click();
+    await (await chooser).setFiles({
+      name: "report.final.pdf",
+      mimeType: "application/pdf",
+      buffer: Buffer.from("%PDF-1.4 case notes"),
+    });
+    await expect
+      .poll(() => room.getByTestId("whiteboard-file-answer").textContent())
+      .toMatch(/^回答：.*\/whiteboard\/[0-9a-f]{32}\.pdf$/);
     await shown(page, "text=收起").click();
     await shown(page, "text=编辑").waitFor();
     await room.getByTestId("grant-drawing").click();
@@ -138,6 +163,13 @@ describe("sharing, minimising and rejoining in the stand-in host", () => {
     await shown(page, '[data-key="minimize"]').waitFor();
     await shot(page, "restored");
     expect((await statuses(page)).at(-1)).toBe("3, -1");
+    // Once more, restored by the host's own call this time.
+    await shown(page, '[data-key="minimize"]').click();
+    await page.getByTestId("pip-window").waitFor();
+    await openTab(page, "Doctor host");
+    await page.locator("[data-velk-call=cancelMeetingMinimizationWindow]").click();
+    await shown(page, '[data-key="minimize"]').waitFor();
+    expect((await statuses(page)).slice(-2)).toEqual(["4, -1", "3, -1"]);
     await page.close();
   });
 
