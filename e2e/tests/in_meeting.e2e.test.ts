@@ -122,6 +122,38 @@ describe("the in-meeting page in the stand-in host", () => {
     await page.close();
   });
 
+  it("leaving releases what the page held: textures, subscriptions, the foreground service, the running meeting", async () => {
+    const { page, room } = await joinedWithPanel(browser());
+    await room.getByLabel("成员名").fill("张医生");
+    await room.getByRole("button", { name: "加入远端成员" }).click();
+    const textures = page.getByTestId("room-sdk-textures").locator("li", { hasText: "866654321" });
+    const subscriptions = page.getByTestId("subscriptions-866654321");
+    await expect.poll(() => textures.count()).toBeGreaterThan(0);
+    await expect.poll(() => subscriptions.textContent()).toContain("摄像头");
+    await shot(page, "teardown-joined");
+    await openTab(page, "Meeting plugin");
+    const notification = page.getByTestId("meeting-plugin-notification");
+    expect(await notification.textContent()).not.toContain("未启动");
+
+    await page.getByTestId("host-back").click();
+    await shown(page, "text=离开会议").click();
+    await containerClosed(page);
+    await openTab(page, "Room SDK");
+    await expect.poll(() => textures.count()).toBe(0);
+    expect(await subscriptions.textContent()).toBe("订阅：无");
+    expect(await room.textContent()).toContain("本端未加入");
+    await shot(page, "teardown-left");
+    await openTab(page, "Meeting plugin");
+    await expect.poll(() => notification.textContent()).toContain("未启动");
+    await openTab(page, "Doctor host");
+    await page.getByPlaceholder("mdtId").fill("1001");
+    await page.locator('[data-velk-call="findMeetingStatus"]').click();
+    await expect
+      .poll(async () => (await page.getByTestId("velk-replies").locator("li").allTextContents()).at(-1))
+      .toBe('findMeetingStatus(["1001"]) ↳ [0]');
+    await page.close();
+  });
+
   it("a renewal to 5 min 10 s shows the 5-minute banner 10 s later", async () => {
     const { page, room } = await joinedWithPanel(browser());
     await room.getByLabel("剩余秒数").fill("310");

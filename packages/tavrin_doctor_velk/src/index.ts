@@ -124,3 +124,5 @@ export {
   RavoApiImplementation,
 } from "./plugins/ravo_api_implementation";
 export { lazyRoute, preloadLazyRoutes, RouteLoadingView } from "./router/lazy_route";
+export type { MeetingStack } from "./ui/task/meeting/page/meeting_stack";
+export { loadMeetingStack } from "./ui/task/meeting/page/meeting_stack_loader";

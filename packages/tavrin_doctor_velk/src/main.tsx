@@ -61,17 +61,18 @@ function runApp(platform: ModulePlatform, view: ReactNode): void {
   createRoot(platform.container).render(withHostViews(platform, view));
 }
 
-/** The entry point of the ordinary doctor pages; resolves when the root view runs. */
-export async function main(platform: ModulePlatform): Promise<void> {
+/** The entry point of the ordinary doctor pages; resolves with its `App` when the root view runs. */
+export async function main(platform: ModulePlatform): Promise<App> {
   const app = installApp(platform);
   await app.init();
   runApp(platform, <MyApp root={{ app, platform, screenUtil: new ScreenUtil() }} />);
   androidUIOverlayStyleLight();
   app.configLoading();
+  return app;
 }
 
-/** The entry point of the meeting screens, drawn on a transparent canvas. */
-export async function meeting(platform: ModulePlatform): Promise<void> {
+/** The entry point of the meeting screens, drawn on a transparent canvas; resolves with its `App`. */
+export async function meeting(platform: ModulePlatform): Promise<App> {
   console.log("entry-point meeting");
   const app = installApp(platform);
   await app.init();
@@ -81,9 +82,10 @@ export async function meeting(platform: ModulePlatform): Promise<void> {
   );
   androidUIOverlayStyleDark();
   app.configLoading();
+  return app;
 }
 
-export const ENTRY_POINTS: Record<EntryPointName, (platform: ModulePlatform) => Promise<void>> = {
+export const ENTRY_POINTS: Record<EntryPointName, (platform: ModulePlatform) => Promise<App>> = {
   main,
   meeting,
 };

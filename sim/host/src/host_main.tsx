@@ -5,6 +5,7 @@ import { errorMessage } from "velk_runtime";
 import { doctorHostOf } from "./doctor_host/doctor_host";
 import { elementViewport } from "./element_viewport";
 import { HostApp } from "./host_app";
+import { moduleFailedToStart, moduleStarted } from "./module_stack";
 import { HOST_PLUGINS } from "./plugins";
 import { roomSdkOf } from "./room_sdk/room_sdk_plugin";
 import { SimHost } from "./sim_host";
@@ -42,11 +43,15 @@ root.render(
         urlLauncher,
         textures: host.textures,
         platformViews: host.platformViews,
-      }).catch((error: unknown) => {
-        // A real host would show its own failure screen; the stand-in says why start-up stopped.
-        console.error("The module did not start", error);
-        host.closeContainer(`start-up failed: ${errorMessage(error)}`);
-      });
+      }).then(
+        (app) => moduleStarted(host, app),
+        (error: unknown) => {
+          // A real host would show its own failure screen; the stand-in says why start-up stopped.
+          console.error("The module did not start", error);
+          moduleFailedToStart(host, error);
+          host.closeContainer(`start-up failed: ${errorMessage(error)}`);
+        },
+      );
     }}
   />,
 );

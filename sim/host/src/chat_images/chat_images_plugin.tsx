@@ -26,7 +26,9 @@ import { type OVRoomContext, OVRoomEventCallback } from "orvane_roomkit";
 import { useEffect, useMemo, useState } from "react";
 import { HostExternalStorage, ScreenUtil, ScreenUtilContext, useObservableValue } from "velk_runtime";
 import { makeSimPicture } from "../files/sim_pictures";
+import { ModuleDriven } from "../module_driven";
 import type { HostPlugin } from "../plugins";
+import type { RoomKitDriver } from "../room_channel/room_kit_driver";
 import { driverOf } from "../room_channel/room_kit_driver_plugin";
 import type { SimHost } from "../sim_host";
 
@@ -168,7 +170,14 @@ function ChatImages({ host, context }: { host: SimHost; context: OVRoomContext }
 }
 
 function ChatImagesPanel({ host }: { host: SimHost }) {
-  const driver = driverOf(host);
+  return (
+    <ModuleDriven promise={driverOf(host)}>
+      {(driver) => <ChatImagesOfDriver host={host} driver={driver} />}
+    </ModuleDriven>
+  );
+}
+
+function ChatImagesOfDriver({ host, driver }: { host: SimHost; driver: RoomKitDriver }) {
   const room = useObservableValue(driver.room$, () => driver.room);
   if (!room) return <p>Join a room with the room kit driver first.</p>;
   return <ChatImages key={room.context.roomUuid} host={host} context={room.context} />;

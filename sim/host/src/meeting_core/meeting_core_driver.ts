@@ -1,28 +1,18 @@
 import {
   ALoggerConfig,
-  createMeetingKit,
-  MeetingServices,
+  type MeetingServices,
   OVJoinMeetingOptions,
   OVJoinMeetingParams,
   OVMeetingContext,
   type OVMeetingItem,
-  OVMeetingKit,
+  type OVMeetingKit,
   OVMeetingKitConfig,
   OVMeetingRtcController,
   type SDKConfig,
 } from "orvane_meeting_core";
-import type { OVRoomContext, OVRoomKit } from "orvane_roomkit";
+import type { OVRoomContext } from "orvane_roomkit";
 import { BehaviorSubject, type Observable } from "rxjs";
-import {
-  type BinaryMessenger,
-  BrowserConnectivity,
-  BrowserPlatformLocale,
-  errorMessage,
-  HostCredentialStore,
-  HostDeviceInformation,
-  HostExternalStorage,
-  MemoryKeyValueStore,
-} from "velk_runtime";
+import { errorMessage } from "velk_runtime";
 
 /** Where `npm start` and the browser tests run the stand-in meeting server. */
 export const STAND_IN_MEETING_SERVER_URL = "http://127.0.0.1:8787/meeting/";
@@ -66,9 +56,15 @@ export interface MeetingCoreDriverView {
   readonly room: string | null;
 }
 
+/** What the driver calls of the running module's meeting stack. */
+export interface DrivenMeetingStack {
+  readonly services: MeetingServices;
+  readonly meetingKit: OVMeetingKit;
+}
+
 /**
- * The stand-in host's meeting core driver: the meeting kit over the room kit driver's room
- * kit and the stand-in meeting server, until the meeting screen builds its own. It outlives the
+ * The stand-in host's meeting core driver: calls on the running module's own meeting kit (the
+ * one its meeting route joins through) against the stand-in meeting server. It outlives the
  * panel, so switching panels keeps the login and the meeting.
  */
 export class MeetingCoreDriver {
@@ -78,24 +74,9 @@ export class MeetingCoreDriver {
   private readonly _view: BehaviorSubject<MeetingCoreDriverView>;
   private _context: OVRoomContext | null = null;
 
-  constructor(messenger: BinaryMessenger, roomKit: OVRoomKit) {
-    const connectivity = new BrowserConnectivity();
-    this.services = new MeetingServices({
-      store: new MemoryKeyValueStore(),
-      credentials: new HostCredentialStore(messenger),
-      connectivity,
-      deviceInformation: new HostDeviceInformation(messenger),
-      defaultServerUrl: STAND_IN_MEETING_SERVER_URL,
-      developmentServerUrl: STAND_IN_MEETING_SERVER_URL,
-    });
-    this.kit = createMeetingKit({
-      roomKit,
-      services: this.services,
-      platformLocale: new BrowserPlatformLocale(),
-      externalStorage: new HostExternalStorage(messenger),
-    });
-    // Until the meeting screen's entry point makes its kit, the stand-in driver is its root.
-    OVMeetingKit.setInstance(this.kit);
+  constructor(stack: DrivenMeetingStack) {
+    this.services = stack.services;
+    this.kit = stack.meetingKit;
     this._view = new BehaviorSubject(this._currentView());
     this.kit.loggedInListenable.value$.subscribe(() => this._refresh());
     this.kit.getSettingsService().value$.subscribe(() => this._refresh());

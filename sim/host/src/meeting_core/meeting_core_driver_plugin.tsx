@@ -1,16 +1,18 @@
 import { useState } from "react";
 import { useObservableValue } from "velk_runtime";
+import { ModuleDriven } from "../module_driven";
+import { moduleMeetingStack } from "../module_stack";
 import type { HostPlugin } from "../plugins";
-import { driverOf as roomKitDriverOf } from "../room_channel/room_kit_driver_plugin";
 import type { SimHost } from "../sim_host";
 import { MeetingCoreDriver } from "./meeting_core_driver";
 
-const drivers = new WeakMap<SimHost, MeetingCoreDriver>();
+const drivers = new WeakMap<SimHost, Promise<MeetingCoreDriver>>();
 
-export function driverOf(host: SimHost): MeetingCoreDriver {
+/** The meeting core driver of a host, made at first use over the running module's meeting stack. */
+export function driverOf(host: SimHost): Promise<MeetingCoreDriver> {
   let driver = drivers.get(host);
   if (!driver) {
-    driver = new MeetingCoreDriver(host.moduleMessenger, roomKitDriverOf(host).kit);
+    driver = moduleMeetingStack(host).then((stack) => new MeetingCoreDriver(stack));
     drivers.set(host, driver);
   }
   return driver;
@@ -21,7 +23,14 @@ export function driverOf(host: SimHost): MeetingCoreDriver {
  * meeting server's protocol, the login and a join can be tried before the meeting screens exist.
  */
 function MeetingCoreDriverPanel({ host }: { host: SimHost }) {
-  const driver = driverOf(host);
+  return (
+    <ModuleDriven promise={driverOf(host)}>
+      {(driver) => <MeetingCoreDriverView host={host} driver={driver} />}
+    </ModuleDriven>
+  );
+}
+
+function MeetingCoreDriverView({ host, driver }: { host: SimHost; driver: MeetingCoreDriver }) {
   const results = useObservableValue(driver.results$, () => driver.results);
   const view = useObservableValue(driver.view$, () => driver.view);
   const [meetingNum, setMeetingNum] = useState("866123456");

@@ -1,42 +1,32 @@
-import { EventBus } from "orvane_common";
 import { OVJoinMeetingParams } from "orvane_meeting_core";
 import {
-  BrowserChatImageLoader,
-  DocumentAppLifecycle,
-  InMeetingService,
   InternalMenuIDs,
-  MeetingCore,
   MenuImageSourcesContext,
   OVCheckableMenuItem,
-  OVMeetingUIKit,
+  type OVMeetingUIKit,
   OVMeetingUIKitContext,
   OVMeetingUIKitLocalizationsScope,
   OVMeetingUIOptions,
   OVMenuItemInfo,
   OVMenuItems,
   OVMenuVisibility,
-  OVPhoneStateService,
   RootOverlay,
   RootOverlayView,
 } from "orvane_meeting_ui";
 import { type CSSProperties, useState } from "react";
 import { BehaviorSubject } from "rxjs";
 import {
-  BrowserClipboard,
-  BrowserConnectivity,
-  BrowserFilePicker,
-  BrowserPermissions,
-  HostDeviceInformation,
-  HostExternalStorage,
   Navigator,
   NavigatorView,
   PlatformViewRegistryContext,
   TextureRegistryContext,
   useObservableValue,
 } from "velk_runtime";
+import type { MeetingCoreDriver } from "../meeting_core/meeting_core_driver";
 import { driverOf } from "../meeting_core/meeting_core_driver_plugin";
+import { ModuleDriven } from "../module_driven";
+import { moduleMeetingStack } from "../module_stack";
 import type { HostPlugin } from "../plugins";
-import { driverOf as roomKitDriverOf } from "../room_channel/room_kit_driver_plugin";
 import type { SimHost } from "../sim_host";
 
 const PHONE: CSSProperties = {
@@ -49,55 +39,19 @@ const PHONE: CSSProperties = {
 };
 
 /**
- * A join through the meeting UI facade from the panel, with options the doctor app never passes
- * (the kit's own live item shown), onto a phone screen of its own. Stand-in only.
+ * A join through the running module's own meeting UI facade from the panel, with options the
+ * doctor app never passes (the kit's own live item shown), onto a phone screen of its own.
+ * Stand-in only.
  */
 class MeetingJoinWorkbench {
   readonly navigator = new Navigator();
   readonly overlay = new RootOverlay();
-  readonly uiKit: OVMeetingUIKit;
   private readonly _results = new BehaviorSubject<readonly string[]>([]);
 
-  constructor(private readonly _host: SimHost) {
-    const messenger = _host.moduleMessenger;
-    const connectivity = new BrowserConnectivity();
-    const storage = new HostExternalStorage(messenger);
-    const driver = driverOf(_host);
-    const meetingKit = driver.kit;
-    const permissions = new BrowserPermissions({
-      permissions: globalThis.navigator?.permissions,
-      mediaDevices: globalThis.navigator?.mediaDevices,
-      messenger,
-    });
-    this.uiKit = new OVMeetingUIKit({
-      meetingKit,
-      meetingCore: new MeetingCore({
-        deviceInformation: new HostDeviceInformation(messenger),
-        localizations: () => this.uiKit.ofLocalizations(),
-      }),
-      inMeetingService: new InMeetingService(),
-      connectivity,
-      eventBus: new EventBus(),
-      appLifecycle: new DocumentAppLifecycle(document),
-      liveServices: {
-        clipboard: new BrowserClipboard(),
-        connectivity,
-        filePicker: new BrowserFilePicker(),
-        storage,
-        settingsService: meetingKit.getSettingsService(),
-        permissions,
-        imageLoader: new BrowserChatImageLoader(storage),
-        random: (array) => crypto.getRandomValues(array),
-      },
-      toolbar: {
-        sdkConfig: () => driver.services.currentSdkConfig,
-        createSdkConfig: (appKey) => driver.services.createSdkConfig(appKey),
-        permissions,
-        phoneState: new OVPhoneStateService(),
-        messageChannel: roomKitDriverOf(_host).kit.messageChannelService,
-      },
-    });
-  }
+  constructor(
+    readonly uiKit: OVMeetingUIKit,
+    private readonly _driver: MeetingCoreDriver,
+  ) {}
 
   get results$() {
     return this._results.asObservable();
@@ -122,7 +76,7 @@ class MeetingJoinWorkbench {
   }
 
   private async _join(meetingNum: string, options: OVMeetingUIOptions): Promise<void> {
-    const driver = driverOf(this._host);
+    const driver = this._driver;
     // As the doctor app's bridge does: the meeting screens in Chinese.
     await this.uiKit.switchLanguage();
     await driver.initialize();
@@ -151,12 +105,14 @@ const SHARE_TOOLBAR_ITEMS = [
   ),
 ];
 
-const workbenches = new WeakMap<SimHost, MeetingJoinWorkbench>();
+const workbenches = new WeakMap<SimHost, Promise<MeetingJoinWorkbench>>();
 
-function workbenchOf(host: SimHost): MeetingJoinWorkbench {
+function workbenchOf(host: SimHost): Promise<MeetingJoinWorkbench> {
   let workbench = workbenches.get(host);
   if (!workbench) {
-    workbench = new MeetingJoinWorkbench(host);
+    workbench = Promise.all([moduleMeetingStack(host), driverOf(host)]).then(
+      ([stack, driver]) => new MeetingJoinWorkbench(stack.uiKit, driver),
+    );
     workbenches.set(host, workbench);
   }
   return workbench;
@@ -165,7 +121,14 @@ function workbenchOf(host: SimHost): MeetingJoinWorkbench {
 const IMAGE_SOURCES = { appAssetBase: "/" };
 
 function MeetingJoinPanel({ host }: { host: SimHost }) {
-  const workbench = workbenchOf(host);
+  return (
+    <ModuleDriven promise={workbenchOf(host)}>
+      {(workbench) => <MeetingJoinView host={host} workbench={workbench} />}
+    </ModuleDriven>
+  );
+}
+
+function MeetingJoinView({ host, workbench }: { host: SimHost; workbench: MeetingJoinWorkbench }) {
   const results = useObservableValue(workbench.results$, () => workbench.results);
   const [meetingNum, setMeetingNum] = useState("866200003");
   return (

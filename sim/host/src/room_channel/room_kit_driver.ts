@@ -1,16 +1,14 @@
 import {
-  type _OVRoomKitImpl,
-  createRoomKit,
   type OVRoomContext,
   OVRoomEventCallback,
-  OVRoomKit,
+  type OVRoomKit,
   OVRoomKitOptions,
   type OVRoomMember,
   OVRoomUserVideoStreamSubscriber,
 } from "orvane_roomkit";
-import { OVJoinRoomOptions, OVJoinRoomParams, RoomPlatforms } from "orvane_roomkit_interface";
+import { OVJoinRoomOptions, OVJoinRoomParams } from "orvane_roomkit_interface";
 import { BehaviorSubject, type Observable } from "rxjs";
-import { type BinaryMessenger, errorMessage } from "velk_runtime";
+import { errorMessage } from "velk_runtime";
 
 /** What the driver shows of the joined room; a new value after every change. */
 export interface DriverRoomView {
@@ -53,19 +51,15 @@ export function memberText(member: OVRoomMember): string {
 }
 
 /**
- * The stand-in host's room kit driver: the entry point's room kit, built over its own room
- * platforms on the module's end of the channels until the meeting screen builds it, and what
- * the panel shows of it. It outlives the panel, so switching panels keeps the room.
+ * The stand-in host's room kit driver: calls on the running module's own room kit (the one its
+ * meeting stack joins through), and what the panel shows of it. It outlives the panel, so
+ * switching panels keeps the room.
  */
 export class RoomKitDriver {
-  readonly kit: _OVRoomKitImpl;
   private readonly _results = new BehaviorSubject<readonly string[]>([]);
   private readonly _room = new BehaviorSubject<DriverRoomView | null>(null);
 
-  constructor(messenger: BinaryMessenger) {
-    this.kit = createRoomKit({ platforms: new RoomPlatforms({ messenger }) });
-    OVRoomKit.setInstance(this.kit);
-  }
+  constructor(readonly kit: OVRoomKit) {}
 
   /** State stream: the result lines, newest last. */
   get results$(): Observable<readonly string[]> {

@@ -5,6 +5,8 @@ import {
 } from "orvane_roomkit";
 import { type FormEvent, useState } from "react";
 import { PlatformViewRegistryContext, TextureRegistryContext, useObservableValue } from "velk_runtime";
+import { ModuleDriven } from "../module_driven";
+import { moduleMeetingStack } from "../module_stack";
 import type { HostPlugin } from "../plugins";
 import { roomSdkOf } from "../room_sdk/room_sdk_plugin";
 import type { SimHost } from "../sim_host";
@@ -13,20 +15,27 @@ import { RoomKitDriver } from "./room_kit_driver";
 /** The colour the driver asks its whiteboard view for, so the stand-in whiteboard shows it. */
 const DRIVER_WHITEBOARD_COLOR = 0xff3a7bd5;
 
-const drivers = new WeakMap<SimHost, RoomKitDriver>();
+const drivers = new WeakMap<SimHost, Promise<RoomKitDriver>>();
 
-/** The room kit driver of a host, made at first use; the meeting core driver shares its room kit. */
-export function driverOf(host: SimHost): RoomKitDriver {
+/** The room kit driver of a host, made at first use over the running module's own room kit. */
+export function driverOf(host: SimHost): Promise<RoomKitDriver> {
   let driver = drivers.get(host);
   if (!driver) {
-    driver = new RoomKitDriver(host.moduleMessenger);
+    driver = moduleMeetingStack(host).then((stack) => new RoomKitDriver(stack.roomKit));
     drivers.set(host, driver);
   }
   return driver;
 }
 
 function RoomKitDriverPanel({ host }: { host: SimHost }) {
-  const driver = driverOf(host);
+  return (
+    <ModuleDriven promise={driverOf(host)}>
+      {(driver) => <RoomKitDriverView host={host} driver={driver} />}
+    </ModuleDriven>
+  );
+}
+
+function RoomKitDriverView({ host, driver }: { host: SimHost; driver: RoomKitDriver }) {
   const results = useObservableValue(driver.results$, () => driver.results);
   const room = useObservableValue(driver.room$, () => driver.room);
   const [roomUuid, setRoomUuid] = useState("room-100");

@@ -9,7 +9,7 @@ import { SharePanelRow } from "./share_panel_row";
 import type { SimVideoFormat } from "./sim_renderers";
 import { SIM_ROLE_NAMES } from "./sim_room_codes";
 import type { SimCallLogEntry, SimCallReply, SimRoomSdk } from "./sim_room_sdk";
-import type { SimMemberState, SimRendererState, SimRoomState } from "./sim_room_state";
+import type { SimMemberState, SimRendererState, SimRoomState, SimSubscription } from "./sim_room_state";
 
 export interface RoomSdkPanelProps {
   readonly sdk: SimRoomSdk;
@@ -263,6 +263,7 @@ function RoomCard({ sdk, room }: { sdk: SimRoomSdk; room: SimRoomState }) {
         <span>直播：{LIVE_STATES[room.live.state] ?? room.live.state}</span>
         <span>剩余 {room.remainingSeconds}s</span>
         <span data-testid={`audio-route-${id}`}>音频输出：{room.rtc.speakerphoneOn ? "扬声器" : "听筒"}</span>
+        <span data-testid={`subscriptions-${id}`}>订阅：{subscriptionsText(room.rtc.subscriptions)}</span>
       </div>
       <LiveRecord sdk={sdk} room={room} />
       <div style={row}>
@@ -574,6 +575,12 @@ function MemberRow({
 }
 
 const SCRIPT_KINDS: readonly SimCallReply["kind"][] = ["default", "code", "error", "null", "noReply"];
+
+/** The remote streams the local engine receives, or "无". */
+function subscriptionsText(subscriptions: readonly SimSubscription[]): string {
+  if (subscriptions.length === 0) return "无";
+  return subscriptions.map((s) => `${s.userUuid}${s.subStream ? " 屏幕共享" : " 摄像头"}`).join("、");
+}
 
 function bindingText(binding: SimRendererState["binding"]): string {
   if (binding === null) return "未绑定";

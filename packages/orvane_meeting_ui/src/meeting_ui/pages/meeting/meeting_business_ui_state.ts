@@ -1632,6 +1632,41 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     return this._toolbar.requests.openMicphoneTipDialogShowing;
   }
 
+  // The page's own names for what the toolbar's helpers keep; read-only, the helpers change them.
+  get _isShowOpenMicroDialog(): boolean {
+    return this._toolbar.requests._isShowOpenMicroDialog;
+  }
+  get _isShowOpenVideoDialog(): boolean {
+    return this._toolbar.requests._isShowOpenVideoDialog;
+  }
+  get mutedSpeechVolumes(): readonly number[] {
+    return this._toolbar.requests.samples.mutedSpeechVolumes;
+  }
+  get mutedSpeechVads(): readonly boolean[] {
+    return this._toolbar.requests.samples.mutedSpeechVads;
+  }
+  get audioOperationTimer(): Subscription | null {
+    return this._toolbar.media.audioOperationTimer;
+  }
+  get audioOperationToken(): object | null {
+    return this._toolbar.media.audioOperationToken;
+  }
+  get videoOperationToken(): object | null {
+    return this._toolbar.media.videoOperationToken;
+  }
+  get roomStatsCallback(): OVRoomRtcStatsCallback | null {
+    return this._rtcStatsCallback;
+  }
+  get morePopupAnimController(): AnimationController | null {
+    return this._toolbar.morePopup.morePopupAnimController;
+  }
+  get morePopupOverlay(): ValueNotifier<boolean> {
+    return this._toolbar.morePopup.morePopupOverlay;
+  }
+  get moreMenuTipListenable(): ValueNotifier<number> {
+    return this._toolbar.morePopup.moreMenuItemTipListenable;
+  }
+
   /** Row 50: the action sheet when the options ask for it, else the pop-up. */
   _showMoreMenu(): void {
     this._log("handleMenuItemClick InternalMenuIDs.more before");

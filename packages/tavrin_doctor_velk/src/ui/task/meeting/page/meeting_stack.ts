@@ -14,7 +14,7 @@ import {
   OVMeetingUIKit,
   OVPhoneStateService,
 } from "orvane_meeting_ui";
-import { createRoomKit } from "orvane_roomkit";
+import { createRoomKit, type OVRoomKit } from "orvane_roomkit";
 import { RoomPlatforms } from "orvane_roomkit_interface";
 import { defer } from "rxjs";
 import {
@@ -40,6 +40,8 @@ import { MEETING_SHEETS } from "./meeting_sheets";
 
 /** The meeting stack of one entry point, from the room channels up to the meeting UI facade. */
 export interface MeetingStack {
+  readonly roomKit: OVRoomKit;
+  readonly services: MeetingServices;
   readonly meetingKit: OVMeetingKit;
   readonly uiKit: OVMeetingUIKit;
 }
@@ -116,7 +118,22 @@ export function buildMeetingStack(app: App): MeetingStack {
       messageChannel: roomKit.messageChannelService,
     },
   });
-  return { meetingKit, uiKit };
+  return { roomKit, services, meetingKit, uiKit };
+}
+
+const stacks = new WeakMap<App, MeetingStack>();
+
+/**
+ * The entry point's one meeting stack, built the first time anything asks for it: the room
+ * channels' handlers belong to one room kit, so a second stack would take the first one's events.
+ */
+export function meetingStackOf(app: App): MeetingStack {
+  let stack = stacks.get(app);
+  if (stack === undefined) {
+    stack = buildMeetingStack(app);
+    stacks.set(app, stack);
+  }
+  return stack;
 }
 
 /** Picture-in-picture and the app's background changes from the host, files and the screen from the page. */
@@ -229,7 +246,7 @@ export function createMeetingUtils(
 export function meetingUtilsOf(app: App): MeetingUtils {
   const seam = app.meetingUtils;
   if (seam.bridge instanceof MeetingUtils) return seam.bridge;
-  const bridge = createMeetingUtils(app, buildMeetingStack(app));
+  const bridge = createMeetingUtils(app, meetingStackOf(app));
   seam.attach(bridge);
   return bridge;
 }
