@@ -94,7 +94,7 @@ describe("the members list and the chat of the in-meeting page", () => {
     await page.close();
   });
 
-  it("sends a text, keeps the place in older messages behind the chip, and clears the badge", async () => {
+  it("sends a text and a picture, keeps the place behind the chip, opens a member's file, mounts a screenful of 10,000 messages, and clears the badge", async () => {
     const page = await openHost(browser(), { entry: "meeting", route: "/meeting/orvaneMeeting?mdtId=1001" });
     const bar = await inMeeting(page);
     await addMember(page, "王医生");
@@ -143,7 +143,41 @@ describe("the members list and the chat of the in-meeting page", () => {
     await list.getByText("请看第三张片子").waitFor();
     await expect.poll(() => chip.count()).toBe(0);
 
+    // A picture through the phone's picker: the host copies it into the app's storage.
+    await shown(page, "[data-testid=chatRoomImage]").click();
+    await page.getByTestId("host-page").getByRole("button", { name: "示例图片 病房.jpg" }).click();
+    const picture = list.getByTestId("image-bubble").locator("img");
+    await picture.waitFor();
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await expect.poll(() => list.getByTestId("upload-veil").count()).toBe(0);
+
+    // The member's file: a tap downloads it, the next opens it with the phone's apps.
+    await wang.getByRole("button", { name: "发文件" }).click();
+    const file = list.getByTestId("chatFileBubble").filter({ hasText: "会诊记录" });
+    await file.waitFor();
     await page.getByTestId("module-container").screenshot({ path: `${SHOTS}-chat.png` });
+    await file.click();
+    await expect.poll(() => file.getAttribute("data-progress")).toBe("1");
+    await file.click();
+    await page.getByRole("button", { name: "Files", exact: true }).click();
+    await expect
+      .poll(() => page.getByTestId("files-opened").textContent())
+      .toMatch(/\/会诊记录\.pdf (\(no type\)|application\/pdf) → done$/);
+
+    // Ten thousand messages at once: only a screenful of rows is mounted.
+    await (await roomPanel(page)).waitFor();
+    await wang.getByRole("button", { name: "发 10000 条消息" }).click();
+    // They arrive past the end that was laid out: the chip brings the list to the newest.
+    await chip.waitFor({ timeout: 30_000 });
+    expect(await list.locator("[data-index]").count()).toBeLessThan(40);
+    await chip.click();
+    await list.getByText("王医生 的第 10000 条消息").waitFor();
+    await expect.poll(atEnd).toBe(true);
+    await expect.poll(() => chip.count()).toBe(0);
+    expect(await list.locator("[data-index]").count()).toBeLessThan(40);
+    await page.getByTestId("module-container").screenshot({ path: `${SHOTS}-ten-thousand.png` });
 
     await shown(page, "[data-testid=chatRoomClose]").click();
     await expect.poll(() => chatItem.getByTestId("numberTip").count()).toBe(0);

@@ -80,6 +80,7 @@ export {
   type PickedFile,
   type PickFilesOptions,
 } from "./device/file_picker";
+export { FILE_PICKER_METHODS, HostFilePicker } from "./device/host_file_picker";
 export {
   BrowserOrientationControl,
   type DeviceOrientation,

@@ -91,7 +91,14 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
                 padding: "0 12px",
               }}
             >
-              <button type="button" onClick={() => host.closeHostPage()} aria-label="返回">
+              <button
+                type="button"
+                onClick={() => {
+                  host.closeHostPage();
+                  top.onBack?.();
+                }}
+                aria-label="返回"
+              >
                 ‹
               </button>
               <b style={{ marginLeft: 12 }}>{top.title}</b>

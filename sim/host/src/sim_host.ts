@@ -12,6 +12,7 @@ import {
   StandardMethodCodec,
   TextureRegistry,
 } from "velk_runtime";
+import { installSimFilePicker } from "./files/sim_file_picker";
 import { SimFileTree } from "./files/sim_file_tree";
 import { DecoderRegistry, TrafficLog } from "./traffic_log";
 
@@ -21,6 +22,8 @@ export interface HostPage {
   readonly detail?: unknown;
   /** Buttons of the page, such as a picker's choices; each closes the page after it ran. */
   readonly actions?: readonly HostPageAction[];
+  /** Runs when the page's back button closes it without a choice. */
+  readonly onBack?: () => void;
 }
 
 export interface HostPageAction {
@@ -81,6 +84,7 @@ export class SimHost {
       ]);
     });
     this.files.install(this);
+    installSimFilePicker(this);
     this.decoders.register(PLATFORM_CHANNEL, (_channel, bytes) => decodePlatformMessage(bytes));
     // The app's page in the system settings: a placeholder page of the host.
     this.handlePlatformMethod(APP_SETTINGS_METHOD, () => {

@@ -339,7 +339,7 @@ describe("opened minimised, and closing", () => {
 
 describe("file rows", () => {
   async function received(t: Awaited<ReturnType<typeof setUp>>, name: string) {
-    await t.testbed.sdk.remote.sendFile("r1", "u2", { name, bytes: new Uint8Array(2048) } as never);
+    await t.testbed.sdk.remote.sendFile("r1", "u2", { name, bytes: new Uint8Array(2048) });
     await t.testbed.sdk.settled();
     return t.source.elementAt(t.source.length - 2) as InFileMessage;
   }

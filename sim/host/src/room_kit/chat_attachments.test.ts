@@ -1,4 +1,4 @@
-import { getImageSize, type InImageMessage } from "orvane_meeting_ui";
+import { getImageSize, type InFileMessage, type InImageMessage } from "orvane_meeting_ui";
 import { ImageSizeGetter } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SimFileTree } from "../files/sim_file_tree";
@@ -39,5 +39,29 @@ describe("chat pictures through the simulated SDK", () => {
     expect(files.files.get(entry.originPath)?.bytes).toEqual(picture.full);
     expect(entry.attachmentDownloadProgress.value).toBe(1);
     expect(testbed.errors).toEqual([]);
+  });
+
+  it("a member's file has no bytes on disk until its download ends, then it is there whole", async () => {
+    const files = new SimFileTree();
+    const { testbed, context, source } = await chatTestbed(files);
+    await context.chatController.joinChatroom();
+    await testbed.sdk.remote.join("r1", { uuid: "u2", name: "李医生" });
+    const bytes = new TextEncoder().encode("%PDF-1.4 会诊记录");
+    await testbed.sdk.remote.sendFile("r1", "u2", { name: "会诊记录.pdf", bytes });
+    await testbed.sdk.settled();
+
+    const entry = source.elementAt(source.length - 2) as InFileMessage;
+    expect(entry.size).toBe(bytes.length);
+    expect(await entry.isAttachmentDownloaded()).toBe(false);
+    vi.useFakeTimers();
+    const download = entry.startDownloadAttachment(() =>
+      context.chatController.downloadAttachment(entry.uuid),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    await download;
+    await testbed.sdk.settled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(files.files.get(entry.path)?.bytes).toEqual(bytes);
+    expect(await entry.isAttachmentDownloaded()).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { type CSSProperties, type FormEvent, useState } from "react";
 import { errorMessage, useObservableValue } from "velk_runtime";
 import { makeSimPicture } from "../files/sim_pictures";
+import { simSamplePdf } from "../files/sim_sample_files";
 import { MeetingControlPanel } from "./meeting_control_panel";
 import { RoomRulesRow } from "./room_rules_panel";
 import { ROOM_SDK_CALL_NAMES, type RoomSdkCallName } from "./room_sdk_catalogue";
@@ -562,10 +563,29 @@ function MemberRow({
             <button
               type="button"
               onClick={() =>
-                run(() => sdk.remote.sendFile(roomUuid, uuid, { name: "会诊记录.pdf", size: 20_480 }))
+                run(() =>
+                  sdk.remote.sendFile(roomUuid, uuid, {
+                    name: "会诊记录.pdf",
+                    bytes: simSamplePdf("Consultation notes (stand-in)"),
+                  }),
+                )
               }
             >
               发文件
+            </button>
+            <button
+              type="button"
+              onClick={() =>
+                run(() =>
+                  sdk.remote.sendChats(
+                    roomUuid,
+                    uuid,
+                    Array.from({ length: 10_000 }, (_, i) => `${member.name} 的第 ${i + 1} 条消息`),
+                  ),
+                )
+              }
+            >
+              发 10000 条消息
             </button>
           </div>
         )}

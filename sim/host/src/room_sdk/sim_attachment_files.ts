@@ -1,8 +1,8 @@
 import type { SimFileTree } from "../files/sim_file_tree";
 
 /**
- * Where the simulated SDK puts received chat pictures: a thumbnail as the message arrives, the
- * full file when the module's download of it ends.
+ * Where the simulated SDK puts received chat attachments: a picture's thumbnail as the message
+ * arrives, the full file when the module's download of it ends.
  */
 export class SimAttachmentFiles {
   private readonly _pending = new Map<string, { readonly path: string; readonly bytes: Uint8Array }>();
@@ -13,10 +13,10 @@ export class SimAttachmentFiles {
     messageUuid: string,
     path: string,
     thumbPath: string | null,
-    picture: { readonly thumb: Uint8Array; readonly full: Uint8Array },
+    content: { readonly thumb?: Uint8Array; readonly full: Uint8Array },
   ): void {
-    if (thumbPath !== null) this._files?.write(thumbPath, picture.thumb);
-    this._pending.set(messageUuid, { path, bytes: picture.full });
+    if (thumbPath !== null && content.thumb) this._files?.write(thumbPath, content.thumb);
+    this._pending.set(messageUuid, { path, bytes: content.full });
   }
 
   finishDownload(messageUuid: string): void {

@@ -32,6 +32,8 @@ export interface SimFileSeed {
   readonly image?: { readonly width: number; readonly height: number };
   /** A picture's bytes: its thumbnail lands at once, the full file when a download ends. */
   readonly picture?: { readonly thumb: Uint8Array; readonly full: Uint8Array };
+  /** Another file's bytes: they land when a download ends. */
+  readonly bytes?: Uint8Array;
 }
 
 /**
@@ -53,6 +55,8 @@ export interface SimRemoteActions {
   /** Deletes the member property "handsUp". */
   lowerHand(roomUuid: string, uuid: string): Promise<void>;
   sendChat(roomUuid: string, uuid: string, text: string): Promise<SimChatMessage>;
+  /** Many texts of one member arriving in one report, as after a reconnect. */
+  sendChats(roomUuid: string, uuid: string, texts: readonly string[]): Promise<void>;
   sendFile(roomUuid: string, uuid: string, file: SimFileSeed): Promise<SimChatMessage>;
   startScreenShare(roomUuid: string, uuid: string): Promise<void>;
   stopScreenShare(roomUuid: string, uuid: string): Promise<void>;
@@ -224,6 +228,25 @@ export function createRemoteActions(
           attachment: null,
         });
       }),
+    sendChats: (roomUuid, uuid, texts) =>
+      core.act(() => {
+        const { room, member } = remote(roomUuid, uuid);
+        const messages: Draft<SimChatMessage>[] = texts.map((text) => ({
+          messageUuid: core.nextId("sim-msg"),
+          messageType: "text",
+          fromUserUuid: uuid,
+          fromNick: member.name,
+          text,
+          time: core.now(),
+          attachment: null,
+        }));
+        room.messages.push(...messages);
+        tell(
+          room,
+          "RoomEventSink.onReceiveChatroomMessages",
+          new RoomMessageEvent(room.roomUuid, messages.map(messageRecord)),
+        );
+      }),
     sendFile: (roomUuid, uuid, file) =>
       core.act(() => {
         const { room, member } = remote(roomUuid, uuid);
@@ -232,7 +255,8 @@ export function createRemoteActions(
         const folder = `/sim/downloads/${messageUuid}`;
         const path = `${folder}/${file.name}`;
         const thumbPath = file.image ? `${folder}/thumb_${file.name}` : null;
-        if (file.picture) attachments.receive(messageUuid, path, thumbPath, file.picture);
+        const content = file.picture ?? (file.bytes ? { full: file.bytes } : null);
+        if (content) attachments.receive(messageUuid, path, thumbPath, content);
         return post(room, {
           messageUuid,
           messageType: file.image ? "image" : "file",
@@ -244,7 +268,7 @@ export function createRemoteActions(
             displayName: file.name,
             extension: dot > 0 ? file.name.slice(dot + 1).toLowerCase() : null,
             url: attachmentUrl(roomUuid, messageUuid, file.name),
-            size: file.size ?? file.picture?.full.length ?? simulatedFileSize(file.name),
+            size: file.size ?? content?.full.length ?? simulatedFileSize(file.name),
             // Where the host puts the file once the module asks for it.
             path,
             thumbPath,

@@ -132,10 +132,14 @@ export function MeetingChatRoomPage({ arguments: args, minimised, deps }: Meetin
   useEffect(() => {
     state.attachList({
       scrollToIndex: (index, durationMs) => {
-        const offset = virtualizer.getOffsetForIndex(index, "start")?.[0];
         const element = listRef.current;
-        if (offset === undefined || !element) return;
-        animateScroll(element, offset, durationMs);
+        if (!element) return;
+        animateScroll(
+          element,
+          () => virtualizer.getOffsetForIndex(index, "start")?.[0],
+          durationMs,
+          () => virtualizer.scrollToIndex(index, { align: "start" }),
+        );
       },
     });
     virtualizer.scrollToIndex(state.initialScrollIndex, { align: "start" });
@@ -299,13 +303,29 @@ export function MeetingChatRoomPage({ arguments: args, minimised, deps }: Meetin
   );
 }
 
-function animateScroll(element: HTMLElement, to: number, durationMs: number): void {
+/**
+ * Scrolls linearly towards where `target` says, in `durationMs`, then hands over to `land`.
+ * Rows that were only estimated get measured as they come into view and move the target: it is
+ * read again every frame, and `land` puts the entry in place once the rows around it are known.
+ */
+function animateScroll(
+  element: HTMLElement,
+  target: () => number | undefined,
+  durationMs: number,
+  land: () => void,
+): void {
   const from = element.scrollTop;
   const start = performance.now();
   const step = (now: number) => {
+    const to = target();
+    if (to === undefined) return;
     const t = Math.min((now - start) / durationMs, 1);
-    element.scrollTop = from + (to - from) * t;
-    if (t < 1) requestAnimationFrame(step);
+    if (t < 1) {
+      element.scrollTop = from + (to - from) * t;
+      requestAnimationFrame(step);
+      return;
+    }
+    land();
   };
   requestAnimationFrame(step);
 }
@@ -483,6 +503,7 @@ function FileContent({ entry, onTap }: { entry: InFileMessage | OutFileMessage; 
     <button
       type="button"
       data-testid="chatFileBubble"
+      data-progress={progress}
       onClick={onTap}
       style={{
         width: "68vmin",

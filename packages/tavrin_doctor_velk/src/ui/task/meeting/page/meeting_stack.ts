@@ -30,6 +30,7 @@ import {
   HostDeviceInformation,
   HostExternalStorage,
   HostFileOpener,
+  HostFilePicker,
   type PermissionService,
 } from "velk_runtime";
 import type { App } from "../../../../common/data/app";
@@ -98,7 +99,6 @@ export function buildMeetingStack(app: App): MeetingStack {
     membersChat: membersChatFacilities(messenger, meetingKit, {
       storage: externalStorage,
       connectivity,
-      filePicker: devices.filePicker,
     }),
     liveServices: {
       clipboard: devices.clipboard,
@@ -171,15 +171,15 @@ function membersChatFacilities(
   shared: {
     readonly storage: HostExternalStorage;
     readonly connectivity: Connectivity;
-    readonly filePicker: FilePicker;
   },
 ): MembersChatFacilities {
-  const { storage, connectivity, filePicker } = shared;
+  const { storage, connectivity } = shared;
   const plugin = new OVMeetingPlugin(messenger);
   return {
     sdkConfig: () => meetingKit.getSettingsService().sdkConfig,
     storage,
-    filePicker,
+    // The phone's picker copies the chosen file into the app's storage: the chat sends that copy.
+    filePicker: new HostFilePicker(messenger),
     fileOpener: new HostFileOpener(messenger),
     clipboard: new BrowserClipboard(),
     connectivity,
