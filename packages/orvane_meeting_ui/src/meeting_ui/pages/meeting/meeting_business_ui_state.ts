@@ -461,6 +461,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.chatController = roomContext.chatController;
     this.rtcController = roomContext.rtcController;
     this.reconnecting.value = false;
+    // The badge counts the doctor from the start; member events keep it from then on.
+    this._meetingMemberCount.value = this.userCount;
     void this._deps.device.setPreferredOrientations([]);
     this.meetingBeginTime = this._deps.now();
     void this._deps.device.setWakeLock(true);
