@@ -120,6 +120,8 @@ describe("sharing, minimising and rejoining in the stand-in host", () => {
     await shown(page, "text=编辑").click();
     // Drawing: the native board takes the strokes.
     const canvas = shown(page, "canvas[data-sim-whiteboard]");
+    // The native side turns drawing on when the module asks it to.
+    await expect.poll(() => canvas.getAttribute("data-draw-enabled")).toBe("true");
     const area = await canvas.boundingBox();
     if (!area) throw new Error("the board has no box");
     await page.mouse.move(area.x + 60, area.y + 120);
