@@ -1,16 +1,27 @@
 import { OVJoinMeetingParams } from "orvane_meeting_core";
 import {
+  InternalMenuIDs,
   MenuImageSourcesContext,
+  OVCheckableMenuItem,
   type OVMeetingUIKit,
   OVMeetingUIKitContext,
   OVMeetingUIKitLocalizationsScope,
   OVMeetingUIOptions,
+  OVMenuItemInfo,
+  OVMenuItems,
+  OVMenuVisibility,
   RootOverlay,
   RootOverlayView,
 } from "orvane_meeting_ui";
 import { type CSSProperties, useState } from "react";
 import { BehaviorSubject } from "rxjs";
-import { Navigator, NavigatorView, TextureRegistryContext, useObservableValue } from "velk_runtime";
+import {
+  Navigator,
+  NavigatorView,
+  PlatformViewRegistryContext,
+  TextureRegistryContext,
+  useObservableValue,
+} from "velk_runtime";
 import type { MeetingCoreDriver } from "../meeting_core/meeting_core_driver";
 import { driverOf } from "../meeting_core/meeting_core_driver_plugin";
 import { ModuleDriven } from "../module_driven";
@@ -56,6 +67,15 @@ class MeetingJoinWorkbench {
 
   /** Logs the fixture doctor in and joins `meetingNum` as the room's first member, so as host. */
   async joinWithLive(meetingNum: string): Promise<void> {
+    await this._join(meetingNum, new OVMeetingUIOptions({ noLive: false }));
+  }
+
+  /** The same join with the screen-share and whiteboard items in the bottom bar. */
+  async joinWithShares(meetingNum: string): Promise<void> {
+    await this._join(meetingNum, new OVMeetingUIOptions({ injectedToolbarMenuItems: SHARE_TOOLBAR_ITEMS }));
+  }
+
+  private async _join(meetingNum: string, options: OVMeetingUIOptions): Promise<void> {
     const driver = this._driver;
     // As the doctor app's bridge does: the meeting screens in Chinese.
     await this.uiKit.switchLanguage();
@@ -64,13 +84,26 @@ class MeetingJoinWorkbench {
     const result = await this.uiKit.joinMeetingUI(
       this.navigator,
       new OVJoinMeetingParams(meetingNum, "李建国", null, null),
-      new OVMeetingUIOptions({ noLive: false }),
+      options,
       async () => {},
       async () => {},
     );
     this._log(`joinMeetingUI: ${result.code} ${result.msg ?? ""}`);
   }
 }
+
+/** The bottom bar of an app that passes the whiteboard item, which the doctor app never does. */
+const SHARE_TOOLBAR_ITEMS = [
+  OVMenuItems.microphone,
+  OVMenuItems.camera,
+  OVMenuItems.screenShare,
+  new OVCheckableMenuItem(
+    InternalMenuIDs.whiteBoard,
+    OVMenuVisibility.visibleAlways,
+    OVMenuItemInfo.empty,
+    OVMenuItemInfo.empty,
+  ),
+];
 
 const workbenches = new WeakMap<SimHost, Promise<MeetingJoinWorkbench>>();
 
@@ -110,15 +143,24 @@ function MeetingJoinView({ host, workbench }: { host: SimHost; workbench: Meetin
         >
           入会（显示直播）
         </button>
+        <button
+          type="button"
+          data-testid="workbench-join-shares"
+          onClick={() => void workbench.joinWithShares(meetingNum.trim())}
+        >
+          入会（共享屏幕与白板）
+        </button>
       </div>
       <OVMeetingUIKitContext.Provider value={workbench.uiKit}>
         <OVMeetingUIKitLocalizationsScope>
           <MenuImageSourcesContext.Provider value={IMAGE_SOURCES}>
             <div data-testid="workbench-meeting-phone" style={PHONE}>
               <TextureRegistryContext.Provider value={host.textures}>
-                <RootOverlayView overlay={workbench.overlay}>
-                  <NavigatorView navigator={workbench.navigator} />
-                </RootOverlayView>
+                <PlatformViewRegistryContext.Provider value={host.platformViews}>
+                  <RootOverlayView overlay={workbench.overlay}>
+                    <NavigatorView navigator={workbench.navigator} />
+                  </RootOverlayView>
+                </PlatformViewRegistryContext.Provider>
               </TextureRegistryContext.Provider>
             </div>
           </MenuImageSourcesContext.Provider>
