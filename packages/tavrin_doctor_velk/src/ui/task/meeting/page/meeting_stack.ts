@@ -71,9 +71,6 @@ export function buildMeetingStack(app: App): MeetingStack {
   const roomKit = createRoomKit({ platforms: new RoomPlatforms({ messenger }) });
   const externalStorage = new HostExternalStorage(messenger);
   const permissions = devices.permissions;
-  // The phone's picker copies the chosen file into the app's storage and answers its path there:
-  // the whiteboard, the background pictures and the chat all read the copy through the host.
-  const filePicker = new HostFilePicker(messenger);
   const meetingKit = createMeetingKit({
     roomKit,
     services,
@@ -96,18 +93,17 @@ export function buildMeetingStack(app: App): MeetingStack {
     pageShare: meetingPageShare(app, services, {
       storage: externalStorage,
       permissions,
-      filePicker,
+      filePicker: devices.filePicker,
     }),
     beautySources: { settings: meetingKit.getSettingsService(), storage: externalStorage },
     membersChat: membersChatFacilities(messenger, meetingKit, {
       storage: externalStorage,
       connectivity,
-      filePicker,
     }),
     liveServices: {
       clipboard: devices.clipboard,
       connectivity,
-      filePicker,
+      filePicker: devices.filePicker,
       storage: externalStorage,
       settingsService: meetingKit.getSettingsService(),
       permissions,
@@ -175,15 +171,15 @@ function membersChatFacilities(
   shared: {
     readonly storage: HostExternalStorage;
     readonly connectivity: Connectivity;
-    readonly filePicker: FilePicker;
   },
 ): MembersChatFacilities {
-  const { storage, connectivity, filePicker } = shared;
+  const { storage, connectivity } = shared;
   const plugin = new OVMeetingPlugin(messenger);
   return {
     sdkConfig: () => meetingKit.getSettingsService().sdkConfig,
     storage,
-    filePicker,
+    // The phone's picker copies the chosen file into the app's storage: the chat sends that copy.
+    filePicker: new HostFilePicker(messenger),
     fileOpener: new HostFileOpener(messenger),
     clipboard: new BrowserClipboard(),
     connectivity,
