@@ -1,10 +1,15 @@
 import { OVJoinMeetingParams } from "orvane_meeting_core";
 import {
+  InternalMenuIDs,
   MenuImageSourcesContext,
   type OVMeetingUIKit,
   OVMeetingUIKitContext,
   OVMeetingUIKitLocalizationsScope,
   OVMeetingUIOptions,
+  OVMenuItemInfo,
+  OVMenuItems,
+  OVMenuVisibility,
+  OVSingleStateMenuItem,
   RootOverlay,
   RootOverlayView,
 } from "orvane_meeting_ui";
@@ -28,9 +33,33 @@ const PHONE: CSSProperties = {
 };
 
 /**
+ * The doctor app's toolbar, and a "more" menu with the invitation item it never passes. (The
+ * facade refuses the SIP item's id 57 from any app, so the SIP page has no way in from here.)
+ */
+function invitationOptions(): OVMeetingUIOptions {
+  return new OVMeetingUIOptions({
+    injectedToolbarMenuItems: [
+      OVMenuItems.microphone,
+      OVMenuItems.camera,
+      OVMenuItems.managerParticipants,
+      OVMenuItems.participants,
+      OVMenuItems.chatroom,
+    ],
+    injectedMoreMenuItems: [
+      new OVSingleStateMenuItem(
+        InternalMenuIDs.invitation,
+        OVMenuVisibility.visibleAlways,
+        OVMenuItemInfo.empty,
+      ),
+    ],
+    restorePreferredOrientations: ["portraitUp"],
+  });
+}
+
+/**
  * A join through the running module's own meeting UI facade from the panel, with options the
- * doctor app never passes (the kit's own live item shown), onto a phone screen of its own.
- * Stand-in only.
+ * doctor app never passes (the kit's own live item shown; the invitation item), onto a
+ * phone screen of its own. Stand-in only.
  */
 class MeetingJoinWorkbench {
   readonly navigator = new Navigator();
@@ -55,7 +84,16 @@ class MeetingJoinWorkbench {
   }
 
   /** Logs the fixture doctor in and joins `meetingNum` as the room's first member, so as host. */
-  async joinWithLive(meetingNum: string): Promise<void> {
+  joinWithLive(meetingNum: string): Promise<void> {
+    return this._join(meetingNum, new OVMeetingUIOptions({ noLive: false }));
+  }
+
+  /** As {@link joinWithLive}, with the doctor's toolbar and the invitation item. */
+  joinWithInvitations(meetingNum: string): Promise<void> {
+    return this._join(meetingNum, invitationOptions());
+  }
+
+  private async _join(meetingNum: string, options: OVMeetingUIOptions): Promise<void> {
     const driver = this._driver;
     // As the doctor app's bridge does: the meeting screens in Chinese.
     await this.uiKit.switchLanguage();
@@ -64,7 +102,7 @@ class MeetingJoinWorkbench {
     const result = await this.uiKit.joinMeetingUI(
       this.navigator,
       new OVJoinMeetingParams(meetingNum, "李建国", null, null),
-      new OVMeetingUIOptions({ noLive: false }),
+      options,
       async () => {},
       async () => {},
     );
@@ -100,7 +138,10 @@ function MeetingJoinView({ host, workbench }: { host: SimHost; workbench: Meetin
   const [meetingNum, setMeetingNum] = useState("866200003");
   return (
     <div data-testid="meeting-join-workbench" style={{ fontSize: 13 }}>
-      <p>Joins through the meeting UI facade with the kit's live item shown (stand-in only).</p>
+      <p>
+        Joins through the meeting UI facade with the kit's live item shown, or with the invitation item
+        (stand-in only).
+      </p>
       <div style={{ display: "flex", gap: 6, marginBottom: 6 }}>
         <input aria-label="入会会议号" value={meetingNum} onChange={(e) => setMeetingNum(e.target.value)} />
         <button
@@ -109,6 +150,13 @@ function MeetingJoinView({ host, workbench }: { host: SimHost; workbench: Meetin
           onClick={() => void workbench.joinWithLive(meetingNum.trim())}
         >
           入会（显示直播）
+        </button>
+        <button
+          type="button"
+          data-testid="workbench-join-invitations"
+          onClick={() => void workbench.joinWithInvitations(meetingNum.trim())}
+        >
+          入会（带邀请）
         </button>
       </div>
       <OVMeetingUIKitContext.Provider value={workbench.uiKit}>
