@@ -79,6 +79,15 @@ describe("the in-meeting rules", () => {
     const slider = shown(page, "[data-testid=beautyLevelSlider]");
     await slider.waitFor();
     await slider.fill("6");
+    // The sheet slides in from below the phone's frame; nothing scrolls to show it sooner.
+    expect(await module.evaluate((container) => container.scrollTop)).toBe(0);
+    const sheet = shown(page, ".adm-popup-body");
+    await expect
+      .poll(() => sheet.evaluate((body) => new DOMMatrix(getComputedStyle(body).transform).f))
+      .toBe(0);
+    const [sheetBox, frameBox] = await Promise.all([sheet.boundingBox(), module.boundingBox()]);
+    expect(sheetBox!.y + sheetBox!.height).toBeLessThanOrEqual(frameBox!.y + frameBox!.height + 0.5);
+    expect(await module.evaluate((container) => container.scrollTop)).toBe(0);
     await module.screenshot({ path: `${SHOTS}-beauty.png` });
     await expect
       .poll(() => room.locator("[data-testid^=beauty-]").textContent(), { timeout: 10_000 })

@@ -13,6 +13,20 @@ function localRow(page: Page): Locator {
   return joinedRoom(page).locator("tr[data-testid^=member-]").filter({ hasText: "本端" });
 }
 
+/** Every picture in `area` has loaded, and none was replaced by the failed-picture warning. */
+async function expectPicturesLoaded(area: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      area.evaluate((element) => ({
+        warnings: element.querySelectorAll("[data-icon=warning]").length,
+        broken: [...element.querySelectorAll("img")].filter((img) => !img.complete || img.naturalWidth === 0)
+          .length,
+      })),
+    )
+    .toEqual({ warnings: 0, broken: 0 });
+  expect(await area.locator("img").count()).toBeGreaterThan(0);
+}
+
 describe("the in-meeting toolbar", () => {
   const browser = setUpBrowser();
 
@@ -32,6 +46,8 @@ describe("the in-meeting toolbar", () => {
     if ((await camera.textContent())?.includes("停止视频")) await camera.click();
     await expect.poll(() => localRow(page).textContent()).not.toContain("摄像头开");
     await page.getByTestId("module-container").screenshot({ path: `${SHOTS}-bar.png` });
+    // The app's own item pictures ("开始直播") load from the packed files: no warning in their place.
+    await expectPicturesLoaded(bar);
 
     // Muted, yet speaking: one tip, once the self-mute has held for 3 s.
     await microphone.click();
@@ -63,6 +79,7 @@ describe("the in-meeting toolbar", () => {
       // A tap outside counts once the pop-up has finished opening.
       await expect.poll(() => popup.evaluate((panel) => getComputedStyle(panel).opacity)).toBe("1");
       await page.getByTestId("module-container").screenshot({ path: `${SHOTS}-more.png` });
+      await expectPicturesLoaded(popup);
       await shown(page, "[data-testid=morePopup]").click({ position: { x: 10, y: 10 } });
       await expect.poll(() => popup.count()).toBe(0);
     }

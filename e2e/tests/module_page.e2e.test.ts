@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 // (The stand-in host's doctor side comes with the module's package, whose toolkit imports style sheets.)
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { installDoctorHost, SimHost } from "sim_host";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
@@ -131,6 +133,16 @@ describe("the built index.html in a host's web view", () => {
     expect(scripts).toContain("consultation_record_page");
     expect(scripts).not.toContain("splash_page");
     expect(scripts).not.toContain("consultation_detail_page");
+    await page.close();
+  });
+
+  it("opened as a file:// page, says it needs an http(s) address instead of staying blank", async () => {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    await page.goto(pathToFileURL(resolve(import.meta.dirname, "../../dist/index.html")).href);
+    // The notice is written while the page is parsed, so it stands once the page has loaded.
+    expect(await page.locator("#root").textContent()).toBe(
+      "本模块须通过 http(s) 地址加载，无法以 file:// 页面打开",
+    );
     await page.close();
   });
 });

@@ -1,14 +1,11 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openHost } from "../support/browser";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openHost, setUpBrowser, shown } from "../support/browser";
 
 const NEW_TAG = "术后随访";
 const RENAMED = "术后随访复查";
 /** A fixture patient of the signed-in doctor, as the host names one. */
 const PATIENT_QUERY = "patientId=1780000000000200002&userName=欧阳建华&sex=1&age=31";
-
-const shown = (page: Page, selector: string): Locator =>
-  page.getByTestId("module-container").locator(selector).filter({ visible: true });
 
 /** Drags `row` leftwards to uncover its actions. */
 async function swipeLeft(page: Page, row: Locator): Promise<void> {
@@ -22,17 +19,10 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
 }
 
 describe("patient tags in the stand-in host", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await fetch(`${inject("serversUrl")}/__sim/reset`, { method: "POST" });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = setUpBrowser();
 
   it("creates a tag, adds two members, takes one off, renames the tag and deletes it", async () => {
-    const page = await openHost(browser, { route: "/patient/tag/allTags" });
+    const page = await openHost(browser(), { route: "/patient/tag/allTags" });
     const tagRow = () => shown(page, "[data-testid=tag-row]").filter({ hasText: NEW_TAG });
     await shown(page, "[data-testid=tag-row]").first().waitFor();
     await shown(page, "[data-testid=create-tag]").click();
@@ -76,7 +66,7 @@ describe("patient tags in the stand-in host", () => {
 
   it("the host opens a patient's tags: a mark saved hands the screen back, and shows when reopened", async () => {
     const route = `/patient/tag/addTag?${PATIENT_QUERY}`;
-    const page = await openHost(browser, { route });
+    const page = await openHost(browser(), { route });
     expect(await shown(page, "[data-testid=add-tag-patient]").textContent()).toBe("欧阳建华");
     const unmarked = shown(page, "[data-testid=tag-choice]:has([data-chosen=false])").first();
     await unmarked.waitFor();
@@ -86,7 +76,7 @@ describe("patient tags in the stand-in host", () => {
     await page.getByTestId("container-closed").waitFor();
     await page.close();
 
-    const again = await openHost(browser, { route });
+    const again = await openHost(browser(), { route });
     const mark = shown(again, `[data-testid=tag-choice][data-tag-id="${tagId}"] [data-role=mark]`);
     await expect.poll(() => mark.getAttribute("data-chosen")).toBe("true");
     await again.close();

@@ -1,6 +1,5 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openHost } from "../support/browser";
+import { describe, expect, it } from "vitest";
+import { openHost, setUpBrowser, shown } from "../support/browser";
 
 /** Refund applications of the fixtures and the orders they belong to. */
 const REFUSED_APPLICATION = "1790000000000000601";
@@ -8,22 +7,11 @@ const APPROVED_APPLICATION = "1790000000000000602";
 /** An unused, paid order of the signed-in doctor, waiting to be finished. */
 const UNUSED_PAID_ORDER = "1790000000000000607";
 
-// Pages below the top stay mounted (hidden), so every lookup is narrowed to what is shown.
-const shown = (page: Page, selector: string): Locator =>
-  page.getByTestId("module-container").locator(selector).filter({ visible: true });
-
 describe("service orders and refund audits in the stand-in host", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await fetch(`${inject("serversUrl")}/__sim/reset`, { method: "POST" });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = setUpBrowser();
 
   it("refuses one refund, approves another, and finishes an unused order", async () => {
-    const page = await openHost(browser, { route: "/mine/myDoctorService" });
+    const page = await openHost(browser(), { route: "/mine/myDoctorService" });
     await shown(page, "[data-testid=service-row]").first().waitFor();
     await shown(page, "[data-testid=refund-dot]").waitFor();
     await shown(page, "[data-testid=refund-action]").click();

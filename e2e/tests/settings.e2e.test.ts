@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, shown } from "../support/browser";
+import { describe, expect, inject, it } from "vitest";
+import { setUpBrowser, shown } from "../support/browser";
 
 /** The stand-in host's signed-in doctor, certified, as the host panel would save it. */
 const CERTIFIED_DOCTOR = {
@@ -42,17 +42,10 @@ async function openAsCertified(browser: Browser, route: string): Promise<Page> {
 }
 
 describe("settings in the stand-in host", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await fetch(`${inject("serversUrl")}/__sim/reset`, { method: "POST" });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = setUpBrowser();
 
   it("sends feedback with a picked picture, then changes the login phone and logs in again", async () => {
-    const page = await openAsCertified(browser, "/setting/settingMain");
+    const page = await openAsCertified(browser(), "/setting/settingMain");
     await shown(page, "button:has-text('意见反馈')").click();
 
     await shown(page, "[data-testid=picture-add]").click();
@@ -89,7 +82,7 @@ describe("settings in the stand-in host", () => {
   });
 
   it('marks a newer version on the About page with "NEW"', async () => {
-    const page = await openAsCertified(browser, "/setting/about");
+    const page = await openAsCertified(browser(), "/setting/about");
     await shown(page, "[data-testid=new-version]").waitFor();
     expect(await shown(page, "[data-testid=new-version]").textContent()).toBe("NEW");
     expect(await shown(page, "[data-testid=copyright-owner]").textContent()).not.toBe("");

@@ -1,6 +1,6 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openHost, shown } from "../support/browser";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { openHost, setUpBrowser, shown } from "../support/browser";
 
 const button = (page: Page, text: string): Locator =>
   page
@@ -9,17 +9,10 @@ const button = (page: Page, text: string): Locator =>
     .filter({ visible: true });
 
 describe("the wallet pages in the stand-in host", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await fetch(`${inject("serversUrl")}/__sim/reset`, { method: "POST" });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = setUpBrowser();
 
   it("locks the wallet, unbinds the surplus card, replaces the card on the web page and withdraws everything", async () => {
-    const page = await openHost(browser, { route: "/mine/walletMain" });
+    const page = await openHost(browser(), { route: "/mine/walletMain" });
     const available = shown(page, "[data-testid=wallet-no-withdraw-fee]");
     await expect.poll(() => available.textContent()).toBe("￥150.00");
     await expect.poll(() => shown(page, "[data-testid=wallet-bank-label]").textContent()).toBe("待更换");
@@ -66,7 +59,7 @@ describe("the wallet pages in the stand-in host", () => {
 
   it("sets a password after the code check, opens the wallet with it, and reads income and withdrawals", async () => {
     await fetch(`${inject("serversUrl")}/__sim/reset`, { method: "POST" });
-    const page = await openHost(browser, { route: "/mine/walletSecurityVerificationPage" });
+    const page = await openHost(browser(), { route: "/mine/walletSecurityVerificationPage" });
     await expect.poll(() => shown(page, "[data-testid=security-phone]").textContent()).toBe("138****8000");
     await button(page, "获取验证码").click();
     await page.getByText("验证码已发送").first().waitFor();

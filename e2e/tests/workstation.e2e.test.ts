@@ -1,23 +1,16 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openHost, shown } from "../support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openHost, setUpBrowser, shown } from "../support/browser";
 
 async function chartLabels(page: Page): Promise<string> {
   return (await shown(page, "[data-testid=task-bar-chart] text").allTextContents()).join(",");
 }
 
 describe("task statistics and the URL test page in the stand-in host", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await fetch(`${inject("serversUrl")}/__sim/reset`, { method: "POST" });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = setUpBrowser();
 
   it("changes the range to the last six months and shows a total's description", async () => {
-    const page = await openHost(browser);
+    const page = await openHost(browser());
     await shown(page, "text=医学任务数据").first().click();
     await shown(page, "[data-testid=task-type-card]").first().waitFor();
     await expect.poll(() => chartLabels(page)).not.toBe("");
@@ -46,7 +39,7 @@ describe("task statistics and the URL test page in the stand-in host", () => {
   });
 
   it("opens the target page in the stand-in web view layer", async () => {
-    const page = await openHost(browser);
+    const page = await openHost(browser());
     await shown(page, "text=url测试").first().click();
     await shown(page, "button:has-text('Launch in app')").first().click();
     const layer = page.getByTestId("phone").locator("[data-testid=in-app-web-view]");

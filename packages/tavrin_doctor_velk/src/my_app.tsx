@@ -2,8 +2,8 @@ import "antd-mobile/es/global";
 import "./styles/module.css";
 import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
-import { RootOverlay, RootOverlayView } from "orvane_meeting_ui";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { MenuImageSourcesContext, RootOverlay, RootOverlayView } from "orvane_meeting_ui";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from "react";
 import {
   type BinaryMessenger,
   errorMessage,
@@ -88,6 +88,9 @@ function HomeWidget({ root, entry, color }: HomeWidgetProps) {
   const [navigator] = useState(() => root.navigator ?? createAppNavigator(platform));
   const [overlay] = useState(() => root.overlay ?? new RootOverlay());
   const [localizations] = useState(() => loadLocalizations(SUPPORTED_LANGUAGE));
+  const assetBase = platform.assetBaseUrl ?? "./";
+  // The meeting menus draw the app's own item pictures ("/" items) from the same packed files.
+  const menuImages = useMemo(() => ({ appAssetBase: assetBase }), [assetBase]);
   useEffect(() => {
     document.title = APP_TEXTS.appTitle;
   }, []);
@@ -107,14 +110,16 @@ function HomeWidget({ root, entry, color }: HomeWidgetProps) {
         {app.configRefresh(
           <ConfigProvider locale={zhCN}>
             <LocalizationsContext.Provider value={localizations}>
-              <AssetBaseContext.Provider value={platform.assetBaseUrl ?? "./"}>
-                <Canvas entry={entry} color={color}>
-                  <RootOverlayView overlay={overlay}>
-                    <NavigatorView navigator={navigator} />
-                    <LoadingOverlayView />
-                  </RootOverlayView>
-                  <ToastPresenter toast={app.toast} container={platform.container} />
-                </Canvas>
+              <AssetBaseContext.Provider value={assetBase}>
+                <MenuImageSourcesContext.Provider value={menuImages}>
+                  <Canvas entry={entry} color={color}>
+                    <RootOverlayView overlay={overlay}>
+                      <NavigatorView navigator={navigator} />
+                      <LoadingOverlayView />
+                    </RootOverlayView>
+                    <ToastPresenter toast={app.toast} container={platform.container} />
+                  </Canvas>
+                </MenuImageSourcesContext.Provider>
               </AssetBaseContext.Provider>
             </LocalizationsContext.Provider>
           </ConfigProvider>,

@@ -162,10 +162,13 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
   );
 }
 
+// Like a phone's web view: the module's fixed overlays (toasts, sheets) position against the
+// screen and never scroll it. The transform makes this box their containing block; `clip` keeps
+// a sheet still sliding in from making the box a scroller that focus or a tap would scroll.
 const FULL_SCREEN: CSSProperties = {
   position: "absolute",
   inset: 0,
-  overflow: "auto",
+  overflow: "clip",
   transform: "translateZ(0)",
 };
 const PIP_MARGIN = 12;

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { openDispatchPage } from "./meeting_dispatch_test_support";
 import { ROOM } from "./meeting_page_test_support";
+import { advance } from "./render_test_support";
 
 const log = startRecordingLog();
 
@@ -12,12 +13,6 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** A joined page with the chat item shown, its overlay on screen, and a remote member who writes. */
 async function chattingPage(options: { chatShown?: boolean; imagesOff?: boolean } = {}) {

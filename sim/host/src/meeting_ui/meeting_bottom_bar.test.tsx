@@ -13,6 +13,7 @@ import { Observable, Subject } from "rxjs";
 import { Navigator, RouteContext } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { joinedToolbarPage, ROOM } from "./meeting_toolbar_test_support";
+import { advance } from "./render_test_support";
 
 afterEach(() => {
   cleanup();
@@ -31,12 +32,6 @@ const TOOLBAR = [
   OVMenuItems.participants,
   OVMenuItems.chatroom,
 ];
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function Bar({ state }: { readonly state: Parameters<typeof buildBottomAppBar>[0] }) {
   return (

@@ -4,17 +4,12 @@ import { TextureRegistry, TextureRegistryContext } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { SimMemberSeed } from "../room_sdk";
 import { type Options, openPage, ROOM } from "./meeting_page_test_support";
+import { advance } from "./render_test_support";
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-
-async function advance(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function shownPage(options: Options = {}) {
   const page = await openPage(options);

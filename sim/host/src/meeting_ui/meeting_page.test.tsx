@@ -12,17 +12,12 @@ import { OVRoomEndReason } from "orvane_roomkit";
 import { Navigator, NavigatorView } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openPage, ROOM } from "./meeting_page_test_support";
+import { advance } from "./render_test_support";
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 describe("MeetingPage", () => {
   it("shows the joining screen until the local member has joined", async () => {

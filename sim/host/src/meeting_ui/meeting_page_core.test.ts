@@ -119,6 +119,16 @@ describe("the joined page", () => {
   });
 });
 
+describe("the participants badge", () => {
+  it("counts the doctor from the start, before any member event", async () => {
+    const page = await openPage();
+    page.sdk.host.holdLocalRtcArrival(true);
+    page.state.initState();
+    await turn();
+    expect(page.state._meetingMemberCount.value).toBe(1);
+  });
+});
+
 describe("the bars and the whiteboard", () => {
   it("drawing on the whiteboard slides the bars out; stopping brings them back", async () => {
     const { state } = await joinedPage();

@@ -164,6 +164,14 @@ describe("file chooser", () => {
     expect(linesOf(log, "MeetingPage")).toEqual(["User canceled the picker", ">>>>>path: null"]);
   });
 
+  it("a picker that fails answers none to the host, logged", async () => {
+    const { sdk, picker } = await openBoard();
+    vi.spyOn(picker, "pickFiles").mockRejectedValueOnce(new Error("no activity"));
+    log.length = 0;
+    expect(await sdk.host.showWhiteboardFileChooser(ROOM, ["image/*"])).toBeNull();
+    expect(linesOf(log, "MeetingPage")).toEqual(["whiteboard picker failed: Error: no activity"]);
+  });
+
   it.each([
     ["no path", { name: "a.png", size: 1 }, ROOT],
     ["an unreadable source", { name: "a.png", size: 1, path: "/gone/a.png" }, ROOT],

@@ -30,6 +30,39 @@ const REQUESTS = [
 
 const NOBODY = "";
 
+/** One direction of the local network's fixed quality; "随机" leaves the reports to vary it. */
+function NetworkSelect({
+  label,
+  direction,
+  sdk,
+  settings,
+}: {
+  readonly label: string;
+  readonly direction: "up" | "down";
+  readonly sdk: SimRoomSdk;
+  readonly settings: SimRoomSdk["state"]["reportSettings"];
+}) {
+  const network = settings.localNetwork ?? { up: 1, down: 1 };
+  return (
+    <select
+      aria-label={label}
+      value={settings.localNetwork ? network[direction] : ""}
+      onChange={(e) =>
+        sdk.host.setReportSettings({
+          localNetwork: e.target.value === "" ? null : { ...network, [direction]: Number(e.target.value) },
+        })
+      }
+    >
+      <option value="">随机</option>
+      {QUALITIES.map(([value, text]) => (
+        <option key={value} value={value}>
+          {text}
+        </option>
+      ))}
+    </select>
+  );
+}
+
 /**
  * The meeting's control messages and the reports' fixed values for one room: a host, a member or
  * nobody asks the local member to turn its devices on; the local network, the loss rates and a
@@ -47,7 +80,6 @@ export function MeetingControlPanel({
   const others = room.members.filter((member) => !member.isLocal);
   const [sender, setSender] = useState<string>(NOBODY);
   const [loss, setLoss] = useState({ txAudio: 0, txVideo: 0, rxAudio: 0, rxVideo: 0 });
-  const network = settings.localNetwork ?? { up: 1, down: 1 };
 
   const request = (type: number) =>
     void sdk.host.passThrough({
@@ -76,39 +108,9 @@ export function MeetingControlPanel({
       </div>
       <div style={row}>
         本端网络：上行
-        <select
-          aria-label="本端上行网络"
-          value={settings.localNetwork ? network.up : ""}
-          onChange={(e) =>
-            sdk.host.setReportSettings({
-              localNetwork: e.target.value === "" ? null : { ...network, up: Number(e.target.value) },
-            })
-          }
-        >
-          <option value="">随机</option>
-          {QUALITIES.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </select>
+        <NetworkSelect label="本端上行网络" direction="up" sdk={sdk} settings={settings} />
         下行
-        <select
-          aria-label="本端下行网络"
-          value={settings.localNetwork ? network.down : ""}
-          onChange={(e) =>
-            sdk.host.setReportSettings({
-              localNetwork: e.target.value === "" ? null : { ...network, down: Number(e.target.value) },
-            })
-          }
-        >
-          <option value="">随机</option>
-          {QUALITIES.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </select>
+        <NetworkSelect label="本端下行网络" direction="down" sdk={sdk} settings={settings} />
         <label>
           <input
             type="checkbox"

@@ -1,34 +1,16 @@
-import { parse } from "lossless-json";
 import { describe, expect, it } from "vitest";
-import { signedHeaders } from "../test_support";
 import { setUpDoctorServers } from "./endpoint_test_support";
 
 const APP_KEY = "service-test-key";
 const SECRET = "service-test-secret";
 const DOCTOR = "10086";
 
-const { servers: running } = setUpDoctorServers(APP_KEY, SECRET);
-
-interface Envelope {
-  responseCode: number;
-  responseMsg?: string;
-  responseBody?: unknown;
-}
+const { servers: running, call } = setUpDoctorServers(APP_KEY, SECRET);
 
 type Row = Record<string, unknown>;
 
-async function post(path: string, body: unknown, form = false): Promise<Envelope> {
-  const headers: Record<string, string> = signedHeaders({ appKey: APP_KEY, secret: SECRET });
-  headers["content-type"] = form ? "application/x-www-form-urlencoded" : "application/json";
-  const response = await fetch(`${running().url}/doctor${path}`, {
-    method: "POST",
-    headers,
-    body: form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-  const envelope = parse(await response.text()) as Envelope;
-  return { ...envelope, responseCode: Number(String(envelope.responseCode)) };
-}
+const post = (path: string, body: unknown, form = false) =>
+  call("POST", path, form ? { form: body as Record<string, string> } : { json: body });
 
 async function orders(status: string, pageIndex = 1, doctorId: string | null = DOCTOR): Promise<Row[]> {
   const reply = await post("/personal/getServicePurchaseListNew", {

@@ -305,11 +305,17 @@ function isBeforeClosing(state: MeetingState): boolean {
 }
 
 /** A room call's answer; one that throws (a channel or host error) answers -1 with its reason. */
-async function answerOf<T>(call: Promise<OVResult<T>>): Promise<OVResult<T>> {
+/**
+ * The call's result; a call that throws answers -1 with the error as its message, or, when `log`
+ * takes the error, -1 without one (a toast then shows its own failure text).
+ */
+async function answerOf<T>(call: Promise<OVResult<T>>, log?: (error: string) => void): Promise<OVResult<T>> {
   try {
     return await call;
   } catch (error) {
-    return new OVResult<T>({ code: -1, msg: String(error) });
+    if (log === undefined) return new OVResult<T>({ code: -1, msg: String(error) });
+    log(String(error));
+    return new OVResult<T>({ code: -1 });
   }
 }
 
@@ -459,6 +465,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.chatController = roomContext.chatController;
     this.rtcController = roomContext.rtcController;
     this.reconnecting.value = false;
+    // The badge counts the doctor from the start; member events keep it from then on.
+    this._meetingMemberCount.value = this.userCount;
     void this._deps.device.setPreferredOrientations([]);
     this.meetingBeginTime = this._deps.now();
     void this._deps.device.setWakeLock(true);
@@ -2409,8 +2417,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   private async _startScreenShare(): Promise<void> {
     if (!this.mounted || !this.ifScreenShareAvailable()) return;
-    const result = await this.roomContext.rtcController.startScreenShare(
-      this._share.broadcastAppGroup() ?? "",
+    const result = await this._shareAnswer(
+      "startScreenShare",
+      this.roomContext.rtcController.startScreenShare(this._share.broadcastAppGroup() ?? ""),
     );
     if (!this.mounted || isSuccessCode(result.code)) return;
     this._log(`engine startScreenCapture error: ${result.code} ${result.msg ?? ""}`);
@@ -2419,7 +2428,10 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   }
 
   async _stopScreenShare(): Promise<void> {
-    const result = await this.roomContext.rtcController.stopScreenShare();
+    const result = await this._shareAnswer(
+      "stopScreenShare",
+      this.roomContext.rtcController.stopScreenShare(),
+    );
     if (!isSuccessCode(result.code)) {
       this.showToast(result.msg || this._texts.failedToStopScreenSharing);
       return;
@@ -2441,11 +2453,15 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     if (this.modifyingAudioShareState) return;
     this.modifyingAudioShareState = true;
     const rtc = this.roomContext.rtcController;
-    const result = await rtc.enableLoopbackRecording(enable);
+    const result = await this._shareAnswer(
+      `enableLoopbackRecording(${enable})`,
+      rtc.enableLoopbackRecording(enable),
+    );
     this._log(`enableLoopbackRecording(${enable}) ${result.code}`);
     this.modifyingAudioShareState = false;
     if (!isSuccessCode(result.code) || this.disposed) return;
-    if (!this.roomContext.localMember.isAudioOn) void rtc.adjustRecordingSignalVolume(0);
+    if (!this.roomContext.localMember.isAudioOn)
+      void this._shareAnswer("adjustRecordingSignalVolume", rtc.adjustRecordingSignalVolume(0));
     this.audioShareEnabled.value = enable;
   }
 
@@ -2468,13 +2484,17 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       return;
     }
     const whiteboard = this.roomContext.whiteboardController;
-    // A failed start keeps the configuration written here: after 1006 it is the sharer's.
-    await OVMeetingWhiteboardController.updateWhiteboardConfig(
-      whiteboard,
-      this.args.meeting.isWhiteboardTransparent,
+    // A failed start keeps the configuration written here: after 1006 it is the sharer's. A
+    // write that fails does not stop the start, as a refused one does not.
+    await this._shareAnswer(
+      "updateWhiteboardConfig",
+      OVMeetingWhiteboardController.updateWhiteboardConfig(
+        whiteboard,
+        this.args.meeting.isWhiteboardTransparent,
+      ),
     );
     if (!this.mounted) return;
-    const result = await whiteboard.startWhiteboardShare();
+    const result = await this._shareAnswer("startWhiteboardShare", whiteboard.startWhiteboardShare());
     // The whiteboard start counts only 0: a 200 is no share.
     if (result.code === 0 || !this.mounted) return;
     this.showToast(
@@ -2485,8 +2505,16 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   }
 
   async _stopWhiteboardShare(): Promise<void> {
-    const result = await this.roomContext.whiteboardController.stopWhiteboardShare();
+    const result = await this._shareAnswer(
+      "stopWhiteboardShare",
+      this.roomContext.whiteboardController.stopWhiteboardShare(),
+    );
     if (!isSuccessCode(result.code)) this.showToast(result.msg || this._texts.failedToStopWhiteboardSharing);
+  }
+
+  /** A share call the host answers with an error counts as refused; the error is logged. */
+  private _shareAnswer<T>(what: string, call: Promise<OVResult<T>>): Promise<OVResult<T>> {
+    return answerOf(call, (error) => this._log(`${what} failed: ${error}`));
   }
 
   // ---- share views ----

@@ -8,6 +8,7 @@ import { useValueListenable } from "../../state/value_notifier";
 import { IconShape, MeetingIcon } from "../../uikit/style/meeting_icon";
 import { AnimatedMicphoneVolume } from "../../widget/animated_micphone_volume";
 import { DraggablePositioned } from "../../widget/draggable_positioned";
+import { FadingText } from "../../widget/fading_text";
 import type { MeetingBusinessUiState } from "./meeting_business_ui_state";
 
 /** The muted-microphone icon of the labels. */
@@ -349,18 +350,9 @@ export function buildNameView(
     >
       {member && buildRoomUserVolumeIndicator(state, uid, { size: 12 })}
       {name !== "" && (
-        <span
-          data-key="nickName"
-          style={{
-            color: "#fff",
-            fontSize: 12,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            maskImage: "linear-gradient(to right, #000 85%, transparent)",
-          }}
-        >
+        <FadingText data-key="nickName" style={{ color: "#fff", fontSize: 12 }}>
           {text}
-        </span>
+        </FadingText>
       )}
     </div>
   );

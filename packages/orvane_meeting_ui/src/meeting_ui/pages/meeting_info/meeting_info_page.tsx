@@ -3,6 +3,7 @@ import { useEffect } from "react";
 import { useObservableValue } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { IconShape } from "../../uikit/style/meeting_icon";
+import { FadingText } from "../../widget/fading_text";
 import type { MeetingInfoCopyItem, MeetingInfoItem, MeetingInfoPageState } from "./meeting_info_page_state";
 
 const GREY = "#999999";
@@ -12,17 +13,7 @@ function CopyRow({ item, state }: { item: MeetingInfoCopyItem; state: MeetingInf
   return (
     <div style={{ display: "flex", alignItems: "center", height: 32 }}>
       <span style={{ width: 130, flexShrink: 0, fontSize: 14, color: GREY }}>{item.label}</span>
-      <span
-        style={{
-          flex: 1,
-          fontSize: 14,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          maskImage: "linear-gradient(to right, black 85%, transparent)",
-        }}
-      >
-        {item.value ?? ""}
-      </span>
+      <FadingText style={{ flex: 1, fontSize: 14 }}>{item.value ?? ""}</FadingText>
       {item.itemLabel ? (
         <span
           style={{

@@ -2,7 +2,7 @@ import { Alog } from "lumeri_alog";
 import { OVMeetingWhiteboardController } from "orvane_meeting_core";
 import { type OVRoomContext, OVRoomEventCallback, type OVRoomWhiteboardController } from "orvane_roomkit";
 import { Subject, type Subscription, skip } from "rxjs";
-import type { ExternalStorage, FilePicker } from "velk_runtime";
+import type { ExternalStorage, FilePicker, PickedFile } from "velk_runtime";
 import type { ValueListenable } from "../../state/value_notifier";
 import { type AppLifecycleObservers, BaseState } from "../../uikit/state/base_state";
 import { storeWhiteboardFile, whiteboardPickerKind } from "./whiteboard_files";
@@ -117,7 +117,14 @@ export class _WhiteBoardWebPageState extends BaseState {
   async pickWhiteBoardFiles(acceptTypes: readonly string[]): Promise<string | null> {
     const kind = whiteboardPickerKind(acceptTypes);
     let answer: string | null = null;
-    const [file] = await this._deps.filePicker.pickFiles({ kind });
+    let file: PickedFile | undefined;
+    try {
+      [file] = await this._deps.filePicker.pickFiles({ kind });
+    } catch (error: unknown) {
+      // The native whiteboard waits for an answer: a picker that fails answers none.
+      Alog.e(`whiteboard picker failed: ${String(error)}`, PAGE_TAG, MODULE);
+      return null;
+    }
     if (file === undefined) Alog.i("User canceled the picker", PAGE_TAG, MODULE);
     else answer = await storeWhiteboardFile(this._deps.storage, file);
     Alog.i(`>>>>>path: ${answer}`, PAGE_TAG, MODULE);
