@@ -79,6 +79,7 @@ export {
   ENTRY_POINTS,
   main,
   meeting,
+  withHostViews,
 } from "./main";
 export { BANK_CARD_MANAGE, BaseEvent, RefreshEvent, SET_AVATAR_SUCCEED } from "./model/event/event";
 export { FileEvent } from "./model/event/file_event";

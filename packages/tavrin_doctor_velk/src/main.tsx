@@ -3,6 +3,8 @@ import { createRoot } from "react-dom/client";
 import {
   FetchAssetLoader,
   LocalStorageKeyValueStore,
+  PlatformViewRegistry,
+  PlatformViewRegistryContext,
   ScreenUtil,
   type SystemUiOverlayStyle,
   setSystemUIOverlayStyle,
@@ -39,11 +41,24 @@ function installApp(platform: ModulePlatform): App {
   });
 }
 
-function runApp(platform: ModulePlatform, view: ReactNode): void {
+/**
+ * `view` over the host's textures and native views: the meeting's videos and its shared
+ * whiteboard draw from them, and without a registry such a view could not draw at all.
+ */
+export function withHostViews(platform: Pick<ModulePlatform, "textures" | "platformViews">, view: ReactNode) {
   const textures = platform.textures ?? new TextureRegistry();
-  createRoot(platform.container).render(
-    <TextureRegistryContext.Provider value={textures}>{view}</TextureRegistryContext.Provider>,
+  const platformViews = platform.platformViews ?? new PlatformViewRegistry();
+  return (
+    <TextureRegistryContext.Provider value={textures}>
+      <PlatformViewRegistryContext.Provider value={platformViews}>
+        {view}
+      </PlatformViewRegistryContext.Provider>
+    </TextureRegistryContext.Provider>
   );
+}
+
+function runApp(platform: ModulePlatform, view: ReactNode): void {
+  createRoot(platform.container).render(withHostViews(platform, view));
 }
 
 /** The entry point of the ordinary doctor pages; resolves with its `App` when the root view runs. */

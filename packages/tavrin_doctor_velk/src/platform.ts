@@ -2,6 +2,7 @@ import type {
   AssetLoader,
   BinaryMessenger,
   KeyValueStore,
+  PlatformViewRegistry,
   TextureRegistry,
   UrlLauncher,
   Viewport,
@@ -32,4 +33,6 @@ export interface ModulePlatform {
   readonly urlLauncher?: UrlLauncher;
   /** The host's textures (the meeting's video frames); default none registered, so videos stay dark. */
   readonly textures?: TextureRegistry;
+  /** The host's native views (the shared whiteboard); default none registered, so they stay empty. */
+  readonly platformViews?: PlatformViewRegistry;
 }

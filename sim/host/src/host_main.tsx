@@ -42,6 +42,7 @@ root.render(
         assetBaseUrl: new URL("../../", location.href).href,
         urlLauncher,
         textures: host.textures,
+        platformViews: host.platformViews,
       }).then(
         (app) => moduleStarted(host, app),
         (error: unknown) => {

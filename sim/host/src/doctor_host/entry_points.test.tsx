@@ -1,6 +1,6 @@
-import { cleanup } from "@testing-library/react";
-import { DEFAULT_CANVAS_COLOR, ENTRY_POINTS, preloadLazyRoutes } from "tavrin_doctor_velk";
-import { MemoryAssetLoader } from "velk_runtime";
+import { cleanup, render } from "@testing-library/react";
+import { DEFAULT_CANVAS_COLOR, ENTRY_POINTS, preloadLazyRoutes, withHostViews } from "tavrin_doctor_velk";
+import { MemoryAssetLoader, PlatformView, PlatformViewRegistry } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SimHost } from "../sim_host";
 import { installDoctorHost } from "./doctor_host";
@@ -48,5 +48,21 @@ describe("the entry points", () => {
     probe.style.background = DEFAULT_CANVAS_COLOR;
     expect(canvas.style.background).toBe(probe.style.background);
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute("content")).toBe("transparent");
+  });
+});
+
+describe("the module's root", () => {
+  it("hands the host's native views to the views that draw them, and draws nothing without them", () => {
+    const platformViews = new PlatformViewRegistry();
+    platformViews.registerViewFactory("board", () => {
+      const element = document.createElement("canvas");
+      element.dataset.testid = "hostBoard";
+      return element;
+    });
+    const shown = render(withHostViews({ platformViews }, <PlatformView viewType="board" />));
+    expect(shown.container.querySelector("[data-testid=hostBoard]")).not.toBeNull();
+    shown.unmount();
+    const bare = render(withHostViews({}, <PlatformView viewType="board" />));
+    expect(bare.container.querySelector("[data-testid=hostBoard]")).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { OVJoinMeetingParams } from "orvane_meeting_core";
 import {
   InternalMenuIDs,
   MenuImageSourcesContext,
+  OVCheckableMenuItem,
   type OVMeetingUIKit,
   OVMeetingUIKitContext,
   OVMeetingUIKitLocalizationsScope,
@@ -15,7 +16,13 @@ import {
 } from "orvane_meeting_ui";
 import { type CSSProperties, useState } from "react";
 import { BehaviorSubject } from "rxjs";
-import { Navigator, NavigatorView, TextureRegistryContext, useObservableValue } from "velk_runtime";
+import {
+  Navigator,
+  NavigatorView,
+  PlatformViewRegistryContext,
+  TextureRegistryContext,
+  useObservableValue,
+} from "velk_runtime";
 import type { MeetingCoreDriver } from "../meeting_core/meeting_core_driver";
 import { driverOf } from "../meeting_core/meeting_core_driver_plugin";
 import { ModuleDriven } from "../module_driven";
@@ -84,13 +91,18 @@ class MeetingJoinWorkbench {
   }
 
   /** Logs the fixture doctor in and joins `meetingNum` as the room's first member, so as host. */
-  joinWithLive(meetingNum: string): Promise<void> {
-    return this._join(meetingNum, new OVMeetingUIOptions({ noLive: false }));
+  async joinWithLive(meetingNum: string): Promise<void> {
+    await this._join(meetingNum, new OVMeetingUIOptions({ noLive: false }));
   }
 
-  /** As {@link joinWithLive}, with the doctor's toolbar and the invitation item. */
-  joinWithInvitations(meetingNum: string): Promise<void> {
-    return this._join(meetingNum, invitationOptions());
+  /** The same join with the screen-share and whiteboard items in the bottom bar. */
+  async joinWithShares(meetingNum: string): Promise<void> {
+    await this._join(meetingNum, new OVMeetingUIOptions({ injectedToolbarMenuItems: SHARE_TOOLBAR_ITEMS }));
+  }
+
+  /** The same join with the doctor's toolbar and the invitation item. */
+  async joinWithInvitations(meetingNum: string): Promise<void> {
+    await this._join(meetingNum, invitationOptions());
   }
 
   private async _join(meetingNum: string, options: OVMeetingUIOptions): Promise<void> {
@@ -109,6 +121,19 @@ class MeetingJoinWorkbench {
     this._log(`joinMeetingUI: ${result.code} ${result.msg ?? ""}`);
   }
 }
+
+/** The bottom bar of an app that passes the whiteboard item, which the doctor app never does. */
+const SHARE_TOOLBAR_ITEMS = [
+  OVMenuItems.microphone,
+  OVMenuItems.camera,
+  OVMenuItems.screenShare,
+  new OVCheckableMenuItem(
+    InternalMenuIDs.whiteBoard,
+    OVMenuVisibility.visibleAlways,
+    OVMenuItemInfo.empty,
+    OVMenuItemInfo.empty,
+  ),
+];
 
 const workbenches = new WeakMap<SimHost, Promise<MeetingJoinWorkbench>>();
 
@@ -153,6 +178,13 @@ function MeetingJoinView({ host, workbench }: { host: SimHost; workbench: Meetin
         </button>
         <button
           type="button"
+          data-testid="workbench-join-shares"
+          onClick={() => void workbench.joinWithShares(meetingNum.trim())}
+        >
+          入会（共享屏幕与白板）
+        </button>
+        <button
+          type="button"
           data-testid="workbench-join-invitations"
           onClick={() => void workbench.joinWithInvitations(meetingNum.trim())}
         >
@@ -164,9 +196,11 @@ function MeetingJoinView({ host, workbench }: { host: SimHost; workbench: Meetin
           <MenuImageSourcesContext.Provider value={IMAGE_SOURCES}>
             <div data-testid="workbench-meeting-phone" style={PHONE}>
               <TextureRegistryContext.Provider value={host.textures}>
-                <RootOverlayView overlay={workbench.overlay}>
-                  <NavigatorView navigator={workbench.navigator} />
-                </RootOverlayView>
+                <PlatformViewRegistryContext.Provider value={host.platformViews}>
+                  <RootOverlayView overlay={workbench.overlay}>
+                    <NavigatorView navigator={workbench.navigator} />
+                  </RootOverlayView>
+                </PlatformViewRegistryContext.Provider>
               </TextureRegistryContext.Provider>
             </div>
           </MenuImageSourcesContext.Provider>

@@ -19,6 +19,11 @@ it("the board takes touches only while editing, and 收起 / 编辑 switch it", 
   await sdk.remote.join(ROOM, { uuid: "u-wang", name: "王医生" });
   await sdk.remote.startWhiteboardShare(ROOM, "u-wang");
   const drawable = new ValueNotifier(false);
+  // The swipe pager around the board listens on its own element.
+  const pager = document.createElement("div");
+  document.body.appendChild(pager);
+  const pagerHeard: string[] = [];
+  pager.addEventListener("pointerdown", () => pagerHeard.push("pointerdown"));
   render(
     <PlatformViewRegistryContext.Provider value={new PlatformViewRegistry()}>
       <WhiteBoardWebPage
@@ -36,6 +41,7 @@ it("the board takes touches only while editing, and 收起 / 编辑 switch it", 
         }}
       />
     </PlatformViewRegistryContext.Provider>,
+    { container: pager },
   );
   const board = screen.getByTestId("whiteboardBoard");
   expect(board.style.pointerEvents).toBe("none");
@@ -47,9 +53,14 @@ it("the board takes touches only while editing, and 收起 / 编辑 switch it", 
   });
   expect(board.style.touchAction).toBe("none");
   expect(board.style.pointerEvents).toBe("auto");
+  // A stroke on the board while drawing does not drag the pages.
+  fireEvent.pointerDown(board);
+  expect(pagerHeard).toEqual([]);
 
   fireEvent.click(screen.getByText("收起"));
   expect(board.style.pointerEvents).toBe("none");
+  fireEvent.pointerDown(board);
+  expect(pagerHeard).toEqual(["pointerdown"]);
   fireEvent.click(screen.getByText("编辑"));
   expect(board.style.touchAction).toBe("none");
 

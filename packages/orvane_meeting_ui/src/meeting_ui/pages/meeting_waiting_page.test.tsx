@@ -15,7 +15,7 @@ import { MeetingWaitingPage } from "./meeting_waiting_page";
 
 afterEach(cleanup);
 
-function renderPasswordPage() {
+function renderPasswordPage(triedPassword: string | null = null) {
   const kit = new OVMeetingUIKit({
     meetingKit: {
       localeListenable: new ValueNotifier<OVLocale>(KIT_LOCALES.zhCN),
@@ -38,7 +38,7 @@ function renderPasswordPage() {
   const params = new OVJoinMeetingParams(
     "866123456",
     "李建国",
-    null,
+    triedPassword,
     new IntervalEvent("MeetingKit_join_meeting"),
   );
   const args = MeetingWaitingArguments.verifyPassword(
@@ -67,5 +67,17 @@ describe("the meeting-password field", () => {
     const field = renderPasswordPage();
     fireEvent.change(field, { target: { value: typed } });
     expect(field.value).toBe(kept);
+  });
+});
+
+describe("the meeting-password page's colours", () => {
+  it("shows a tried wrong password's 密码错误 in red, on a dark page with a grey field border", () => {
+    const field = renderPasswordPage("123456");
+    expect(screen.getByText("密码错误").style.color).toBe("rgb(254, 59, 48)");
+    const dialog = screen.getByRole("dialog");
+    expect(dialog.parentElement?.style.background).toBe("rgb(30, 30, 30)");
+    expect(field.closest("[data-testid=inputMeetingPassword]")?.parentElement?.style.border).toBe(
+      "1px solid rgb(220, 223, 229)",
+    );
   });
 });

@@ -54,7 +54,7 @@ export function MeetingWaitingPage({ arguments: args }: MeetingWaitingPageProps)
   const trailing = state.joining ? (
     <DotLoading data-testid="meetingPasswordJoining" style={{ fontSize: 18 }} />
   ) : state.showWrongPassword ? (
-    <span style={{ color: "#FFFE3B30", whiteSpace: "nowrap" }}>{texts.incorrectCode}</span>
+    <span style={{ color: "#FE3B30", whiteSpace: "nowrap" }}>{texts.incorrectCode}</span>
   ) : null;
 
   return (
@@ -62,7 +62,7 @@ export function MeetingWaitingPage({ arguments: args }: MeetingWaitingPageProps)
       style={{
         position: "absolute",
         inset: 0,
-        background: "#FF1E1E1E",
+        background: "#1E1E1E",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -76,7 +76,7 @@ export function MeetingWaitingPage({ arguments: args }: MeetingWaitingPageProps)
           style={{
             display: "flex",
             alignItems: "center",
-            border: "1px solid #FFDCDFE5",
+            border: "1px solid #DCDFE5",
             borderRadius: 4,
             padding: "0 8px",
           }}

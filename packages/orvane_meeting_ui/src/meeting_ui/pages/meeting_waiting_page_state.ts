@@ -77,6 +77,8 @@ export class MeetingWaitingPageState extends BaseState {
     if (tried !== null && tried !== "") {
       this.errorCode = this.args.code;
       this.errorMessage = this.args.message;
+      // The first frame was drawn before the tried password's error was known.
+      this._changed();
     }
     this._page.meetingCore.notifyStatusChange(
       new OVMeetingStatus(MEETING_STATUS.waitingForPassword, PASSWORD_STATUS_ARG),

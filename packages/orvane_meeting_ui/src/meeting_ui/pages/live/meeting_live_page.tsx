@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useMemo, useRef } from "react";
 import { useValueListenable } from "../../state/value_notifier";
 import { ClearIconButton } from "../../widget/clear_icon_button";
+import { FadingText } from "../../widget/fading_text";
 import type { LiveArguments } from "./live_arguments";
 import {
   ForwardIcon,
@@ -41,19 +42,11 @@ function CopyRow({
 }) {
   return (
     <div style={liveRow}>
-      <span
-        style={{
-          flex: 1,
-          fontSize: 16,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          maskImage: "linear-gradient(to right, black 85%, transparent)",
-        }}
-      >
+      <FadingText style={{ flex: 1, fontSize: 16 }}>
         {label}
         {"   "}
         <span style={{ color: LIVE_GREY }}>{value}</span>
-      </span>
+      </FadingText>
       <button
         type="button"
         data-key={dataKey}

@@ -1,6 +1,7 @@
 import { Alog } from "lumeri_alog";
 import { isSuccessCode, OVResult, VELK_PAGE_DISPOSED } from "orvane_common";
 import {
+  NetworkTaskExecutor,
   type OVForegroundServiceConfig,
   OVHistoryMeetingItem,
   OVJoinMeetingOptions,
@@ -133,6 +134,7 @@ import {
 import { type MeetingRoomEventsPage, meetingRoomEventSlots } from "./meeting_room_events";
 import { handleMemberPropertiesEvent, handleRoomPropertiesEvent } from "./meeting_rules";
 import {
+  type MeetingPipService,
   type MeetingScreen,
   type MeetingShareDependencies,
   NO_MEETING_SHARE,
@@ -2313,6 +2315,23 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     return this._deps.share ?? NO_MEETING_SHARE;
   }
 
+  /** The plugin's picture-in-picture service. */
+  get floatingService(): MeetingPipService {
+    return this._share.pip;
+  }
+
+  private _networkTaskExecutor: NetworkTaskExecutor | null = null;
+
+  /** Follows the device's connectivity for work that needs the network; nothing in the page queues any. */
+  get networkTaskExecutor(): NetworkTaskExecutor {
+    if (this._networkTaskExecutor === null) {
+      this._networkTaskExecutor = new NetworkTaskExecutor(this._share.connectivity);
+      // A read after teardown must not leave a connectivity watch running.
+      if (this.disposed) this._networkTaskExecutor.dispose();
+    }
+    return this._networkTaskExecutor;
+  }
+
   /** The remote share's zoom, which the layout makes when a remote share starts. */
   private get _screenShareZoom(): ScreenShareTransformController | null {
     const controller = this.screenShareTransformController;
@@ -2349,6 +2368,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   private _onJoinedShare(): void {
     if (this._backgroundListened) return;
     this._backgroundListened = true;
+    void this.networkTaskExecutor;
     this.handleAppLifecycleChangeEvent();
   }
 
@@ -2370,6 +2390,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.frameAspectRatios.clear();
     this._screenShareListenable?.dispose();
     this._whiteBoardShareListenable?.dispose();
+    this._networkTaskExecutor?.dispose();
   }
 
   // ---- screen and audio sharing ----

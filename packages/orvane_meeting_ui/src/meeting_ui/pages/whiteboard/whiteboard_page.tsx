@@ -1,5 +1,5 @@
 import { Dialog } from "antd-mobile";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { useStatePage } from "../../uikit/state/use_state_page";
 import {
@@ -10,6 +10,27 @@ import {
 
 /** While drawing, the native view claims every gesture before the layout around it can. */
 const EAGER_GESTURES: ReadonlySet<() => unknown> = new Set([() => "eager"]);
+
+/** The starts of a gesture that a layout around the board (the swipe pager) listens for. */
+const GESTURE_STARTS = ["pointerdown", "touchstart", "mousedown"] as const;
+
+/**
+ * While `claimed`, a gesture that starts on the board ends there: the pager around it listens on
+ * its own element, so without this a stroke would also drag the pages.
+ */
+function useClaimedGestures(claimed: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const board = ref.current;
+    if (!board || !claimed) return;
+    const stop = (event: Event) => event.stopPropagation();
+    for (const type of GESTURE_STARTS) board.addEventListener(type, stop);
+    return () => {
+      for (const type of GESTURE_STARTS) board.removeEventListener(type, stop);
+    };
+  }, [claimed]);
+  return ref;
+}
 
 export interface WhiteBoardWebPageProps extends WhiteBoardWebPageFields {
   readonly deps: WhiteBoardWebPageDependencies;
@@ -26,9 +47,11 @@ export function WhiteBoardWebPage(props: WhiteBoardWebPageProps) {
   const { messages } = props;
   const controller = state.whiteBoardController ?? props.roomContext.whiteboardController;
   const canDraw = state.mounted && state.isDrawWhiteboardEnabled();
+  const boardRef = useClaimedGestures(state.isEditing);
   return (
     <div style={{ position: "absolute", inset: 0 }}>
       <div
+        ref={boardRef}
         data-testid="whiteboardBoard"
         style={{
           position: "absolute",
