@@ -134,6 +134,19 @@ export function createRemoteActions(
     );
   }
 
+  /** A text of a remote member, stamped now with a fresh id. */
+  function textMessage(member: Member, text: string): Draft<SimChatMessage> {
+    return {
+      messageUuid: core.nextId("sim-msg"),
+      messageType: "text",
+      fromUserUuid: member.uuid,
+      fromNick: member.name,
+      text,
+      time: core.now(),
+      attachment: null,
+    };
+  }
+
   function post(room: Room, message: Draft<SimChatMessage>): SimChatMessage {
     room.messages.push(message);
     tell(
@@ -218,28 +231,12 @@ export function createRemoteActions(
     sendChat: (roomUuid, uuid, text) =>
       core.act(() => {
         const { room, member } = remote(roomUuid, uuid);
-        return post(room, {
-          messageUuid: core.nextId("sim-msg"),
-          messageType: "text",
-          fromUserUuid: uuid,
-          fromNick: member.name,
-          text,
-          time: core.now(),
-          attachment: null,
-        });
+        return post(room, textMessage(member, text));
       }),
     sendChats: (roomUuid, uuid, texts) =>
       core.act(() => {
         const { room, member } = remote(roomUuid, uuid);
-        const messages: Draft<SimChatMessage>[] = texts.map((text) => ({
-          messageUuid: core.nextId("sim-msg"),
-          messageType: "text",
-          fromUserUuid: uuid,
-          fromNick: member.name,
-          text,
-          time: core.now(),
-          attachment: null,
-        }));
+        const messages = texts.map((text) => textMessage(member, text));
         room.messages.push(...messages);
         tell(
           room,
