@@ -158,8 +158,15 @@ describe("the in-meeting page in the stand-in host", () => {
     const { page, room } = await joinedWithPanel(browser());
     await room.getByLabel("剩余秒数").fill("310");
     await room.getByRole("button", { name: "设为剩余" }).click();
-    await shown(page, "text=距离会议关闭仅剩5分钟").waitFor({ timeout: 20_000 });
+    const banner = shown(page, "text=距离会议关闭仅剩5分钟");
+    await banner.waitFor({ timeout: 20_000 });
     await shot(page, "end-tip");
+    // The banner opens under the top bar, clear of its title and buttons.
+    const [tip, bar] = await Promise.all([
+      banner.boundingBox(),
+      shown(page, "[data-testid=meetingAppBar]").boundingBox(),
+    ]);
+    expect(tip!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
     await page.close();
   });
 });

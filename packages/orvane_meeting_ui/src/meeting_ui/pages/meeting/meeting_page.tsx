@@ -66,10 +66,13 @@ export function MeetingPage({ state, texts }: MeetingPageProps) {
       {buildBottomAppBar(state, texts)}
       {buildOverlays(state, texts)}
       <MeetingBeautySheet state={state} />
-      {buildMeetingEndTip(state, texts, 0)}
+      {buildMeetingEndTip(state, texts, state.systemInsets.top + TOP_BAR_SLOT)}
     </div>
   );
 }
+
+/** The top bar's slot under the status bar; the end-time banner opens below it. */
+const TOP_BAR_SLOT = 64;
 
 function isBeforeJoined(meetingState: MeetingState): boolean {
   return meetingState === MeetingState.init || meetingState === MeetingState.joining;
