@@ -71,6 +71,9 @@ export function buildMeetingStack(app: App): MeetingStack {
   const roomKit = createRoomKit({ platforms: new RoomPlatforms({ messenger }) });
   const externalStorage = new HostExternalStorage(messenger);
   const permissions = devices.permissions;
+  // The phone's picker copies the chosen file into the app's storage and answers its path there:
+  // the whiteboard, the background pictures and the chat all read the copy through the host.
+  const filePicker = new HostFilePicker(messenger);
   const meetingKit = createMeetingKit({
     roomKit,
     services,
@@ -93,17 +96,18 @@ export function buildMeetingStack(app: App): MeetingStack {
     pageShare: meetingPageShare(app, services, {
       storage: externalStorage,
       permissions,
-      filePicker: devices.filePicker,
+      filePicker,
     }),
     beautySources: { settings: meetingKit.getSettingsService(), storage: externalStorage },
     membersChat: membersChatFacilities(messenger, meetingKit, {
       storage: externalStorage,
       connectivity,
+      filePicker,
     }),
     liveServices: {
       clipboard: devices.clipboard,
       connectivity,
-      filePicker: devices.filePicker,
+      filePicker,
       storage: externalStorage,
       settingsService: meetingKit.getSettingsService(),
       permissions,
@@ -171,15 +175,15 @@ function membersChatFacilities(
   shared: {
     readonly storage: HostExternalStorage;
     readonly connectivity: Connectivity;
+    readonly filePicker: FilePicker;
   },
 ): MembersChatFacilities {
-  const { storage, connectivity } = shared;
+  const { storage, connectivity, filePicker } = shared;
   const plugin = new OVMeetingPlugin(messenger);
   return {
     sdkConfig: () => meetingKit.getSettingsService().sdkConfig,
     storage,
-    // The phone's picker copies the chosen file into the app's storage: the chat sends that copy.
-    filePicker: new HostFilePicker(messenger),
+    filePicker,
     fileOpener: new HostFileOpener(messenger),
     clipboard: new BrowserClipboard(),
     connectivity,

@@ -1,0 +1,51 @@
+import { filter, firstValueFrom } from "rxjs";
+import { ENTRY_POINTS, loadMeetingStack } from "tavrin_doctor_velk";
+import { type FilePicker, HostExternalStorage, MemoryAssetLoader } from "velk_runtime";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { installDoctorHost } from "../doctor_host/doctor_host";
+import { SimHost } from "../sim_host";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** The running meeting entry point's stack over the stand-in host. */
+async function startedStack() {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  const host = new SimHost("meeting", null, {});
+  installDoctorHost(host, { persist: false });
+  const container = document.createElement("div");
+  document.body.appendChild(container);
+  const app = await ENTRY_POINTS.meeting({
+    messenger: host.moduleMessenger,
+    container,
+    assets: new MemoryAssetLoader({ "config.env": "ENV_NAME=dev\ndev_HOST=http://dev.server" }),
+  });
+  return { host, stack: await loadMeetingStack(app) };
+}
+
+/** Picks the stand-in phone's sample picture with `picker`. */
+async function pickSamplePicture(host: SimHost, picker: FilePicker) {
+  const pick = picker.pickFiles({ kind: "image" });
+  const pages = await firstValueFrom(host.hostPagesChanged$.pipe(filter((list) => list.length > 0)));
+  const action = pages.at(-1)?.actions?.find((candidate) => candidate.label === "示例图片 病房.jpg");
+  host.closeHostPage();
+  action?.run();
+  return pick;
+}
+
+describe("the meeting stack's file pickers", () => {
+  it.each<[string, (stack: Awaited<ReturnType<typeof startedStack>>["stack"]) => FilePicker | undefined]>([
+    ["the whiteboard's", (stack) => stack.uiKit.pageShare.filePicker],
+    ["the live and background pages'", (stack) => stack.uiKit.liveServices?.filePicker],
+    ["the chat's", (stack) => stack.uiKit.membersChatFacilities?.filePicker],
+  ])("%s picks through the phone, answering a copy the host's storage reads", async (_name, pickerOf) => {
+    const { host, stack } = await startedStack();
+    const picker = pickerOf(stack);
+    if (!picker) throw new Error("no picker");
+    const [file] = await pickSamplePicture(host, picker);
+    expect(file?.name).toBe("病房.jpg");
+    const storage = new HostExternalStorage(host.moduleMessenger);
+    expect(await storage.fileLength(file?.path ?? "")).toBe(file?.size);
+  });
+});
