@@ -10,12 +10,6 @@ function joinedRoom(page: Page): Locator {
   return page.locator("section[data-testid^=room-]").filter({ hasText: "本端：" });
 }
 
-/** A one-pixel PNG of our own. */
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPQztkAAAINAUgHmjx0AAAAAElFTkSuQmCC",
-  "base64",
-);
-
 describe("the virtual background page", () => {
   const browser = setUpBrowser();
 
@@ -41,11 +35,11 @@ describe("the virtual background page", () => {
     await expect.poll(() => applied.textContent()).toBe(`虚拟背景：开(2, 0, ${FOLDER}5.png, 3)`);
     expect(await tiles.nth(2).getAttribute("aria-pressed")).toBe("true");
 
-    const chooser = page.waitForEvent("filechooser");
+    // The phone's picker copies the chosen picture into the app's storage; the page imports the copy.
     await tiles.nth(3).click();
-    await (await chooser).setFiles({ name: "ward.png", mimeType: "image/png", buffer: PNG });
+    await page.getByTestId("host-page").getByRole("button", { name: "示例图片 病房.jpg" }).click();
     await expect.poll(() => tiles.count()).toBe(5);
-    await expect.poll(() => applied.textContent()).toBe(`虚拟背景：开(2, 0, ${FOLDER}ward.png, 3)`);
+    await expect.poll(() => applied.textContent()).toBe(`虚拟背景：开(2, 0, ${FOLDER}病房.jpg, 3)`);
     await page.getByTestId("module-container").screenshot({ path: `${SHOTS}-imported.png` });
 
     await bg.getByText("删除", { exact: true }).click();

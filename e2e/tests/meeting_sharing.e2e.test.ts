@@ -134,13 +134,8 @@ describe("sharing, minimising and rejoining in the stand-in host", () => {
     expect((await canvas.boundingBox())?.x).toBe(area.x);
     await shot(page, "whiteboard-editing");
     // The board asks for a file: the picked one is copied under its md5 name with its extension.
-    const chooser = page.waitForEvent("filechooser");
     await room.getByRole("button", { name: "白板选PDF" }).click();
-    await (await chooser).setFiles({
-      name: "report.final.pdf",
-      mimeType: "application/pdf",
-      buffer: Buffer.from("%PDF-1.4 case notes"),
-    });
+    await page.getByTestId("host-page").getByRole("button", { name: "示例文件 检查报告.pdf" }).click();
     await expect
       .poll(() => room.getByTestId("whiteboard-file-answer").textContent())
       .toMatch(/^回答：.*\/whiteboard\/[0-9a-f]{32}\.pdf$/);
