@@ -1,13 +1,12 @@
 import { cleanup, render, screen } from "@testing-library/react";
-import { ENTRY_POINTS, loadMeetingStack } from "tavrin_doctor_velk";
-import { MemoryAssetLoader } from "velk_runtime";
+import { loadMeetingStack } from "tavrin_doctor_velk";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installDoctorHost } from "./doctor_host/doctor_host";
 import {
   driverOf as meetingCoreDriverOf,
   meetingCoreDriverPlugin,
 } from "./meeting_core/meeting_core_driver_plugin";
 import { moduleFailedToStart, moduleMeetingStack, moduleStarted } from "./module_stack";
+import { startMeetingModule } from "./module_start_test_support";
 import { driverOf as roomKitDriverOf } from "./room_channel/room_kit_driver_plugin";
 import { SimHost } from "./sim_host";
 
@@ -18,16 +17,7 @@ afterEach(() => {
 
 describe("the stand-in's drivers over the running module", () => {
   it("drive the module's one meeting stack, the same one its meeting route joins through", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const host = new SimHost("meeting", null, {});
-    installDoctorHost(host, { persist: false });
-    const container = document.createElement("div");
-    document.body.appendChild(container);
-    const app = await ENTRY_POINTS.meeting({
-      messenger: host.moduleMessenger,
-      container,
-      assets: new MemoryAssetLoader({ "config.env": "ENV_NAME=dev\ndev_HOST=http://dev.server" }),
-    });
+    const { host, app } = await startMeetingModule();
     moduleStarted(host, app);
 
     const stack = await moduleMeetingStack(host);

@@ -3,7 +3,7 @@ import { OVAudioOutputDevice } from "orvane_roomkit_interface";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { openDispatchPage } from "./meeting_dispatch_test_support";
-import { joinedToolbarPage, ROOM, turn } from "./meeting_toolbar_test_support";
+import { dialogOf, joinedToolbarPage, ROOM, turn } from "./meeting_toolbar_test_support";
 
 // Calls the views start with `void`: a channel error must end in a log line, never a rejection.
 const log = startRecordingLog();
@@ -73,5 +73,36 @@ describe("the host's camera request", () => {
     await turn();
     expect(logged("lowerMyHand failed")).toBe(true);
     expect(page.dialogs.map((d) => d.title)).toEqual(["打开摄像头"]);
+  });
+});
+
+describe("the raised hand's own calls the host answers with an error", () => {
+  it("a raise from the all-mute offer toasts 举手失败 and raises nothing", async () => {
+    const page = await joinedToolbarPage({ localRole: "member" });
+    await page.sdk.host.setRoomProperty(ROOM, "audioOff", "offNotAllowSelfOn_1766700000000");
+    page.state.args.meeting.audioMute = true;
+    page.sdk.script.set("RoomContextApi.updateMemberProperty", { kind: "error", code: "boom" });
+    page.seen.length = 0;
+    const tap = page.state._muteMyAudio(false);
+    dialogOf(page.dialogs, "全体静音").answer(true);
+    await expect(tap).resolves.toBeUndefined();
+    await turn();
+    expect(page.seen.at(-1)).toBe("toast 举手失败");
+    expect(page.state.isSelfRaisingHand).toBe(false);
+    expect(logged("local device request threw")).toBe(true);
+  });
+
+  it("a lowering after 确定 toasts 取消举手失败 and keeps the hand", async () => {
+    const page = await joinedToolbarPage({ localRole: "member" });
+    const local = page.state.roomContext.localMember.uuid;
+    await page.state.roomContext.updateMemberProperty(local, "handsUp", "1");
+    await turn();
+    page.sdk.script.set("RoomContextApi.deleteMemberProperty", { kind: "error", code: "boom" });
+    page.seen.length = 0;
+    const lowering = page.state._lowerMyHand();
+    dialogOf(page.dialogs, "取消举手").answer(true);
+    await expect(lowering).resolves.toBeUndefined();
+    expect(page.seen.at(-1)).toBe("toast 取消举手失败");
+    expect(page.state.isSelfRaisingHand).toBe(true);
   });
 });

@@ -10,6 +10,7 @@ import {
   OVMenuItemInfo,
   OVMenuItems,
   OVMenuVisibility,
+  OVSingleStateMenuItem,
   RootOverlay,
   RootOverlayView,
 } from "orvane_meeting_ui";
@@ -39,9 +40,33 @@ const PHONE: CSSProperties = {
 };
 
 /**
+ * The doctor app's toolbar, and a "more" menu with the invitation item it never passes. (The
+ * facade refuses the SIP item's id 57 from any app, so the SIP page has no way in from here.)
+ */
+function invitationOptions(): OVMeetingUIOptions {
+  return new OVMeetingUIOptions({
+    injectedToolbarMenuItems: [
+      OVMenuItems.microphone,
+      OVMenuItems.camera,
+      OVMenuItems.managerParticipants,
+      OVMenuItems.participants,
+      OVMenuItems.chatroom,
+    ],
+    injectedMoreMenuItems: [
+      new OVSingleStateMenuItem(
+        InternalMenuIDs.invitation,
+        OVMenuVisibility.visibleAlways,
+        OVMenuItemInfo.empty,
+      ),
+    ],
+    restorePreferredOrientations: ["portraitUp"],
+  });
+}
+
+/**
  * A join through the running module's own meeting UI facade from the panel, with options the
- * doctor app never passes (the kit's own live item shown), onto a phone screen of its own.
- * Stand-in only.
+ * doctor app never passes (the kit's own live item shown; the invitation item), onto a
+ * phone screen of its own. Stand-in only.
  */
 class MeetingJoinWorkbench {
   readonly navigator = new Navigator();
@@ -73,6 +98,11 @@ class MeetingJoinWorkbench {
   /** The same join with the screen-share and whiteboard items in the bottom bar. */
   async joinWithShares(meetingNum: string): Promise<void> {
     await this._join(meetingNum, new OVMeetingUIOptions({ injectedToolbarMenuItems: SHARE_TOOLBAR_ITEMS }));
+  }
+
+  /** The same join with the doctor's toolbar and the invitation item. */
+  async joinWithInvitations(meetingNum: string): Promise<void> {
+    await this._join(meetingNum, invitationOptions());
   }
 
   private async _join(meetingNum: string, options: OVMeetingUIOptions): Promise<void> {
@@ -133,7 +163,10 @@ function MeetingJoinView({ host, workbench }: { host: SimHost; workbench: Meetin
   const [meetingNum, setMeetingNum] = useState("866200003");
   return (
     <div data-testid="meeting-join-workbench" style={{ fontSize: 13 }}>
-      <p>Joins through the meeting UI facade with the kit's live item shown (stand-in only).</p>
+      <p>
+        Joins through the meeting UI facade with the kit's live item shown, or with the invitation item
+        (stand-in only).
+      </p>
       <div style={{ display: "flex", gap: 6, marginBottom: 6 }}>
         <input aria-label="入会会议号" value={meetingNum} onChange={(e) => setMeetingNum(e.target.value)} />
         <button
@@ -149,6 +182,13 @@ function MeetingJoinView({ host, workbench }: { host: SimHost; workbench: Meetin
           onClick={() => void workbench.joinWithShares(meetingNum.trim())}
         >
           入会（共享屏幕与白板）
+        </button>
+        <button
+          type="button"
+          data-testid="workbench-join-invitations"
+          onClick={() => void workbench.joinWithInvitations(meetingNum.trim())}
+        >
+          入会（带邀请）
         </button>
       </div>
       <OVMeetingUIKitContext.Provider value={workbench.uiKit}>

@@ -1,3 +1,4 @@
+import { PiPStatus } from "orvane_meeting_ui";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import type { RoomSdkCallName } from "../room_sdk";
@@ -59,6 +60,26 @@ describe("the audio share switch the host answers with an error", () => {
   });
 });
 
+describe("the audio share's own checks that fail", () => {
+  it("a phone state the host cannot tell counts as no call, and the share turns on", async () => {
+    const { state, seen, share } = await joinedPage();
+    vi.spyOn(share.deps, "isInCall").mockRejectedValue(new Error("no phone state"));
+    seen.length = 0;
+    await expect(state.enableAudioShare(true)).resolves.toBeUndefined();
+    expect(state.audioShareEnabled.value).toBe(true);
+    expect(seen).toEqual([]);
+  });
+
+  it("a permission check that fails is logged and changes nothing", async () => {
+    const { state, sdk, share } = await joinedPage();
+    vi.spyOn(share.deps, "enableLocalAudioAndCheckPermission").mockRejectedValue(new Error("gone"));
+    await expect(state.enableAudioShare(true)).resolves.toBeUndefined();
+    expect(state.audioShareEnabled.value).toBe(false);
+    expect(sdk.callsTo("RoomRtcControllerApi.enableLoopbackRecording")).toHaveLength(0);
+    expect(logged("microphone permission check failed")).toBe(true);
+  });
+});
+
 describe("whiteboard share calls the host answers with an error", () => {
   it("a start that fails toasts 发起白板共享失败 and stays unshared", async () => {
     const { state, seen } = await pageFailing("RoomWhiteboardControllerApi.startWhiteboardShare");
@@ -83,5 +104,52 @@ describe("whiteboard share calls the host answers with an error", () => {
     await expect(state._onWhiteBoard()).resolves.toBeUndefined();
     expect(seen).toEqual(["toast 停止共享白板失败"]);
     expect(state.isSelfWhiteBoardSharing()).toBe(true);
+  });
+});
+
+describe("picture-in-picture calls the host answers with an error", () => {
+  it("a resume whose window status fails counts as no window: the meeting comes back", async () => {
+    const { state, seen, share } = await joinedPage();
+    await state.minimizeCurrentMeeting();
+    await turn();
+    seen.length = 0;
+    vi.spyOn(share.deps.pip, "pipStatus", "get").mockReturnValue(Promise.reject(new Error("no plugin")));
+    state.onAppLifecycleState("resumed");
+    await turn();
+    expect(state.minimized).toBe(false);
+    expect(seen).toEqual(["status 3 -1"]);
+    expect(logged("pipStatus failed")).toBe(true);
+  });
+
+  it("a window ratio update that fails is logged and the status still answers", async () => {
+    const { state, share } = await joinedPage();
+    await state.minimizeCurrentMeeting();
+    await turn();
+    vi.spyOn(share.deps.pip, "updatePIPParams").mockRejectedValue(new Error("gone"));
+    await expect(state.updatePIPAspectRatio()).resolves.toBe(PiPStatus.enabled);
+    expect(logged("updatePIPParams failed")).toBe(true);
+  });
+});
+
+describe("calls nobody waits for, answered with an error", () => {
+  it("the noise suppression set at the join is logged", async () => {
+    await joinedPage({
+      dependencies: (bed) => {
+        bed.sdk.script.set("RoomRtcControllerApi.enableAudioAINS", { kind: "error", code: "boom" });
+        return {};
+      },
+    });
+    await turn();
+    expect(logged("enableAudioAINS failed")).toBe(true);
+  });
+
+  it("the whiteboard's camera lock on the big view is logged", async () => {
+    const { state, sdk } = await joinedPage();
+    sdk.script.set("RoomWhiteboardControllerApi.lockCameraWithContent", { kind: "error", code: "boom" });
+    state.bigUid = state.roomContext.localMember.uuid;
+    state.lockWhiteboardCameraContent(state.bigUid, 1280, 720);
+    await turn();
+    expect(sdk.callsTo("RoomWhiteboardControllerApi.lockCameraWithContent")).toHaveLength(1);
+    expect(logged("lockCameraWithContent failed")).toBe(true);
   });
 });

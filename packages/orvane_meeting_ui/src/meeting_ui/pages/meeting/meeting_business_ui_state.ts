@@ -507,7 +507,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   async setupAudioProfile(): Promise<void> {
     const enabled = await this._services.isAudioAINSEnabled?.().catch(() => null);
     if (enabled == null || this.disposed) return;
-    void this.rtcController.enableAudioAINS(enabled);
+    this.rtcController
+      .enableAudioAINS(enabled)
+      .catch((error: unknown) => this._log(`enableAudioAINS failed: ${String(error)}`));
   }
 
   /** Ends this join's report event once, with the meeting's ids. */
@@ -2462,11 +2464,18 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   async enableAudioShare(enable: boolean): Promise<void> {
     if (enable) {
-      if (await this._share.isInCall()) {
+      // A phone state the host cannot tell counts as no call, as at the join.
+      if (await this._share.isInCall().catch(() => false)) {
         this.showToast(this._texts.inCallFeatureUnavailable);
         return;
       }
-      if (!(await this._share.enableLocalAudioAndCheckPermission(this.args.meetingTitle))) {
+      const permitted = await this._share
+        .enableLocalAudioAndCheckPermission(this.args.meetingTitle)
+        .catch((error: unknown) => {
+          this._log(`microphone permission check failed: ${String(error)}`);
+          return false;
+        });
+      if (!permitted) {
         this._log(`enableLoopbackRecording(${enable}) cancelled due to no permission`);
         return;
       }
@@ -2611,7 +2620,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   lockWhiteboardCameraContent(uid: string, width: number, height: number): void {
     if (!this.mounted || uid !== this.bigUid) return;
-    void this.roomContext.whiteboardController.lockCameraWithContent(width, height);
+    this.roomContext.whiteboardController
+      .lockCameraWithContent(width, height)
+      .catch((error: unknown) => this._log(`lockCameraWithContent failed: ${String(error)}`));
   }
 
   onFirstFrameRendered(uid: string): void {
@@ -2636,7 +2647,14 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   /** Keeps the window's shape with the video the page shows; answers the picture-in-picture status. */
   async updatePIPAspectRatio(): Promise<PiPStatus> {
-    const status = await this._share.pip.pipStatus;
+    let status: PiPStatus;
+    try {
+      status = await this._share.pip.pipStatus;
+    } catch (error: unknown) {
+      // A host that cannot tell has no window to keep up to date, as when enabling one fails.
+      this._log(`pipStatus failed: ${String(error)}`);
+      status = PiPStatus.unavailable;
+    }
     if (this.disposed) return status;
     const local = this.roomContext.localMember;
     this.pipAspectRatio = nextPipAspectRatio({
@@ -2649,7 +2667,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       current: this.pipAspectRatio,
     });
     if (this.minimized || status === PiPStatus.enabled) {
-      await this._share.pip.updatePIPParams(pipWindowRatio(this.pipAspectRatio));
+      await this._share.pip
+        .updatePIPParams(pipWindowRatio(this.pipAspectRatio))
+        .catch((error: unknown) => this._log(`updatePIPParams failed: ${String(error)}`));
     }
     return status;
   }

@@ -205,7 +205,7 @@ export class MeetingLocalMedia {
       content: texts.confirmCancelHandsUp,
     });
     if (!this._page.mounted || !accepted) return;
-    const result = await OVMeetingContext.lowerMyHand(context);
+    const result = await answerOf(OVMeetingContext.lowerMyHand(context));
     if (!result.isSuccess) this._page.showToast(result.msg || texts.failedToCancelHandsUp);
   }
 
@@ -225,7 +225,7 @@ export class MeetingLocalMedia {
     if (!this._page.mounted) return;
     // The host may have changed the rule, or the device come on, while the offer was open.
     if (!accepted || !kind.muted.value || kind.canUnmute(context)) return;
-    const result = await OVMeetingContext.raiseMyHand(context);
+    const result = await answerOf(OVMeetingContext.raiseMyHand(context));
     if (result.isSuccess) this._page.showToast(texts.handsUpSucceeded);
     else this._page.showToast(result.msg || texts.failedToRaiseHand);
   }
