@@ -125,12 +125,20 @@ describe("the members list and the chat of the in-meeting page", () => {
       list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2);
     await top();
     await expect.poll(atEnd).toBe(true);
-    // Scrolled up until the list has laid out its first rows and stays there.
+    // Scrolled up until the list has laid out its first rows and stays there: the list's own
+    // scrolls (the return to the end, the re-anchoring while rows are measured) move it on every
+    // frame while they run, so three frames at 0 mean none is running any more.
+    const staysAtTop = () =>
+      list.evaluate(async (element) => {
+        element.scrollTop = 0;
+        for (let frame = 0; frame < 3; frame++) {
+          await new Promise((next) => requestAnimationFrame(next));
+          if (element.scrollTop !== 0) return false;
+        }
+        return true;
+      });
     await expect
-      .poll(async () => {
-        await top();
-        return list.getByText("第 1 张片子已上传").isVisible();
-      })
+      .poll(async () => (await staysAtTop()) && (await list.getByText("第 1 张片子已上传").isVisible()))
       .toBe(true);
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
     await wang.getByLabel("王医生 的消息").fill("请看第三张片子");

@@ -127,6 +127,11 @@ describe("the menu item check", () => {
     });
     expect(_checkParameters(options)).toBeNull();
   });
+
+  it("lets an app bring in the items that have no built-in record: invitation, whiteboard, SIP", () => {
+    const options = new OVMeetingUIOptions({ injectedMoreMenuItems: [item(20), item(22), item(57)] });
+    expect(_checkParameters(options)).toBeNull();
+  });
 });
 
 describe("joinMeetingUI", () => {

@@ -137,7 +137,9 @@ export const MEETING_UI_CODE = {
   passwordRequired: 1020,
 } as const;
 
-const PRESET_MENU_IDS: ReadonlySet<number> = new Set([0, 1, 2, 3, 4, 20, 21, 22]);
+// The invitation (20), whiteboard (22) and SIP (57) items have no built-in record: they show only
+// when an app passes them, so the check must let them through or the pages behind them are dead.
+const PRESET_MENU_IDS: ReadonlySet<number> = new Set([0, 1, 2, 3, 4, 20, 21, 22, 57]);
 const TOOLBAR_ONLY_MENU_IDS: ReadonlySet<number> = new Set([0, 1, 3, 4]);
 const IN_MEETING_STATUSES: ReadonlySet<number> = new Set([3, 4]);
 export const JOINING_IMAGE = "assets/images/icon_meeting_joining.png";
