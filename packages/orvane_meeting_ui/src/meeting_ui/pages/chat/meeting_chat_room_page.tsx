@@ -21,6 +21,7 @@ import { pushOwnedRoute } from "../../uikit/dialog_utils";
 import { MeetingPageRoute } from "../../uikit/meeting_page_route";
 import { LineIcon } from "../../uikit/style/line_icon";
 import { FileTypeUtils } from "../../utils/file_type_utils";
+import { FadingText } from "../../widget/fading_text";
 import {
   _buildCircularProgressIndicator,
   ChatImageContext,
@@ -552,15 +553,7 @@ function FileContent({ entry, onTap }: { entry: InFileMessage | OutFileMessage; 
       </div>
       <div style={{ minWidth: 0, flex: 1 }}>
         <div style={{ display: "flex", fontSize: 14 }}>
-          <span
-            style={{
-              overflow: "hidden",
-              whiteSpace: "nowrap",
-              maskImage: "linear-gradient(to right, #000 85%, transparent)",
-            }}
-          >
-            {entry.basename}
-          </span>
+          <FadingText>{entry.basename}</FadingText>
           {entry.extension !== null && <span style={{ flexShrink: 0 }}>.{entry.extension}</span>}
         </div>
         <div style={{ fontSize: 10, color: "#999", marginTop: 4 }}>{entry.sizeInfo}</div>
