@@ -1,9 +1,9 @@
 import { filter, firstValueFrom } from "rxjs";
-import { ENTRY_POINTS, loadMeetingStack } from "tavrin_doctor_velk";
-import { type FilePicker, HostExternalStorage, MemoryAssetLoader } from "velk_runtime";
+import { loadMeetingStack } from "tavrin_doctor_velk";
+import { type FilePicker, HostExternalStorage } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installDoctorHost } from "../doctor_host/doctor_host";
-import { SimHost } from "../sim_host";
+import { startMeetingModule } from "../module_start_test_support";
+import type { SimHost } from "../sim_host";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -11,16 +11,7 @@ afterEach(() => {
 
 /** The running meeting entry point's stack over the stand-in host. */
 async function startedStack() {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  const host = new SimHost("meeting", null, {});
-  installDoctorHost(host, { persist: false });
-  const container = document.createElement("div");
-  document.body.appendChild(container);
-  const app = await ENTRY_POINTS.meeting({
-    messenger: host.moduleMessenger,
-    container,
-    assets: new MemoryAssetLoader({ "config.env": "ENV_NAME=dev\ndev_HOST=http://dev.server" }),
-  });
+  const { host, app } = await startMeetingModule();
   return { host, stack: await loadMeetingStack(app) };
 }
 
