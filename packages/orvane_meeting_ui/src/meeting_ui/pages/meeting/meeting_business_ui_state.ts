@@ -1063,6 +1063,12 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   private _layoutRoomEvents(): OVRoomEventCallbackSlots {
     this.userIndex.reset();
+    // After a rejoin, members who left during the break sent no leave event to this page.
+    const present = new Set([this.roomContext.localMember.uuid]);
+    for (const member of this.roomContext.remoteMembers) present.add(member.uuid);
+    for (const uuid of [...this.memberVolumeControllers.keys()]) {
+      if (!present.has(uuid)) this._forgetMemberVolume(uuid);
+    }
     // Members already in the room get no join event; their volume streams start with the page.
     for (const member of this.roomContext.remoteMembers) this._ensureVolumeController(member.uuid);
     return {
@@ -1076,10 +1082,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       memberLeaveRoom: (members) => {
         for (const member of members) {
           this.userIndex.sync(member.uuid);
-          this.lastVolumes = this.lastVolumes?.filter((entry) => entry.userUuid !== member.uuid) ?? null;
-          if (this.activeUid === member.uuid) this.activeUid = null;
-          this.memberVolumeControllers.get(member.uuid)?.complete();
-          this.memberVolumeControllers.delete(member.uuid);
+          this._forgetMemberVolume(member.uuid);
         }
         this.onMemberInOrOut();
       },
@@ -1128,6 +1131,14 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._layoutSubscriptions = [];
     this._galleryPageController?.dispose();
     this._videoSubscriber?.dispose();
+  }
+
+  /** A member left the room: its volumes no longer count and its stream ends. */
+  private _forgetMemberVolume(uuid: string): void {
+    this.lastVolumes = this.lastVolumes?.filter((entry) => entry.userUuid !== uuid) ?? null;
+    if (this.activeUid === uuid) this.activeUid = null;
+    this.memberVolumeControllers.get(uuid)?.complete();
+    this.memberVolumeControllers.delete(uuid);
   }
 
   private _ensureVolumeController(uuid: string): Subject<number> {
