@@ -3,7 +3,7 @@ import { Subject } from "rxjs";
 import { FakeExternalStorage } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
-import { openPage, turn } from "./meeting_page_test_support";
+import { openPage, ROOM, turn } from "./meeting_page_test_support";
 
 const log = startRecordingLog();
 const ROOT = "/storage/emulated/0/Android/data/dev.velk.doctor/files";
@@ -117,6 +117,41 @@ describe("beauty", () => {
     expect(page.savedLevels).toEqual([8]);
     expect(page.calls("RoomRtcControllerApi.enableBeauty")).toEqual([[true]]);
     expect(page.effects()).toEqual(EFFECTS.map((effect) => [effect, 0.8]));
+  });
+
+  it("a rejoin starts the filter on the new room and restores level and background there", async () => {
+    const page = await beautyPage({ level: 7, selected: 1, folder: [1] });
+    await page.start();
+    const oldRtc = page.state.roomContext.rtcController;
+    const oldCalls = [
+      vi.spyOn(oldRtc, "startBeauty"),
+      vi.spyOn(oldRtc, "enableBeauty"),
+      vi.spyOn(oldRtc, "setBeautyEffect"),
+      vi.spyOn(oldRtc, "enableVirtualBackground"),
+    ];
+    page.sdk.clearLogs();
+
+    await page.sdk.host.loseConnection(ROOM, "endOfRtc");
+    await turn();
+    page.share.openDialog()?.yes();
+    await turn();
+    expect(page.state.meetingState).toBe("joined");
+    expect(page.state.roomContext.rtcController).not.toBe(oldRtc);
+
+    expect(page.calls("RoomRtcControllerApi.startBeauty")).toHaveLength(1);
+    expect(page.calls("RoomRtcControllerApi.enableBeauty")).toEqual([[true]]);
+    expect(page.effects()).toEqual(EFFECTS.map((effect) => [effect, 0.7]));
+    expect(page.backgrounds()).toEqual([[true, 2, 0, `${ROOT}/virtual/1.png`, 3]]);
+    expect([page.state.beautyStarted, page.state.beautyLevel]).toEqual([true, 7]);
+
+    const newEffects = vi.spyOn(page.state.roomContext.rtcController, "setBeautyEffect");
+    page.state.onBeautyLevelChanged(3);
+    await turn(200);
+    expect(newEffects.mock.calls).toEqual(
+      ["kWhiten", "kSmooth", "kFaceRuddy", "kFaceSharpen"].map((effect) => [effect, 0.3]),
+    );
+    expect(page.savedLevels).toEqual([3]);
+    for (const spy of oldCalls) expect(spy).not.toHaveBeenCalled();
   });
 
   it("the page's teardown ends a slider rest: nothing is saved or applied", async () => {

@@ -103,3 +103,32 @@ describe("volume reports", () => {
     expect(() => page.state.onRtcAudioVolumeIndication([], 0)).not.toThrow();
   });
 });
+
+describe("volume streams across a rejoin", () => {
+  it("drop the members who left during the break and keep the ones still in the room", async () => {
+    const page = await reportingPage();
+    const gone = await page.sdk.remote.join(ROOM, { name: "王主任", audio: true });
+    const stays = await page.sdk.remote.join(ROOM, { name: "刘医生", audio: true });
+    await turn();
+    const local = page.state.roomContext.localMember.uuid;
+    const ended: string[] = [];
+    page.state.memberVolumeControllers.get(gone.uuid)?.subscribe({ complete: () => ended.push("王主任") });
+    page.state.memberVolumeControllers.get(stays.uuid)?.subscribe({ complete: () => ended.push("刘医生") });
+
+    await page.sdk.host.loseConnection(ROOM, "endOfRtc");
+    // The ended room context is gone by now: the leave reaches the page by no event.
+    await turn();
+    await page.sdk.remote.leave(ROOM, gone.uuid);
+    await turn();
+    page.share.openDialog()?.yes();
+    await turn();
+    expect(page.state.meetingState).toBe("joined");
+
+    expect(ended).toEqual(["王主任"]);
+    expect([...page.state.memberVolumeControllers.keys()].sort()).toEqual([local, stays.uuid].sort());
+    const heard: number[] = [];
+    page.state.memberVolumeControllers.get(stays.uuid)?.subscribe((v) => heard.push(v));
+    await page.report();
+    expect(heard).toHaveLength(1);
+  });
+});

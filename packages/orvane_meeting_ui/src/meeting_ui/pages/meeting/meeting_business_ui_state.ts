@@ -963,6 +963,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   private _leavePreviousRoom(previous: OVRoomContext): void {
     this._leaveRoomLayout();
     this._leaveRoomToolbar(previous);
+    this._leaveRoomRules();
     this._leaveRoomDispatch();
   }
 
@@ -1062,6 +1063,12 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   private _layoutRoomEvents(): OVRoomEventCallbackSlots {
     this.userIndex.reset();
+    // After a rejoin, members who left during the break sent no leave event to this page.
+    const present = new Set([this.roomContext.localMember.uuid]);
+    for (const member of this.roomContext.remoteMembers) present.add(member.uuid);
+    for (const uuid of [...this.memberVolumeControllers.keys()]) {
+      if (!present.has(uuid)) this._forgetMemberVolume(uuid);
+    }
     // Members already in the room get no join event; their volume streams start with the page.
     for (const member of this.roomContext.remoteMembers) this._ensureVolumeController(member.uuid);
     return {
@@ -1075,10 +1082,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       memberLeaveRoom: (members) => {
         for (const member of members) {
           this.userIndex.sync(member.uuid);
-          this.lastVolumes = this.lastVolumes?.filter((entry) => entry.userUuid !== member.uuid) ?? null;
-          if (this.activeUid === member.uuid) this.activeUid = null;
-          this.memberVolumeControllers.get(member.uuid)?.complete();
-          this.memberVolumeControllers.delete(member.uuid);
+          this._forgetMemberVolume(member.uuid);
         }
         this.onMemberInOrOut();
       },
@@ -1127,6 +1131,14 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._layoutSubscriptions = [];
     this._galleryPageController?.dispose();
     this._videoSubscriber?.dispose();
+  }
+
+  /** A member left the room: its volumes no longer count and its stream ends. */
+  private _forgetMemberVolume(uuid: string): void {
+    this.lastVolumes = this.lastVolumes?.filter((entry) => entry.userUuid !== uuid) ?? null;
+    if (this.activeUid === uuid) this.activeUid = null;
+    this.memberVolumeControllers.get(uuid)?.complete();
+    this.memberVolumeControllers.delete(uuid);
   }
 
   private _ensureVolumeController(uuid: string): Subject<number> {
@@ -1760,6 +1772,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   private _beautySetUp = false;
   private _virtualBackgroundSetUp = false;
   private _rulesConfigWatched = false;
+  private _beautyConfigSubscription: Subscription | null = null;
   private _rulesTimers: Subscription[] = [];
   /** The beauty slider sheet is open. */
   readonly beautySheetShowing = new ValueNotifier(false);
@@ -1928,17 +1941,35 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   /**
    * Beauty and the saved background follow the feature configuration from the join on: each is
-   * set up at the first configuration that enables it, never again.
+   * set up at the first configuration that enables it, never again for the same room.
    */
   private _watchBeautyConfig(): void {
     if (this._rulesConfigWatched || !this.beauty) return;
     const config = this.sdkConfig ?? this._deps.beauty?.settings.sdkConfig ?? null;
     if (!config) return;
     this._rulesConfigWatched = true;
-    this._rulesTimers.push(
-      config.onConfigUpdated.subscribe(() => this._setupBeautyAndVirtualBackground(config)),
+    const beauty = this.beauty;
+    this._beautyConfigSubscription = config.onConfigUpdated.subscribe(() =>
+      this._setupBeautyAndVirtualBackground(config),
     );
-    void config.initialize().then(() => this._setupBeautyAndVirtualBackground(config));
+    void config.initialize().then(() => {
+      // A rejoin in the meantime set up the new room's filter itself.
+      if (this._beauty === beauty) this._setupBeautyAndVirtualBackground(config);
+    });
+  }
+
+  /**
+   * A rejoin: the filter was started on the previous room's RTC engine. It is let go, and the
+   * join of the new room starts one there and applies the saved level and background again.
+   */
+  private _leaveRoomRules(): void {
+    this._beautyConfigSubscription?.unsubscribe();
+    this._beautyConfigSubscription = null;
+    this._rulesConfigWatched = false;
+    this._beauty?.dispose();
+    this._beauty = null;
+    this._beautySetUp = false;
+    this._virtualBackgroundSetUp = false;
   }
 
   _setupBeautyAndVirtualBackground(config: BeautyFeatureConfig): void {
@@ -1974,6 +2005,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   private _disposeRules(): void {
     for (const subscription of this._rulesTimers) subscription.unsubscribe();
     this._rulesTimers = [];
+    this._beautyConfigSubscription?.unsubscribe();
+    this._beautyConfigSubscription = null;
     this._beauty?.dispose();
     this.beautySheetShowing.value = false;
   }
