@@ -110,6 +110,23 @@ describe("sharing, minimising and rejoining in the stand-in host", () => {
     await shown(page, "[data-testid=whiteboardShare]").waitFor();
     await room.getByRole("button", { name: "白板错误 403" }).click();
     await shown(page, "text=暂未开通白板权限，请联系销售开通").waitFor();
+    // The notice's mask lies over the whole meeting screen: what a tap on either bar meets is the mask.
+    await page.getByTestId("phone").scrollIntoViewIfNeeded();
+    const phone = await page.getByTestId("phone").boundingBox();
+    for (const bar of ["[data-testid=meetingAppBar]", "[data-testid=meetingBottomBar]"]) {
+      const box = await shown(page, bar).first().boundingBox();
+      if (!box || !phone) throw new Error(`${bar} has no box`);
+      // The middle of the part of the bar on the screen (the bars may be sliding).
+      const top = Math.max(box.y, phone.y);
+      const bottom = Math.min(box.y + box.height, phone.y + phone.height);
+      expect(bottom - top, bar).toBeGreaterThan(4);
+      const point = [box.x + box.width / 2, (top + bottom) / 2] as const;
+      const masked = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest(".adm-mask") != null,
+        point,
+      );
+      expect(masked, bar).toBe(true);
+    }
     await shot(page, "whiteboard-403");
     await shown(page, "text=知道了").click();
     await expect.poll(() => shown(page, "text=暂未开通白板权限，请联系销售开通").count()).toBe(0);
@@ -122,6 +139,8 @@ describe("sharing, minimising and rejoining in the stand-in host", () => {
     const canvas = shown(page, "canvas[data-sim-whiteboard]");
     // The native side turns drawing on when the module asks it to.
     await expect.poll(() => canvas.getAttribute("data-draw-enabled")).toBe("true");
+    // The panel's buttons above may have scrolled the host page: the whole board must be in view.
+    await canvas.scrollIntoViewIfNeeded();
     const area = await canvas.boundingBox();
     if (!area) throw new Error("the board has no box");
     await page.mouse.move(area.x + 60, area.y + 120);

@@ -115,19 +115,15 @@ describe("the members list and the chat of the in-meeting page", () => {
     await list.getByText("大家好，我先看一下").waitFor();
     await expect.poll(() => input.inputValue()).toBe("");
 
-    // Reading older messages, a new one shows the chip; its tap goes back to the end. The first
-    // scroll away after the own send goes back to the end once.
-    const top = () =>
-      list.evaluate((element) => {
-        element.scrollTop = 0;
-      });
+    // Reading older messages, a new one shows the chip; its tap goes back to the end. After the
+    // own send the list goes to the end once more: on the layout that shows the sent row past the
+    // end, or, if that layout still found the list at the end, on the first scroll away. Which one
+    // depends on how fast the rows get laid out, so this scrolls up until the list has laid out
+    // its first rows and stays there: the list's own scrolls (the return to the end, the
+    // re-anchoring while rows are measured) move it on every frame while they run, so three
+    // frames at 0 mean none is running any more.
     const atEnd = () =>
       list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2);
-    await top();
-    await expect.poll(atEnd).toBe(true);
-    // Scrolled up until the list has laid out its first rows and stays there: the list's own
-    // scrolls (the return to the end, the re-anchoring while rows are measured) move it on every
-    // frame while they run, so three frames at 0 mean none is running any more.
     const staysAtTop = () =>
       list.evaluate(async (element) => {
         element.scrollTop = 0;
@@ -147,6 +143,20 @@ describe("the members list and the chat of the in-meeting page", () => {
     const chip = shown(page, "[data-testid=newMessageTip]");
     await chip.waitFor();
     await page.getByTestId("module-container").screenshot({ path: `${SHOTS}-chip.png` });
+    // A finger on the list while the chip's tap is still taking it to the end stops that: the
+    // doctor's own scroll up is not written over, and the chip stays.
+    const afterTouch = await list.evaluate(async (element) => {
+      const tip = element.parentElement?.querySelector("[data-testid=newMessageTip]") as HTMLElement;
+      const moving = new Promise((resolve) => element.addEventListener("scroll", resolve, { once: true }));
+      tip.click();
+      await moving;
+      element.dispatchEvent(new Event("touchstart"));
+      element.scrollTop = 0;
+      // Thirty frames: past the return's 150 ms at up to 120 frames a second.
+      for (let frame = 0; frame < 30; frame++) await new Promise((next) => requestAnimationFrame(next));
+      return element.scrollTop;
+    });
+    expect(afterTouch).toBe(0);
     await chip.click();
     await list.getByText("请看第三张片子").waitFor();
     await expect.poll(() => chip.count()).toBe(0);

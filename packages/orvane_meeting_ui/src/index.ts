@@ -250,7 +250,10 @@ export {
   type ScreenOrientation,
   screenOrientation,
 } from "./meeting_ui/pages/meeting/meeting_share_maths";
-export { meetingShareDependencies } from "./meeting_ui/pages/meeting/meeting_share_route";
+export {
+  meetingShareDependencies,
+  navigatorShareDialogs,
+} from "./meeting_ui/pages/meeting/meeting_share_route";
 export {
   awaitNetworkAvailable,
   nextPipAspectRatio,
@@ -422,6 +425,7 @@ export {
   _WhiteBoardWebPageState,
   type WhiteBoardWebPageDependencies,
   type WhiteBoardWebPageFields,
+  type WhiteboardNotice,
   whiteBoardWebPageKey,
 } from "./meeting_ui/pages/whiteboard/whiteboard_page_state";
 export {

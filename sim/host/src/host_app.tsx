@@ -217,18 +217,28 @@ function overlayStyle(background: string) {
 function Panel({ host, plugins }: { host: SimHost; plugins: readonly HostPlugin[] }) {
   const tabs = useMemo(
     () => [
-      { id: "traffic", title: "Channels", render: () => <TrafficPanel host={host} /> },
+      { id: "traffic", title: "Channels", keepsMounted: false, render: () => <TrafficPanel host={host} /> },
       ...plugins
         .filter((p) => p.Panel)
         .map((p) => {
           const PluginPanel = p.Panel!;
-          return { id: p.id, title: p.title, render: () => <PluginPanel host={host} /> };
+          return {
+            id: p.id,
+            title: p.title,
+            keepsMounted: p.keepsPanelMounted === true,
+            render: () => <PluginPanel host={host} />,
+          };
         }),
     ],
     [host, plugins],
   );
   const [active, setActive] = useState("traffic");
+  const [kept, setKept] = useState<ReadonlySet<string>>(() => new Set());
   const current = tabs.find((t) => t.id === active) ?? tabs[0]!;
+  const show = (id: string) => {
+    setActive(id);
+    if (tabs.find((t) => t.id === id)?.keepsMounted && !kept.has(id)) setKept(new Set([...kept, id]));
+  };
   return (
     <div
       data-testid="host-panel"
@@ -239,12 +249,18 @@ function Panel({ host, plugins }: { host: SimHost; plugins: readonly HostPlugin[
           Stand-in host · entry {host.entry} · route {host.route ?? "(none)"}
         </b>
         {tabs.map((t) => (
-          <button key={t.id} type="button" onClick={() => setActive(t.id)} disabled={t.id === current.id}>
+          <button key={t.id} type="button" onClick={() => show(t.id)} disabled={t.id === current.id}>
             {t.title}
           </button>
         ))}
       </div>
-      {current.render()}
+      {tabs.map((t) =>
+        t.id === current.id || kept.has(t.id) ? (
+          <div key={t.id} style={t.id === current.id ? undefined : { display: "none" }}>
+            {t.render()}
+          </div>
+        ) : null,
+      )}
     </div>
   );
 }

@@ -19,6 +19,11 @@ export interface HostPlugin {
   /** Runs before the module starts: install channel handlers and injected objects. */
   install(host: SimHost): void;
   readonly Panel?: ComponentType<{ host: SimHost }>;
+  /**
+   * Keeps the panel mounted (hidden) while another tab shows, once it has been shown: a panel
+   * that runs a screen of its own would otherwise tear it down at every tab switch.
+   */
+  readonly keepsPanelMounted?: boolean;
 }
 
 /** Every host plugin, in panel order. */

@@ -35,13 +35,16 @@ const PHONE: CSSProperties = {
   height: 667,
   background: "#000",
   borderRadius: 16,
-  overflow: "hidden",
   position: "relative",
+  // As on the module's own screen: its fixed overlays (sheets, toasts) place against this box.
+  overflow: "clip",
+  transform: "translateZ(0)",
 };
 
 /**
- * The doctor app's toolbar, and a "more" menu with the invitation item it never passes. (The
- * facade refuses the SIP item's id 57 from any app, so the SIP page has no way in from here.)
+ * The doctor app's toolbar, and a "more" menu with the invitation and SIP items it never passes.
+ * The SIP item has no title of its own in the kit, so it brings one; it shows only in a meeting
+ * with SIP on and a SIP number.
  */
 function invitationOptions(): OVMeetingUIOptions {
   return new OVMeetingUIOptions({
@@ -57,6 +60,11 @@ function invitationOptions(): OVMeetingUIOptions {
         InternalMenuIDs.invitation,
         OVMenuVisibility.visibleAlways,
         OVMenuItemInfo.empty,
+      ),
+      new OVSingleStateMenuItem(
+        InternalMenuIDs.sip,
+        OVMenuVisibility.visibleAlways,
+        new OVMenuItemInfo({ text: "SIP邀请" }),
       ),
     ],
     restorePreferredOrientations: ["portraitUp"],
@@ -100,7 +108,7 @@ class MeetingJoinWorkbench {
     await this._join(meetingNum, new OVMeetingUIOptions({ injectedToolbarMenuItems: SHARE_TOOLBAR_ITEMS }));
   }
 
-  /** The same join with the doctor's toolbar and the invitation item. */
+  /** The same join with the doctor's toolbar and the invitation and SIP items. */
   async joinWithInvitations(meetingNum: string): Promise<void> {
     await this._join(meetingNum, invitationOptions());
   }
@@ -222,4 +230,6 @@ export const meetingJoinWorkbenchPlugin: HostPlugin = {
   // The workbench is made when its panel first shows, and then kept for the host's life.
   install() {},
   Panel: MeetingJoinPanel,
+  // Its phone runs a meeting that the room SDK panel drives and reads meanwhile.
+  keepsPanelMounted: true,
 };

@@ -1,4 +1,9 @@
-import { type MeetingScreen, type MeetingShareDependencies, OVMeetingPlugin } from "orvane_meeting_ui";
+import {
+  type MeetingScreen,
+  type MeetingShareDependencies,
+  type MeetingShareDialogs,
+  OVMeetingPlugin,
+} from "orvane_meeting_ui";
 import {
   createInProcessMessengerPair,
   FakeConnectivity,
@@ -13,11 +18,13 @@ export interface ShareFakeOptions {
   readonly androidSdkLevel?: number;
   readonly microphoneGranted?: boolean;
   readonly screen?: MeetingScreen;
+  /** Dialogs that really open (on a navigator), in place of the recording ones. */
+  readonly dialogs?: Partial<MeetingShareDialogs>;
 }
 
 /** A dialog the page opened, with its buttons. */
 export interface OpenedDialog {
-  readonly kind: "share" | "network";
+  readonly kind: "share" | "network" | "whiteboard";
   readonly text: string;
   readonly yes: () => void;
   readonly no: () => void;
@@ -76,6 +83,25 @@ export function createShareFakes(
         return handle;
       },
       showNetworkAbnormalityAlertDialog: (onLeave, onRejoin) => open("network", "", onRejoin, onLeave),
+      showWhiteboardNotActivatedDialog: () => {
+        let ended: () => void = () => {};
+        const closed = new Promise<void>((resolve) => (ended = resolve));
+        const opened = open(
+          "whiteboard",
+          "",
+          () => notice.close(),
+          () => notice.close(),
+        );
+        const notice = {
+          close: () => {
+            opened.close();
+            ended();
+          },
+          closed,
+        };
+        return notice;
+      },
+      ...options.dialogs,
     },
     popToMeetingPage: () => seen.push("popToMeetingPage"),
     filePicker,

@@ -1,13 +1,25 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { OVMeetingUIKitLocalizationsZh, ValueNotifier, WhiteBoardWebPage } from "orvane_meeting_ui";
+import { KIT_LOCALES } from "orvane_meeting_core";
+import {
+  MeetingPage,
+  navigatorShareDialogs,
+  OVMeetingUIKit,
+  OVMeetingUIKitContext,
+  OVMeetingUIKitLocalizationsZh,
+  ValueNotifier,
+  WhiteBoardWebPage,
+} from "orvane_meeting_ui";
 import {
   FakeExternalStorage,
   FakeFilePicker,
+  Navigator,
+  NavigatorView,
   PlatformViewRegistry,
   PlatformViewRegistryContext,
 } from "velk_runtime";
 import { afterEach, expect, it, vi } from "vitest";
 import { openPage, ROOM } from "./meeting_page_test_support";
+import { advance } from "./render_test_support";
 
 afterEach(() => {
   cleanup();
@@ -38,6 +50,7 @@ it("the board takes touches only while editing, and 收起 / 编辑 switch it", 
           filePicker: new FakeFilePicker(),
           storage: new FakeExternalStorage(),
           afterFrame: (run) => run(),
+          showLogoutDialog: () => ({ close: () => {}, closed: Promise.resolve() }),
         }}
       />
     </PlatformViewRegistryContext.Provider>,
@@ -63,10 +76,64 @@ it("the board takes touches only while editing, and 收起 / 编辑 switch it", 
   expect(pagerHeard).toEqual(["pointerdown"]);
   fireEvent.click(screen.getByText("编辑"));
   expect(board.style.touchAction).toBe("none");
+});
 
+it("a 403 opens its notice over the whole meeting screen, bars included, not inside the board", async () => {
+  const kit = new OVMeetingUIKit({ meetingKit: { localeListenable: new ValueNotifier(KIT_LOCALES.zhCN) } });
+  const navigator = new Navigator({ initial: { build: () => <p>proxy root</p> } });
+  const page = await openPage({
+    share: { dialogs: navigatorShareDialogs(navigator, () => OVMeetingUIKitLocalizationsZh) },
+  });
+  render(
+    <OVMeetingUIKitContext.Provider value={kit}>
+      <PlatformViewRegistryContext.Provider value={new PlatformViewRegistry()}>
+        <NavigatorView navigator={navigator} />
+      </PlatformViewRegistryContext.Provider>
+    </OVMeetingUIKitContext.Provider>,
+  );
+  act(() => {
+    void navigator.pushPage({
+      build: () => <MeetingPage state={page.state} texts={OVMeetingUIKitLocalizationsZh} />,
+    });
+  });
   await act(async () => {
-    await sdk.host.whiteboardError(ROOM, 403, null);
+    await page.sdk.remote.join(ROOM, { uuid: "u-wang", name: "王医生" });
+    await page.sdk.remote.startWhiteboardShare(ROOM, "u-wang");
+  });
+  await advance(0);
+  const share = screen.getByTestId("whiteboardShare");
+  const meetingRoute = navigator.top?.key;
+  await act(async () => {
+    await page.sdk.host.whiteboardError(ROOM, 403, null);
+  });
+  const text = screen.getByText("暂未开通白板权限，请联系销售开通");
+  // Its own see-through page on the meeting's navigator: the dialog and its mask lie after the
+  // whole meeting page, so they cover its top and bottom bars as well as the board.
+  expect(navigator.top?.key).not.toBe(meetingRoute);
+  const bars = [screen.getByTestId("meetingAppBar"), ...screen.getAllByTestId("meetingBottomBar")];
+  const dialog = text.closest(".adm-center-popup-wrap")?.parentElement ?? null;
+  const mask = dialog?.querySelector(".adm-mask") ?? null;
+  expect(mask).not.toBeNull();
+  for (const node of [text, mask as Element]) {
+    expect(share.contains(node)).toBe(false);
+    for (const bar of bars) {
+      expect(bar.contains(node)).toBe(false);
+      expect(bar.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
+  }
+  fireEvent.click(screen.getByText("知道了"));
+  await advance(0);
+  expect(screen.queryByText("暂未开通白板权限，请联系销售开通")).toBeNull();
+  expect(navigator.top?.key).toBe(meetingRoute);
+  // Back closes it too, and only it: the meeting stays.
+  await act(async () => {
+    await page.sdk.host.whiteboardError(ROOM, 403, null);
   });
   expect(screen.getByText("暂未开通白板权限，请联系销售开通")).toBeTruthy();
-  fireEvent.click(screen.getByText("知道了"));
+  await act(async () => {
+    await navigator.maybePop();
+  });
+  await advance(0);
+  expect(screen.queryByText("暂未开通白板权限，请联系销售开通")).toBeNull();
+  expect(navigator.top?.key).toBe(meetingRoute);
 });

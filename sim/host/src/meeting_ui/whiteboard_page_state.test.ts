@@ -35,6 +35,8 @@ async function openBoard(options: BoardOptions = {}) {
   const edits: boolean[] = [];
   const picker = new FakeFilePicker();
   const storage = new FakeExternalStorage(options.root === undefined ? ROOT : options.root);
+  /** The notices the board opened; `close` stands for the notice's own "知道了". */
+  const notices: { open: boolean; close: () => void; closed: Promise<void> }[] = [];
   const board = new _WhiteBoardWebPageState(
     {
       onEditStateChanged: (editing) => edits.push(editing),
@@ -48,13 +50,27 @@ async function openBoard(options: BoardOptions = {}) {
       filePicker: picker,
       storage,
       afterFrame: (run) => (options.frames ? options.frames.push(run) : run()),
+      showLogoutDialog: () => {
+        let ended: () => void = () => {};
+        const closed = new Promise<void>((resolve) => (ended = resolve));
+        const notice = {
+          open: true,
+          close: () => {
+            notice.open = false;
+            ended();
+          },
+          closed,
+        };
+        notices.push(notice);
+        return { close: notice.close, closed };
+      },
     },
   );
   board.initState();
   await sdk.settled();
   sdk.clearLogs();
   const drawCalls = () => sdk.callsTo("RoomWhiteboardControllerApi.setEnableDraw").map((c) => c.args?.[1]);
-  return { ...page, board, drawable, edits, picker, storage, drawCalls };
+  return { ...page, board, drawable, edits, picker, storage, drawCalls, notices };
 }
 
 describe("drawing right", () => {
@@ -226,18 +242,33 @@ describe("after the board has gone", () => {
 
 describe("whiteboard errors", () => {
   it("403 shows the notice; other codes do not", async () => {
-    const { board, sdk } = await openBoard();
+    const { board, sdk, notices } = await openBoard();
     await sdk.host.whiteboardError(ROOM, 500, "boom");
     expect(board.logoutDialogShowing).toBe(false);
     await sdk.host.whiteboardError(ROOM, 403, null);
     expect(board.logoutDialogShowing).toBe(true);
     board.closeLogoutDialog();
     expect(board.logoutDialogShowing).toBe(false);
+    expect(notices.map((n) => n.open)).toEqual([false]);
+  });
+
+  it("a second 403 while the notice is up opens no second one; once it is closed, the next does", async () => {
+    const { board, sdk, notices } = await openBoard();
+    await sdk.host.whiteboardError(ROOM, 403, null);
+    await sdk.host.whiteboardError(ROOM, 403, null);
+    expect(notices).toHaveLength(1);
+    // Closed by its own button (or back), not by the board.
+    notices[0]?.close();
+    await notices[0]?.closed;
+    expect(board.logoutDialogShowing).toBe(false);
+    await sdk.host.whiteboardError(ROOM, 403, null);
+    expect(notices.map((n) => n.open)).toEqual([false, true]);
   });
 
   it("403 on a board built while minimised never shows it", async () => {
-    const { board, sdk } = await openBoard({ minimized: true });
+    const { board, sdk, notices } = await openBoard({ minimized: true });
     await sdk.host.whiteboardError(ROOM, 403, null);
     expect(board.logoutDialogShowing).toBe(false);
+    expect(notices).toEqual([]);
   });
 });

@@ -33,6 +33,13 @@ export interface CommonDialogOptions {
   readonly contextNotifier?: ValueNotifier<RouteScope | null>;
 }
 
+export interface OneButtonDialogOptions {
+  /** The action's text; "我知道了" by default. */
+  readonly okText?: string;
+  /** True: the back key closes it too; false by default. */
+  readonly canBack?: boolean;
+}
+
 /** Keeps the page when back is refused; the dialogs that never close by back use it. */
 function BackGuard({ canBack }: { readonly canBack: boolean }) {
   useWillPop(() => canBack);
@@ -338,15 +345,16 @@ export const DialogUtils = {
     ));
   },
 
-  /** One action "我知道了"; back never closes it. */
+  /** One action, "我知道了" unless `options.okText` names another; back closes it only when `options.canBack`. */
   showOneButtonCommonDialog(
     navigator: Navigator,
     title: string | null | undefined,
     content: string,
     onOk: () => void,
+    options: OneButtonDialogOptions = {},
   ) {
     return pushDialog(navigator, (scope) => (
-      <OneButtonDialog scope={scope} title={title} content={content} onOk={onOk} />
+      <OneButtonDialog scope={scope} title={title} content={content} onOk={onOk} options={options} />
     ));
   },
 
@@ -430,16 +438,18 @@ function OneButtonDialog({
   title,
   content,
   onOk,
+  options,
 }: {
   readonly scope: RouteScope;
   readonly title: string | null | undefined;
   readonly content: string;
   readonly onOk: () => void;
+  readonly options: OneButtonDialogOptions;
 }) {
   const table = OVMeetingUIKitLocalizations.of();
   return (
     <>
-      <BackGuard canBack={false} />
+      <BackGuard canBack={options.canBack ?? false} />
       <Dialog
         visible
         getContainer={null}
@@ -448,7 +458,9 @@ function OneButtonDialog({
         content={<div style={{ textAlign: "center" }}>{content}</div>}
         closeOnMaskClick={false}
         onClose={() => close(scope)}
-        actions={[{ key: "ok", text: table?.iKnow, style: actionStyle(ACCEPT_BLUE), onClick: onOk }]}
+        actions={[
+          { key: "ok", text: options.okText ?? table?.iKnow, style: actionStyle(ACCEPT_BLUE), onClick: onOk },
+        ]}
       />
     </>
   );

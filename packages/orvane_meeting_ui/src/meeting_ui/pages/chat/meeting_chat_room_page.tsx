@@ -31,6 +31,7 @@ import {
 import { PopupMenuWidget } from "../../widget/popup_menu_widget";
 import type { ChatRoomArguments } from "./chat_room_arguments";
 import type { ItemPosition } from "./chat_scroll";
+import { animateScroll } from "./chat_scroll_animation";
 import { type MeetingChatRoomDeps, MeetingChatRoomState } from "./meeting_chat_room_state";
 
 export interface MeetingChatRoomPageProps {
@@ -131,11 +132,14 @@ export function MeetingChatRoomPage({ arguments: args, minimised, deps }: Meetin
   });
 
   useEffect(() => {
+    // One scroll to an entry at a time: a newer one replaces the one still running.
+    let cancelScroll = () => {};
     state.attachList({
       scrollToIndex: (index, durationMs) => {
         const element = listRef.current;
         if (!element) return;
-        animateScroll(
+        cancelScroll();
+        cancelScroll = animateScroll(
           element,
           () => virtualizer.getOffsetForIndex(index, "start")?.[0],
           durationMs,
@@ -144,7 +148,10 @@ export function MeetingChatRoomPage({ arguments: args, minimised, deps }: Meetin
       },
     });
     virtualizer.scrollToIndex(state.initialScrollIndex, { align: "start" });
-    return () => state.attachList(null);
+    return () => {
+      cancelScroll();
+      state.attachList(null);
+    };
   }, [state, virtualizer]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -302,33 +309,6 @@ export function MeetingChatRoomPage({ arguments: args, minimised, deps }: Meetin
       )}
     </div>
   );
-}
-
-/**
- * Scrolls linearly towards where `target` says, in `durationMs`, then hands over to `land`.
- * Rows that were only estimated get measured as they come into view and move the target: it is
- * read again every frame, and `land` puts the entry in place once the rows around it are known.
- */
-function animateScroll(
-  element: HTMLElement,
-  target: () => number | undefined,
-  durationMs: number,
-  land: () => void,
-): void {
-  const from = element.scrollTop;
-  const start = performance.now();
-  const step = (now: number) => {
-    const to = target();
-    if (to === undefined) return;
-    const t = Math.min((now - start) / durationMs, 1);
-    if (t < 1) {
-      element.scrollTop = from + (to - from) * t;
-      requestAnimationFrame(step);
-      return;
-    }
-    land();
-  };
-  requestAnimationFrame(step);
 }
 
 interface EntryProps {

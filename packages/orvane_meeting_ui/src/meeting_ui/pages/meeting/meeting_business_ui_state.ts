@@ -2626,6 +2626,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       afterFrame: (run) => {
         this._deps.scheduler.schedule(run);
       },
+      showLogoutDialog: () => this._share.dialogs.showWhiteboardNotActivatedDialog(),
     };
     return this._whiteboardPageDeps;
   }

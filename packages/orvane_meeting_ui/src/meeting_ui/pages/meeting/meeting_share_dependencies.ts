@@ -10,6 +10,7 @@ import {
   type PermissionService,
 } from "velk_runtime";
 import { PiPStatus, type Rational, type SourceRect } from "../../../meeting_plugin/ov_meeting_plugin";
+import type { WhiteboardNotice } from "../whiteboard/whiteboard_page_state";
 import type { OpenDialog } from "./meeting_local_media";
 
 /** The picture-in-picture bridge of the meeting plugin. */
@@ -34,6 +35,8 @@ export interface MeetingShareDialogs {
   showShareScreenDialog(title: string, content: string, onYes: () => void): OpenDialog;
   /** Back never closes it; each button runs its callback, which closes it. */
   showNetworkAbnormalityAlertDialog(onLeave: () => void, onRejoin: () => void): OpenDialog;
+  /** The shared whiteboard's "not enabled" notice: "知道了" or back closes it. */
+  showWhiteboardNotActivatedDialog(): WhiteboardNotice;
 }
 
 /** The device's side of sharing and minimising, which the composition root hands the facade. */
@@ -105,6 +108,10 @@ export const NO_MEETING_SHARE: MeetingShareDependencies = {
   emitEvent: () => {},
   joinMeeting: async () => new OVResult<OVRoomContext>({ code: -1, msg: "no meeting kit" }),
   broadcastAppGroup: () => null,
-  dialogs: { showShareScreenDialog: () => NO_DIALOG, showNetworkAbnormalityAlertDialog: () => NO_DIALOG },
+  dialogs: {
+    showShareScreenDialog: () => NO_DIALOG,
+    showNetworkAbnormalityAlertDialog: () => NO_DIALOG,
+    showWhiteboardNotActivatedDialog: () => ({ ...NO_DIALOG, closed: Promise.resolve() }),
+  },
   popToMeetingPage: () => {},
 };

@@ -1,4 +1,3 @@
-import { Dialog } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { useStatePage } from "../../uikit/state/use_state_page";
@@ -85,13 +84,6 @@ export function WhiteBoardWebPage(props: WhiteBoardWebPageProps) {
           {state.isEditing ? messages.hide : messages.edit}
         </button>
       ) : null}
-      <Dialog
-        visible={state.logoutDialogShowing}
-        getContainer={null}
-        bodyStyle={{ color: "#333333" }}
-        content={<div style={{ textAlign: "center" }}>{messages.whiteboardNotActivated}</div>}
-        actions={[{ key: "ok", text: messages.gotIt, onClick: () => state.closeLogoutDialog() }]}
-      />
     </div>
   );
 }

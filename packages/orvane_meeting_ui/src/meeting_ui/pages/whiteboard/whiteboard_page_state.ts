@@ -32,6 +32,17 @@ export interface WhiteBoardWebPageDependencies {
   readonly storage: ExternalStorage;
   /** Runs after the frame that shows the change (the page's bars react to the editing state). */
   readonly afterFrame: (run: () => void) => void;
+  /**
+   * Opens the notice that the whiteboard service is not enabled over the whole meeting screen
+   * (its bars too), not inside the board: "知道了" closes it.
+   */
+  readonly showLogoutDialog: () => WhiteboardNotice;
+}
+
+/** A notice on screen: closes it, and ends however it closed. */
+export interface WhiteboardNotice {
+  close(): void;
+  readonly closed: Promise<unknown>;
 }
 
 /**
@@ -43,8 +54,8 @@ export class _WhiteBoardWebPageState extends BaseState {
   whiteBoardController!: OVRoomWhiteboardController;
   callback!: OVRoomEventCallback;
   isEditing = false;
-  /** The "not enabled" notice is on screen. */
-  logoutDialogShowing = false;
+  /** The "not enabled" notice while it is on screen. */
+  private _logoutDialog: WhiteboardNotice | null = null;
   private _drawable: Subscription | null = null;
   private _mounted = false;
   private readonly _rebuild = new Subject<void>();
@@ -131,13 +142,26 @@ export class _WhiteBoardWebPageState extends BaseState {
     return answer;
   }
 
-  /** The notice that the whiteboard service is not enabled for the account. */
+  /** The "not enabled" notice is on screen. */
+  get logoutDialogShowing(): boolean {
+    return this._logoutDialog !== null;
+  }
+
+  /** The notice that the whiteboard service is not enabled for the account; one at a time. */
   showLogoutDialog(): void {
-    this.setState(() => (this.logoutDialogShowing = true));
+    if (this._logoutDialog) return;
+    const dialog = this._deps.showLogoutDialog();
+    this._logoutDialog = dialog;
+    const closed = () => {
+      if (this._logoutDialog === dialog) this._logoutDialog = null;
+    };
+    dialog.closed.then(closed, closed);
   }
 
   closeLogoutDialog(): void {
-    this.setState(() => (this.logoutDialogShowing = false));
+    const dialog = this._logoutDialog;
+    this._logoutDialog = null;
+    dialog?.close();
   }
 
   override dispose(): void {
