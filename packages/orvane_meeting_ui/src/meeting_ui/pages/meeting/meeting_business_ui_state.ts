@@ -184,6 +184,7 @@ import {
   NO_MEMBERS_CHAT_PAGES,
   storeChatroomMessages,
 } from "./members_chat_openers";
+import { answerOf } from "./room_call_answer";
 import { composeRoomEventSlots } from "./room_event_slots";
 import { UserIndex } from "./user_index";
 
@@ -304,21 +305,6 @@ const JOIN_MEETING_EVENT_ID = "MeetingKit_join_meeting";
 
 function isBeforeClosing(state: MeetingState): boolean {
   return state === MeetingState.init || state === MeetingState.joining || state === MeetingState.joined;
-}
-
-/** A room call's answer; one that throws (a channel or host error) answers -1 with its reason. */
-/**
- * The call's result; a call that throws answers -1 with the error as its message, or, when `log`
- * takes the error, -1 without one (a toast then shows its own failure text).
- */
-async function answerOf<T>(call: Promise<OVResult<T>>, log?: (error: string) => void): Promise<OVResult<T>> {
-  try {
-    return await call;
-  } catch (error) {
-    if (log === undefined) return new OVResult<T>({ code: -1, msg: String(error) });
-    log(String(error));
-    return new OVResult<T>({ code: -1 });
-  }
 }
 
 function describeJoinResult(result: JoinReportResult): string {

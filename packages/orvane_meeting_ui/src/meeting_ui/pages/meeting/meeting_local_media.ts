@@ -1,20 +1,19 @@
 import { Alog } from "lumeri_alog";
-import { OVResult } from "orvane_common";
+import type { OVResult } from "orvane_common";
 import { OVMeetingContext, OVMeetingMember } from "orvane_meeting_core";
 import type { OVRoomContext } from "orvane_roomkit";
 import { type SchedulerLike, type Subscription, timer } from "rxjs";
 import type { RouteScope } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { ValueNotifier } from "../../state/value_notifier";
+import { answerOf } from "./room_call_answer";
 
-/** A device request's answer; one that throws on the channel fails like a refused one, with no text. */
-async function answerOf(request: Promise<OVResult<void>>): Promise<OVResult<void>> {
-  try {
-    return await request;
-  } catch (error) {
-    Alog.i(`local device request threw: ${String(error)}`, TAG, MODULE);
-    return new OVResult<void>({ code: -1 });
-  }
+/**
+ * A device request's answer; one that throws on the channel fails like a refused one, with no
+ * text, so that the toast shows the request's own failure text.
+ */
+function requestAnswer(request: Promise<OVResult<void>>): Promise<OVResult<void>> {
+  return answerOf(request, (error) => Alog.i(`local device request threw: ${error}`, TAG, MODULE));
 }
 
 /** The local devices as the page switches them; turning one on asks for its permission first. */
@@ -153,14 +152,14 @@ export class MeetingLocalMedia {
     const { devices } = this._deps;
     const isLatest = () => reports && this.audioOperationToken === token;
     this.lastAudioOperation = mute
-      ? answerOf(devices.muteMyAudio()).then((result) => {
+      ? requestAnswer(devices.muteMyAudio()).then((result) => {
           if (result.isSuccess) {
             if (this.audioOperationToken === token && this._page.mounted) this._startRearmTimer();
             return;
           }
           this._reportFailure(result, isLatest, texts.mutingFailed);
         })
-      : answerOf(devices.unmuteMyAudio()).then((result) => {
+      : requestAnswer(devices.unmuteMyAudio()).then((result) => {
           if (!result.isSuccess) this._reportFailure(result, isLatest, texts.unmutingFailed);
         });
   }
@@ -188,7 +187,7 @@ export class MeetingLocalMedia {
     const token = {};
     this.videoOperationToken = token;
     const { devices } = this._deps;
-    const request = answerOf(mute ? devices.muteMyVideo() : devices.unmuteMyVideo());
+    const request = requestAnswer(mute ? devices.muteMyVideo() : devices.unmuteMyVideo());
     const fallback = mute ? texts.failedToTurnOffCamera : texts.failedToTurnOnCamera;
     this.lastVideoOperation = request.then((result) => {
       if (!result.isSuccess)
@@ -205,7 +204,7 @@ export class MeetingLocalMedia {
       content: texts.confirmCancelHandsUp,
     });
     if (!this._page.mounted || !accepted) return;
-    const result = await answerOf(OVMeetingContext.lowerMyHand(context));
+    const result = await requestAnswer(OVMeetingContext.lowerMyHand(context));
     if (!result.isSuccess) this._page.showToast(result.msg || texts.failedToCancelHandsUp);
   }
 
@@ -225,7 +224,7 @@ export class MeetingLocalMedia {
     if (!this._page.mounted) return;
     // The host may have changed the rule, or the device come on, while the offer was open.
     if (!accepted || !kind.muted.value || kind.canUnmute(context)) return;
-    const result = await answerOf(OVMeetingContext.raiseMyHand(context));
+    const result = await requestAnswer(OVMeetingContext.raiseMyHand(context));
     if (result.isSuccess) this._page.showToast(texts.handsUpSucceeded);
     else this._page.showToast(result.msg || texts.failedToRaiseHand);
   }
