@@ -79,6 +79,8 @@ describe("the invitation from the more menu", () => {
     await openFromMore(page, "邀请");
     const dialog = phone(page, ".adm-dialog-body");
     await dialog.getByText("会议邀请", { exact: true }).waitFor();
+    // The tap on the item closes the more pop-up: it fades out under the dialog and is gone.
+    await page.getByTestId("workbench-meeting-phone").getByTestId("morePopup").waitFor({ state: "detached" });
     const shownText = (await dialog.locator("div[style*='pre-wrap']").textContent()) ?? "";
     await page.getByTestId("workbench-meeting-phone").screenshot({ path: `${SHOTS}-dialog.png` });
     await dialog.getByText("复制邀请", { exact: true }).click();

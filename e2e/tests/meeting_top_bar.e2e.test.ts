@@ -68,6 +68,15 @@ describe("the in-meeting top bar", () => {
     await page.getByTestId("module-container").screenshot({ path: `${SHOTS}-chat.png` });
     await shown(page, "[data-testid=chatRoomClose]").click();
     await expect.poll(() => chat.count()).toBe(0);
+
+    // The big member's name at the top left is covered while the bars show and shows once they are away.
+    const name = shown(page, "[data-testid=nameView]").filter({ hasText: "张医生" });
+    expect(await name.getAttribute("aria-hidden")).toBe("true");
+    await shown(page, "[data-testid=meetingCenter]").click();
+    await expect.poll(() => name.getAttribute("aria-hidden")).toBeNull();
+    await page
+      .getByTestId("module-container")
+      .screenshot({ path: `${SHOTS}-bars-away.png`, animations: "disabled" });
     await page.close();
   });
 });

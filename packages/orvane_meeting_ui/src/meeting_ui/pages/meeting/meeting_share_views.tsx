@@ -13,6 +13,7 @@ import {
   buildDraggableSmallVideoView,
   buildNameView,
   buildSmallView,
+  coveredByTopBar,
 } from "./member_video_views";
 
 const SHARE_BACKGROUND = "#181820";
@@ -22,11 +23,13 @@ const AUDIO_ICON = 0xe6db;
 const AUDIO_SHARE_SDK_LEVEL = 29;
 
 /** The speaker's label at the top right of a remote share. */
-function SpeakingLabel({ text }: { readonly text: string }) {
+function SpeakingLabel({ state, text }: { readonly state: MeetingBusinessUiState; readonly text: string }) {
   return (
     <div
       data-testid="speakingLabel"
+      aria-hidden={state.isToolbarShowing ? true : undefined}
       style={{
+        ...coveredByTopBar(state),
         position: "absolute",
         top: 4,
         right: 4,
@@ -159,7 +162,7 @@ function RemoteScreenShare({
         : null}
       {state.minimized ? null : buildNameView(state, sharer, "topLeft", { suffix: texts.sharedScreenSuffix })}
       {speaking && !state.minimized ? (
-        <SpeakingLabel text={`${texts.speaking}${state.truncate(speaking.name)}`} />
+        <SpeakingLabel state={state} text={`${texts.speaking}${state.truncate(speaking.name)}`} />
       ) : null}
     </div>
   );

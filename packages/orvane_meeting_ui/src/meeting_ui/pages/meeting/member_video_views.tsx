@@ -9,6 +9,7 @@ import { IconShape, MeetingIcon } from "../../uikit/style/meeting_icon";
 import { AnimatedMicphoneVolume } from "../../widget/animated_micphone_volume";
 import { DraggablePositioned } from "../../widget/draggable_positioned";
 import { FadingText } from "../../widget/fading_text";
+import { APP_BAR_ANIMATION_MS } from "./meeting_app_bar_animation";
 import type { MeetingBusinessUiState } from "./meeting_business_ui_state";
 
 /** The muted-microphone icon of the labels. */
@@ -316,6 +317,18 @@ export function buildMemberLabel(
   );
 }
 
+/**
+ * A label at the top of the video lies where the top bar slides in. The bar's backdrop fades to
+ * clear, so the bar alone would leave the label showing through behind its buttons: the label
+ * goes while the bars show and comes back as they slide away.
+ */
+export function coveredByTopBar(state: MeetingBusinessUiState): CSSProperties {
+  return {
+    opacity: state.isToolbarShowing ? 0 : 1,
+    transition: `opacity ${APP_BAR_ANIMATION_MS}ms ease-out`,
+  };
+}
+
 /** A member's name label over a big view: volume and shortened name on a dark box. */
 export function buildNameView(
   state: MeetingBusinessUiState,
@@ -327,11 +340,14 @@ export function buildNameView(
   const name = member?.name ?? "";
   const text = `${options.prefix ?? ""}${state.truncate(name)}${options.suffix ?? ""}`;
   const left = state.minimized ? 0 : 4;
-  const place: CSSProperties =
-    alignment === "topLeft" ? { top: 4 + state.systemInsets.top, left } : { bottom: 4, left };
+  const atTop = alignment === "topLeft";
+  const place: CSSProperties = atTop
+    ? { top: 4 + state.systemInsets.top, left, ...coveredByTopBar(state) }
+    : { bottom: 4, left };
   return (
     <div
       data-testid="nameView"
+      aria-hidden={atTop && state.isToolbarShowing ? true : undefined}
       style={{
         position: "absolute",
         ...place,
