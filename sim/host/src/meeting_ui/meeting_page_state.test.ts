@@ -3,7 +3,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { joinedPage, openPage, ROOM, turn } from "./meeting_page_test_support";
 
-startRecordingLog();
+const log = startRecordingLog();
+
+function logged(...parts: string[]): boolean {
+  return log.some((line) => parts.every((part) => line.message.includes(part)));
+}
 
 afterEach(() => {
   vi.useRealTimers();
@@ -276,6 +280,7 @@ describe("room calls that fail on the channel", () => {
     await turn(2000 + 4000 + 8000);
     expect(page.sdk.callsTo("RoomChatControllerApi.joinChatroom")).toHaveLength(3);
     expect(page.seen).toContain("toast 聊天室进入失败!");
+    expect(logged("joinChatroom failed", "host gone")).toBe(true);
   });
 
   it("a thrown end is answered as a refused one: leave, toast, end with 4", async () => {
@@ -286,5 +291,6 @@ describe("room calls that fail on the channel", () => {
     expect(sdk.callsTo("RoomContextApi.leaveRoom")).toHaveLength(1);
     expect(seen).toContain("toast 网络异常，结束会议失败");
     expect(seen.filter((l) => l.startsWith("status"))).toEqual(["status 5 4", "status 0 -1"]);
+    expect(logged("endRoom failed", "host gone")).toBe(true);
   });
 });

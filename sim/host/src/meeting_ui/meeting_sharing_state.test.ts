@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { joinedPage, type Options, ROOM, turn } from "./meeting_page_test_support";
 
-startRecordingLog();
+const log = startRecordingLog();
 
 afterEach(() => {
   vi.useRealTimers();
@@ -220,6 +220,18 @@ describe("network break and rejoin", () => {
     expect(seen.filter((line) => line === "toast 加入失败")).toHaveLength(4);
     expect(seen.slice(-3)).toEqual(["status 5 0", "status 0 -1", "popAll"]);
     expect(state.disposed).toBe(true);
+  });
+
+  it("a rejoin the host answers with an error asks again, logged, with no spinner left", async () => {
+    const { state, seen, sdk, share } = await brokenPage();
+    sdk.script.set("RoomServiceApi.joinRoom", { kind: "error", code: "E_CHANNEL", message: "host gone" });
+    share.openDialog()?.yes();
+    await turn();
+    expect(seen.filter((line) => line === "network dialog ")).toHaveLength(2);
+    expect(state.reconnecting.value).toBe(false);
+    expect(
+      log.some((line) => line.message.includes("rejoin failed") && line.message.includes("host gone")),
+    ).toBe(true);
   });
 
   it("a refusal with 1019 ends at once", async () => {

@@ -15,6 +15,7 @@ import { filterPasswordInput, MeetingWaitingPageState } from "./meeting_waiting_
 
 interface Deferred {
   resolve(result: OVResult<OVRoomContext>): void;
+  reject(error: unknown): void;
 }
 
 function roomContext(): OVRoomContext & { left: number } {
@@ -63,7 +64,7 @@ function setUp({ triedPassword = null as string | null } = {}) {
     meetingService: {
       joinMeeting: (joinParams) => {
         joins.push(joinParams);
-        return new Promise((resolve) => pending.push({ resolve }));
+        return new Promise((resolve, reject) => pending.push({ resolve, reject }));
       },
     },
     meetingCore: core,
@@ -156,6 +157,19 @@ describe("the meeting-password page", () => {
     expect(
       popped.map((outcome) => [(outcome as OVResult<void>).code, (outcome as OVResult<void>).msg]),
     ).toEqual([[-3, "网络连接失败"]]);
+  });
+
+  it("a join the host answers with an error ends the page as a failed join, and rejects nothing", async () => {
+    const { state, popped, pending } = setUp();
+    state._onTextChanged("135790");
+    const running = state._verifyPassword();
+    await Promise.resolve();
+    await Promise.resolve();
+    pending.shift()?.reject(new Error("joinRoom: the room has no local member"));
+    await running;
+    expect(
+      popped.map((outcome) => [(outcome as OVResult<void>).code, (outcome as OVResult<void>).msg]),
+    ).toEqual([[-1, null]]);
   });
 
   it("without a network it toasts and sends nothing", async () => {

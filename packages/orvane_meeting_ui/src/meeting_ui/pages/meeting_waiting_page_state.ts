@@ -11,6 +11,7 @@ import {
   PASSWORD_STATUS_ARG,
 } from "../service/meeting_core";
 import { type AppLifecycleObservers, BaseState } from "../uikit/state/base_state";
+import { answerOf } from "./meeting/room_call_answer";
 
 export const PASSWORD_MIN_LENGTH = 4;
 export const PASSWORD_MAX_LENGTH = 20;
@@ -127,7 +128,11 @@ export class MeetingWaitingPageState extends BaseState {
     this.calculateWaitingElapsed();
     const params = this.args.joinParams.copy(this.passwordInput);
     params.joinEvent = this.args.joinParams.joinEvent;
-    const result = await this._page.meetingService.joinMeeting(params, this.args.joinOptions);
+    // A join the host answers with an error ends like any other failed join; the error is logged.
+    const result = await answerOf(
+      this._page.meetingService.joinMeeting(params, this.args.joinOptions),
+      (error) => Alog.e(`joinMeeting failed: ${error}`, "MeetingWaitingPage", { moduleName: "meeting_ui" }),
+    );
     this.onRetryResult(result.code, result.msg, result.data);
   }
 

@@ -707,7 +707,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     for (let attempt = 1; attempt <= CHAT_JOIN_ATTEMPTS; attempt++) {
       if (!this.mounted) return;
       this._log("joinChatroom: chatroomType:common");
-      const result = await answerOf(this.roomContext.chatController.joinChatroom());
+      const result = await answerOf(this.roomContext.chatController.joinChatroom(), (error) =>
+        this._log(`joinChatroom failed: ${error}`),
+      );
       code = result.code;
       if (!this.mounted || isSuccessCode(code)) break;
       await new Promise<void>((resolve) => {
@@ -809,7 +811,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     if (value == null || value === LeaveSheetValue.cancel || this.disposed) return;
     this._meetingState = MeetingState.closing;
     if (value === LeaveSheetValue.end) {
-      const result = await answerOf(this.roomContext.endRoom());
+      const result = await answerOf(this.roomContext.endRoom(), (error) =>
+        this._log(`endRoom failed: ${error}`),
+      );
       this._log(`End room result: ${result.code}`);
       if (!isSuccessCode(result.code)) {
         this._leaveRoom();
@@ -2741,9 +2745,14 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     const event = new IntervalEvent(JOIN_MEETING_EVENT_ID)
       .addParam("meetingNum", old.roomUuid)
       .addParam("type", "rejoin");
-    const result = await this._share.joinMeeting(
-      new OVJoinMeetingParams(old.roomUuid, old.localMember.name, old.password, event),
-      new OVJoinMeetingOptions(true),
+    // A join the host answers with an error (a malformed room, a closed channel) is one more
+    // failed try: the doctor is asked again instead of being left with the spinner.
+    const result = await answerOf(
+      this._share.joinMeeting(
+        new OVJoinMeetingParams(old.roomUuid, old.localMember.name, old.password, event),
+        new OVJoinMeetingOptions(true),
+      ),
+      (error) => this._log(`rejoin failed: ${error}`),
     );
     if (this.disposed) return;
     const context = result.data;
