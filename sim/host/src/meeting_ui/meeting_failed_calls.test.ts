@@ -1,8 +1,9 @@
-import { OVMenuClickInfo, OVMenuItems } from "orvane_meeting_ui";
+import { InternalMenuIDs, OVMenuClickInfo, OVMenuItems } from "orvane_meeting_ui";
 import { OVAudioOutputDevice } from "orvane_roomkit_interface";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { openDispatchPage } from "./meeting_dispatch_test_support";
+import { joinedPage } from "./meeting_page_test_support";
 import { dialogOf, joinedToolbarPage, ROOM, turn } from "./meeting_toolbar_test_support";
 
 // Calls the views start with `void`: a channel error must end in a log line, never a rejection.
@@ -104,5 +105,39 @@ describe("the raised hand's own calls the host answers with an error", () => {
     await expect(lowering).resolves.toBeUndefined();
     expect(page.seen.at(-1)).toBe("toast 取消举手失败");
     expect(page.state.isSelfRaisingHand).toBe(true);
+  });
+});
+
+describe("a share tap whose action throws past its own handling", () => {
+  it.each([
+    [
+      "screen share whose confirmation cannot open",
+      InternalMenuIDs.screenShare,
+      "_onScreenShare failed: Error: the navigator has ended",
+      (page: Awaited<ReturnType<typeof joinedPage>>) => {
+        vi.spyOn(page.share.deps.dialogs, "showShareScreenDialog").mockImplementation(() => {
+          throw new Error("the navigator has ended");
+        });
+      },
+    ],
+    [
+      "whiteboard whose start throws on the channel",
+      InternalMenuIDs.whiteBoard,
+      "_onWhiteBoard failed: Error: the channel has closed",
+      (page: Awaited<ReturnType<typeof joinedPage>>) => {
+        vi.spyOn(page.context.whiteboardController, "startWhiteboardShare").mockImplementation(() => {
+          throw new Error("the channel has closed");
+        });
+      },
+    ],
+  ])("%s is logged and rejects nothing", async (_name, itemId, line, breakIt) => {
+    const page = await joinedPage();
+    breakIt(page);
+    page.seen.length = 0;
+    page.state.handleMenuItemClick(new OVMenuClickInfo(itemId));
+    await turn();
+    // Without the log line the rejection went unhandled (the runner reports it as an error too).
+    expect(logged(line)).toBe(true);
+    expect(page.seen).toEqual([]);
   });
 });

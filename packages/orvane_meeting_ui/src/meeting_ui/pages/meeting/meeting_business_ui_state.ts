@@ -2099,6 +2099,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     return { lifecycle: this._deps.lifecycle, messages: this._deps.messages, toast: this._deps.toast };
   }
 
+  /** An action a tap starts with no one awaiting it: what throws past its own handling is logged. */
+  private _logRejection(what: string, action: Promise<void>): void {
+    action.catch((error: unknown) => Alog.e(`${what} failed: ${String(error)}`, TAG, MODULE));
+  }
+
   /** Every tap on a bottom-bar or "more" item ends here. */
   handleMenuItemClick(info: OVMenuClickInfo): void {
     this._log(`handleMenuItemClick ${info.itemId}`);
@@ -2112,7 +2117,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         this._muteMyVideo(!meeting.videoMute);
         return;
       case InternalMenuIDs.screenShare:
-        this._onScreenShare();
+        this._logRejection("_onScreenShare", this._onScreenShare());
         return;
       case InternalMenuIDs.participants:
       case InternalMenuIDs.managerParticipants:
@@ -2127,7 +2132,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         this.onChat();
         return;
       case InternalMenuIDs.whiteBoard:
-        this._onWhiteBoard();
+        this._logRejection("_onWhiteBoard", this._onWhiteBoard());
         return;
       case InternalMenuIDs.more:
         this._showMoreMenu();
