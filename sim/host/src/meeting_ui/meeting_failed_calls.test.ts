@@ -108,8 +108,24 @@ describe("the raised hand's own calls the host answers with an error", () => {
   });
 });
 
-describe("a share tap whose action throws past its own handling", () => {
+describe("a bottom-bar tap whose action throws past its own handling", () => {
   it.each([
+    [
+      "microphone whose raise-hand offer cannot open",
+      InternalMenuIDs.microphone,
+      "_muteMyAudio failed: Error: the navigator has ended",
+      (page: Awaited<ReturnType<typeof joinedPage>>) => {
+        vi.spyOn(page.state, "_muteMyAudio").mockRejectedValue(new Error("the navigator has ended"));
+      },
+    ],
+    [
+      "camera whose raise-hand offer cannot open",
+      InternalMenuIDs.camera,
+      "_muteMyVideo failed: Error: the navigator has ended",
+      (page: Awaited<ReturnType<typeof joinedPage>>) => {
+        vi.spyOn(page.state, "_muteMyVideo").mockRejectedValue(new Error("the navigator has ended"));
+      },
+    ],
     [
       "screen share whose confirmation cannot open",
       InternalMenuIDs.screenShare,

@@ -2111,10 +2111,10 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     const meeting = this.args.meeting;
     switch (info.itemId) {
       case InternalMenuIDs.microphone:
-        this._muteMyAudio(!meeting.audioMute);
+        this._logRejection("_muteMyAudio", this._muteMyAudio(!meeting.audioMute));
         return;
       case InternalMenuIDs.camera:
-        this._muteMyVideo(!meeting.videoMute);
+        this._logRejection("_muteMyVideo", this._muteMyVideo(!meeting.videoMute));
         return;
       case InternalMenuIDs.screenShare:
         this._logRejection("_onScreenShare", this._onScreenShare());
