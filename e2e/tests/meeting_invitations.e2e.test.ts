@@ -172,6 +172,7 @@ describe("the invitation from the more menu", () => {
     await openFromMore(page, "邀请");
     const dialog = phone(page, ".adm-dialog-body");
     await dialog.getByText("会议邀请", { exact: true }).waitFor();
+    await page.getByTestId("workbench-meeting-phone").getByTestId("morePopup").waitFor({ state: "detached" });
     await shoot(page, "sip-invitation");
     await dialog.getByText("复制邀请", { exact: true }).click();
     await phone(page, ":text('已复制会议邀请内容')").first().waitFor();
