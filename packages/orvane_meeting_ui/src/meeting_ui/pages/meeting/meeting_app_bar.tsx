@@ -14,7 +14,8 @@ import {
   titleMargin,
 } from "./meeting_top_bar";
 
-const BAR_HEIGHT = 48;
+// The page gives the bar a 64 high slot under the status bar; its buttons stand centred in it.
+const BAR_HEIGHT = 64;
 const BUTTON: CSSProperties = {
   width: 37,
   height: BAR_HEIGHT,
@@ -148,7 +149,7 @@ export function NetworkInfoPopup({
     <div
       style={{
         position: "absolute",
-        top: "calc(52px + env(safe-area-inset-top))",
+        top: "calc(60px + env(safe-area-inset-top))",
         right: 50,
         display: "flex",
         flexDirection: "column",
