@@ -287,6 +287,17 @@ describe("picking", () => {
     if (entry instanceof OutFileMessage) expect(entry.extension).toBe(name === "txt" ? "txt" : "PDF");
   });
 
+  it("a picked file the host cannot tell about is logged and not sent", async () => {
+    const t = await setUp();
+    const state = t.open();
+    t.files.write("/sdcard/Download/a.jpg", new Uint8Array(1));
+    t.picker.answers.push([picked("a.jpg", 1)]);
+    vi.spyOn(t.storage, "fileExists").mockRejectedValue(new Error("host gone"));
+    await expect(state._onSelectImage()).resolves.toBeUndefined();
+    expect([t.source.length, t.toasts]).toEqual([0, []]);
+    expect(linesOf(lines, "MeetingPage").some((l) => l.includes("picked file check failed"))).toBe(true);
+  });
+
   it("a second tap while picking does nothing; after the picker closes the buttons work again", async () => {
     const t = await setUp();
     const state = t.open();
@@ -389,6 +400,44 @@ describe("file rows", () => {
     expect(linesOf(lines, "MeetingPage")).toContainEqual(
       expect.stringContaining(`open file result: /files/a.pdf ${answer}`),
     );
+  });
+
+  // The taps start these with no one awaiting them: a host that fails must end in a log line.
+  it.each([
+    [
+      "a tap while downloading whose cancel fails on the channel still stops the progress",
+      async (t: Awaited<ReturnType<typeof setUp>>, entry: InFileMessage) => {
+        t.testbed.sdk.script.set("RoomChatControllerApi.cancelDownloadAttachment", {
+          kind: "error",
+          code: "E_CHANNEL",
+          message: "host gone",
+        });
+        entry.attachmentDownloadProgress.value = 0.5;
+      },
+      "cancel download failed",
+      (_t: Awaited<ReturnType<typeof setUp>>, entry: InFileMessage) =>
+        expect(entry.attachmentDownloadProgress.value).toBe(0),
+    ],
+    [
+      "a tap whose file check the host cannot answer downloads the file",
+      async (t: Awaited<ReturnType<typeof setUp>>) => {
+        vi.spyOn(t.storage, "fileExists").mockRejectedValue(new Error("host gone"));
+      },
+      "file check failed",
+      (t: Awaited<ReturnType<typeof setUp>>) =>
+        expect(t.testbed.sdk.callsTo("RoomChatControllerApi.downloadAttachment")).toHaveLength(1),
+    ],
+  ])("%s", async (_name, breakIt, line, after) => {
+    const t = await setUp();
+    const state = t.open();
+    const entry = await received(t, "notes.txt");
+    await breakIt(t, entry);
+    t.testbed.sdk.clearLogs();
+    await expect(state._handleFileMessageClick(entry)).resolves.toBeUndefined();
+    await t.testbed.sdk.settled();
+    after(t, entry);
+    const logged = [...linesOf(lines, "MeetingPage"), ...linesOf(lines, "MeetingChatMessage")];
+    expect(logged.some((l) => l.includes(line))).toBe(true);
   });
 
   it("a missing file gives 打开文件失败：文件不存在", async () => {

@@ -85,10 +85,17 @@ export abstract class IncomingMessage extends ChatMessage {
   /** Where the attachment lies once downloaded; none for a text. */
   protected abstract get _attachmentPath(): string | null;
 
+  /** A host that cannot tell whether the file is there counts as not yet (logged): the tap downloads it. */
   async isAttachmentDownloaded(): Promise<boolean> {
     if (this.attachmentDownloadProgress.value === 1) return true;
     const path = this._attachmentPath;
-    return path !== null && (await this._files.fileExists(path));
+    if (path === null) return false;
+    try {
+      return await this._files.fileExists(path);
+    } catch (error: unknown) {
+      Alog.e(`file check failed: ${this.uuid} ${errorMessage(error)}`, LOG_TAG, { moduleName: LOG_MODULE });
+      return false;
+    }
   }
 
   get isAttachmentDownloading(): boolean {
@@ -137,6 +144,16 @@ export abstract class IncomingMessage extends ChatMessage {
   /** A finished transfer counts only once its file is there. */
   protected async _markIfOnDisk(path: string | null): Promise<void> {
     if (path !== null && (await this._files.fileExists(path))) this.attachmentDownloadProgress.value = 1;
+  }
+
+  /**
+   * The file checks a transfer report starts with no one awaiting them: a host that cannot tell
+   * leaves the progress as it was (the next report looks again), and the error is logged.
+   */
+  protected _checkFilesAfterReport(check: Promise<void>): void {
+    check.catch((error: unknown) => {
+      Alog.e(`file check failed: ${this.uuid} ${errorMessage(error)}`, LOG_TAG, { moduleName: LOG_MODULE });
+    });
   }
 }
 
@@ -316,7 +333,7 @@ export class InImageMessage extends IncomingMessage implements ImageMessageState
    * thumbnail's. After each, the files are looked for again, since either may have landed.
    */
   override updateProgress(transferred: number, total: number): void {
-    void this._onProgress(transferred, total);
+    this._checkFilesAfterReport(this._onProgress(transferred, total));
   }
 
   private async _onProgress(transferred: number, total: number): Promise<void> {
@@ -369,7 +386,7 @@ export class InFileMessage extends IncomingMessage implements FileMessageState {
 
   override updateProgress(transferred: number, total: number): void {
     super.updateProgress(transferred, total);
-    void this._markIfOnDisk(this.path);
+    this._checkFilesAfterReport(this._markIfOnDisk(this.path));
   }
 }
 

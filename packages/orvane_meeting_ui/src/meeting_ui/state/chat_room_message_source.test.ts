@@ -295,6 +295,22 @@ describe("progress reports", () => {
     expect(entry.attachmentDownloadProgress.value).toBe(1);
   });
 
+  // The reports start their file checks with no one awaiting them: a check the host cannot
+  // answer must leave the progress as it was, never become an unhandled rejection.
+  it.each([
+    ["a received file's finished report", () => file("f1"), 100, 100],
+    ["an image's full-size report", () => image("i1", { size: 1000 }), 1000, 1000],
+    ["an image's thumbnail report", () => image("i1", { size: 1000 }), 30, 60],
+  ])("%s whose file check the host cannot answer keeps the progress", async (_name, message, done, total) => {
+    const { storage, source } = setUp();
+    source.handleReceivedMessage(message());
+    const entry = source.elementAt(1) as InFileMessage | InImageMessage;
+    vi.spyOn(storage, "fileExists").mockRejectedValue(new Error("the storage channel has closed"));
+    source.updateMessageAttachmentProgress(entry.uuid, done, total);
+    await vi.runAllTimersAsync();
+    expect(entry.attachmentDownloadProgress.value).toBe(0);
+  });
+
   it("an existing thumbnail sets thumbProgress on any report, and text entries ignore finished totals", async () => {
     const { storage, source } = setUp();
     storage.files.set("/d/a_t.jpg", Uint8Array.of(1));

@@ -254,6 +254,21 @@ describe("the image viewer", () => {
     expect(picture()).toBe("/d/m1.jpg");
   });
 
+  it("a file check the host cannot answer counts as not there yet: the thumbnail shows and the download is asked", async () => {
+    const t = setUp();
+    const message = incoming(t.files);
+    t.storage.files.set("/d/m1_t.jpg", Uint8Array.of(1));
+    vi.spyOn(t.storage, "fileExists").mockRejectedValue(new Error("the storage channel has closed"));
+    const onDownload = openViewer(t, message);
+    await flush();
+    expect(onDownload).toHaveBeenCalledWith(message);
+    act(() => {
+      message.attachmentDownloadProgress.value = 0.5;
+    });
+    await flush();
+    expect(picture()).toBe("/d/m1_t.jpg");
+  });
+
   it.each([
     ["granted, saved", true, "ok", "已保存到系统相册"],
     ["no permission", false, "ok", "无操作权限"],

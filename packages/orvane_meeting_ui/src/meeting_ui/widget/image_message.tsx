@@ -1,4 +1,5 @@
 import { ProgressCircle } from "antd-mobile";
+import { Alog } from "lumeri_alog";
 import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { NEVER } from "rxjs";
@@ -353,7 +354,7 @@ export class _MeetingImageMessageViewerState {
   async _computeImageFilePath(): Promise<void> {
     if (this._done) return;
     const { message } = this;
-    if (await this._dependencies.files.fileExists(message.originPath)) {
+    if (await this._originOnDisk()) {
       this._complete(message.originPath);
       return;
     }
@@ -375,8 +376,20 @@ export class _MeetingImageMessageViewerState {
     if (this._done) return;
     await new Promise((resolve) => setTimeout(resolve, ORIGIN_CHECK_PAUSE_MS));
     if (!this._mounted) return;
-    const exists = await this._dependencies.files.fileExists(this.message.originPath);
+    const exists = await this._originOnDisk();
     if (exists && this._mounted) this._complete(this.message.originPath);
+  }
+
+  /** Whether the full-size file is there; a host that cannot tell counts as not yet (logged). */
+  private async _originOnDisk(): Promise<boolean> {
+    try {
+      return await this._dependencies.files.fileExists(this.message.originPath);
+    } catch (error: unknown) {
+      Alog.e(`full-size file check failed: ${errorMessage(error)}`, "MeetingImageMessageViewer", {
+        moduleName: "meeting_ui",
+      });
+      return false;
+    }
   }
 
   /** Saves the full-size picture to the album; the result tells what to show. */

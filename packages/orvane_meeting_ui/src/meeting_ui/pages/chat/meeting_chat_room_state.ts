@@ -349,7 +349,7 @@ export class MeetingChatRoomState extends LifecycleBaseState {
     limit: number,
     limitText: string,
   ): Promise<void> {
-    if (!this._mounted || !file.path || !(await this._deps.storage.fileExists(file.path))) return;
+    if (!this._mounted || !file.path || !(await this._pickedFileExists(file.path))) return;
     // Checked on the picked record before any copy exists: a refused file leaves nothing behind.
     const refusal = refusalOf(file, extensions, limit, limitText, this._deps.texts.ui.fileTypeNotSupport);
     if (refusal !== null) {
@@ -371,6 +371,16 @@ export class MeetingChatRoomState extends LifecycleBaseState {
             pickedExtensionOf(file.name),
           );
     void this._realSendMessage(entry);
+  }
+
+  /** A picked file the host cannot find, or cannot tell about (logged), is not sent. */
+  private async _pickedFileExists(path: string): Promise<boolean> {
+    try {
+      return await this._deps.storage.fileExists(path);
+    } catch (error: unknown) {
+      Alog.e(`picked file check failed: ${errorMessage(error)}`, LOG.tag, { moduleName: LOG.moduleName });
+      return false;
+    }
   }
 
   /** Copies the picked file into a fresh folder of the temporary directory, under its own name. */
@@ -415,7 +425,9 @@ export class MeetingChatRoomState extends LifecycleBaseState {
     if (!(entry instanceof InFileMessage)) return;
     if (entry.isAttachmentDownloading) {
       entry.resetAttachmentDownloadProgress();
-      void this.chatController.cancelDownloadAttachment(entry.uuid);
+      this.chatController.cancelDownloadAttachment(entry.uuid).catch((error: unknown) => {
+        Alog.e(`cancel download failed: ${errorMessage(error)}`, LOG.tag, { moduleName: LOG.moduleName });
+      });
       return;
     }
     if (await entry.isAttachmentDownloaded()) {
