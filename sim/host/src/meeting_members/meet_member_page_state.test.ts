@@ -238,6 +238,43 @@ describe("host controls", () => {
     expect(page.toasts).toEqual(["服务器拒绝", failure]);
   });
 
+  // The page's switches and rows start these with no one awaiting them: a call the channel
+  // fails on must end in the action's failure toast and a log line, never in a rejection.
+  it.each([
+    ["locking", "RoomContextApi.lockRoom", "会议锁定失败", (page: Page) => page.state.updateLockState(true)],
+    [
+      "muting everybody",
+      "RoomContextApi.updateRoomProperty",
+      "全体静音失败",
+      (page: Page) => page.state.muteAllAudio2Server(),
+    ],
+    [
+      "muting a member",
+      "RoomRtcControllerApi.muteMemberAudio",
+      "静音失败",
+      (page: Page) => page.state.handleAction(MemberActionType.hostMuteAudio, page.context.getMember("u2")!),
+    ],
+    [
+      "granting the whiteboard",
+      "RoomContextApi.updateMemberProperty",
+      "授权白板互动失败",
+      (page: Page) =>
+        page.state.handleAction(
+          MemberActionType.awardedMemberWhiteboardInteraction,
+          page.context.getMember("u2")!,
+        ),
+    ],
+  ] as const)("%s that fails on the channel (%s) toasts its failure text and is logged", async (_name, call, failure, run) => {
+    const page = await openPage();
+    await page.sdk.remote.join(page.room, { uuid: "u2", name: "张医生", audio: true });
+    await page.sdk.settled();
+    page.sdk.script.set(call, { kind: "error", code: "E_CHANNEL", message: "host gone" });
+    await expect(run(page)).resolves.toBeUndefined();
+    expect(page.toasts).toEqual([failure]);
+    expect(linesOf(logLines, "MeetMemberPage").some((line) => line.includes("host gone"))).toBe(true);
+    expect(page.state.roomLocked).toBe(false);
+  });
+
   it("shows no toast at all while minimised", async () => {
     const page = await openPage({ minimized: true });
     await page.state.updateLockState(true);

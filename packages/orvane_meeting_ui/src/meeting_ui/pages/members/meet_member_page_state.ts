@@ -20,6 +20,7 @@ import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui
 import type { OVMeetingUIOptions } from "../../option/ov_meeting_ui_options";
 import { ValueNotifier } from "../../state/value_notifier";
 import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/state/base_state";
+import { answerOf } from "../meeting/room_call_answer";
 import {
   type _ActionData,
   _nicknameValid,
@@ -204,12 +205,20 @@ export class MeetMemberPageState extends LifecycleBaseState {
     showToastWithMini(this, text, this.minimized);
   }
 
+  /**
+   * A host call the channel fails on counts as refused: the error is logged and the answer carries
+   * no message, so that the action's own failure text shows.
+   */
+  private _answer<T>(call: Promise<OVResult<T>>): Promise<OVResult<T>> {
+    return answerOf(call, (error) => Alog.e(`member action failed: ${error}`, LOG_TAG, MODULE));
+  }
+
   private async _run(
     call: Promise<OVResult<unknown>>,
     success: string | null,
     failure: string,
   ): Promise<void> {
-    const result = await this.lifecycleExecute(call);
+    const result = await this.lifecycleExecute(this._answer(call));
     this._toast(resultToast(result, success, failure));
   }
 
@@ -227,7 +236,7 @@ export class MeetMemberPageState extends LifecycleBaseState {
     this.setState();
     const m = this._messages;
     const call = value ? this.roomContext.lockRoom() : this.roomContext.unlockRoom();
-    const result = await this.lifecycleExecute(call);
+    const result = await this.lifecycleExecute(this._answer(call));
     if (!this.mounted) return;
     const succeeded = result?.isSuccess === true;
     if (!succeeded) {
@@ -397,7 +406,9 @@ export class MeetMemberPageState extends LifecycleBaseState {
 
   private async _makeCoHost(member: OVRoomMember): Promise<void> {
     const m = this._messages;
-    const result = await this.lifecycleExecute(OVMeetingContext.makeCoHost(this.roomContext, member.uuid));
+    const result = await this.lifecycleExecute(
+      this._answer(OVMeetingContext.makeCoHost(this.roomContext, member.uuid)),
+    );
     if (result === null) return;
     if (result.isSuccess) {
       this._toast(`${this._currentName(member)}${m.hasBeenAssignedCoHost}`);
@@ -409,7 +420,9 @@ export class MeetMemberPageState extends LifecycleBaseState {
 
   private async _cancelCoHost(member: OVRoomMember): Promise<void> {
     const m = this._messages;
-    const result = await this.lifecycleExecute(OVMeetingContext.cancelCoHost(this.roomContext, member.uuid));
+    const result = await this.lifecycleExecute(
+      this._answer(OVMeetingContext.cancelCoHost(this.roomContext, member.uuid)),
+    );
     if (result === null) return;
     if (result.isSuccess) {
       this._toast(`${this._currentName(member)}${m.hasBeenUnassignedCoHost}`);
@@ -504,7 +517,7 @@ export class MeetMemberPageState extends LifecycleBaseState {
 
   /** Awaited directly: the permission is given even when the page closes meanwhile. */
   private async _direct(call: Promise<OVResult<unknown>>, failure: string): Promise<void> {
-    const result = await call;
+    const result = await this._answer(call);
     this._toast(resultToast(result, null, failure));
   }
 
