@@ -264,16 +264,19 @@ describe("host controls", () => {
           page.context.getMember("u2")!,
         ),
     ],
-  ] as const)("%s that fails on the channel (%s) toasts its failure text and is logged", async (_name, call, failure, run) => {
-    const page = await openPage();
-    await page.sdk.remote.join(page.room, { uuid: "u2", name: "张医生", audio: true });
-    await page.sdk.settled();
-    page.sdk.script.set(call, { kind: "error", code: "E_CHANNEL", message: "host gone" });
-    await expect(run(page)).resolves.toBeUndefined();
-    expect(page.toasts).toEqual([failure]);
-    expect(linesOf(logLines, "MeetMemberPage").some((line) => line.includes("host gone"))).toBe(true);
-    expect(page.state.roomLocked).toBe(false);
-  });
+  ] as const)(
+    "%s that fails on the channel (%s) toasts its failure text and is logged",
+    async (_name, call, failure, run) => {
+      const page = await openPage();
+      await page.sdk.remote.join(page.room, { uuid: "u2", name: "张医生", audio: true });
+      await page.sdk.settled();
+      page.sdk.script.set(call, { kind: "error", code: "E_CHANNEL", message: "host gone" });
+      await expect(run(page)).resolves.toBeUndefined();
+      expect(page.toasts).toEqual([failure]);
+      expect(linesOf(logLines, "MeetMemberPage").some((line) => line.includes("host gone"))).toBe(true);
+      expect(page.state.roomLocked).toBe(false);
+    },
+  );
 
   it("shows no toast at all while minimised", async () => {
     const page = await openPage({ minimized: true });
