@@ -42,6 +42,30 @@ export function shown(page: Page, selector: string): Locator {
   return page.getByTestId("module-container").locator(selector).filter({ visible: true });
 }
 
+/** What the join workbench's own phone shows that matches `selector` (as `shown` for the module). */
+export function workbenchPhone(page: Page, selector: string): Locator {
+  return page.getByTestId("workbench-meeting-phone").locator(selector).filter({ visible: true });
+}
+
+/** Taps `title` in the workbench phone's "more" pop-up, bringing the bars back first if they hid. */
+export async function openFromWorkbenchMore(page: Page, title: string) {
+  const more = workbenchPhone(page, "text=更多").first();
+  if (!(await more.isVisible())) await workbenchPhone(page, "[data-testid=meetingCenter]").click();
+  await more.click();
+  await workbenchPhone(page, "[data-testid=morePopupPanel]").getByText(title, { exact: true }).click();
+}
+
+/** Shows the stand-in host's panel tab `title`; nothing when it already shows. */
+export async function openTab(page: Page, title: string) {
+  const tab = page.getByRole("button", { name: title, exact: true });
+  if (await tab.isEnabled()) await tab.click();
+}
+
+/** The room SDK panel's section of the room the doctor joined. */
+export function joinedRoom(page: Page): Locator {
+  return page.locator("section[data-testid^=room-]").filter({ hasText: "本端：" });
+}
+
 /** The launcher's tile of a route, by the route's name. */
 export function launcherTile(page: Page, name: string): Locator {
   return page.getByTestId("module-container").getByText(name, { exact: true }).first();

@@ -1,10 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openHost, setUpBrowser } from "../support/browser";
-
-async function openTab(page: Page, title: string) {
-  await page.getByRole("button", { name: title, exact: true }).click();
-}
+import { openHost, openTab, setUpBrowser } from "../support/browser";
 
 async function joinThroughDriver(page: Page) {
   await page.locator('[data-module-root="meeting"]').first().waitFor();

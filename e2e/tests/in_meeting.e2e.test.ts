@@ -1,14 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { setUpBrowser, shown } from "../support/browser";
+import { openTab, setUpBrowser, shown } from "../support/browser";
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
-
-/** Opens a panel tab; the open tab's button is disabled. */
-async function openTab(page: Page, title: string) {
-  const tab = page.getByRole("button", { name: title, exact: true });
-  if (await tab.isEnabled()) await tab.click();
-}
 
 /** The stand-in host on the meeting entry route of `mdtId`, as the fixture doctor; `extra`: host switches. */
 async function openMeeting(browser: Browser, mdtId: string, extra: Record<string, string> = {}) {

@@ -1,14 +1,8 @@
-import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openHost, setUpBrowser, shown } from "../support/browser";
+import { joinedRoom, openHost, setUpBrowser, shown } from "../support/browser";
 
 const SHOTS = "/tmp/meeting-background";
 const FOLDER = "/storage/emulated/0/Android/data/dev.velk.doctor/files/virtual/";
-
-/** The room SDK panel's section of the room the doctor joined. */
-function joinedRoom(page: Page): Locator {
-  return page.locator("section[data-testid^=room-]").filter({ hasText: "本端：" });
-}
 
 describe("the virtual background page", () => {
   const browser = setUpBrowser();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openHost, setUpBrowser, shown } from "../support/browser";
+import { joinedRoom, openHost, setUpBrowser, shown } from "../support/browser";
 
 const SHOTS = "/tmp/meeting-layout";
 
@@ -8,11 +8,6 @@ async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) throw new Error("not on screen");
   return found;
-}
-
-/** The room SDK panel's section of the room the doctor joined. */
-function joinedRoom(page: Page): Locator {
-  return page.locator("section[data-testid^=room-]").filter({ hasText: "本端：" });
 }
 
 /** Adds a remote member with camera and microphone through the room SDK panel. */

@@ -1,22 +1,13 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openHost, setUpBrowser } from "../support/browser";
+import { openFromWorkbenchMore, openHost, setUpBrowser, workbenchPhone } from "../support/browser";
 
 const SHOTS = "/tmp/meeting-live";
 const ROOM = "866200003";
 
-/** What the workbench's phone shows that matches `selector` (covered pages stay mounted, hidden). */
-function phone(page: Page, selector: string): Locator {
-  return page.getByTestId("workbench-meeting-phone").locator(selector).filter({ visible: true });
-}
-
 async function openLiveFromMore(page: Page) {
-  const more = phone(page, "text=更多").first();
-  // The bars hide after a while without a touch; a tap on the video brings them back.
-  if (!(await more.isVisible())) await phone(page, "[data-testid=meetingCenter]").click();
-  await more.click();
-  await phone(page, "[data-testid=morePopupPanel]").getByText("直播", { exact: true }).click();
-  await phone(page, "[data-testid=meetingLivePage]").waitFor();
+  await openFromWorkbenchMore(page, "直播");
+  await workbenchPhone(page, "[data-testid=meetingLivePage]").waitFor();
 }
 
 describe("the live streaming page", () => {
@@ -40,14 +31,14 @@ describe("the live streaming page", () => {
     await expect
       .poll(async () => (await page.getByTestId("meeting-join-results").textContent()) ?? "")
       .toContain("joinMeetingUI: 0");
-    await phone(page, "[data-testid=meetingCenter]").waitFor({ timeout: 30_000 });
+    await workbenchPhone(page, "[data-testid=meetingCenter]").waitFor({ timeout: 30_000 });
     await page.getByTestId("workbench-meeting-phone").screenshot({ path: `${SHOTS}-joined.png` });
 
     await openLiveFromMore(page);
-    const live = phone(page, "[data-testid=meetingLivePage]");
+    const live = workbenchPhone(page, "[data-testid=meetingLivePage]");
     expect(await live.locator('[data-key="liveStartBtn"]').isDisabled()).toBe(true);
     await live.locator('[data-key="liveLayoutSetting"]').click();
-    const settings = phone(page, "[data-testid=meetingLiveSettingPage]");
+    const settings = workbenchPhone(page, "[data-testid=meetingLiveSettingPage]");
     await settings.getByText("张医生", { exact: true }).click();
     await settings.getByText("王医生", { exact: true }).click();
     await page.getByTestId("workbench-meeting-phone").screenshot({ path: `${SHOTS}-settings.png` });
@@ -58,7 +49,7 @@ describe("the live streaming page", () => {
     await live.waitFor({ state: "hidden" });
 
     await openLiveFromMore(page);
-    const running = phone(page, "[data-testid=meetingLivePage]");
+    const running = workbenchPhone(page, "[data-testid=meetingLivePage]");
     await running.locator('[data-key="liveStopBtn"]').waitFor();
     await page.getByTestId("workbench-meeting-phone").screenshot({ path: `${SHOTS}-running.png` });
     await running.locator('[data-key="liveStopBtn"]').click();

@@ -1,13 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openHost, setUpBrowser, shown } from "../support/browser";
+import { joinedRoom, openHost, setUpBrowser, shown } from "../support/browser";
 
 const SHOTS = "/tmp/meeting-toolbar";
-
-/** The room SDK panel's section of the room the doctor joined. */
-function joinedRoom(page: Page): Locator {
-  return page.locator("section[data-testid^=room-]").filter({ hasText: "本端：" });
-}
 
 function localRow(page: Page): Locator {
   return joinedRoom(page).locator("tr[data-testid^=member-]").filter({ hasText: "本端" });

@@ -1,10 +1,6 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openHost } from "../support/browser";
-
-async function openTab(page: Page, title: string) {
-  await page.getByRole("button", { name: title, exact: true }).click();
-}
+import { launchBrowser, openHost, openTab } from "../support/browser";
 
 describe("the meeting UI workbench on the meeting entry point", () => {
   let browser: Browser;

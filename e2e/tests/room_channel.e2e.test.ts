@@ -1,10 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openHost } from "../support/browser";
-
-async function openTab(page: Page, title: string) {
-  await page.getByRole("button", { name: title, exact: true }).click();
-}
+import { launchBrowser, openHost, openTab } from "../support/browser";
 
 /** The driver's result lines as one text. */
 function driverResults(page: Page) {

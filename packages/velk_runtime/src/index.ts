@@ -202,6 +202,7 @@ export {
 export {
   type ExternalStorage,
   FakeExternalStorage,
+  fileExistsOrNot,
   HostExternalStorage,
   isPagePath,
   MAX_WRITE_CHUNK,

@@ -58,6 +58,23 @@ export const STORAGE_METHODS = {
 } as const;
 
 /** A path the page made itself: a picked file's object URL. */
+/**
+ * Whether a file is at `path`, for a caller to whom "cannot tell" means "not there yet": a check
+ * the host fails on answers false and hands its error to `onError`.
+ */
+export async function fileExistsOrNot(
+  files: Pick<ExternalStorage, "fileExists">,
+  path: string,
+  onError: (error: unknown) => void,
+): Promise<boolean> {
+  try {
+    return await files.fileExists(path);
+  } catch (error: unknown) {
+    onError(error);
+    return false;
+  }
+}
+
 export function isPagePath(path: string): boolean {
   return path.startsWith("blob:");
 }

@@ -7,10 +7,25 @@ import { chatTestbed } from "./chat_test_support";
 
 afterEach(() => vi.useRealTimers());
 
+type ChatTestbed = Awaited<ReturnType<typeof chatTestbed>>;
+
+/** Downloads the entry's attachment on the fake clock until the simulated transfer has ended. */
+async function downloadWhole(bed: ChatTestbed, entry: InFileMessage | InImageMessage) {
+  vi.useFakeTimers();
+  const download = entry.startDownloadAttachment(() =>
+    bed.context.chatController.downloadAttachment(entry.uuid),
+  );
+  await vi.advanceTimersByTimeAsync(1000);
+  await download;
+  await bed.testbed.sdk.settled();
+  await vi.advanceTimersByTimeAsync(100);
+}
+
 describe("chat pictures through the simulated SDK", () => {
   it("a member's picture arrives with its thumbnail on disk; the download lands the full file", async () => {
     const files = new SimFileTree();
-    const { testbed, storage, context, source } = await chatTestbed(files);
+    const bed = await chatTestbed(files);
+    const { testbed, storage, context, source } = bed;
     await context.chatController.joinChatroom();
     await testbed.sdk.remote.join("r1", { uuid: "u2", name: "李医生" });
     const picture = await makeSimPicture("sideways");
@@ -28,14 +43,7 @@ describe("chat pictures through the simulated SDK", () => {
     expect(await getImageSize(new ImageSizeGetter(storage), entry.thumbPath)).toEqual([120, 160]);
     expect(await entry.isAttachmentDownloaded()).toBe(false);
 
-    vi.useFakeTimers();
-    const download = entry.startDownloadAttachment(() =>
-      context.chatController.downloadAttachment(entry.uuid),
-    );
-    await vi.advanceTimersByTimeAsync(1000);
-    await download;
-    await testbed.sdk.settled();
-    await vi.advanceTimersByTimeAsync(100);
+    await downloadWhole(bed, entry);
     expect(files.files.get(entry.originPath)?.bytes).toEqual(picture.full);
     expect(entry.attachmentDownloadProgress.value).toBe(1);
     expect(testbed.errors).toEqual([]);
@@ -43,7 +51,8 @@ describe("chat pictures through the simulated SDK", () => {
 
   it("a member's file has no bytes on disk until its download ends, then it is there whole", async () => {
     const files = new SimFileTree();
-    const { testbed, context, source } = await chatTestbed(files);
+    const bed = await chatTestbed(files);
+    const { testbed, context, source } = bed;
     await context.chatController.joinChatroom();
     await testbed.sdk.remote.join("r1", { uuid: "u2", name: "李医生" });
     const bytes = new TextEncoder().encode("%PDF-1.4 会诊记录");
@@ -53,14 +62,7 @@ describe("chat pictures through the simulated SDK", () => {
     const entry = source.elementAt(source.length - 2) as InFileMessage;
     expect(entry.size).toBe(bytes.length);
     expect(await entry.isAttachmentDownloaded()).toBe(false);
-    vi.useFakeTimers();
-    const download = entry.startDownloadAttachment(() =>
-      context.chatController.downloadAttachment(entry.uuid),
-    );
-    await vi.advanceTimersByTimeAsync(1000);
-    await download;
-    await testbed.sdk.settled();
-    await vi.advanceTimersByTimeAsync(100);
+    await downloadWhole(bed, entry);
     expect(files.files.get(entry.path)?.bytes).toEqual(bytes);
     expect(await entry.isAttachmentDownloaded()).toBe(true);
   });

@@ -2,7 +2,7 @@ import { Alog } from "lumeri_alog";
 import type { OVResult } from "orvane_common";
 import { firstValueFrom, skip } from "rxjs";
 import { v4 as uuidv4 } from "uuid";
-import { type ExternalStorage, errorMessage, ImageSizeGetter } from "velk_runtime";
+import { type ExternalStorage, errorMessage, fileExistsOrNot, ImageSizeGetter } from "velk_runtime";
 import { getImageSize } from "../utils/image_size";
 import { ValueNotifier } from "./value_notifier";
 
@@ -90,12 +90,9 @@ export abstract class IncomingMessage extends ChatMessage {
     if (this.attachmentDownloadProgress.value === 1) return true;
     const path = this._attachmentPath;
     if (path === null) return false;
-    try {
-      return await this._files.fileExists(path);
-    } catch (error: unknown) {
-      Alog.e(`file check failed: ${this.uuid} ${errorMessage(error)}`, LOG_TAG, { moduleName: LOG_MODULE });
-      return false;
-    }
+    return fileExistsOrNot(this._files, path, (error) =>
+      Alog.e(`file check failed: ${this.uuid} ${errorMessage(error)}`, LOG_TAG, { moduleName: LOG_MODULE }),
+    );
   }
 
   get isAttachmentDownloading(): boolean {

@@ -6,6 +6,7 @@ import { NEVER } from "rxjs";
 import {
   type ExternalStorage,
   errorMessage,
+  fileExistsOrNot,
   type ScreenSize,
   ScreenUtilContext,
   useObservableValue,
@@ -381,15 +382,12 @@ export class _MeetingImageMessageViewerState {
   }
 
   /** Whether the full-size file is there; a host that cannot tell counts as not yet (logged). */
-  private async _originOnDisk(): Promise<boolean> {
-    try {
-      return await this._dependencies.files.fileExists(this.message.originPath);
-    } catch (error: unknown) {
+  private _originOnDisk(): Promise<boolean> {
+    return fileExistsOrNot(this._dependencies.files, this.message.originPath, (error) =>
       Alog.e(`full-size file check failed: ${errorMessage(error)}`, "MeetingImageMessageViewer", {
         moduleName: "meeting_ui",
-      });
-      return false;
-    }
+      }),
+    );
   }
 
   /** Saves the full-size picture to the album; the result tells what to show. */

@@ -6,6 +6,7 @@ import {
   errorMessage,
   type FileOpener,
   type FilePicker,
+  fileExistsOrNot,
   MAX_WRITE_CHUNK,
   type OpenResult,
   type PickedFile,
@@ -374,13 +375,10 @@ export class MeetingChatRoomState extends LifecycleBaseState {
   }
 
   /** A picked file the host cannot find, or cannot tell about (logged), is not sent. */
-  private async _pickedFileExists(path: string): Promise<boolean> {
-    try {
-      return await this._deps.storage.fileExists(path);
-    } catch (error: unknown) {
-      Alog.e(`picked file check failed: ${errorMessage(error)}`, LOG.tag, { moduleName: LOG.moduleName });
-      return false;
-    }
+  private _pickedFileExists(path: string): Promise<boolean> {
+    return fileExistsOrNot(this._deps.storage, path, (error) =>
+      Alog.e(`picked file check failed: ${errorMessage(error)}`, LOG.tag, { moduleName: LOG.moduleName }),
+    );
   }
 
   /** Copies the picked file into a fresh folder of the temporary directory, under its own name. */
