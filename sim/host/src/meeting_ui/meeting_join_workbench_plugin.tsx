@@ -73,8 +73,8 @@ function invitationOptions(): OVMeetingUIOptions {
 
 /**
  * A join through the running module's own meeting UI facade from the panel, with options the
- * doctor app never passes (the kit's own live item shown; the invitation item), onto a
- * phone screen of its own. Stand-in only.
+ * doctor app never passes (the kit's own live item shown; the share items; the invitation and
+ * SIP items), onto a phone screen of its own. Stand-in only.
  */
 class MeetingJoinWorkbench {
   readonly navigator = new Navigator();
@@ -172,8 +172,8 @@ function MeetingJoinView({ host, workbench }: { host: SimHost; workbench: Meetin
   return (
     <div data-testid="meeting-join-workbench" style={{ fontSize: 13 }}>
       <p>
-        Joins through the meeting UI facade with the kit's live item shown, or with the invitation item
-        (stand-in only).
+        Joins through the meeting UI facade with the kit's live item shown, with screen share and whiteboard,
+        or with the invitation and SIP items (stand-in only).
       </p>
       <div style={{ display: "flex", gap: 6, marginBottom: 6 }}>
         <input aria-label="入会会议号" value={meetingNum} onChange={(e) => setMeetingNum(e.target.value)} />
