@@ -104,22 +104,21 @@ describe("sharing, minimising and rejoining in the stand-in host", () => {
     await shown(page, "[data-testid=whiteboardShare]").waitFor();
     await room.getByRole("button", { name: "白板错误 403" }).click();
     await shown(page, "text=暂未开通白板权限，请联系销售开通").waitFor();
-    // The notice's mask lies over the whole meeting screen: what a tap on either bar meets is the mask.
-    await page.getByTestId("phone").scrollIntoViewIfNeeded();
-    const phone = await page.getByTestId("phone").boundingBox();
-    for (const bar of ["[data-testid=meetingAppBar]", "[data-testid=meetingBottomBar]"]) {
-      const box = await shown(page, bar).first().boundingBox();
-      if (!box || !phone) throw new Error(`${bar} has no box`);
-      // The middle of the part of the bar on the screen (the bars may be sliding).
-      const top = Math.max(box.y, phone.y);
-      const bottom = Math.min(box.y + box.height, phone.y + phone.height);
-      expect(bottom - top, bar).toBeGreaterThan(4);
-      const point = [box.x + box.width / 2, (top + bottom) / 2] as const;
+    // The notice's mask lies over the whole meeting screen, the strips where the bars stand too
+    // (the bars hide by themselves after a while, so their strips are probed, not their boxes).
+    const screen = page.getByTestId("module-container");
+    await screen.scrollIntoViewIfNeeded();
+    const box = await screen.boundingBox();
+    if (!box) throw new Error("the module's screen has no box");
+    for (const [strip, y] of [
+      ["top bar", box.y + 24],
+      ["bottom bar", box.y + box.height - 24],
+    ] as const) {
       const masked = await page.evaluate(
         ([x, y]) => document.elementFromPoint(x, y)?.closest(".adm-mask") != null,
-        point,
+        [box.x + box.width / 2, y] as const,
       );
-      expect(masked, bar).toBe(true);
+      expect(masked, strip).toBe(true);
     }
     await shot(page, "whiteboard-403");
     await shown(page, "text=知道了").click();
