@@ -153,10 +153,12 @@ describe("file chooser", () => {
   });
 
   it.each([
-    ["README", ""],
+    // A name without "." is its own extension, when the safe-name filter takes it.
+    ["README", ".README"],
+    ["../../notes.a/b", ".b"],
+    ["my notes", ""],
+    ["longfilename1", ""],
     ["scan.jpeg2000abc", ""],
-    ["../../notes.a/b", ""],
-    ["x.a/b", ""],
     ["dir\\report.PDF", ".PDF"],
     ["/sdcard/slides.pptx", ".pptx"],
     ["data.tar..gz", ".gz"],
