@@ -13,9 +13,9 @@ import {
   TimeMessage,
 } from "orvane_meeting_ui";
 import { filter, firstValueFrom, type Observable } from "rxjs";
+import { SIM_TEMPORARY_DIRECTORY, SimFileTree } from "sim_room_sdk";
 import { type ConnectivityState, FakeFilePicker, HostFileOpener } from "velk_runtime";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SIM_TEMPORARY_DIRECTORY, SimFileTree } from "../files/sim_file_tree";
 import { chatTestbed } from "../room_kit/chat_test_support";
 import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
 

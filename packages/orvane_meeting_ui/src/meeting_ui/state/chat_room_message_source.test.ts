@@ -8,9 +8,9 @@ import {
   type OVRoomChatMessage,
 } from "orvane_roomkit";
 import { OVChatroomType } from "orvane_roomkit_interface";
+import { exif, frame, jpegFile } from "sim_room_sdk";
 import { FakeExternalStorage } from "velk_runtime";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { exif, frame, jpegFile } from "../utils/jpeg_fixtures";
 import {
   AnchorMessage,
   type ChatEntry,

@@ -1,4 +1,3 @@
-import type { OVResult } from "orvane_common";
 import {
   OVInjectedAuthorization,
   OVJoinRoomOptions,
@@ -45,7 +44,7 @@ describe("the module's channel layer against the simulated SDK", () => {
     await sdk.remote.join("r1", { uuid: "u2", video: true });
     const { roomContext: ctx, roomRtcController: rtc, roomWhiteboardController: wb } = platforms;
     const { roomChatController: chat, roomLiveController: live, roomRtcRender: render } = platforms;
-    const results: Promise<OVResult<unknown>>[] = [
+    const results: Promise<{ readonly code: number; readonly msg?: string | null }>[] = [
       ctx.updateRoomProperty("r1", "focus", "u2", "u2"),
       ctx.deleteRoomProperty("r1", "focus"),
       ctx.updateMemberProperty("r1", "u2", "handsUp", "2"),

@@ -7,7 +7,6 @@ import {
 } from "orvane_roomkit_interface";
 import { BehaviorSubject, type Observable } from "rxjs";
 import { type BinaryMessenger, Double, errorMessage, type TextureRegistry } from "velk_runtime";
-import type { SimFileTree } from "../files/sim_file_tree";
 import {
   type CallReplyType,
   channelOf,
@@ -22,6 +21,7 @@ import {
 } from "./room_sdk_catalogue";
 import { SimAttachmentFiles } from "./sim_attachment_files";
 import { type CallHandler, createCallHandlers } from "./sim_call_handlers";
+import type { SimFileTree } from "./sim_file_tree";
 import { createHostActions, type SimHostActions } from "./sim_host_actions";
 import { createRemoteActions, type SimRemoteActions } from "./sim_remote_actions";
 import { SimRenderers, type SimVideoFormat } from "./sim_renderers";
