@@ -11,7 +11,9 @@ const publicDir = join(repo, "packages/tavrin_doctor_velk/public");
 function filesBelow(root: string, dir: string = root): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesBelow(root, path) : [relative(root, path).split("\\").join("/")];
+    return statSync(path).isDirectory()
+      ? filesBelow(root, path)
+      : [relative(root, path).split("\\").join("/")];
   });
 }
 
