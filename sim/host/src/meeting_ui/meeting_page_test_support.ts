@@ -22,9 +22,9 @@ import {
 } from "orvane_meeting_ui";
 import { IntervalEvent, type OVRoomContext } from "orvane_roomkit";
 import { asyncScheduler } from "rxjs";
+import type { SimRoomSeed } from "sim_room_sdk";
 import { vi } from "vitest";
 import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "../meeting_core/meeting_kit_test_support";
-import type { SimRoomSeed } from "../room_sdk";
 import { createShareFakes, type ShareFakeOptions } from "./share_test_support";
 
 /** The stand-in room the page joins. */
