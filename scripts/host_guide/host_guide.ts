@@ -1,8 +1,9 @@
 // The generated parts of the host integration guide (docs/host_integration.md): written from the
 // module's own tables, so the guide cannot drift from what the module sends and reads.
 import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import ts from "typescript";
 import {
   APP_LIFECYCLE_EVENTS_CHANNEL,
   BLUETOOTH_EVENTS_CHANNEL,
@@ -311,6 +312,48 @@ async function callChannels(api: ApiClass): Promise<string[]> {
   return sent;
 }
 
+interface CallSignature {
+  readonly args: string;
+  readonly reply: string;
+}
+
+const APIS_DIR = resolve(repo, "packages/orvane_roomkit_interface/src/method_channel/apis");
+
+/** The public methods' parameters and results of the API classes, as their source declares them. */
+function apiSignatures(): Map<string, Map<string, CallSignature>> {
+  const classes = new Map<string, Map<string, CallSignature>>();
+  for (const file of readdirSync(APIS_DIR).filter(
+    (name) => name.endsWith(".ts") && !name.includes(".test."),
+  )) {
+    const source = ts.createSourceFile(
+      file,
+      readFileSync(join(APIS_DIR, file), "utf8"),
+      ts.ScriptTarget.ES2022,
+    );
+    for (const statement of source.statements) {
+      if (!ts.isClassDeclaration(statement) || statement.name === undefined) continue;
+      const methods = new Map<string, CallSignature>();
+      for (const member of statement.members) {
+        if (!ts.isMethodDeclaration(member) || !ts.isIdentifier(member.name)) continue;
+        const args = member.parameters
+          .map(
+            (parameter) =>
+              `${parameter.name.getText(source)}: ${parameter.type?.getText(source) ?? "unknown"}`,
+          )
+          .join(", ");
+        const result = member.type?.getText(source) ?? "";
+        const reply = /^Promise<(.*)>$/s.exec(result)?.[1] ?? result;
+        methods.set(member.name.text, {
+          args: args.replace(/\s+/g, " ") || "none",
+          reply: reply.replace(/\s+/g, " "),
+        });
+      }
+      classes.set(statement.name.text, methods);
+    }
+  }
+  return classes;
+}
+
 /** The type bytes of an owner's codec: its records in sorted order, from 128. */
 function codecTags(owner: RoomChannelOwner): string {
   const names = [...CODEC_RECORD_SETS[owner]].sort();
@@ -321,6 +364,7 @@ function codecTags(owner: RoomChannelOwner): string {
 
 async function roomChannels(): Promise<string> {
   const owners = Object.keys(CODEC_RECORD_SETS) as RoomChannelOwner[];
+  const signatures = apiSignatures();
   const sections: string[] = [];
   for (const owner of owners) {
     const api = ROOM_APIS[owner];
@@ -332,7 +376,18 @@ async function roomChannels(): Promise<string> {
         `Calls, module to host; the host must answer each (an empty reply is "channel-error"). Records: ${codecTags(owner)}.`,
         "",
       );
-      lines.push(...(await callChannels(api)).map((channel) => `- ${code(channel)}`));
+      const methods = signatures.get(owner);
+      if (methods === undefined) throw new Error(`${owner}: no class of that name in ${APIS_DIR}`);
+      lines.push(
+        table(
+          ["channel", "arguments (sent as a list in this order)", "reply"],
+          (await callChannels(api)).map((channel) => {
+            const signature = methods.get(channel.slice(channel.lastIndexOf(".") + 1));
+            if (signature === undefined) throw new Error(`${channel}: no method of that name in ${owner}`);
+            return [code(channel), signature.args, signature.reply];
+          }),
+        ),
+      );
     } else {
       lines.push(
         `Events, host to module; the module answers each with an empty reply once its listeners ran (the whiteboard file chooser answers a value). Records: ${codecTags(owner)}.`,
