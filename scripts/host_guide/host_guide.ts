@@ -52,15 +52,13 @@ import {
 } from "../../packages/tavrin_doctor_velk/src/plugins/plugins_messages.g";
 import { MEETING_STATUS_REPLY } from "../../packages/tavrin_doctor_velk/src/plugins/ravo_api_implementation";
 import { WALLET_RULES_URL_KEY } from "../../packages/tavrin_doctor_velk/src/ui/wallet/page/settlement_rules";
-import {
-  ANDROID_INFO_METHOD,
-  APP_SETTINGS_METHOD,
-  CREDENTIAL_METHODS,
-  FILE_OPENER_METHODS,
-  FILE_PICKER_METHODS,
-  PLATFORM_CHANNEL,
-  STORAGE_METHODS,
-} from "../../packages/velk_runtime/src/index";
+import { PLATFORM_CHANNEL } from "../../packages/velk_runtime/src/channels/system_navigator";
+import { ANDROID_INFO_METHOD } from "../../packages/velk_runtime/src/device/device_information";
+import { FILE_OPENER_METHODS } from "../../packages/velk_runtime/src/device/file_opener";
+import { FILE_PICKER_METHODS } from "../../packages/velk_runtime/src/device/host_file_picker";
+import { APP_SETTINGS_METHOD } from "../../packages/velk_runtime/src/device/permissions";
+import { CREDENTIAL_METHODS } from "../../packages/velk_runtime/src/storage/credential_store";
+import { STORAGE_METHODS } from "../../packages/velk_runtime/src/storage/external_storage";
 import { missingRequiredKeys } from "../release_build";
 
 const repo = resolve(import.meta.dirname, "../..");
