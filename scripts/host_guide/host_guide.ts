@@ -462,6 +462,70 @@ function platformMethods(): string {
   ].join("\n");
 }
 
+const MEETING_PLUGIN_SOURCE = resolve(
+  repo,
+  "packages/orvane_meeting_ui/src/meeting_plugin/ov_meeting_plugin.ts",
+);
+
+/**
+ * The keys of a `Map` built from an array literal of pairs, each with its value where that is a
+ * text literal (as "module" is).
+ */
+function pairKeys(node: ts.Expression | undefined): string[] {
+  if (node === undefined || !ts.isArrayLiteralExpression(node)) return [];
+  return node.elements.flatMap((element) => {
+    if (!ts.isArrayLiteralExpression(element)) return [];
+    const [key, value] = element.elements;
+    if (key === undefined || !ts.isStringLiteral(key)) return [];
+    return [
+      value !== undefined && ts.isStringLiteral(value) ? `"${key.text}": "${value.text}"` : `"${key.text}"`,
+    ];
+  });
+}
+
+/**
+ * The meeting plugin's calls as its source makes them: each `invokeMethod` with the method's name,
+ * the service it belongs to (the "module" argument) and the keys of its argument map.
+ */
+function meetingPluginCalls(): string[][] {
+  const source = ts.createSourceFile(
+    "ov_meeting_plugin.ts",
+    readFileSync(MEETING_PLUGIN_SOURCE, "utf8"),
+    ts.ScriptTarget.ES2022,
+  );
+  const moduleNames = new Map<string, string>();
+  const calls: { readonly owner: string; readonly method: string; readonly keys: string[] }[] = [];
+  const visit = (node: ts.Node, owner: string): void => {
+    if (ts.isClassDeclaration(node) && node.name !== undefined) owner = node.name.text;
+    // `new OVNotificationService(this._channel, "OVNotificationService")`: the service's module name.
+    if (ts.isNewExpression(node) && ts.isIdentifier(node.expression)) {
+      const name = node.arguments?.[1];
+      if (name !== undefined && ts.isStringLiteral(name)) moduleNames.set(node.expression.text, name.text);
+    }
+    if (
+      ts.isCallExpression(node) &&
+      ts.isPropertyAccessExpression(node.expression) &&
+      node.expression.name.text === "invokeMethod" &&
+      node.arguments[0] !== undefined &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      const args = node.arguments[1];
+      let keys: string[] = [];
+      if (args !== undefined && ts.isCallExpression(args)) {
+        // `this.buildArguments([...])`: "module" first, then the call's own pairs.
+        keys = [`"module": "${moduleNames.get(owner) ?? owner}"`, ...pairKeys(args.arguments[0])];
+      } else if (args !== undefined && ts.isNewExpression(args)) {
+        keys = pairKeys(args.arguments?.[0]);
+      }
+      calls.push({ owner, method: node.arguments[0].text, keys });
+    }
+    ts.forEachChild(node, (child) => visit(child, owner));
+  };
+  visit(source, "");
+  if (calls.length === 0) throw new Error(`${MEETING_PLUGIN_SOURCE}: no calls found`);
+  return calls.map(({ owner, method, keys }) => [owner, code(method), keys.join(", ")]);
+}
+
 function meetingPluginChannels(): string {
   return table(
     ["channel", "kind", "what"],
@@ -479,6 +543,10 @@ function meetingPluginChannels(): string {
       ],
     ],
   );
+}
+
+function meetingPluginMethods(): string {
+  return table(["service", "method", "argument map keys"], meetingPluginCalls());
 }
 
 function meetingStatuses(): string {
@@ -599,6 +667,7 @@ export async function generatedBlocks(): Promise<Record<string, string>> {
     "record-catalogue": recordCatalogue(),
     "platform-methods": platformMethods(),
     "meeting-plugin": meetingPluginChannels(),
+    "meeting-plugin-methods": meetingPluginMethods(),
     "meeting-statuses": meetingStatuses(),
     "configuration-keys": configurationKeys(),
     "stand-in-meetings": standInMeetings(),
