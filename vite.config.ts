@@ -10,6 +10,17 @@ export default defineConfig({
   root,
   base: "./",
   plugins: [react()],
+  resolve: {
+    // RxJS's default build is ES5 (down-levelled classes and helpers); the web view runs ES2015+,
+    // and the modern build is a good deal smaller on the first screen, which loads RxJS.
+    alias: [
+      { find: /^rxjs$/, replacement: resolve(root, "node_modules/rxjs/dist/esm/index.js") },
+      {
+        find: /^rxjs\/operators$/,
+        replacement: resolve(root, "node_modules/rxjs/dist/esm/operators/index.js"),
+      },
+    ],
+  },
   // Kit loggers tag their lines with class names; minification must not rename them.
   esbuild: { keepNames: true },
   // Files packed with the module (config.env and pictures), served at the page's base.
