@@ -12,7 +12,7 @@ async function openPhonePage(browser: ReturnType<ReturnType<typeof setUpBrowser>
   });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
-  const url = new URL("../../index.html", inject("hostUrl"));
+  const url = new URL(inject("moduleUrl"));
   url.searchParams.set("entry", "main");
   await page.goto(url.href);
   return page;
