@@ -49,6 +49,9 @@ export function keepOwnNames(): Plugin {
 export function modernRxjs(root: string): Alias[] {
   return [
     { find: /^rxjs$/, replacement: resolve(root, "node_modules/rxjs/dist/esm/index.js") },
-    { find: /^rxjs\/operators$/, replacement: resolve(root, "node_modules/rxjs/dist/esm/operators/index.js") },
+    {
+      find: /^rxjs\/operators$/,
+      replacement: resolve(root, "node_modules/rxjs/dist/esm/operators/index.js"),
+    },
   ];
 }
