@@ -65,7 +65,7 @@ function useAreaSize(): [React.RefObject<HTMLDivElement>, { width: number; heigh
 
 /**
  * A host video texture in the page: the renderer's texture when it can render, else a plain box
- * in the background colour; the picture keeps its aspect, fitted inside the area and centred on
+ * in the background colour; the picture keeps its aspect, fitted inside the area and centred in
  * the background. Frames never pass through the module: the host fills the texture.
  */
 export function OVRtcVideoView({
@@ -80,7 +80,14 @@ export function OVRtcVideoView({
   const content = containSize(area.width, area.height, aspect);
   const textureId = renderer.textureId;
   const showsTexture = renderer.canRender && textureId !== null;
-  const box: CSSProperties = { width: content.width, height: content.height, background };
+  // The host draws the picture under the page at the texture's box: the background surrounds
+  // that box (its shadow fills the rest of the area) and never lies under it.
+  const picture: CSSProperties = {
+    width: content.width,
+    height: content.height,
+    flex: "none",
+    boxShadow: `0 0 0 ${Math.ceil(area.width + area.height)}px ${background}`,
+  };
   return (
     <div
       ref={ref}
@@ -90,14 +97,18 @@ export function OVRtcVideoView({
       style={{
         width: "100%",
         height: "100%",
-        background,
+        background: showsTexture ? "transparent" : background,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
         overflow: "hidden",
       }}
     >
-      {showsTexture ? <Texture textureId={textureId} style={box} /> : <div style={box} />}
+      {showsTexture ? (
+        <Texture textureId={textureId} style={picture} />
+      ) : (
+        <div style={{ width: content.width, height: content.height, background }} />
+      )}
     </div>
   );
 }

@@ -285,7 +285,7 @@ export function buildHostUI(state: MeetingBusinessUiState, texts: MeetingUIMessa
   const bigUid = state.bigUid;
   const big = bigUid === null ? null : state.roomContext.getMember(bigUid);
   return (
-    <div style={{ ...FILL, background: "#000" }} data-testid="speakerPage">
+    <div style={FILL} data-testid="speakerPage">
       <div style={FILL} data-testid="bigView" data-uid={big?.uuid}>
         {buildBigVideoView(state, texts, big, { live })}
       </div>
@@ -318,7 +318,6 @@ export function buildGrid(
       data-testid="galleryGrid"
       style={{
         ...FILL,
-        background: "#000",
         boxSizing: "border-box",
         padding: `${top}px ${side}px 0 ${side}px`,
         display: "grid",

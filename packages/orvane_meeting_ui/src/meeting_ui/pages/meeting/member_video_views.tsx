@@ -414,7 +414,6 @@ function SmallView(props: {
         border: "1px solid #fff",
         boxSizing: "border-box",
         overflow: "hidden",
-        background: "#000",
       }}
     >
       <InCallSwitch
