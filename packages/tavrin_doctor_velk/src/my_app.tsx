@@ -72,6 +72,7 @@ function Canvas({ entry, color, children }: { entry: EntryPointName; color?: str
     height: "100%",
     minHeight: "100%",
     overflow: "hidden",
+    isolation: "isolate",
     color: "#333333",
     fontSize: screen.sp(16),
     WebkitTapHighlightColor: "transparent",

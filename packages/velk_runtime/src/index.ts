@@ -220,6 +220,7 @@ export {
   type HostBackedRegistries,
 } from "./view/host_backed_registries";
 export {
+  BACKDROP_PARENT,
   backdropClipPath,
   HostViewBackdrop,
   type HostViewBackdropProps,

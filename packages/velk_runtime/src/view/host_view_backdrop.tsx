@@ -2,6 +2,9 @@ import { type CSSProperties, useContext, useLayoutEffect, useRef } from "react";
 import type { HostViewRect } from "./host_view_placements";
 import { PlatformViewRegistryContext, TextureRegistryContext } from "./host_views";
 
+/** What the parent of a {@link HostViewBackdrop} needs: a stacking context of its own to lie at the bottom of. */
+export const BACKDROP_PARENT: CSSProperties = { isolation: "isolate" };
+
 export interface HostViewBackdropProps {
   /** A CSS colour. */
   readonly color: string;
@@ -23,7 +26,8 @@ export function backdropClipPath(width: number, height: number, holes: readonly 
 /**
  * A background of `color` filling its parent, with holes where the host shows its surfaces
  * (under the page, at the placed boxes), so that a page can keep its colour around them. Without
- * a host-backed registry it is a plain background.
+ * a host-backed registry it is a plain background. It lies under the parent's content: the parent
+ * is positioned and isolates (`isolation: isolate`), as {@link BACKDROP_PARENT} gives.
  */
 export function HostViewBackdrop({ color, style }: HostViewBackdropProps) {
   const textures = useContext(TextureRegistryContext);
@@ -52,7 +56,14 @@ export function HostViewBackdrop({ color, style }: HostViewBackdropProps) {
       ref={ref}
       aria-hidden="true"
       data-host-view-backdrop=""
-      style={{ position: "absolute", inset: 0, background: color, pointerEvents: "none", ...style }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        zIndex: -1,
+        background: color,
+        pointerEvents: "none",
+        ...style,
+      }}
     />
   );
 }

@@ -36,7 +36,9 @@ export function HostViewLayer({ views, textures, platformViews, style }: HostVie
   useEffect(() => {
     const subscription = views.touchForwarded$.subscribe((touch) => {
       const placed = views.current.get(touch.placementId)?.placed;
-      const target = surfaces.current.get(touch.placementId)?.firstElementChild?.firstElementChild;
+      const target = surfaces.current
+        .get(touch.placementId)
+        ?.querySelector("[data-native-view]")?.firstElementChild;
       if (!placed || !(target instanceof HTMLElement)) return;
       // The native view's own coordinates: the box as it is drawn here.
       const drawn = target.getBoundingClientRect();
@@ -161,5 +163,5 @@ function NativeView({
       view.dispose?.();
     };
   }, [registry, viewType]);
-  return <div ref={container} style={{ width: "100%", height: "100%" }} />;
+  return <div ref={container} data-native-view="" style={{ width: "100%", height: "100%" }} />;
 }

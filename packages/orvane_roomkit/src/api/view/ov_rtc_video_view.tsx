@@ -1,5 +1,5 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
-import { Texture, useObservableValue } from "velk_runtime";
+import { useLayoutEffect, useRef, useState } from "react";
+import { HostViewBackdrop, Texture, useObservableValue } from "velk_runtime";
 import type { _OVRtcVideoValue, OVRtcVideoRenderer } from "../rtc/ov_rtc_video_renderer";
 
 /** How a picture fits its area; the module always fits it inside (contain). */
@@ -80,14 +80,6 @@ export function OVRtcVideoView({
   const content = containSize(area.width, area.height, aspect);
   const textureId = renderer.textureId;
   const showsTexture = renderer.canRender && textureId !== null;
-  // The host draws the picture under the page at the texture's box: the background surrounds
-  // that box (its shadow fills the rest of the area) and never lies under it.
-  const picture: CSSProperties = {
-    width: content.width,
-    height: content.height,
-    flex: "none",
-    boxShadow: `0 0 0 ${Math.ceil(area.width + area.height)}px ${background}`,
-  };
   return (
     <div
       ref={ref}
@@ -95,19 +87,26 @@ export function OVRtcVideoView({
       data-aspect={aspect}
       data-video-state={showsTexture ? "texture" : "background"}
       style={{
+        position: "relative",
+        isolation: "isolate",
         width: "100%",
         height: "100%",
-        background: showsTexture ? "transparent" : background,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
         overflow: "hidden",
       }}
     >
+      {/* The host draws the picture under the page at the texture's box: the background
+          surrounds that box (and any other placed one over the area) and never lies under it. */}
+      <HostViewBackdrop color={background} />
       {showsTexture ? (
-        <Texture textureId={textureId} style={picture} />
+        <Texture
+          textureId={textureId}
+          style={{ width: content.width, height: content.height, flex: "none" }}
+        />
       ) : (
-        <div style={{ width: content.width, height: content.height, background }} />
+        <div style={{ width: content.width, height: content.height }} />
       )}
     </div>
   );

@@ -1,7 +1,7 @@
 import { OVRoomUserVideoView, type OVRoomUserVideoViewListener } from "orvane_roomkit";
 import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { type ReactZoomPanPinchRef, TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
-import { HostViewBackdrop } from "velk_runtime";
+import { BACKDROP_PARENT, HostViewBackdrop } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { useValueListenable } from "../../state/value_notifier";
 import { MeetingIcon } from "../../uikit/style/meeting_icon";
@@ -88,6 +88,7 @@ export function buildSelfScreenShareView(state: MeetingBusinessUiState, texts: M
       style={{
         position: "absolute",
         inset: 0,
+        ...BACKDROP_PARENT,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -161,7 +162,7 @@ function RemoteScreenShare({
   const name = member?.name ?? "";
   const speaking = state.speakingUid === null ? null : state.roomContext.getMember(state.speakingUid);
   return (
-    <div data-testid="remoteScreenShare" style={{ position: "absolute", inset: 0 }}>
+    <div data-testid="remoteScreenShare" style={{ position: "absolute", inset: 0, ...BACKDROP_PARENT }}>
       <HostViewBackdrop color={SHARE_BACKGROUND} />
       <ZoomedShare controller={controller}>{OVRoomUserVideoView.subStream(sharer, name, state)}</ZoomedShare>
       {state.shouldShowScreenShareUserVideo(sharer) && state.smallUid !== null && !state.minimized
