@@ -1,4 +1,3 @@
-import type { OVResult } from "orvane_common";
 import {
   OVInjectedAuthorization,
   OVJoinRoomOptions,
@@ -45,7 +44,7 @@ describe("the module's channel layer against the simulated SDK", () => {
     await sdk.remote.join("r1", { uuid: "u2", video: true });
     const { roomContext: ctx, roomRtcController: rtc, roomWhiteboardController: wb } = platforms;
     const { roomChatController: chat, roomLiveController: live, roomRtcRender: render } = platforms;
-    const results: Promise<OVResult<unknown>>[] = [
+    const results: Promise<{ readonly code: number; readonly msg?: string | null }>[] = [
       ctx.updateRoomProperty("r1", "focus", "u2", "u2"),
       ctx.deleteRoomProperty("r1", "focus"),
       ctx.updateMemberProperty("r1", "u2", "handsUp", "2"),
@@ -116,8 +115,9 @@ describe("the module's channel layer against the simulated SDK", () => {
       ctx.leaveRoom("r1"),
     );
     const codes = (await Promise.all(results)).map((r) => r.code);
-    // Only the local sub-stream renderer, which never reaches the host, fails.
-    expect(codes.filter((code) => code !== 0)).toEqual([-1]);
+    // Only the download that the cancel after it stops, and the local sub-stream renderer,
+    // which never reaches the host, fail.
+    expect(codes.filter((code) => code !== 0)).toEqual([1014, -1]);
     expect(sdk.calls.filter((c) => c.reply.kind === "error")).toEqual([]);
     expect((await platforms.roomKit.sdkVersions()).rtcVer).toBe("sim-rtc 1.0.0");
     expect(await platforms.roomKit.switchLanguage("zh")).toBe(0);

@@ -1,5 +1,5 @@
-import { exif, frame, jpegFile } from "orvane_meeting_ui/jpeg_fixtures";
 import { base64ToBytes } from "velk_runtime";
+import { exif, frame, jpegFile } from "./jpeg_fixtures";
 
 /** The stand-in's own pictures that members send to the chat. */
 export type SimPictureKind = "ward" | "sideways";

@@ -1,7 +1,8 @@
 /**
- * The simulated native room SDK of the stand-in host, for the host page and for tests of the
- * layers above that run the module's room channels in process. Nothing here needs React; the
- * host plugin and its panel are imported by the host page directly.
+ * The simulated native room SDK's model, for the stand-in host and for tests of every package
+ * that runs the module's room channels in process: rooms, members, calls, events, renderers and
+ * the host's files. Nothing here needs React or the module's kits; the host plugin and its
+ * panels live in the stand-in host.
  *
  * @example
  * const pair = createInProcessMessengerPair();
@@ -12,6 +13,8 @@
  * sdk.script.set("RoomContextApi.lockRoom", { kind: "code", code: 1019, msg: "会议已锁定" });
  */
 
+export { type ExifOptions, exif, frame, jfif, jpegFile, segment } from "./jpeg_fixtures";
+export { MEETING_ROOM_SEEDS } from "./meeting_room_seeds";
 export {
   channelOf,
   ROOM_SDK_CALL_NAMES,
@@ -24,12 +27,15 @@ export {
   type RoomSdkEventName,
   rendererEventChannel,
 } from "./room_sdk_catalogue";
+export { SIM_TEMPORARY_DIRECTORY, type SimFile, SimFileTree, type SimOpenedFile } from "./sim_file_tree";
 export type { SimHostActions, SimPassThroughSeed, SimWaitingMemberSeed } from "./sim_host_actions";
+export { makeSimBackground, makeSimPicture, type SimPicture, type SimPictureKind } from "./sim_pictures";
 export type { SimFileSeed, SimRemoteActions } from "./sim_remote_actions";
 export type { SimVideoFormat } from "./sim_renderers";
 export { isSuccessCode, SIM_ROLE_NAMES, SIM_ROOM_SDK_CODES, type SimRoomSdkFailure } from "./sim_room_codes";
 export { type SimEventLogEntry, type SimEventReply, SimRoomSdkError } from "./sim_room_core";
 export type { SimMemberSeed, SimRoomSeed } from "./sim_room_drafts";
+export { memberRecord } from "./sim_room_records";
 export {
   createSimRoomSdk,
   type SimCallLogEntry,
@@ -40,3 +46,10 @@ export {
   type SimRoomSdkOptions,
 } from "./sim_room_sdk";
 export type * from "./sim_room_state";
+export { simSamplePdf } from "./sim_sample_files";
+export {
+  createWhiteboardViewFactory,
+  decodeWhiteboardCreation,
+  type WhiteboardCreation,
+} from "./sim_whiteboard_view";
+export { createSdkAndModule, FakeModuleEnd, type ReceivedEvent } from "./test_support";

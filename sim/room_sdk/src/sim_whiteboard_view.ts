@@ -1,4 +1,4 @@
-import { argbColor } from "orvane_roomkit";
+import { argbColor } from "orvane_roomkit_interface";
 import type { Subscription } from "rxjs";
 import { type HostView, type PlatformViewFactory, StandardMessageCodec } from "velk_runtime";
 import type { SimRoomSdk } from "./sim_room_sdk";

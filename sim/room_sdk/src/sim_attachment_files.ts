@@ -1,4 +1,4 @@
-import type { SimFileTree } from "../files/sim_file_tree";
+import type { SimFileTree } from "./sim_file_tree";
 
 /**
  * Where the simulated SDK puts received chat attachments: a picture's thumbnail as the message
