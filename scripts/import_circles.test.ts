@@ -2,11 +2,12 @@ import { resolve } from "node:path";
 import madge from "madge";
 import { describe, expect, it } from "vitest";
 
-const SRC = resolve(import.meta.dirname);
-const TSCONFIG = resolve(import.meta.dirname, "../../../tsconfig.json");
+const REPO = resolve(import.meta.dirname, "..");
+const TSCONFIG = resolve(REPO, "tsconfig.json");
 
-describe("the package's imports", () => {
+describe("the meeting UI package's imports", () => {
   it("form no circle, type imports included", async () => {
+    const SRC = resolve(REPO, "packages/orvane_meeting_ui/src");
     const graph = await madge(SRC, {
       fileExtensions: ["ts", "tsx"],
       tsConfig: TSCONFIG,
