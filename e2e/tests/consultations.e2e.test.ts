@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { openHost, setUpBrowser, shown } from "../support/browser";
 
-const PENDING_TO_ACCEPT = "1790000000000000001";
+const PENDING_TO_ACCEPT = "202403041744161338";
 const PENDING_TO_DECLINE = "1790000000000000002";
 
 describe("consultations in the stand-in host", () => {

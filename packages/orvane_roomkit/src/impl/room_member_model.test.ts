@@ -133,6 +133,36 @@ describe("the member model's primitives", () => {
     expect(model.local.properties).toEqual(new Map());
   });
 
+  // Each row turns on exactly the flags it names over a member that had every flag on: a flag
+  // read from another field, or left as it was, shows up as a wrong value.
+  it.each([
+    ["microphone on, camera off", { isAudioOn: true }],
+    ["camera on, microphone off", { isVideoOn: true }],
+    ["in the RTC channel only", { isInRtcChannel: true }],
+    ["in the chat room only", { isInChatroom: true }],
+    ["sharing the screen only", { isSharingScreen: true }],
+    ["sharing the whiteboard only", { isSharingWhiteboard: true }],
+    ["audio connected only", { isAudioConnected: true }],
+  ] as const)("%s: a refresh copies each flag from its own field", (_name, on) => {
+    const flags = {
+      isAudioOn: false,
+      isVideoOn: false,
+      isInRtcChannel: false,
+      isInChatroom: false,
+      isSharingScreen: false,
+      isSharingWhiteboard: false,
+      isAudioConnected: false,
+    };
+    const everyFlag = Object.fromEntries(Object.keys(flags).map((key) => [key, true]));
+    const model = new RoomMemberModel();
+    const member = model.createMember(memberRecord("u2", everyFlag));
+    model.updateExistMember(member, memberRecord("u2", on));
+    const expected = { ...flags, ...on };
+    expect(
+      Object.fromEntries(Object.keys(flags).map((key) => [key, member[key as keyof typeof flags]])),
+    ).toEqual(expected);
+  });
+
   it("removing the sharer clears its slot and its attachments; removing nobody answers none", () => {
     const model = modelWithLocal();
     const u2 = model.createMember(memberRecord("u2", { isSharingScreen: true }));

@@ -42,9 +42,12 @@ describe("route table", () => {
     );
     expect(tiles[0]?.textContent).toBe("添加成员");
     expect(tiles.at(-1)?.textContent).toBe("引导");
-    expect(tiles.find((tile) => tile.textContent === "交易明细")?.dataset.location).toBe(
+    const location = (name: string) => tiles.find((tile) => tile.textContent === name)?.dataset.location;
+    expect([location("交易明细"), location("处方单"), location("咨询详情")]).toEqual([
       "/mine/walletIncomeDetail?subOrderNo=202401091012323053",
-    );
+      "/mine/prescriptionPreView?prescriptionNo=202405151540138085",
+      "/mine/consultationDetail?id=202403041744161338",
+    ]);
 
     act(() => fireEvent.click(tiles.at(-1)!));
     expect(module.navigator.stack.map((entry) => entry.name)).toEqual(["/", "/"]);

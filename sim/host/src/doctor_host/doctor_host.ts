@@ -33,8 +33,11 @@ export interface DoctorHostCall {
   readonly seq: number;
   readonly call: NativeInterfaceCall;
   readonly args: readonly unknown[];
-  /** "ok" with the result, "error" with the error reply, or "absent" when the host played dead. */
-  readonly outcome: "ok" | "error" | "absent";
+  /**
+   * "ok" with the result, "error" with the error reply, "absent" when the host played dead, or
+   * "silent" when it never answered.
+   */
+  readonly outcome: "ok" | "error" | "absent" | "silent";
   readonly reply: unknown;
 }
 
@@ -55,6 +58,9 @@ export const HOST_PAGE_CLOSED = "hostPageClosed";
 
 /** A refusal of the host: arguments that do not match the call's record. */
 class BadArguments extends Error {}
+
+/** What `answer` gives for a call the host never replies to. */
+const SILENT = Symbol("silent");
 
 type Args = readonly unknown[];
 
@@ -114,6 +120,7 @@ export class DoctorHost {
     this.switchesSubject = new BehaviorSubject<DoctorHostSwitches>({
       hostAbsent: false,
       failAtCall: null,
+      silentAtCall: null,
       ...(stored?.switches ?? {}),
       ...options.switches,
     });
@@ -189,6 +196,8 @@ export class DoctorHost {
     for (const call of NATIVE_INTERFACE_CALLS) {
       this.host.messenger.setMessageHandler(NATIVE_INTERFACE_PREFIX + call, async (bytes) => {
         const reply = this.answer(call, bytes);
+        // A host that hangs: the module hears nothing, ever.
+        if (reply === SILENT) return new Promise<never>(() => {});
         return reply === null ? null : nativeCodec.encodeMessage(reply);
       });
     }
@@ -212,11 +221,11 @@ export class DoctorHost {
     });
   }
 
-  private answer(call: NativeInterfaceCall, bytes: Uint8Array | null): unknown[] | null {
+  private answer(call: NativeInterfaceCall, bytes: Uint8Array | null): unknown[] | null | typeof SILENT {
     const seq = ++this.seq;
     let args: Args = [];
     let outcome: DoctorHostCall["outcome"];
-    let reply: unknown[] | null;
+    let reply: unknown[] | null | typeof SILENT;
     try {
       const message = nativeCodec.decodeMessage(bytes);
       if (message !== null && !Array.isArray(message)) throw new BadArguments("the message is not a list");
@@ -224,6 +233,9 @@ export class DoctorHost {
       if (this.switches.hostAbsent) {
         outcome = "absent";
         reply = null;
+      } else if (this.switches.silentAtCall === seq) {
+        outcome = "silent";
+        reply = SILENT;
       } else if (this.switches.failAtCall === seq) {
         outcome = "error";
         reply = ["SIM_HOST_FAILURE", `stand-in host: failing call ${seq} as switched`, null];
@@ -236,7 +248,10 @@ export class DoctorHost {
       outcome = "error";
       reply = ["SIM_BAD_ARGUMENTS", `${call}: ${errorMessage(error)}`, null];
     }
-    this.callsSubject.next([...this.callsSubject.value, { seq, call, args, outcome, reply }].slice(-500));
+    const logged = reply === SILENT ? null : reply;
+    this.callsSubject.next(
+      [...this.callsSubject.value, { seq, call, args, outcome, reply: logged }].slice(-500),
+    );
     return reply;
   }
 

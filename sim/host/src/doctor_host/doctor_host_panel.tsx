@@ -113,6 +113,23 @@ export function DoctorHostPanel({ doctor }: { readonly doctor: DoctorHost }) {
           />
         </label>{" "}
         <label>
+          never answer call{" "}
+          <input
+            type="number"
+            min={1}
+            data-testid="silent-at-call"
+            style={{ width: 56 }}
+            value={switches.silentAtCall ?? ""}
+            onChange={(event) =>
+              doctor.setSwitches({
+                ...switches,
+                silentAtCall:
+                  event.target.value === "" ? null : Math.max(1, Math.floor(Number(event.target.value))),
+              })
+            }
+          />
+        </label>{" "}
+        <label>
           <input
             type="checkbox"
             data-testid="tel-callable"
@@ -198,7 +215,7 @@ export function DoctorHostPanel({ doctor }: { readonly doctor: DoctorHost }) {
           {calls.map((call) => (
             <li key={call.seq} data-call={call.call} data-outcome={call.outcome}>
               #{call.seq} {call.call}({formatValue(call.args)}) ↳ {call.outcome}{" "}
-              {call.outcome === "absent" ? "" : formatValue(call.reply)}
+              {call.outcome === "absent" || call.outcome === "silent" ? "" : formatValue(call.reply)}
             </li>
           ))}
         </ol>

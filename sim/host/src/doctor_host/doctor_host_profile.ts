@@ -19,6 +19,8 @@ export interface DoctorHostSwitches {
   hostAbsent: boolean;
   /** The N-th call from the module (counting from 1) gets an error reply; null: none. */
   failAtCall: number | null;
+  /** The N-th call from the module (counting from 1) is never answered; null: none. */
+  silentAtCall?: number | null;
 }
 
 export const DEFAULT_PROFILE: DoctorHostProfile = {
@@ -58,7 +60,11 @@ export const DEFAULT_PROFILE: DoctorHostProfile = {
   appOtherInfo: { cacheLength: "12.6MB" },
 };
 
-export const DEFAULT_SWITCHES: DoctorHostSwitches = { hostAbsent: false, failAtCall: null };
+export const DEFAULT_SWITCHES: DoctorHostSwitches = {
+  hostAbsent: false,
+  failAtCall: null,
+  silentAtCall: null,
+};
 
 /** Where the panel keeps its edits, so that they hold for the next start of the module. */
 export const PROFILE_STORAGE_KEY = "simHost.doctorHost";

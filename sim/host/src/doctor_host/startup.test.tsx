@@ -125,6 +125,29 @@ describe("start-up against the stand-in host", () => {
     expect(app.host).toBe("http://dev.server/doctor");
   });
 
+  it("gives up on a call the host never answers after 10 s, and starts without the host", async () => {
+    vi.useFakeTimers();
+    try {
+      const started = startUp({
+        profile: { ...DEFAULT_PROFILE, env: "test" },
+        switches: { silentAtCall: 3 },
+      });
+      await vi.advanceTimersByTimeAsync(10_000);
+      const { app, doctor } = await started;
+      expect(doctor.calls.map((call) => [call.call, call.outcome])).toEqual([
+        ["getEnv", "ok"],
+        ["getUserInfo", "ok"],
+        ["getPackageInfo", "silent"],
+      ]);
+      expect(hostPresent).toBe(false);
+      expect(app.envName).toBe("dev");
+      expect(app.userInfo?.realName).toBe("林医生");
+      expect(app.packageInfo).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("marks the host absent when only getAppOtherInfo fails, keeping the records that came", async () => {
     vi.spyOn(console, "info").mockImplementation(() => {});
     const { app } = await startUp({ switches: { failAtCall: 6 } });

@@ -74,7 +74,7 @@ describe("fetch runs", () => {
     config.dispose();
   });
 
-  it("refreshes hourly after the first success; a tick during a retrying run starts a second run", async () => {
+  it("refreshes hourly after the first success; a tick while a run waits for the network starts none", async () => {
     const { servers, connectivity, config, configRequests } = setUp();
     const events = record(config);
     await config.initialize();
@@ -86,10 +86,47 @@ describe("fetch runs", () => {
     connectivity.set("none");
     await vi.advanceTimersByTimeAsync(3_600_000);
     expect(configRequests()).toBe(2);
-    // The tick started a second run beside it: both send when the network returns.
+    // Only the waiting run sends when the network returns.
     connectivity.set("wifi");
     await vi.advanceTimersByTimeAsync(0);
+    expect(configRequests()).toBe(3);
+    expect(events).toEqual(["update true", "update true"]);
+    await vi.advanceTimersByTimeAsync(3_600_000);
     expect(configRequests()).toBe(4);
+    config.dispose();
+  });
+
+  it("25 hourly ticks during a server outage leave one run retrying; after it the hourly refresh goes on", async () => {
+    // The outage as a phone meets it: requests hang until the 30 s connection limit.
+    const servers = createInProcessServers();
+    const outage = { on: false, requests: 0 };
+    const { services } = createTestServices({
+      defaultServerUrl: `${IN_PROCESS_ORIGIN}/meeting/`,
+      fetch: (input, init) => {
+        outage.requests += 1;
+        if (!outage.on) return servers.fetch(input, init);
+        return new Promise<Response>((_, reject) =>
+          init?.signal?.addEventListener("abort", () => reject(init.signal?.reason)),
+        );
+      },
+    });
+    const config = services.createSdkConfig(SIM_MEETING_APP_KEY);
+    const events = record(config);
+    await config.initialize();
+    outage.on = true;
+    await vi.advanceTimersByTimeAsync(25 * 3_600_000);
+    // One run asks 3 times per 104 s (three 30 s limits, then 2 s, 4 s and 8 s of back-off);
+    // each run beside it would add 3 more.
+    const before = outage.requests;
+    await vi.advanceTimersByTimeAsync(104_000);
+    expect(outage.requests - before).toBe(3);
+
+    outage.on = false;
+    await vi.advanceTimersByTimeAsync(104_000);
+    expect(events).toEqual(["update true", "update true"]);
+    const afterOutage = outage.requests;
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(outage.requests - afterOutage).toBe(1);
     expect(events).toEqual(["update true", "update true", "update true"]);
     config.dispose();
   });

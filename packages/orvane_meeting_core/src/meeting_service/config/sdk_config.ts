@@ -104,6 +104,8 @@ export class SDKConfig {
   private _refreshTimer: ReturnType<typeof setInterval> | undefined;
   private _refreshScheduled = false;
   private _disposed = false;
+  /** A run is under way: fetching, backing off or waiting for connectivity. */
+  private _running = false;
 
   constructor(
     readonly appKey: string,
@@ -168,12 +170,32 @@ export class SDKConfig {
     complete?.(value);
   }
 
+  /**
+   * Starts a fetch run unless one is under way. A run retries until it succeeds, so a refresh
+   * tick during an outage has nothing to add: a second run would only retry beside the first,
+   * and the requests would grow with every hour the outage lasts.
+   */
   private _startRun(): void {
-    this._run().catch((error: unknown) => logger.e(`fetch sdk config failed: ${String(error)}`));
+    if (this._running) return;
+    this._running = true;
+    this._run()
+      .catch((error: unknown) => logger.e(`fetch sdk config failed: ${String(error)}`))
+      .finally(() => {
+        this._running = false;
+      });
   }
 
   private async _run(): Promise<boolean> {
-    if (this.appKey === "" || this._disposed) return false;
+    for (;;) {
+      if (this.appKey === "" || this._disposed) return false;
+      if (await this._attempts()) return true;
+      // After the last back-off the run starts over, once the network is there.
+      await this.ensureNetwork();
+    }
+  }
+
+  /** Up to three attempts with their back-off; true at a success. */
+  private async _attempts(): Promise<boolean> {
     for (let index = 0; index < FETCH_ATTEMPTS; index++) {
       await this.ensureNetwork();
       if (this._disposed) return false;
@@ -195,15 +217,12 @@ export class SDKConfig {
       );
       await delay(2 ** (index + 1) * 1000);
     }
-    await this.ensureNetwork();
-    this._startRun();
     return false;
   }
 
   private _scheduleRefresh(): void {
     if (this._refreshScheduled) return;
     this._refreshScheduled = true;
-    // Runs are not serialised: a tick starts a run even while an earlier one still retries.
     this._refreshTimer = setInterval(() => this._startRun(), REFRESH_INTERVAL_MS);
   }
 

@@ -33,6 +33,13 @@ const ODD_ROUTES = [
   ),
   meetingRoute("POST", "/odd/cost-bare", () => jsonReply({ code: 0, cost: "35" })),
   meetingRoute("POST", "/odd/cost-word", () => jsonReply({ code: 0, cost: "fast" })),
+  meetingRoute("POST", "/odd/numbers", () =>
+    jsonReply({ code: 0, cost: 35, requestId: 7, msg: 12, data: {} }),
+  ),
+  meetingRoute("POST", "/odd/refused-numbers", () => jsonReply({ code: 1019, cost: 8, msg: 404 })),
+  meetingRoute("POST", "/odd/other-types", () =>
+    jsonReply({ code: 0, cost: { ms: 35 }, requestId: [1], msg: true, data: {} }),
+  ),
   meetingRoute("POST", "/odd/refused", () => jsonReply({ code: 1019, msg: "会议已锁定", requestId: "r-2" })),
   meetingRoute("POST", "/odd/no-data", () => jsonReply({ code: 0, msg: "ok" })),
   meetingRoute("POST", "/odd/null-data", () => jsonReply({ code: 0, data: null })),
@@ -123,6 +130,17 @@ describe("reply mapping", () => {
     ["cost with ms", "odd/cost-ms", { code: 0, cost: 35, requestId: "r-1", data: {} }],
     ["a bare cost", "odd/cost-bare", { code: 0, cost: 35, data: null }],
     ["a cost that is no number", "odd/cost-word", { code: 0, cost: 0 }],
+    [
+      "a numeric cost, requestId and msg",
+      "odd/numbers",
+      { code: 0, cost: 35, requestId: "7", msg: "12", data: {} },
+    ],
+    ["a refusal with numbers", "odd/refused-numbers", { code: 1019, cost: 8, msg: "404", data: null }],
+    [
+      "an object cost, an array requestId, a boolean msg",
+      "odd/other-types",
+      { code: 0, cost: 0, requestId: null, msg: null, data: {} },
+    ],
     ["a server refusal", "odd/refused", { code: 1019, msg: "会议已锁定", requestId: "r-2", data: null }],
     ["a success without data", "odd/no-data", { code: 0, msg: "ok", data: null }],
     ["a success with null data", "odd/null-data", { code: 0, data: null }],

@@ -32,11 +32,16 @@ export function parseCost(cost: string | null): number {
   return /^-?\d+$/.test(digits) ? Number.parseInt(digits, 10) : 0;
 }
 
+/**
+ * A text of the envelope ("msg", "requestId", "cost"). Servers send some of them as numbers,
+ * which read as their text; a value of any other type reads as none, since these fields only
+ * describe the reply and must not turn a success into a failure.
+ */
 function readEnvelopeText(map: JsonObject, key: string): string | null {
   const value = Object.hasOwn(map, key) ? map[key] : undefined;
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new TypeError(`"${key}": expected a string`);
-  return value;
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "bigint") return String(value);
+  return null;
 }
 
 function readEnvelopeCode(map: JsonObject): number {

@@ -61,6 +61,39 @@ const DETACHED_PLATFORM: AppPlatform = {
 export let hostPresent = false;
 
 /**
+ * How long start-up waits for each of its host calls. A host that never answers would otherwise
+ * leave the page blank for ever; after this the call counts as failed and start-up goes on without
+ * the host. Only start-up waits this little: other host calls (the room channel, the file picker
+ * that waits for the user) keep waiting.
+ */
+export const STARTUP_CALL_TIMEOUT_MS = 10_000;
+
+/** A start-up host call that has not answered within {@link STARTUP_CALL_TIMEOUT_MS}. */
+export class StartupCallTimeout extends Error {
+  override readonly name = "StartupCallTimeout";
+
+  constructor(readonly call: string) {
+    super(`${call} did not answer within ${STARTUP_CALL_TIMEOUT_MS / 1000} s`);
+  }
+}
+
+/**
+ * One start-up host call under the time limit. A reply that comes after the limit is dropped: the
+ * race has been decided, so nothing stores it.
+ */
+async function withStartupLimit<T>(name: string, call: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StartupCallTimeout(name)), STARTUP_CALL_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([call, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * The entry point's single instance: the host's records, the environment and its settings, the
  * app event bus, the request layer, the meeting bridge and the platform toasts that every page
  * shares. The composition root builds it and hands it down: page states take it in their
@@ -186,21 +219,25 @@ export class App {
 
   async _initNativeInterface(): Promise<void> {
     // Strictly one after the other: each call is awaited before the next is sent.
-    const host = () => new NativeInterface(this.messenger);
+    let current = "";
+    const ask = <T>(name: string, call: (host: NativeInterface) => Promise<T>): Promise<T> => {
+      current = name;
+      return withStartupLimit(name, call(new NativeInterface(this.messenger)));
+    };
     try {
-      this.envName = await host().getEnv();
-      this.userInfo = await host().getUserInfo();
-      this.packageInfo = await host().getPackageInfo();
-      this.serviceInfo = await host().getServiceInfo();
-      this.deviceInfo = await host().getDeviceInfo();
+      this.envName = await ask("getEnv", (host) => host.getEnv());
+      this.userInfo = await ask("getUserInfo", (host) => host.getUserInfo());
+      this.packageInfo = await ask("getPackageInfo", (host) => host.getPackageInfo());
+      this.serviceInfo = await ask("getServiceInfo", (host) => host.getServiceInfo());
+      this.deviceInfo = await ask("getDeviceInfo", (host) => host.getDeviceInfo());
       // Asked for its answer's sake only: a host that cannot answer it is taken as absent.
-      await host().getAppOtherInfo();
+      await ask("getAppOtherInfo", (host) => host.getAppOtherInfo());
       hostPresent = true;
       this.hostPresent = true;
     } catch (error: unknown) {
       hostPresent = false;
       this.hostPresent = false;
-      Log.i(`host absent: ${errorText(error)}`);
+      Log.i(`host absent: ${current} failed: ${errorText(error)}`);
       // The host's environment name is not trusted without its records: the configuration's wins.
       this.envName = this.config.get(CONFIG_KEYS.envName) ?? "";
     }

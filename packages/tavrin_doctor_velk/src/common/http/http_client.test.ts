@@ -10,7 +10,7 @@ import { ConfigError } from "../data/config";
 import { startTestApp, testConfigText } from "../data/test_support";
 import { appLog } from "../utils/test_log";
 import { SIGNED_HEADER_NAMES } from "./header";
-import { HttpRequest, HttpResponse, NetErrorType, ServiceResult } from "./http_client";
+import { HttpRequest, HttpResponse, NetErrorType, replyLogLine, ServiceResult } from "./http_client";
 
 const SECRET_REPLY = { userUuid: "u-1", userToken: "tok-123", meeting: { password: "pw-9", title: "MDT" } };
 
@@ -359,6 +359,33 @@ describe("ServiceResult.analysisData", () => {
     expect(line).not.toContain("pw-9");
     expect(result.responseBody).toEqual(SECRET_REPLY);
   });
+
+  // The parser itself reaches a few thousand levels (more or fewer as the engine warms up); a
+  // reply it reads must not then overflow the stack while its log line is written.
+  it("writes the log line of a reply nested 100000 levels deep, down to a fixed depth", () => {
+    let nested: unknown = { token: "tok-123", leaf: 1 };
+    for (let level = 0; level < 100_000; level++)
+      nested = level % 2 ? [nested] : { a: nested, password: "pw" };
+    const line = replyLogLine({ responseCode: 7, responseMsg: "x", responseBody: nested });
+    expect(line).toMatch(/^返回值: \{"responseCode":7,"responseMsg":"x","responseBody":\[\{"a":\[/);
+    expect(line).toContain('"…"');
+    expect(line).not.toContain("pw");
+    expect(line.length).toBeLessThan(200);
+  });
+
+  it.each([1000, 3000, 6000, 20_000])(
+    "ends a refusal nested %d levels deep as a failure without a toast, never a rejection",
+    async (levels) => {
+      const body = `{"responseCode":7,"responseMsg":"x","responseBody":${"[".repeat(levels)}${"]".repeat(levels)}}`;
+      servers.scenarios.add({ server: "doctor", reply: { kind: "nonJson", body } });
+      const result = await app.http.read("get", { url: "/sim/echo", showLoading: false });
+      expect(result.success).toBe(false);
+      expect(toasts).toEqual([]);
+      // Read when the parser reached the bottom, else a parse failure.
+      if (result.responseCode === undefined) expect(appLog.lines.join("\n")).toContain("ParseError: ");
+      else expect(result).toMatchObject({ responseCode: 7, responseMsg: "x", error: undefined });
+    },
+  );
 
   it.each([
     ["a reply that is not an object", "[1]"],

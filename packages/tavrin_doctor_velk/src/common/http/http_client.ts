@@ -143,15 +143,33 @@ export class HttpResponse {
   }
 }
 
+/** How deep the reply's log line follows a reply; what lies deeper is written as "…". */
+export const REPLY_LOG_DEPTH = 16;
+
 /** The reply's JSON with the values of token, password and secret fields left out, for the log. */
-function logSafeJson(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(logSafeJson);
-  if (isJsonObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) if (!isSecretKey(key)) out[key] = logSafeJson(item);
-    return out;
+function logSafeJson(value: unknown, depth: number): unknown {
+  if (!Array.isArray(value) && !isJsonObject(value)) return value;
+  // The reply may nest deeper than the stack reaches; a log line needs only its top.
+  if (depth >= REPLY_LOG_DEPTH) return "…";
+  if (Array.isArray(value)) return value.map((item) => logSafeJson(item, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (!isSecretKey(key)) out[key] = logSafeJson(item, depth + 1);
   }
-  return value;
+  return out;
+}
+
+/**
+ * The log line of a decoded reply: "返回值: " and its JSON without credentials, down to
+ * {@link REPLY_LOG_DEPTH} levels. Never throws: a reply that cannot be written still ends as the
+ * failure or success its envelope says.
+ */
+export function replyLogLine(json: unknown): string {
+  try {
+    return `返回值: ${stringifyServerJson(logSafeJson(json, 0))}`;
+  } catch (error: unknown) {
+    return `返回值: (not printable: ${errorText(error)})`;
+  }
 }
 
 /** The reply envelope does not have the form every reply of the server has. */
@@ -258,8 +276,8 @@ export class ServiceResult<T> {
       this.error = error;
       return;
     }
-    Log.i(`返回值: ${stringifyServerJson(logSafeJson(json))}`);
     try {
+      Log.i(replyLogLine(json));
       if (!isJsonObject(json)) throw new EnvelopeError(`The reply is ${describeJson(json)}, not an object`);
       this.responseMsg = envelopeText(json, "responseMsg");
       this.responseCode = envelopeInteger(json, "responseCode");

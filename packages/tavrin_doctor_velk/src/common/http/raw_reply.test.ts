@@ -25,6 +25,11 @@ describe("the raw reply road", () => {
     ["not UTF-8", Uint8Array.of(0x7b, 0xff, 0x7d), false],
     ["not an object", "[1]", false],
     ["a refusal", '{"responseCode":1,"responseMsg":"x","responseBody":null,"count":9}', false],
+    [
+      "a negative refusal with rows",
+      '{"responseCode":-1,"responseMsg":"x","responseBody":[{"name":"a"}]}',
+      false,
+    ],
     ["a body neither list nor null", '{"responseCode":0,"responseBody":{},"count":9}', true],
     ["an element no object", '{"responseCode":0,"responseBody":[1],"count":9}', true],
     ["a field of the wrong type", '{"responseCode":0,"responseBody":[{"age":"x"}],"count":9}', true],

@@ -118,17 +118,67 @@ describe("UrlHelper.loadH5Page", () => {
     expect(launcher.launched).toEqual(["https://h5.test/p"]);
   });
 
-  it.each([
+  // Addresses come from server rows (study records, agreements, outcomes): only a web address
+  // may reach the host's web page or the in-app web view.
+  const REFUSED = [
     "javascript:alert(1)",
+    "JavaScript:alert(1)",
+    " \t\njavascript:alert(1)",
+    "\u0000javascript:alert(1)",
+    "java\tscript:alert(1)",
     "data:text/html,<b>x</b>",
-    "tel:10086",
-    "/relative/path",
+    "DATA:text/html,x",
     "file:///etc/passwd",
-  ])("refuses %s in the in-app web view with a toast", async (url) => {
+    "intent://scan/#Intent;scheme=zxing;end",
+    "content://media/external/images/1",
+    "tel:10086",
+    "//evil.test/p",
+    "/relative/path",
+    "relative/path",
+    "http:evil.test",
+    "https:/evil.test",
+    "ht\ttps://evil.test",
+    "",
+    "   ",
+  ];
+
+  it.each(REFUSED)("refuses %j with a toast, with the host present or absent", async (url) => {
+    for (const present of [true, false]) {
+      const host = presentHost();
+      const app = await startTestApp(present ? { messenger: host.messenger } : {});
+      expect(app.hostPresent).toBe(present);
+      const toasts = firstValueFrom(app.toast.shown$.pipe(take(1), toArray()));
+      await UrlHelper.loadH5Page(app, "协议", url);
+      expect(host.opened).toEqual([]);
+      expect(launcher.launched).toEqual([]);
+      await expect(toasts).resolves.toEqual(["无法打开该网页地址"]);
+    }
+  });
+
+  it.each([
+    ["https://h5.test/p", "https://h5.test/p"],
+    ["HTTPS://h5.test/p", "HTTPS://h5.test/p"],
+    ["Http://h5.test/p", "Http://h5.test/p"],
+    [" \t https://h5.test/p \r\n", "https://h5.test/p"],
+    ["\u0000\u001fhttps://h5.test/p\u007f", "https://h5.test/p"],
+    ["https://h5.test/课程?name=王芳&q=a b#/详情", "https://h5.test/课程?name=王芳&q=a b#/详情"],
+    ["http://h5.test/a%20b?x=%E7%8E%8B", "http://h5.test/a%20b?x=%E7%8E%8B"],
+  ])("hands %j over as %j, with the host present or absent", async (url, handed) => {
+    const host = presentHost();
+    const app = await startTestApp({ messenger: host.messenger });
+    await UrlHelper.loadH5Page(app, "协议", url);
+    expect(host.opened).toEqual([["协议", handed]]);
+
+    const absent = await startTestApp();
+    await UrlHelper.loadH5Page(absent, "协议", url);
+    expect(launcher.launched).toEqual([handed]);
+  });
+
+  it("toasts when the in-app web view cannot open a web address", async () => {
     const app = await startTestApp();
+    launcher.unsupportedSchemes.add("https:");
     const toasts = firstValueFrom(app.toast.shown$.pipe(take(1), toArray()));
-    await UrlHelper.loadH5Page(app, null, url);
-    expect(launcher.launched).toEqual([]);
+    await UrlHelper.loadH5Page(app, null, "https://h5.test/p");
     await expect(toasts).resolves.toEqual(["无法打开该网页地址"]);
   });
 });

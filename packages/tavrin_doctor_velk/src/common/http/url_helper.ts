@@ -6,19 +6,28 @@ import { appendQuery } from "../utils/rest_utils";
 /** What the web-page helpers read of the running app. */
 export type UrlHelperApp = Pick<App, "hostPresent" | "messenger" | "toast" | "h5Host" | "userInfo">;
 
-/** The only schemes the in-app web view opens. */
-const WEB_SCHEMES: ReadonlySet<string> = new Set(["http:", "https:"]);
-
-/** The toast for an address the in-app web view refuses. */
+/** The toast for an address that no web page may open. */
 export const URL_REFUSED_TOAST = "无法打开该网页地址";
 
-/** Whether `url` is an absolute http or https address. */
-export function isWebAddress(url: string): boolean {
+/** Blanks and control characters around an address, which a server row may carry. */
+const EDGE_JUNK = /^[\s\p{Cc}]+|[\s\p{Cc}]+$/gu;
+
+/** An absolute http or https address, judged on its text as written (the parser forgives too much). */
+const WEB_ADDRESS = /^https?:\/\/[^/\\]/i;
+
+/**
+ * `url` without its surrounding blanks and control characters when it is an absolute http or
+ * https address, else undefined. Nothing else of it is rewritten.
+ */
+export function webAddress(url: string): string | undefined {
+  const address = url.replace(EDGE_JUNK, "");
+  if (!WEB_ADDRESS.test(address)) return undefined;
   try {
-    return WEB_SCHEMES.has(new URL(url).protocol);
+    const { protocol } = new URL(address);
+    return protocol === "http:" || protocol === "https:" ? address : undefined;
   } catch {
-    // Not an absolute address at all.
-    return false;
+    // Not an address at all.
+    return undefined;
   }
 }
 
@@ -37,18 +46,22 @@ export const UrlHelper = {
   inAppWebView: new BrowserUrlLauncher() as UrlLauncher,
 
   /**
-   * Hands the page over: to the host (with its title) when present, else to the in-app web view,
-   * which opens only http and https addresses and refuses any other with a toast.
+   * Hands the page over: to the host (with its title) when present, else to the in-app web view.
+   * Only an absolute http or https address is handed over; any other gets a toast instead.
    */
   async loadH5Page(app: UrlHelperApp, title: string | null | undefined, url: string): Promise<void> {
-    if (app.hostPresent) {
-      await new NativeInterface(app.messenger).openH5Page(title ?? null, url);
+    // The address comes from a server row: "javascript:", "intent:" or a bare path would run in,
+    // or replace, the host's web page or the module's own page.
+    const address = webAddress(url);
+    if (address === undefined) {
+      app.toast.show(URL_REFUSED_TOAST);
       return;
     }
-    // "javascript:", "data:" or a bare path would run in, or replace, the module's own page.
-    if (!isWebAddress(url) || !(await UrlHelper.inAppWebView.launch(url))) {
-      app.toast.show(URL_REFUSED_TOAST);
+    if (app.hostPresent) {
+      await new NativeInterface(app.messenger).openH5Page(title ?? null, address);
+      return;
     }
+    if (!(await UrlHelper.inAppWebView.launch(address))) app.toast.show(URL_REFUSED_TOAST);
   },
 
   /**

@@ -195,20 +195,33 @@ export async function startPageApp(
   return { app, host: pair.host, hostCalls, toasts };
 }
 
-/** A navigator with `below` under the page at `location`, and that page's view context. */
+/**
+ * A navigator with `below` under the page at `location` (null: the page is the host's first
+ * route, nothing below it), that page's view context, and how often the host was asked to close
+ * the module's screen.
+ */
 export function pageContext(
   location: string,
   extra?: unknown,
-  below = "/",
-): { navigator: Navigator; context: ViewContext } {
+  below: string | null = "/",
+): { navigator: Navigator; context: ViewContext; hostClosed: () => number } {
+  let closed = 0;
   const navigator = new Navigator({
     routes: { resolve: () => () => null, unknown: () => null },
-    initial: below,
+    initial: below ?? location,
+    initialExtra: below === null ? extra : undefined,
+    onCloseHost: () => {
+      closed += 1;
+    },
   });
-  void navigator.push(location, { extra });
+  if (below !== null) void navigator.push(location, { extra });
   const entry = navigator.top;
   if (entry === undefined) throw new Error("nothing pushed");
-  return { navigator, context: { navigator, entry, mounted: true, overlay: undefined } };
+  return {
+    navigator,
+    context: { navigator, entry, mounted: true, overlay: undefined },
+    hostClosed: () => closed,
+  };
 }
 
 /** The JSON text the host was handed, read back. */

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { DevelopmentFilter, Log, type LogEvent, Logger, PrettyPrinter, setLogger } from "./log_utils";
+import {
+  DevelopmentFilter,
+  Log,
+  type LogEvent,
+  Logger,
+  maskAddressSecrets,
+  PrettyPrinter,
+  setLogger,
+} from "./log_utils";
 import { quietAppLog } from "./test_log";
 
 afterEach(() => vi.restoreAllMocks());
@@ -46,5 +54,20 @@ describe("the app logger", () => {
     expect(String(info.mock.calls[0]?.[0])).toContain("│ hello");
     expect(String(error.mock.calls[0]?.[0])).toContain("│ bad");
     expect(String(debug.mock.calls[0]?.[0])).toContain("│ detail");
+  });
+});
+
+describe("addresses in log lines", () => {
+  it.each([
+    ["/a?code=482913&phoneNum=13800138000", "/a?code=***&phoneNum=***"],
+    ["/a?SMSCODE=1&Mobile=2&phone=3&PhoneNo=4", "/a?SMSCODE=***&Mobile=***&phone=***&PhoneNo=***"],
+    ["/a?userToken=t&safeCode=d&password=p", "/a?userToken=***&safeCode=***&password=***"],
+    [
+      "Network call failed: TimeoutError: Request timed out: GET http://h/x?userMedicalId=10088&code=1 (x)",
+      "Network call failed: TimeoutError: Request timed out: GET http://h/x?userMedicalId=10088&code=*** (x)",
+    ],
+    ["/a?userMedicalId=10088&purpose=修改安全码", "/a?userMedicalId=10088&purpose=修改安全码"],
+  ])("writes %s as %s", (text, masked) => {
+    expect(maskAddressSecrets(text)).toBe(masked);
   });
 });

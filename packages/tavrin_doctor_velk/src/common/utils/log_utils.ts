@@ -120,13 +120,18 @@ export function errorText(error: unknown): string {
     : `${error.name}: ${error.message}`;
 }
 
-/** Query parameters whose values stand for a credential (the wallet password's digest among them). */
-const SECRET_QUERY_VALUE = /([?&][^=&\s#"']*(?:token|password|secret|safecode)[^=&\s#"']*=)[^&\s#"']*/gi;
+/**
+ * Query parameters whose values stand for a credential or identify the doctor: tokens, passwords,
+ * the wallet password's digest ("safeCode"), SMS codes ("code", "smsCode") and phone numbers
+ * ("phoneNum", "mobile", "phone"), in any case and inside longer names.
+ */
+const SECRET_QUERY_VALUE =
+  /([?&][^=&\s#"']*(?:token|password|secret|code|phone|mobile)[^=&\s#"']*=)[^&\s#"']*/gi;
 
 /**
  * `text` with the values of credential query parameters in any address it holds written as "***":
- * for log lines that carry a request's address, such as a failed send ("safeCode" travels in the
- * query of the wallet password requests).
+ * for log lines that carry a request's address, such as a failed send (the wallet password and
+ * verification-code requests carry the digest, the SMS code and the phone number in their query).
  */
 export function maskAddressSecrets(text: string): string {
   return text.replace(SECRET_QUERY_VALUE, "$1***");

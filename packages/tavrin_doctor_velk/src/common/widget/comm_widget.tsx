@@ -2,6 +2,7 @@ import { NavBar } from "antd-mobile";
 import type { CSSProperties, ReactNode } from "react";
 import { AppColors } from "../../styles/colors";
 import { useScreen } from "../../styles/screen";
+import { removeFocus } from "../page/close_page";
 import { ImageLoader } from "../utils/image_utils";
 import { BoxButton } from "./common_views";
 import type { DialogBuilder } from "./dialogs";
@@ -187,8 +188,7 @@ export const CommWidget = {
    * asks the platform to close the module's screen so that the host app's page shows again.
    */
   pop(context: ViewContext): void {
-    const focused = globalThis.document?.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
+    removeFocus();
     if (context.navigator.canPop) context.navigator.pop();
     else context.navigator.closeHost();
   },

@@ -21,7 +21,7 @@ export interface LauncherRoute {
 const SAMPLE_LOCATIONS: ReadonlyMap<string, string> = new Map([
   ["/mine/walletIncomeDetail", "/mine/walletIncomeDetail?subOrderNo=202401091012323053"],
   ["/mine/prescriptionPreView", "/mine/prescriptionPreView?prescriptionNo=202405151540138085"],
-  ["/mine/consultationDetail", "/mine/consultationDetail?id=1790000000000000001"],
+  ["/mine/consultationDetail", "/mine/consultationDetail?id=202403041744161338"],
 ]);
 
 const SAMPLE_EXTRAS: ReadonlyMap<string, readonly string[]> = new Map([

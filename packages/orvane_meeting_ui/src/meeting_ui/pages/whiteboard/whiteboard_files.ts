@@ -22,15 +22,14 @@ export function whiteboardPickerKind(acceptTypes: readonly string[]): FileKind {
 const SAFE_EXTENSION = /^[A-Za-z0-9]{1,10}$/;
 
 /**
- * The extension of the picked name's last path segment, the part after its last "."; none when
- * it has no "." or when that part is anything but 1 to 10 letters and digits. The name is
- * outside input and must not choose where the copy goes.
+ * The extension of the picked name's last path segment: the part after its last ".", or the
+ * whole segment when it has no "." ("README" gives "README"); none when that part is anything
+ * but 1 to 10 letters and digits. The name is outside input and must not choose where the copy
+ * goes.
  */
 export function whiteboardFileExtension(name: string): string | null {
   const segment = name.split(/[\\/]/).pop() ?? "";
-  const dot = segment.lastIndexOf(".");
-  if (dot < 0) return null;
-  const extension = segment.slice(dot + 1);
+  const extension = segment.slice(segment.lastIndexOf(".") + 1);
   return SAFE_EXTENSION.test(extension) ? extension : null;
 }
 

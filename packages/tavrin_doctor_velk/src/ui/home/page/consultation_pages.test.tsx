@@ -153,7 +153,7 @@ describe("the consultation list", () => {
     expect(row("1790000000000000010").querySelector('[data-asset$="icon_consult_refund.webp"]')).toBeNull();
     expect(row("1790000000000000014").querySelector('[data-role="status"]')?.textContent).toBe("已结束");
     // The stand-in's times follow its clock; the row shows the server's text as it is.
-    expect(row("1790000000000000001").textContent).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
+    expect(row("202403041744161338").textContent).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
   });
 
   it("shows 暂无任何内容 when the doctor has no consultations", async () => {
@@ -199,7 +199,7 @@ describe("from the list to the detail and back", () => {
   it("accepting shows the accepted state; back on the list a refresh shows the change", async () => {
     await mount("/mine/consultationRecord");
     await listShown();
-    fireEvent.click(row("1790000000000000001"));
+    fireEvent.click(row("202403041744161338"));
     const detail = within(top()).getByTestId("consultation-detail");
     expect(within(top()).getByRole("heading", { level: 1 }).textContent).toBe("咨询详情");
     expect(detail.dataset.status).toBe("1");
@@ -218,10 +218,10 @@ describe("from the list to the detail and back", () => {
 
     fireEvent.click(within(top()).getByRole("button", { name: "返回" }));
     // The list does not reload by itself when the doctor comes back to it.
-    expect(row("1790000000000000001").dataset.status).toBe("1");
+    expect(row("202403041744161338").dataset.status).toBe("1");
     fireEvent.click(within(top()).getByTestId("consult-tab-0"));
-    await waitFor(() => expect(row("1790000000000000001").dataset.status).toBe("3"));
-    expect(row("1790000000000000001").querySelector('[data-role="status"]')?.textContent).toBe("会话中");
+    await waitFor(() => expect(row("202403041744161338").dataset.status).toBe("3"));
+    expect(row("202403041744161338").querySelector('[data-role="status"]')?.textContent).toBe("会话中");
   });
 
   it("declining through the reason sheet closes the detail, and the list shows it after a refresh", async () => {
@@ -261,6 +261,14 @@ describe("from the list to the detail and back", () => {
 });
 
 describe("the detail opened by the host", () => {
+  it("from the launcher's 咨询详情 tile opens the sample consultation the server holds", async () => {
+    await mount("/");
+    fireEvent.click(within(top()).getByText("咨询详情", { exact: true }));
+    await waitFor(() => expect(within(top()).getByTestId("consultation-detail").dataset.status).toBe("1"));
+    expect(navigator.stack.at(-1)?.query.get("id")).toBe("202403041744161338");
+    expect(within(top()).getByTestId("consult-accept").textContent).toContain("确认接诊");
+  });
+
   it("by id fetches the record; a closed one shows its head, end time and the history button", async () => {
     await mount("/mine/consultationDetail?id=1790000000000000009");
     await waitFor(() => expect(within(top()).getByTestId("consultation-detail").dataset.status).toBe("2"));

@@ -351,7 +351,7 @@ describe("project outcomes", () => {
     expect([state.loaded, state.rows.length, state.emptyText]).toEqual([true, 0, "您还没有视频项目成果哦"]);
   });
 
-  it("opens infoUrl with hiddenNavigation=1 after ? or &, and an empty address without one", async () => {
+  it("opens infoUrl with hiddenNavigation=1 after ? or &, and refuses a row without one", async () => {
     await state.initState();
     const withQuery = state.rows.find((row) => row.infoUrl?.includes("?"));
     const withoutQuery = state.rows.find((row) => row.infoUrl !== null && !row.infoUrl?.includes("?"));
@@ -362,8 +362,8 @@ describe("project outcomes", () => {
     expect(opened()).toEqual([
       [null, `${withQuery.infoUrl}&hiddenNavigation=1`],
       [null, `${withoutQuery.infoUrl}?hiddenNavigation=1`],
-      [null, ""],
     ]);
+    expect(toasts).toEqual(["无法打开该网页地址"]);
   });
 
   it("no tabs still asks for the list, with the project type empty", async () => {

@@ -27,12 +27,13 @@ beforeEach(() => {
 const CHOOSE = "仅支持绑定一张银行卡，目前您已绑定多张银行卡，请选择您需要解绑的银行卡。";
 const BANK_PAGE = "http://h5.test/activity/#/pages/bankCard/index?executorId=10086&executorName=";
 
-function open(id = "10086") {
+/** The page over the wallet home, or (`below` null) as the host's first route. */
+function open(id = "10086", below: string | null = "/mine/walletMain") {
   app.userInfo = new UserInfo({ id });
-  const { navigator, context } = pageContext("/setting/bankCardManage", undefined, "/mine/walletMain");
+  const { navigator, context, hostClosed } = pageContext("/setting/bankCardManage", undefined, below);
   const state = new _BankCardManagePageState({ app, dialogs, context });
   states.push(state);
-  return { state, navigator, loaded: state.initState() };
+  return { state, navigator, hostClosed, loaded: state.initState() };
 }
 
 /** The next time the page redraws with the given card count. */
@@ -79,19 +80,26 @@ describe("two cards", () => {
   });
 
   it.each([
-    ["the choose sheet", [undefined]],
-    ["the unbind confirmation", [1, undefined]],
-  ])("leaves the page when %s is not confirmed, unbinding nothing", async (_case, answers) => {
-    const { state, navigator, loaded } = open();
-    dialogs.answers.push(...answers);
-    await loaded;
-    if (answers.length > 1) {
-      state.selectCard(0);
-      await state._buildAlertDialog();
-    }
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/mine/walletMain"]);
-    expect(servers.requests(UNBIND_BANK_CARD_PATH)).toHaveLength(0);
-  });
+    ["the choose sheet", "/mine/walletMain", [undefined], ["/mine/walletMain"], 0],
+    ["the unbind confirmation", "/mine/walletMain", [1, undefined], ["/mine/walletMain"], 0],
+    ["the choose sheet", null, [undefined], ["/setting/bankCardManage"], 1],
+    ["the unbind confirmation", null, [1, undefined], ["/setting/bankCardManage"], 1],
+  ])(
+    "leaves the page when %s is not confirmed (below it: %j), unbinding nothing",
+    async (_case, below, answers, stack, closed) => {
+      const { state, navigator, hostClosed, loaded } = open("10086", below);
+      dialogs.answers.push(...answers);
+      await loaded;
+      if (answers.length > 1) {
+        state.selectCard(0);
+        await state._buildAlertDialog();
+      }
+      // As the back arrow leaves: the page below, or the host's page when nothing is below.
+      expect(navigator.stack.map((entry) => entry.name)).toEqual(stack);
+      expect(hostClosed()).toBe(closed);
+      expect(servers.requests(UNBIND_BANK_CARD_PATH)).toHaveLength(0);
+    },
+  );
 
   it("opens the choose sheet again when two cards are still left after an unbind", async () => {
     const cards = servers.records("wallet", "cards/10086");

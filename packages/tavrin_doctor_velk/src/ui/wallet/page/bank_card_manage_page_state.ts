@@ -1,12 +1,13 @@
 import { filter } from "rxjs";
 import { App } from "../../../common/data/app";
+import { closePage } from "../../../common/page/close_page";
 import { PageState } from "../../../common/page/page_state";
 import { Log } from "../../../common/utils/log_utils";
 import type { ViewContext } from "../../../common/widget/view_context";
 import { BankCardModel } from "../../../model/bank_card";
 import { BANK_CARD_MANAGE, BaseEvent } from "../../../model/event/event";
 import { modelListFromJson } from "../../../model/json_model";
-import { leavePage, SHEET_CONFIRMED, type WalletDialogs } from "./wallet_dialog_types";
+import { SHEET_CONFIRMED, type WalletDialogs } from "./wallet_dialog_types";
 import { WALLET_TEXTS as T } from "./wallet_texts";
 import { openBankCardWeb } from "./wallet_web";
 
@@ -170,8 +171,8 @@ export class _BankCardManagePageState extends PageState {
     return openBankCardWeb(this.app, "", `&replace=${value}`);
   }
 
-  /** The page's own route closes (whatever is above it is already gone). */
+  /** The page leaves as the back arrow leaves it (whatever was above it is already gone). */
   private _leave(): void {
-    leavePage(this.context);
+    closePage(this.context);
   }
 }

@@ -30,21 +30,3 @@ export interface WalletDialogs {
     check: (text: string) => string | undefined,
   ): Promise<unknown>;
 }
-
-/** Closes the page of `context` (whatever was above it has gone already). */
-export function leavePage(context: ViewContext): void {
-  context.navigator.remove(context.entry.key);
-}
-
-/** The common back action: the page below, or the host's page when this one is the first. */
-export function goBack(context: ViewContext): void {
-  removeFocus();
-  if (context.navigator.canPop) context.navigator.pop();
-  else context.navigator.closeHost();
-}
-
-/** Takes the keyboard away, as the pages do before they leave. */
-export function removeFocus(): void {
-  const focused = globalThis.document?.activeElement as { blur?: () => void } | null | undefined;
-  focused?.blur?.();
-}

@@ -1,9 +1,9 @@
 import { ToastUtils as QueuedToast } from "orvane_meeting_ui";
 import { App } from "../../../common/data/app";
+import { closePage, removeFocus } from "../../../common/page/close_page";
 import { PageState } from "../../../common/page/page_state";
 import { StringUtils } from "../../../common/utils/string_utils";
 import type { ViewContext } from "../../../common/widget/view_context";
-import { goBack, removeFocus } from "./wallet_dialog_types";
 import { WALLET_PASSWORD_TEXTS as T } from "./wallet_password_texts";
 
 export const WALLET_AGREE_PATH = "/personal/walletAgree";
@@ -278,7 +278,7 @@ export class _WalletForgotPasswordPageState extends _SmsCodePageState {
     });
     if (!this.active) return;
     this.app.toast.show(result.responseMsg ?? "");
-    if (result.success) goBack(context);
+    if (result.success) closePage(context);
   }
 }
 

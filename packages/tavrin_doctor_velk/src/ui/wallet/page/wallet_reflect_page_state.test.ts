@@ -4,12 +4,14 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { App } from "../../../common/data/app";
 import { expectDisposed, pageContext } from "../../../common/page/page_test_support";
 import { UserInfo } from "../../../plugins/plugins_messages.g";
+import { _BankCardManagePageState } from "./bank_card_manage_page_state";
 import { _WalletMainPageState } from "./wallet_main_page_state";
 import {
   _WalletReflectPageState,
   ORDER_REALTIME_PATH,
   type ReflectHost,
   UPDATE_USER_EMAIL_PATH,
+  WITHDRAW_INFO_PATH,
 } from "./wallet_reflect_page_state";
 import { type FakeWalletDialogs, walletTestBed } from "./wallet_test_support";
 
@@ -50,14 +52,15 @@ function setAvailable(doctorId: string, fen: number): void {
   if (wallet) wallet.noWithdrawFee = new LosslessNumber(String(fen));
 }
 
-async function open(doctorId = "10086") {
+/** The page over the wallet home, or (`below` null) as the host's first route. */
+async function open(doctorId = "10086", below: string | null = "/mine/walletMain") {
   app.userInfo = new UserInfo({ id: doctorId });
   host.user = new UserInfo({ ...host.user, id: doctorId });
-  const { navigator, context } = pageContext("/mine/walletReflect", undefined, "/mine/walletMain");
+  const { navigator, context, hostClosed } = pageContext("/mine/walletReflect", undefined, below);
   const state = new _WalletReflectPageState({ app, dialogs, host: () => host });
   states.push(state);
   await state.initState();
-  return { state, navigator, context };
+  return { state, navigator, context, hostClosed };
 }
 
 describe("the amount", () => {
@@ -186,6 +189,58 @@ describe("a confirmation", () => {
     expect(toasts).toEqual(["银行维护中"]);
     expect(state.amountText).toBe("100");
     expect(navigator.top?.name).toBe("/mine/walletReflect");
+  });
+});
+
+describe("leaving", () => {
+  it.each([
+    ["over the wallet home goes back to it", "/mine/walletMain", ["/mine/walletMain"], 0],
+    ["as the host's first route hands the screen back to the host", null, ["/mine/walletReflect"], 1],
+  ])("after 提现成功 the page %s", async (_case, below, stack, closed) => {
+    const { state, context, navigator, hostClosed } = await open("10086", below);
+    state._editListener("100");
+    await state.onConfirmTap(context);
+    expect(toasts).toEqual(["提现成功"]);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(stack);
+    expect(hostClosed()).toBe(closed);
+  });
+
+  it("reads the information again once the bank-card page has been left, and orders to the new card", async () => {
+    const { state, navigator, context } = await open();
+    expect([state.bankName, state._getBankAccount(state.bankCard)]).toEqual([
+      "中国工商银行",
+      "尾号0123储蓄卡",
+    ]);
+    const pushed = firstValueFrom(navigator.routePushed$);
+    const back = state.openBankCardManage(navigator);
+    const { entry } = await pushed;
+    // On the bank-card page the doctor keeps the other card; the list is read before and after.
+    const cards = new _BankCardManagePageState({
+      app,
+      dialogs,
+      context: { navigator, entry, mounted: true, overlay: undefined },
+    });
+    states.push(cards);
+    dialogs.answers.push(1, 1);
+    await cards.initState();
+    cards.selectCard(0);
+    await cards._buildAlertDialog();
+    expect(cards.cards?.map((card) => card.openingBank)).toEqual(["中国建设银行"]);
+    expect(servers.requests(WITHDRAW_INFO_PATH)).toHaveLength(1);
+
+    navigator.pop();
+    await back;
+    expect(servers.requests(WITHDRAW_INFO_PATH)).toHaveLength(2);
+    expect([state.bankName, state._getBankAccount(state.bankCard)]).toEqual([
+      "中国建设银行",
+      "尾号7890储蓄卡",
+    ]);
+    state._editListener("100");
+    await state.onConfirmTap(context);
+    expect(servers.bodies(ORDER_REALTIME_PATH)[0]).toMatchObject({
+      card_no: "6217001234567890",
+      bankName: "中国建设银行",
+    });
   });
 });
 

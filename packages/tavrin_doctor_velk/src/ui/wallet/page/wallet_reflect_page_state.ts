@@ -1,5 +1,6 @@
 import type { Navigator } from "velk_runtime";
 import { App } from "../../../common/data/app";
+import { closePage } from "../../../common/page/close_page";
 import { PageState } from "../../../common/page/page_state";
 import { errorText, Log } from "../../../common/utils/log_utils";
 import { StringUtils } from "../../../common/utils/string_utils";
@@ -8,7 +9,7 @@ import type { BankCardModel } from "../../../model/bank_card";
 import { WithdrawInfoModel } from "../../../model/withdraw_info_model";
 import { NativeInterface, type UserInfo } from "../../../plugins/plugins_messages.g";
 import { editAmount, serverFen, yuanTextToFen } from "./wallet_amount";
-import { leavePage, type WalletDialogs } from "./wallet_dialog_types";
+import type { WalletDialogs } from "./wallet_dialog_types";
 import { WALLET_ROUTES } from "./wallet_main_page_state";
 import { WALLET_TEXTS as T } from "./wallet_texts";
 
@@ -187,7 +188,7 @@ export class _WalletReflectPageState extends PageState {
       return;
     }
     this.app.toast.show(T.withdrawDone);
-    leavePage(context);
+    closePage(context);
   }
 
   /** The e-mail dialog; an address it closes with is stored. */
