@@ -2,6 +2,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { OVRoomUserVideoStreamSubscriberProvider } from "orvane_roomkit";
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   type RefObject,
   useEffect,
@@ -10,7 +11,7 @@ import {
   useState,
 } from "react";
 import type { MeetingUIMessages } from "../../../../meeting_localization/meeting_ui_messages";
-import { useValueListenable } from "../../../state/value_notifier";
+import { useValueListenable, type ValueListenable } from "../../../state/value_notifier";
 import { DotsIndicator } from "../../../widget/dots_indicator";
 import { PointerEventAware } from "../../../widget/pointer_event_aware";
 import type { MeetingBusinessUiState } from "../meeting_business_ui_state";
@@ -157,36 +158,50 @@ function GalleyUI({ state, texts, screen }: GalleyProps) {
     <div style={FILL}>
       <GalleryPager state={state} texts={texts} pageCount={pageCount} screen={screen} />
       {pageCount > 1 && (
-        <PointerEventAware
-          key={pageCount}
-          timeout={DOTS_HIDE_AFTER_MS}
-          child={
-            <div
-              style={{
-                position: "absolute",
-                left: 0,
-                right: 0,
-                bottom: 62,
-                display: "flex",
-                justifyContent: "center",
-                pointerEvents: "none",
-              }}
-            >
-              <DotsIndicator
-                itemCount={pageCount}
-                selectedIndexNotifier={state.currentGalleryPage}
-                backgroundColor="rgba(0, 0, 0, 0.3)"
-                dotColor="rgba(255, 255, 255, 0.5)"
-                selectedDotColor="#fff"
-              />
-            </div>
-          }
-        />
+        <PageDots key={pageCount} pageCount={pageCount} selected={state.currentGalleryPage} />
       )}
       {state.shouldShowFloatingMicrophone() && <FloatingMicrophone state={state} />}
     </div>
   );
 }
+
+interface PageDotsProps {
+  readonly pageCount: number;
+  readonly selected: ValueListenable<number>;
+}
+
+/**
+ * The dots, shown on a touch and for a new page count only: memoised, so a redraw of the layout
+ * for a member event that keeps the count hands the touch wrapper no new configuration.
+ */
+const PageDots = memo(function PageDots({ pageCount, selected }: PageDotsProps) {
+  return (
+    <PointerEventAware
+      timeout={DOTS_HIDE_AFTER_MS}
+      child={
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 62,
+            display: "flex",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          <DotsIndicator
+            itemCount={pageCount}
+            selectedIndexNotifier={selected}
+            backgroundColor="rgba(0, 0, 0, 0.3)"
+            dotColor="rgba(255, 255, 255, 0.5)"
+            selectedDotColor="#fff"
+          />
+        </div>
+      }
+    />
+  );
+});
 
 type PagerProps = GalleyProps & { readonly pageCount: number };
 
