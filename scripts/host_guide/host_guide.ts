@@ -243,7 +243,7 @@ function doctorRecords(): string {
     rows.push([
       code(type.recordName),
       `${tagOf(native, new type())} in \`_NativeInterfaceCodec\``,
-      (type.fieldNames ?? []).map((field, i) => `${i} ${code(field)}`).join(", ") + " (all texts or null)",
+      `${(type.fieldNames ?? []).map((field, i) => `${i} ${code(field)}`).join(", ")} (all texts or null)`,
     ]);
   }
   rows.push([
