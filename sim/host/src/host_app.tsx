@@ -1,5 +1,12 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useObservableValue } from "velk_runtime";
+import {
+  HostControls,
+  NAVIGATION_BAR_BUTTON,
+  PHONE_SIZED_PAGE,
+  PHONE_SIZED_SCREEN,
+  usePhoneSized,
+} from "./phone_size_layout";
 import type { HostPlugin } from "./plugins";
 import type { ModuleWindow, SimHost } from "./sim_host";
 import type { TrafficEntry } from "./traffic_log";
@@ -21,6 +28,7 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
   const closed = useObservableValue(host.containerClosed$, () => host.closedReason);
   const pipWindow = useObservableValue(host.moduleWindowChanged$, () => host.moduleWindow);
   const [toast, setToast] = useState<string | null>(null);
+  const phoneSized = usePhoneSized();
 
   useEffect(() => {
     if (containerRef.current) onContainer(containerRef.current);
@@ -41,7 +49,7 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
 
   const top = pages.at(-1);
   return (
-    <div style={{ display: "flex", gap: 16, padding: 16, alignItems: "flex-start" }}>
+    <div style={phoneSized ? PHONE_SIZED_PAGE : WIDE_PAGE}>
       <div
         data-testid="phone"
         style={{
@@ -53,6 +61,7 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
           overflow: "hidden",
           background: host.entry === "meeting" ? "#1b1d22" : "#fff",
           boxShadow: "0 6px 24px rgba(0,0,0,.18)",
+          ...(phoneSized ? PHONE_SIZED_SCREEN : {}),
         }}
       >
         {pipWindow && (
@@ -152,15 +161,26 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
           </div>
         )}
       </div>
-      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-        <button type="button" data-testid="host-back" onClick={() => void host.pressBack()}>
-          ◁ Back
-        </button>
-      </div>
-      <Panel host={host} plugins={plugins} />
+      <HostControls
+        phoneSized={phoneSized}
+        back={
+          <button
+            type="button"
+            data-testid="host-back"
+            style={phoneSized ? NAVIGATION_BAR_BUTTON : undefined}
+            onClick={() => void host.pressBack()}
+          >
+            ◁ Back
+          </button>
+        }
+        panel={<Panel host={host} plugins={plugins} />}
+      />
     </div>
   );
 }
+
+/** A wide page: the phone on the left, the back key and the control panel beside it. */
+const WIDE_PAGE: CSSProperties = { display: "flex", gap: 16, padding: 16, alignItems: "flex-start" };
 
 // Like a phone's web view: the module's fixed overlays (toasts, sheets) position against the
 // screen and never scroll it. The transform makes this box their containing block; `clip` keeps
