@@ -86,7 +86,6 @@ export {
   type OVRoomUserVideoViewProps,
 } from "./api/view/ov_room_user_video_view";
 export {
-  argbColor,
   containSize,
   OVRtcVideoView,
   OVRtcVideoViewFitType,
@@ -98,7 +97,6 @@ export {
   type GestureRecognizerFactory,
   OVWhiteboardView,
   type OVWhiteboardViewProps,
-  WHITEBOARD_VIEW_TYPE,
   whiteboardCreationParams,
 } from "./api/view/ov_whiteboard_view";
 export {

@@ -156,3 +156,4 @@ export {
 } from "./types/ov_room_rtc_stats";
 export { OV_VIDEO_STREAM_TYPE, OVVideoStreamType } from "./types/ov_video_stream_type";
 export * from "./types/room_enumerations";
+export { argbColor, WHITEBOARD_VIEW_TYPE } from "./types/room_views";

@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable, Subject } from "rxjs";
+import { SimFileTree } from "sim_room_sdk";
 import {
   ANDROID_INFO_METHOD,
   type AndroidInformation,
@@ -13,7 +14,6 @@ import {
   TextureRegistry,
 } from "velk_runtime";
 import { installSimFilePicker } from "./files/sim_file_picker";
-import { SimFileTree } from "./files/sim_file_tree";
 import { DecoderRegistry, TrafficLog } from "./traffic_log";
 
 /** A host page that the module asked the host to show, drawn over the phone as a placeholder. */

@@ -24,8 +24,8 @@ import {
 } from "orvane_meeting_ui";
 import { type OVRoomContext, OVRoomEventCallback } from "orvane_roomkit";
 import { useEffect, useMemo, useState } from "react";
+import { makeSimPicture } from "sim_room_sdk";
 import { HostExternalStorage, ScreenUtil, ScreenUtilContext, useObservableValue } from "velk_runtime";
-import { makeSimPicture } from "../files/sim_pictures";
 import { ModuleDriven } from "../module_driven";
 import type { HostPlugin } from "../plugins";
 import type { RoomKitDriver } from "../room_channel/room_kit_driver";

@@ -1,8 +1,8 @@
 import { filter, firstValueFrom } from "rxjs";
+import { SIM_TEMPORARY_DIRECTORY } from "sim_room_sdk";
 import { HostExternalStorage, HostFilePicker, type PickFilesOptions } from "velk_runtime";
 import { describe, expect, it } from "vitest";
 import { type HostPage, SimHost } from "../sim_host";
-import { SIM_TEMPORARY_DIRECTORY } from "./sim_file_tree";
 
 /** A host and the module's picker and storage over it. */
 function setUp() {

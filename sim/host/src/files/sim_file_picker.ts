@@ -1,8 +1,6 @@
+import { makeSimPicture, SIM_TEMPORARY_DIRECTORY, simSamplePdf } from "sim_room_sdk";
 import { acceptFor, FILE_PICKER_METHODS, type FileKind } from "velk_runtime";
 import type { HostPageAction, SimHost } from "../sim_host";
-import { SIM_TEMPORARY_DIRECTORY } from "./sim_file_tree";
-import { makeSimPicture } from "./sim_pictures";
-import { simSamplePdf } from "./sim_sample_files";
 
 interface SimPickRequest {
   readonly kind: FileKind;

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { SimFileTree } from "sim_room_sdk";
 import { createInProcessMessengerPair, HostFileOpener, MethodChannel, PLATFORM_CHANNEL } from "velk_runtime";
 import { afterEach, describe, expect, it } from "vitest";
-import { SimFileTree } from "./sim_file_tree";
 import { SimFilesPanel } from "./sim_files_plugin";
 
 afterEach(cleanup);

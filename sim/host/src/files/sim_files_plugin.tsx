@@ -1,7 +1,7 @@
 import { useMemo, useState } from "react";
+import type { SimFileTree } from "sim_room_sdk";
 import { type OpenResultType, useObservableValue } from "velk_runtime";
 import type { HostPlugin } from "../plugins";
-import type { SimFileTree } from "./sim_file_tree";
 
 const ANSWERS: readonly OpenResultType[] = [
   "done",

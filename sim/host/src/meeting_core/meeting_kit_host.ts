@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from "rxjs";
+import type { SimFileTree } from "sim_room_sdk";
+import { makeSimBackground } from "sim_room_sdk";
 import { CREDENTIAL_METHODS, PlatformException, STORAGE_METHODS } from "velk_runtime";
-import type { SimFileTree } from "../files/sim_file_tree";
-import { makeSimBackground } from "../files/sim_pictures";
 import type { SimHost } from "../sim_host";
 
 /** The app-private external directory the stand-in reports. */

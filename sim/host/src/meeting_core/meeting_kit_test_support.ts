@@ -6,6 +6,8 @@ import {
   type OVMeetingKitDependencies,
 } from "orvane_meeting_core";
 import { createRoomKit } from "orvane_roomkit";
+import type { SimRoomSeed } from "sim_room_sdk";
+import { MEETING_ROOM_SEEDS } from "sim_room_sdk";
 import { ALL_ROUTES, createServers, loadFixtures, ScenarioBook, type ServerRoute, Store } from "sim_servers";
 import {
   FakeConnectivity,
@@ -16,8 +18,6 @@ import {
   MemoryKeyValueStore,
 } from "velk_runtime";
 import { createSimTestbed } from "../room_kit/room_kit_test_support";
-import type { SimRoomSeed } from "../room_sdk";
-import { MEETING_ROOM_SEEDS } from "../room_sdk/meeting_room_seeds";
 
 /** The development meeting application key, which the stand-in meeting server knows. */
 export const SIM_MEETING_APP_KEY = "f36c06240b68004dfa02b5431b98c7e9";

@@ -1,6 +1,6 @@
 import { OVRoomLiveInfo, OVRoomLiveLayout, OVRoomLiveState } from "orvane_roomkit_interface";
+import type { RoomSdkCallName } from "sim_room_sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { RoomSdkCallName } from "../room_sdk";
 import { joinLiveRoom, LIVE_ROOM, LIVE_ROOM_NAME } from "./live_test_support";
 
 const WANG = { uuid: "wang", name: "王医生" };

@@ -2,7 +2,9 @@ import { OVLocale, OVMeetingKitLocalizationTables } from "orvane_meeting_core";
 import {
   ChatRoomArguments,
   chatRoomTextsOf,
-  type InFileMessage,
+  type IncomingMessage,
+  InFileMessage,
+  InImageMessage,
   type ItemPosition,
   MeetingChatRoomState,
   OutFileMessage,
@@ -11,9 +13,9 @@ import {
   TimeMessage,
 } from "orvane_meeting_ui";
 import { filter, firstValueFrom, type Observable } from "rxjs";
+import { SIM_TEMPORARY_DIRECTORY, SimFileTree } from "sim_room_sdk";
 import { type ConnectivityState, FakeFilePicker, HostFileOpener } from "velk_runtime";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SIM_TEMPORARY_DIRECTORY, SimFileTree } from "../files/sim_file_tree";
 import { chatTestbed } from "../room_kit/chat_test_support";
 import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
 
@@ -38,12 +40,13 @@ function rows(first: number, last: number, trailing = 1.0): ItemPosition[] {
   return out;
 }
 
-async function setUp({ minimised = false, joinChat = true } = {}) {
+async function setUp({ minimised = false, joinChat = true as boolean | "unanswered" } = {}) {
   const files = new SimFileTree();
   const clock = { now: 1_750_000_000_000 };
   const { testbed, storage, context, source } = await chatTestbed(files, { now: () => clock.now });
-  if (joinChat) source.setJoinChatroomResult((await context.chatController.joinChatroom()).isSuccess);
-  else source.setJoinChatroomResult(false);
+  if (joinChat === true)
+    source.setJoinChatroomResult((await context.chatController.joinChatroom()).isSuccess);
+  else if (joinChat === false) source.setJoinChatroomResult(false);
   await testbed.sdk.remote.join("r1", { uuid: "u2", name: "李医生" });
   await testbed.sdk.settled();
 
@@ -225,6 +228,36 @@ describe("sending text", () => {
     expect(copy.uuid).not.toBe(failed.uuid);
   });
 
+  it("a join that gives no answer for 30 s ends the send failed, with its text and retry, and frees the next send", async () => {
+    vi.useFakeTimers();
+    const t = await setUp({ joinChat: "unanswered" });
+    const state = t.open();
+    state.input.value = "等不到";
+    const send = state.onSendMessage();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(t.source.length).toBe(0);
+    state.input.value = "第二条";
+    await state.onSendMessage(); // still waiting: the tap does nothing
+    await vi.advanceTimersByTimeAsync(1);
+    await send;
+    const failed = t.source.elementAt(1) as OutTextMessage;
+    expect([failed.text, failed.isFailed, failed.sendProgress.value]).toEqual(["等不到", true, 0]);
+    expect(t.testbed.sdk.callsTo("RoomChatControllerApi.sendBroadcastTextMessage")).toHaveLength(0);
+
+    // The next send is taken again; once the join answers, it and the retry go out.
+    state.input.value = "第二条";
+    const next = state.onSendMessage();
+    const retry = state._realSendMessage(failed);
+    t.source.setJoinChatroomResult((await t.context.chatController.joinChatroom()).isSuccess);
+    expect(await retry).toBe(true);
+    await next;
+    await t.testbed.sdk.settled();
+    const texts = [...t.source].filter((e) => e instanceof OutTextMessage).map((e) => e.text);
+    expect(texts).toEqual(["第二条", "等不到"]);
+    expect(t.testbed.sdk.callsTo("RoomChatControllerApi.sendBroadcastTextMessage")).toHaveLength(2);
+    expect(state.input.value).toBe("");
+  });
+
   it.each([
     [300_000, false],
     [300_001, true],
@@ -285,6 +318,28 @@ describe("picking", () => {
     expect(entry).toBeInstanceOf(kind === "image" ? OutImageMessage : OutFileMessage);
     expect((entry as OutFileMessage).path).toBe(target);
     if (entry instanceof OutFileMessage) expect(entry.extension).toBe(name === "txt" ? "txt" : "PDF");
+  });
+
+  it.each([
+    ["image", "a\u0000.jpg"],
+    ["image", "片子\u001b[0m.png"],
+    ["file", "报告\u0007.pdf"],
+    ["file", "notes\u0085.txt"],
+    ["file", "docs/"],
+    ["file", "."],
+    ["file", "a.pdf/.."],
+  ] as const)("a pick of the %s button named %j is refused before any copy is made", async (kind, name) => {
+    const t = await setUp();
+    const state = t.open();
+    const path = "/sdcard/Download/picked";
+    t.files.write(path, new Uint8Array(4));
+    t.picker.answers.push([{ name, size: 4, path }]);
+    const writes = vi.spyOn(t.storage, "writeBytes");
+    await (kind === "image" ? state._onSelectImage() : state._onSelectFile());
+    expect(t.toasts).toEqual(["暂不支持发送此类文件"]);
+    expect(writes).not.toHaveBeenCalled();
+    expect([...t.files.files.keys()].filter((p) => p.startsWith(SIM_TEMPORARY_DIRECTORY))).toEqual([]);
+    expect(t.source.length).toBe(0);
   });
 
   it("a picked file the host cannot tell about is logged and not sent", async () => {
@@ -369,6 +424,67 @@ describe("file rows", () => {
     expect(t.toasts).toEqual([]);
   });
 
+  it.each([
+    [
+      "a tap on a file",
+      "notes.txt",
+      (state: MeetingChatRoomState, entry: IncomingMessage) => state._handleFileMessageClick(entry),
+    ],
+    [
+      "the image viewer's request",
+      "ward.jpg",
+      (state: MeetingChatRoomState, entry: IncomingMessage) => state._retryDownloadAttachment(entry),
+    ],
+  ])(
+    "%s whose download ended but whose file is gone downloads it again, instead of failing",
+    async (_name, name, act) => {
+      const t = await setUp();
+      const state = t.open();
+      await t.testbed.sdk.remote.sendFile("r1", "u2", {
+        name,
+        bytes: new Uint8Array(2048),
+        ...(name.endsWith(".jpg") ? { image: { width: 64, height: 48 } } : {}),
+      });
+      await t.testbed.sdk.settled();
+      const entry = t.source.elementAt(t.source.length - 2) as InFileMessage | InImageMessage;
+      const path = entry instanceof InImageMessage ? entry.originPath : entry.path;
+      // An earlier download ended; its file has been removed since.
+      entry.attachmentDownloadProgress.value = 1;
+      expect(t.files.files.has(path)).toBe(false);
+      vi.useFakeTimers();
+      const acted = act(state, entry);
+      await vi.advanceTimersByTimeAsync(1000);
+      await acted;
+      await t.testbed.sdk.settled();
+      expect(t.testbed.sdk.callsTo("RoomChatControllerApi.downloadAttachment")).toHaveLength(1);
+      expect(t.files.files.has(path)).toBe(true);
+      expect([entry.attachmentDownloadProgress.value, entry.isFailed, t.toasts]).toEqual([1, false, []]);
+    },
+  );
+
+  it("a received file that an opening renamed to carry its extension opens again without a download", async () => {
+    const t = await setUp();
+    const state = t.open();
+    const entry = new InFileMessage(t.source.files, {
+      uuid: "m-renamed",
+      time: 1,
+      nickname: "李医生",
+      name: "notes.txt",
+      path: "/files/chat/abc",
+      size: 1,
+      extension: "txt",
+    });
+    t.files.write("/files/chat/abc", new Uint8Array([1]));
+    await state._handleFileMessageClick(entry);
+    expect(t.files.files.has("/files/chat/abc.txt")).toBe(true);
+    await state._handleFileMessageClick(entry);
+    expect(t.testbed.sdk.callsTo("RoomChatControllerApi.downloadAttachment")).toHaveLength(0);
+    expect(
+      linesOf(lines, "MeetingPage").filter((l) => l.startsWith("open file result: /files/chat/abc.txt")),
+    ).toHaveLength(2);
+    expect(t.toasts).toEqual([]);
+  });
+
   it("notes.txt at a path without extension is renamed to the path plus .txt; an existing target is opened", async () => {
     const t = await setUp();
     const state = t.open();
@@ -422,10 +538,14 @@ describe("file rows", () => {
       "a tap whose file check the host cannot answer downloads the file",
       async (t: Awaited<ReturnType<typeof setUp>>) => {
         vi.spyOn(t.storage, "fileExists").mockRejectedValue(new Error("host gone"));
+        vi.useFakeTimers();
       },
       "file check failed",
-      (t: Awaited<ReturnType<typeof setUp>>) =>
-        expect(t.testbed.sdk.callsTo("RoomChatControllerApi.downloadAttachment")).toHaveLength(1),
+      async (t: Awaited<ReturnType<typeof setUp>>) => {
+        // The host answers the download once the transfer has ended.
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(t.testbed.sdk.callsTo("RoomChatControllerApi.downloadAttachment")).toHaveLength(1);
+      },
     ],
   ])("%s", async (_name, breakIt, line, after) => {
     const t = await setUp();
@@ -435,7 +555,7 @@ describe("file rows", () => {
     t.testbed.sdk.clearLogs();
     await expect(state._handleFileMessageClick(entry)).resolves.toBeUndefined();
     await t.testbed.sdk.settled();
-    after(t, entry);
+    await after(t, entry);
     const logged = [...linesOf(lines, "MeetingPage"), ...linesOf(lines, "MeetingChatMessage")];
     expect(logged.some((l) => l.includes(line))).toBe(true);
   });

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { MeetingPage, OVMeetingUIKitLocalizationsZh } from "orvane_meeting_ui";
+import type { SimMemberSeed } from "sim_room_sdk";
 import { TextureRegistry, TextureRegistryContext } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { SimMemberSeed } from "../room_sdk";
 import { type Options, openPage, ROOM } from "./meeting_page_test_support";
 import { advance } from "./render_test_support";
 

@@ -19,20 +19,24 @@ import {
   OVMeetingUIKitLocalizationsZh,
   OVMeetingUIOptions,
   type OVMeetingUIOptionsInit,
+  OVMenuItems,
 } from "orvane_meeting_ui";
 import { IntervalEvent, type OVRoomContext } from "orvane_roomkit";
 import { asyncScheduler } from "rxjs";
+import type { SimRoomSeed } from "sim_room_sdk";
 import { vi } from "vitest";
 import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "../meeting_core/meeting_kit_test_support";
-import type { SimRoomSeed } from "../room_sdk";
 import { createShareFakes, type ShareFakeOptions } from "./share_test_support";
 
 /** The stand-in room the page joins. */
 export const ROOM = "866200003";
 
 export interface Options {
+  /** Flags of the stand-in room beside its number and name. */
+  readonly room?: Omit<SimRoomSeed, "roomUuid" | "roomName">;
   readonly localRole?: string | null;
   readonly remainingSeconds?: number;
+  /** The chat item in the toolbar (added to the options' items when they have none). */
   readonly chatShown?: boolean;
   readonly sheet?: number | null;
   /** The options the proxy would have been opened with. */
@@ -56,6 +60,13 @@ export interface Options {
   ) => Partial<MeetingBusinessUiStateDependencies>;
 }
 
+function withChatItem(init: OVMeetingUIOptionsInit | undefined, chatShown: boolean): OVMeetingUIOptionsInit {
+  const toolbar = init?.injectedToolbarMenuItems ?? [];
+  const items = [...toolbar, ...(init?.injectedMoreMenuItems ?? [])];
+  if (!chatShown || items.some((item) => item.itemId === OVMenuItems.chatroom.itemId)) return init ?? {};
+  return { ...init, injectedToolbarMenuItems: [OVMenuItems.chatroom, ...toolbar] };
+}
+
 /** The foreground service's notification the fake meeting core gives. */
 export const FOREGROUND_CONFIG = new OVForegroundServiceConfig(
   "塔医维林",
@@ -76,6 +87,7 @@ export async function openPage(options: Options = {}) {
   const seed: SimRoomSeed = {
     roomUuid: ROOM,
     roomName: "每周病例讨论（预约）",
+    ...options.room,
     ...(options.localRole === undefined ? {} : { localRole: options.localRole }),
     ...(options.remainingSeconds === undefined ? {} : { remainingSeconds: options.remainingSeconds }),
   };
@@ -105,12 +117,10 @@ export async function openPage(options: Options = {}) {
     roomContext: context,
     meetingTitle: "每周病例讨论（预约）",
     joinTimeout: 45_000,
-    chatShown: options.chatShown ?? false,
-    endTipsSupported: true,
     restorePreferredOrientations: ["portraitUp"],
     meeting: new MeetingArguments(
       OVMeetingContext.meetingInfo(context),
-      new OVMeetingUIOptions(options.uiOptions),
+      new OVMeetingUIOptions(withChatItem(options.uiOptions, options.chatShown ?? false)),
       context,
       joinEvent,
       { configuration: () => null, localizations: () => OVMeetingUIKitLocalizationsZh },

@@ -26,9 +26,9 @@ import {
   SEAT_EVENT_FIXTURES,
   SINK_EVENT_NAMES,
 } from "orvane_roomkit_interface/test_support";
+import { createSimRoomSdk, type RoomSdkCallName, type RoomSdkEventName } from "sim_room_sdk";
 import { createInProcessMessengerPair, PlatformException } from "velk_runtime";
 import { describe, expect, it } from "vitest";
-import { createSimRoomSdk, type RoomSdkCallName, type RoomSdkEventName } from "../room_sdk";
 
 /*
  * The module's room channel layer (its platform singletons) against the simulated room SDK:

@@ -1,8 +1,7 @@
 import { getImageSize, type InFileMessage, type InImageMessage } from "orvane_meeting_ui";
+import { makeSimPicture, SimFileTree } from "sim_room_sdk";
 import { ImageSizeGetter } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SimFileTree } from "../files/sim_file_tree";
-import { makeSimPicture } from "../files/sim_pictures";
 import { chatTestbed } from "./chat_test_support";
 
 afterEach(() => vi.useRealTimers());

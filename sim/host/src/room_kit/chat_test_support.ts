@@ -1,9 +1,8 @@
 import { MeetingChatroomServerConfig } from "orvane_meeting_core";
 import { ChatRoomMessageSource, chatMessageFiles, OVMeetingChatroomConfig } from "orvane_meeting_ui";
 import { OVRoomEventCallback } from "orvane_roomkit";
+import type { SimFileTree, SimRoomSdkOptions } from "sim_room_sdk";
 import { HostExternalStorage, MethodChannel, PLATFORM_CHANNEL } from "velk_runtime";
-import type { SimFileTree } from "../files/sim_file_tree";
-import type { SimRoomSdkOptions } from "../room_sdk";
 import { createSimTestbed, joinedRoomKit } from "./room_kit_test_support";
 
 /**

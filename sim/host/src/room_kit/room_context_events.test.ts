@@ -27,9 +27,9 @@ import {
   RtcVolumeEvent,
   WhiteboardShowFileChooserTypeEvent,
 } from "orvane_roomkit_interface";
+import type { SimRoomSdk } from "sim_room_sdk";
+import { memberRecord } from "sim_room_sdk";
 import { afterEach, describe, expect, it } from "vitest";
-import type { SimRoomSdk } from "../room_sdk";
-import { memberRecord } from "../room_sdk/sim_room_records";
 import {
   createSimTestbed,
   joinedRoomKit,

@@ -6,8 +6,8 @@ import {
   OVRoomEventCallback,
 } from "orvane_roomkit";
 import { OVInjectedAuthorization, PassThroughMessageEvent } from "orvane_roomkit_interface";
+import type { RoomSdkCallName } from "sim_room_sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { RoomSdkCallName } from "../room_sdk";
 import {
   createSimTestbed,
   joinedRoomKit,

@@ -13,8 +13,8 @@ import {
   OVRoomVirtualBackgroundSource,
   StartScreenShareRequest,
 } from "orvane_roomkit_interface";
+import type { RoomSdkCallName } from "sim_room_sdk";
 import { afterEach, describe, expect, it } from "vitest";
-import type { RoomSdkCallName } from "../room_sdk";
 import {
   createSimTestbed,
   joinOverPlatforms,

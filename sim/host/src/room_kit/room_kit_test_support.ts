@@ -6,9 +6,9 @@ import {
   RoomPlatforms,
   type RoomSnapshot,
 } from "orvane_roomkit_interface";
+import { createSimRoomSdk, type SimRoomSdk, type SimRoomSdkOptions } from "sim_room_sdk";
 import { type BinaryMessenger, createInProcessMessengerPair } from "velk_runtime";
 import { createNativeAlogLibrary } from "../native_log/native_alog_library";
-import { createSimRoomSdk, type SimRoomSdk, type SimRoomSdkOptions } from "../room_sdk";
 
 /**
  * Starts the page's log bridge on the stand-in host's recording library. The bridge starts

@@ -1,5 +1,5 @@
+import type { SimRoomSdk } from "sim_room_sdk";
 import { useObservableValue } from "velk_runtime";
-import type { SimRoomSdk } from "./sim_room_sdk";
 
 /** The meeting's control messages (pass-through command 99) the module sent, with their targets. */
 export function ControlMessageList({ sdk }: { sdk: SimRoomSdk }) {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { createSdkAndModule } from "sim_room_sdk";
 import { afterEach, describe, expect, it } from "vitest";
 import { MeetingControlPanel } from "./meeting_control_panel";
-import { createSdkAndModule } from "./test_support";
 
 const disposers: (() => void)[] = [];
 afterEach(() => {

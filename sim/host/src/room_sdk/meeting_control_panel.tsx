@@ -1,7 +1,6 @@
 import { type CSSProperties, useState } from "react";
+import type { SimRoomSdk, SimRoomState } from "sim_room_sdk";
 import { useObservableValue } from "velk_runtime";
-import type { SimRoomSdk } from "./sim_room_sdk";
-import type { SimRoomState } from "./sim_room_state";
 
 const row: CSSProperties = {
   display: "flex",

@@ -1,7 +1,6 @@
 import { OV_ROOM_BEAUTY_EFFECT_TYPE } from "orvane_roomkit_interface";
 import { type CSSProperties, useState } from "react";
-import type { SimRoomSdk } from "./sim_room_sdk";
-import type { SimRoomState } from "./sim_room_state";
+import type { SimRoomSdk, SimRoomState } from "sim_room_sdk";
 
 const row: CSSProperties = {
   display: "flex",

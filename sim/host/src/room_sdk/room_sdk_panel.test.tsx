@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { InitializeRequest } from "orvane_roomkit_interface";
+import { createSdkAndModule } from "sim_room_sdk";
 import { afterEach, describe, expect, it } from "vitest";
 import { RoomSdkPanel } from "./room_sdk_panel";
-import { createSdkAndModule } from "./test_support";
 
 const disposers: (() => void)[] = [];
 afterEach(() => {

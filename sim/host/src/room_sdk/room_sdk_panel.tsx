@@ -1,16 +1,26 @@
 import { type CSSProperties, type FormEvent, useState } from "react";
+import type {
+  SimCallLogEntry,
+  SimCallReply,
+  SimMemberState,
+  SimRendererState,
+  SimRoomSdk,
+  SimRoomState,
+  SimSubscription,
+  SimVideoFormat,
+} from "sim_room_sdk";
+import {
+  makeSimPicture,
+  ROOM_SDK_CALL_NAMES,
+  type RoomSdkCallName,
+  SIM_ROLE_NAMES,
+  simSamplePdf,
+} from "sim_room_sdk";
 import { errorMessage, useObservableValue } from "velk_runtime";
-import { makeSimPicture } from "../files/sim_pictures";
-import { simSamplePdf } from "../files/sim_sample_files";
 import { MeetingControlPanel } from "./meeting_control_panel";
 import { RoomRulesRow } from "./room_rules_panel";
-import { ROOM_SDK_CALL_NAMES, type RoomSdkCallName } from "./room_sdk_catalogue";
 import { displayArguments, formatDisplay, toDisplay } from "./room_sdk_format";
 import { SharePanelRow } from "./share_panel_row";
-import type { SimVideoFormat } from "./sim_renderers";
-import { SIM_ROLE_NAMES } from "./sim_room_codes";
-import type { SimCallLogEntry, SimCallReply, SimRoomSdk } from "./sim_room_sdk";
-import type { SimMemberState, SimRendererState, SimRoomState, SimSubscription } from "./sim_room_state";
 
 export interface RoomSdkPanelProps {
   readonly sdk: SimRoomSdk;

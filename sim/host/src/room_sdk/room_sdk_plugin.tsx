@@ -1,13 +1,15 @@
-import { WHITEBOARD_VIEW_TYPE } from "orvane_roomkit";
-import { ROOM_CHANNEL_PREFIX } from "orvane_roomkit_interface";
+import { ROOM_CHANNEL_PREFIX, WHITEBOARD_VIEW_TYPE } from "orvane_roomkit_interface";
+import {
+  createSimRoomSdk,
+  createWhiteboardViewFactory,
+  MEETING_ROOM_SEEDS,
+  type SimRoomSdk,
+} from "sim_room_sdk";
 import type { HostPlugin } from "../plugins";
 import type { SimHost } from "../sim_host";
 import { ControlMessageList } from "./control_message_list";
-import { MEETING_ROOM_SEEDS } from "./meeting_room_seeds";
 import { decodeRendererChannelMessage, decodeRoomChannelMessage } from "./room_sdk_format";
 import { RoomSdkPanel } from "./room_sdk_panel";
-import { createSimRoomSdk, type SimRoomSdk } from "./sim_room_sdk";
-import { createWhiteboardViewFactory } from "./sim_whiteboard_view";
 
 const RENDERER_CHANNEL_PREFIX = "OVRoomKitVelkVideoRenderer/";
 const sdks = new WeakMap<SimHost, SimRoomSdk>();

@@ -1,6 +1,5 @@
 import { type CSSProperties, useState } from "react";
-import type { SimRoomSdk } from "./sim_room_sdk";
-import type { SimRoomState } from "./sim_room_state";
+import type { SimRoomSdk, SimRoomState } from "sim_room_sdk";
 
 const row: CSSProperties = {
   display: "flex",

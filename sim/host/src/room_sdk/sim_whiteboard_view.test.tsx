@@ -1,6 +1,12 @@
 import { act, fireEvent, render } from "@testing-library/react";
-import { OVWhiteboardView, WHITEBOARD_VIEW_TYPE, whiteboardCreationParams } from "orvane_roomkit";
-import { OVJoinRoomOptions, OVJoinRoomParams, RoomPlatforms } from "orvane_roomkit_interface";
+import { OVWhiteboardView, whiteboardCreationParams } from "orvane_roomkit";
+import {
+  OVJoinRoomOptions,
+  OVJoinRoomParams,
+  RoomPlatforms,
+  WHITEBOARD_VIEW_TYPE,
+} from "orvane_roomkit_interface";
+import { createSimRoomSdk, createWhiteboardViewFactory, type SimRoomSdk } from "sim_room_sdk";
 import {
   createInProcessMessengerPair,
   PlatformViewRegistry,
@@ -8,8 +14,6 @@ import {
   StandardMessageCodec,
 } from "velk_runtime";
 import { afterEach, describe, expect, it } from "vitest";
-import { createSimRoomSdk, type SimRoomSdk } from "./sim_room_sdk";
-import { createWhiteboardViewFactory } from "./sim_whiteboard_view";
 
 let sdk: SimRoomSdk | undefined;
 afterEach(() => sdk?.dispose());

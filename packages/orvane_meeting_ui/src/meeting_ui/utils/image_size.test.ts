@@ -1,8 +1,8 @@
 import fc from "fast-check";
+import { exif, frame, jfif, jpegFile, segment } from "sim_room_sdk";
 import { bytesImageInput, FakeExternalStorage, ImageSizeGetter } from "velk_runtime";
 import { describe, expect, it } from "vitest";
 import { _FixedJpegDecoder, getImageSize } from "./image_size";
-import { exif, frame, jfif, jpegFile, segment } from "./jpeg_fixtures";
 
 const PATH = "/files/photo.jpg";
 

@@ -1,13 +1,8 @@
-import type { OVVideoStreamType } from "orvane_roomkit_interface";
+import { argbColor, type OVVideoStreamType } from "orvane_roomkit_interface";
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { useObservableValue } from "velk_runtime";
 import type { OVRoomUserVideoStreamSubscriber } from "./ov_room_user_video_stream_subscriber";
-import {
-  argbColor,
-  OVRtcVideoView,
-  OVRtcVideoViewFitType,
-  VIDEO_BACKGROUND_COLOR,
-} from "./ov_rtc_video_view";
+import { OVRtcVideoView, OVRtcVideoViewFitType, VIDEO_BACKGROUND_COLOR } from "./ov_rtc_video_view";
 import {
   _RoomUserVideoViewState,
   _UserVideoKey,

@@ -1,3 +1,4 @@
+import { argbColor } from "orvane_roomkit_interface";
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { Texture, useObservableValue } from "velk_runtime";
 import type { _OVRtcVideoValue, OVRtcVideoRenderer } from "../rtc/ov_rtc_video_renderer";
@@ -28,12 +29,6 @@ export function containSize(
   const width = areaHeight * aspect;
   const scale = width > areaWidth && width > 0 ? areaWidth / width : 1;
   return { width: width * scale, height: areaHeight * scale };
-}
-
-/** An ARGB integer as a CSS colour. */
-export function argbColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
 }
 
 export interface OVRtcVideoViewProps {

@@ -1,7 +1,5 @@
+import { WHITEBOARD_VIEW_TYPE } from "orvane_roomkit_interface";
 import { PlatformView, StandardMessageCodec } from "velk_runtime";
-
-/** The host's native whiteboard view type. */
-export const WHITEBOARD_VIEW_TYPE = "com.orvane.lumeri.velk.plugins.roomkit/whiteboardView";
 
 /**
  * A factory of the gesture recognizer that the native view should claim gestures with (the

@@ -1,5 +1,6 @@
 import { Alog } from "lumeri_alog";
 import type { OVRoomChatController } from "orvane_roomkit";
+import { firstValueFrom, from, map, race, timer } from "rxjs";
 import {
   type Connectivity,
   type ExternalStorage,
@@ -24,6 +25,7 @@ import {
 import { ValueNotifier } from "../../state/value_notifier";
 import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/state/base_state";
 import { ANY_MIME_TYPE, FileTypeUtils } from "../../utils/file_type_utils";
+import { pickedFileNameOf } from "../../utils/picked_file_name";
 import { type ChatRoomArguments, isReceivedMessage } from "./chat_room_arguments";
 import type { ChatRoomLocalizations } from "./chat_room_texts";
 import {
@@ -72,6 +74,8 @@ export const IMAGE_SIZE_LIMIT = 20_971_520;
 export const FILE_SIZE_LIMIT = 209_715_200;
 /** How long a scroll to an entry takes. */
 export const SCROLL_DURATION_MS = 150;
+/** How long a send waits for the chat room join before it counts as failed. */
+export const JOIN_WAIT_MS = 30_000;
 
 const LOG = { tag: "MeetingPage", moduleName: "meeting_ui" } as const;
 
@@ -101,6 +105,12 @@ export function nameExtensionOf(name: string): string {
   const segment = name.slice(Math.max(name.lastIndexOf("/"), name.lastIndexOf("\\")) + 1);
   const dot = segment.lastIndexOf(".");
   return dot > 0 ? segment.slice(dot) : "";
+}
+
+/** Where a file is opened: a path without extension takes the name's, once renamed so. */
+export function openTargetOf(path: string, name: string): string {
+  const nameExtension = nameExtensionOf(name);
+  return nameExtensionOf(path) === "" && nameExtension !== "" ? path + nameExtension : path;
 }
 
 /** The picked name's text after its last "."; the whole name when it has none. */
@@ -293,7 +303,13 @@ export class MeetingChatRoomState extends LifecycleBaseState {
         this.arguments_.messageSource.removeMessage(entry);
         sent = entry.copy();
       }
-      await this.arguments_.messageSource.joinChatroomResult;
+      if (!(await this._joinAnswered())) {
+        // A host that never answers the join must not hold the send for ever: the entry shows
+        // failed, with its text and its retry mark.
+        sent.markSendFailed();
+        this.arguments_.messageSource.append(sent, sent.time, { incUnread: false });
+        return true;
+      }
       const controller = this.chatController;
       void sent.startSend(() => {
         if (sent instanceof OutImageMessage) return controller.sendImageMessage(sent.uuid, sent.path);
@@ -305,6 +321,19 @@ export class MeetingChatRoomState extends LifecycleBaseState {
     } finally {
       if (retried) this._retrying.delete(retried);
     }
+  }
+
+  /**
+   * Waits for the chat room join's outcome, which is not looked at: a send after a failed join
+   * is still tried. False when no outcome came within {@link JOIN_WAIT_MS}.
+   */
+  private _joinAnswered(): Promise<boolean> {
+    return firstValueFrom(
+      race(
+        from(this.arguments_.messageSource.joinChatroomResult).pipe(map(() => true)),
+        timer(JOIN_WAIT_MS).pipe(map(() => false)),
+      ),
+    );
   }
 
   _onSelectImage(): Promise<void> {
@@ -352,12 +381,19 @@ export class MeetingChatRoomState extends LifecycleBaseState {
   ): Promise<void> {
     if (!this._mounted || !file.path || !(await this._pickedFileExists(file.path))) return;
     // Checked on the picked record before any copy exists: a refused file leaves nothing behind.
-    const refusal = refusalOf(file, extensions, limit, limitText, this._deps.texts.ui.fileTypeNotSupport);
+    const typeText = this._deps.texts.ui.fileTypeNotSupport;
+    // A name that cannot name the copy is refused as a type that cannot be sent is.
+    const name = pickedFileNameOf(file.name);
+    if (name === null) {
+      this._deps.showToast(typeText);
+      return;
+    }
+    const refusal = refusalOf(file, extensions, limit, limitText, typeText);
     if (refusal !== null) {
       this._deps.showToast(refusal);
       return;
     }
-    const path = await this._stagePickedFile(file, file.path);
+    const path = await this._stagePickedFile(file, file.path, name);
     if (path === null || !this._mounted) return;
     const files = this.arguments_.messageSource.files;
     const entry =
@@ -381,11 +417,9 @@ export class MeetingChatRoomState extends LifecycleBaseState {
     );
   }
 
-  /** Copies the picked file into a fresh folder of the temporary directory, under its own name. */
-  private async _stagePickedFile(file: PickedFile, source: string): Promise<string | null> {
+  /** Copies the picked file into a fresh folder of the temporary directory, under `name`. */
+  private async _stagePickedFile(file: PickedFile, source: string, name: string): Promise<string | null> {
     const storage = this._deps.storage;
-    // The picked name is outside input: only its last segment names the copy.
-    const name = file.name.split(/[\\/]/).pop() || "file";
     let target: string | null = null;
     try {
       const folder = this._deps.freshFolderName?.() ?? `chat_${Date.now()}_${++this._folders}`;
@@ -403,10 +437,18 @@ export class MeetingChatRoomState extends LifecycleBaseState {
     }
   }
 
-  _retryDownloadAttachment(entry: ChatEntry): void {
+  /**
+   * Downloads a received entry's attachment: the failure mark's retry, the file tap and the
+   * image viewer's request. An entry whose download ended but whose file is not on disk (the
+   * file was removed since) is reset first, so that it is downloaded again.
+   */
+  async _retryDownloadAttachment(entry: ChatEntry): Promise<void> {
     if (!(entry instanceof IncomingMessage)) return;
+    if (entry.attachmentDownloadProgress.value === 1 && !(await entry.isAttachmentOnDisk())) {
+      entry.resetAttachmentDownloadProgress();
+    }
     const controller = this.chatController;
-    void entry.startDownloadAttachment(() => controller.downloadAttachment(entry.uuid));
+    await entry.startDownloadAttachment(() => controller.downloadAttachment(entry.uuid));
   }
 
   /** An image bubble could not decode its thumbnail: a received one's file is dropped. */
@@ -428,19 +470,29 @@ export class MeetingChatRoomState extends LifecycleBaseState {
       });
       return;
     }
-    if (await entry.isAttachmentDownloaded()) {
+    if (await this._receivedFileOnDisk(entry)) {
       await this._realOpenFile(entry.path, entry.name);
       return;
     }
-    this._retryDownloadAttachment(entry);
+    void this._retryDownloadAttachment(entry);
+  }
+
+  /** At its path, or under the name an earlier opening renamed it to. */
+  private async _receivedFileOnDisk(entry: InFileMessage): Promise<boolean> {
+    if (await entry.isAttachmentOnDisk()) return true;
+    const target = openTargetOf(entry.path, entry.name);
+    if (target === entry.path) return false;
+    return fileExistsOrNot(this._deps.storage, target, (error) =>
+      Alog.e(`file check failed: ${entry.uuid} ${errorMessage(error)}`, LOG.tag, {
+        moduleName: LOG.moduleName,
+      }),
+    );
   }
 
   async _realOpenFile(path: string, name: string): Promise<void> {
     const storage = this._deps.storage;
-    const nameExtension = nameExtensionOf(name);
-    let target = path;
-    if (nameExtensionOf(path) === "" && nameExtension !== "") {
-      target = path + nameExtension;
+    const target = openTargetOf(path, name);
+    if (target !== path) {
       try {
         // Only when nothing is at the target: a file already there is the one opened.
         if ((await storage.fileExists(path)) && !(await storage.fileExists(target))) {

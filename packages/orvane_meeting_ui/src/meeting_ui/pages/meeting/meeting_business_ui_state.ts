@@ -81,13 +81,8 @@ import { ChatRoomArguments } from "../chat/chat_room_arguments";
 import { LiveArguments } from "../live/live_arguments";
 import type { MemberLocalMedia } from "../members/meet_member_page_state";
 import type { WhiteBoardWebPageDependencies } from "../whiteboard/whiteboard_page_state";
-import { GalleryPageController } from "./gallery_page_controller";
-import { buildInComingMessageCard, IN_COMING_TIPS_MS, inComingMessagePreview } from "./incoming_message_tips";
-import { appBarsShowing, buildAppBarAnimations, toggleAppBars } from "./meeting_app_bar_animation";
-import { type BeautyFeatureConfig, MeetingBeauty, type MeetingBeautySources } from "./meeting_beauty";
-import { meetingEndTipEventStream } from "./meeting_end_tip";
-import { answerRoomEnd, ExitCode } from "./meeting_exit_codes";
-import { buildInviteInfo, currentMeetingInfo } from "./meeting_invite_info";
+import { meetingEndTipEventStream } from "./core/meeting_end_tip";
+import { answerRoomEnd, ExitCode } from "./core/meeting_exit_codes";
 import {
   createHistoryMeetingItem,
   endJoinReportEvent,
@@ -95,7 +90,40 @@ import {
   JoinReportStep,
   meetingEndEvent,
   Stopwatch,
-} from "./meeting_join_report";
+} from "./core/meeting_join_report";
+import {
+  type MeetingPageServices,
+  NO_PAGE_PLATFORM,
+  permissionCheckBeforeJoin,
+} from "./core/meeting_page_services";
+import {
+  buildInComingMessageCard,
+  IN_COMING_TIPS_MS,
+  inComingMessagePreview,
+} from "./dispatch/incoming_message_tips";
+import { buildInviteInfo, currentMeetingInfo } from "./dispatch/meeting_invite_info";
+import {
+  MEETING_SIDE_ROUTES,
+  type MeetingDispatchDependencies,
+  pushMeetingInvitePage,
+  pushTapAwayPage,
+  type SidePageContext,
+  showMeetingInfoSheet,
+  showMeetingInviteDialog,
+} from "./dispatch/meeting_side_pages";
+import {
+  audioSwitchTarget,
+  isHeadset,
+  type TopBarNetworkInfo,
+  TopBarNetworkStatus,
+} from "./dispatch/meeting_top_bar";
+import {
+  createMessageSource,
+  type MembersChatPages,
+  NO_MEMBERS_CHAT_PAGES,
+  storeChatroomMessages,
+} from "./dispatch/members_chat_openers";
+import { GalleryPageController } from "./layout/gallery_page_controller";
 import {
   calculatePageSize,
   DEFAULT_FOCUS_SWITCH_INTERVAL_MS,
@@ -115,30 +143,21 @@ import {
   smallVideoViewPaddings,
   swapBigSmall,
   truncate,
-} from "./meeting_layout";
-import { readLiveInfo } from "./meeting_live_openers";
-import type { MeetingLiveOpeners } from "./meeting_live_side_pages";
-import type { MeetingLocalMedia } from "./meeting_local_media";
-import type { MoreMenuPopup } from "./meeting_more_menu";
-import {
-  countPoorNetwork,
-  getNetworkStatus,
-  localNetworkQuality,
-  networkInfoFromStats,
-} from "./meeting_network_status";
-import {
-  type MeetingPageServices,
-  NO_PAGE_PLATFORM,
-  permissionCheckBeforeJoin,
-} from "./meeting_page_services";
-import { type MeetingRoomEventsPage, meetingRoomEventSlots } from "./meeting_room_events";
-import { handleMemberPropertiesEvent, handleRoomPropertiesEvent } from "./meeting_rules";
+} from "./layout/meeting_layout";
+import { UserIndex } from "./layout/user_index";
+import { type BeautyFeatureConfig, MeetingBeauty, type MeetingBeautySources } from "./live/meeting_beauty";
+import { readLiveInfo } from "./live/meeting_live_openers";
+import type { MeetingLiveOpeners } from "./live/meeting_live_side_pages";
+import { answerOf } from "./room_call_answer";
+import { composeRoomEventSlots } from "./room_event_slots";
+import { type MeetingRoomEventsPage, meetingRoomEventSlots } from "./rules/meeting_room_events";
+import { handleMemberPropertiesEvent, handleRoomPropertiesEvent } from "./rules/meeting_rules";
 import {
   type MeetingPipService,
   type MeetingScreen,
   type MeetingShareDependencies,
   NO_MEETING_SHARE,
-} from "./meeting_share_dependencies";
+} from "./share/meeting_share_dependencies";
 import {
   frameAspectRatio,
   PORTRAIT_RATIO,
@@ -146,7 +165,7 @@ import {
   pipWindowRatio,
   type ScreenOrientation,
   screenOrientation,
-} from "./meeting_share_maths";
+} from "./share/meeting_share_maths";
 import {
   awaitNetworkAvailable,
   nextPipAspectRatio,
@@ -156,37 +175,26 @@ import {
   SHARE_CONFIRM_DELAY_MS,
   screenShareStartFailureText,
   WHITEBOARD_SHARE_TAKEN,
-} from "./meeting_share_support";
-
+} from "./share/meeting_share_support";
+import { appBarsShowing, buildAppBarAnimations, toggleAppBars } from "./toolbar/meeting_app_bar_animation";
+import type { MeetingLocalMedia } from "./toolbar/meeting_local_media";
+import type { MoreMenuPopup } from "./toolbar/meeting_more_menu";
 import {
-  MEETING_SIDE_ROUTES,
-  type MeetingDispatchDependencies,
-  pushMeetingInvitePage,
-  pushTapAwayPage,
-  type SidePageContext,
-  showMeetingInfoSheet,
-  showMeetingInviteDialog,
-} from "./meeting_side_pages";
+  countPoorNetwork,
+  getNetworkStatus,
+  localNetworkQuality,
+  networkInfoFromStats,
+} from "./toolbar/meeting_network_status";
 import {
   compatibleMoreMenuActions,
   type MeetingMenuLists,
   type MenuVisibilityFacts,
   shouldShowMenu,
   usesCompatibleMoreMenuStyle,
-} from "./meeting_toolbar_menu";
-import { createToolbarParts, type ToolbarParts } from "./meeting_toolbar_parts";
-import type { MeetingToolbarDependencies } from "./meeting_toolbar_services";
-import { audioSwitchTarget, isHeadset, type TopBarNetworkInfo, TopBarNetworkStatus } from "./meeting_top_bar";
-import type { MeetingUnmuteRequests } from "./meeting_unmute_requests";
-import {
-  createMessageSource,
-  type MembersChatPages,
-  NO_MEMBERS_CHAT_PAGES,
-  storeChatroomMessages,
-} from "./members_chat_openers";
-import { answerOf } from "./room_call_answer";
-import { composeRoomEventSlots } from "./room_event_slots";
-import { UserIndex } from "./user_index";
+} from "./toolbar/meeting_toolbar_menu";
+import { createToolbarParts, type ToolbarParts } from "./toolbar/meeting_toolbar_parts";
+import type { MeetingToolbarDependencies } from "./toolbar/meeting_toolbar_services";
+import type { MeetingUnmuteRequests } from "./toolbar/meeting_unmute_requests";
 
 /** The page's own progress through a meeting. */
 export const MeetingState = {
@@ -236,10 +244,6 @@ export interface MeetingPageArguments {
   readonly meetingTitle: string;
   /** The join time limit in milliseconds. */
   readonly joinTimeout: number;
-  /** Whether the chat item (21) is among the shown menu items. */
-  readonly chatShown: boolean;
-  /** Whether the meeting end-time tips are supported and wanted. */
-  readonly endTipsSupported: boolean;
   /** Orientations to restore when the page closes. */
   readonly restorePreferredOrientations: readonly string[];
   /** What the proxy was opened with: the meeting record, the options, the own mute flags. */
@@ -248,13 +252,10 @@ export interface MeetingPageArguments {
 
 /** The page's arguments for a meeting the proxy opens. */
 export function meetingPageArguments(meeting: MeetingArguments): MeetingPageArguments {
-  const items = [...meeting.options.injectedToolbarMenuItems, ...meeting.options.injectedMoreMenuItems];
   return {
     roomContext: meeting.roomContext,
     meetingTitle: meeting.meetingTitle,
     joinTimeout: meeting.joinTimeout,
-    chatShown: !meeting.noChat && items.some((item) => item.itemId === InternalMenuIDs.chatroom),
-    endTipsSupported: meeting.showMeetingRemainingTip,
     restorePreferredOrientations: meeting.restorePreferredOrientations,
     meeting,
   };
@@ -362,6 +363,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   endTipSubscription: Subscription | null = null;
   endTipGeneration = 0;
   endTipHideTimer: Subscription | null = null;
+  /** Whether the tips were allowed when last looked at; a change starts or stops them. */
+  private _endTipsFollowed = false;
+  private _remainingStoredAt = 0;
   readonly reconnecting = new ValueNotifier(false);
   private _kickedTimer: Subscription | null = null;
   private _kickedDialog: { close(): void } | null = null;
@@ -568,6 +572,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   private _applySdkConfig(config: SDKConfig): void {
     if (!this.mounted) return;
+    this._followEndTipSupport();
     this.focusSwitchInterval = config.focusSwitchInterval * 1000;
     if (config.galleryPageSize !== this.galleryPageSize) {
       this.setState(() => (this.galleryPageSize = config.galleryPageSize));
@@ -702,7 +707,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   }
 
   async setupChatRoom(): Promise<void> {
-    if (!this.args.chatShown) return;
+    // The same test as the message notices: a room without chat, or a hidden role, never joins.
+    if (!this._isChatItemShowing()) return;
     let code = -1;
     for (let attempt = 1; attempt <= CHAT_JOIN_ATTEMPTS; attempt++) {
       if (!this.mounted) return;
@@ -725,22 +731,65 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ---- end-time tips ----
 
+  /**
+   * The server's switch and the option both allow the tips. Until the configuration is read the
+   * switch counts as on, its default; a switch read off later stops what was scheduled.
+   */
+  isMeetingEndTimeTiSupported(): boolean {
+    if (!this.args.meeting.showMeetingRemainingTip) return false;
+    return this._pageSdkConfig()?.isMeetingEndTimeTipSupported ?? true;
+  }
+
   setupMeetingEndTip(): void {
-    if (!this.args.endTipsSupported) return;
-    this.remainingSeconds.value = Number(this.roomContext.remainingSeconds);
+    this._endTipsFollowed = this.isMeetingEndTimeTiSupported();
+    // Kept also while the tips are off: a switch read on later schedules from it.
+    this._storeRemainingSeconds(Number(this.roomContext.remainingSeconds));
     this.remainingTimeStopwatch = new Stopwatch(this._deps.now);
-    this.remainingTimeStopwatch.start();
+    if (this._endTipsFollowed) this.remainingTimeStopwatch.start();
+  }
+
+  private _storeRemainingSeconds(seconds: number): void {
+    this.remainingSeconds.value = seconds;
+    this._remainingStoredAt = this._deps.now();
+  }
+
+  /** A configuration that arrived: the tips stop when it switched them off, and start when on. */
+  private _followEndTipSupport(): void {
+    const supported = this.isMeetingEndTimeTiSupported();
+    if (supported === this._endTipsFollowed) return;
+    this._endTipsFollowed = supported;
+    if (!supported) {
+      this._cancelMeetingEndTips();
+      return;
+    }
+    if (this._meetingState !== MeetingState.joined) return;
+    const elapsed = this._deps.now() - this._remainingStoredAt;
+    this.scheduleMeetingEndTipTask(this.remainingSeconds.value * 1000 - elapsed);
   }
 
   onRoomDurationRenewed(seconds: number): void {
-    if (this.disposed || !this.args.endTipsSupported) return;
-    this.remainingSeconds.value = seconds;
+    if (this.disposed) return;
+    this._storeRemainingSeconds(seconds);
     this.remainingTimeStopwatch = new Stopwatch(this._deps.now);
-    this.scheduleMeetingEndTipTask(seconds * 1000);
+    if (this.isMeetingEndTimeTiSupported()) this.scheduleMeetingEndTipTask(seconds * 1000);
+  }
+
+  /** The scheduled tips end and the one on screen goes; a later schedule starts a new generation. */
+  private _cancelMeetingEndTips(): void {
+    if (this.endTipSubscription) {
+      const current = this.endTipSubscription;
+      this.subscriptions = this.subscriptions.filter((s) => s !== current);
+      current.unsubscribe();
+      this.endTipSubscription = null;
+    }
+    this.endTipGeneration++;
+    this.endTipHideTimer?.unsubscribe();
+    this.endTipHideTimer = null;
+    if (this.showMeetingEndTip) this.setState(() => (this.showMeetingEndTip = false));
   }
 
   scheduleMeetingEndTipTask(remainingMs: number): void {
-    if (!this.args.endTipsSupported || this.disposed) return;
+    if (!this.isMeetingEndTimeTiSupported() || this.disposed) return;
     if (this.endTipSubscription) {
       this.subscriptions = this.subscriptions.filter((s) => s !== this.endTipSubscription);
       this.endTipSubscription.unsubscribe();
@@ -1089,10 +1138,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         for (const member of members) this.userIndex.sync(member.uuid);
         this.onMemberInOrOut();
       },
-      memberRoleChanged: (member) => {
-        this.userIndex.sync(member.uuid);
-        this.setState();
-      },
+      // The rules' handler tells the local member first, then refreshes the room information.
+      memberRoleChanged: (member) => this.userIndex.sync(member.uuid),
       memberVideoMuteChanged: (member) => {
         this.userIndex.sync(member.uuid);
         this._onRoomInfoChanged();
@@ -1489,7 +1536,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       hostOrCoHost: this.isSelfHostOrCoHost(),
       options: this.args.meeting.options,
       chatSupported: this.roomContext.chatController.isChatroomEnabled,
-      whiteboardSupported: config?.isWhiteboardSupported ?? false,
+      whiteboardSupported: this.roomContext.whiteboardController.isWhiteboardEnabled,
       beautySupported: config?.isBeautyFaceSupported ?? false,
       virtualBackgroundEnabled: config?.isVirtualBackgroundSupported ?? false,
       sipSupported: (config?.isSipSupported ?? false) && sipCid !== null && sipCid !== "",
@@ -1814,7 +1861,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       get focusUid() {
         return page.focusUid;
       },
-      followFocus: () => page.onMemberInOrOut(),
+      followFocus: (uid) => {
+        page.focusUid = uid;
+      },
       get _invitingToOpenAudio() {
         return page._invitingToOpenAudio;
       },
