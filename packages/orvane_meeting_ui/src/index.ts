@@ -46,12 +46,11 @@ export {
   MeetingBaseArguments,
   MeetingWaitingArguments,
 } from "./meeting_ui/arguments/meeting_arguments";
+export { type MenuImageSources, MenuImageSourcesContext } from "./meeting_ui/menu/menu_image_sources";
 export {
   CheckableMenuItem,
   type CheckableMenuItemProps,
   type MenuIconBuilder,
-  type MenuImageSources,
-  MenuImageSourcesContext,
   MenuItemInfo,
   type MenuItemInfoProps,
   type MenuTipBuilder,

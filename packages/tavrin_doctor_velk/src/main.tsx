@@ -15,6 +15,7 @@ import {
 import { App } from "./common/data/app";
 import { _buildHomeWidget, MyApp } from "./my_app";
 import type { EntryPointName, ModulePlatform } from "./platform";
+import { preloadFirstRoute } from "./router/router";
 
 /** Transparent status bar, light brightness (`main`). */
 export function androidUIOverlayStyleLight(): SystemUiOverlayStyle {
@@ -63,6 +64,7 @@ function runApp(platform: ModulePlatform, view: ReactNode): void {
 
 /** The entry point of the ordinary doctor pages; resolves with its `App` when the root view runs. */
 export async function main(platform: ModulePlatform): Promise<App> {
+  preloadFirstRoute(platform.initialRoute);
   const app = installApp(platform);
   await app.init();
   runApp(platform, <MyApp root={{ app, platform, screenUtil: new ScreenUtil() }} />);
@@ -74,6 +76,7 @@ export async function main(platform: ModulePlatform): Promise<App> {
 /** The entry point of the meeting screens, drawn on a transparent canvas; resolves with its `App`. */
 export async function meeting(platform: ModulePlatform): Promise<App> {
   console.log("entry-point meeting");
+  preloadFirstRoute(platform.initialRoute);
   const app = installApp(platform);
   await app.init();
   runApp(

@@ -126,7 +126,8 @@ function ZoomedShare({
   return (
     <TransformWrapper ref={ref} minScale={1} maxScale={4} centerOnInit>
       <TransformComponent
-        wrapperStyle={{ width: "100%", height: "100%" }}
+        // A pinch zooms the shared screen, never the page around it.
+        wrapperStyle={{ width: "100%", height: "100%", touchAction: "none" }}
         contentStyle={{ width: "100%", height: "100%" }}
       >
         {children}
