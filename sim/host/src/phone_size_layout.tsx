@@ -10,19 +10,31 @@ export const PHONE_SIZED_QUERY = "(max-width: 540px)";
 /** Height of the host's navigation bar under the module's screen, where its controls sit. */
 export const NAVIGATION_BAR_HEIGHT = 44;
 
+/** The module's screen at phone size: the browser's page above the navigation bar. */
+export interface PhoneSizedScreen {
+  readonly width: number;
+  readonly height: number;
+}
+
 function subscribe(changed: () => void): () => void {
-  const query = globalThis.matchMedia?.(PHONE_SIZED_QUERY);
-  query?.addEventListener("change", changed);
-  return () => query?.removeEventListener("change", changed);
+  globalThis.addEventListener?.("resize", changed);
+  return () => globalThis.removeEventListener?.("resize", changed);
 }
 
-function isPhoneSized(): boolean {
-  return globalThis.matchMedia?.(PHONE_SIZED_QUERY).matches ?? false;
+let lastScreen: PhoneSizedScreen | undefined;
+
+function currentScreen(): PhoneSizedScreen | undefined {
+  if (!(globalThis.matchMedia?.(PHONE_SIZED_QUERY).matches ?? false)) return undefined;
+  const width = globalThis.innerWidth;
+  const height = Math.max(0, globalThis.innerHeight - NAVIGATION_BAR_HEIGHT);
+  // The same object while the size stays, as a store's snapshot must be.
+  if (lastScreen?.width !== width || lastScreen.height !== height) lastScreen = { width, height };
+  return lastScreen;
 }
 
-/** Whether the host is shown at phone size; follows the browser's width. */
-export function usePhoneSized(): boolean {
-  return useSyncExternalStore(subscribe, isPhoneSized, () => false);
+/** The module's screen when the host is shown at phone size, else undefined; follows the browser. */
+export function usePhoneSizedScreen(): PhoneSizedScreen | undefined {
+  return useSyncExternalStore(subscribe, currentScreen, () => undefined);
 }
 
 /** The host's page at phone size: exactly the browser's page, nothing to pan or scroll. */
@@ -75,6 +87,8 @@ export interface HostControlsProps {
   readonly phoneSized: boolean;
   /** The host's back key. */
   readonly back: ReactNode;
+  /** Keys of the wide page only (turning the frame: at phone size the phone itself turns). */
+  readonly wideKeys?: ReactNode;
   /** The control panel. */
   readonly panel: ReactNode;
 }
@@ -84,12 +98,15 @@ export interface HostControlsProps {
  * key sits in a navigation bar under the module's screen, and the panel opens over the screen
  * from a toggle in that bar, so that neither takes room from the module.
  */
-export function HostControls({ phoneSized, back, panel }: HostControlsProps) {
+export function HostControls({ phoneSized, back, wideKeys, panel }: HostControlsProps) {
   const [panelShown, setPanelShown] = useState(false);
   if (!phoneSized) {
     return (
       <>
-        <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>{back}</div>
+        <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+          {back}
+          {wideKeys}
+        </div>
         {panel}
       </>
     );
