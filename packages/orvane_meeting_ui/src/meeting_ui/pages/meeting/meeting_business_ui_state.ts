@@ -79,7 +79,6 @@ import type {
 import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, type Offset, ZERO_INSETS } from "../../widget/geometry";
 import { ChatRoomArguments } from "../chat/chat_room_arguments";
-import { LiveArguments } from "../live/live_arguments";
 import type { MemberLocalMedia } from "../members/meet_member_page_state";
 import type { WhiteBoardWebPageDependencies } from "../whiteboard/whiteboard_page_state";
 import { meetingEndTipEventStream } from "./core/meeting_end_tip";
@@ -147,8 +146,9 @@ import {
 } from "./layout/meeting_layout";
 import { UserIndex } from "./layout/user_index";
 import { type BeautyFeatureConfig, MeetingBeauty, type MeetingBeautySources } from "./live/meeting_beauty";
-import { readLiveInfo } from "./live/meeting_live_openers";
+import { MeetingLiveController } from "./live/meeting_live_controller";
 import type { MeetingLiveOpeners } from "./live/meeting_live_side_pages";
+import type { MeetingPageContext } from "./meeting_page_context";
 import { answerOf } from "./room_call_answer";
 import { composeRoomEventSlots } from "./room_event_slots";
 import { type MeetingRoomEventsPage, meetingRoomEventSlots } from "./rules/meeting_room_events";
@@ -407,6 +407,19 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     Alog.i(text, TAG, MODULE);
   }
 
+  /** What every feature controller shares of the page. */
+  private _pageContext(): MeetingPageContext {
+    return {
+      roomContext: () => this.roomContext,
+      toast: (text) => this.showToast(text),
+      log: (text) => this._log(text),
+      scheduler: this._deps.scheduler,
+      now: this._deps.now,
+      mounted: () => this.mounted,
+      disposed: () => this.disposed,
+    };
+  }
+
   setState(change: () => void = () => {}): void {
     change();
     if (this.mounted) this._rebuild.next();
@@ -604,7 +617,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       this._membersChatRoomEvents(),
       this._dispatchRoomEvents(),
       this._shareRoomEvents(),
-      this._liveRoomEvents(),
+      this._live.roomEventSlots(),
     );
   }
 
@@ -986,7 +999,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._disposeMembersChat();
     this._disposeDispatch();
     this._disposeShare();
-    this._disposeLive();
+    this._liveController?.dispose();
   }
 
   /**
@@ -2908,66 +2921,38 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== SECTION: live streaming and virtual background ====
 
-  private _liveRoomEvents(): OVRoomEventCallbackSlots {
-    return {};
+  private _liveController: MeetingLiveController | null = null;
+
+  private get _live(): MeetingLiveController {
+    this._liveController ??= new MeetingLiveController({
+      ...this._pageContext(),
+      meetingInfo: () => this.args.meeting.meetingInfo,
+      roomInfoUpdates: () => this.roomInfoUpdatedController.asObservable(),
+      userVideoStreamSubscriber: () => this.userVideoStreamSubscriber,
+      frontCameraMirror: this.frontCameraMirror,
+    });
+    return this._liveController;
   }
 
-  private _disposeLive(): void {}
-
-  /** The live as read after this meeting's last successful start, update or stop; null before. */
-  lastLiveInfo: OVRoomLiveInfo | null = null;
-
-  /** True from the background page's push until its route completes. */
-  isPreviewVirtualBackground = false;
-
-  /** Opens the live and background pages; the route sets it, and without it neither opens. */
-  liveOpeners: MeetingLiveOpeners | null = null;
-
-  /** Row 55. */
-  _onLive(): void {
-    void this._openLivePage();
+  get lastLiveInfo(): OVRoomLiveInfo | null {
+    return this._live.lastLiveInfo;
   }
-
-  /** Reads the live; opens the page only over data, and reads it again when the page changed it. */
-  async _openLivePage(): Promise<void> {
-    const openers = this.liveOpeners;
-    if (!openers) return;
-    const liveInfo = await readLiveInfo(this.roomContext);
-    if (liveInfo === null || !this.mounted) return;
-    const args = new LiveArguments(
-      this.lastLiveInfo,
-      liveInfo,
-      this.roomInfoUpdatedController.asObservable(),
-      this.roomContext,
-      this.args.meeting.meetingInfo.settings.liveConfig.liveAddress,
-    );
-    const changed = await openers.openLivePage(args);
-    if (changed !== true || this.disposed) return;
-    const after = await readLiveInfo(this.roomContext);
-    if (after !== null) this.lastLiveInfo = after;
+  get isPreviewVirtualBackground(): boolean {
+    return this._live.isPreviewVirtualBackground;
   }
-
-  /** Row 58. */
-  _onVirtualBackground(): void {
-    void this._openVirtualBackgroundPage();
+  set isPreviewVirtualBackground(previewing: boolean) {
+    this._live.isPreviewVirtualBackground = previewing;
   }
-
-  async _openVirtualBackgroundPage(): Promise<void> {
-    const openers = this.liveOpeners;
-    if (!openers) return;
-    this.isPreviewVirtualBackground = true;
-    try {
-      await openers.openVirtualBackgroundPage({
-        roomContext: this.roomContext,
-        userVideoStreamSubscriber: this.userVideoStreamSubscriber,
-        frontCameraMirror: this.frontCameraMirror,
-      });
-    } catch (error: unknown) {
-      this._log(`virtual background page failed: ${String(error)}`);
-    } finally {
-      this.isPreviewVirtualBackground = false;
-    }
+  get liveOpeners(): MeetingLiveOpeners | null {
+    return this._live.liveOpeners;
   }
+  set liveOpeners(openers: MeetingLiveOpeners | null) {
+    this._live.liveOpeners = openers;
+  }
+  readonly _onLive = () => this._live._onLive();
+  readonly _openLivePage = () => this._live._openLivePage();
+  readonly _onVirtualBackground = () => this._live._onVirtualBackground();
+  readonly _openVirtualBackgroundPage = () => this._live._openVirtualBackgroundPage();
 
   // ==== END SECTION: live streaming and virtual background ====
 }
