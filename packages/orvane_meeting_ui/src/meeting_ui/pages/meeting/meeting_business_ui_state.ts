@@ -78,7 +78,6 @@ import type {
 } from "../../widget/animation_controller";
 import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, type Offset, ZERO_INSETS } from "../../widget/geometry";
-import { ChatRoomArguments } from "../chat/chat_room_arguments";
 import type { MemberLocalMedia } from "../members/meet_member_page_state";
 import type { WhiteBoardWebPageDependencies } from "../whiteboard/whiteboard_page_state";
 import { meetingEndTipEventStream } from "./core/meeting_end_tip";
@@ -117,12 +116,8 @@ import {
   type TopBarNetworkInfo,
   TopBarNetworkStatus,
 } from "./dispatch/meeting_top_bar";
-import {
-  createMessageSource,
-  type MembersChatPages,
-  NO_MEMBERS_CHAT_PAGES,
-  storeChatroomMessages,
-} from "./dispatch/members_chat_openers";
+import { MembersChatController } from "./dispatch/members_chat_controller";
+import type { MembersChatPages } from "./dispatch/members_chat_openers";
 import { GalleryPageController } from "./layout/gallery_page_controller";
 import {
   calculatePageSize,
@@ -614,7 +609,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       this._layoutRoomEvents(),
       this._toolbarRoomEvents(),
       this._rulesRoomEvents(),
-      this._membersChatRoomEvents(),
+      this._membersChat.roomEventSlots(),
       this._dispatchRoomEvents(),
       this._shareRoomEvents(),
       this._live.roomEventSlots(),
@@ -996,7 +991,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._disposeLayout();
     this._disposeToolbar();
     this._disposeRules();
-    this._disposeMembersChat();
+    this._membersChatController?.dispose();
     this._disposeDispatch();
     this._disposeShare();
     this._liveController?.dispose();
@@ -2071,51 +2066,34 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== SECTION: members and chat ====
 
-  /** How the members and chat pages are shown; the route sets it before the page starts. */
-  membersChatPages: MembersChatPages = NO_MEMBERS_CHAT_PAGES;
-  /** The meeting's chat store, made anew at each start of the page; lent to the chat page. */
-  _messageSource!: ChatRoomMessageSource;
-  /** The messages of the last arrival that the store took, for the incoming-message notice. */
-  storedChatMessages: readonly OVRoomChatMessage[] = [];
+  private _membersChatController: MembersChatController | null = null;
 
-  private _membersChatRoomEvents(): OVRoomEventCallbackSlots {
-    this._messageSource = createMessageSource(
-      this.membersChatPages,
-      this.args.meeting.options.chatroomConfig,
-    );
-    return {
-      chatroomMessagesReceived: (messages) => {
-        this.storedChatMessages = storeChatroomMessages(this._messageSource, messages);
-      },
-      messageAttachmentProgress: (uuid, transferred, total) =>
-        this._messageSource.updateMessageAttachmentProgress(uuid, Number(transferred), Number(total)),
-    };
+  private get _membersChat(): MembersChatController {
+    this._membersChatController ??= new MembersChatController({
+      ...this._pageContext(),
+      options: () => this.args.meeting.options,
+      meetingTitle: () => this.args.meetingTitle,
+      minimized: () => this.minimized,
+      roomInfoUpdates: () => this.roomInfoUpdatedController.asObservable(),
+      memberVolumeControllers: this.memberVolumeControllers,
+    });
+    return this._membersChatController;
   }
 
-  private _disposeMembersChat(): void {}
-
-  /** Rows 3 and 4, and the host's hands-up badge; nothing while minimised. */
-  _onMember(): void {
-    if (this.minimized) return;
-    this.membersChatPages.showMembers(
-      {
-        roomInfoUpdatedStream: this.roomInfoUpdatedController.asObservable(),
-        options: this.args.meeting.options,
-        memberVolumeControllers: this.memberVolumeControllers,
-        roomContext: this.roomContext,
-        meetingTitle: this.args.meetingTitle,
-      },
-      this.minimized,
-    );
+  get membersChatPages(): MembersChatPages {
+    return this._membersChat.membersChatPages;
   }
-
-  /** Row 21, and the incoming-message notice; also while minimised. */
-  onChat(): void {
-    this.membersChatPages.showChat(
-      new ChatRoomArguments(this._messageSource, this.roomContext),
-      this.minimized,
-    );
+  set membersChatPages(pages: MembersChatPages) {
+    this._membersChat.membersChatPages = pages;
   }
+  get _messageSource(): ChatRoomMessageSource {
+    return this._membersChat._messageSource;
+  }
+  get storedChatMessages(): readonly OVRoomChatMessage[] {
+    return this._membersChat.storedChatMessages;
+  }
+  readonly _onMember = () => this._membersChat._onMember();
+  readonly onChat = () => this._membersChat.onChat();
 
   // ==== END SECTION: members and chat ====
 
