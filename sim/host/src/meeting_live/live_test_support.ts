@@ -1,4 +1,5 @@
 import { OVJoinMeetingOptions, OVJoinMeetingParams, OVMeetingContext } from "orvane_meeting_core";
+import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "orvane_meeting_core/test_support";
 import {
   LiveArguments,
   type MeetingLiveDeps,
@@ -10,7 +11,6 @@ import type { OVRoomContext } from "orvane_roomkit";
 import type { OVRoomLiveInfo } from "orvane_roomkit_interface";
 import { Subject } from "rxjs";
 import { FakeConnectivity } from "velk_runtime";
-import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "../meeting_core/meeting_kit_test_support";
 
 /** The stand-in room with a live address on the meeting server. */
 export const LIVE_ROOM = "866200003";

@@ -1,6 +1,6 @@
+import { FIXTURE_DOCTOR } from "orvane_meeting_core/test_support";
 import { OVRoomLiveInfo, OVRoomLiveLayout, OVRoomLiveState } from "orvane_roomkit_interface";
 import { afterEach, describe, expect, it } from "vitest";
-import { FIXTURE_DOCTOR } from "../meeting_core/meeting_kit_test_support";
 import { joinLiveRoom, LIVE_ROOM } from "./live_test_support";
 
 const MEMBERS = ["a", "b", "c", "d", "e"].map((uuid) => ({ uuid, name: `医生${uuid}` }));

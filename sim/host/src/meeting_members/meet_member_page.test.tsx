@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { KIT_LOCALES, OVJoinMeetingOptions, OVJoinMeetingParams, type OVLocale } from "orvane_meeting_core";
+import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "orvane_meeting_core/test_support";
 import {
   DialogUtils,
   MeetMemberPage,
@@ -11,11 +12,10 @@ import {
   type VolumeController,
 } from "orvane_meeting_ui";
 import type { OVRoomContext } from "orvane_roomkit";
+import { startRecordingLog } from "orvane_roomkit/test_support";
 import { NEVER, Subject } from "rxjs";
 import { Navigator, NavigatorView } from "velk_runtime";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "../meeting_core/meeting_kit_test_support";
-import { startRecordingLog } from "../room_kit/room_kit_test_support";
 
 startRecordingLog();
 // jsdom lays nothing out: give every box a phone screen's size, so the list has rows on screen.

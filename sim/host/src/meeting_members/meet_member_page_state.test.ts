@@ -4,6 +4,7 @@ import {
   OVMeetingContext,
   OVMeetingMember,
 } from "orvane_meeting_core";
+import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "orvane_meeting_core/test_support";
 import {
   type _ActionData,
   MeetMemberPageState,
@@ -14,10 +15,9 @@ import {
   type SheetEntry,
 } from "orvane_meeting_ui";
 import type { OVRoomContext, OVRoomMember } from "orvane_roomkit";
+import { linesOf, startRecordingLog } from "orvane_roomkit/test_support";
 import { Subject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
-import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "../meeting_core/meeting_kit_test_support";
-import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
 
 const logLines = startRecordingLog();
 const ME = FIXTURE_DOCTOR.uuid;

@@ -5,9 +5,9 @@ import {
   Rational,
   RationalNotMatchingAndroidRequirementsException,
 } from "orvane_meeting_ui";
+import { startRecordingLog } from "orvane_roomkit/test_support";
 import { firstValueFrom, take, toArray } from "rxjs";
 import { describe, expect, it } from "vitest";
-import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { SimHost } from "../sim_host";
 import { MeetingPluginHost } from "./meeting_plugin_host";
 

@@ -10,12 +10,12 @@ import {
   OutTextMessage,
   TimeMessage,
 } from "orvane_meeting_ui";
+import { linesOf, startRecordingLog } from "orvane_roomkit/test_support";
 import { filter, firstValueFrom, type Observable } from "rxjs";
 import { SIM_TEMPORARY_DIRECTORY, SimFileTree } from "sim_room_sdk";
 import { type ConnectivityState, FakeFilePicker, HostFileOpener } from "velk_runtime";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { chatTestbed } from "../room_kit/chat_test_support";
-import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
 
 afterEach(() => vi.useRealTimers());
 const lines = startRecordingLog();

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { MeetingChatroomServerConfig } from "orvane_meeting_core";
 import { NO_MEMBERS_CHAT_PAGES, OVMenuClickInfo, OVMenuItems, RootOverlayView } from "orvane_meeting_ui";
+import { startRecordingLog } from "orvane_roomkit/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { openDispatchPage } from "./meeting_dispatch_test_support";
 import { ROOM } from "./meeting_page_test_support";
 import { advance } from "./render_test_support";

@@ -1,8 +1,8 @@
 import type { OVMeetingVirtualBackground, SDKConfig } from "orvane_meeting_core";
+import { linesOf, startRecordingLog } from "orvane_roomkit/test_support";
 import { Subject } from "rxjs";
 import { FakeExternalStorage } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
 import { openPage, ROOM, turn } from "./meeting_page_test_support";
 
 const log = startRecordingLog();

@@ -5,9 +5,9 @@ import {
   OVMenuItemState,
   OVStatefulMenuClickInfo,
 } from "orvane_meeting_ui";
+import { startRecordingLog } from "orvane_roomkit/test_support";
 import { OVAudioOutputDevice } from "orvane_roomkit_interface";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { openDispatchPage, routeNames } from "./meeting_dispatch_test_support";
 import { ROOM } from "./meeting_page_test_support";
 

@@ -1,7 +1,7 @@
 import { InternalMenuIDs, OVMenuClickInfo, OVMenuItems } from "orvane_meeting_ui";
+import { startRecordingLog } from "orvane_roomkit/test_support";
 import { OVAudioOutputDevice } from "orvane_roomkit_interface";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { openDispatchPage } from "./meeting_dispatch_test_support";
 import { joinedPage } from "./meeting_page_test_support";
 import { dialogOf, joinedToolbarPage, ROOM, turn } from "./meeting_toolbar_test_support";

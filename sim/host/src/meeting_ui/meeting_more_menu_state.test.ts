@@ -6,8 +6,8 @@ import {
   OVSingleStateMenuItem,
   ValueNotifier,
 } from "orvane_meeting_ui";
+import { startRecordingLog } from "orvane_roomkit/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { joinedToolbarPage, turn } from "./meeting_toolbar_test_support";
 
 startRecordingLog();

@@ -1,5 +1,5 @@
+import { startRecordingLog } from "orvane_roomkit/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { joinedToolbarPage, ROOM, turn } from "./meeting_toolbar_test_support";
 
 startRecordingLog();

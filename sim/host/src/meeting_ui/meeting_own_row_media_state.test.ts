@@ -5,9 +5,9 @@ import {
   OVMeetingUIKitLocalizationsZh,
   OVMeetingUIOptions,
 } from "orvane_meeting_ui";
+import { startRecordingLog } from "orvane_roomkit/test_support";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { dialogOf, joinedToolbarPage, turn } from "./meeting_toolbar_test_support";
 
 startRecordingLog();

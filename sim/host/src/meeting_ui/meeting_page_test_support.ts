@@ -7,6 +7,7 @@ import {
   OVMeetingContext,
   type OVMeetingStatus,
 } from "orvane_meeting_core";
+import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "orvane_meeting_core/test_support";
 import {
   type AppLifecycleState,
   InMeetingService,
@@ -24,7 +25,6 @@ import { IntervalEvent, type OVRoomContext } from "orvane_roomkit";
 import { asyncScheduler } from "rxjs";
 import type { SimRoomSeed } from "sim_room_sdk";
 import { vi } from "vitest";
-import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "../meeting_core/meeting_kit_test_support";
 import { createShareFakes, type ShareFakeOptions } from "./share_test_support";
 
 /** The stand-in room the page joins. */

@@ -1,7 +1,7 @@
 import { InternalMenuIDs, OVMenuItemState } from "orvane_meeting_ui";
 import type { OVRoomContext } from "orvane_roomkit";
+import { startRecordingLog } from "orvane_roomkit/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { joinedToolbarPage, ROOM, turn } from "./meeting_toolbar_test_support";
 
 startRecordingLog();

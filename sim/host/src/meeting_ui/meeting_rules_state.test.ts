@@ -1,8 +1,8 @@
 import { ScreenShareTransformController } from "orvane_meeting_ui";
 import { OVMemberVolumeInfo } from "orvane_roomkit";
+import { linesOf, startRecordingLog } from "orvane_roomkit/test_support";
 import type { SimMemberSeed } from "sim_room_sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
 import { type Options, openPage, ROOM, turn } from "./meeting_page_test_support";
 
 const log = startRecordingLog();

@@ -1,7 +1,7 @@
 import { PiPStatus } from "orvane_meeting_ui";
+import { startRecordingLog } from "orvane_roomkit/test_support";
 import type { RoomSdkCallName } from "sim_room_sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { joinedPage, turn } from "./meeting_page_test_support";
 
 // The share taps start their calls with no one awaiting them: a channel error must end in the

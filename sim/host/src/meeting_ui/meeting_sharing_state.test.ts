@@ -1,6 +1,6 @@
 import { ScreenShareTransformController } from "orvane_meeting_ui";
+import { startRecordingLog } from "orvane_roomkit/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import { joinedPage, type Options, ROOM, turn } from "./meeting_page_test_support";
 
 const log = startRecordingLog();

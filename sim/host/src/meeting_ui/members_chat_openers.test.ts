@@ -7,8 +7,8 @@ import {
   type MembersChatPages,
   OVMenuClickInfo,
 } from "orvane_meeting_ui";
+import { linesOf, startRecordingLog } from "orvane_roomkit/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
 import { type Options, openPage, ROOM } from "./meeting_page_test_support";
 
 const logLines = startRecordingLog();

@@ -1,9 +1,9 @@
 import { StringHash } from "orvane_common";
 import { _WhiteBoardWebPageState, ValueNotifier } from "orvane_meeting_ui";
+import { linesOf, startRecordingLog } from "orvane_roomkit/test_support";
 import type { RoomSdkCallName } from "sim_room_sdk";
 import { FakeExternalStorage, FakeFilePicker } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { linesOf, startRecordingLog } from "../room_kit/room_kit_test_support";
 import { openPage, ROOM } from "./meeting_page_test_support";
 
 const log = startRecordingLog();

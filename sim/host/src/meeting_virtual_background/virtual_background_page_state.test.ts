@@ -1,9 +1,9 @@
 import { OVMeetingVirtualBackground } from "orvane_meeting_core";
+import { createMeetingKitTestbed } from "orvane_meeting_core/test_support";
 import { _VirtualBackgroundPageState, OVMeetingUIKitLocalizationsZh } from "orvane_meeting_ui";
 import { asyncScheduler } from "rxjs";
 import { FakeExternalStorage, FakeFilePicker, FakePermissions } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createMeetingKitTestbed } from "../meeting_core/meeting_kit_test_support";
 import { joinStandInMeeting } from "../meeting_live/live_test_support";
 
 const ROOM = "866200003";

@@ -1,9 +1,9 @@
 import { MeetingChatroomServerConfig } from "orvane_meeting_core";
 import { ChatRoomMessageSource, chatMessageFiles, OVMeetingChatroomConfig } from "orvane_meeting_ui";
 import { OVRoomEventCallback } from "orvane_roomkit";
+import { createSimTestbed, joinedRoomKit } from "orvane_roomkit/test_support";
 import type { SimFileTree, SimRoomSdkOptions } from "sim_room_sdk";
 import { HostExternalStorage, MethodChannel, PLATFORM_CHANNEL } from "velk_runtime";
-import { createSimTestbed, joinedRoomKit } from "./room_kit_test_support";
 
 /**
  * A joined room whose chat store hears the room's messages and transfers, with the storage

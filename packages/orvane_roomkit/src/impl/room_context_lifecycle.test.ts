@@ -1,13 +1,9 @@
 import type { OVResult } from "orvane_common";
-import {
-  type _OVRoomContextImpl,
-  OVCustomMessage,
-  OVMessageChannelCallback,
-  OVRoomEventCallback,
-} from "orvane_roomkit";
 import { OVInjectedAuthorization, PassThroughMessageEvent } from "orvane_roomkit_interface";
 import type { RoomSdkCallName } from "sim_room_sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { OVCustomMessage, OVMessageChannelCallback } from "../api/ov_message_channel_service";
+import { OVRoomEventCallback } from "../api/ov_room_event_callback";
 import {
   createSimTestbed,
   joinedRoomKit,
@@ -15,7 +11,8 @@ import {
   listenerCounts,
   type SimTestbed,
   startRecordingLog,
-} from "./room_kit_test_support";
+} from "../room_kit_test_support";
+import type { _OVRoomContextImpl } from "./ov_room_context_impl";
 
 const lines = startRecordingLog();
 const TAG = "_OVRoomContextImpl";

@@ -1,5 +1,4 @@
-import { Alog, type NativeAlogLine, setNativeAlogLibrary } from "lumeri_alog";
-import { _OVRoomContextImpl, createRoomKit, type TaskScheduler } from "orvane_roomkit";
+import { Alog, createRecordingAlogLibrary, type NativeAlogLine, setNativeAlogLibrary } from "lumeri_alog";
 import {
   OVJoinRoomOptions,
   OVJoinRoomParams,
@@ -8,15 +7,19 @@ import {
 } from "orvane_roomkit_interface";
 import { createSimRoomSdk, type SimRoomSdk, type SimRoomSdkOptions } from "sim_room_sdk";
 import { type BinaryMessenger, createInProcessMessengerPair } from "velk_runtime";
-import { createNativeAlogLibrary } from "../native_log/native_alog_library";
+import { _OVRoomContextImpl, type TaskScheduler } from "./impl/ov_room_context_impl";
+import { createRoomKit } from "./impl/ov_room_kit_impl";
+
+/** The process id the recording log library reports, as the stand-in host's does. */
+const RECORDING_PID = 4711;
 
 /**
- * Starts the page's log bridge on the stand-in host's recording library. The bridge starts
- * once per test file (nothing stops it), so call this once, at the top of a file.
+ * Starts the page's log bridge on a recording library. The bridge starts once per test file
+ * (nothing stops it), so call this once, at the top of a file.
  */
 export function startRecordingLog(): NativeAlogLine[] {
   const lines: NativeAlogLine[] = [];
-  setNativeAlogLibrary(createNativeAlogLibrary((line) => lines.push(line)));
+  setNativeAlogLibrary(createRecordingAlogLibrary((line) => lines.push(line), RECORDING_PID));
   if (!Alog.init("/test-logs")) throw new Error("log bridge did not start");
   return lines;
 }

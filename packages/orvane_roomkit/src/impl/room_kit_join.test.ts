@@ -1,4 +1,3 @@
-import { _OVRoomContextImpl, createRoomKit, OVRoomKitOptions, OVRoomLanguage } from "orvane_roomkit";
 import {
   JoinRoomResponse,
   OVJoinRoomOptions,
@@ -7,6 +6,7 @@ import {
   roomChannelName,
 } from "orvane_roomkit_interface";
 import { afterEach, describe, expect, it } from "vitest";
+import { OVRoomKitOptions, OVRoomLanguage } from "../api/ov_room_kit";
 import {
   createSimTestbed,
   joinedRoomKit,
@@ -14,7 +14,9 @@ import {
   listenerCounts,
   type SimTestbed,
   startRecordingLog,
-} from "./room_kit_test_support";
+} from "../room_kit_test_support";
+import { _OVRoomContextImpl } from "./ov_room_context_impl";
+import { createRoomKit } from "./ov_room_kit_impl";
 
 const lines = startRecordingLog();
 

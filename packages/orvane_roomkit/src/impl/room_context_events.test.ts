@@ -1,15 +1,4 @@
 import {
-  type _OVRoomContextImpl,
-  MalformedRoomEventError,
-  OVMemberVolumeInfo,
-  OVRoomChatMessage,
-  OVRoomEventCallback,
-  type OVRoomEventCallbackSlots,
-  OVRoomMember,
-  OVRoomRole,
-  OVRoomRtcStatsCallback,
-} from "orvane_roomkit";
-import {
   CommonEvent,
   LocalVolumeEvent,
   MemberNameChangeEvent,
@@ -30,13 +19,23 @@ import {
 import type { SimRoomSdk } from "sim_room_sdk";
 import { memberRecord } from "sim_room_sdk";
 import { afterEach, describe, expect, it } from "vitest";
+import { OVRoomChatMessage } from "../api/ov_room_chat_message";
+import {
+  OVMemberVolumeInfo,
+  OVRoomEventCallback,
+  type OVRoomEventCallbackSlots,
+  OVRoomRtcStatsCallback,
+} from "../api/ov_room_event_callback";
+import { OVRoomMember } from "../api/ov_room_member";
+import { OVRoomRole } from "../api/ov_room_role";
 import {
   createSimTestbed,
   joinedRoomKit,
   linesOf,
   type SimTestbed,
   startRecordingLog,
-} from "./room_kit_test_support";
+} from "../room_kit_test_support";
+import { type _OVRoomContextImpl, MalformedRoomEventError } from "./ov_room_context_impl";
 
 const lines = startRecordingLog();
 const TAG = "_OVRoomContextImpl";

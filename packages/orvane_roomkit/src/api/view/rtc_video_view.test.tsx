@@ -1,14 +1,9 @@
 import { act, cleanup, render } from "@testing-library/react";
-import {
-  _OVRtcVideoValue,
-  containSize,
-  type OVRtcVideoRenderer,
-  OVRtcVideoView,
-  videoAspect,
-} from "orvane_roomkit";
 import { BehaviorSubject } from "rxjs";
 import { TextureRegistry, TextureRegistryContext } from "velk_runtime";
 import { afterEach, describe, expect, it } from "vitest";
+import { _OVRtcVideoValue, type OVRtcVideoRenderer } from "../rtc/ov_rtc_video_renderer";
+import { containSize, OVRtcVideoView, videoAspect } from "./ov_rtc_video_view";
 
 afterEach(cleanup);
 

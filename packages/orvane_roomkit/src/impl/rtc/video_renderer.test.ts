@@ -1,4 +1,3 @@
-import { _OVRtcVideoRendererImpl, OVRtcVideoRendererFactory, rendererEventChannelName } from "orvane_roomkit";
 import { StandardMethodCodec } from "velk_runtime";
 import { afterEach, describe, expect, it } from "vitest";
 import {
@@ -7,7 +6,12 @@ import {
   linesOf,
   type SimTestbed,
   startRecordingLog,
-} from "./room_kit_test_support";
+} from "../../room_kit_test_support";
+import {
+  _OVRtcVideoRendererImpl,
+  OVRtcVideoRendererFactory,
+  rendererEventChannelName,
+} from "./ov_rtc_video_renderer_impl";
 
 const lines = startRecordingLog();
 const TAG = "_OVRtcVideoRendererImpl";

@@ -1,13 +1,5 @@
 import type { OVResult } from "orvane_common";
 import {
-  _OVLRoomLiveControllerImpl,
-  _OVRoomChatControllerImpl,
-  _OVRoomRtcControllerImpl,
-  _OVRoomWhiteboardControllerImpl,
-  OVRoomChatTextMessage,
-  RoomMemberModel,
-} from "orvane_roomkit";
-import {
   ChannelRecord,
   OVRoomLiveRequest,
   OVRoomVirtualBackgroundSource,
@@ -15,13 +7,19 @@ import {
 } from "orvane_roomkit_interface";
 import type { RoomSdkCallName } from "sim_room_sdk";
 import { afterEach, describe, expect, it } from "vitest";
+import { OVRoomChatTextMessage } from "../api/ov_room_chat_message";
 import {
   createSimTestbed,
   joinOverPlatforms,
   linesOf,
   type SimTestbed,
   startRecordingLog,
-} from "./room_kit_test_support";
+} from "../room_kit_test_support";
+import { _OVRoomChatControllerImpl } from "./ov_room_chat_controller_impl";
+import { _OVLRoomLiveControllerImpl } from "./ov_room_live_controller_impl";
+import { _OVRoomRtcControllerImpl } from "./ov_room_rtc_controller_impl";
+import { _OVRoomWhiteboardControllerImpl } from "./ov_room_whiteboard_controller_impl";
+import { RoomMemberModel } from "./room_member_model";
 
 const lines = startRecordingLog();
 

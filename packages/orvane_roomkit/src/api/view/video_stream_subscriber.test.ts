@@ -1,11 +1,3 @@
-import {
-  _OVRtcVideoValue,
-  _RoomUserVideoViewState,
-  OVRoomUserVideoStreamSubscriber,
-  type OVRtcVideoRenderer,
-  type OVRtcVideoRendererViewState,
-  type UserVideoTileSettings,
-} from "orvane_roomkit";
 import { MembersEvent } from "orvane_roomkit_interface";
 import { BehaviorSubject, filter, firstValueFrom } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
@@ -15,7 +7,14 @@ import {
   linesOf,
   type SimTestbed,
   startRecordingLog,
-} from "./room_kit_test_support";
+} from "../../room_kit_test_support";
+import {
+  _OVRtcVideoValue,
+  type OVRtcVideoRenderer,
+  type OVRtcVideoRendererViewState,
+} from "../rtc/ov_rtc_video_renderer";
+import { OVRoomUserVideoStreamSubscriber } from "./ov_room_user_video_stream_subscriber";
+import { _RoomUserVideoViewState, type UserVideoTileSettings } from "./room_user_video_view_state";
 
 const lines = startRecordingLog();
 const SUBSCRIBER = "OVRoomUserVideoStreamSubscriber";

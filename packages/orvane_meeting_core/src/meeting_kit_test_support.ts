@@ -1,11 +1,5 @@
-import {
-  ALoggerConfig,
-  createMeetingKit,
-  MeetingServices,
-  OVMeetingKitConfig,
-  type OVMeetingKitDependencies,
-} from "orvane_meeting_core";
 import { createRoomKit } from "orvane_roomkit";
+import { createSimTestbed } from "orvane_roomkit/test_support";
 import type { SimRoomSeed } from "sim_room_sdk";
 import { MEETING_ROOM_SEEDS } from "sim_room_sdk";
 import { ALL_ROUTES, createServers, loadFixtures, ScenarioBook, type ServerRoute, Store } from "sim_servers";
@@ -17,7 +11,9 @@ import {
   FakePlatformLocale,
   MemoryKeyValueStore,
 } from "velk_runtime";
-import { createSimTestbed } from "../room_kit/room_kit_test_support";
+import { createMeetingKit, type OVMeetingKitDependencies } from "./meeting_kit/impl/meeting_kit";
+import { ALoggerConfig, OVMeetingKitConfig } from "./meeting_kit/values/ov_meeting_kit_config";
+import { MeetingServices } from "./meeting_service/meeting_services";
 
 /** The development meeting application key, which the stand-in meeting server knows. */
 export const SIM_MEETING_APP_KEY = "f36c06240b68004dfa02b5431b98c7e9";

@@ -1,22 +1,20 @@
 import {
-  _OVRoomSeatControllerImpl,
-  _OVWaitingRoomControllerImpl,
-  OVWaitingRoomInfo,
-  RoomMemberModel,
-} from "orvane_roomkit";
-import {
   type RoomPlatforms,
   type RoomSeatControllerPlatform,
   WaitingRoomMember,
 } from "orvane_roomkit_interface";
 import { afterEach, describe, expect, it } from "vitest";
+import { OVWaitingRoomInfo } from "../api/ov_waiting_room_controller";
 import {
   createSimTestbed,
   joinOverPlatforms,
   linesOf,
   type SimTestbed,
   startRecordingLog,
-} from "./room_kit_test_support";
+} from "../room_kit_test_support";
+import { _OVRoomSeatControllerImpl } from "./ov_room_seat_controller_impl";
+import { _OVWaitingRoomControllerImpl } from "./ov_waiting_room_controller_impl";
+import { RoomMemberModel } from "./room_member_model";
 
 const lines = startRecordingLog();
 const SEAT = "_OVRoomSeatControllerImpl";

@@ -1,20 +1,17 @@
-import {
-  OVLocale,
-  type OVMeetingAuthListener,
-  OVMeetingKitConfig,
-  OVMeetingLanguage,
-} from "orvane_meeting_core";
 import { IntervalEvent } from "orvane_roomkit";
+import { startRecordingLog } from "orvane_roomkit/test_support";
 import { filter, firstValueFrom } from "rxjs";
 import { meetingFail, meetingOk, meetingRoute, type ServerRoute } from "sim_servers";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startRecordingLog } from "../room_kit/room_kit_test_support";
 import {
   SIM_MEETING_APP_KEY as APP_KEY,
   CONFIG_A,
   createMeetingKitTestbed,
   FIXTURE_DOCTOR as DOCTOR,
-} from "./meeting_kit_test_support";
+} from "../../meeting_kit_test_support";
+import { OVLocale } from "../values/ov_locale";
+import { OVMeetingKitConfig, OVMeetingLanguage } from "../values/ov_meeting_kit_config";
+import type { OVMeetingAuthListener } from "./meeting_kit";
 
 const lines = startRecordingLog();
 

@@ -1,18 +1,17 @@
-import {
-  OVJoinMeetingOptions,
-  OVJoinMeetingParams,
-  OVMeetingContext,
-  OVMeetingMember,
-  OVMeetingRtcController,
-  OVMeetingWhiteboardController,
-} from "orvane_meeting_core";
 import { IntervalEvent, type OVRoomContext } from "orvane_roomkit";
+import { startRecordingLog } from "orvane_roomkit/test_support";
 import { InjectedAuthorization } from "orvane_roomkit_interface";
 import { meetingOk, meetingRoute, type ServerRoute } from "sim_servers";
 import { FakeConnectivity } from "velk_runtime";
 import { describe, expect, it } from "vitest";
-import { startRecordingLog } from "../room_kit/room_kit_test_support";
-import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "./meeting_kit_test_support";
+import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "../../meeting_kit_test_support";
+import { OVJoinMeetingOptions, OVJoinMeetingParams } from "../values/ov_join_meeting_params";
+import {
+  OVMeetingContext,
+  OVMeetingMember,
+  OVMeetingRtcController,
+  OVMeetingWhiteboardController,
+} from "./meeting_context";
 
 startRecordingLog();
 
