@@ -94,7 +94,11 @@ export function createCallHandlers(
   renderers: SimRenderers,
   attachments: SimAttachmentFiles = new SimAttachmentFiles(),
 ): { readonly handlers: CallHandlers; dispose(): void } {
-  const downloads = new Map<string, ReturnType<typeof setInterval>>();
+  /** The transfers under way: their timer, and the download calls that wait for their end. */
+  const downloads = new Map<
+    string,
+    { readonly timer: ReturnType<typeof setInterval>; readonly waiting: ((reply: unknown) => void)[] }
+  >();
 
   function inRoom(roomUuid: string, then: (room: Room, local: Member) => unknown): unknown {
     const room = core.joinedRoom(roomUuid);
@@ -182,36 +186,54 @@ export function createCallHandlers(
     };
   }
 
-  function stopDownload(key: string): void {
-    const timer = downloads.get(key);
-    if (timer !== undefined) clearInterval(timer);
+  /** Ends a transfer; the calls that waited for it get `reply`. */
+  function stopDownload(key: string, reply: unknown): void {
+    const download = downloads.get(key);
+    if (download === undefined) return;
+    clearInterval(download.timer);
     downloads.delete(key);
+    for (const answer of download.waiting) answer(reply);
   }
 
-  function startDownload(roomUuid: string, messageUuid: string, total: number): void {
+  /**
+   * Transfers the attachment in steps, reporting each, and answers when the file is on disk, as
+   * the SDK's download call does. A second call for the same message restarts the transfer and
+   * waits for the same end.
+   */
+  function startDownload(roomUuid: string, messageUuid: string, total: number): Promise<unknown> {
     const key = `${roomUuid}\u0000${messageUuid}`;
-    stopDownload(key);
+    const earlier = downloads.get(key);
+    if (earlier !== undefined) clearInterval(earlier.timer);
+    const waiting = earlier?.waiting ?? [];
+    const answered = new Promise<unknown>((resolve) => waiting.push(resolve));
     let step = 0;
-    downloads.set(
-      key,
-      setInterval(() => {
-        step += 1;
-        if (step >= DOWNLOAD_STEPS) {
-          stopDownload(key);
-          // The file is on disk before the report that tells it is complete.
-          attachments.finishDownload(messageUuid);
-        }
-        const done = Math.round((total * step) / DOWNLOAD_STEPS);
-        void core.act(
-          () =>
-            core.emit(
-              "RoomEventSink.onChatroomMessageAttachmentProgress",
-              new CommonEvent(roomUuid, null, done, total, messageUuid, null),
-            ),
-          { publish: false },
-        );
-      }, DOWNLOAD_STEP_MS),
-    );
+    const timer = setInterval(() => {
+      step += 1;
+      const last = step >= DOWNLOAD_STEPS;
+      if (last) {
+        clearInterval(timer);
+        // The file is on disk before the report that tells it is complete.
+        attachments.finishDownload(messageUuid);
+      }
+      const done = Math.round((total * step) / DOWNLOAD_STEPS);
+      const reported = core.act(
+        () =>
+          core.emit(
+            "RoomEventSink.onChatroomMessageAttachmentProgress",
+            new CommonEvent(roomUuid, null, done, total, messageUuid, null),
+          ),
+        { publish: false },
+      );
+      if (last) {
+        // The answer follows the last report.
+        const end = () => {
+          if (downloads.get(key)?.timer === timer) stopDownload(key, ok());
+        };
+        reported.then(end, end);
+      }
+    }, DOWNLOAD_STEP_MS);
+    downloads.set(key, { timer, waiting });
+    return answered;
   }
 
   function liveReply(room: Room) {
@@ -583,12 +605,11 @@ export function createCallHandlers(
       inRoom(roomUuid, (room) => {
         const attachment = room.messages.find((m) => m.messageUuid === messageUuid)?.attachment;
         if (!attachment) return fail(C.messageNotFound);
-        startDownload(roomUuid, messageUuid, attachment.size);
-        return ok();
+        return startDownload(roomUuid, messageUuid, attachment.size);
       }),
     "RoomChatControllerApi.cancelDownloadAttachment": ([roomUuid, messageUuid]) =>
       inRoom(roomUuid, () => {
-        stopDownload(`${roomUuid}\u0000${messageUuid}`);
+        stopDownload(`${roomUuid}\u0000${messageUuid}`, fail(C.downloadCancelled));
         return ok();
       }),
 
@@ -701,7 +722,8 @@ export function createCallHandlers(
   return {
     handlers,
     dispose() {
-      for (const timer of downloads.values()) clearInterval(timer);
+      // The calls still waiting stay unanswered, as with a host that has gone.
+      for (const { timer } of downloads.values()) clearInterval(timer);
       downloads.clear();
     },
   };

@@ -17,6 +17,7 @@ export const SIM_ROOM_SDK_CODES = {
   liveNotStarted: { code: 1010, msg: "直播未开始" },
   notAllowed: { code: 1011, msg: "操作不允许" },
   notInChatroom: { code: 1012, msg: "未加入聊天室" },
+  downloadCancelled: { code: 1014, msg: "下载已取消" },
   roomLocked: { code: 1019, msg: "会议已锁定" },
   wrongPassword: { code: 1020, msg: "会议密码错误" },
 } as const satisfies Record<string, { readonly code: number; readonly msg: string }>;

@@ -115,8 +115,9 @@ describe("the module's channel layer against the simulated SDK", () => {
       ctx.leaveRoom("r1"),
     );
     const codes = (await Promise.all(results)).map((r) => r.code);
-    // Only the local sub-stream renderer, which never reaches the host, fails.
-    expect(codes.filter((code) => code !== 0)).toEqual([-1]);
+    // Only the download that the cancel after it stops, and the local sub-stream renderer,
+    // which never reaches the host, fail.
+    expect(codes.filter((code) => code !== 0)).toEqual([1014, -1]);
     expect(sdk.calls.filter((c) => c.reply.kind === "error")).toEqual([]);
     expect((await platforms.roomKit.sdkVersions()).rtcVer).toBe("sim-rtc 1.0.0");
     expect(await platforms.roomKit.switchLanguage("zh")).toBe(0);

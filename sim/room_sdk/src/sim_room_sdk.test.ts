@@ -368,11 +368,11 @@ describe("events", () => {
     const message = await sdk.remote.sendFile("r1", "u2", { name: "报告.pdf", size: 4000 });
     await module.call("RoomChatControllerApi.joinChatroom", ["r1", 0]);
     module.received.length = 0;
-    expect(
-      codeOf(await module.call("RoomChatControllerApi.downloadAttachment", ["r1", message.messageUuid])),
-    ).toBe(0);
+    const download = module.call("RoomChatControllerApi.downloadAttachment", ["r1", message.messageUuid]);
     await vi.advanceTimersByTimeAsync(1000);
     await sdk.settled();
+    // The call answers when the transfer has ended, after its last report.
+    expect(codeOf(await download)).toBe(0);
     const progress = module.received.map((r) => r.args[0] as CommonEvent);
     expect(progress.map((p) => [p.code, p.code2, p.message])).toEqual([
       [1000, 4000, message.messageUuid],
@@ -380,6 +380,23 @@ describe("events", () => {
       [3000, 4000, message.messageUuid],
       [4000, 4000, message.messageUuid],
     ]);
+  });
+  it("a cancel ends a download with its failure; a second call waits for the same end", async () => {
+    vi.useFakeTimers();
+    const { sdk, module } = await joined();
+    await sdk.remote.join("r1", { uuid: "u2" });
+    const message = await sdk.remote.sendFile("r1", "u2", { name: "报告.pdf", size: 4000 });
+    const args = ["r1", message.messageUuid];
+    const cancelled = module.call("RoomChatControllerApi.downloadAttachment", args);
+    await vi.advanceTimersByTimeAsync(200);
+    await module.call("RoomChatControllerApi.cancelDownloadAttachment", args);
+    expect(codeOf(await cancelled)).toBe(1014);
+
+    const first = module.call("RoomChatControllerApi.downloadAttachment", args);
+    await vi.advanceTimersByTimeAsync(300);
+    const second = module.call("RoomChatControllerApi.downloadAttachment", args);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([codeOf(await first), codeOf(await second)]).toEqual([0, 0]);
   });
 });
 

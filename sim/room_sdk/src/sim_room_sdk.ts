@@ -358,29 +358,33 @@ export function createSimRoomSdk(options: SimRoomSdkOptions): SimRoomSdk {
         return errorReply("sim-error", errorMessage(error), null, args);
       }
       if (scriptedCode !== null && spec.reply !== "SDKVersions") {
-        result =
+        const scripted = (value: unknown) =>
           name === "RoomRtcVideoRender.createVideoRenderer"
-            ? withScriptedCode(result, "SimpleResponse", scriptedCode, msg)
-            : withScriptedCode(result, spec.reply, scriptedCode, msg);
+            ? withScriptedCode(value, "SimpleResponse", scriptedCode, msg)
+            : withScriptedCode(value, spec.reply, scriptedCode, msg);
+        result = result instanceof Promise ? result.then(scripted) : scripted(result);
       }
       core.changed();
     } else {
       result = failureReply(spec.reply, scriptedCode, msg ?? null);
     }
-    let reply: Uint8Array | null;
-    try {
-      reply = codec.encodeMessage([result]);
-    } catch (error) {
-      return errorReply("sim-error", errorMessage(error), null, args);
-    }
-    log({ call: name, channel, args, script: script.kind, reply: { kind: "result", value: result } });
-    // The events of a call go out once its reply is made; which of them the module sees first
-    // is not fixed, as on a device.
-    if (held.length > 0) {
-      const events = held;
-      core.track(Promise.resolve().then(() => core.release(events)));
-    }
-    return reply;
+    const events = held;
+    const replyWith = (value: unknown): Uint8Array | null => {
+      let reply: Uint8Array | null;
+      try {
+        reply = codec.encodeMessage([value]);
+      } catch (error) {
+        return errorReply("sim-error", errorMessage(error), null, args);
+      }
+      log({ call: name, channel, args, script: script.kind, reply: { kind: "result", value } });
+      // The events of a call go out once its reply is made; which of them the module sees first
+      // is not fixed, as on a device.
+      if (events.length > 0) core.track(Promise.resolve().then(() => core.release(events)));
+      return reply;
+    };
+    // A call that runs on (a download) answers when it ends.
+    if (result instanceof Promise) return result.then(replyWith);
+    return replyWith(result);
   }
 
   for (const name of ROOM_SDK_CALL_NAMES) {

@@ -85,9 +85,14 @@ export abstract class IncomingMessage extends ChatMessage {
   /** Where the attachment lies once downloaded; none for a text. */
   protected abstract get _attachmentPath(): string | null;
 
-  /** A host that cannot tell whether the file is there counts as not yet (logged): the tap downloads it. */
+  /** Finished by its progress, or its file is there. */
   async isAttachmentDownloaded(): Promise<boolean> {
     if (this.attachmentDownloadProgress.value === 1) return true;
+    return this.isAttachmentOnDisk();
+  }
+
+  /** A host that cannot tell whether the file is there counts as not yet (logged): the tap downloads it. */
+  async isAttachmentOnDisk(): Promise<boolean> {
     const path = this._attachmentPath;
     if (path === null) return false;
     return fileExistsOrNot(this._files, path, (error) =>
@@ -101,8 +106,9 @@ export abstract class IncomingMessage extends ChatMessage {
   }
 
   /**
-   * Downloads the attachment through `start` unless it is on disk already, in which case
-   * nothing is called. A rejected call ends as a failure, like a failure code.
+   * Downloads the attachment through `start` unless it is downloaded already, in which case
+   * nothing is called. The call's success ends the download (1.0); a failure code or a
+   * rejected call marks it failed.
    */
   async startDownloadAttachment(start: StartCall): Promise<void> {
     if (await this.isAttachmentDownloaded()) return;
@@ -114,9 +120,7 @@ export abstract class IncomingMessage extends ChatMessage {
         moduleName: LOG_MODULE,
       });
       if (result.isSuccess) {
-        // The host's answer says it took the request; the file may still be on its way, and
-        // then the transfer reports and their file checks finish the progress.
-        await this._markIfOnDisk(this._attachmentPath);
+        this.attachmentDownloadProgress.value = 1;
       } else {
         this.attachmentDownloadProgress.value = 0;
         this.failed.value = true;

@@ -342,7 +342,8 @@ describe("sends and downloads", () => {
 
   it.each([
     ["a success with the file there", ok, true, 1, false],
-    ["a success before the file came", ok, false, 0.01, false],
+    // The answer ends the download: no ring is left for a tap to cancel.
+    ["a success before the file came", ok, false, 1, false],
     ["a failure code", failure, false, 0, true],
     ["a rejected call", () => Promise.reject(new Error("channel-error")), false, 0, true],
   ] as const)("a download ending in %s", async (_name, start, landed, progress, failed) => {
@@ -359,16 +360,20 @@ describe("sends and downloads", () => {
     expect([entry.isFailed, entry.attachmentDownloadProgress.value]).toEqual([failed, progress]);
   });
 
-  it("finishes an accepted download with the report after which its file is there", async () => {
-    const { storage, source } = setUp();
+  it("follows the reports while the download runs, and ends at 1.0 with its answer", async () => {
+    const { source } = setUp();
     source.handleReceivedMessage(file("f1"));
     const entry = source.elementAt(1) as InFileMessage;
-    await entry.startDownloadAttachment(ok);
-    expect(entry.isAttachmentDownloading).toBe(true);
-    storage.files.set("/d/r.pdf", Uint8Array.of(1));
-    source.updateMessageAttachmentProgress("f1", 2048, 2048);
+    let answer!: (result: OVResult<unknown>) => void;
+    const download = entry.startDownloadAttachment(() => new Promise((resolve) => (answer = resolve)));
+    await vi.advanceTimersByTimeAsync(0);
+    source.updateMessageAttachmentProgress("f1", 1024, 2048);
     await vi.runAllTimersAsync();
-    expect(entry.attachmentDownloadProgress.value).toBe(1);
+    expect([entry.isAttachmentDownloading, entry.attachmentDownloadProgress.value]).toEqual([true, 0.5]);
+    answer(new OVResult<unknown>({ code: 200 }));
+    await download;
+    expect([entry.isAttachmentDownloading, entry.attachmentDownloadProgress.value]).toEqual([false, 1]);
+    expect(await entry.isAttachmentDownloaded()).toBe(true);
   });
 
   it("makes no download call when the file is there, and is downloading only between 0 and 1", async () => {

@@ -9,7 +9,9 @@ import { chatRoomTextsOf } from "../pages/chat/chat_room_texts";
 import type { ItemPosition } from "../pages/chat/chat_scroll";
 import { MeetingChatRoomState } from "../pages/chat/meeting_chat_room_state";
 import {
-  type InFileMessage,
+  type IncomingMessage,
+  InFileMessage,
+  InImageMessage,
   OutFileMessage,
   OutImageMessage,
   OutTextMessage,
@@ -369,6 +371,67 @@ describe("file rows", () => {
     expect(t.toasts).toEqual([]);
   });
 
+  it.each([
+    [
+      "a tap on a file",
+      "notes.txt",
+      (state: MeetingChatRoomState, entry: IncomingMessage) => state._handleFileMessageClick(entry),
+    ],
+    [
+      "the image viewer's request",
+      "ward.jpg",
+      (state: MeetingChatRoomState, entry: IncomingMessage) => state._retryDownloadAttachment(entry),
+    ],
+  ])(
+    "%s whose download ended but whose file is gone downloads it again, instead of failing",
+    async (_name, name, act) => {
+      const t = await setUp();
+      const state = t.open();
+      await t.testbed.sdk.remote.sendFile("r1", "u2", {
+        name,
+        bytes: new Uint8Array(2048),
+        ...(name.endsWith(".jpg") ? { image: { width: 64, height: 48 } } : {}),
+      });
+      await t.testbed.sdk.settled();
+      const entry = t.source.elementAt(t.source.length - 2) as InFileMessage | InImageMessage;
+      const path = entry instanceof InImageMessage ? entry.originPath : entry.path;
+      // An earlier download ended; its file has been removed since.
+      entry.attachmentDownloadProgress.value = 1;
+      expect(t.files.files.has(path)).toBe(false);
+      vi.useFakeTimers();
+      const acted = act(state, entry);
+      await vi.advanceTimersByTimeAsync(1000);
+      await acted;
+      await t.testbed.sdk.settled();
+      expect(t.testbed.sdk.callsTo("RoomChatControllerApi.downloadAttachment")).toHaveLength(1);
+      expect(t.files.files.has(path)).toBe(true);
+      expect([entry.attachmentDownloadProgress.value, entry.isFailed, t.toasts]).toEqual([1, false, []]);
+    },
+  );
+
+  it("a received file that an opening renamed to carry its extension opens again without a download", async () => {
+    const t = await setUp();
+    const state = t.open();
+    const entry = new InFileMessage(t.source.files, {
+      uuid: "m-renamed",
+      time: 1,
+      nickname: "李医生",
+      name: "notes.txt",
+      path: "/files/chat/abc",
+      size: 1,
+      extension: "txt",
+    });
+    t.files.write("/files/chat/abc", new Uint8Array([1]));
+    await state._handleFileMessageClick(entry);
+    expect(t.files.files.has("/files/chat/abc.txt")).toBe(true);
+    await state._handleFileMessageClick(entry);
+    expect(t.testbed.sdk.callsTo("RoomChatControllerApi.downloadAttachment")).toHaveLength(0);
+    expect(
+      linesOf(lines, "MeetingPage").filter((l) => l.startsWith("open file result: /files/chat/abc.txt")),
+    ).toHaveLength(2);
+    expect(t.toasts).toEqual([]);
+  });
+
   it("notes.txt at a path without extension is renamed to the path plus .txt; an existing target is opened", async () => {
     const t = await setUp();
     const state = t.open();
@@ -422,10 +485,14 @@ describe("file rows", () => {
       "a tap whose file check the host cannot answer downloads the file",
       async (t: Awaited<ReturnType<typeof setUp>>) => {
         vi.spyOn(t.storage, "fileExists").mockRejectedValue(new Error("host gone"));
+        vi.useFakeTimers();
       },
       "file check failed",
-      (t: Awaited<ReturnType<typeof setUp>>) =>
-        expect(t.testbed.sdk.callsTo("RoomChatControllerApi.downloadAttachment")).toHaveLength(1),
+      async (t: Awaited<ReturnType<typeof setUp>>) => {
+        // The host answers the download once the transfer has ended.
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(t.testbed.sdk.callsTo("RoomChatControllerApi.downloadAttachment")).toHaveLength(1);
+      },
     ],
   ])("%s", async (_name, breakIt, line, after) => {
     const t = await setUp();
@@ -435,7 +502,7 @@ describe("file rows", () => {
     t.testbed.sdk.clearLogs();
     await expect(state._handleFileMessageClick(entry)).resolves.toBeUndefined();
     await t.testbed.sdk.settled();
-    after(t, entry);
+    await after(t, entry);
     const logged = [...linesOf(lines, "MeetingPage"), ...linesOf(lines, "MeetingChatMessage")];
     expect(logged.some((l) => l.includes(line))).toBe(true);
   });

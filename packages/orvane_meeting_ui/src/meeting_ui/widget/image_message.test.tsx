@@ -312,6 +312,32 @@ describe("the image viewer", () => {
     expect(await saveAndSee()).toBe("操作失败");
   });
 
+  it("after a failed download, opening again downloads again, shows the full-size picture and saves it", async () => {
+    const t = setUp();
+    const message = incoming(t.files);
+    t.storage.files.set("/d/m1_t.jpg", Uint8Array.of(1));
+    const download = (arrives: boolean) =>
+      vi.fn(
+        (m: ImageMessageState) =>
+          void (m as InImageMessage).startDownloadAttachment(async () => {
+            if (!arrives) return new OVResult({ code: 404 });
+            t.storage.files.set("/d/m1.jpg", Uint8Array.of(1));
+            return new OVResult({ code: 0 });
+          }),
+      );
+    openViewer(t, message, download(false));
+    await flush();
+    expect(message.isFailed).toBe(true);
+    cleanup();
+
+    const again = openViewer(t, message, download(true));
+    await flush();
+    expect(again).toHaveBeenCalledTimes(1);
+    expect(picture()).toBe("/d/m1.jpg");
+    expect(await saveAndSee()).toBe("已保存到系统相册");
+    expect(t.saved).toEqual(["/d/m1.jpg"]);
+  });
+
   it("speaks the kit's language, and closes by its button and by a tap on the page", async () => {
     const t = setUp(KIT_LOCALES.enUS);
     const message = incoming(t.files);

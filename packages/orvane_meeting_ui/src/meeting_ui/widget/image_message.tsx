@@ -2,7 +2,7 @@ import { ProgressCircle } from "antd-mobile";
 import { Alog } from "lumeri_alog";
 import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
-import { NEVER } from "rxjs";
+import { NEVER, skip } from "rxjs";
 import {
   type ExternalStorage,
   errorMessage,
@@ -363,7 +363,9 @@ export class _MeetingImageMessageViewerState {
     if (message instanceof IncomingMessage) {
       this._subscriptions.push(
         message.attachmentDownloadProgress.value$.subscribe(() => void this._onOriginFileProgress()),
-        message.failed.value$.subscribe((failed) => {
+        // Only a failure of this download ends the wait: the mark an earlier attempt left is
+        // cleared by the download this viewer asks for.
+        message.failed.value$.pipe(skip(1)).subscribe((failed) => {
           if (failed) this._giveUp();
         }),
       );

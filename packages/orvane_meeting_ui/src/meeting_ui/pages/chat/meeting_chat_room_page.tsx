@@ -100,7 +100,7 @@ export function MeetingChatRoomPage({ arguments: args, minimised, deps }: Meetin
             <ChatImageContext.Provider value={viewerImages}>
               <MeetingImageMessageViewer
                 message={entry}
-                onDownloadOrigin={() => state._retryDownloadAttachment(entry)}
+                onDownloadOrigin={() => void state._retryDownloadAttachment(entry)}
               />
             </ChatImageContext.Provider>
           ),
@@ -340,7 +340,7 @@ function MessageItem({ entry, state, deps, openViewer }: { entry: ChatMessage } 
   const failureAllowed = !incoming || entry instanceof InFileMessage;
   const retry = () => {
     if (entry instanceof OutgoingMessage) void state._realSendMessage(entry);
-    else state._retryDownloadAttachment(entry);
+    else void state._retryDownloadAttachment(entry);
   };
   const mark = failed && failureAllowed && (
     <button

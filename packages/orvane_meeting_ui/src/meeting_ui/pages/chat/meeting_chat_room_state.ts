@@ -103,6 +103,12 @@ export function nameExtensionOf(name: string): string {
   return dot > 0 ? segment.slice(dot) : "";
 }
 
+/** Where a file is opened: a path without extension takes the name's, once renamed so. */
+export function openTargetOf(path: string, name: string): string {
+  const nameExtension = nameExtensionOf(name);
+  return nameExtensionOf(path) === "" && nameExtension !== "" ? path + nameExtension : path;
+}
+
 /** The picked name's text after its last "."; the whole name when it has none. */
 export function pickedExtensionOf(name: string): string {
   return name.slice(name.lastIndexOf(".") + 1);
@@ -403,10 +409,18 @@ export class MeetingChatRoomState extends LifecycleBaseState {
     }
   }
 
-  _retryDownloadAttachment(entry: ChatEntry): void {
+  /**
+   * Downloads a received entry's attachment: the failure mark's retry, the file tap and the
+   * image viewer's request. An entry whose download ended but whose file is not on disk (the
+   * file was removed since) is reset first, so that it is downloaded again.
+   */
+  async _retryDownloadAttachment(entry: ChatEntry): Promise<void> {
     if (!(entry instanceof IncomingMessage)) return;
+    if (entry.attachmentDownloadProgress.value === 1 && !(await entry.isAttachmentOnDisk())) {
+      entry.resetAttachmentDownloadProgress();
+    }
     const controller = this.chatController;
-    void entry.startDownloadAttachment(() => controller.downloadAttachment(entry.uuid));
+    await entry.startDownloadAttachment(() => controller.downloadAttachment(entry.uuid));
   }
 
   /** An image bubble could not decode its thumbnail: a received one's file is dropped. */
@@ -428,19 +442,29 @@ export class MeetingChatRoomState extends LifecycleBaseState {
       });
       return;
     }
-    if (await entry.isAttachmentDownloaded()) {
+    if (await this._receivedFileOnDisk(entry)) {
       await this._realOpenFile(entry.path, entry.name);
       return;
     }
-    this._retryDownloadAttachment(entry);
+    void this._retryDownloadAttachment(entry);
+  }
+
+  /** At its path, or under the name an earlier opening renamed it to. */
+  private async _receivedFileOnDisk(entry: InFileMessage): Promise<boolean> {
+    if (await entry.isAttachmentOnDisk()) return true;
+    const target = openTargetOf(entry.path, entry.name);
+    if (target === entry.path) return false;
+    return fileExistsOrNot(this._deps.storage, target, (error) =>
+      Alog.e(`file check failed: ${entry.uuid} ${errorMessage(error)}`, LOG.tag, {
+        moduleName: LOG.moduleName,
+      }),
+    );
   }
 
   async _realOpenFile(path: string, name: string): Promise<void> {
     const storage = this._deps.storage;
-    const nameExtension = nameExtensionOf(name);
-    let target = path;
-    if (nameExtensionOf(path) === "" && nameExtension !== "") {
-      target = path + nameExtension;
+    const target = openTargetOf(path, name);
+    if (target !== path) {
       try {
         // Only when nothing is at the target: a file already there is the one opened.
         if ((await storage.fileExists(path)) && !(await storage.fileExists(target))) {
