@@ -1,30 +1,27 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { moduleOnly, packedConfig } from "./scripts/release_build";
 
 const root = import.meta.dirname;
 
-// One build with two pages: the module page that a real host loads (index.html) and the
-// stand-in host (sim/host/index.html), which runs the same module in process.
+// The module alone, as a host ships it: its page (index.html), chunks, pictures and packed
+// configuration. The stand-in host has a build of its own (vite.sim.config.ts), never written here.
 export default defineConfig({
   root,
   base: "./",
-  plugins: [react()],
+  plugins: [react(), packedConfig(), moduleOnly(root)],
   // Kit loggers tag their lines with class names; minification must not rename them.
   esbuild: { keepNames: true },
   // Files packed with the module (config.env and pictures), served at the page's base.
   publicDir: resolve(root, "packages/tavrin_doctor_velk/public"),
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
-  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+  preview: { host: "127.0.0.1", port: 4174, strictPort: true },
   build: {
     outDir: resolve(root, "dist"),
     emptyOutDir: true,
     rollupOptions: {
-      input: {
-        module: resolve(root, "index.html"),
-        host: resolve(root, "sim/host/index.html"),
-        workbench: resolve(root, "sim/host/workbench.html"),
-      },
+      input: { module: resolve(root, "index.html") },
     },
   },
 });

@@ -15,7 +15,7 @@ export default defineConfig({
           // Logic that imports a package whose views use antd-mobile loads its ES build through
           // Vite (its CommonJS build requires style sheets, which Node cannot read).
           server: { deps: { inline: ["antd-mobile"] } },
-          include: ["packages/*/src/**/*.test.ts", "sim/*/src/**/*.test.ts"],
+          include: ["packages/*/src/**/*.test.ts", "sim/*/src/**/*.test.ts", "scripts/**/*.test.ts"],
         },
         resolve: {
           alias: [{ find: /^antd-mobile$/, replacement: "antd-mobile/es/index.js" }],

@@ -18,7 +18,7 @@ export interface BenchPageHooks {
 export function benchMeetingPage(context: _OVRoomContextImpl, hooks: BenchPageHooks): MeetingBusinessUiState {
   const meeting = new MeetingArguments(
     OVMeetingContext.meetingInfo(context),
-    new OVMeetingUIOptions({}),
+    new OVMeetingUIOptions({ showMeetingRemainingTip: false }),
     context,
     null,
     { configuration: () => null, localizations: () => OVMeetingUIKitLocalizationsZh },
@@ -28,8 +28,6 @@ export function benchMeetingPage(context: _OVRoomContextImpl, hooks: BenchPageHo
       roomContext: context,
       meetingTitle: "会诊",
       joinTimeout: 45_000,
-      chatShown: false,
-      endTipsSupported: false,
       restorePreferredOrientations: [],
       meeting,
     },

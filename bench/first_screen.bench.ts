@@ -39,13 +39,9 @@ function chromiumPath(): string | undefined {
 const gzipOf = (file: string) => gzipSync(readFileSync(file)).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
-/** The module's JavaScript files: every chunk but the stand-in host's own entry. */
+/** The module's JavaScript files: its build holds nothing else. */
 function moduleScripts(): string[] {
-  const assets = join(dist, "assets");
-  const hostEntry = /<script[^>]+src="[^"]*assets\/([^"]+\.js)"/.exec(
-    readFileSync(join(dist, "sim/host/index.html"), "utf8"),
-  )?.[1];
-  return readdirSync(assets).filter((file) => file.endsWith(".js") && file !== hostEntry);
+  return readdirSync(join(dist, "assets")).filter((file) => file.endsWith(".js"));
 }
 
 function median(values: readonly number[]): number {

@@ -1,5 +1,5 @@
 // `npm run test:e2e`: finds Chromium (installing Debian's when it can), then runs the
-// browser flows against the built module and the stand-in servers.
+// browser flows against the built module, the stand-in host's build and the stand-in servers.
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
@@ -53,8 +53,9 @@ if (!chromium) {
   process.exit(1);
 }
 
-if (!existsSync("dist/sim/host/index.html")) {
-  console.log("No build found: building the module first.");
+// The stand-in host is built by the browser tests' own set-up; the module's build is theirs to find.
+if (!existsSync("dist/index.html")) {
+  console.log("No build of the module found: building it first.");
   execFileSync("npx", ["vite", "build"], { stdio: "inherit" });
 }
 

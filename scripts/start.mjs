@@ -13,7 +13,7 @@ servers.on("exit", (code) => {
   }
 });
 
-const vite = await createServer({ configFile: "vite.config.ts" });
+const vite = await createServer({ configFile: "vite.sim.config.ts" });
 await vite.listen();
 const base = vite.resolvedUrls?.local[0] ?? "http://127.0.0.1:5173/";
 console.log("");

@@ -59,7 +59,7 @@ async function openModulePage(browser: Browser, route?: string): Promise<OpenedM
       reply() {},
     };
   });
-  const url = new URL("../../index.html", inject("hostUrl"));
+  const url = new URL(inject("moduleUrl"));
   url.searchParams.set("entry", "main");
   if (route) url.searchParams.set("route", route);
   await page.goto(url.href);

@@ -5,6 +5,8 @@ import type { GestureRecognizerFactory, OVWhiteboardViewProps } from "./view/ov_
 
 /** A joined room's whiteboard: sharing, drawing tools, canvas colour, and the native view. */
 export abstract class OVRoomWhiteboardController extends OVRoomBaseController {
+  /** The room snapshot's whiteboard flag: whether this room offers the whiteboard at all. */
+  abstract readonly isWhiteboardEnabled: boolean;
   abstract startWhiteboardShare(): Promise<OVResult<void>>;
   abstract stopWhiteboardShare(): Promise<OVResult<void>>;
   abstract stopMemberWhiteboardShare(userUuid: string): Promise<OVResult<void>>;

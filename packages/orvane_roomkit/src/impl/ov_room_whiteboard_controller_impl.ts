@@ -17,7 +17,6 @@ export class _OVRoomWhiteboardControllerImpl extends _AloggerMixin(OVRoomWhitebo
 
   constructor(
     private readonly _channel: RoomWhiteboardControllerPlatform,
-    /** The room snapshot's whiteboard flag; nothing reads it yet. */
     readonly isWhiteboardEnabled: boolean,
     private readonly _members: RoomMemberModel,
     private readonly _roomUuid: () => string,

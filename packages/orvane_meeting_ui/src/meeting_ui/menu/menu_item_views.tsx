@@ -115,8 +115,9 @@ function HostPictureIcon({ name }: { readonly name: string }) {
 function AssetIcon({ packageName, name }: { readonly packageName: string; readonly name: string }) {
   const { appAssetBase } = useContext(MenuImageSourcesContext);
   let src: string | undefined;
+  // Outside a page (no location) the base only has to be absolute: no server is named in the module.
   if (packageName === "/")
-    src = new URL(name, new URL(appAssetBase, globalThis.location?.href ?? "http://localhost/")).href;
+    src = new URL(name, new URL(appAssetBase, globalThis.location?.href ?? "file:///")).href;
   else if (packageName === MEETING_ASSETS_PACKAGE) src = meetingPictureUrl(name);
   // Any other package has no pictures in this module.
   return <PictureIcon src={src} />;

@@ -192,6 +192,12 @@ export abstract class OutgoingMessage extends ChatMessage {
     }
   }
 
+  /** A send that could not be made: failed, as a refused one. */
+  markSendFailed(): void {
+    this.sendProgress.value = 0;
+    this.failed.value = true;
+  }
+
   updateProgress(transferred: number, total: number): void {
     raise(this.sendProgress, ratioOf(transferred, total));
   }

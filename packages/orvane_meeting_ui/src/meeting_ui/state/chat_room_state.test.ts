@@ -40,12 +40,13 @@ function rows(first: number, last: number, trailing = 1.0): ItemPosition[] {
   return out;
 }
 
-async function setUp({ minimised = false, joinChat = true } = {}) {
+async function setUp({ minimised = false, joinChat = true as boolean | "unanswered" } = {}) {
   const files = new SimFileTree();
   const clock = { now: 1_750_000_000_000 };
   const { testbed, storage, context, source } = await chatTestbed(files, { now: () => clock.now });
-  if (joinChat) source.setJoinChatroomResult((await context.chatController.joinChatroom()).isSuccess);
-  else source.setJoinChatroomResult(false);
+  if (joinChat === true)
+    source.setJoinChatroomResult((await context.chatController.joinChatroom()).isSuccess);
+  else if (joinChat === false) source.setJoinChatroomResult(false);
   await testbed.sdk.remote.join("r1", { uuid: "u2", name: "李医生" });
   await testbed.sdk.settled();
 
@@ -227,6 +228,36 @@ describe("sending text", () => {
     expect(copy.uuid).not.toBe(failed.uuid);
   });
 
+  it("a join that gives no answer for 30 s ends the send failed, with its text and retry, and frees the next send", async () => {
+    vi.useFakeTimers();
+    const t = await setUp({ joinChat: "unanswered" });
+    const state = t.open();
+    state.input.value = "等不到";
+    const send = state.onSendMessage();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(t.source.length).toBe(0);
+    state.input.value = "第二条";
+    await state.onSendMessage(); // still waiting: the tap does nothing
+    await vi.advanceTimersByTimeAsync(1);
+    await send;
+    const failed = t.source.elementAt(1) as OutTextMessage;
+    expect([failed.text, failed.isFailed, failed.sendProgress.value]).toEqual(["等不到", true, 0]);
+    expect(t.testbed.sdk.callsTo("RoomChatControllerApi.sendBroadcastTextMessage")).toHaveLength(0);
+
+    // The next send is taken again; once the join answers, it and the retry go out.
+    state.input.value = "第二条";
+    const next = state.onSendMessage();
+    const retry = state._realSendMessage(failed);
+    t.source.setJoinChatroomResult((await t.context.chatController.joinChatroom()).isSuccess);
+    expect(await retry).toBe(true);
+    await next;
+    await t.testbed.sdk.settled();
+    const texts = [...t.source].filter((e) => e instanceof OutTextMessage).map((e) => e.text);
+    expect(texts).toEqual(["第二条", "等不到"]);
+    expect(t.testbed.sdk.callsTo("RoomChatControllerApi.sendBroadcastTextMessage")).toHaveLength(2);
+    expect(state.input.value).toBe("");
+  });
+
   it.each([
     [300_000, false],
     [300_001, true],
@@ -287,6 +318,28 @@ describe("picking", () => {
     expect(entry).toBeInstanceOf(kind === "image" ? OutImageMessage : OutFileMessage);
     expect((entry as OutFileMessage).path).toBe(target);
     if (entry instanceof OutFileMessage) expect(entry.extension).toBe(name === "txt" ? "txt" : "PDF");
+  });
+
+  it.each([
+    ["image", "a\u0000.jpg"],
+    ["image", "片子\u001b[0m.png"],
+    ["file", "报告\u0007.pdf"],
+    ["file", "notes\u0085.txt"],
+    ["file", "docs/"],
+    ["file", "."],
+    ["file", "a.pdf/.."],
+  ] as const)("a pick of the %s button named %j is refused before any copy is made", async (kind, name) => {
+    const t = await setUp();
+    const state = t.open();
+    const path = "/sdcard/Download/picked";
+    t.files.write(path, new Uint8Array(4));
+    t.picker.answers.push([{ name, size: 4, path }]);
+    const writes = vi.spyOn(t.storage, "writeBytes");
+    await (kind === "image" ? state._onSelectImage() : state._onSelectFile());
+    expect(t.toasts).toEqual(["暂不支持发送此类文件"]);
+    expect(writes).not.toHaveBeenCalled();
+    expect([...t.files.files.keys()].filter((p) => p.startsWith(SIM_TEMPORARY_DIRECTORY))).toEqual([]);
+    expect(t.source.length).toBe(0);
   });
 
   it("a picked file the host cannot tell about is logged and not sent", async () => {

@@ -55,6 +55,7 @@ interface StageOptions {
   readonly join?: OVResult<unknown>;
   readonly initializeCode?: number;
   readonly loginCode?: number;
+  readonly kitServerUrl?: string;
 }
 
 function roomContext(): OVRoomContext {
@@ -141,7 +142,11 @@ async function stage(options: StageOptions = {}): Promise<Stage> {
     userId: "10086",
     deviceInfo: app.deviceInfo,
     packageInfo: app.packageInfo,
-    settings: { kitServerUrl: "http://kit.test/meeting/", appGroup: "group.test", appEntry: "tyvl" },
+    settings: {
+      kitServerUrl: options.kitServerUrl ?? "http://kit.test/meeting/",
+      appGroup: "group.test",
+      appEntry: "tyvl",
+    },
     platformToast: (text) => platformToasts.push(text),
     sheets: {
       showInvitation: async (_context, title, link, copy) => {
@@ -186,6 +191,17 @@ const ids = (items: readonly { itemId: number }[]) => items.map((item) => item.i
 beforeEach(() => servers.reset());
 
 describe("the join road", () => {
+  it("without a meeting server in the configuration, logs and shows it and joins nothing", async () => {
+    const s = await stage({ kitServerUrl: "" });
+    await s.bridge.joinMeeting(s.context, "1001");
+    expect(s.platformToasts).toEqual(["会议服务地址未配置（MEETING_KIT_SERVER_URL）"]);
+    expect(appLog.lines.join("\n")).toContain("MEETING_KIT_SERVER_URL");
+    expect(servers.bodies("/meeting/v2/selectMeetingInfo")).toEqual([]);
+    expect(s.kitLog).toEqual([]);
+    // The page stays for the toast to be read: the screen is not closed under it.
+    expect(calls(s.hostCalls, "finishVelkContainer")).toEqual([]);
+  });
+
   it("asks for the record and the role, logs in, joins and writes the meeting log", async () => {
     const s = await stage();
     await s.bridge.joinMeeting(s.context, "1001");

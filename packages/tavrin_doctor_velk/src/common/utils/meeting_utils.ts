@@ -28,6 +28,7 @@ import type { DeviceInfo, NativeInterface, PackageInfo } from "../../plugins/plu
 import { LoadingOverlay } from "../../styles/loading";
 import { Result } from "../../ui/task/meeting/model/result";
 import type { MeetingSheets } from "../../ui/task/meeting/page/meeting_sheets";
+import { CONFIG_KEYS } from "../data/config";
 import type { HttpClient } from "../http/http_client";
 import type { ViewContext } from "../widget/view_context";
 import { errorText, Log } from "./log_utils";
@@ -55,6 +56,8 @@ export const MEETING_BRIDGE_TEXTS = {
   loginExpired: "登录状态已过期，请重新登录",
   devicesHint: "为了更好的参会体验，请打开麦克风和摄像头",
   copied: "复制成功",
+  /** The packed configuration names no meeting server: nothing to join with. */
+  kitServerMissing: "会议服务地址未配置（MEETING_KIT_SERVER_URL）",
   liveNoCamera: '系统检测到你还未开启摄像头，请先点击"开启视频"按钮后在开始直播',
   shareScreenTips:
     "您屏幕上包括通知在内的所有内容，均将被录制。请警惕仿冒客服、校园贷和公检法的诈骗，不要在“共享屏幕”时进行财务转账操作。",
@@ -218,6 +221,13 @@ export class MeetingUtils implements MeetingBridge, OVMeetingAuthListener {
     this.mdtId = mdtId;
     this._logout = null;
     Log.d(`mdtId>>>${mdtId}`);
+    if (this.deps.settings.kitServerUrl === "") {
+      // A fault of the packed configuration, not of this meeting: said plainly, never guessed
+      // around. The page stays, so the toast is seen; its back arrow closes the screen.
+      Log.e(`meeting join refused: config.env has no ${CONFIG_KEYS.meetingKitServerUrl}`);
+      this.deps.platformToast(MEETING_BRIDGE_TEXTS.kitServerMissing);
+      return;
+    }
     LoadingOverlay.showMask();
     try {
       this.meetingInfo = await this._getMeetingInfo();

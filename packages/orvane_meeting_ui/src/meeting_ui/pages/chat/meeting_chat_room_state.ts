@@ -1,5 +1,6 @@
 import { Alog } from "lumeri_alog";
 import type { OVRoomChatController } from "orvane_roomkit";
+import { firstValueFrom, from, map, race, timer } from "rxjs";
 import {
   type Connectivity,
   type ExternalStorage,
@@ -24,6 +25,7 @@ import {
 import { ValueNotifier } from "../../state/value_notifier";
 import { type AppLifecycleObservers, LifecycleBaseState } from "../../uikit/state/base_state";
 import { ANY_MIME_TYPE, FileTypeUtils } from "../../utils/file_type_utils";
+import { pickedFileNameOf } from "../../utils/picked_file_name";
 import { type ChatRoomArguments, isReceivedMessage } from "./chat_room_arguments";
 import type { ChatRoomLocalizations } from "./chat_room_texts";
 import {
@@ -72,6 +74,8 @@ export const IMAGE_SIZE_LIMIT = 20_971_520;
 export const FILE_SIZE_LIMIT = 209_715_200;
 /** How long a scroll to an entry takes. */
 export const SCROLL_DURATION_MS = 150;
+/** How long a send waits for the chat room join before it counts as failed. */
+export const JOIN_WAIT_MS = 30_000;
 
 const LOG = { tag: "MeetingPage", moduleName: "meeting_ui" } as const;
 
@@ -299,7 +303,13 @@ export class MeetingChatRoomState extends LifecycleBaseState {
         this.arguments_.messageSource.removeMessage(entry);
         sent = entry.copy();
       }
-      await this.arguments_.messageSource.joinChatroomResult;
+      if (!(await this._joinAnswered())) {
+        // A host that never answers the join must not hold the send for ever: the entry shows
+        // failed, with its text and its retry mark.
+        sent.markSendFailed();
+        this.arguments_.messageSource.append(sent, sent.time, { incUnread: false });
+        return true;
+      }
       const controller = this.chatController;
       void sent.startSend(() => {
         if (sent instanceof OutImageMessage) return controller.sendImageMessage(sent.uuid, sent.path);
@@ -311,6 +321,19 @@ export class MeetingChatRoomState extends LifecycleBaseState {
     } finally {
       if (retried) this._retrying.delete(retried);
     }
+  }
+
+  /**
+   * Waits for the chat room join's outcome, which is not looked at: a send after a failed join
+   * is still tried. False when no outcome came within {@link JOIN_WAIT_MS}.
+   */
+  private _joinAnswered(): Promise<boolean> {
+    return firstValueFrom(
+      race(
+        from(this.arguments_.messageSource.joinChatroomResult).pipe(map(() => true)),
+        timer(JOIN_WAIT_MS).pipe(map(() => false)),
+      ),
+    );
   }
 
   _onSelectImage(): Promise<void> {
@@ -358,12 +381,19 @@ export class MeetingChatRoomState extends LifecycleBaseState {
   ): Promise<void> {
     if (!this._mounted || !file.path || !(await this._pickedFileExists(file.path))) return;
     // Checked on the picked record before any copy exists: a refused file leaves nothing behind.
-    const refusal = refusalOf(file, extensions, limit, limitText, this._deps.texts.ui.fileTypeNotSupport);
+    const typeText = this._deps.texts.ui.fileTypeNotSupport;
+    // A name that cannot name the copy is refused as a type that cannot be sent is.
+    const name = pickedFileNameOf(file.name);
+    if (name === null) {
+      this._deps.showToast(typeText);
+      return;
+    }
+    const refusal = refusalOf(file, extensions, limit, limitText, typeText);
     if (refusal !== null) {
       this._deps.showToast(refusal);
       return;
     }
-    const path = await this._stagePickedFile(file, file.path);
+    const path = await this._stagePickedFile(file, file.path, name);
     if (path === null || !this._mounted) return;
     const files = this.arguments_.messageSource.files;
     const entry =
@@ -387,11 +417,9 @@ export class MeetingChatRoomState extends LifecycleBaseState {
     );
   }
 
-  /** Copies the picked file into a fresh folder of the temporary directory, under its own name. */
-  private async _stagePickedFile(file: PickedFile, source: string): Promise<string | null> {
+  /** Copies the picked file into a fresh folder of the temporary directory, under `name`. */
+  private async _stagePickedFile(file: PickedFile, source: string, name: string): Promise<string | null> {
     const storage = this._deps.storage;
-    // The picked name is outside input: only its last segment names the copy.
-    const name = file.name.split(/[\\/]/).pop() || "file";
     let target: string | null = null;
     try {
       const folder = this._deps.freshFolderName?.() ?? `chat_${Date.now()}_${++this._folders}`;

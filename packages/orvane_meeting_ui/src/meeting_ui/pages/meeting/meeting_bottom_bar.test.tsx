@@ -5,6 +5,8 @@ import { Navigator, RouteContext } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OVMeetingUIKitLocalizationsZh } from "../../../meeting_localization/meeting_ui_messages_zh";
 import {
+  InternalMenuIDs,
+  OVCheckableMenuItem,
   OVMenuItemInfo,
   OVMenuItems,
   OVMenuVisibility,
@@ -24,6 +26,12 @@ const RECORD = new OVSingleStateMenuItem(
   200,
   OVMenuVisibility.visibleAlways,
   new OVMenuItemInfo({ text: "病历" }),
+);
+const WHITEBOARD = new OVCheckableMenuItem(
+  InternalMenuIDs.whiteBoard,
+  OVMenuVisibility.visibleAlways,
+  OVMenuItemInfo.empty,
+  OVMenuItemInfo.empty,
 );
 const TOOLBAR = [
   OVMenuItems.microphone,
@@ -161,6 +169,30 @@ describe("the bottom bar", () => {
     await advance(300);
     expect(listening).toBe(before);
   });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    "the whiteboard item follows the room's whiteboard (%s), not the configuration's flag (%s)",
+    async (room, configured) => {
+      const config = {
+        onConfigUpdated: new Subject<boolean>(),
+        isBeautyFaceSupported: false,
+        isVirtualBackgroundSupported: false,
+        isWhiteboardSupported: configured,
+        isSipSupported: false,
+      } as unknown as SDKConfig;
+      const page = await joinedToolbarPage({
+        sdkConfig: config,
+        room: { isWhiteboardEnabled: room },
+        uiOptions: { injectedToolbarMenuItems: [OVMenuItems.microphone, WHITEBOARD] },
+      });
+      expect(page.state._isMenuItemShowing(InternalMenuIDs.whiteBoard)).toBe(room);
+      render(<Bar state={page.state} />);
+      expect(cells("toolbarRow")).toEqual(room ? ["0", "22"] : ["0"]);
+    },
+  );
 
   it("back with the pop-up open closes the pop-up and keeps the page", async () => {
     const page = await joinedToolbarPage({

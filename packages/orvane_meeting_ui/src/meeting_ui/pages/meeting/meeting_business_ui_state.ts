@@ -236,10 +236,6 @@ export interface MeetingPageArguments {
   readonly meetingTitle: string;
   /** The join time limit in milliseconds. */
   readonly joinTimeout: number;
-  /** Whether the chat item (21) is among the shown menu items. */
-  readonly chatShown: boolean;
-  /** Whether the meeting end-time tips are supported and wanted. */
-  readonly endTipsSupported: boolean;
   /** Orientations to restore when the page closes. */
   readonly restorePreferredOrientations: readonly string[];
   /** What the proxy was opened with: the meeting record, the options, the own mute flags. */
@@ -248,13 +244,10 @@ export interface MeetingPageArguments {
 
 /** The page's arguments for a meeting the proxy opens. */
 export function meetingPageArguments(meeting: MeetingArguments): MeetingPageArguments {
-  const items = [...meeting.options.injectedToolbarMenuItems, ...meeting.options.injectedMoreMenuItems];
   return {
     roomContext: meeting.roomContext,
     meetingTitle: meeting.meetingTitle,
     joinTimeout: meeting.joinTimeout,
-    chatShown: !meeting.noChat && items.some((item) => item.itemId === InternalMenuIDs.chatroom),
-    endTipsSupported: meeting.showMeetingRemainingTip,
     restorePreferredOrientations: meeting.restorePreferredOrientations,
     meeting,
   };
@@ -362,6 +355,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   endTipSubscription: Subscription | null = null;
   endTipGeneration = 0;
   endTipHideTimer: Subscription | null = null;
+  /** Whether the tips were allowed when last looked at; a change starts or stops them. */
+  private _endTipsFollowed = false;
+  private _remainingStoredAt = 0;
   readonly reconnecting = new ValueNotifier(false);
   private _kickedTimer: Subscription | null = null;
   private _kickedDialog: { close(): void } | null = null;
@@ -568,6 +564,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   private _applySdkConfig(config: SDKConfig): void {
     if (!this.mounted) return;
+    this._followEndTipSupport();
     this.focusSwitchInterval = config.focusSwitchInterval * 1000;
     if (config.galleryPageSize !== this.galleryPageSize) {
       this.setState(() => (this.galleryPageSize = config.galleryPageSize));
@@ -702,7 +699,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   }
 
   async setupChatRoom(): Promise<void> {
-    if (!this.args.chatShown) return;
+    // The same test as the message notices: a room without chat, or a hidden role, never joins.
+    if (!this._isChatItemShowing()) return;
     let code = -1;
     for (let attempt = 1; attempt <= CHAT_JOIN_ATTEMPTS; attempt++) {
       if (!this.mounted) return;
@@ -725,22 +723,65 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ---- end-time tips ----
 
+  /**
+   * The server's switch and the option both allow the tips. Until the configuration is read the
+   * switch counts as on, its default; a switch read off later stops what was scheduled.
+   */
+  isMeetingEndTimeTiSupported(): boolean {
+    if (!this.args.meeting.showMeetingRemainingTip) return false;
+    return this._pageSdkConfig()?.isMeetingEndTimeTipSupported ?? true;
+  }
+
   setupMeetingEndTip(): void {
-    if (!this.args.endTipsSupported) return;
-    this.remainingSeconds.value = Number(this.roomContext.remainingSeconds);
+    this._endTipsFollowed = this.isMeetingEndTimeTiSupported();
+    // Kept also while the tips are off: a switch read on later schedules from it.
+    this._storeRemainingSeconds(Number(this.roomContext.remainingSeconds));
     this.remainingTimeStopwatch = new Stopwatch(this._deps.now);
-    this.remainingTimeStopwatch.start();
+    if (this._endTipsFollowed) this.remainingTimeStopwatch.start();
+  }
+
+  private _storeRemainingSeconds(seconds: number): void {
+    this.remainingSeconds.value = seconds;
+    this._remainingStoredAt = this._deps.now();
+  }
+
+  /** A configuration that arrived: the tips stop when it switched them off, and start when on. */
+  private _followEndTipSupport(): void {
+    const supported = this.isMeetingEndTimeTiSupported();
+    if (supported === this._endTipsFollowed) return;
+    this._endTipsFollowed = supported;
+    if (!supported) {
+      this._cancelMeetingEndTips();
+      return;
+    }
+    if (this._meetingState !== MeetingState.joined) return;
+    const elapsed = this._deps.now() - this._remainingStoredAt;
+    this.scheduleMeetingEndTipTask(this.remainingSeconds.value * 1000 - elapsed);
   }
 
   onRoomDurationRenewed(seconds: number): void {
-    if (this.disposed || !this.args.endTipsSupported) return;
-    this.remainingSeconds.value = seconds;
+    if (this.disposed) return;
+    this._storeRemainingSeconds(seconds);
     this.remainingTimeStopwatch = new Stopwatch(this._deps.now);
-    this.scheduleMeetingEndTipTask(seconds * 1000);
+    if (this.isMeetingEndTimeTiSupported()) this.scheduleMeetingEndTipTask(seconds * 1000);
+  }
+
+  /** The scheduled tips end and the one on screen goes; a later schedule starts a new generation. */
+  private _cancelMeetingEndTips(): void {
+    if (this.endTipSubscription) {
+      const current = this.endTipSubscription;
+      this.subscriptions = this.subscriptions.filter((s) => s !== current);
+      current.unsubscribe();
+      this.endTipSubscription = null;
+    }
+    this.endTipGeneration++;
+    this.endTipHideTimer?.unsubscribe();
+    this.endTipHideTimer = null;
+    if (this.showMeetingEndTip) this.setState(() => (this.showMeetingEndTip = false));
   }
 
   scheduleMeetingEndTipTask(remainingMs: number): void {
-    if (!this.args.endTipsSupported || this.disposed) return;
+    if (!this.isMeetingEndTimeTiSupported() || this.disposed) return;
     if (this.endTipSubscription) {
       this.subscriptions = this.subscriptions.filter((s) => s !== this.endTipSubscription);
       this.endTipSubscription.unsubscribe();
@@ -1089,10 +1130,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
         for (const member of members) this.userIndex.sync(member.uuid);
         this.onMemberInOrOut();
       },
-      memberRoleChanged: (member) => {
-        this.userIndex.sync(member.uuid);
-        this.setState();
-      },
+      // The rules' handler tells the local member first, then refreshes the room information.
+      memberRoleChanged: (member) => this.userIndex.sync(member.uuid),
       memberVideoMuteChanged: (member) => {
         this.userIndex.sync(member.uuid);
         this._onRoomInfoChanged();
@@ -1489,7 +1528,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       hostOrCoHost: this.isSelfHostOrCoHost(),
       options: this.args.meeting.options,
       chatSupported: this.roomContext.chatController.isChatroomEnabled,
-      whiteboardSupported: config?.isWhiteboardSupported ?? false,
+      whiteboardSupported: this.roomContext.whiteboardController.isWhiteboardEnabled,
       beautySupported: config?.isBeautyFaceSupported ?? false,
       virtualBackgroundEnabled: config?.isVirtualBackgroundSupported ?? false,
       sipSupported: (config?.isSipSupported ?? false) && sipCid !== null && sipCid !== "",
@@ -1814,7 +1853,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       get focusUid() {
         return page.focusUid;
       },
-      followFocus: () => page.onMemberInOrOut(),
+      followFocus: (uid) => {
+        page.focusUid = uid;
+      },
       get _invitingToOpenAudio() {
         return page._invitingToOpenAudio;
       },

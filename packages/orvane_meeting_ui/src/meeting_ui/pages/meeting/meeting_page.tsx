@@ -81,7 +81,7 @@ function isBeforeJoined(meetingState: MeetingState): boolean {
 /** The end-time banner, under the top bar at `top`. */
 export function buildMeetingEndTip(state: MeetingBusinessUiState, texts: MeetingUIMessages, top: number) {
   if (
-    !state.args.endTipsSupported ||
+    !state.isMeetingEndTimeTiSupported() ||
     !state.showMeetingEndTip ||
     state.endTipMinutes === 0 ||
     state.minimized

@@ -1,7 +1,9 @@
+import type { SDKConfig } from "orvane_meeting_core";
 import { OVRoomEndReason } from "orvane_roomkit";
 import { startRecordingLog } from "orvane_roomkit/test_support";
+import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { joinedPage, openPage, ROOM, turn } from "./meeting_page_test_support";
+import { joinedPage, openPage, ROOM, settleJoin, turn } from "./meeting_page_test_support";
 
 const log = startRecordingLog();
 
@@ -85,6 +87,20 @@ describe("joining", () => {
     await turn(1);
     expect(page.seen).toContain("toast 聊天室进入失败!");
   });
+
+  it.each([
+    ["a room without chat", { room: { isChatroomEnabled: false } }],
+    ["a hidden role", { localRole: "observer" }],
+    ["the options' noChat", { uiOptions: { noChat: true } }],
+  ] as const)(
+    "with the chat item configured, %s never joins the chat room nor toasts",
+    async (_, options) => {
+      const page = await joinedPage({ chatShown: true, ...options });
+      await turn(2000 + 4000 + 8000);
+      expect(page.sdk.callsTo("RoomChatControllerApi.joinChatroom")).toHaveLength(0);
+      expect(page.seen).not.toContain("toast 聊天室进入失败!");
+    },
+  );
 });
 
 describe("room ends", () => {
@@ -210,6 +226,58 @@ describe("an end while minimised", () => {
 });
 
 describe("end-time tips", () => {
+  /** A feature configuration whose end-time switch the test turns; it is read once `read()` runs. */
+  function switchableConfig(supported: boolean) {
+    const updates = new Subject<boolean>();
+    let read!: () => void;
+    const initialized = new Promise<boolean>((resolve) => (read = () => resolve(true)));
+    const config = {
+      isMeetingEndTimeTipSupported: supported,
+      focusSwitchInterval: 2,
+      galleryPageSize: 4,
+      onConfigUpdated: updates.asObservable(),
+      initialize: () => initialized,
+    };
+    return {
+      dependencies: () => ({ services: { sdkConfig: () => config as unknown as SDKConfig } }),
+      read: () => read(),
+      turn: async (on: boolean) => {
+        config.isMeetingEndTimeTipSupported = on;
+        updates.next(true);
+        await turn();
+      },
+    };
+  }
+
+  it("the server's switch off or the option off: no tip, even at 0", async () => {
+    const off = switchableConfig(false);
+    const page = await openPage({ remainingSeconds: 0, dependencies: off.dependencies });
+    off.read();
+    await settleJoin(page);
+    await turn(60_000);
+    expect(page.state.showMeetingEndTip).toBe(false);
+    expect(page.state.isMeetingEndTimeTiSupported()).toBe(false);
+    const option = await joinedPage({ remainingSeconds: 0, uiOptions: { showMeetingRemainingTip: false } });
+    expect(option.state.showMeetingEndTip).toBe(false);
+  });
+
+  it("a switch read off after the join hides the tip and stops the ones scheduled; on again, they follow", async () => {
+    const late = switchableConfig(true);
+    const page = await openPage({ remainingSeconds: 300, dependencies: late.dependencies });
+    await settleJoin(page);
+    const { state } = page;
+    expect([state.showMeetingEndTip, state.endTipMinutes]).toEqual([true, 5]);
+    await late.turn(false);
+    expect(state.showMeetingEndTip).toBe(false);
+    await turn(5 * 60_000);
+    expect(state.showMeetingEndTip).toBe(false);
+    await page.sdk.host.renewRemainingSeconds(ROOM, 30);
+    await turn();
+    expect(state.showMeetingEndTip).toBe(false);
+    await late.turn(true);
+    expect([state.showMeetingEndTip, state.endTipMinutes]).toEqual([true, 1]);
+  });
+
   it("12 min gives 10 (hidden after 60 s), 5, then 1 which stays", async () => {
     const { state } = await joinedPage({ remainingSeconds: 720 });
     const shown = () => (state.showMeetingEndTip ? state.endTipMinutes : 0);

@@ -16,6 +16,7 @@ import { OVMeetingUIKitLocalizationsZh } from "../../../meeting_localization/mee
 import { MeetingArguments } from "../../arguments/meeting_arguments";
 import { OVMeetingUIOptions, type OVMeetingUIOptionsInit } from "../../option/ov_meeting_ui_options";
 import { InMeetingService } from "../../service/in_meeting_service";
+import { OVMenuItems } from "../../service/menu/ov_menu_item";
 import type { AppLifecycleState } from "../../uikit/state/base_state";
 import {
   type LeaveSheetItem,
@@ -30,8 +31,11 @@ import { createShareFakes, type ShareFakeOptions } from "./share_test_support";
 export const ROOM = "866200003";
 
 export interface Options {
+  /** Flags of the stand-in room beside its number and name. */
+  readonly room?: Omit<SimRoomSeed, "roomUuid" | "roomName">;
   readonly localRole?: string | null;
   readonly remainingSeconds?: number;
+  /** The chat item in the toolbar (added to the options' items when they have none). */
   readonly chatShown?: boolean;
   readonly sheet?: number | null;
   /** The options the proxy would have been opened with. */
@@ -55,6 +59,13 @@ export interface Options {
   ) => Partial<MeetingBusinessUiStateDependencies>;
 }
 
+function withChatItem(init: OVMeetingUIOptionsInit | undefined, chatShown: boolean): OVMeetingUIOptionsInit {
+  const toolbar = init?.injectedToolbarMenuItems ?? [];
+  const items = [...toolbar, ...(init?.injectedMoreMenuItems ?? [])];
+  if (!chatShown || items.some((item) => item.itemId === OVMenuItems.chatroom.itemId)) return init ?? {};
+  return { ...init, injectedToolbarMenuItems: [OVMenuItems.chatroom, ...toolbar] };
+}
+
 /** The foreground service's notification the fake meeting core gives. */
 export const FOREGROUND_CONFIG = new OVForegroundServiceConfig(
   "塔医维林",
@@ -75,6 +86,7 @@ export async function openPage(options: Options = {}) {
   const seed: SimRoomSeed = {
     roomUuid: ROOM,
     roomName: "每周病例讨论（预约）",
+    ...options.room,
     ...(options.localRole === undefined ? {} : { localRole: options.localRole }),
     ...(options.remainingSeconds === undefined ? {} : { remainingSeconds: options.remainingSeconds }),
   };
@@ -104,12 +116,10 @@ export async function openPage(options: Options = {}) {
     roomContext: context,
     meetingTitle: "每周病例讨论（预约）",
     joinTimeout: 45_000,
-    chatShown: options.chatShown ?? false,
-    endTipsSupported: true,
     restorePreferredOrientations: ["portraitUp"],
     meeting: new MeetingArguments(
       OVMeetingContext.meetingInfo(context),
-      new OVMeetingUIOptions(options.uiOptions),
+      new OVMeetingUIOptions(withChatItem(options.uiOptions, options.chatShown ?? false)),
       context,
       joinEvent,
       { configuration: () => null, localizations: () => OVMeetingUIKitLocalizationsZh },

@@ -112,6 +112,8 @@ export function memberRoleChanged(
       page.showToast(texts.youAreUnassignedCoHost);
     }
   }
+  // Any member's role decides who is listed and counted (a hidden role is neither).
+  page._onRoomInfoChanged();
 }
 
 export function memberAudioMuteChanged(

@@ -25,8 +25,11 @@ export interface MeetingRulesPage {
   readonly roomContext: OVRoomContext;
   readonly rulesTexts: MeetingUIMessages;
   readonly focusUid: string | null;
-  /** The layout takes the pinned member over: it keeps `focusUid` and the big view follows. */
-  followFocus(): void;
+  /**
+   * The layout keeps the pinned member as `focusUid`; the big view follows at the next layout
+   * pass, and the caller refreshes the room information once.
+   */
+  followFocus(uid: string | null): void;
   _invitingToOpenAudio: boolean;
   _invitingToOpenVideo: boolean;
   readonly whiteboardDrawable: { value: boolean };
@@ -65,7 +68,7 @@ export function updateFocus(page: MeetingRulesPage): boolean {
   page.rulesLog(`focus user changed: old=${old}, new=${next}`);
   if (page.isSelf(old)) page.showToast(page.rulesTexts.youAreUnassignedActiveSpeaker);
   if (page.isSelf(next)) page.showToast(page.rulesTexts.youAreAssignedActiveSpeaker);
-  page.followFocus();
+  page.followFocus(next);
   return true;
 }
 

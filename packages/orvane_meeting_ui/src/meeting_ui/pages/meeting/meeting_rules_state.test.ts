@@ -1,5 +1,6 @@
 import { OVMemberVolumeInfo } from "orvane_roomkit";
 import { linesOf, startRecordingLog } from "orvane_roomkit/test_support";
+import { MemberVolumeInfo, RtcVolumeEvent } from "orvane_roomkit_interface";
 import type { SimMemberSeed } from "sim_room_sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type Options, openPage, ROOM, turn } from "./meeting_page_test_support";
@@ -111,6 +112,22 @@ describe("roles", () => {
     await page.sdk.remote.changeRole(ROOM, page.me, "member");
     await turn();
     expect(page.toasts()).toEqual(["您已被取消设为联席主持人"]);
+  });
+
+  it("every role change refreshes the room information once: a member made hidden leaves the badge and the lists", async () => {
+    const page = await joinedPage({ localRole: "host" });
+    await page.join("a");
+    const { state } = page;
+    expect(state._meetingMemberCount.value).toBe(2);
+    let refreshed = 0;
+    const subscription = state.roomInfoUpdatedController.subscribe(() => refreshed++);
+    await page.sdk.remote.changeRole(ROOM, "a", "observer");
+    await turn();
+    expect([state._meetingMemberCount.value, refreshed]).toEqual([1, 1]);
+    await page.sdk.remote.changeRole(ROOM, "a", "member");
+    await turn();
+    subscription.unsubscribe();
+    expect([state._meetingMemberCount.value, refreshed]).toEqual([2, 2]);
   });
 });
 
@@ -485,5 +502,35 @@ describe("rule properties: an effect table", () => {
     state.layoutGalleyUI();
     expect(state.isHighLight("b")).toBe(false);
     expect(page.toasts()).toEqual([]);
+  });
+
+  it("a pin forces no active-speaker decision past the throttle and refreshes the room information once", async () => {
+    const page = await joinedPage({ localRole: "member", withHost: true });
+    await page.join("a");
+    await page.join("b");
+    const { state } = page;
+    const volumes = async (entries: [string, number][]) => {
+      await page.sdk.emit(
+        "RoomEventSink.onRtcAudioVolumeIndication",
+        new RtcVolumeEvent(
+          ROOM,
+          entries.map(([uuid, volume]) => new MemberVolumeInfo(uuid, volume)),
+          0,
+        ),
+      );
+      await turn();
+    };
+    await turn(2_000);
+    await volumes([["a", 60]]);
+    expect(state.activeUid).toBe("a");
+    await turn(500);
+    // Within the 2 s: the louder member does not take over yet.
+    await volumes([["b", 90]]);
+    expect(state.activeUid).toBe("a");
+    let refreshed = 0;
+    const subscription = state.roomInfoUpdatedController.subscribe(() => refreshed++);
+    await page.roomProperty("focus", "b");
+    subscription.unsubscribe();
+    expect([state.focusUid, state.activeUid, refreshed]).toEqual(["b", "a", 1]);
   });
 });

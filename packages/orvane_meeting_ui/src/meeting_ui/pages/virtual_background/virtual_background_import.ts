@@ -2,6 +2,7 @@ import { Alog } from "lumeri_alog";
 import type { OVSettingsService } from "orvane_meeting_core";
 import { type ExternalStorage, type FilePicker, MAX_WRITE_CHUNK, type PickedFile } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
+import { pickedFileNameOf } from "../../utils/picked_file_name";
 import { FOLDER_VIRTUAL_BACKGROUND_COUNT } from "../../utils/virtual_background_tiles";
 
 const LOG = { tag: "MeetingPage", moduleName: "meeting_ui" } as const;
@@ -112,8 +113,11 @@ export async function pickFiles(
     onExternalListChanged(externalVirtualList);
     return false;
   }
-  // The picked name is outside input: only its last segment names the copy.
-  const name = file.name.split(/[\\/]/).pop() ?? "";
+  const name = pickedFileNameOf(file.name);
+  if (name === null) {
+    deps.showToast(texts.operationFailed);
+    return false;
+  }
   if (!BACKGROUND_EXTENSIONS.includes(name.slice(name.lastIndexOf(".") + 1))) {
     deps.showToast(texts.customBackgroundInvalidFormat);
     return false;

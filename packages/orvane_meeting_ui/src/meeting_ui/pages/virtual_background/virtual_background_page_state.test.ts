@@ -217,6 +217,25 @@ describe("importing", () => {
   });
 
   it.each([
+    ["ward\u0000.png"],
+    ["ward\u001f.jpg"],
+    ["ward\u009b.jpeg"],
+    ["."],
+    [".."],
+    ["pictures/"],
+    ["a.png/.."],
+  ])("refuses the name %j with 操作失败 before any copy is made", async (name) => {
+    const { state, picker, storage, seen, store } = await openPage();
+    storage.files.set(`${PICKED}/x`, new Uint8Array(4));
+    picker.answers.push([{ name, size: 4, path: `${PICKED}/x` }]);
+    const writes = vi.spyOn(storage, "writeBytes");
+    await state.onTap(3);
+    expect(seen).toEqual(["toast 操作失败"]);
+    expect(writes).not.toHaveBeenCalled();
+    expect([store.added, NAMES(state)]).toEqual([[], ["-", "2.png", "5.png", "+"]]);
+  });
+
+  it.each([
     ["a name already in the folder", "2.png", "2_1.png"],
     ["a name the built-in scan reads, with no such file", "3.png", "3_1.png"],
     ["a new name", "ward.png", "ward.png"],

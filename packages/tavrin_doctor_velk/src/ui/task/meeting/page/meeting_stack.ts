@@ -47,11 +47,9 @@ export interface MeetingStack {
   readonly uiKit: OVMeetingUIKit;
 }
 
-/** The meeting kit's server when "config.env" names none: the stand-in of `npm start`. */
-const DEFAULT_KIT_SERVER_URL = "http://127.0.0.1:8787/meeting/";
-
+/** The meeting kit's server from "config.env"; empty when it names none, which a join reports. */
 function kitServerUrl(app: App): string {
-  return app.config.get(CONFIG_KEYS.meetingKitServerUrl) ?? DEFAULT_KIT_SERVER_URL;
+  return app.config.get(CONFIG_KEYS.meetingKitServerUrl)?.trim() ?? "";
 }
 
 /** Builds the meeting stack over the entry point's host channels; once per entry point. */
