@@ -44,7 +44,7 @@ root.render(
         textures: host.textures,
         platformViews: host.platformViews,
       }).then(
-        (app) => moduleStarted(host, app),
+        (started) => moduleStarted(host, started),
         (error: unknown) => {
           // A real host would show its own failure screen; the stand-in says why start-up stopped.
           console.error("The module did not start", error);

@@ -21,7 +21,6 @@ import {
   type BinaryMessenger,
   BrowserClipboard,
   BrowserPlatformLocale,
-  type ClipboardService,
   type Connectivity,
   type DeviceFacilities,
   type DeviceOrientation,
@@ -33,18 +32,25 @@ import {
   HostFilePicker,
   type PermissionService,
 } from "velk_runtime";
-import type { App } from "../../../../common/data/app";
-import { CONFIG_KEYS } from "../../../../common/data/config";
-import { MeetingUtils } from "../../../../common/utils/meeting_utils";
-import { NativeInterface } from "../../../../plugins/plugins_messages.g";
-import { MEETING_SHEETS } from "./meeting_sheets";
+import type { App } from "./common/data/app";
+import { CONFIG_KEYS } from "./common/data/config";
+import { MeetingUtils } from "./common/utils/meeting_utils";
+import { NativeInterface } from "./plugins/plugins_messages.g";
+import { MEETING_SHEETS } from "./ui/task/meeting/page/meeting_sheets";
 
-/** The meeting stack of one entry point, from the room channels up to the meeting UI facade. */
-export interface MeetingStack {
+/**
+ * The meeting half of an entry point, from the room channels up to the meeting UI facade and the
+ * app's meeting bridge. Built once per entry point, with the meeting route's code, by the loader
+ * that `main.tsx` hands down; everything here is made here and nowhere else.
+ */
+export interface MeetingRoot {
   readonly roomKit: OVRoomKit;
   readonly services: MeetingServices;
   readonly meetingKit: OVMeetingKit;
   readonly uiKit: OVMeetingUIKit;
+  /** The one plugin of the "meeting_plugin" channel: its handler routes the host's receipts. */
+  readonly plugin: OVMeetingPlugin;
+  readonly bridge: MeetingUtils;
 }
 
 /** The meeting kit's server from "config.env"; empty when it names none, which a join reports. */
@@ -52,9 +58,14 @@ function kitServerUrl(app: App): string {
   return app.config.get(CONFIG_KEYS.meetingKitServerUrl)?.trim() ?? "";
 }
 
-/** Builds the meeting stack over the entry point's host channels; once per entry point. */
-export function buildMeetingStack(app: App): MeetingStack {
+/**
+ * Builds the entry point's meeting root over its host channels and attaches its bridge to the
+ * app's meeting seam. Once per entry point: the room channels' and the meeting plugin's handlers
+ * belong to one room kit and one plugin, so a second root would take the first one's calls.
+ */
+export function buildMeetingRoot(app: App): MeetingRoot {
   const messenger = app.messenger;
+  const plugin = new OVMeetingPlugin(messenger);
   const devices = app.devices;
   const connectivity = devices.connectivity;
   const deviceInformation = new HostDeviceInformation(messenger);
@@ -88,16 +99,16 @@ export function buildMeetingStack(app: App): MeetingStack {
     eventBus: new EventBus(),
     appLifecycle: new DocumentAppLifecycle(document),
     pageDevice: meetingPageDevice(devices),
-    pagePlatform: meetingPagePlatform(new OVMeetingPlugin(messenger), deviceInformation),
+    pagePlatform: meetingPagePlatform(plugin, deviceInformation),
     permissions,
     sidePages: { clipboard: devices.clipboard, inRoomRepository: services.inRoomRepository },
-    pageShare: meetingPageShare(app, services, {
+    pageShare: meetingPageShare(plugin, services, {
       storage: externalStorage,
       permissions,
       filePicker,
     }),
     beautySources: { settings: meetingKit.getSettingsService(), storage: externalStorage },
-    membersChat: membersChatFacilities(messenger, meetingKit, {
+    membersChat: membersChatFacilities(messenger, plugin, meetingKit, {
       storage: externalStorage,
       connectivity,
       filePicker,
@@ -120,27 +131,14 @@ export function buildMeetingStack(app: App): MeetingStack {
       messageChannel: roomKit.messageChannelService,
     },
   });
-  return { roomKit, services, meetingKit, uiKit };
-}
-
-const stacks = new WeakMap<App, MeetingStack>();
-
-/**
- * The entry point's one meeting stack, built the first time anything asks for it: the room
- * channels' handlers belong to one room kit, so a second stack would take the first one's events.
- */
-export function meetingStackOf(app: App): MeetingStack {
-  let stack = stacks.get(app);
-  if (stack === undefined) {
-    stack = buildMeetingStack(app);
-    stacks.set(app, stack);
-  }
-  return stack;
+  const bridge = createMeetingUtils(app, meetingKit, uiKit);
+  app.meetingUtils.attach(bridge);
+  return { roomKit, services, meetingKit, uiKit, plugin, bridge };
 }
 
 /** Picture-in-picture and the app's background changes from the host, files and the screen from the page. */
 function meetingPageShare(
-  app: App,
+  plugin: OVMeetingPlugin,
   services: MeetingServices,
   shared: {
     readonly storage: HostExternalStorage;
@@ -148,7 +146,6 @@ function meetingPageShare(
     readonly filePicker: FilePicker;
   },
 ): MeetingSharePlatform {
-  const plugin = new OVMeetingPlugin(app.messenger);
   return {
     pip: plugin.getFloatingServiceService(),
     // Listened to only once a page subscribes: the host's lifecycle channel is opened by a joined meeting.
@@ -169,6 +166,7 @@ function meetingPageShare(
 /** What the members and chat pages need of the host and the page. */
 function membersChatFacilities(
   messenger: BinaryMessenger,
+  plugin: OVMeetingPlugin,
   meetingKit: OVMeetingKit,
   shared: {
     readonly storage: HostExternalStorage;
@@ -177,7 +175,6 @@ function membersChatFacilities(
   },
 ): MembersChatFacilities {
   const { storage, connectivity, filePicker } = shared;
-  const plugin = new OVMeetingPlugin(messenger);
   return {
     sdkConfig: () => meetingKit.getSettingsService().sdkConfig,
     storage,
@@ -218,18 +215,14 @@ function meetingPagePlatform(plugin: OVMeetingPlugin, device: HostDeviceInformat
   };
 }
 
-/** The meeting bridge of `app` over `stack`. */
-export function createMeetingUtils(
-  app: App,
-  stack: MeetingStack,
-  clipboard: ClipboardService = new BrowserClipboard(),
-): MeetingUtils {
+/** The meeting bridge of `app` over its kits. */
+function createMeetingUtils(app: App, meetingKit: OVMeetingKit, uiKit: OVMeetingUIKit): MeetingUtils {
   return new MeetingUtils({
-    meetingKit: stack.meetingKit,
-    uiKit: stack.uiKit,
+    meetingKit,
+    uiKit,
     http: app.http,
     host: new NativeInterface(app.messenger),
-    clipboard,
+    clipboard: new BrowserClipboard(),
     appKey: app.imAppKey ?? "",
     userId: app.userInfo?.id ?? "",
     deviceInfo: app.deviceInfo,
@@ -242,13 +235,4 @@ export function createMeetingUtils(
     platformToast: (text) => app.toast.show(text),
     sheets: MEETING_SHEETS,
   });
-}
-
-/** The app's meeting bridge, made with its stack the first time the meeting route loads. */
-export function meetingUtilsOf(app: App): MeetingUtils {
-  const seam = app.meetingUtils;
-  if (seam.bridge instanceof MeetingUtils) return seam.bridge;
-  const bridge = createMeetingUtils(app, meetingStackOf(app));
-  seam.attach(bridge);
-  return bridge;
 }
