@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { keepOwnNames, modernRxjs } from "./scripts/lean_build";
 import { moduleOnly, packedConfig } from "./scripts/release_build";
 
 const root = import.meta.dirname;
@@ -10,9 +11,8 @@ const root = import.meta.dirname;
 export default defineConfig({
   root,
   base: "./",
-  plugins: [react(), packedConfig(), moduleOnly(root)],
-  // Kit loggers tag their lines with class names; minification must not rename them.
-  esbuild: { keepNames: true },
+  plugins: [react(), keepOwnNames(), packedConfig(), moduleOnly(root)],
+  resolve: { alias: modernRxjs(root) },
   // Files packed with the module (config.env and pictures), served at the page's base.
   publicDir: resolve(root, "packages/tavrin_doctor_velk/public"),
   server: { host: "127.0.0.1", port: 5173, strictPort: true },

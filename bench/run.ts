@@ -45,6 +45,16 @@ try {
   console.log(`first screen: failed (${error instanceof Error ? error.stack : String(error)})`);
 }
 
+// The Lighthouse scores of the built module's first routes, in the same Chromium.
+try {
+  const { chromiumPath } = await import("./first_screen.bench");
+  const chromePath = chromiumPath();
+  if (chromePath === undefined) console.log("lighthouse: skipped (no Chromium; set CHROMIUM_PATH)");
+  else await (await import("./lighthouse.bench")).run(chromePath);
+} catch (error: unknown) {
+  console.log(`lighthouse: failed (${error instanceof Error ? error.stack : String(error)})`);
+}
+
 const cases: Case[] = [runStandardCodec];
 const optional = [
   "./room_snapshot.bench.ts",

@@ -51,6 +51,23 @@ const LIBRARY_ADDRESSES = [
   /^https:\/\/empty\.invalid$/,
 ];
 
+/** The stand-in fixtures' credentials (tokens, passwords, secrets), which only the stand-ins may hold. */
+function fixtureCredentials(): string[] {
+  const found = new Set<string>();
+  const collect = (value: unknown, key: string): void => {
+    if (typeof value === "string" && /token|password|secret/i.test(key) && value.length >= 6)
+      found.add(value);
+    else if (Array.isArray(value)) for (const item of value) collect(item, key);
+    else if (value !== null && typeof value === "object")
+      for (const [name, item] of Object.entries(value)) collect(item, name);
+  };
+  const fixtures = join(repo, "sim/servers/fixtures");
+  for (const file of filesBelow(fixtures).filter((name) => name.endsWith(".json"))) {
+    collect(JSON.parse(readFileSync(join(fixtures, file), "utf8")), "");
+  }
+  return [...found];
+}
+
 describe("the module's build", () => {
   it("holds the module page, its chunks, its pictures and the packed configuration, nothing else", () => {
     expect(built.filter((file) => file.endsWith(".html"))).toEqual(["index.html"]);
@@ -84,6 +101,17 @@ describe("the module's build", () => {
       const addresses = [...text.matchAll(/\b(?:https?|wss?):\/\/[^\s"'`<>\\)]+/g)].map((match) => match[0]);
       const unknown = addresses.filter((address) => !LIBRARY_ADDRESSES.some((known) => known.test(address)));
       expect(unknown, file).toEqual([]);
+    }
+  });
+
+  it("holds none of the stand-in fixtures' credentials", () => {
+    const credentials = fixtureCredentials();
+    expect(credentials.length).toBeGreaterThan(3);
+    for (const { file, text } of scripts) {
+      expect(
+        credentials.filter((credential) => text.includes(credential)),
+        file,
+      ).toEqual([]);
     }
   });
 

@@ -1,8 +1,9 @@
 // The generated parts of the host integration guide (docs/host_integration.md): written from the
 // module's own tables, so the guide cannot drift from what the module sends and reads.
 import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import ts from "typescript";
 import {
   APP_LIFECYCLE_EVENTS_CHANNEL,
   BLUETOOTH_EVENTS_CHANNEL,
@@ -51,15 +52,13 @@ import {
 } from "../../packages/tavrin_doctor_velk/src/plugins/plugins_messages.g";
 import { MEETING_STATUS_REPLY } from "../../packages/tavrin_doctor_velk/src/plugins/ravo_api_implementation";
 import { WALLET_RULES_URL_KEY } from "../../packages/tavrin_doctor_velk/src/ui/wallet/page/settlement_rules";
-import {
-  ANDROID_INFO_METHOD,
-  APP_SETTINGS_METHOD,
-  CREDENTIAL_METHODS,
-  FILE_OPENER_METHODS,
-  FILE_PICKER_METHODS,
-  PLATFORM_CHANNEL,
-  STORAGE_METHODS,
-} from "../../packages/velk_runtime/src/index";
+import { PLATFORM_CHANNEL } from "../../packages/velk_runtime/src/channels/system_navigator";
+import { ANDROID_INFO_METHOD } from "../../packages/velk_runtime/src/device/device_information";
+import { FILE_OPENER_METHODS } from "../../packages/velk_runtime/src/device/file_opener";
+import { FILE_PICKER_METHODS } from "../../packages/velk_runtime/src/device/host_file_picker";
+import { APP_SETTINGS_METHOD } from "../../packages/velk_runtime/src/device/permissions";
+import { CREDENTIAL_METHODS } from "../../packages/velk_runtime/src/storage/credential_store";
+import { STORAGE_METHODS } from "../../packages/velk_runtime/src/storage/external_storage";
 import { missingRequiredKeys } from "../release_build";
 
 const repo = resolve(import.meta.dirname, "../..");
@@ -311,6 +310,48 @@ async function callChannels(api: ApiClass): Promise<string[]> {
   return sent;
 }
 
+interface CallSignature {
+  readonly args: string;
+  readonly reply: string;
+}
+
+const APIS_DIR = resolve(repo, "packages/orvane_roomkit_interface/src/method_channel/apis");
+
+/** The public methods' parameters and results of the API classes, as their source declares them. */
+function apiSignatures(): Map<string, Map<string, CallSignature>> {
+  const classes = new Map<string, Map<string, CallSignature>>();
+  for (const file of readdirSync(APIS_DIR).filter(
+    (name) => name.endsWith(".ts") && !name.includes(".test."),
+  )) {
+    const source = ts.createSourceFile(
+      file,
+      readFileSync(join(APIS_DIR, file), "utf8"),
+      ts.ScriptTarget.ES2022,
+    );
+    for (const statement of source.statements) {
+      if (!ts.isClassDeclaration(statement) || statement.name === undefined) continue;
+      const methods = new Map<string, CallSignature>();
+      for (const member of statement.members) {
+        if (!ts.isMethodDeclaration(member) || !ts.isIdentifier(member.name)) continue;
+        const args = member.parameters
+          .map(
+            (parameter) =>
+              `${parameter.name.getText(source)}: ${parameter.type?.getText(source) ?? "unknown"}`,
+          )
+          .join(", ");
+        const result = member.type?.getText(source) ?? "";
+        const reply = /^Promise<(.*)>$/s.exec(result)?.[1] ?? result;
+        methods.set(member.name.text, {
+          args: args.replace(/\s+/g, " ") || "none",
+          reply: reply.replace(/\s+/g, " "),
+        });
+      }
+      classes.set(statement.name.text, methods);
+    }
+  }
+  return classes;
+}
+
 /** The type bytes of an owner's codec: its records in sorted order, from 128. */
 function codecTags(owner: RoomChannelOwner): string {
   const names = [...CODEC_RECORD_SETS[owner]].sort();
@@ -321,6 +362,7 @@ function codecTags(owner: RoomChannelOwner): string {
 
 async function roomChannels(): Promise<string> {
   const owners = Object.keys(CODEC_RECORD_SETS) as RoomChannelOwner[];
+  const signatures = apiSignatures();
   const sections: string[] = [];
   for (const owner of owners) {
     const api = ROOM_APIS[owner];
@@ -332,7 +374,18 @@ async function roomChannels(): Promise<string> {
         `Calls, module to host; the host must answer each (an empty reply is "channel-error"). Records: ${codecTags(owner)}.`,
         "",
       );
-      lines.push(...(await callChannels(api)).map((channel) => `- ${code(channel)}`));
+      const methods = signatures.get(owner);
+      if (methods === undefined) throw new Error(`${owner}: no class of that name in ${APIS_DIR}`);
+      lines.push(
+        table(
+          ["channel", "arguments (sent as a list in this order)", "reply"],
+          (await callChannels(api)).map((channel) => {
+            const signature = methods.get(channel.slice(channel.lastIndexOf(".") + 1));
+            if (signature === undefined) throw new Error(`${channel}: no method of that name in ${owner}`);
+            return [code(channel), signature.args, signature.reply];
+          }),
+        ),
+      );
     } else {
       lines.push(
         `Events, host to module; the module answers each with an empty reply once its listeners ran (the whiteboard file chooser answers a value). Records: ${codecTags(owner)}.`,
@@ -409,6 +462,70 @@ function platformMethods(): string {
   ].join("\n");
 }
 
+const MEETING_PLUGIN_SOURCE = resolve(
+  repo,
+  "packages/orvane_meeting_ui/src/meeting_plugin/ov_meeting_plugin.ts",
+);
+
+/**
+ * The keys of a `Map` built from an array literal of pairs, each with its value where that is a
+ * text literal (as "module" is).
+ */
+function pairKeys(node: ts.Expression | undefined): string[] {
+  if (node === undefined || !ts.isArrayLiteralExpression(node)) return [];
+  return node.elements.flatMap((element) => {
+    if (!ts.isArrayLiteralExpression(element)) return [];
+    const [key, value] = element.elements;
+    if (key === undefined || !ts.isStringLiteral(key)) return [];
+    return [
+      value !== undefined && ts.isStringLiteral(value) ? `"${key.text}": "${value.text}"` : `"${key.text}"`,
+    ];
+  });
+}
+
+/**
+ * The meeting plugin's calls as its source makes them: each `invokeMethod` with the method's name,
+ * the service it belongs to (the "module" argument) and the keys of its argument map.
+ */
+function meetingPluginCalls(): string[][] {
+  const source = ts.createSourceFile(
+    "ov_meeting_plugin.ts",
+    readFileSync(MEETING_PLUGIN_SOURCE, "utf8"),
+    ts.ScriptTarget.ES2022,
+  );
+  const moduleNames = new Map<string, string>();
+  const calls: { readonly owner: string; readonly method: string; readonly keys: string[] }[] = [];
+  const visit = (node: ts.Node, owner: string): void => {
+    if (ts.isClassDeclaration(node) && node.name !== undefined) owner = node.name.text;
+    // `new OVNotificationService(this._channel, "OVNotificationService")`: the service's module name.
+    if (ts.isNewExpression(node) && ts.isIdentifier(node.expression)) {
+      const name = node.arguments?.[1];
+      if (name !== undefined && ts.isStringLiteral(name)) moduleNames.set(node.expression.text, name.text);
+    }
+    if (
+      ts.isCallExpression(node) &&
+      ts.isPropertyAccessExpression(node.expression) &&
+      node.expression.name.text === "invokeMethod" &&
+      node.arguments[0] !== undefined &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      const args = node.arguments[1];
+      let keys: string[] = [];
+      if (args !== undefined && ts.isCallExpression(args)) {
+        // `this.buildArguments([...])`: "module" first, then the call's own pairs.
+        keys = [`"module": "${moduleNames.get(owner) ?? owner}"`, ...pairKeys(args.arguments[0])];
+      } else if (args !== undefined && ts.isNewExpression(args)) {
+        keys = pairKeys(args.arguments?.[0]);
+      }
+      calls.push({ owner, method: node.arguments[0].text, keys });
+    }
+    ts.forEachChild(node, (child) => visit(child, owner));
+  };
+  visit(source, "");
+  if (calls.length === 0) throw new Error(`${MEETING_PLUGIN_SOURCE}: no calls found`);
+  return calls.map(({ owner, method, keys }) => [owner, code(method), keys.join(", ")]);
+}
+
 function meetingPluginChannels(): string {
   return table(
     ["channel", "kind", "what"],
@@ -426,6 +543,10 @@ function meetingPluginChannels(): string {
       ],
     ],
   );
+}
+
+function meetingPluginMethods(): string {
+  return table(["service", "method", "argument map keys"], meetingPluginCalls());
 }
 
 function meetingStatuses(): string {
@@ -546,6 +667,7 @@ export async function generatedBlocks(): Promise<Record<string, string>> {
     "record-catalogue": recordCatalogue(),
     "platform-methods": platformMethods(),
     "meeting-plugin": meetingPluginChannels(),
+    "meeting-plugin-methods": meetingPluginMethods(),
     "meeting-statuses": meetingStatuses(),
     "configuration-keys": configurationKeys(),
     "stand-in-meetings": standInMeetings(),

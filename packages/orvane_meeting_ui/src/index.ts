@@ -46,12 +46,11 @@ export {
   MeetingBaseArguments,
   MeetingWaitingArguments,
 } from "./meeting_ui/arguments/meeting_arguments";
+export { type MenuImageSources, MenuImageSourcesContext } from "./meeting_ui/menu/menu_image_sources";
 export {
   CheckableMenuItem,
   type CheckableMenuItemProps,
   type MenuIconBuilder,
-  type MenuImageSources,
-  MenuImageSourcesContext,
   MenuItemInfo,
   type MenuItemInfoProps,
   type MenuTipBuilder,
@@ -141,27 +140,86 @@ export {
   type MeetingLiveDeps,
   MeetingLiveState,
 } from "./meeting_ui/pages/live/meeting_live_state";
+export { END_TIP_POINTS, meetingEndTipEventStream } from "./meeting_ui/pages/meeting/core/meeting_end_tip";
+export {
+  answerRoomEnd,
+  END_REASON_REPORT_NAMES,
+  ExitCode,
+  type RoomEndAnswer,
+} from "./meeting_ui/pages/meeting/core/meeting_exit_codes";
+export {
+  createHistoryMeetingItem,
+  endJoinReportEvent,
+  type JoinReportResult,
+  JoinReportStep,
+  MEETING_END_EVENT,
+  meetingEndEvent,
+  Stopwatch,
+} from "./meeting_ui/pages/meeting/core/meeting_join_report";
+export {
+  buildMeetingEndTip,
+  MeetingPage,
+  type MeetingPageProps,
+} from "./meeting_ui/pages/meeting/core/meeting_page";
+export { navigatorMeetingPageDialogs } from "./meeting_ui/pages/meeting/core/meeting_page_dialogs";
+export {
+  bluetoothPermissionMessage,
+  type MeetingPagePlatform,
+  type MeetingPageServices,
+  NO_PAGE_PLATFORM,
+  permissionCheckBeforeJoin,
+} from "./meeting_ui/pages/meeting/core/meeting_page_services";
 export {
   buildInComingMessageCard,
   IN_COMING_TIPS_MS,
   inComingMessagePreview,
-} from "./meeting_ui/pages/meeting/incoming_message_tips";
-export { buildAppBar, NetworkInfoPopup } from "./meeting_ui/pages/meeting/meeting_app_bar";
+} from "./meeting_ui/pages/meeting/dispatch/incoming_message_tips";
+export { buildAppBar, NetworkInfoPopup } from "./meeting_ui/pages/meeting/dispatch/meeting_app_bar";
 export {
-  APP_BAR_ANIMATION_MS,
-  appBarsShowing,
-  buildAppBarAnimations,
-  type MeetingAppBarAnimations,
-  toggleAppBars,
-} from "./meeting_ui/pages/meeting/meeting_app_bar_animation";
+  buildInviteInfo,
+  currentMeetingInfo,
+  type InviteMeetingRecord,
+  type InviteRoom,
+  type InviteTexts,
+} from "./meeting_ui/pages/meeting/dispatch/meeting_invite_info";
 export {
-  BOTTOM_BAR_HEIGHTS,
-  buildBottomAppBar,
-  buildHandsUp,
-  getMenuItemTipBuilder,
-  menuItem2Widget,
-  showMoreActionSheet,
-} from "./meeting_ui/pages/meeting/meeting_bottom_bar";
+  MEETING_SIDE_ROUTES,
+  type MeetingDispatchDependencies,
+  type MeetingInfoArguments,
+  type MeetingInviteArguments,
+  type MeetingSidePagesServices,
+} from "./meeting_ui/pages/meeting/dispatch/meeting_side_pages";
+export {
+  audioModeIcon,
+  audioSwitchTarget,
+  getNetworkStatusDesc,
+  isHeadset,
+  leaveButtonText,
+  networkStatusColor,
+  TopBarIcons,
+  type TopBarNetworkInfo,
+  TopBarNetworkStatus,
+  titleMargin,
+} from "./meeting_ui/pages/meeting/dispatch/meeting_top_bar";
+export {
+  createMessageSource,
+  type MembersChatPages,
+  NO_MEMBERS_CHAT_PAGES,
+  storeChatroomMessages,
+} from "./meeting_ui/pages/meeting/dispatch/members_chat_openers";
+export {
+  type MembersChatFacilities,
+  navigatorMembersChatPages,
+} from "./meeting_ui/pages/meeting/dispatch/members_chat_pages";
+export { readLiveInfo } from "./meeting_ui/pages/meeting/live/meeting_live_openers";
+export {
+  createMeetingLiveOpeners,
+  LIVE_SIDE_ROUTES,
+  type MeetingLiveContext,
+  type MeetingLiveOpeners,
+  type MeetingLiveServices,
+  type VirtualBackgroundArguments,
+} from "./meeting_ui/pages/meeting/live/meeting_live_side_pages";
 export {
   type LeaveSheetItem,
   LeaveSheetValue,
@@ -175,72 +233,13 @@ export {
   meetingStateText,
   WindowMode,
 } from "./meeting_ui/pages/meeting/meeting_business_ui_state";
-export { END_TIP_POINTS, meetingEndTipEventStream } from "./meeting_ui/pages/meeting/meeting_end_tip";
-export {
-  answerRoomEnd,
-  END_REASON_REPORT_NAMES,
-  ExitCode,
-  type RoomEndAnswer,
-} from "./meeting_ui/pages/meeting/meeting_exit_codes";
-export {
-  buildInviteInfo,
-  currentMeetingInfo,
-  type InviteMeetingRecord,
-  type InviteRoom,
-  type InviteTexts,
-} from "./meeting_ui/pages/meeting/meeting_invite_info";
-export {
-  createHistoryMeetingItem,
-  endJoinReportEvent,
-  type JoinReportResult,
-  JoinReportStep,
-  MEETING_END_EVENT,
-  meetingEndEvent,
-  Stopwatch,
-} from "./meeting_ui/pages/meeting/meeting_join_report";
-export { readLiveInfo } from "./meeting_ui/pages/meeting/meeting_live_openers";
-export {
-  createMeetingLiveOpeners,
-  LIVE_SIDE_ROUTES,
-  type MeetingLiveContext,
-  type MeetingLiveOpeners,
-  type MeetingLiveServices,
-  type VirtualBackgroundArguments,
-} from "./meeting_ui/pages/meeting/meeting_live_side_pages";
-export {
-  type ConfirmDialogRequest,
-  type LocalMediaDevices,
-  MeetingLocalMedia,
-  type MeetingMediaDialogs,
-  MUTE_DETECT_REARM_MS,
-  type OpenDialog,
-} from "./meeting_ui/pages/meeting/meeting_local_media";
-export { MORE_POPUP_MS, MoreMenuPopup } from "./meeting_ui/pages/meeting/meeting_more_menu";
-export {
-  _NetworkStatus,
-  getNetworkStatus,
-  NetWorkRttInfo,
-} from "./meeting_ui/pages/meeting/meeting_network_status";
-export {
-  buildMeetingEndTip,
-  MeetingPage,
-  type MeetingPageProps,
-} from "./meeting_ui/pages/meeting/meeting_page";
-export { navigatorMeetingPageDialogs } from "./meeting_ui/pages/meeting/meeting_page_dialogs";
-export {
-  bluetoothPermissionMessage,
-  type MeetingPagePlatform,
-  type MeetingPageServices,
-  NO_PAGE_PLATFORM,
-  permissionCheckBeforeJoin,
-} from "./meeting_ui/pages/meeting/meeting_page_services";
 export type {
   MeetingPipService,
   MeetingScreen,
   MeetingShareDependencies,
   MeetingShareDialogs,
   MeetingSharePlatform,
-} from "./meeting_ui/pages/meeting/meeting_share_dependencies";
+} from "./meeting_ui/pages/meeting/share/meeting_share_dependencies";
 export {
   frameAspectRatio,
   LANDSCAPE_RATIO,
@@ -249,11 +248,11 @@ export {
   pipWindowRatio,
   type ScreenOrientation,
   screenOrientation,
-} from "./meeting_ui/pages/meeting/meeting_share_maths";
+} from "./meeting_ui/pages/meeting/share/meeting_share_maths";
 export {
   meetingShareDependencies,
   navigatorShareDialogs,
-} from "./meeting_ui/pages/meeting/meeting_share_route";
+} from "./meeting_ui/pages/meeting/share/meeting_share_route";
 export {
   awaitNetworkAvailable,
   nextPipAspectRatio,
@@ -265,58 +264,58 @@ export {
   type ShareLayoutReads,
   screenShareStartFailureText,
   WHITEBOARD_SHARE_TAKEN,
-} from "./meeting_ui/pages/meeting/meeting_share_support";
+} from "./meeting_ui/pages/meeting/share/meeting_share_support";
 export {
   _LockCameraVideoViewListener,
   buildRemoteScreenShareView,
   buildSelfScreenShareView,
   buildWhiteboardShareView,
-} from "./meeting_ui/pages/meeting/meeting_share_views";
+} from "./meeting_ui/pages/meeting/share/meeting_share_views";
 export {
-  MEETING_SIDE_ROUTES,
-  type MeetingDispatchDependencies,
-  type MeetingInfoArguments,
-  type MeetingInviteArguments,
-  type MeetingSidePagesServices,
-} from "./meeting_ui/pages/meeting/meeting_side_pages";
+  APP_BAR_ANIMATION_MS,
+  appBarsShowing,
+  buildAppBarAnimations,
+  type MeetingAppBarAnimations,
+  toggleAppBars,
+} from "./meeting_ui/pages/meeting/toolbar/meeting_app_bar_animation";
+export {
+  BOTTOM_BAR_HEIGHTS,
+  buildBottomAppBar,
+  buildHandsUp,
+  getMenuItemTipBuilder,
+  menuItem2Widget,
+  showMoreActionSheet,
+} from "./meeting_ui/pages/meeting/toolbar/meeting_bottom_bar";
+export {
+  type ConfirmDialogRequest,
+  type LocalMediaDevices,
+  MeetingLocalMedia,
+  type MeetingMediaDialogs,
+  MUTE_DETECT_REARM_MS,
+  type OpenDialog,
+} from "./meeting_ui/pages/meeting/toolbar/meeting_local_media";
+export { MORE_POPUP_MS, MoreMenuPopup } from "./meeting_ui/pages/meeting/toolbar/meeting_more_menu";
+export {
+  _NetworkStatus,
+  getNetworkStatus,
+  NetWorkRttInfo,
+} from "./meeting_ui/pages/meeting/toolbar/meeting_network_status";
 export {
   circularNumberTipText,
   MeetingMenuLists,
   type MenuVisibilityFacts,
   shouldShowMenu,
-} from "./meeting_ui/pages/meeting/meeting_toolbar_menu";
+} from "./meeting_ui/pages/meeting/toolbar/meeting_toolbar_menu";
 export {
   type MeetingToolbarDependencies,
   NO_MEDIA_DIALOGS,
   permissionCheckedDevices,
   roomDevices,
-} from "./meeting_ui/pages/meeting/meeting_toolbar_services";
-export {
-  audioModeIcon,
-  audioSwitchTarget,
-  getNetworkStatusDesc,
-  isHeadset,
-  leaveButtonText,
-  networkStatusColor,
-  TopBarIcons,
-  type TopBarNetworkInfo,
-  TopBarNetworkStatus,
-  titleMargin,
-} from "./meeting_ui/pages/meeting/meeting_top_bar";
+} from "./meeting_ui/pages/meeting/toolbar/meeting_toolbar_services";
 export {
   MeetingUnmuteRequests,
   MUTED_SPEECH_TIP_MS,
-} from "./meeting_ui/pages/meeting/meeting_unmute_requests";
-export {
-  createMessageSource,
-  type MembersChatPages,
-  NO_MEMBERS_CHAT_PAGES,
-  storeChatroomMessages,
-} from "./meeting_ui/pages/meeting/members_chat_openers";
-export {
-  type MembersChatFacilities,
-  navigatorMembersChatPages,
-} from "./meeting_ui/pages/meeting/members_chat_pages";
+} from "./meeting_ui/pages/meeting/toolbar/meeting_unmute_requests";
 export {
   MeetingInfoPage,
   type MeetingInfoPageProps,

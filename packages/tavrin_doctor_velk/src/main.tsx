@@ -16,6 +16,7 @@ import { App } from "./common/data/app";
 import type { MeetingRoot } from "./meeting_root";
 import { _buildHomeWidget, MyApp } from "./my_app";
 import type { EntryPointName, ModulePlatform } from "./platform";
+import { preloadFirstRoute } from "./router/router";
 import type { MeetingRootLoader } from "./ui/task/meeting/page/meeting_root_context";
 
 /** Transparent status bar, light brightness (`main`). */
@@ -83,6 +84,7 @@ function runApp(platform: ModulePlatform, view: ReactNode): void {
 
 /** The entry point of the ordinary doctor pages; resolves with its `App` and root when the root view runs. */
 export async function main(platform: ModulePlatform): Promise<StartedEntryPoint> {
+  preloadFirstRoute(platform.initialRoute);
   const app = installApp(platform);
   await app.init();
   const meetingRoot = meetingRootLoader(app);
@@ -95,6 +97,7 @@ export async function main(platform: ModulePlatform): Promise<StartedEntryPoint>
 /** The entry point of the meeting screens, drawn on a transparent canvas; resolves with its `App` and root. */
 export async function meeting(platform: ModulePlatform): Promise<StartedEntryPoint> {
   console.log("entry-point meeting");
+  preloadFirstRoute(platform.initialRoute);
   const app = installApp(platform);
   await app.init();
   const meetingRoot = meetingRootLoader(app);

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import type { PageBuilder, RouteEntry } from "velk_runtime";
+import { preloadLazyComponents } from "../common/widget/lazy_component";
 import { AppColors } from "../styles/colors";
 
 /** What a route shows while its page's code loads. */
@@ -41,9 +42,12 @@ export function RouteLoadingView() {
 
 const preloads = new Set<() => Promise<unknown>>();
 
-/** Fetches the code of every lazy route now; a test that draws pages without waiting awaits it once. */
+/**
+ * Fetches the code of every lazy route and lazy component now; a test that draws pages without
+ * waiting awaits it once.
+ */
 export async function preloadLazyRoutes(): Promise<void> {
-  await Promise.all([...preloads].map((preload) => preload()));
+  await Promise.all([...[...preloads].map((preload) => preload()), preloadLazyComponents()]);
 }
 
 /**
@@ -76,7 +80,7 @@ export function lazyRoute<M>(
   };
   preloads.add(fetchPage);
   let Lazy: ComponentType<{ readonly entry: RouteEntry }> | undefined;
-  return (entry) => {
+  const builder: PageBuilder = (entry) => {
     // Once a page was drawn through the lazy wrapper it keeps it: a page of the stack is built
     // again on every redraw (it is covered, then shown), and a builder that then answered the bare
     // page would make React drop the page's view and state and start it again.
@@ -91,4 +95,17 @@ export function lazyRoute<M>(
       </Suspense>
     );
   };
+  return Object.assign(builder, { [PRELOAD]: fetchPage });
+}
+
+const PRELOAD = Symbol("preload");
+
+/**
+ * Starts fetching the code of a lazy route's page (nothing for any other builder), so that it
+ * arrives while start-up still runs instead of after it. A failed fetch is tried again when the
+ * route opens.
+ */
+export function preloadRoutePage(builder: PageBuilder): void {
+  const preload = (builder as { [PRELOAD]?: () => Promise<unknown> })[PRELOAD];
+  preload?.().catch(() => {});
 }

@@ -4,7 +4,7 @@ import { RouteNameContext } from "../common/widget/route_name";
 import { ConsultModel } from "../model/consult";
 import { PatientModel } from "../model/patient";
 import { PatientTagModel } from "../model/patient_tag";
-import { lazyRoute } from "./lazy_route";
+import { lazyRoute, preloadRoutePage } from "./lazy_route";
 import { MissingRouteArgumentPage, UnknownRoutePage } from "./route_pages";
 
 /** One route of the table: its path, its name (the page title) and the builder of its page. */
@@ -531,3 +531,13 @@ function buildAppRouter(routes: readonly AppRoute[]): RouteTable & { readonly ro
 
 /** The route table of the module, handed to the root view's navigator. */
 export const appRouter = buildAppRouter(APP_ROUTES);
+
+/**
+ * Starts fetching the code of the page the host opens first ("/" when it names none), alongside
+ * start-up rather than after it.
+ */
+export function preloadFirstRoute(location: string | null | undefined): void {
+  const path = (location || "/").split("?")[0];
+  const route = APP_ROUTES.find((candidate) => candidate.path === path);
+  if (route) preloadRoutePage(route.build);
+}

@@ -10,7 +10,8 @@ import {
   OVMenuVisibility,
   OVSingleStateMenuItem,
 } from "../service/menu/ov_menu_item";
-import { CheckableMenuItem, MenuImageSourcesContext, SingleStateMenuItem } from "./menu_item_views";
+import { MenuImageSourcesContext } from "./menu_image_sources";
+import { CheckableMenuItem, SingleStateMenuItem } from "./menu_item_views";
 
 afterEach(cleanup);
 

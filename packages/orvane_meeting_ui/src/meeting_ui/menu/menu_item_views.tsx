@@ -1,8 +1,7 @@
 import { meetingPictureUrl } from "orvane_meeting_assets";
-import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useContext, useEffect, useState } from "react";
 import { OVMeetingUIKitLocalizations } from "../../meeting_localization/meeting_ui_kit_localizations_scope";
 import { OVMeetingUIKitLocalizationsZh } from "../../meeting_localization/meeting_ui_messages_zh";
-import type { PlatformImage } from "../../meeting_plugin/ov_meeting_plugin";
 import type { MenuStateController } from "../service/menu/menu_state_controller";
 import {
   _getMenuTitle,
@@ -17,21 +16,12 @@ import {
 } from "../service/menu/ov_menu_item";
 import { useValueListenable } from "../state/value_notifier";
 import { MeetingIcon, MoreIcon, WarningIcon } from "../uikit/style/meeting_icon";
+import { MenuImageSourcesContext } from "./menu_image_sources";
 
 /** Builds an item's icon for its current state, in place of the model's. */
 export type MenuIconBuilder = (state: OVMenuItemState) => ReactNode;
 /** Receives the 24 x 24 icon box and returns what is shown in its place (a badge over it). */
 export type MenuTipBuilder = (iconBox: ReactNode) => ReactNode;
-
-/** Where the menu icons find the pictures that are not the meeting package's own. */
-export interface MenuImageSources {
-  /** The base URL of the embedding app's own assets ("/" in an item's package). */
-  readonly appAssetBase: string;
-  /** The host's picture of a name; none where there is no host. */
-  readonly platformImage?: (name: string) => PlatformImage;
-}
-
-export const MenuImageSourcesContext = createContext<MenuImageSources>({ appAssetBase: "./" });
 
 const MEETING_ASSETS_PACKAGE = "orvane_meeting_assets";
 

@@ -15,7 +15,7 @@ import { MeetingArguments, MeetingWaitingArguments } from "../arguments/meeting_
 import { MeetingRouteObserver } from "../service/meeting_route_observer";
 import type { OVMeetingUIKit } from "../service/meeting_ui_kit";
 import { LoggingPageRoute, MeetingPageRoute } from "../uikit/meeting_page_route";
-import { InMeetingRoute } from "./meeting/meeting_page_route";
+import { InMeetingRoute } from "./meeting/core/meeting_page_route";
 import { MeetingWaitingPage } from "./meeting_waiting_page";
 
 /** The in-meeting page's route name on the proxy's navigator. */

@@ -24,14 +24,14 @@ import {
   MeetingWaitingArguments,
 } from "../arguments/meeting_arguments";
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
-import type { MeetingBeautySources } from "../pages/meeting/meeting_beauty";
+import type { MeetingPagePlatform, MeetingPageServices } from "../pages/meeting/core/meeting_page_services";
+import type { MeetingSidePagesServices } from "../pages/meeting/dispatch/meeting_side_pages";
+import type { MembersChatFacilities } from "../pages/meeting/dispatch/members_chat_pages";
+import type { MeetingBeautySources } from "../pages/meeting/live/meeting_beauty";
+import type { MeetingLiveServices } from "../pages/meeting/live/meeting_live_side_pages";
 import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
-import type { MeetingLiveServices } from "../pages/meeting/meeting_live_side_pages";
-import type { MeetingPagePlatform, MeetingPageServices } from "../pages/meeting/meeting_page_services";
-import { type MeetingSharePlatform, NO_PAGE_SHARE } from "../pages/meeting/meeting_share_dependencies";
-import type { MeetingSidePagesServices } from "../pages/meeting/meeting_side_pages";
-import type { MeetingToolbarFacilities } from "../pages/meeting/meeting_toolbar_services";
-import type { MembersChatFacilities } from "../pages/meeting/members_chat_pages";
+import { type MeetingSharePlatform, NO_PAGE_SHARE } from "../pages/meeting/share/meeting_share_dependencies";
+import type { MeetingToolbarFacilities } from "../pages/meeting/toolbar/meeting_toolbar_services";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
 import { PermissionHelper } from "../uikit/permission/permission_helper";

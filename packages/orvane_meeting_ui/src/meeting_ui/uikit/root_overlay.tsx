@@ -99,7 +99,8 @@ const ENTRY: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "n
 
 /**
  * Shows `children` (the pages) with the overlay's entries above them. The layer itself lets every
- * touch through; an entry's own views decide whether they take touches.
+ * touch through; an entry's own views decide whether they take touches. While there is no entry
+ * there is no layer either: nothing lies over the pages.
  */
 export function RootOverlayView({ overlay, children }: RootOverlayViewProps) {
   const entries = useObservableValue(overlay.entries$, () => overlay.entries);
@@ -107,13 +108,15 @@ export function RootOverlayView({ overlay, children }: RootOverlayViewProps) {
     <RootOverlayContext.Provider value={overlay}>
       <div style={FILL}>
         {children}
-        <div style={LAYER} data-root-overlay="">
-          {entries.map((entry) => (
-            <div key={entry.key} style={ENTRY}>
-              {entry.builder()}
-            </div>
-          ))}
-        </div>
+        {entries.length > 0 && (
+          <div style={LAYER} data-root-overlay="">
+            {entries.map((entry) => (
+              <div key={entry.key} style={ENTRY}>
+                {entry.builder()}
+              </div>
+            ))}
+          </div>
+        )}
       </div>
     </RootOverlayContext.Provider>
   );

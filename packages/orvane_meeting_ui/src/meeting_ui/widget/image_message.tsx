@@ -525,7 +525,8 @@ export function MeetingImageMessageViewer({ message, onDownloadOrigin }: ViewerP
       {picture && (
         <TransformWrapper>
           <TransformComponent
-            wrapperStyle={{ width: "100%", height: "100%" }}
+            // A pinch zooms the picture, never the page around it.
+            wrapperStyle={{ width: "100%", height: "100%", touchAction: "none" }}
             contentStyle={{ width: "100%", height: "100%" }}
           >
             <img

@@ -1,4 +1,4 @@
-import { _OVMeetingUIKitLocalizationsDelegate, type MeetingUIMessages } from "orvane_meeting_ui";
+import { type MeetingUIMessages, OVMeetingUIKitLocalizationsZh } from "orvane_meeting_ui";
 import { createContext, useContext } from "react";
 
 /** A loader of one set of message tables, as the root view registers them. */
@@ -15,9 +15,16 @@ export interface LocalizationsDelegate<T = unknown> {
 /** The only locale the doctor app supports. */
 export const SUPPORTED_LANGUAGE = "zh";
 
-/** The meeting UI's message tables: registered first, so that the meeting texts find their table. */
-export const meetingUiLocalizationsDelegate: LocalizationsDelegate<MeetingUIMessages> =
-  _OVMeetingUIKitLocalizationsDelegate;
+/**
+ * The meeting UI's message tables: registered first, so that the meeting texts find their table.
+ * The app speaks only Chinese, so only the Chinese table is loaded with its first screen.
+ */
+export const meetingUiLocalizationsDelegate: LocalizationsDelegate<MeetingUIMessages> = {
+  name: "OVMeetingUIKitLocalizations",
+  isSupported: (languageCode) => languageCode === SUPPORTED_LANGUAGE,
+  load: () => OVMeetingUIKitLocalizationsZh,
+  shouldReload: () => false,
+};
 
 /** The pull-to-refresh list's texts: the pull-down header's and the pull-up footer's. */
 export interface RefreshTexts {

@@ -1,9 +1,19 @@
-import { CenterPopup, Popup } from "antd-mobile";
+import type { CenterPopupProps, PopupProps } from "antd-mobile";
 import type { CSSProperties, ReactNode } from "react";
 import { AppColors } from "../../styles/colors";
 import { useScreen } from "../../styles/screen";
 import { closeRoute } from "../page/close_page";
+import { lazyComponent } from "./lazy_component";
 import { useViewContext, type ViewContext } from "./view_context";
+
+// The frames of dialogs and sheets animate with a library that no first screen needs: they load
+// apart, and a dialog opened before they are in shows once they are.
+const CenterPopup = lazyComponent<CenterPopupProps>(() =>
+  import("antd-mobile/es/components/center-popup").then((code) => code.default),
+);
+const Popup = lazyComponent<PopupProps>(() =>
+  import("antd-mobile/es/components/popup").then((code) => code.default),
+);
 
 /** Builds the content of a dialog or sheet from the dialog's own context (to close it with). */
 export type DialogBuilder = (context: ViewContext) => ReactNode;

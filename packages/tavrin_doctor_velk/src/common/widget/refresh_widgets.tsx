@@ -1,4 +1,4 @@
-import { DotLoading, PullToRefresh, SpinLoading } from "antd-mobile";
+import { DotLoading, type PullToRefreshProps, type SpinLoadingProps } from "antd-mobile";
 import {
   type CSSProperties,
   type ReactNode,
@@ -12,6 +12,49 @@ import {
 import { AppColors } from "../../styles/colors";
 import { type RefreshTexts, refreshLocalizationsDelegate, useLocalizations } from "../data/localizations";
 import { type RefreshConfig, RefreshConfigContext } from "../data/refresh_config";
+import { lazyComponent } from "./lazy_component";
+
+/**
+ * The pull-down gesture brings an animation and a gesture library: the list is drawn at once as
+ * the gesture's view draws it at rest (its head folded away), and the gesture takes over when its
+ * code is in.
+ */
+/** The spinner of a refresh or a load, which only a gesture starts: it loads with the gesture's code. */
+const SpinLoading = lazyComponent<SpinLoadingProps>(
+  () => import("antd-mobile/es/components/spin-loading").then((code) => code.default),
+  ({ style }) => (
+    <span style={{ display: "inline-block", width: style?.["--size"], height: style?.["--size"] }} />
+  ),
+);
+
+const PullToRefresh = lazyComponent<PullToRefreshProps>(
+  () => import("antd-mobile/es/components/pull-to-refresh").then((code) => code.default),
+  ({ headHeight, renderText, children }) => (
+    <div className="adm-pull-to-refresh">
+      <div
+        className="adm-pull-to-refresh-head"
+        style={{ height: 0, overflow: "hidden", position: "relative" }}
+      >
+        <div
+          className="adm-pull-to-refresh-head-content"
+          style={{
+            height: headHeight,
+            position: "absolute",
+            bottom: 0,
+            left: 0,
+            width: "100%",
+            display: "flex",
+            justifyContent: "center",
+            alignItems: "center",
+          }}
+        >
+          {renderText?.("pulling")}
+        </div>
+      </div>
+      <div className="adm-pull-to-refresh-content">{children}</div>
+    </div>
+  ),
+);
 
 /** The pull-down header's states. */
 export type RefreshStatus = "pulling" | "canRelease" | "refreshing" | "complete";

@@ -1,7 +1,7 @@
 import { OVRoomLiveLayout, OVRoomLiveState } from "orvane_roomkit_interface";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OVMenuClickInfo } from "../../service/menu/ov_menu_item";
-import type { VirtualBackgroundArguments } from "../meeting/meeting_live_side_pages";
+import type { VirtualBackgroundArguments } from "../meeting/live/meeting_live_side_pages";
 import { openPage, ROOM } from "../meeting/meeting_page_test_support";
 import type { LiveArguments } from "./live_arguments";
 

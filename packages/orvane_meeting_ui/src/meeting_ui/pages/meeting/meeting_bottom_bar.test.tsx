@@ -13,9 +13,9 @@ import {
   OVSingleStateMenuItem,
 } from "../../service/menu/ov_menu_item";
 import { ValueNotifier } from "../../state/value_notifier";
-import { buildBottomAppBar } from "./meeting_bottom_bar";
 import { joinedToolbarPage, ROOM } from "./meeting_toolbar_test_support";
 import { advance } from "./render_test_support";
+import { buildBottomAppBar } from "./toolbar/meeting_bottom_bar";
 
 afterEach(() => {
   cleanup();

@@ -81,13 +81,8 @@ import { ChatRoomArguments } from "../chat/chat_room_arguments";
 import { LiveArguments } from "../live/live_arguments";
 import type { MemberLocalMedia } from "../members/meet_member_page_state";
 import type { WhiteBoardWebPageDependencies } from "../whiteboard/whiteboard_page_state";
-import { GalleryPageController } from "./gallery_page_controller";
-import { buildInComingMessageCard, IN_COMING_TIPS_MS, inComingMessagePreview } from "./incoming_message_tips";
-import { appBarsShowing, buildAppBarAnimations, toggleAppBars } from "./meeting_app_bar_animation";
-import { type BeautyFeatureConfig, MeetingBeauty, type MeetingBeautySources } from "./meeting_beauty";
-import { meetingEndTipEventStream } from "./meeting_end_tip";
-import { answerRoomEnd, ExitCode } from "./meeting_exit_codes";
-import { buildInviteInfo, currentMeetingInfo } from "./meeting_invite_info";
+import { meetingEndTipEventStream } from "./core/meeting_end_tip";
+import { answerRoomEnd, ExitCode } from "./core/meeting_exit_codes";
 import {
   createHistoryMeetingItem,
   endJoinReportEvent,
@@ -95,7 +90,40 @@ import {
   JoinReportStep,
   meetingEndEvent,
   Stopwatch,
-} from "./meeting_join_report";
+} from "./core/meeting_join_report";
+import {
+  type MeetingPageServices,
+  NO_PAGE_PLATFORM,
+  permissionCheckBeforeJoin,
+} from "./core/meeting_page_services";
+import {
+  buildInComingMessageCard,
+  IN_COMING_TIPS_MS,
+  inComingMessagePreview,
+} from "./dispatch/incoming_message_tips";
+import { buildInviteInfo, currentMeetingInfo } from "./dispatch/meeting_invite_info";
+import {
+  MEETING_SIDE_ROUTES,
+  type MeetingDispatchDependencies,
+  pushMeetingInvitePage,
+  pushTapAwayPage,
+  type SidePageContext,
+  showMeetingInfoSheet,
+  showMeetingInviteDialog,
+} from "./dispatch/meeting_side_pages";
+import {
+  audioSwitchTarget,
+  isHeadset,
+  type TopBarNetworkInfo,
+  TopBarNetworkStatus,
+} from "./dispatch/meeting_top_bar";
+import {
+  createMessageSource,
+  type MembersChatPages,
+  NO_MEMBERS_CHAT_PAGES,
+  storeChatroomMessages,
+} from "./dispatch/members_chat_openers";
+import { GalleryPageController } from "./layout/gallery_page_controller";
 import {
   calculatePageSize,
   DEFAULT_FOCUS_SWITCH_INTERVAL_MS,
@@ -115,30 +143,21 @@ import {
   smallVideoViewPaddings,
   swapBigSmall,
   truncate,
-} from "./meeting_layout";
-import { readLiveInfo } from "./meeting_live_openers";
-import type { MeetingLiveOpeners } from "./meeting_live_side_pages";
-import type { MeetingLocalMedia } from "./meeting_local_media";
-import type { MoreMenuPopup } from "./meeting_more_menu";
-import {
-  countPoorNetwork,
-  getNetworkStatus,
-  localNetworkQuality,
-  networkInfoFromStats,
-} from "./meeting_network_status";
-import {
-  type MeetingPageServices,
-  NO_PAGE_PLATFORM,
-  permissionCheckBeforeJoin,
-} from "./meeting_page_services";
-import { type MeetingRoomEventsPage, meetingRoomEventSlots } from "./meeting_room_events";
-import { handleMemberPropertiesEvent, handleRoomPropertiesEvent } from "./meeting_rules";
+} from "./layout/meeting_layout";
+import { UserIndex } from "./layout/user_index";
+import { type BeautyFeatureConfig, MeetingBeauty, type MeetingBeautySources } from "./live/meeting_beauty";
+import { readLiveInfo } from "./live/meeting_live_openers";
+import type { MeetingLiveOpeners } from "./live/meeting_live_side_pages";
+import { answerOf } from "./room_call_answer";
+import { composeRoomEventSlots } from "./room_event_slots";
+import { type MeetingRoomEventsPage, meetingRoomEventSlots } from "./rules/meeting_room_events";
+import { handleMemberPropertiesEvent, handleRoomPropertiesEvent } from "./rules/meeting_rules";
 import {
   type MeetingPipService,
   type MeetingScreen,
   type MeetingShareDependencies,
   NO_MEETING_SHARE,
-} from "./meeting_share_dependencies";
+} from "./share/meeting_share_dependencies";
 import {
   frameAspectRatio,
   PORTRAIT_RATIO,
@@ -146,7 +165,7 @@ import {
   pipWindowRatio,
   type ScreenOrientation,
   screenOrientation,
-} from "./meeting_share_maths";
+} from "./share/meeting_share_maths";
 import {
   awaitNetworkAvailable,
   nextPipAspectRatio,
@@ -156,37 +175,26 @@ import {
   SHARE_CONFIRM_DELAY_MS,
   screenShareStartFailureText,
   WHITEBOARD_SHARE_TAKEN,
-} from "./meeting_share_support";
-
+} from "./share/meeting_share_support";
+import { appBarsShowing, buildAppBarAnimations, toggleAppBars } from "./toolbar/meeting_app_bar_animation";
+import type { MeetingLocalMedia } from "./toolbar/meeting_local_media";
+import type { MoreMenuPopup } from "./toolbar/meeting_more_menu";
 import {
-  MEETING_SIDE_ROUTES,
-  type MeetingDispatchDependencies,
-  pushMeetingInvitePage,
-  pushTapAwayPage,
-  type SidePageContext,
-  showMeetingInfoSheet,
-  showMeetingInviteDialog,
-} from "./meeting_side_pages";
+  countPoorNetwork,
+  getNetworkStatus,
+  localNetworkQuality,
+  networkInfoFromStats,
+} from "./toolbar/meeting_network_status";
 import {
   compatibleMoreMenuActions,
   type MeetingMenuLists,
   type MenuVisibilityFacts,
   shouldShowMenu,
   usesCompatibleMoreMenuStyle,
-} from "./meeting_toolbar_menu";
-import { createToolbarParts, type ToolbarParts } from "./meeting_toolbar_parts";
-import type { MeetingToolbarDependencies } from "./meeting_toolbar_services";
-import { audioSwitchTarget, isHeadset, type TopBarNetworkInfo, TopBarNetworkStatus } from "./meeting_top_bar";
-import type { MeetingUnmuteRequests } from "./meeting_unmute_requests";
-import {
-  createMessageSource,
-  type MembersChatPages,
-  NO_MEMBERS_CHAT_PAGES,
-  storeChatroomMessages,
-} from "./members_chat_openers";
-import { answerOf } from "./room_call_answer";
-import { composeRoomEventSlots } from "./room_event_slots";
-import { UserIndex } from "./user_index";
+} from "./toolbar/meeting_toolbar_menu";
+import { createToolbarParts, type ToolbarParts } from "./toolbar/meeting_toolbar_parts";
+import type { MeetingToolbarDependencies } from "./toolbar/meeting_toolbar_services";
+import type { MeetingUnmuteRequests } from "./toolbar/meeting_unmute_requests";
 
 /** The page's own progress through a meeting. */
 export const MeetingState = {

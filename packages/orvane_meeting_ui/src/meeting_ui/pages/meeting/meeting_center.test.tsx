@@ -3,7 +3,7 @@ import type { SimMemberSeed } from "sim_room_sdk";
 import { TextureRegistry, TextureRegistryContext } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OVMeetingUIKitLocalizationsZh } from "../../../meeting_localization/meeting_ui_messages_zh";
-import { MeetingPage } from "./meeting_page";
+import { MeetingPage } from "./core/meeting_page";
 import { type Options, openPage, ROOM } from "./meeting_page_test_support";
 import { advance } from "./render_test_support";
 

@@ -7,8 +7,8 @@ import { OVMeetingUIKitContext } from "../../../meeting_localization/meeting_ui_
 import { OVMeetingUIKitLocalizationsZh } from "../../../meeting_localization/meeting_ui_messages_zh";
 import { OVMeetingUIKit } from "../../service/meeting_ui_kit";
 import { ValueNotifier } from "../../state/value_notifier";
-import { MeetingPage } from "./meeting_page";
-import { navigatorMeetingPageDialogs } from "./meeting_page_dialogs";
+import { MeetingPage } from "./core/meeting_page";
+import { navigatorMeetingPageDialogs } from "./core/meeting_page_dialogs";
 import { openPage, ROOM } from "./meeting_page_test_support";
 import { advance } from "./render_test_support";
 

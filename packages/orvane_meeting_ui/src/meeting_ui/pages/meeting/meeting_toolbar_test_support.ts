@@ -6,9 +6,12 @@ import { OVPhoneStateService } from "../../../meeting_plugin/ov_meeting_plugin";
 import type { ValueListenable } from "../../state/value_notifier";
 import { PermissionHelper } from "../../uikit/permission/permission_helper";
 import { ConfirmAction } from "../../uikit/state/base_state";
-import type { MeetingMediaDialogs } from "./meeting_local_media";
 import { type Options, openPage, ROOM, settleJoin } from "./meeting_page_test_support";
-import { type MeetingToolbarDependencies, permissionCheckedDevices } from "./meeting_toolbar_services";
+import type { MeetingMediaDialogs } from "./toolbar/meeting_local_media";
+import {
+  type MeetingToolbarDependencies,
+  permissionCheckedDevices,
+} from "./toolbar/meeting_toolbar_services";
 
 /** A dialog the page opened: its title, and how the test answers it. */
 export interface OpenedDialog {

@@ -11,7 +11,7 @@ import type {
   MeetingScreen,
   MeetingShareDependencies,
   MeetingShareDialogs,
-} from "./meeting_share_dependencies";
+} from "./share/meeting_share_dependencies";
 
 export interface ShareFakeOptions {
   readonly androidSdkLevel?: number;

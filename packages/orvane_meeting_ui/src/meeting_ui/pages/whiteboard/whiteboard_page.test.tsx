@@ -13,10 +13,10 @@ import { OVMeetingUIKitContext } from "../../../meeting_localization/meeting_ui_
 import { OVMeetingUIKitLocalizationsZh } from "../../../meeting_localization/meeting_ui_messages_zh";
 import { OVMeetingUIKit } from "../../service/meeting_ui_kit";
 import { ValueNotifier } from "../../state/value_notifier";
-import { MeetingPage } from "../meeting/meeting_page";
+import { MeetingPage } from "../meeting/core/meeting_page";
 import { openPage, ROOM } from "../meeting/meeting_page_test_support";
-import { navigatorShareDialogs } from "../meeting/meeting_share_route";
 import { advance } from "../meeting/render_test_support";
+import { navigatorShareDialogs } from "../meeting/share/meeting_share_route";
 import { WhiteBoardWebPage } from "./whiteboard_page";
 
 afterEach(() => {

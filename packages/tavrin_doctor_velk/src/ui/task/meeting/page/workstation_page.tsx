@@ -1,5 +1,5 @@
 import { DatePicker } from "antd-mobile";
-import { type RefObject, useRef } from "react";
+import { lazy, type RefObject, Suspense, useRef } from "react";
 import { useApp } from "../../../../common/data/app_context";
 import { usePageLifecycle, usePageState } from "../../../../common/page/use_page_state";
 import { ImageLoader, useAssetUrl } from "../../../../common/utils/image_utils";
@@ -12,8 +12,13 @@ import { useViewContext, type ViewContext } from "../../../../common/widget/view
 import type { TaskTotalModel } from "../../../../model/task_data";
 import { AppColors } from "../../../../styles/colors";
 import { useScreen } from "../../../../styles/screen";
-import { TaskBarChart } from "./workstation_chart";
 import { _WorkstationPageState } from "./workstation_page_state";
+
+// The chart library is most of this page's weight: the counts and cards paint first, each chart's
+// box stays empty until the library is in.
+const TaskBarChart = lazy(() =>
+  import("./workstation_chart").then((chart) => ({ default: chart.TaskBarChart })),
+);
 
 type State = _WorkstationPageState;
 
@@ -263,7 +268,9 @@ function TaskTypes({ state }: { state: State }) {
           >
             <div style={{ fontSize: 14, fontWeight: 500, color: AppColors.dark }}>{type.taskName ?? ""}</div>
             <div style={{ flex: 1, minHeight: 0, marginTop: 6 }}>
-              <TaskBarChart items={type.items ?? []} height={120} />
+              <Suspense fallback={<div style={{ width: "100%", height: 120 }} />}>
+                <TaskBarChart items={type.items ?? []} height={120} />
+              </Suspense>
             </div>
           </div>
         ))}

@@ -1,0 +1,57 @@
+// How the module's chunks stay lean without losing what the module needs of them: the class and
+// function names the loggers read, and the modern build of RxJS.
+import { resolve } from "node:path";
+import { type Alias, type Plugin, transformWithEsbuild } from "vite";
+
+const HELPER = "\0keep-own-names";
+const INLINE_HELPER =
+  'var __defProp = Object.defineProperty;\nvar __name = (target, value) => __defProp(target, "name", { value, configurable: true });\n';
+
+/**
+ * Kit loggers tag their lines with class names, so minification must not rename our own functions
+ * and classes; the libraries' names matter to nobody, and keeping theirs too would weigh on every
+ * first screen. Names are pinned module by module on our sources only; the minifier then renames
+ * freely.
+ */
+export function keepOwnNames(): Plugin {
+  return {
+    name: "keep-own-names",
+    apply: "build",
+    enforce: "post",
+    resolveId: (id) => (id === HELPER ? HELPER : null),
+    // One helper for every module, instead of a copy in each.
+    load: (id) =>
+      id === HELPER
+        ? 'export const __name = (target, value) => Object.defineProperty(target, "name", { value, configurable: true });'
+        : null,
+    async transform(code, id) {
+      if (id === HELPER) return null;
+      const file = id.split("?")[0] ?? id;
+      if (file.includes("/node_modules/") || !/\.[cm]?[jt]sx?$/.test(file)) return null;
+      const result = await transformWithEsbuild(code, file, {
+        loader: "js",
+        keepNames: true,
+        target: "esnext",
+        minify: false,
+      });
+      if (!result.code.startsWith(INLINE_HELPER)) return { code: result.code, map: result.map };
+      // Same line count, so the map still fits.
+      const shared = `import { __name } from "${HELPER}";\n\n${result.code.slice(INLINE_HELPER.length)}`;
+      return { code: shared, map: result.map };
+    },
+  };
+}
+
+/**
+ * RxJS's default build is ES5 (down-levelled classes and helpers); the web view runs ES2015+, and
+ * the modern build is a good deal smaller on the first screen, which loads RxJS.
+ */
+export function modernRxjs(root: string): Alias[] {
+  return [
+    { find: /^rxjs$/, replacement: resolve(root, "node_modules/rxjs/dist/esm/index.js") },
+    {
+      find: /^rxjs\/operators$/,
+      replacement: resolve(root, "node_modules/rxjs/dist/esm/operators/index.js"),
+    },
+  ];
+}
