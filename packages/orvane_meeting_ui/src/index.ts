@@ -603,10 +603,11 @@ export {
   PAN_SLOP,
 } from "./meeting_ui/widget/draggable_positioned";
 export {
-  FrameScheduler,
-  FrameSchedulerContext,
-  type SchedulerPhase,
-} from "./meeting_ui/widget/frame_scheduler";
+  FrameClock,
+  FrameClockContext,
+  FrameCoalescingStore,
+  useFrameCoalescedValue,
+} from "./meeting_ui/widget/frame_coalescing_store";
 export type { EdgeInsets, Offset, Rect, Size } from "./meeting_ui/widget/geometry";
 export {
   _buildCircularProgressIndicator,
