@@ -59,6 +59,7 @@ import { FILE_PICKER_METHODS } from "../../packages/velk_runtime/src/device/host
 import { APP_SETTINGS_METHOD } from "../../packages/velk_runtime/src/device/permissions";
 import { CREDENTIAL_METHODS } from "../../packages/velk_runtime/src/storage/credential_store";
 import { STORAGE_METHODS } from "../../packages/velk_runtime/src/storage/external_storage";
+import { HOST_VIEWS_CHANNEL } from "../../packages/velk_runtime/src/view/host_view_placements";
 import { missingRequiredKeys } from "../release_build";
 
 const repo = resolve(import.meta.dirname, "../..");
@@ -242,7 +243,7 @@ function doctorRecords(): string {
     rows.push([
       code(type.recordName),
       `${tagOf(native, new type())} in \`_NativeInterfaceCodec\``,
-      (type.fieldNames ?? []).map((field, i) => `${i} ${code(field)}`).join(", ") + " (all texts or null)",
+      `${(type.fieldNames ?? []).map((field, i) => `${i} ${code(field)}`).join(", ")} (all texts or null)`,
     ]);
   }
   rows.push([
@@ -589,6 +590,46 @@ function meetingPluginMethods(): string {
   return table(["service", "method", "argument map keys"], meetingPluginCalls());
 }
 
+const HOST_VIEWS_SOURCE = resolve(repo, "packages/velk_runtime/src/view/host_view_placements.ts");
+
+/**
+ * The messages of a host-view batch as the page builds them: every map literal whose first pair
+ * is ("kind", text), with its keys; maps of one kind built in several places are listed apart.
+ */
+function hostViewMessages(): string {
+  const source = ts.createSourceFile(
+    "host_view_placements.ts",
+    readFileSync(HOST_VIEWS_SOURCE, "utf8"),
+    ts.ScriptTarget.ES2022,
+  );
+  const rows: string[][] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isArrayLiteralExpression(node)) {
+      const first = node.elements[0];
+      if (
+        first !== undefined &&
+        ts.isArrayLiteralExpression(first) &&
+        first.elements[0] !== undefined &&
+        ts.isStringLiteral(first.elements[0]) &&
+        first.elements[0].text === "kind" &&
+        first.elements[1] !== undefined &&
+        ts.isStringLiteral(first.elements[1])
+      ) {
+        const keys = pairKeys(node).slice(1);
+        rows.push([code(first.elements[1].text), keys.join(", ")]);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  if (rows.length === 0) throw new Error(`${HOST_VIEWS_SOURCE}: no messages found`);
+  return [
+    `One message channel, ${code(HOST_VIEWS_CHANNEL)}, standard message codec, module to host. Each message is one batch: a list of maps, applied in order; the module reads no answer.`,
+    "",
+    table(["kind", 'keys besides "kind"'], rows),
+  ].join("\n");
+}
+
 function meetingStatuses(): string {
   return table(
     ["status", "name"],
@@ -709,6 +750,7 @@ export async function generatedBlocks(): Promise<Record<string, string>> {
     "meeting-plugin": meetingPluginChannels(),
     "meeting-plugin-methods": meetingPluginMethods(),
     "meeting-statuses": meetingStatuses(),
+    "host-views": hostViewMessages(),
     "configuration-keys": configurationKeys(),
     "stand-in-meetings": standInMeetings(),
   };
