@@ -180,6 +180,10 @@ export class _OVRoomContextImpl extends _AloggerMixin(OVRoomContext) implements 
   get remoteMembers(): OVRoomMember[] {
     return this._model.remoteMembers();
   }
+
+  get remoteVideoOnCount(): number {
+    return this._model.remoteVideoOnCount;
+  }
   get roomProperties(): Map<string, string> {
     return new Map(this._roomProperties);
   }
