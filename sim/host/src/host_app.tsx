@@ -2,6 +2,13 @@ import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useStat
 import { useObservableValue } from "velk_runtime";
 import { HostViewLayer } from "./host_views/host_view_layer";
 import { hostViewsOf } from "./host_views/host_views_plugin";
+import {
+  HostControls,
+  NAVIGATION_BAR_BUTTON,
+  PHONE_SIZED_PAGE,
+  PHONE_SIZED_SCREEN,
+  usePhoneSizedScreen,
+} from "./phone_size_layout";
 import type { HostPlugin } from "./plugins";
 import type { ModuleWindow, SimHost } from "./sim_host";
 import type { TrafficEntry } from "./traffic_log";
@@ -29,9 +36,12 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
   const pipWindow = useObservableValue(host.moduleWindowChanged$, () => host.moduleWindow);
   const [toast, setToast] = useState<string | null>(null);
   const [landscape, setLandscape] = useState(false);
-  const phone: PhoneSize = landscape
-    ? { width: PHONE_PORTRAIT.height, height: PHONE_PORTRAIT.width }
-    : PHONE_PORTRAIT;
+  // At phone size the browser's page is the screen, turned as the phone in the hand is.
+  const phoneSizedScreen = usePhoneSizedScreen();
+  const phoneSized = phoneSizedScreen !== undefined;
+  const phone: PhoneSize =
+    phoneSizedScreen ??
+    (landscape ? { width: PHONE_PORTRAIT.height, height: PHONE_PORTRAIT.width } : PHONE_PORTRAIT);
   const hostViews = hostViewsOf(host);
   const moduleBox = pipWindow ? pipWindowStyle(pipWindow, phone) : FULL_SCREEN;
 
@@ -54,7 +64,7 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
 
   const top = pages.at(-1);
   return (
-    <div style={{ display: "flex", gap: 16, padding: 16, alignItems: "flex-start" }}>
+    <div style={phoneSized ? PHONE_SIZED_PAGE : WIDE_PAGE}>
       <div
         data-testid="phone"
         style={{
@@ -66,6 +76,7 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
           overflow: "hidden",
           background: host.entry === "meeting" ? "#1b1d22" : "#fff",
           boxShadow: "0 6px 24px rgba(0,0,0,.18)",
+          ...(phoneSized ? PHONE_SIZED_SCREEN : {}),
         }}
       >
         {pipWindow && (
@@ -174,23 +185,36 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
           </div>
         )}
       </div>
-      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-        <button type="button" data-testid="host-back" onClick={() => void host.pressBack()}>
-          ◁ Back
-        </button>
-        <button
-          type="button"
-          data-testid="phone-landscape"
-          aria-pressed={landscape}
-          onClick={() => setLandscape((turned) => !turned)}
-        >
-          {landscape ? "竖屏" : "横屏"}
-        </button>
-      </div>
-      <Panel host={host} plugins={plugins} />
+      <HostControls
+        phoneSized={phoneSized}
+        back={
+          <button
+            type="button"
+            data-testid="host-back"
+            style={phoneSized ? NAVIGATION_BAR_BUTTON : undefined}
+            onClick={() => void host.pressBack()}
+          >
+            ◁ Back
+          </button>
+        }
+        wideKeys={
+          <button
+            type="button"
+            data-testid="phone-landscape"
+            aria-pressed={landscape}
+            onClick={() => setLandscape((turned) => !turned)}
+          >
+            {landscape ? "竖屏" : "横屏"}
+          </button>
+        }
+        panel={<Panel host={host} plugins={plugins} />}
+      />
     </div>
   );
 }
+
+/** A wide page: the phone on the left, the host's keys and the control panel beside it. */
+const WIDE_PAGE: CSSProperties = { display: "flex", gap: 16, padding: 16, alignItems: "flex-start" };
 
 // Like a phone's web view: the module's fixed overlays (toasts, sheets) position against the
 // screen and never scroll it. The transform makes this box their containing block; `clip` keeps

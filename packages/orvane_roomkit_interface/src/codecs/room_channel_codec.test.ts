@@ -331,7 +331,9 @@ describe("records written from their own keys", () => {
     const message = readded.message;
     delete readded.message;
     readded.message = message;
-    const decoded = (_RoomServiceApiCodec.decodeMessage(_RoomServiceApiCodec.encodeMessage([ok()])) as unknown[])[0];
+    const decoded = (
+      _RoomServiceApiCodec.decodeMessage(_RoomServiceApiCodec.encodeMessage([ok()])) as unknown[]
+    )[0];
     for (const record of [ok(), extra, readded, decoded]) {
       expect(hex(_RoomServiceApiCodec.encodeMessage([record]))).toBe(expected);
     }

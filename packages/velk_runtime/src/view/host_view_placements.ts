@@ -340,11 +340,15 @@ export class HostViewPlacements {
   }
 }
 
+/** `Node.DOCUMENT_POSITION_PRECEDING` and `_FOLLOWING`, without reaching for the DOM's globals. */
+const PRECEDING = 2;
+const FOLLOWING = 4;
+
 function documentOrder(a: HTMLElement | null, b: HTMLElement | null): number {
   if (a === b || !a || !b) return a ? -1 : b ? 1 : 0;
   const position = a.compareDocumentPosition(b);
-  if (position & Node.DOCUMENT_POSITION_FOLLOWING) return -1;
-  if (position & Node.DOCUMENT_POSITION_PRECEDING) return 1;
+  if (position & FOLLOWING) return -1;
+  if (position & PRECEDING) return 1;
   return 0;
 }
 
