@@ -11,8 +11,8 @@ import {
   RoomMember,
   RoomPlatforms,
   RoomRole,
-  RoomSnapshot,
 } from "orvane_roomkit_interface";
+import { makeSnapshot } from "orvane_roomkit_interface/test_support";
 import { Subject } from "rxjs";
 import { createInProcessMessengerPair } from "velk_runtime";
 import { describe, expect, it } from "vitest";
@@ -37,37 +37,16 @@ function record(uuid: string, video: boolean, inRtc = true, hidden = false): Roo
   );
 }
 
-/** A joined room "r1" of the local member "me" and `others`, with the view settings page open on it. */
+/** A joined room "r" of the local member "me" and `others`, with the view settings page open on it. */
 function openPage(others: readonly RoomMember[]) {
   const context = new _OVRoomContextImpl(
     {
       platforms: new RoomPlatforms({ messenger: createInProcessMessengerPair().module }),
       schedule: () => {},
     },
-    "r1",
+    "r",
   );
-  const snapshot = new RoomSnapshot(
-    "r1",
-    "会诊室",
-    null,
-    false,
-    0,
-    record("me", true),
-    [...others],
-    null,
-    false,
-    true,
-    true,
-    false,
-    false,
-    false,
-    null,
-    3600,
-    false,
-    null,
-    null,
-    null,
-  );
+  const snapshot = makeSnapshot(record("me", true), [...others]);
   context.initState(snapshot, () => {});
   const roomInfo = new Subject<void>();
   const info = new OVRoomLiveInfo("直播", OVRoomLiveLayout.gallery, null, [], OVRoomLiveState.invalid);
@@ -98,28 +77,28 @@ function apply(context: _OVRoomContextImpl, step: Step): void {
     case "join":
       // A join of a member already in the room refreshes it without an event that names it.
       if (context.getMember(uuid) === null) {
-        context.onMemberJoinRoom(new MembersEvent("r1", [record(uuid, step.on)], null));
+        context.onMemberJoinRoom(new MembersEvent("r", [record(uuid, step.on)], null));
       }
       return;
     case "leave":
-      if (uuid !== "me") context.onMemberLeaveRoom(new MembersEvent("r1", null, [uuid]));
+      if (uuid !== "me") context.onMemberLeaveRoom(new MembersEvent("r", null, [uuid]));
       return;
     case "rtcIn":
-      context.onMemberJoinRtcChannel(new MembersEvent("r1", null, [uuid]));
+      context.onMemberJoinRtcChannel(new MembersEvent("r", null, [uuid]));
       return;
     case "rtcOut":
-      if (uuid !== "me") context.onMemberLeaveRtcChannel(new MembersEvent("r1", null, [uuid]));
+      if (uuid !== "me") context.onMemberLeaveRtcChannel(new MembersEvent("r", null, [uuid]));
       return;
     case "camera":
-      context.onMemberVideoMuteChanged(new MemberToggleEvent("r1", uuid, null, step.on));
+      context.onMemberVideoMuteChanged(new MemberToggleEvent("r", uuid, null, step.on));
       return;
     case "share":
-      context.onMemberScreenShareStateChanged(new MemberToggleEvent("r1", uuid, null, step.on));
+      context.onMemberScreenShareStateChanged(new MemberToggleEvent("r", uuid, null, step.on));
       return;
     case "hide":
       context.onMemberRoleChanged(
         new MemberRoleChangeEvent(
-          "r1",
+          "r",
           uuid,
           new RoomRole(step.on ? "observer" : "member", 500, step.on, null),
         ),
@@ -166,14 +145,14 @@ describe("MeetingLiveSettingState following the room", () => {
   it("puts a member that left and came back at the end, and one back in the RTC channel where it was", () => {
     const { context, state, roomInfo } = openPage([record("a", true), record("b", true), record("c", true)]);
     expect(state.availableUids).toEqual(["a", "b", "c", "me"]);
-    context.onMemberLeaveRoom(new MembersEvent("r1", null, ["a"]));
-    context.onMemberJoinRoom(new MembersEvent("r1", [record("a", true)], null));
+    context.onMemberLeaveRoom(new MembersEvent("r", null, ["a"]));
+    context.onMemberJoinRoom(new MembersEvent("r", [record("a", true)], null));
     roomInfo.next();
     expect(state.availableUids).toEqual(["b", "c", "a", "me"]);
-    context.onMemberLeaveRtcChannel(new MembersEvent("r1", null, ["b"]));
+    context.onMemberLeaveRtcChannel(new MembersEvent("r", null, ["b"]));
     roomInfo.next();
     expect(state.availableUids).toEqual(["c", "a", "me"]);
-    context.onMemberJoinRtcChannel(new MembersEvent("r1", null, ["b"]));
+    context.onMemberJoinRtcChannel(new MembersEvent("r", null, ["b"]));
     roomInfo.next();
     expect(state.availableUids).toEqual(["b", "c", "a", "me"]);
   });
@@ -181,7 +160,7 @@ describe("MeetingLiveSettingState following the room", () => {
   it("stops following the room once closed", () => {
     const { context, state, roomInfo } = openPage([record("a", true)]);
     state.dispose();
-    context.onMemberVideoMuteChanged(new MemberToggleEvent("r1", "a", null, false));
+    context.onMemberVideoMuteChanged(new MemberToggleEvent("r", "a", null, false));
     roomInfo.next();
     expect(state.availableUids).toEqual(["a", "me"]);
   });
