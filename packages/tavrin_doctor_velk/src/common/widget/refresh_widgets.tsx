@@ -369,6 +369,8 @@ export function RefreshList({
     <div
       ref={scroller}
       data-testid="refresh-list"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus, so that a keyboard can scroll it
+      tabIndex={0}
       style={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}
       {...(onLoading ? pullUp.handlers : {})}
     >
