@@ -20,10 +20,10 @@ export {
   LocalizationsContext,
   type LocalizationsDelegate,
   loadLocalizations,
-  meetingUiLocalizationsDelegate,
   ROOT_LOCALIZATION_DELEGATES,
   useLocalizations,
 } from "./common/data/localizations";
+export { meetingUiLocalizationsDelegate, withMeetingUiTable } from "./common/data/meeting_ui_localizations";
 export { REFRESH_DEFAULTS, type RefreshConfig, RefreshConfigContext } from "./common/data/refresh_config";
 export { CommentHeader, SIGNED_HEADER_NAMES, wireHeaderValue } from "./common/http/header";
 export {

@@ -93,7 +93,16 @@ function HomeWidget({ root, entry, color }: HomeWidgetProps) {
   const { app, platform, screenUtil } = root;
   const [navigator] = useState(() => root.navigator ?? createAppNavigator(platform));
   const [overlay] = useState(() => root.overlay ?? new RootOverlay());
-  const [localizations] = useState(() => loadLocalizations(SUPPORTED_LANGUAGE));
+  const [localizations, setLocalizations] = useState(() => loadLocalizations(SUPPORTED_LANGUAGE));
+  // The meeting UI's table comes with the meeting code, not with the first screen.
+  const meeting = useMemo<MeetingRootLoader>(() => {
+    const load = root.meeting;
+    return () =>
+      Promise.all([load(), import("./common/data/meeting_ui_localizations")]).then(([built, tables]) => {
+        setLocalizations((loaded) => tables.withMeetingUiTable(loaded));
+        return built;
+      });
+  }, [root.meeting]);
   const assetBase = platform.assetBaseUrl ?? "./";
   // The meeting menus draw the app's own item pictures ("/" items) from the same packed files.
   const menuImages = useMemo(() => ({ appAssetBase: assetBase }), [assetBase]);
@@ -112,7 +121,7 @@ function HomeWidget({ root, entry, color }: HomeWidgetProps) {
   );
   return (
     <AppContext.Provider value={app}>
-      <MeetingRootContext.Provider value={root.meeting}>
+      <MeetingRootContext.Provider value={meeting}>
         <ScreenUtilProvider screenUtil={screenUtil} viewport={platform.viewport}>
           {app.configRefresh(
             <ConfigProvider locale={zhCN}>

@@ -1,4 +1,3 @@
-import { type MeetingUIMessages, OVMeetingUIKitLocalizationsZh } from "orvane_meeting_ui";
 import { createContext, useContext } from "react";
 
 /** A loader of one set of message tables, as the root view registers them. */
@@ -14,17 +13,6 @@ export interface LocalizationsDelegate<T = unknown> {
 
 /** The only locale the doctor app supports. */
 export const SUPPORTED_LANGUAGE = "zh";
-
-/**
- * The meeting UI's message tables: registered first, so that the meeting texts find their table.
- * The app speaks only Chinese, so only the Chinese table is loaded with its first screen.
- */
-export const meetingUiLocalizationsDelegate: LocalizationsDelegate<MeetingUIMessages> = {
-  name: "OVMeetingUIKitLocalizations",
-  isSupported: (languageCode) => languageCode === SUPPORTED_LANGUAGE,
-  load: () => OVMeetingUIKitLocalizationsZh,
-  shouldReload: () => false,
-};
 
 /** The pull-to-refresh list's texts: the pull-down header's and the pull-up footer's. */
 export interface RefreshTexts {
@@ -67,9 +55,12 @@ export const standardLocalizationsDelegate: LocalizationsDelegate<string> = {
   shouldReload: () => false,
 };
 
-/** The root view's tables, in registration order: the meeting UI's first. */
+/**
+ * The root view's tables of its first screen, in registration order. The meeting UI's table is
+ * registered first too, but it comes with the meeting code (`withMeetingUiTable`): nothing before
+ * a meeting reads it.
+ */
 export const ROOT_LOCALIZATION_DELEGATES: readonly LocalizationsDelegate[] = [
-  meetingUiLocalizationsDelegate,
   refreshLocalizationsDelegate,
   standardLocalizationsDelegate,
 ];
