@@ -1,6 +1,7 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import {
+  errorMessage,
   FetchAssetLoader,
   LocalStorageKeyValueStore,
   PlatformViewRegistry,
@@ -13,9 +14,10 @@ import {
   whenScreenSizeKnown,
 } from "velk_runtime";
 import { App } from "./common/data/app";
+import { Log } from "./common/utils/log_utils";
 import type { MeetingRoot } from "./meeting_root";
 import { _buildHomeWidget, MyApp } from "./my_app";
-import type { EntryPointName, ModulePlatform } from "./platform";
+import type { EntryPointName, HostViewRegistries, ModulePlatform } from "./platform";
 import { preloadFirstRoute } from "./router/router";
 import type { MeetingRootLoader } from "./ui/task/meeting/page/meeting_root_context";
 
@@ -44,30 +46,57 @@ function installApp(platform: ModulePlatform): App {
   });
 }
 
-/**
- * `view` over the host's textures and native views: the meeting's videos and its shared
- * whiteboard draw from them, and without a registry such a view could not draw at all.
- */
-export function withHostViews(platform: Pick<ModulePlatform, "textures" | "platformViews">, view: ReactNode) {
-  const textures = platform.textures ?? new TextureRegistry();
-  const platformViews = platform.platformViews ?? new PlatformViewRegistry();
+type HostViewsPlatform = Pick<ModulePlatform, "textures" | "platformViews" | "hostViews">;
+
+function HostViews({ platform, children }: { platform: HostViewsPlatform; children: ReactNode }) {
+  const [registries, setRegistries] = useState<HostViewRegistries>(() => ({
+    textures: platform.textures ?? new TextureRegistry(),
+    platformViews: platform.platformViews ?? new PlatformViewRegistry(),
+  }));
+  // Loaded after the first screen has painted: nothing on it shows a texture or a native view.
+  useEffect(() => {
+    let shown = true;
+    platform.hostViews?.().then(
+      (loaded) => {
+        if (shown) setRegistries(loaded);
+      },
+      (error: unknown) => Log.e(`host views not loaded: ${errorMessage(error)}`),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [platform]);
   return (
-    <TextureRegistryContext.Provider value={textures}>
-      <PlatformViewRegistryContext.Provider value={platformViews}>
-        {view}
+    <TextureRegistryContext.Provider value={registries.textures}>
+      <PlatformViewRegistryContext.Provider value={registries.platformViews}>
+        {children}
       </PlatformViewRegistryContext.Provider>
     </TextureRegistryContext.Provider>
   );
 }
 
 /**
+ * `view` over the host's textures and native views: the meeting's videos and its shared
+ * whiteboard draw from them, and without a registry such a view could not draw at all.
+ */
+export function withHostViews(platform: HostViewsPlatform, view: ReactNode) {
+  return <HostViews platform={platform}>{view}</HostViews>;
+}
+
+/**
  * The entry point's meeting root, built the first time the meeting route (or the host) asks and
  * answered to every later ask: its code loads with the meeting route, not with the first screen.
  */
-export function meetingRootLoader(app: App): MeetingRootLoader {
+export function meetingRootLoader(
+  app: App,
+  platform: Pick<ModulePlatform, "hostViews"> = {},
+): MeetingRootLoader {
   let root: Promise<MeetingRoot> | undefined;
   return () => {
-    root ??= import("./meeting_root").then((module) => module.buildMeetingRoot(app));
+    // The meeting's views are shown only once the host's registries are there to place them.
+    root ??= Promise.all([import("./meeting_root"), platform.hostViews?.()]).then(([module]) =>
+      module.buildMeetingRoot(app),
+    );
     return root;
   };
 }
@@ -87,7 +116,7 @@ export async function main(platform: ModulePlatform): Promise<StartedEntryPoint>
   preloadFirstRoute(platform.initialRoute);
   const app = installApp(platform);
   await app.init();
-  const meetingRoot = meetingRootLoader(app);
+  const meetingRoot = meetingRootLoader(app, platform);
   runApp(platform, <MyApp root={{ app, platform, screenUtil: new ScreenUtil(), meeting: meetingRoot }} />);
   androidUIOverlayStyleLight();
   app.configLoading();
@@ -100,7 +129,7 @@ export async function meeting(platform: ModulePlatform): Promise<StartedEntryPoi
   preloadFirstRoute(platform.initialRoute);
   const app = installApp(platform);
   await app.init();
-  const meetingRoot = meetingRootLoader(app);
+  const meetingRoot = meetingRootLoader(app, platform);
   runApp(
     platform,
     _buildHomeWidget({ app, platform, screenUtil: new ScreenUtil(), meeting: meetingRoot }, "meeting", {

@@ -38,4 +38,15 @@ export interface ModulePlatform {
   readonly textures?: TextureRegistry;
   /** The host's native views (the shared whiteboard); default none registered, so they stay empty. */
   readonly platformViews?: PlatformViewRegistry;
+  /**
+   * Loads the host's registries in place of `textures` and `platformViews`, once: a real host's
+   * page fetches them after its first screen, and the meeting's views wait for them.
+   */
+  readonly hostViews?: () => Promise<HostViewRegistries>;
+}
+
+/** The registries the host's textures and native views are shown through. */
+export interface HostViewRegistries {
+  readonly textures: TextureRegistry;
+  readonly platformViews: PlatformViewRegistry;
 }

@@ -1,7 +1,7 @@
 import "antd-mobile/es/global";
-import { createHostBackedRegistries, createWebViewMessenger, DETACHED_MESSENGER } from "velk_runtime";
+import { createWebViewMessenger, DETACHED_MESSENGER } from "velk_runtime";
 import { ENTRY_POINTS } from "./main";
-import type { EntryPointName } from "./platform";
+import type { EntryPointName, HostViewRegistries } from "./platform";
 
 // The page a real host loads: `?entry=main|meeting&route=/path`. Without the host's injected
 // bridge the module still starts; its host calls then fail and it runs without the host.
@@ -11,15 +11,21 @@ const messenger = createWebViewMessenger() ?? DETACHED_MESSENGER;
 const container = document.getElementById("root");
 // The meeting's videos and the shared whiteboard are the host's native surfaces: the page tells
 // the host where they are (the host-view channel) and the host composites them under the page.
-const { textures, platformViews } = createHostBackedRegistries({ messenger });
+// Their code is fetched after the first screen.
+let hostViews: Promise<HostViewRegistries> | undefined;
+const loadHostViews = () => {
+  hostViews ??= import("./host_view_registries").then((module) =>
+    module.createHostBackedRegistries({ messenger }),
+  );
+  return hostViews;
+};
 if (container) {
   ENTRY_POINTS[entry]({
     messenger,
     container,
     initialRoute: params.get("route"),
     assetBaseUrl: "./",
-    textures,
-    platformViews,
+    hostViews: loadHostViews,
   }).catch((error: unknown) => {
     // Start-up stopped (the configuration could not be read): nothing is shown.
     console.error("start-up failed", error);

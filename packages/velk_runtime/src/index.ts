@@ -225,6 +225,7 @@ export {
   HostViewBackdrop,
   type HostViewBackdropProps,
 } from "./view/host_view_backdrop";
+export { PlatformViewRegistryContext, TextureRegistryContext } from "./view/host_view_contexts";
 export {
   elementPlacementViewport,
   type FrameScheduler,
@@ -241,14 +242,7 @@ export {
   windowPlacementViewport,
 } from "./view/host_view_placements";
 export type { HostView, HostViewResult } from "./view/host_view_registry";
-export {
-  PlatformView,
-  type PlatformViewProps,
-  PlatformViewRegistryContext,
-  Texture,
-  type TextureProps,
-  TextureRegistryContext,
-} from "./view/host_views";
+export { PlatformView, type PlatformViewProps, Texture, type TextureProps } from "./view/host_views";
 export {
   type PlatformViewCreation,
   type PlatformViewFactory,

@@ -1,6 +1,6 @@
 import { type CSSProperties, useContext, useLayoutEffect, useRef } from "react";
+import { PlatformViewRegistryContext, TextureRegistryContext } from "./host_view_contexts";
 import type { HostViewRect } from "./host_view_placements";
-import { PlatformViewRegistryContext, TextureRegistryContext } from "./host_views";
 
 /** What the parent of a {@link HostViewBackdrop} needs: a stacking context of its own to lie at the bottom of. */
 export const BACKDROP_PARENT: CSSProperties = { isolation: "isolate" };

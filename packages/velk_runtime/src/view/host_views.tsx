@@ -1,4 +1,5 @@
-import { type CSSProperties, createContext, useContext, useLayoutEffect, useMemo, useRef } from "react";
+import { type CSSProperties, useContext, useLayoutEffect, useMemo, useRef } from "react";
+import { PlatformViewRegistryContext, TextureRegistryContext } from "./host_view_contexts";
 import type {
   HostViewContent,
   HostViewPlacement,
@@ -6,15 +7,12 @@ import type {
   HostViewTouchAction,
 } from "./host_view_placements";
 import { type HostViewResult, toHostView } from "./host_view_registry";
+
+export { PlatformViewRegistryContext, TextureRegistryContext } from "./host_view_contexts";
+
 import type { PlatformViewRegistry } from "./platform_view_registry";
 import type { TextureRegistry } from "./texture_registry";
 import { useObservableValue } from "./use_observable_value";
-
-/** The texture registry that {@link Texture} views use when they are given none. */
-export const TextureRegistryContext = createContext<TextureRegistry | undefined>(undefined);
-
-/** The platform-view registry that {@link PlatformView} views use when they are given none. */
-export const PlatformViewRegistryContext = createContext<PlatformViewRegistry | undefined>(undefined);
 
 /** Mounts a made element into the container; the answer takes it out and lets it go. */
 function mount(parent: HTMLElement, made: HostViewResult): () => void {
@@ -28,7 +26,7 @@ function mount(parent: HTMLElement, made: HostViewResult): () => void {
 
 export interface TextureProps {
   readonly textureId: number;
-  /** Default: the registry of {@link TextureRegistryContext}. */
+  /** Default: the registry of `TextureRegistryContext`. */
   readonly registry?: TextureRegistry;
   readonly className?: string;
   readonly style?: CSSProperties;
@@ -117,7 +115,7 @@ export interface PlatformViewProps {
    * view are hit first and keep theirs.
    */
   readonly claimsTouches?: boolean;
-  /** Default: the registry of {@link PlatformViewRegistryContext}. */
+  /** Default: the registry of `PlatformViewRegistryContext`. */
   readonly registry?: PlatformViewRegistry;
   readonly className?: string;
   readonly style?: CSSProperties;

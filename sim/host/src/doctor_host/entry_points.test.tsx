@@ -1,6 +1,6 @@
-import { cleanup, render } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { DEFAULT_CANVAS_COLOR, ENTRY_POINTS, preloadLazyRoutes, withHostViews } from "tavrin_doctor_velk";
-import { MemoryAssetLoader, PlatformView, PlatformViewRegistry } from "velk_runtime";
+import { MemoryAssetLoader, PlatformView, PlatformViewRegistry, TextureRegistry } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SimHost } from "../sim_host";
 import { installDoctorHost } from "./doctor_host";
@@ -68,5 +68,27 @@ describe("the module's root", () => {
     shown.unmount();
     const bare = render(withHostViews({}, <PlatformView viewType="board" />));
     expect(bare.container.querySelector("[data-testid=hostBoard]")).toBeNull();
+  });
+
+  it("shows a view drawn before the host's registries have loaded through them once they have", async () => {
+    const platformViews = new PlatformViewRegistry();
+    platformViews.registerViewFactory("board", () => {
+      const element = document.createElement("canvas");
+      element.dataset.testid = "hostBoard";
+      return element;
+    });
+    let loaded: (registries: { textures: TextureRegistry; platformViews: PlatformViewRegistry }) => void =
+      () => {};
+    const hostViews = vi.fn(
+      () =>
+        new Promise<{ textures: TextureRegistry; platformViews: PlatformViewRegistry }>(
+          (done) => (loaded = done),
+        ),
+    );
+    render(withHostViews({ hostViews }, <PlatformView viewType="board" />));
+    expect(screen.queryByTestId("hostBoard")).toBeNull();
+    expect(hostViews).toHaveBeenCalledTimes(1);
+    loaded({ textures: new TextureRegistry(), platformViews });
+    expect(await screen.findByTestId("hostBoard")).not.toBeNull();
   });
 });
