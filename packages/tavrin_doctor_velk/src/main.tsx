@@ -53,17 +53,25 @@ function HostViews({ platform, children }: { platform: HostViewsPlatform; childr
     textures: platform.textures ?? new TextureRegistry(),
     platformViews: platform.platformViews ?? new PlatformViewRegistry(),
   }));
-  // Loaded after the first screen has painted: nothing on it shows a texture or a native view.
+  // Loaded once the first screen has painted and the page is idle (the meeting route asks at
+  // once): nothing on the first screen shows a texture or a native view.
   useEffect(() => {
+    const load = platform.hostViews;
+    if (!load) return;
     let shown = true;
-    platform.hostViews?.().then(
-      (loaded) => {
-        if (shown) setRegistries(loaded);
-      },
-      (error: unknown) => Log.e(`host views not loaded: ${errorMessage(error)}`),
-    );
+    const start = () =>
+      load().then(
+        (loaded) => {
+          if (shown) setRegistries(loaded);
+        },
+        (error: unknown) => Log.e(`host views not loaded: ${errorMessage(error)}`),
+      );
+    const idle = window.requestIdleCallback?.(start, { timeout: 2000 });
+    const timer = idle === undefined ? window.setTimeout(start, 200) : undefined;
     return () => {
       shown = false;
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+      window.clearTimeout(timer);
     };
   }, [platform]);
   return (

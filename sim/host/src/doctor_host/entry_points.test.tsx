@@ -87,7 +87,10 @@ describe("the module's root", () => {
     );
     render(withHostViews({ hostViews }, <PlatformView viewType="board" />));
     expect(screen.queryByTestId("hostBoard")).toBeNull();
-    expect(hostViews).toHaveBeenCalledTimes(1);
+    // Asked for after the first paint, not while the root view is drawn.
+    expect(hostViews).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(hostViews).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId("hostBoard")).toBeNull();
     loaded({ textures: new TextureRegistry(), platformViews });
     expect(await screen.findByTestId("hostBoard")).not.toBeNull();
   });
