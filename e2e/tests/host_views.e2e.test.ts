@@ -1,7 +1,7 @@
 import { inflateSync } from "node:zlib";
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { joinedRoom, openHost, setUpBrowser, shown } from "../support/browser";
+import { joinedRoom, openHost, openTab, setUpBrowser, shown } from "../support/browser";
 
 const SHOTS = "/tmp/host-views";
 
@@ -130,6 +130,8 @@ async function touchTap(cdp: CDPSession, at: { x: number; y: number }) {
 }
 
 async function centreOf(page: Page, selector: string) {
+  // The panel's buttons may have scrolled the host page: touches go where the phone is now.
+  await page.getByTestId("phone").scrollIntoViewIfNeeded();
   const found = await shown(page, selector).first().boundingBox();
   if (!found) throw new Error(`${selector} is not on screen`);
   return { x: found.x + found.width / 2, y: found.y + found.height / 2, box: found };
@@ -200,8 +202,11 @@ function decodePng(png: Buffer) {
 describe("the host-view contract in the stand-in phone", () => {
   const browser = setUpBrowser();
 
-  it.each([["portrait", false]] as const)(
-    "placements follow the layout in %s: speaker, small window, gallery swipe, zoomed share",
+  it.each([
+    ["portrait", false],
+    ["landscape", true],
+  ] as const)(
+    "placements follow the layout in %s: speaker, small window, a gallery swipe",
     async (name, landscape) => {
       const page = await openHost(browser(), {
         entry: "meeting",
@@ -276,19 +281,61 @@ describe("the host-view contract in the stand-in phone", () => {
             const hidden = views.batches.flatMap((batch) =>
               batch.messages.filter((m) => m.kind === "hidden").map((m) => m.placementId),
             );
-            return (
-              ids.every((id) => hidden.includes(id)) ||
-              JSON.stringify([
-                ids,
-                hidden,
-                [...(views as unknown as { current: Map<number, unknown> }).current.entries()],
-              ])
-            );
+            return ids.every((id) => hidden.includes(id));
           }, speakerPlacements),
         )
         .toBe(true);
       await page.getByTestId("phone").screenshot({ path: `${SHOTS}-${name}-gallery.png` });
 
+      await page.close();
+    },
+  );
+
+  it.each([
+    ["portrait", false],
+    ["landscape", true],
+  ] as const)(
+    "a shared screen zoomed in %s is placed beyond its view and clipped by it",
+    async (name, landscape) => {
+      const page = await openHost(browser(), {
+        entry: "meeting",
+        route: "/meeting/orvaneMeeting?mdtId=1001",
+      });
+      await page.context().grantPermissions(["microphone", "camera"]);
+      if (landscape) await page.getByTestId("phone-landscape").click();
+      await shown(page, '[data-key="meetingFullScreen"]').waitFor({ timeout: 30_000 });
+      await openTab(page, "Room SDK");
+      const room = joinedRoom(page);
+      await room.waitFor();
+      await addMember(page, "张医生");
+      await room
+        .locator("tr[data-testid^=member-]")
+        .filter({ hasText: "张医生" })
+        .getByRole("button", { name: "共享屏幕" })
+        .click();
+      const remote = shown(page, "[data-testid=remoteScreenShare]");
+      await remote.waitFor();
+      await shown(page, "text=张医生的共享屏幕").waitFor();
+      const sharedTexture = `t:${await remote.locator(".react-transform-component [data-texture-id]").getAttribute("data-texture-id")}`;
+      await expectPlacementsMatch(page);
+      await page.getByTestId("phone").scrollIntoViewIfNeeded();
+      const box = await remote.boundingBox();
+      if (!box) throw new Error("the share view has no box");
+      const content = remote.locator(".react-transform-component").first();
+      const before = await content.evaluate((node) => getComputedStyle(node).transform);
+      // Below the zoom tip, which the host shows over the middle of the screen.
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.8);
+      await page.mouse.wheel(0, -400);
+      await expect.poll(() => content.evaluate((node) => getComputedStyle(node).transform)).not.toBe(before);
+      // Zoomed in: the picture's box outgrows the share view, which clips it.
+      await expect
+        .poll(async () => {
+          const placed = (await hostBoxes(page)).find((each) => each.shows === sharedTexture);
+          return placed ? placed.box.width > placed.clip.width + 1 : false;
+        })
+        .toBe(true);
+      await expectPlacementsMatch(page);
+      await page.getByTestId("phone").screenshot({ path: `${SHOTS}-${name}-zoomed.png` });
       await page.close();
     },
   );
@@ -371,13 +418,7 @@ describe("the host-view contract in the stand-in phone", () => {
     await page.getByTestId("phone").screenshot({ path: `${SHOTS}-board-drawn.png` });
 
     // The control over the board keeps its touches.
-    const hide = await centreOf(page, "text=收起");
-    console.log(
-      "DEBUG hit",
-      await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.outerHTML.slice(0, 200), hide),
-    );
-    await page.getByTestId("phone").screenshot({ path: `${SHOTS}-debug-hide.png` });
-    await touchTap(cdp, hide);
+    await touchTap(cdp, await centreOf(page, "text=收起"));
     await shown(page, "text=编辑").waitFor();
     await expect.poll(() => board.getAttribute("data-draw-enabled")).toBe("false");
 
@@ -396,14 +437,20 @@ describe("the host-view contract in the stand-in phone", () => {
     await touchTap(cdp, { x: area.x, y: top });
     await expect.poll(barTop).not.toBe(before);
     expect(await board.getAttribute("data-strokes")).toBe("1");
-    const touches = await page.evaluate(
-      () =>
-        (
-          globalThis as unknown as { simHostViews: { batches: { messages: { kind: string }[] }[] } }
-        ).simHostViews.batches.flatMap((batch) => batch.messages.filter((m) => m.kind === "touch")).length,
+    const actions = await page.evaluate(() =>
+      (
+        globalThis as unknown as {
+          simHostViews: { batches: { messages: { kind: string; action?: string }[] }[] };
+        }
+      ).simHostViews.batches
+        .flatMap((batch) => batch.messages)
+        .filter((m) => m.kind === "touch")
+        .map((m) => m.action),
     );
-    // Only the one stroke drawn while editing was forwarded: its down, moves and up.
-    expect(touches).toBeGreaterThanOrEqual(3);
+    // Only the stroke drawn while editing was forwarded: one down, its moves, one up.
+    expect(actions[0]).toBe("down");
+    expect(actions.at(-1)).toBe("up");
+    expect(actions.filter((action) => action === "down")).toHaveLength(1);
     await page.close();
   });
 });
