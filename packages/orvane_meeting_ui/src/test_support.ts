@@ -3,6 +3,8 @@ import { KIT_LOCALES, type OVLocale } from "orvane_meeting_core";
 import { OVMeetingUIKit } from "./meeting_ui/service/meeting_ui_kit";
 import { ValueNotifier } from "./meeting_ui/state/value_notifier";
 
+export { MeetingPluginHost } from "./meeting_plugin/meeting_plugin_host_test_support";
+
 export interface LoggedLine {
   readonly level: string;
   readonly tag: string;

@@ -79,8 +79,10 @@ export {
   ENTRY_POINTS,
   main,
   meeting,
+  type StartedEntryPoint,
   withHostViews,
 } from "./main";
+export type { MeetingRoot } from "./meeting_root";
 export { BANK_CARD_MANAGE, BaseEvent, RefreshEvent, SET_AVATAR_SUCCEED } from "./model/event/event";
 export { FileEvent } from "./model/event/file_event";
 export {
@@ -124,5 +126,4 @@ export {
   RavoApiImplementation,
 } from "./plugins/ravo_api_implementation";
 export { lazyRoute, preloadLazyRoutes, RouteLoadingView } from "./router/lazy_route";
-export type { MeetingStack } from "./ui/task/meeting/page/meeting_stack";
-export { loadMeetingStack } from "./ui/task/meeting/page/meeting_stack_loader";
+export type { MeetingRootLoader } from "./ui/task/meeting/page/meeting_root_context";

@@ -13,9 +13,11 @@ import {
   whenScreenSizeKnown,
 } from "velk_runtime";
 import { App } from "./common/data/app";
+import type { MeetingRoot } from "./meeting_root";
 import { _buildHomeWidget, MyApp } from "./my_app";
 import type { EntryPointName, ModulePlatform } from "./platform";
 import { preloadFirstRoute } from "./router/router";
+import type { MeetingRootLoader } from "./ui/task/meeting/page/meeting_root_context";
 
 /** Transparent status bar, light brightness (`main`). */
 export function androidUIOverlayStyleLight(): SystemUiOverlayStyle {
@@ -58,37 +60,60 @@ export function withHostViews(platform: Pick<ModulePlatform, "textures" | "platf
   );
 }
 
+/**
+ * The entry point's meeting root, built the first time the meeting route (or the host) asks and
+ * answered to every later ask: its code loads with the meeting route, not with the first screen.
+ */
+export function meetingRootLoader(app: App): MeetingRootLoader {
+  let root: Promise<MeetingRoot> | undefined;
+  return () => {
+    root ??= import("./meeting_root").then((module) => module.buildMeetingRoot(app));
+    return root;
+  };
+}
+
+/** A started entry point: its `App`, and the loader of its one meeting root. */
+export interface StartedEntryPoint {
+  readonly app: App;
+  readonly meetingRoot: MeetingRootLoader;
+}
+
 function runApp(platform: ModulePlatform, view: ReactNode): void {
   createRoot(platform.container).render(withHostViews(platform, view));
 }
 
-/** The entry point of the ordinary doctor pages; resolves with its `App` when the root view runs. */
-export async function main(platform: ModulePlatform): Promise<App> {
+/** The entry point of the ordinary doctor pages; resolves with its `App` and root when the root view runs. */
+export async function main(platform: ModulePlatform): Promise<StartedEntryPoint> {
   preloadFirstRoute(platform.initialRoute);
   const app = installApp(platform);
   await app.init();
-  runApp(platform, <MyApp root={{ app, platform, screenUtil: new ScreenUtil() }} />);
+  const meetingRoot = meetingRootLoader(app);
+  runApp(platform, <MyApp root={{ app, platform, screenUtil: new ScreenUtil(), meeting: meetingRoot }} />);
   androidUIOverlayStyleLight();
   app.configLoading();
-  return app;
+  return { app, meetingRoot };
 }
 
-/** The entry point of the meeting screens, drawn on a transparent canvas; resolves with its `App`. */
-export async function meeting(platform: ModulePlatform): Promise<App> {
+/** The entry point of the meeting screens, drawn on a transparent canvas; resolves with its `App` and root. */
+export async function meeting(platform: ModulePlatform): Promise<StartedEntryPoint> {
   console.log("entry-point meeting");
   preloadFirstRoute(platform.initialRoute);
   const app = installApp(platform);
   await app.init();
+  const meetingRoot = meetingRootLoader(app);
   runApp(
     platform,
-    _buildHomeWidget({ app, platform, screenUtil: new ScreenUtil() }, "meeting", { color: "transparent" }),
+    _buildHomeWidget({ app, platform, screenUtil: new ScreenUtil(), meeting: meetingRoot }, "meeting", {
+      color: "transparent",
+    }),
   );
   androidUIOverlayStyleDark();
   app.configLoading();
-  return app;
+  return { app, meetingRoot };
 }
 
-export const ENTRY_POINTS: Record<EntryPointName, (platform: ModulePlatform) => Promise<App>> = {
-  main,
-  meeting,
-};
+export const ENTRY_POINTS: Record<EntryPointName, (platform: ModulePlatform) => Promise<StartedEntryPoint>> =
+  {
+    main,
+    meeting,
+  };

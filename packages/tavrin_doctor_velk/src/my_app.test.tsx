@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { ScreenUtil } from "velk_runtime";
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestApp } from "./common/data/test_support";
+import { meetingRootLoader } from "./main";
 import { _buildHomeWidget, DEFAULT_CANVAS_COLOR } from "./my_app";
 import { preloadLazyRoutes } from "./router/lazy_route";
 import { CustomAnimation } from "./styles/custom_animation";
@@ -20,9 +21,16 @@ async function renderRoot(entry: "main" | "meeting", color?: string) {
   // The About page is a lazy route: drawn at once only once its code is fetched.
   await preloadLazyRoutes();
   await act(async () => {
-    render(_buildHomeWidget({ app, platform, screenUtil: new ScreenUtil() }, entry, { color }), {
-      container,
-    });
+    render(
+      _buildHomeWidget(
+        { app, platform, screenUtil: new ScreenUtil(), meeting: meetingRootLoader(app) },
+        entry,
+        { color },
+      ),
+      {
+        container,
+      },
+    );
   });
 }
 

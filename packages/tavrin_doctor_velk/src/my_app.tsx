@@ -26,6 +26,7 @@ import { appRouter } from "./router/router";
 import { CHINESE_FONT_STACK } from "./styles/fonts";
 import { LoadingOverlayView } from "./styles/loading";
 import { useScreen } from "./styles/screen";
+import { MeetingRootContext, type MeetingRootLoader } from "./ui/task/meeting/page/meeting_root_context";
 
 /** The theme's default canvas colour; `meeting` draws on a transparent one instead. */
 export const DEFAULT_CANVAS_COLOR = "#fafafa";
@@ -35,6 +36,8 @@ export interface RootContext {
   readonly app: App;
   readonly platform: ModulePlatform;
   readonly screenUtil: ScreenUtil;
+  /** Loads the entry point's one meeting root, with the meeting route's code. */
+  readonly meeting: MeetingRootLoader;
   /** The router; default one made by {@link createAppNavigator} for the platform. */
   readonly navigator?: Navigator;
   /** The root overlay of the toasts; default a new one. */
@@ -109,25 +112,27 @@ function HomeWidget({ root, entry, color }: HomeWidgetProps) {
   );
   return (
     <AppContext.Provider value={app}>
-      <ScreenUtilProvider screenUtil={screenUtil} viewport={platform.viewport}>
-        {app.configRefresh(
-          <ConfigProvider locale={zhCN}>
-            <LocalizationsContext.Provider value={localizations}>
-              <AssetBaseContext.Provider value={assetBase}>
-                <MenuImageSourcesContext.Provider value={menuImages}>
-                  <Canvas entry={entry} color={color}>
-                    <RootOverlayView overlay={overlay}>
-                      <NavigatorView navigator={navigator} />
-                      <LoadingOverlayView />
-                    </RootOverlayView>
-                    <ToastPresenter toast={app.toast} container={platform.container} />
-                  </Canvas>
-                </MenuImageSourcesContext.Provider>
-              </AssetBaseContext.Provider>
-            </LocalizationsContext.Provider>
-          </ConfigProvider>,
-        )}
-      </ScreenUtilProvider>
+      <MeetingRootContext.Provider value={root.meeting}>
+        <ScreenUtilProvider screenUtil={screenUtil} viewport={platform.viewport}>
+          {app.configRefresh(
+            <ConfigProvider locale={zhCN}>
+              <LocalizationsContext.Provider value={localizations}>
+                <AssetBaseContext.Provider value={assetBase}>
+                  <MenuImageSourcesContext.Provider value={menuImages}>
+                    <Canvas entry={entry} color={color}>
+                      <RootOverlayView overlay={overlay}>
+                        <NavigatorView navigator={navigator} />
+                        <LoadingOverlayView />
+                      </RootOverlayView>
+                      <ToastPresenter toast={app.toast} container={platform.container} />
+                    </Canvas>
+                  </MenuImageSourcesContext.Provider>
+                </AssetBaseContext.Provider>
+              </LocalizationsContext.Provider>
+            </ConfigProvider>,
+          )}
+        </ScreenUtilProvider>
+      </MeetingRootContext.Provider>
     </AppContext.Provider>
   );
 }

@@ -52,7 +52,7 @@ root.render(
         textures: hostViews.textures,
         platformViews: hostViews.platformViews,
       }).then(
-        (app) => moduleStarted(host, app),
+        (started) => moduleStarted(host, started),
         (error: unknown) => {
           // A real host would show its own failure screen; the stand-in says why start-up stopped.
           console.error("The module did not start", error);

@@ -1,5 +1,4 @@
 import { cleanup, render, screen } from "@testing-library/react";
-import { loadMeetingStack } from "tavrin_doctor_velk";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   driverOf as meetingCoreDriverOf,
@@ -17,11 +16,11 @@ afterEach(() => {
 
 describe("the stand-in's drivers over the running module", () => {
   it("drive the module's one meeting stack, the same one its meeting route joins through", async () => {
-    const { host, app } = await startMeetingModule();
-    moduleStarted(host, app);
+    const { host, started } = await startMeetingModule();
+    moduleStarted(host, started);
 
     const stack = await moduleMeetingStack(host);
-    expect(await loadMeetingStack(app)).toBe(stack);
+    expect(await started.meetingRoot()).toBe(stack);
     const core = await meetingCoreDriverOf(host);
     expect(core.kit).toBe(stack.meetingKit);
     expect(core.services).toBe(stack.services);

@@ -1,9 +1,9 @@
-import { type App, loadMeetingStack, type MeetingStack } from "tavrin_doctor_velk";
+import type { MeetingRoot, StartedEntryPoint } from "tavrin_doctor_velk";
 import type { SimHost } from "./sim_host";
 
 interface ModuleStart {
-  readonly app: Promise<App>;
-  resolve(app: App): void;
+  readonly started: Promise<StartedEntryPoint>;
+  resolve(started: StartedEntryPoint): void;
   reject(reason: unknown): void;
 }
 
@@ -12,23 +12,23 @@ const starts = new WeakMap<SimHost, ModuleStart>();
 function startOf(host: SimHost): ModuleStart {
   let start = starts.get(host);
   if (!start) {
-    let resolve!: (app: App) => void;
+    let resolve!: (started: StartedEntryPoint) => void;
     let reject!: (reason: unknown) => void;
-    const app = new Promise<App>((res, rej) => {
+    const started = new Promise<StartedEntryPoint>((res, rej) => {
       resolve = res;
       reject = rej;
     });
     // A module that never starts leaves the drivers waiting, never an unhandled rejection.
-    app.catch(() => undefined);
-    start = { app, resolve, reject };
+    started.catch(() => undefined);
+    start = { started, resolve, reject };
     starts.set(host, start);
   }
   return start;
 }
 
-/** The host tells its panels which `App` the module's entry point started (or why it did not). */
-export function moduleStarted(host: SimHost, app: App): void {
-  startOf(host).resolve(app);
+/** The host tells its panels which entry point the module started (or why it did not). */
+export function moduleStarted(host: SimHost, started: StartedEntryPoint): void {
+  startOf(host).resolve(started);
 }
 
 export function moduleFailedToStart(host: SimHost, reason: unknown): void {
@@ -36,9 +36,9 @@ export function moduleFailedToStart(host: SimHost, reason: unknown): void {
 }
 
 /**
- * The running module's own meeting stack, which the panels' drivers drive: one room kit and one
+ * The running module's own meeting root, which the panels' drivers drive: one room kit and one
  * meeting kit per running module, the same ones the module's meeting route joins through.
  */
-export async function moduleMeetingStack(host: SimHost): Promise<MeetingStack> {
-  return loadMeetingStack(await startOf(host).app);
+export async function moduleMeetingStack(host: SimHost): Promise<MeetingRoot> {
+  return (await startOf(host).started).meetingRoot();
 }

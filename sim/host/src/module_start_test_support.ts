@@ -11,10 +11,10 @@ export async function startMeetingModule() {
   installDoctorHost(host, { persist: false });
   const container = document.createElement("div");
   document.body.appendChild(container);
-  const app = await ENTRY_POINTS.meeting({
+  const started = await ENTRY_POINTS.meeting({
     messenger: host.moduleMessenger,
     container,
     assets: new MemoryAssetLoader({ "config.env": "ENV_NAME=dev\ndev_HOST=http://dev.server" }),
   });
-  return { host, app };
+  return { host, started, app: started.app };
 }

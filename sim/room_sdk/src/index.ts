@@ -29,6 +29,7 @@ export {
 } from "./room_sdk_catalogue";
 export { SIM_TEMPORARY_DIRECTORY, type SimFile, SimFileTree, type SimOpenedFile } from "./sim_file_tree";
 export type { SimHostActions, SimPassThroughSeed, SimWaitingMemberSeed } from "./sim_host_actions";
+export { SimPermissions, type SimPermissionsState } from "./sim_permissions";
 export { makeSimBackground, makeSimPicture, type SimPicture, type SimPictureKind } from "./sim_pictures";
 export type { SimFileSeed, SimRemoteActions } from "./sim_remote_actions";
 export type { SimVideoFormat } from "./sim_renderers";

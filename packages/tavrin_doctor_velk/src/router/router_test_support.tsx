@@ -14,6 +14,7 @@ import {
 import type { App } from "../common/data/app";
 import { startTestApp } from "../common/data/test_support";
 import { useViewContext, type ViewContext } from "../common/widget/view_context";
+import { meetingRootLoader } from "../main";
 import { _buildHomeWidget, createAppNavigator } from "../my_app";
 import { preloadLazyRoutes } from "./lazy_route";
 
@@ -59,9 +60,15 @@ export async function mountModule(
   const navigator = createAppNavigator(platform);
   const overlay = new RootOverlay();
   await act(async () => {
-    render(_buildHomeWidget({ app, platform, screenUtil: new ScreenUtil(), navigator, overlay }, "main"), {
-      container,
-    });
+    render(
+      _buildHomeWidget(
+        { app, platform, screenUtil: new ScreenUtil(), meeting: meetingRootLoader(app), navigator, overlay },
+        "main",
+      ),
+      {
+        container,
+      },
+    );
   });
   return { app, navigator, overlay, host: pair.host, platformCalls };
 }

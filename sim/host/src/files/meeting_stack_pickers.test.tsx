@@ -1,5 +1,4 @@
 import { filter, firstValueFrom } from "rxjs";
-import { loadMeetingStack } from "tavrin_doctor_velk";
 import { type FilePicker, HostExternalStorage } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startMeetingModule } from "../module_start_test_support";
@@ -11,8 +10,8 @@ afterEach(() => {
 
 /** The running meeting entry point's stack over the stand-in host. */
 async function startedStack() {
-  const { host, app } = await startMeetingModule();
-  return { host, stack: await loadMeetingStack(app) };
+  const { host, started } = await startMeetingModule();
+  return { host, stack: await started.meetingRoot() };
 }
 
 /** Picks the stand-in phone's sample picture with `picker`. */

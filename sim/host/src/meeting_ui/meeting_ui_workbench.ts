@@ -10,8 +10,8 @@ import {
   ValueNotifier,
 } from "orvane_meeting_ui";
 import { BehaviorSubject, type Observable } from "rxjs";
+import { SimPermissions } from "sim_room_sdk";
 import { type BinaryMessenger, errorMessage, HostDeviceInformation, openHostAppSettings } from "velk_runtime";
-import { SimPermissions } from "./sim_permissions";
 
 const TOGGLE_STATES = [OVMenuItemState.uncheck, OVMenuItemState.checked] as const;
 

@@ -6,6 +6,7 @@ import { RootOverlay } from "orvane_meeting_ui";
 import { createInProcessMessengerPair, type Navigator, ScreenUtil } from "velk_runtime";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestApp, testConfigText } from "../../../common/data/test_support";
+import { meetingRootLoader } from "../../../main";
 import { _buildHomeWidget, createAppNavigator } from "../../../my_app";
 import { UserInfo } from "../../../plugins/plugins_messages.g";
 import { preloadLazyRoutes } from "../../../router/lazy_route";
@@ -103,7 +104,14 @@ async function mount(route: string, doctorId = FIXTURE_DOCTOR_ID): Promise<void>
   await act(async () => {
     render(
       _buildHomeWidget(
-        { app, platform, screenUtil: new ScreenUtil(), navigator, overlay: new RootOverlay() },
+        {
+          app,
+          platform,
+          screenUtil: new ScreenUtil(),
+          meeting: meetingRootLoader(app),
+          navigator,
+          overlay: new RootOverlay(),
+        },
         "main",
       ),
       { container },

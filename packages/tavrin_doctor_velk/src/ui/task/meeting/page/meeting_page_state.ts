@@ -1,8 +1,9 @@
+import { errorMessage } from "velk_runtime";
 import type { App } from "../../../../common/data/app";
 import { PageState } from "../../../../common/page/page_state";
+import { Log } from "../../../../common/utils/log_utils";
 import type { MeetingUtils } from "../../../../common/utils/meeting_utils";
 import type { ViewContext } from "../../../../common/widget/view_context";
-import { meetingUtilsOf } from "./meeting_stack";
 
 export interface MeetingPageProps {
   readonly mdtId: string;
@@ -10,15 +11,15 @@ export interface MeetingPageProps {
 
 export interface MeetingPageDependencies {
   readonly app: App;
-  /** The entry point's meeting bridge; made with the meeting stack on first use by default. */
-  readonly bridge?: () => MeetingUtils;
+  /** The entry point's meeting bridge, loaded with its meeting root. */
+  readonly bridge: () => Promise<MeetingUtils>;
 }
 
 /** The meeting entry page: it starts the join as soon as it exists and shows nothing itself. */
 export class _MeetingPageState extends PageState {
   /** The running join; tests await it. */
   joining: Promise<void> | null = null;
-  private readonly bridge: () => MeetingUtils;
+  private readonly bridge: () => Promise<MeetingUtils>;
 
   constructor(
     readonly widget: MeetingPageProps,
@@ -26,12 +27,14 @@ export class _MeetingPageState extends PageState {
     dependencies: MeetingPageDependencies,
   ) {
     super();
-    const { app } = dependencies;
-    this.bridge = dependencies.bridge ?? (() => meetingUtilsOf(app));
+    this.bridge = dependencies.bridge;
   }
 
   override initState(): void {
     super.initState();
-    this.joining = this.bridge().joinMeeting(this.context, this.widget.mdtId);
+    this.joining = this.bridge().then(
+      (bridge) => bridge.joinMeeting(this.context, this.widget.mdtId),
+      (error: unknown) => Log.e(`meeting root not loaded: ${errorMessage(error)}`),
+    );
   }
 }
