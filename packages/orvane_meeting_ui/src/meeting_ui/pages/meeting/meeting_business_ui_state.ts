@@ -2708,33 +2708,58 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     void this.updatePIPAspectRatio();
   }
 
-  /** Keeps the window's shape with the video the page shows; answers the picture-in-picture status. */
+  /**
+   * Keeps the window's shape with the video the page shows; answers the picture-in-picture
+   * status. A pass that would send the shape last sent again, with the page not minimised,
+   * keeps its ratio at once instead of waiting for the status first.
+   */
   async updatePIPAspectRatio(): Promise<PiPStatus> {
-    let status: PiPStatus;
+    if (!this.minimized && !this.disposed && this._sentPipLandscape !== null) {
+      const ratio = this._nextPipAspectRatio();
+      if (ratio > 1 === this._sentPipLandscape) {
+        this.pipAspectRatio = ratio;
+        return this._readPipStatus();
+      }
+    }
+    const status = await this._readPipStatus();
+    if (this.disposed) return status;
+    this.pipAspectRatio = this._nextPipAspectRatio();
+    if (this.minimized || status === PiPStatus.enabled) {
+      const landscape = this.pipAspectRatio > 1;
+      await this._share.pip.updatePIPParams(pipWindowRatio(this.pipAspectRatio)).then(
+        () => {
+          this._sentPipLandscape = landscape;
+        },
+        (error: unknown) => this._log(`updatePIPParams failed: ${String(error)}`),
+      );
+    }
+    return status;
+  }
+
+  /** The window shape last sent to the floating service (true for 16:9); null before the first. */
+  private _sentPipLandscape: boolean | null = null;
+
+  private async _readPipStatus(): Promise<PiPStatus> {
     try {
-      status = await this._share.pip.pipStatus;
+      return await this._share.pip.pipStatus;
     } catch (error: unknown) {
       // A host that cannot tell has no window to keep up to date, as when enabling one fails.
       this._log(`pipStatus failed: ${String(error)}`);
-      status = PiPStatus.unavailable;
+      return PiPStatus.unavailable;
     }
-    if (this.disposed) return status;
+  }
+
+  private _nextPipAspectRatio(): number {
     const local = this.roomContext.localMember;
-    this.pipAspectRatio = nextPipAspectRatio({
+    return nextPipAspectRatio({
       screenSharer: this.getScreenShareUserId(),
       bigUid: this.bigUid,
       localUuid: local.uuid,
       localVideoOn: local.isVideoOn,
-      anyRemoteVideoOn: this.roomContext.remoteMembers.some((member) => member.isVideoOn),
+      anyRemoteVideoOn: this.roomContext.remoteVideoOnCount > 0,
       frameAspectRatios: this.frameAspectRatios,
       current: this.pipAspectRatio,
     });
-    if (this.minimized || status === PiPStatus.enabled) {
-      await this._share.pip
-        .updatePIPParams(pipWindowRatio(this.pipAspectRatio))
-        .catch((error: unknown) => this._log(`updatePIPParams failed: ${String(error)}`));
-    }
-    return status;
   }
 
   // ---- network break and rejoin ----
