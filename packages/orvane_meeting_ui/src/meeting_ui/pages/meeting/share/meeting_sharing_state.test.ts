@@ -1,7 +1,7 @@
 import { startRecordingLog } from "orvane_roomkit/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { joinedPage, type Options, ROOM, turn } from "./meeting_page_test_support";
-import { ScreenShareTransformController } from "./share/meeting_share_support";
+import { joinedPage, type Options, ROOM, turn } from "../meeting_page_test_support";
+import { ScreenShareTransformController } from "./meeting_share_support";
 
 const log = startRecordingLog();
 
