@@ -66,6 +66,7 @@ const optional = [
   "./live_setting_page.bench.ts",
   "./meeting_layout.bench.ts",
   "./volume_report.bench.ts",
+  "./host_view_placements.bench.ts",
 ];
 
 /**

@@ -1,3 +1,4 @@
+import { pack, unpack } from "msgpackr";
 import { Double, StandardMessageCodec } from "velk_runtime";
 import type { BenchRatio } from "./run";
 
@@ -23,13 +24,14 @@ export function run(benchRatio: BenchRatio): void {
   const codec = new StandardMessageCodec();
   // Same data for the codec, with the doubles marked as the codec's callers mark them.
   const marked = rows.map((r) => ({ ...r, ratio: new Double(r.ratio as number) }));
-  benchRatio(
-    "standard codec: 10,000 mixed maps, encode + decode vs JSON",
-    () => {
-      codec.decodeMessage(codec.encodeMessage(marked));
-    },
-    () => {
-      JSON.parse(JSON.stringify(rows));
-    },
-  );
+  const ours = () => {
+    codec.decodeMessage(codec.encodeMessage(marked));
+  };
+  benchRatio("standard codec: 10,000 mixed maps, encode + decode vs JSON", ours, () => {
+    JSON.parse(JSON.stringify(rows));
+  });
+  // A binary peer of the same kind, on the plain rows: it writes every fraction as a double.
+  benchRatio("standard codec: 10,000 mixed maps, encode + decode vs msgpackr", ours, () => {
+    unpack(pack(rows));
+  });
 }

@@ -1,4 +1,4 @@
-import { type Browser, chromium, type Locator, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
 
 /** Headless Chromium from the machine (CHROMIUM_PATH), in a phone-sized viewport. */
@@ -32,6 +32,74 @@ export async function openHost(
   if (options.route) url.searchParams.set("route", options.route);
   await page.goto(url.href);
   return page;
+}
+
+/** A phone's screen in CSS pixels, as the browser tests hold one. */
+export const PHONE_VIEWPORT = { width: 375, height: 667 } as const;
+
+/**
+ * Opens the stand-in host as a phone would: 375 px wide, mobile, touch. `viewportMeta`, when
+ * given, replaces the content of the host page's viewport meta tag as the page starts.
+ * Close the answered context when done.
+ */
+export async function openHostOnPhone(
+  browser: Browser,
+  options: { route?: string; viewportMeta?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error("page error:", error.message));
+  const url = new URL(inject("hostUrl"));
+  const { viewportMeta } = options;
+  if (viewportMeta !== undefined) {
+    // Rewritten as the tag is parsed (a page served by a route handler would lose its access
+    // to the loopback servers).
+    await page.addInitScript((content) => {
+      new MutationObserver((_records, observer) => {
+        const meta = document.querySelector('meta[name="viewport"]');
+        if (meta === null) return;
+        meta.setAttribute("content", content);
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    }, viewportMeta);
+  }
+  url.searchParams.set("entry", "main");
+  if (options.route) url.searchParams.set("route", options.route);
+  await page.goto(url.href);
+  return { context, page };
+}
+
+/**
+ * Drags one finger from `from` to `to` (CSS pixels of the page) through the browser's own touch
+ * input, in `steps` moves. Without `release` the finger stays down at `to`; call the answered
+ * function to lift it.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  options: { steps?: number; release?: boolean } = {},
+): Promise<() => Promise<void>> {
+  const { steps = 12, release = true } = options;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+  await touch("touchStart", [from]);
+  for (let step = 1; step <= steps; step++) {
+    const at = step / steps;
+    await touch("touchMove", [{ x: from.x + (to.x - from.x) * at, y: from.y + (to.y - from.y) * at }]);
+  }
+  const lift = async () => {
+    await touch("touchEnd", []);
+    await cdp.detach();
+  };
+  if (release) await lift();
+  return lift;
 }
 
 /**

@@ -128,8 +128,8 @@ describe("sharing, minimising and rejoining in the stand-in host", () => {
     await shown(page, "text=收起").waitFor();
     await shown(page, "text=收起").click();
     await shown(page, "text=编辑").click();
-    // Drawing: the native board takes the strokes.
-    const canvas = shown(page, "canvas[data-sim-whiteboard]");
+    // Drawing: the native board, which the host draws under the page, takes the strokes.
+    const canvas = page.getByTestId("host-view-layer").locator("canvas[data-sim-whiteboard]");
     // The native side turns drawing on when the module asks it to.
     await expect.poll(() => canvas.getAttribute("data-draw-enabled")).toBe("true");
     // The panel's buttons above may have scrolled the host page: the whole board must be in view.

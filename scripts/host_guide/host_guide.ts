@@ -59,6 +59,7 @@ import { FILE_PICKER_METHODS } from "../../packages/velk_runtime/src/device/host
 import { APP_SETTINGS_METHOD } from "../../packages/velk_runtime/src/device/permissions";
 import { CREDENTIAL_METHODS } from "../../packages/velk_runtime/src/storage/credential_store";
 import { STORAGE_METHODS } from "../../packages/velk_runtime/src/storage/external_storage";
+import { HOST_VIEWS_CHANNEL } from "../../packages/velk_runtime/src/view/host_view_placements";
 import { missingRequiredKeys } from "../release_build";
 
 const repo = resolve(import.meta.dirname, "../..");
@@ -242,7 +243,7 @@ function doctorRecords(): string {
     rows.push([
       code(type.recordName),
       `${tagOf(native, new type())} in \`_NativeInterfaceCodec\``,
-      (type.fieldNames ?? []).map((field, i) => `${i} ${code(field)}`).join(", ") + " (all texts or null)",
+      `${(type.fieldNames ?? []).map((field, i) => `${i} ${code(field)}`).join(", ")} (all texts or null)`,
     ]);
   }
   rows.push([
@@ -425,48 +426,6 @@ function recordCatalogue(): string {
 // ---------------------------------------------------------------------------------------------
 // velk/platform, the meeting plugin, the meeting entry
 
-function platformMethods(): string {
-  const rows: string[][] = [
-    [
-      code("SystemNavigator.pop"),
-      "module to host",
-      "navigation: close the module's screen (system back with nothing left)",
-    ],
-    [
-      code("popRoute"),
-      "host to module",
-      "navigation: the user pressed back; the module pops a page or closes",
-    ],
-    ...Object.values(STORAGE_METHODS).map((method) => [
-      code(method),
-      "module to host",
-      "storage: the app's files",
-    ]),
-    ...Object.values(CREDENTIAL_METHODS).map((method) => [
-      code(method),
-      "module to host",
-      "credentials: the meeting kit's secure store",
-    ]),
-    ...[...Object.values(FILE_PICKER_METHODS), ...Object.values(FILE_OPENER_METHODS)].map((method) => [
-      code(method),
-      "module to host",
-      "files: pick a file (copied into the app's storage) or open one",
-    ]),
-    [code(APP_SETTINGS_METHOD), "module to host", "permissions: open the app's page in the system settings"],
-    [code(ANDROID_INFO_METHOD), "module to host", "device information: {release, sdkInt}"],
-  ];
-  return [
-    `One method channel, ${code(PLATFORM_CHANNEL)}, standard method codec:`,
-    "",
-    table(["method", "direction", "what"], rows),
-  ].join("\n");
-}
-
-const MEETING_PLUGIN_SOURCE = resolve(
-  repo,
-  "packages/orvane_meeting_ui/src/meeting_plugin/ov_meeting_plugin.ts",
-);
-
 /**
  * The keys of a `Map` built from an array literal of pairs, each with its value where that is a
  * text literal (as "module" is).
@@ -483,47 +442,129 @@ function pairKeys(node: ts.Expression | undefined): string[] {
   });
 }
 
+interface MethodCallSite {
+  /** The class the call is made in. */
+  readonly owner: string;
+  readonly method: string;
+  /** The argument as the guide shows it: the keys of a map, a value's name, or "none". */
+  readonly argument: string;
+  /** The keys of a `this.buildArguments([...])` call, which puts "module" first. */
+  readonly moduleArguments: boolean;
+}
+
 /**
- * The meeting plugin's calls as its source makes them: each `invokeMethod` with the method's name,
- * the service it belongs to (the "module" argument) and the keys of its argument map.
+ * Every `invokeMethod` call of a source file, as the source makes it: the method (a text, or a
+ * constant `names` resolves) and the keys of the argument map.
  */
-function meetingPluginCalls(): string[][] {
-  const source = ts.createSourceFile(
-    "ov_meeting_plugin.ts",
-    readFileSync(MEETING_PLUGIN_SOURCE, "utf8"),
-    ts.ScriptTarget.ES2022,
-  );
-  const moduleNames = new Map<string, string>();
-  const calls: { readonly owner: string; readonly method: string; readonly keys: string[] }[] = [];
+function methodCallSites(path: string, names: ReadonlyMap<string, string> = new Map()): MethodCallSite[] {
+  const source = ts.createSourceFile(path, readFileSync(path, "utf8"), ts.ScriptTarget.ES2022);
+  const sites: MethodCallSite[] = [];
+  const methodName = (node: ts.Expression): string | undefined => {
+    if (ts.isStringLiteral(node)) return node.text;
+    return names.get(node.getText(source));
+  };
   const visit = (node: ts.Node, owner: string): void => {
     if (ts.isClassDeclaration(node) && node.name !== undefined) owner = node.name.text;
-    // `new OVNotificationService(this._channel, "OVNotificationService")`: the service's module name.
-    if (ts.isNewExpression(node) && ts.isIdentifier(node.expression)) {
-      const name = node.arguments?.[1];
-      if (name !== undefined && ts.isStringLiteral(name)) moduleNames.set(node.expression.text, name.text);
-    }
     if (
       ts.isCallExpression(node) &&
       ts.isPropertyAccessExpression(node.expression) &&
       node.expression.name.text === "invokeMethod" &&
-      node.arguments[0] !== undefined &&
-      ts.isStringLiteral(node.arguments[0])
+      node.arguments[0] !== undefined
     ) {
+      const method = methodName(node.arguments[0]);
+      if (method === undefined)
+        throw new Error(`${path}: a method named by ${node.arguments[0].getText(source)}`);
       const args = node.arguments[1];
-      let keys: string[] = [];
+      let argument = "none";
+      let moduleArguments = false;
       if (args !== undefined && ts.isCallExpression(args)) {
-        // `this.buildArguments([...])`: "module" first, then the call's own pairs.
-        keys = [`"module": "${moduleNames.get(owner) ?? owner}"`, ...pairKeys(args.arguments[0])];
+        moduleArguments = true;
+        argument = pairKeys(args.arguments[0]).join(", ");
       } else if (args !== undefined && ts.isNewExpression(args)) {
-        keys = pairKeys(args.arguments?.[0]);
+        argument = `map: ${pairKeys(args.arguments?.[0]).join(", ")}`;
+      } else if (args !== undefined) {
+        argument = args.getText(source);
       }
-      calls.push({ owner, method: node.arguments[0].text, keys });
+      sites.push({ owner, method, argument, moduleArguments });
     }
     ts.forEachChild(node, (child) => visit(child, owner));
   };
   visit(source, "");
-  if (calls.length === 0) throw new Error(`${MEETING_PLUGIN_SOURCE}: no calls found`);
-  return calls.map(({ owner, method, keys }) => [owner, code(method), keys.join(", ")]);
+  return sites;
+}
+
+const RUNTIME_SOURCE = resolve(repo, "packages/velk_runtime/src");
+
+/** The runtime's files that call the host on its platform channel, and what each is for. */
+const PLATFORM_FACILITIES: readonly { readonly file: string; readonly what: string }[] = [
+  { file: "storage/external_storage.ts", what: "storage: the app's files" },
+  { file: "storage/credential_store.ts", what: "credentials: the meeting kit's secure store" },
+  { file: "device/host_file_picker.ts", what: "files: pick files (copied into the app's storage)" },
+  { file: "device/file_opener.ts", what: "files: open a file in another app" },
+  { file: "device/permissions.ts", what: "permissions: open the app's page in the system settings" },
+  { file: "device/device_information.ts", what: "device information: answers {release, sdkInt}" },
+  { file: "channels/system_navigator.ts", what: "navigation: close the module's screen" },
+];
+
+function platformMethods(): string {
+  const constants = new Map<string, string>([
+    ["APP_SETTINGS_METHOD", APP_SETTINGS_METHOD],
+    ["ANDROID_INFO_METHOD", ANDROID_INFO_METHOD],
+  ]);
+  for (const [table, methods] of Object.entries({
+    STORAGE_METHODS,
+    CREDENTIAL_METHODS,
+    FILE_OPENER_METHODS,
+    FILE_PICKER_METHODS,
+  })) {
+    for (const [name, method] of Object.entries(methods)) constants.set(`${table}.${name}`, method);
+  }
+  const rows = PLATFORM_FACILITIES.flatMap(({ file, what }) =>
+    methodCallSites(join(RUNTIME_SOURCE, file), constants).map((site) => [
+      code(site.method),
+      "module to host",
+      site.argument,
+      what,
+    ]),
+  );
+  // Every method the runtime names must be one it sends.
+  const sent = new Set(rows.map((row) => row[0]));
+  const unsent = [...constants.values()].filter((method) => !sent.has(code(method)));
+  if (unsent.length > 0) throw new Error(`platform methods named but never sent: ${unsent.join(", ")}`);
+  rows.push([
+    code("popRoute"),
+    "host to module",
+    "none",
+    "navigation: the user pressed back; the module pops a page or closes",
+  ]);
+  return [
+    `One method channel, ${code(PLATFORM_CHANNEL)}, standard method codec:`,
+    "",
+    table(["method", "direction", "argument", "what"], rows),
+  ].join("\n");
+}
+
+const MEETING_PLUGIN_SOURCE = resolve(
+  repo,
+  "packages/orvane_meeting_ui/src/meeting_plugin/ov_meeting_plugin.ts",
+);
+
+/** The meeting plugin's calls: each method with its service (the "module" argument) and argument keys. */
+function meetingPluginCalls(): string[][] {
+  const text = readFileSync(MEETING_PLUGIN_SOURCE, "utf8");
+  // `new OVNotificationService(this._channel, "OVNotificationService")`: a service's module name.
+  const moduleNames = new Map(
+    [...text.matchAll(/new (\w+)\(this\._channel, "(\w+)"\)/g)].map((match) => [match[1]!, match[2]!]),
+  );
+  const sites = methodCallSites(MEETING_PLUGIN_SOURCE);
+  if (sites.length === 0) throw new Error(`${MEETING_PLUGIN_SOURCE}: no calls found`);
+  return sites.map((site) => [
+    site.owner,
+    code(site.method),
+    site.moduleArguments
+      ? [`"module": "${moduleNames.get(site.owner) ?? site.owner}"`, site.argument].filter(Boolean).join(", ")
+      : site.argument.replace(/^map: /, ""),
+  ]);
 }
 
 function meetingPluginChannels(): string {
@@ -547,6 +588,46 @@ function meetingPluginChannels(): string {
 
 function meetingPluginMethods(): string {
   return table(["service", "method", "argument map keys"], meetingPluginCalls());
+}
+
+const HOST_VIEWS_SOURCE = resolve(repo, "packages/velk_runtime/src/view/host_view_placements.ts");
+
+/**
+ * The messages of a host-view batch as the page builds them: every map literal whose first pair
+ * is ("kind", text), with its keys; maps of one kind built in several places are listed apart.
+ */
+function hostViewMessages(): string {
+  const source = ts.createSourceFile(
+    "host_view_placements.ts",
+    readFileSync(HOST_VIEWS_SOURCE, "utf8"),
+    ts.ScriptTarget.ES2022,
+  );
+  const rows: string[][] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isArrayLiteralExpression(node)) {
+      const first = node.elements[0];
+      if (
+        first !== undefined &&
+        ts.isArrayLiteralExpression(first) &&
+        first.elements[0] !== undefined &&
+        ts.isStringLiteral(first.elements[0]) &&
+        first.elements[0].text === "kind" &&
+        first.elements[1] !== undefined &&
+        ts.isStringLiteral(first.elements[1])
+      ) {
+        const keys = pairKeys(node).slice(1);
+        rows.push([code(first.elements[1].text), keys.join(", ")]);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  if (rows.length === 0) throw new Error(`${HOST_VIEWS_SOURCE}: no messages found`);
+  return [
+    `One message channel, ${code(HOST_VIEWS_CHANNEL)}, standard message codec, module to host. Each message is one batch: a list of maps, applied in order; the module reads no answer.`,
+    "",
+    table(["kind", 'keys besides "kind"'], rows),
+  ].join("\n");
 }
 
 function meetingStatuses(): string {
@@ -669,6 +750,7 @@ export async function generatedBlocks(): Promise<Record<string, string>> {
     "meeting-plugin": meetingPluginChannels(),
     "meeting-plugin-methods": meetingPluginMethods(),
     "meeting-statuses": meetingStatuses(),
+    "host-views": hostViewMessages(),
     "configuration-keys": configurationKeys(),
     "stand-in-meetings": standInMeetings(),
   };

@@ -10,13 +10,11 @@ export {
   UnsupportedLocaleError,
 } from "./meeting_localization/meeting_ui_kit_localizations";
 export {
-  OVMeetingUIKitContext,
   OVMeetingUIKitLocalizations,
   OVMeetingUIKitLocalizationsScope,
   type OVMeetingUIKitLocalizationsScopeProps,
   useMeetingScopeLocale,
   useOVMeetingKitLocalizations,
-  useOVMeetingUIKit,
   useOVMeetingUIKitLocalizations,
 } from "./meeting_localization/meeting_ui_kit_localizations_scope";
 export type { MeetingUIMessages } from "./meeting_localization/meeting_ui_messages";
@@ -187,7 +185,6 @@ export {
   type MeetingDispatchDependencies,
   type MeetingInfoArguments,
   type MeetingInviteArguments,
-  type MeetingSidePagesServices,
 } from "./meeting_ui/pages/meeting/dispatch/meeting_side_pages";
 export {
   audioModeIcon,
@@ -207,17 +204,13 @@ export {
   NO_MEMBERS_CHAT_PAGES,
   storeChatroomMessages,
 } from "./meeting_ui/pages/meeting/dispatch/members_chat_openers";
-export {
-  type MembersChatFacilities,
-  navigatorMembersChatPages,
-} from "./meeting_ui/pages/meeting/dispatch/members_chat_pages";
+export { navigatorMembersChatPages } from "./meeting_ui/pages/meeting/dispatch/members_chat_pages";
 export { readLiveInfo } from "./meeting_ui/pages/meeting/live/meeting_live_openers";
 export {
   createMeetingLiveOpeners,
   LIVE_SIDE_ROUTES,
   type MeetingLiveContext,
   type MeetingLiveOpeners,
-  type MeetingLiveServices,
   type VirtualBackgroundArguments,
 } from "./meeting_ui/pages/meeting/live/meeting_live_side_pages";
 export {
@@ -226,7 +219,6 @@ export {
   MeetingBusinessUiState,
   type MeetingBusinessUiStateDependencies,
   type MeetingPageArguments,
-  type MeetingPageDevice,
   type MeetingPageDialogs,
   MeetingState,
   meetingPageArguments,
@@ -441,6 +433,13 @@ export {
   NO_STATUS_ARG,
   PASSWORD_STATUS_ARG,
 } from "./meeting_ui/service/meeting_core";
+export type {
+  MeetingLiveServices,
+  MeetingPageDevice,
+  MeetingSidePagesServices,
+  MeetingToolbarFacilities,
+  MembersChatFacilities,
+} from "./meeting_ui/service/meeting_page_facilities";
 export { MeetingRouteObserver } from "./meeting_ui/service/meeting_route_observer";
 export {
   _checkParameters,
@@ -449,12 +448,16 @@ export {
   JOIN_MEETING_EVENT,
   MEETING_UI_CODE,
   type MeetingJoinDependencies,
-  type MeetingKitForUI,
-  type MeetingKitLocale,
   type MeetingProxyPusher,
   OVMeetingUIKit,
   type OVMeetingUIKitDependencies,
 } from "./meeting_ui/service/meeting_ui_kit";
+export { OVMeetingUIKitContext, useOVMeetingUIKit } from "./meeting_ui/service/meeting_ui_kit_context";
+export type {
+  MeetingKitForUI,
+  MeetingKitLocale,
+  MeetingUIKitLink,
+} from "./meeting_ui/service/meeting_ui_kit_link";
 export {
   OVMeetingUIRtcController,
   type OVMeetingUIRtcControllerDependencies,
@@ -570,7 +573,11 @@ export {
   RED_ACCENT,
   WarningIcon,
 } from "./meeting_ui/uikit/style/meeting_icon";
-export { type AssetImageOptions, OVMeetingImages } from "./meeting_ui/uikit/style/ov_meeting_images";
+export {
+  type AssetImageOptions,
+  JOINING_IMAGE,
+  OVMeetingImages,
+} from "./meeting_ui/uikit/style/ov_meeting_images";
 export { type TextToastBuilder, TOAST_DURATION_MS, ToastUtils } from "./meeting_ui/uikit/toast_utils";
 export { ANY_MIME_TYPE, FileTypeUtils } from "./meeting_ui/utils/file_type_utils";
 export { _BlockEntity, _FixedJpegDecoder, getImageSize } from "./meeting_ui/utils/image_size";
@@ -603,10 +610,11 @@ export {
   PAN_SLOP,
 } from "./meeting_ui/widget/draggable_positioned";
 export {
-  FrameScheduler,
-  FrameSchedulerContext,
-  type SchedulerPhase,
-} from "./meeting_ui/widget/frame_scheduler";
+  FrameClock,
+  FrameClockContext,
+  FrameCoalescingStore,
+  useFrameCoalescedValue,
+} from "./meeting_ui/widget/frame_coalescing_store";
 export type { EdgeInsets, Offset, Rect, Size } from "./meeting_ui/widget/geometry";
 export {
   _buildCircularProgressIndicator,

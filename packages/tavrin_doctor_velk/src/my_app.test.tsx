@@ -42,7 +42,12 @@ describe("the root view", () => {
     await renderRoot(entry, color);
     const canvas = screen.getByTestId("module-canvas");
     expect(canvas.dataset.entry).toBe(entry);
-    expect(canvas.style.background).toBe(expected === DEFAULT_CANVAS_COLOR ? "rgb(250, 250, 250)" : expected);
+    // The colour lies on the canvas's backdrop, which leaves holes where the host shows videos.
+    const backdrop = canvas.querySelector<HTMLElement>("[data-host-view-backdrop]");
+    expect(backdrop?.style.background).toBe(
+      expected === DEFAULT_CANVAS_COLOR ? "rgb(250, 250, 250)" : expected,
+    );
+    expect(canvas.style.background).toBe("");
     expect(screen.getByRole("heading").textContent).toBe("关于");
     expect(document.title).toBe("塔医维林");
   });

@@ -7,6 +7,7 @@ import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from
 import {
   type BinaryMessenger,
   errorMessage,
+  HostViewBackdrop,
   Navigator,
   NavigatorView,
   type ScreenUtil,
@@ -74,13 +75,15 @@ function Canvas({ entry, color, children }: { entry: EntryPointName; color?: str
     height: "100%",
     minHeight: "100%",
     overflow: "hidden",
-    background: color ?? DEFAULT_CANVAS_COLOR,
+    isolation: "isolate",
     color: "#333333",
     fontSize: screen.sp(16),
     WebkitTapHighlightColor: "transparent",
   } as CSSProperties;
   return (
     <div data-testid="module-canvas" data-module-root={entry} data-entry={entry} style={style}>
+      {/* A meeting opened in `main` shows the host's videos through the canvas colour too. */}
+      <HostViewBackdrop color={color ?? DEFAULT_CANVAS_COLOR} />
       {children}
     </div>
   );

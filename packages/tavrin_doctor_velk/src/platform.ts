@@ -31,7 +31,10 @@ export interface ModulePlatform {
   readonly preferences?: KeyValueStore;
   /** Opens outside addresses and the in-app web view; default the page's own. */
   readonly urlLauncher?: UrlLauncher;
-  /** The host's textures (the meeting's video frames); default none registered, so videos stay dark. */
+  /**
+   * The host's textures (the meeting's video frames). A real host's page passes host-backed
+   * registries (the host draws under the page); the default, with nothing registered, serves tests.
+   */
   readonly textures?: TextureRegistry;
   /** The host's native views (the shared whiteboard); default none registered, so they stay empty. */
   readonly platformViews?: PlatformViewRegistry;

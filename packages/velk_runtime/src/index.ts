@@ -215,6 +215,31 @@ export {
   type WebStorage,
 } from "./storage/local_storage_key_value_store";
 export { assertNever, errorMessage } from "./util/errors";
+export {
+  createHostBackedRegistries,
+  type HostBackedRegistries,
+} from "./view/host_backed_registries";
+export {
+  BACKDROP_PARENT,
+  backdropClipPath,
+  HostViewBackdrop,
+  type HostViewBackdropProps,
+} from "./view/host_view_backdrop";
+export {
+  elementPlacementViewport,
+  type FrameScheduler,
+  HOST_VIEWS_CHANNEL,
+  type HostViewContent,
+  type HostViewGeometry,
+  type HostViewPlacement,
+  HostViewPlacements,
+  type HostViewPlacementsOptions,
+  type HostViewRect,
+  type HostViewTouch,
+  type HostViewTouchAction,
+  type PlacementViewport,
+  windowPlacementViewport,
+} from "./view/host_view_placements";
 export type { HostView, HostViewResult } from "./view/host_view_registry";
 export {
   PlatformView,

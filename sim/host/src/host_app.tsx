@@ -1,11 +1,25 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useObservableValue } from "velk_runtime";
+import { HostViewLayer } from "./host_views/host_view_layer";
+import { hostViewsOf } from "./host_views/host_views_plugin";
+import {
+  HostControls,
+  NAVIGATION_BAR_BUTTON,
+  PHONE_SIZED_PAGE,
+  PHONE_SIZED_SCREEN,
+  usePhoneSizedScreen,
+} from "./phone_size_layout";
 import type { HostPlugin } from "./plugins";
 import type { ModuleWindow, SimHost } from "./sim_host";
 import type { TrafficEntry } from "./traffic_log";
 
-const PHONE_WIDTH = 375;
-const PHONE_HEIGHT = 812;
+/** The phone's screen upright; turned to landscape, the sides swap. */
+const PHONE_PORTRAIT: PhoneSize = { width: 375, height: 812 };
+
+interface PhoneSize {
+  readonly width: number;
+  readonly height: number;
+}
 
 export interface HostAppProps {
   readonly host: SimHost;
@@ -21,6 +35,15 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
   const closed = useObservableValue(host.containerClosed$, () => host.closedReason);
   const pipWindow = useObservableValue(host.moduleWindowChanged$, () => host.moduleWindow);
   const [toast, setToast] = useState<string | null>(null);
+  const [landscape, setLandscape] = useState(false);
+  // At phone size the browser's page is the screen, turned as the phone in the hand is.
+  const phoneSizedScreen = usePhoneSizedScreen();
+  const phoneSized = phoneSizedScreen !== undefined;
+  const phone: PhoneSize =
+    phoneSizedScreen ??
+    (landscape ? { width: PHONE_PORTRAIT.height, height: PHONE_PORTRAIT.width } : PHONE_PORTRAIT);
+  const hostViews = hostViewsOf(host);
+  const moduleBox = pipWindow ? pipWindowStyle(pipWindow, phone) : FULL_SCREEN;
 
   useEffect(() => {
     if (containerRef.current) onContainer(containerRef.current);
@@ -41,18 +64,19 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
 
   const top = pages.at(-1);
   return (
-    <div style={{ display: "flex", gap: 16, padding: 16, alignItems: "flex-start" }}>
+    <div style={phoneSized ? PHONE_SIZED_PAGE : WIDE_PAGE}>
       <div
         data-testid="phone"
         style={{
           position: "relative",
-          width: PHONE_WIDTH,
-          height: PHONE_HEIGHT,
+          width: phone.width,
+          height: phone.height,
           flex: "none",
           borderRadius: 24,
           overflow: "hidden",
           background: host.entry === "meeting" ? "#1b1d22" : "#fff",
           boxShadow: "0 6px 24px rgba(0,0,0,.18)",
+          ...(phoneSized ? PHONE_SIZED_SCREEN : {}),
         }}
       >
         {pipWindow && (
@@ -60,11 +84,20 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
             <p style={{ padding: 24, color: "#666" }}>宿主页面（会议已最小化）</p>
           </div>
         )}
+        {hostViews && (
+          // Under the module's page, laid out as its box is: the host's videos and native views.
+          <HostViewLayer
+            views={hostViews}
+            textures={host.textures}
+            platformViews={host.platformViews}
+            style={moduleBox}
+          />
+        )}
         <div
           ref={containerRef}
           data-testid="module-container"
           // The module's own overlays (toasts, popups) position against this box.
-          style={pipWindow ? pipWindowStyle(pipWindow) : FULL_SCREEN}
+          style={moduleBox}
         />
         {pipWindow && (
           <button
@@ -73,7 +106,7 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
             aria-label="展开会议"
             onClick={() => pipWindow.onExpand()}
             style={{
-              ...pipWindowFrame(pipWindow),
+              ...pipWindowFrame(pipWindow, phone),
               zIndex: 26,
               background: "transparent",
               border: "1px solid #fff",
@@ -152,15 +185,36 @@ export function HostApp({ host, plugins, onContainer }: HostAppProps) {
           </div>
         )}
       </div>
-      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-        <button type="button" data-testid="host-back" onClick={() => void host.pressBack()}>
-          ◁ Back
-        </button>
-      </div>
-      <Panel host={host} plugins={plugins} />
+      <HostControls
+        phoneSized={phoneSized}
+        back={
+          <button
+            type="button"
+            data-testid="host-back"
+            style={phoneSized ? NAVIGATION_BAR_BUTTON : undefined}
+            onClick={() => void host.pressBack()}
+          >
+            ◁ Back
+          </button>
+        }
+        wideKeys={
+          <button
+            type="button"
+            data-testid="phone-landscape"
+            aria-pressed={landscape}
+            onClick={() => setLandscape((turned) => !turned)}
+          >
+            {landscape ? "竖屏" : "横屏"}
+          </button>
+        }
+        panel={<Panel host={host} plugins={plugins} />}
+      />
     </div>
   );
 }
+
+/** A wide page: the phone on the left, the host's keys and the control panel beside it. */
+const WIDE_PAGE: CSSProperties = { display: "flex", gap: 16, padding: 16, alignItems: "flex-start" };
 
 // Like a phone's web view: the module's fixed overlays (toasts, sheets) position against the
 // screen and never scroll it. The transform makes this box their containing block; `clip` keeps
@@ -175,13 +229,13 @@ const PIP_MARGIN = 12;
 const PIP_BOTTOM = 96;
 
 /** The window's place on the phone: 120 wide when tall, 200 when wide, bottom right. */
-function pipWindowFrame(window: ModuleWindow): CSSProperties {
+function pipWindowFrame(window: ModuleWindow, phone: PhoneSize): CSSProperties {
   const width = window.numerator > window.denominator ? 200 : 120;
   const height = (width * window.denominator) / window.numerator;
   return {
     position: "absolute",
-    left: PHONE_WIDTH - width - PIP_MARGIN,
-    top: PHONE_HEIGHT - height - PIP_BOTTOM,
+    left: phone.width - width - PIP_MARGIN,
+    top: phone.height - height - PIP_BOTTOM,
     width,
     height,
   };
@@ -191,17 +245,17 @@ function pipWindowFrame(window: ModuleWindow): CSSProperties {
  * The module's screen shrunk into the window: the full-width band of the window's shape from
  * the middle of the screen, as the platform's source rectangle asks.
  */
-function pipWindowStyle(window: ModuleWindow): CSSProperties {
-  const frame = pipWindowFrame(window);
-  const scale = Number(frame.width) / PHONE_WIDTH;
-  const band = (PHONE_WIDTH * window.denominator) / window.numerator;
-  const bandTop = (PHONE_HEIGHT - band) / 2;
+function pipWindowStyle(window: ModuleWindow, phone: PhoneSize): CSSProperties {
+  const frame = pipWindowFrame(window, phone);
+  const scale = Number(frame.width) / phone.width;
+  const band = (phone.width * window.denominator) / window.numerator;
+  const bandTop = (phone.height - band) / 2;
   return {
     position: "absolute",
     left: 0,
     top: 0,
-    width: PHONE_WIDTH,
-    height: PHONE_HEIGHT,
+    width: phone.width,
+    height: phone.height,
     overflow: "hidden",
     transformOrigin: "0 0",
     transform: `translate(${Number(frame.left)}px, ${Number(frame.top) - bandTop * scale}px) scale(${scale})`,

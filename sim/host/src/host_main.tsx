@@ -1,10 +1,11 @@
 import "antd-mobile/es/global";
 import { createRoot } from "react-dom/client";
 import { ENTRY_POINTS } from "tavrin_doctor_velk";
-import { errorMessage } from "velk_runtime";
+import { createHostBackedRegistries, elementPlacementViewport, errorMessage } from "velk_runtime";
 import { doctorHostOf } from "./doctor_host/doctor_host";
 import { elementViewport } from "./element_viewport";
 import { HostApp } from "./host_app";
+import { hostViewsOf } from "./host_views/host_views_plugin";
 import { moduleFailedToStart, moduleStarted } from "./module_stack";
 import { HOST_PLUGINS } from "./plugins";
 import { roomSdkOf } from "./room_sdk/room_sdk_plugin";
@@ -19,8 +20,9 @@ for (const plugin of HOST_PLUGINS) plugin.install(host);
 // &holdRtcArrival=1 — the SDK answers the RTC join but never lets the local member arrive, from the start.
 if (params.get("holdRtcArrival") === "1") roomSdkOf(host)?.host.holdLocalRtcArrival(true);
 
-// Tests reach the stand-in (never the module) through this handle.
+// Tests reach the stand-in (never the module) through these handles.
 (globalThis as unknown as { simHost: SimHost }).simHost = host;
+(globalThis as unknown as { simHostViews: unknown }).simHostViews = hostViewsOf(host);
 
 let started = false;
 const root = createRoot(document.getElementById("host")!);
@@ -32,6 +34,12 @@ root.render(
       if (started) return;
       started = true;
       const urlLauncher = doctorHostOf(host)?.urlLauncher;
+      // As in a real host: the module tells where its videos and native views are, and the layer
+      // under the phone draws them; the module's page holds none of their elements.
+      const hostViews = createHostBackedRegistries({
+        messenger: host.moduleMessenger,
+        viewport: elementPlacementViewport(container),
+      });
       // The in-app web view covers the phone, not the panel.
       if (container.parentElement) urlLauncher?.attach(container.parentElement);
       void ENTRY_POINTS[entry]({
@@ -41,8 +49,8 @@ root.render(
         viewport: elementViewport(container),
         assetBaseUrl: new URL("../../", location.href).href,
         urlLauncher,
-        textures: host.textures,
-        platformViews: host.platformViews,
+        textures: hostViews.textures,
+        platformViews: hostViews.platformViews,
       }).then(
         (started) => moduleStarted(host, started),
         (error: unknown) => {

@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import { chatImagesPlugin } from "./chat_images/chat_images_plugin";
 import { doctorHostPlugin } from "./doctor_host/doctor_host_plugin";
 import { simFilesPlugin } from "./files/sim_files_plugin";
+import { hostViewsPlugin } from "./host_views/host_views_plugin";
 import { meetingCoreDriverPlugin } from "./meeting_core/meeting_core_driver_plugin";
 import { meetingKitHostPlugin } from "./meeting_core/meeting_kit_host_plugin";
 import { meetingPluginHostPlugin } from "./meeting_plugin/meeting_plugin_host_plugin";
@@ -32,6 +33,7 @@ export const HOST_PLUGINS: readonly HostPlugin[] = [
   doctorHostPlugin,
   roomSdkPlugin,
   roomKitDriverPlugin,
+  hostViewsPlugin,
   chatImagesPlugin,
   simFilesPlugin,
   meetingKitHostPlugin,

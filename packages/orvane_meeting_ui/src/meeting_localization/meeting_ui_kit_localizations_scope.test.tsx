@@ -4,10 +4,10 @@ import zhCN from "antd-mobile/es/locales/zh-CN";
 import { KIT_LOCALES } from "orvane_meeting_core";
 import { Navigator, NavigatorView, useNavigator } from "velk_runtime";
 import { afterEach, describe, expect, it } from "vitest";
+import { OVMeetingUIKitContext } from "../meeting_ui/service/meeting_ui_kit_context";
 import { MeetingPageRoute, UINavUtils } from "../meeting_ui/uikit/meeting_page_route";
 import { createTestUIKit } from "../test_support";
 import {
-  OVMeetingUIKitContext,
   OVMeetingUIKitLocalizations,
   OVMeetingUIKitLocalizationsScope,
   useOVMeetingKitLocalizations,

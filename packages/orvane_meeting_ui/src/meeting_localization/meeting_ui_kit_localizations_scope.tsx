@@ -8,7 +8,7 @@ import {
   OVMeetingKitLocalizationTables,
 } from "orvane_meeting_core";
 import { createContext, type ReactNode, useContext, useMemo } from "react";
-import type { OVMeetingUIKit } from "../meeting_ui/service/meeting_ui_kit";
+import { useOVMeetingUIKit } from "../meeting_ui/service/meeting_ui_kit_context";
 import { useValueListenable } from "../meeting_ui/state/value_notifier";
 import {
   lookupOVMeetingUIKitLocalizations,
@@ -17,16 +17,6 @@ import {
 
 /** The meeting UI's message table: every meeting text by key. */
 export type OVMeetingUIKitLocalizations = Table;
-
-/** The meeting UI facade above the meeting views; the composition root provides it. */
-export const OVMeetingUIKitContext = createContext<OVMeetingUIKit | undefined>(undefined);
-
-/** The facade above the calling view; a meeting view outside one is a programming error. */
-export function useOVMeetingUIKit(): OVMeetingUIKit {
-  const kit = useContext(OVMeetingUIKitContext);
-  if (!kit) throw new Error("A meeting view is used outside an OVMeetingUIKitContext");
-  return kit;
-}
 
 interface LocalizationScope {
   readonly locale: OVLocale;

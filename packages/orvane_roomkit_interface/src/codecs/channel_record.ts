@@ -172,7 +172,8 @@ function readField(field: FieldDescriptor, value: unknown): unknown {
 
 /**
  * Builds a record from its field list, checking each field in wire order. Nested records are
- * decoded at once; list and map fields become views whose items are checked when read.
+ * decoded at once; list and map fields become views whose items are checked when read. Every
+ * field is set here, in the constructor's order, so a decoded record has the constructor's shape.
  */
 export function decodeRecord(descriptor: RecordDescriptor, list: unknown): ChannelRecord {
   if (!Array.isArray(list)) {
@@ -193,6 +194,9 @@ export function decodeRecord(descriptor: RecordDescriptor, list: unknown): Chann
   return record as unknown as ChannelRecord;
 }
 
+/** Asks a record class's constructor to leave the fields to the decoder. */
+const UNFILLED = Symbol("unfilled");
+
 /** Makes the class of a catalogue record; its fields, types and checks all come from the catalogue. */
 export function defineRecord<N extends RecordName>(name: N): RecordClass<N> {
   const descriptor = RECORD_DESCRIPTORS[name];
@@ -202,6 +206,8 @@ export function defineRecord<N extends RecordName>(name: N): RecordClass<N> {
 
     constructor(...values: unknown[]) {
       super();
+      // A record being decoded gets its fields from the decoder, in the same order.
+      if (values[0] === UNFILLED && values.length === 1) return;
       const bag = this as unknown as FieldBag;
       for (let i = 0; i < fields.length; i++) bag[fields[i]!.name] = values[i] ?? null;
     }
@@ -213,6 +219,6 @@ export function defineRecord<N extends RecordName>(name: N): RecordClass<N> {
   Object.defineProperty(recordClass, "name", { value: name });
   Object.defineProperty(recordClass.prototype, "recordName", { value: name });
   Object.defineProperty(recordClass.prototype, "descriptor", { value: descriptor });
-  descriptor.create = () => new recordClass();
+  descriptor.create = () => new recordClass(UNFILLED);
   return recordClass as unknown as RecordClass<N>;
 }

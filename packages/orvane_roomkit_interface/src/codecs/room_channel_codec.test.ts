@@ -321,3 +321,31 @@ describe("channel names", () => {
     );
   });
 });
+
+describe("records written from their own keys", () => {
+  it("write the same bytes as their field list whatever was added to, removed from or reordered in them", () => {
+    const expected = hex(_RoomServiceApiCodec.encodeMessage([ok()]));
+    const extra = ok() as SimpleResponse & { note?: string };
+    extra.note = "not a field";
+    const readded = ok() as unknown as Record<string, unknown>;
+    const message = readded.message;
+    delete readded.message;
+    readded.message = message;
+    const decoded = (
+      _RoomServiceApiCodec.decodeMessage(_RoomServiceApiCodec.encodeMessage([ok()])) as unknown[]
+    )[0];
+    for (const record of [ok(), extra, readded, decoded]) {
+      expect(hex(_RoomServiceApiCodec.encodeMessage([record]))).toBe(expected);
+    }
+  });
+
+  it("still name the first bad field when a record's keys are out of order", () => {
+    const record = ok() as unknown as Record<string, unknown>;
+    delete record.code;
+    record.code = "not a number";
+    expect(codecErrorOf(() => _RoomServiceApiCodec.encodeMessage([record]))).toEqual({
+      code: "argument",
+      message: "SimpleResponse.code (position 0, int): got string",
+    });
+  });
+});

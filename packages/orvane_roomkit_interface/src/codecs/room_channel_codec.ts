@@ -81,51 +81,67 @@ export class RoomChannelCodec extends TaggedRecordCodec {
   /**
    * Writes exactly the bytes of `encode()` written as a list, without building the list:
    * each field is checked and written in place.
+   *
+   * The fields are walked with for-in, which reads each by its slot rather than looking it up
+   * by name; a record's own keys are its fields in order unless something added or removed
+   * one, and then the fields are written again by name.
    */
   private writeFieldList(buffer: WriteBuffer, descriptor: RecordDescriptor, record: object): void {
     const fields = descriptor.fields;
     const bag = record as Record<string, unknown>;
     buffer.putUint8(T_LIST);
     this.writeSize(buffer, fields.length);
-    for (let i = 0; i < fields.length; i++) {
-      const field = fields[i]!;
-      const value = bag[field.name];
-      if (value === null || value === undefined) {
-        if (!field.optional) throw unwritable(field, value);
-        buffer.putUint8(T_NULL);
-        continue;
+    const start = buffer.position;
+    let i = 0;
+    for (const key in bag) {
+      if (i === fields.length || key !== fields[i]!.name) {
+        i = -1;
+        break;
       }
-      switch (field.kind) {
-        case FieldKind.string:
-          if (typeof value !== "string") throw unwritable(field, value);
-          buffer.putUint8(T_STRING);
-          buffer.putUtf8(value);
-          break;
-        case FieldKind.int:
-          if (!isIntegerValue(value)) throw unwritable(field, value);
-          this.writeInt(buffer, value);
-          break;
-        case FieldKind.bool:
-          if (typeof value !== "boolean") throw unwritable(field, value);
-          buffer.putUint8(value ? T_TRUE : T_FALSE);
-          break;
-        case FieldKind.record:
-          if (!isRecordOf(value, field.record!)) throw unwritable(field, value);
-          this.writeFieldList(buffer, field.record!, value);
-          break;
-        case FieldKind.recordList:
-        case FieldKind.stringList:
-          this.writeListField(buffer, field, value);
-          break;
-        case FieldKind.map:
-          this.writeMapField(buffer, field, value);
-          break;
-        case FieldKind.enumeration: {
-          const index = field.enumeration!.indexOf(value as string);
-          if (index < 0) throw unwritable(field, value);
-          this.writeInt(buffer, index);
-          break;
-        }
+      this.writeField(buffer, fields[i]!, bag[key]);
+      i++;
+    }
+    if (i === fields.length) return;
+    buffer.rewind(start);
+    for (let k = 0; k < fields.length; k++) this.writeField(buffer, fields[k]!, bag[fields[k]!.name]);
+  }
+
+  private writeField(buffer: WriteBuffer, field: FieldDescriptor, value: unknown): void {
+    if (value === null || value === undefined) {
+      if (!field.optional) throw unwritable(field, value);
+      buffer.putUint8(T_NULL);
+      return;
+    }
+    switch (field.kind) {
+      case FieldKind.string:
+        if (typeof value !== "string") throw unwritable(field, value);
+        buffer.putUint8(T_STRING);
+        buffer.putUtf8(value);
+        break;
+      case FieldKind.int:
+        if (!isIntegerValue(value)) throw unwritable(field, value);
+        this.writeInt(buffer, value);
+        break;
+      case FieldKind.bool:
+        if (typeof value !== "boolean") throw unwritable(field, value);
+        buffer.putUint8(value ? T_TRUE : T_FALSE);
+        break;
+      case FieldKind.record:
+        if (!isRecordOf(value, field.record!)) throw unwritable(field, value);
+        this.writeFieldList(buffer, field.record!, value);
+        break;
+      case FieldKind.recordList:
+      case FieldKind.stringList:
+        this.writeListField(buffer, field, value);
+        break;
+      case FieldKind.map:
+        this.writeMapField(buffer, field, value);
+        break;
+      case FieldKind.enumeration: {
+        const index = field.enumeration!.indexOf(value as string);
+        if (index < 0) throw unwritable(field, value);
+        this.writeInt(buffer, index);
+        break;
       }
     }
   }

@@ -2,20 +2,42 @@ import { CodecError } from "./codec_error";
 
 const INITIAL_CAPACITY = 256;
 const textDecoder = new TextDecoder("utf-8", { fatal: true });
-const SHORT_TEXT = 64;
+const textEncoder = new TextEncoder();
+/** Texts up to this many bytes are decoded in script; the decoder's per-call cost only pays off above it. */
+const SCRIPT_TEXT = 16;
+/** Texts up to this many characters take at most 3 bytes each, so their size always fits one byte. */
+const ONE_BYTE_SIZE_CHARS = 84;
+const TWO_TO_32 = 4294967296;
+const fromCharCode = String.fromCharCode;
+const NO_BYTES = new Uint8Array(0);
 
 function isLowSurrogate(c: number): boolean {
   return c >= 0xdc00 && c <= 0xdfff;
 }
 
+/** How many bytes the size prefix of `size` takes: one below 254, three up to 65535, else five. */
+function sizePrefixLength(size: number): number {
+  return size < 254 ? 1 : size <= 0xffff ? 3 : 5;
+}
+
 /**
- * A growing little-endian byte buffer that a message is written into.
+ * A growing little-endian byte buffer that a message is written into: one block that doubles
+ * when it runs out, so a message costs a handful of allocations whatever its size.
  * Offsets (and so alignment) count from the first byte of the message.
  */
 export class WriteBuffer {
-  private bytes = new Uint8Array(INITIAL_CAPACITY);
-  private view = new DataView(this.bytes.buffer);
+  private bytes: Uint8Array;
+  private view: DataView;
   private length = 0;
+
+  /**
+   * Starts in `block` when given (a block that an earlier buffer gave back with
+   * {@link release}), else in a new block of at least `capacity` bytes.
+   */
+  constructor(block?: Uint8Array, capacity = INITIAL_CAPACITY) {
+    this.bytes = block ?? new Uint8Array(Math.max(capacity, INITIAL_CAPACITY));
+    this.view = new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength);
+  }
 
   get position(): number {
     return this.length;
@@ -24,7 +46,7 @@ export class WriteBuffer {
   private reserve(extra: number): void {
     const needed = this.length + extra;
     if (needed <= this.bytes.length) return;
-    let capacity = this.bytes.length * 2;
+    let capacity = Math.max(this.bytes.length * 2, INITIAL_CAPACITY);
     while (capacity < needed) capacity *= 2;
     const grown = new Uint8Array(capacity);
     grown.set(this.bytes.subarray(0, this.length));
@@ -33,7 +55,7 @@ export class WriteBuffer {
   }
 
   putUint8(value: number): void {
-    this.reserve(1);
+    if (this.length === this.bytes.length) this.reserve(1);
     this.bytes[this.length++] = value;
   }
 
@@ -51,13 +73,44 @@ export class WriteBuffer {
 
   putInt32(value: number): void {
     this.reserve(4);
-    this.view.setInt32(this.length, value, true);
-    this.length += 4;
+    const bytes = this.bytes;
+    const at = this.length;
+    bytes[at] = value;
+    bytes[at + 1] = value >> 8;
+    bytes[at + 2] = value >> 16;
+    bytes[at + 3] = value >> 24;
+    this.length = at + 4;
+  }
+
+  /** A type byte followed by a 32-bit integer, in one bounds check. */
+  putTypedInt32(type: number, value: number): void {
+    this.reserve(5);
+    const bytes = this.bytes;
+    const at = this.length;
+    bytes[at] = type;
+    bytes[at + 1] = value;
+    bytes[at + 2] = value >> 8;
+    bytes[at + 3] = value >> 16;
+    bytes[at + 4] = value >> 24;
+    this.length = at + 5;
   }
 
   putInt64(value: bigint): void {
     this.reserve(8);
     this.view.setBigInt64(this.length, value, true);
+    this.length += 8;
+  }
+
+  /**
+   * A 64-bit integer given as a number that holds an integer in the 64-bit range, written
+   * without going through a bigint: the low word is the value modulo 2^32, the high word the
+   * rest, both exact for every integer a double can hold.
+   */
+  putInt64Number(value: number): void {
+    this.reserve(8);
+    const view = this.view;
+    view.setUint32(this.length, value >>> 0, true);
+    view.setInt32(this.length + 4, Math.floor(value / TWO_TO_32), true);
     this.length += 8;
   }
 
@@ -73,13 +126,23 @@ export class WriteBuffer {
     this.length += 8;
   }
 
+  /** A type byte, padding to the next multiple of 8, then a double. */
+  putAlignedFloat64(type: number, value: number): void {
+    this.reserve(16);
+    const bytes = this.bytes;
+    let at = this.length;
+    bytes[at++] = type;
+    while ((at & 7) !== 0) bytes[at++] = 0;
+    this.view.setFloat64(at, value, true);
+    this.length = at + 8;
+  }
+
   putBytes(bytes: Uint8Array): void {
     this.reserve(bytes.length);
     this.bytes.set(bytes, this.length);
     this.length += bytes.length;
   }
 
-  /** Appends a string's UTF-8 bytes preceded by their size. */
   /** A size: one byte below 254, else 254 and two bytes, else 255 and four bytes. */
   putSize(size: number): void {
     if (size < 254) {
@@ -93,24 +156,32 @@ export class WriteBuffer {
     }
   }
 
-  putUtf8(text: string): void {
-    // Hand-rolled: the encoder's allocation per call costs more than the loop for the short
-    // texts that channels carry. Lone surrogates become U+FFFD, as TextEncoder does.
-    const n = text.length;
-    let size = 0;
-    for (let i = 0; i < n; i++) {
-      const c = text.charCodeAt(i);
-      if (c < 0x80) size += 1;
-      else if (c < 0x800) size += 2;
-      else if (c >= 0xd800 && c <= 0xdbff && i + 1 < n && isLowSurrogate(text.charCodeAt(i + 1))) {
-        size += 4;
-        i++;
-      } else size += 3;
-    }
-    this.putSize(size);
-    this.reserve(size);
+  /** Writes a size prefix at `at`, which the caller has reserved room for. */
+  private putSizeAt(at: number, size: number): void {
     const bytes = this.bytes;
-    let at = this.length;
+    if (size < 254) {
+      bytes[at] = size;
+    } else if (size <= 0xffff) {
+      bytes[at] = 254;
+      this.view.setUint16(at + 1, size, true);
+    } else {
+      bytes[at] = 255;
+      this.view.setUint32(at + 1, size, true);
+    }
+  }
+
+  /** Appends a string's UTF-8 bytes preceded by their size. Lone surrogates become U+FFFD. */
+  putUtf8(text: string): void {
+    const n = text.length;
+    if (n > ONE_BYTE_SIZE_CHARS) {
+      this.putLongUtf8(text);
+      return;
+    }
+    // Short texts, the channels' usual ones: one pass in script, the size byte filled in after.
+    this.reserve(1 + 3 * n);
+    const bytes = this.bytes;
+    const start = this.length;
+    let at = start + 1;
     for (let i = 0; i < n; i++) {
       let c = text.charCodeAt(i);
       if (c < 0x80) {
@@ -131,7 +202,30 @@ export class WriteBuffer {
         bytes[at++] = 0x80 | (c & 0x3f);
       }
     }
+    bytes[start] = at - start - 1;
     this.length = at;
+  }
+
+  /**
+   * Longer texts go through the encoder straight into the buffer, behind room for the largest
+   * size prefix they could need; a smaller prefix moves the bytes back.
+   */
+  private putLongUtf8(text: string): void {
+    const most = 3 * text.length;
+    const room = sizePrefixLength(most);
+    this.reserve(room + most);
+    const start = this.length;
+    const { written } = textEncoder.encodeInto(text, this.bytes.subarray(start + room));
+    const prefix = sizePrefixLength(written);
+    if (prefix < room) this.bytes.copyWithin(start + prefix, start + room, start + room + written);
+    this.putSizeAt(start, written);
+    this.length = start + prefix + written;
+  }
+
+  /** Drops what was written from `position` on, to write it again. */
+  rewind(position: number): void {
+    if (position < 0 || position > this.length) throw new RangeError(`Cannot rewind to ${position}`);
+    this.length = position;
   }
 
   alignTo(alignment: number): void {
@@ -143,16 +237,48 @@ export class WriteBuffer {
     this.length += pad;
   }
 
-  /** The bytes written so far, as a copy that the buffer no longer touches. */
+  /**
+   * Ends the message: the bytes written, which the buffer no longer touches. A block the
+   * message fills at least half of is handed over as it is instead of being copied.
+   */
   done(): Uint8Array {
-    return this.bytes.slice(0, this.length);
+    const bytes = this.bytes;
+    const length = this.length;
+    this.length = 0;
+    if (length * 2 < bytes.length) return bytes.slice(0, length);
+    this.bytes = NO_BYTES;
+    this.view = new DataView(NO_BYTES.buffer);
+    return bytes.subarray(0, length);
   }
+
+  /** After {@link done}: the block when it was not handed over, for the next message to reuse. */
+  release(): Uint8Array | undefined {
+    const bytes = this.bytes;
+    this.bytes = NO_BYTES;
+    this.view = new DataView(NO_BYTES.buffer);
+    this.length = 0;
+    return bytes === NO_BYTES ? undefined : bytes;
+  }
+}
+
+/** Texts up to this many bytes go through a {@link TextCache}. */
+const CACHED_TEXT = 24;
+const CACHE_SLOTS = 512;
+
+/**
+ * Recently read ASCII texts, one per slot chosen by a hash of their bytes. An ASCII text is
+ * its own bytes, so a slot is checked against the message without keeping a copy of them.
+ */
+export class TextCache {
+  readonly texts: (string | undefined)[] = new Array(CACHE_SLOTS);
 }
 
 /** A cursor over a received message. Every read checks the bounds first. */
 export class ReadBuffer {
   private readonly view: DataView;
   private offset = 0;
+  /** Code units of the short text being decoded. */
+  private units: Uint16Array | undefined;
 
   constructor(private readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -180,12 +306,18 @@ export class ReadBuffer {
     return this.bytes[this.offset++]!;
   }
 
+  /** The next byte without moving past it; -1 at the end of the message. */
+  peekUint8(): number {
+    return this.offset < this.bytes.length ? this.bytes[this.offset]! : -1;
+  }
+
   get remaining(): number {
     return this.bytes.length - this.offset;
   }
 
   getUint16(): number {
-    return this.view.getUint16(this.need(2), true);
+    const at = this.need(2);
+    return this.bytes[at]! | (this.bytes[at + 1]! << 8);
   }
 
   getUint32(): number {
@@ -202,6 +334,18 @@ export class ReadBuffer {
     return this.view.getBigInt64(this.need(8), true);
   }
 
+  /** A 64-bit integer: a number when it is safe, else a bigint, so that it is never rounded. */
+  getInt64Value(): number | bigint {
+    const at = this.need(8);
+    const low = this.view.getUint32(at, true);
+    const high = this.view.getInt32(at + 4, true);
+    // Safe integers are those of magnitude below 2^53: a high word within ±2^21, less -2^53 itself.
+    if (high >= -0x200000 && high < 0x200000 && (high !== -0x200000 || low !== 0)) {
+      return high * TWO_TO_32 + low;
+    }
+    return this.view.getBigInt64(at, true);
+  }
+
   getFloat64(): number {
     return this.view.getFloat64(this.need(8), true);
   }
@@ -211,24 +355,67 @@ export class ReadBuffer {
     return this.bytes.slice(at, at + count);
   }
 
+  /**
+   * A short text through a cache of recent texts: map keys and the like repeat from message
+   * to message, and a text found again is neither decoded nor allocated again.
+   */
+  getCachedUtf8(count: number, cache: TextCache): string {
+    const at = this.offset;
+    const bytes = this.bytes;
+    if (count > CACHED_TEXT || count < 0 || at + count > bytes.length) return this.getUtf8(count);
+    let hash = count;
+    let high = 0;
+    for (let i = at; i < at + count; i++) {
+      const b = bytes[i]!;
+      hash = (Math.imul(hash, 31) + b) | 0;
+      high |= b;
+    }
+    if (high >= 0x80) return this.getUtf8(count);
+    const slot = hash & (CACHE_SLOTS - 1);
+    const known = cache.texts[slot];
+    if (known !== undefined && known.length === count) {
+      let i = 0;
+      while (i < count && known.charCodeAt(i) === bytes[at + i]) i++;
+      if (i === count) {
+        this.offset = at + count;
+        return known;
+      }
+    }
+    const text = this.getUtf8(count);
+    cache.texts[slot] = text;
+    return text;
+  }
+
   getUtf8(count: number): string {
     const at = this.need(count);
     const bytes = this.bytes;
     const end = at + count;
-    if (count > SHORT_TEXT) {
+    if (count > SCRIPT_TEXT) {
       try {
         return textDecoder.decode(bytes.subarray(at, end));
       } catch (cause) {
         throw new CodecError("corrupted", "Message corrupted", cause);
       }
     }
-    // Short texts: a plain loop beats the decoder's per-call cost. Invalid sequences are
-    // refused like the fatal decoder refuses them.
-    let out = "";
+    let high = 0;
+    for (let i = at; i < end; i++) high |= bytes[i]!;
+    if (high < 0x80) return charsOf(bytes, at, count);
+    return this.shortUtf8(at, end);
+  }
+
+  /**
+   * A short text with characters beyond ASCII, decoded in script. Invalid sequences are
+   * refused like the fatal decoder refuses them.
+   */
+  private shortUtf8(at: number, end: number): string {
+    const bytes = this.bytes;
+    if (this.units === undefined) this.units = new Uint16Array(SCRIPT_TEXT);
+    const units = this.units;
+    let n = 0;
     for (let i = at; i < end; ) {
       const b = bytes[i]!;
       if (b < 0x80) {
-        out += String.fromCharCode(b);
+        units[n++] = b;
         i++;
         continue;
       }
@@ -259,10 +446,16 @@ export class ReadBuffer {
       if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
         throw new CodecError("corrupted", "Message corrupted");
       }
-      out += String.fromCodePoint(cp);
+      if (cp >= 0x10000) {
+        cp -= 0x10000;
+        units[n++] = 0xd800 | (cp >> 10);
+        units[n++] = 0xdc00 | (cp & 0x3ff);
+      } else {
+        units[n++] = cp;
+      }
       i += extra + 1;
     }
-    return out;
+    return charsOf(units, 0, n);
   }
 
   /** Typed-list elements are copied out so that the result is aligned and owns its memory. */
@@ -289,5 +482,167 @@ export class ReadBuffer {
   alignTo(alignment: number): void {
     const mod = this.offset % alignment;
     if (mod !== 0) this.need(alignment - mod);
+  }
+}
+
+/**
+ * The text of `count` (at most {@link SCRIPT_TEXT}) code units from `at`, in one call with as
+ * many arguments: no intermediate strings, no array.
+ */
+function charsOf(u: Uint8Array | Uint16Array, at: number, count: number): string {
+  switch (count) {
+    case 0:
+      return "";
+    case 1:
+      return fromCharCode(u[at]!);
+    case 2:
+      return fromCharCode(u[at]!, u[at + 1]!);
+    case 3:
+      return fromCharCode(u[at]!, u[at + 1]!, u[at + 2]!);
+    case 4:
+      return fromCharCode(u[at]!, u[at + 1]!, u[at + 2]!, u[at + 3]!);
+    case 5:
+      return fromCharCode(u[at]!, u[at + 1]!, u[at + 2]!, u[at + 3]!, u[at + 4]!);
+    case 6:
+      return fromCharCode(u[at]!, u[at + 1]!, u[at + 2]!, u[at + 3]!, u[at + 4]!, u[at + 5]!);
+    case 7:
+      return fromCharCode(u[at]!, u[at + 1]!, u[at + 2]!, u[at + 3]!, u[at + 4]!, u[at + 5]!, u[at + 6]!);
+    case 8:
+      return fromCharCode(
+        u[at]!,
+        u[at + 1]!,
+        u[at + 2]!,
+        u[at + 3]!,
+        u[at + 4]!,
+        u[at + 5]!,
+        u[at + 6]!,
+        u[at + 7]!,
+      );
+    case 9:
+      return fromCharCode(
+        u[at]!,
+        u[at + 1]!,
+        u[at + 2]!,
+        u[at + 3]!,
+        u[at + 4]!,
+        u[at + 5]!,
+        u[at + 6]!,
+        u[at + 7]!,
+        u[at + 8]!,
+      );
+    case 10:
+      return fromCharCode(
+        u[at]!,
+        u[at + 1]!,
+        u[at + 2]!,
+        u[at + 3]!,
+        u[at + 4]!,
+        u[at + 5]!,
+        u[at + 6]!,
+        u[at + 7]!,
+        u[at + 8]!,
+        u[at + 9]!,
+      );
+    case 11:
+      return fromCharCode(
+        u[at]!,
+        u[at + 1]!,
+        u[at + 2]!,
+        u[at + 3]!,
+        u[at + 4]!,
+        u[at + 5]!,
+        u[at + 6]!,
+        u[at + 7]!,
+        u[at + 8]!,
+        u[at + 9]!,
+        u[at + 10]!,
+      );
+    case 12:
+      return fromCharCode(
+        u[at]!,
+        u[at + 1]!,
+        u[at + 2]!,
+        u[at + 3]!,
+        u[at + 4]!,
+        u[at + 5]!,
+        u[at + 6]!,
+        u[at + 7]!,
+        u[at + 8]!,
+        u[at + 9]!,
+        u[at + 10]!,
+        u[at + 11]!,
+      );
+    case 13:
+      return fromCharCode(
+        u[at]!,
+        u[at + 1]!,
+        u[at + 2]!,
+        u[at + 3]!,
+        u[at + 4]!,
+        u[at + 5]!,
+        u[at + 6]!,
+        u[at + 7]!,
+        u[at + 8]!,
+        u[at + 9]!,
+        u[at + 10]!,
+        u[at + 11]!,
+        u[at + 12]!,
+      );
+    case 14:
+      return fromCharCode(
+        u[at]!,
+        u[at + 1]!,
+        u[at + 2]!,
+        u[at + 3]!,
+        u[at + 4]!,
+        u[at + 5]!,
+        u[at + 6]!,
+        u[at + 7]!,
+        u[at + 8]!,
+        u[at + 9]!,
+        u[at + 10]!,
+        u[at + 11]!,
+        u[at + 12]!,
+        u[at + 13]!,
+      );
+    case 15:
+      return fromCharCode(
+        u[at]!,
+        u[at + 1]!,
+        u[at + 2]!,
+        u[at + 3]!,
+        u[at + 4]!,
+        u[at + 5]!,
+        u[at + 6]!,
+        u[at + 7]!,
+        u[at + 8]!,
+        u[at + 9]!,
+        u[at + 10]!,
+        u[at + 11]!,
+        u[at + 12]!,
+        u[at + 13]!,
+        u[at + 14]!,
+      );
+    case 16:
+      return fromCharCode(
+        u[at]!,
+        u[at + 1]!,
+        u[at + 2]!,
+        u[at + 3]!,
+        u[at + 4]!,
+        u[at + 5]!,
+        u[at + 6]!,
+        u[at + 7]!,
+        u[at + 8]!,
+        u[at + 9]!,
+        u[at + 10]!,
+        u[at + 11]!,
+        u[at + 12]!,
+        u[at + 13]!,
+        u[at + 14]!,
+        u[at + 15]!,
+      );
+    default:
+      throw new RangeError(`${count} code units`);
   }
 }

@@ -207,3 +207,171 @@ describe("StandardMethodCodec", () => {
     expect(methods.decodeMethodCall(call)).toEqual({ method: "m", args: nested });
   });
 });
+
+/** A string value as the wire has it: type 7, the size of its UTF-8 bytes, the bytes. */
+function stringBytes(text: string): Uint8Array {
+  const utf8 = new TextEncoder().encode(text);
+  const size =
+    utf8.length < 254
+      ? [utf8.length]
+      : utf8.length <= 0xffff
+        ? [254, utf8.length & 0xff, utf8.length >> 8]
+        : [255, ...new Uint8Array(new Uint32Array([utf8.length]).buffer)];
+  return Uint8Array.from([7, ...size, ...utf8]);
+}
+
+/** A 64-bit integer value as the wire has it, written through a bigint. */
+function int64Bytes(value: bigint): Uint8Array {
+  const bytes = new Uint8Array(9);
+  bytes[0] = 4;
+  new DataView(bytes.buffer).setBigInt64(1, value, true);
+  return bytes;
+}
+
+describe("StandardMessageCodec writing and reading without detours", () => {
+  it.each([
+    ["84 ASCII characters, the longest written in one pass", "a".repeat(84)],
+    ["85 ASCII characters, a one-byte size behind room for three", "a".repeat(85)],
+    ["253 ASCII bytes", "b".repeat(253)],
+    ["254 ASCII bytes, the first three-byte size", "c".repeat(254)],
+    ["85 three-byte characters", "医".repeat(85)],
+    ["a lone high surrogate in a long text", `${"x".repeat(100)}\ud800${"y".repeat(100)}`],
+    ["a lone low surrogate in a short text", "a\udc00b"],
+    ["a pair split across the long-text boundary", `${"x".repeat(84)}😀`],
+    ["65,535 bytes, the last three-byte size", "d".repeat(65535)],
+    ["65,536 bytes, the first five-byte size", "e".repeat(65536)],
+  ])("writes %s as the text encoder's bytes with the shortest size", (_name, text) => {
+    expect(hex(codec.encodeMessage(text))).toBe(hex(stringBytes(text)));
+  });
+
+  it("writes any text, lone surrogates and all, as the text encoder's bytes", () => {
+    const units = fc.array(fc.integer({ min: 0, max: 0xffff }), { maxLength: 400 });
+    fc.assert(
+      fc.property(units, (codes) => {
+        const text = String.fromCharCode(...codes);
+        expect(hex(codec.encodeMessage(text))).toBe(hex(stringBytes(text)));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it("reads back every text of well-formed characters, short or long", () => {
+    const text = fc.string({ unit: "grapheme", maxLength: 120 });
+    fc.assert(
+      fc.property(text, (t) => {
+        expect(codec.decodeMessage(stringBytes(t))).toBe(t);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each([
+    ["2^31", 2 ** 31],
+    ["-2^31 - 1", -(2 ** 31) - 1],
+    ["3,000,000,000", 3_000_000_000],
+    ["-3,000,000,000", -3_000_000_000],
+    ["2^53 - 1", Number.MAX_SAFE_INTEGER],
+    ["-(2^53 - 1)", Number.MIN_SAFE_INTEGER],
+    ["2^53", 2 ** 53],
+    ["-2^63", -(2 ** 63)],
+    ["2^62 + 2^40", 2 ** 62 + 2 ** 40],
+  ])("writes the number %s as the same 64-bit integer a bigint gives", (_name, value) => {
+    expect(hex(codec.encodeMessage(value))).toBe(hex(int64Bytes(BigInt(value))));
+  });
+
+  it("writes any integer number of the 64-bit range as a bigint of it would be written", () => {
+    const integers = fc
+      .bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n })
+      .map((b) => Number(b))
+      .filter((n) => n >= -(2 ** 63) && n < 2 ** 63 && (n > 2147483647 || n < -2147483648));
+    fc.assert(
+      fc.property(integers, (n) => {
+        expect(hex(codec.encodeMessage(n))).toBe(hex(int64Bytes(BigInt(n))));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it("refuses the number 2^63 like the bigint 2^63", () => {
+    expect(() => codec.encodeMessage(2 ** 63)).toThrow(
+      expect.objectContaining({
+        code: "argument",
+        message: "Integer out of the 64-bit range: 9223372036854775808",
+      }),
+    );
+  });
+
+  it.each([
+    ["2^53 - 1, the largest safe integer, as a number", 2n ** 53n - 1n, 2 ** 53 - 1],
+    ["-(2^53 - 1), the smallest safe integer, as a number", -(2n ** 53n - 1n), -(2 ** 53 - 1)],
+    ["2^53 as a bigint", 2n ** 53n, 2n ** 53n],
+    ["-2^53 as a bigint", -(2n ** 53n), -(2n ** 53n)],
+    ["-1 as a number", -1n, -1],
+    ["-2^32 as a number", -(2n ** 32n), -(2 ** 32)],
+  ])("reads %s", (_name, wire, expected) => {
+    expect(codec.decodeMessage(int64Bytes(wire))).toBe(expected);
+  });
+
+  it("writes a plain object as the map of its own keys, whatever its prototype holds", () => {
+    const asMap = hex(
+      codec.encodeMessage(
+        new Map<string, unknown>([
+          ["a", 1],
+          ["b", "x"],
+        ]),
+      ),
+    );
+    expect(hex(codec.encodeMessage({ a: 1, b: "x" }))).toBe(asMap);
+    const bare = Object.assign(Object.create(null) as Record<string, unknown>, { a: 1, b: "x" });
+    expect(hex(codec.encodeMessage(bare))).toBe(asMap);
+    const shadowing = new Map<string, unknown>([
+      ["hasOwnProperty", 1],
+      ["b", "x"],
+    ]);
+    expect(hex(codec.encodeMessage({ hasOwnProperty: 1, b: "x" }))).toBe(hex(codec.encodeMessage(shadowing)));
+    Object.defineProperty(Object.prototype, "inherited", {
+      value: 1,
+      enumerable: true,
+      configurable: true,
+      writable: true,
+    });
+    let bytes: string;
+    try {
+      bytes = hex(codec.encodeMessage({ a: 1, b: "x" }));
+    } finally {
+      delete (Object.prototype as Record<string, unknown>).inherited;
+    }
+    expect(bytes).toBe(asMap);
+  });
+
+  it("leaves the bytes it handed out alone while it writes the next messages", () => {
+    const writer = new StandardMessageCodec();
+    const small = writer.encodeMessage("first")!;
+    const large = writer.encodeMessage("L".repeat(5000))!;
+    const afterLarge = writer.encodeMessage("second")!;
+    const again = writer.encodeMessage("M".repeat(5000))!;
+    writer.encodeMessage([1, 2, 3]);
+    expect(hex(small)).toBe(hex(stringBytes("first")));
+    expect(hex(large)).toBe(hex(stringBytes("L".repeat(5000))));
+    expect(hex(afterLarge)).toBe(hex(stringBytes("second")));
+    expect(hex(again)).toBe(hex(stringBytes("M".repeat(5000))));
+  });
+
+  it("reads map keys right whether or not it has seen them before", () => {
+    const reader = new StandardMessageCodec();
+    // 2,000 keys fill every slot of the key cache many times over, with keys of the same length.
+    const keys = Array.from({ length: 2000 }, (_, i) => `k${i.toString(36).padStart(3, "0")}`);
+    const first = new Map(keys.map((key, i) => [key, i]));
+    expect(reader.decodeMessage(codec.encodeMessage(first))).toEqual(first);
+    const reversed = new Map([...keys].reverse().map((key, i) => [key, i]));
+    expect(reader.decodeMessage(codec.encodeMessage(reversed))).toEqual(reversed);
+    const mixed = new Map<unknown, unknown>([
+      ["医生", 1],
+      [7, "seven"],
+      ["", 2],
+      ["x".repeat(30), 3],
+    ]);
+    expect(reader.decodeMessage(codec.encodeMessage(mixed))).toEqual(mixed);
+    expect(reader.decodeMessage(codec.encodeMessage(mixed))).toEqual(mixed);
+  });
+});

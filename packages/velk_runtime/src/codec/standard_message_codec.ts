@@ -1,4 +1,4 @@
-import { ReadBuffer, WriteBuffer } from "./buffers";
+import { ReadBuffer, TextCache, WriteBuffer } from "./buffers";
 import { CodecError, MESSAGE_CORRUPTED } from "./codec_error";
 
 /**
@@ -43,8 +43,13 @@ const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
-const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
+/** 2^63: numbers from -2^63 up to this (excluded) fit a 64-bit integer. */
+const INT64_LIMIT = 2 ** 63;
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** The largest write block a codec keeps between messages. */
+const KEPT_BLOCK = 64 * 1024;
 
 /** Nesting deeper than this is refused rather than overflowing the call stack. */
 const MAX_DEPTH = 512;
@@ -60,12 +65,37 @@ const MAX_DEPTH = 512;
  */
 export class StandardMessageCodec {
   private depth = 0;
+  private spare: Uint8Array | undefined;
+  /** The size of the last message written. */
+  private lastSize = 0;
+  private readonly mapKeys = new TextCache();
 
   encodeMessage(value: unknown): Uint8Array | null {
     if (value === null || value === undefined) return null;
-    const buffer = new WriteBuffer();
+    const buffer = this.newBuffer();
     this.writeValue(buffer, value);
-    return buffer.done();
+    return this.finish(buffer);
+  }
+
+  /**
+   * A buffer for the next message: in the block that the last small message left behind, or,
+   * after a large message, in one block the size of that message rather than one grown to it.
+   * A message begun while another is being written gets a block of its own.
+   */
+  newBuffer(): WriteBuffer {
+    const spare = this.spare;
+    this.spare = undefined;
+    if (spare !== undefined && spare.length >= this.lastSize) return new WriteBuffer(spare);
+    return new WriteBuffer(undefined, this.lastSize);
+  }
+
+  /** Ends a buffer from {@link newBuffer}: its bytes, keeping its block when it was copied out of. */
+  finish(buffer: WriteBuffer): Uint8Array {
+    const bytes = buffer.done();
+    const block = buffer.release();
+    if (block !== undefined && block.length <= KEPT_BLOCK) this.spare = block;
+    this.lastSize = bytes.length;
+    return bytes;
   }
 
   decodeMessage(bytes: Uint8Array | null): unknown {
@@ -88,57 +118,124 @@ export class StandardMessageCodec {
   }
 
   writeValue(buffer: WriteBuffer, value: unknown): void {
-    // Ordered by how often each kind occurs on the channels.
-    switch (typeof value) {
-      case "string":
-        buffer.putUint8(T_STRING);
-        buffer.putUtf8(value);
+    // Ordered by how often each kind occurs on the channels; typeof tests rather than a switch
+    // over typeof, which the compiler turns into type checks instead of a string compare.
+    if (typeof value === "string") {
+      buffer.putUint8(T_STRING);
+      buffer.putUtf8(value);
+    } else if (typeof value === "number") {
+      this.writeNumber(buffer, value);
+    } else if (typeof value === "object") {
+      if (value === null) buffer.putUint8(T_NULL);
+      else this.writeObjectValue(buffer, value);
+    } else if (typeof value === "boolean") {
+      buffer.putUint8(value ? T_TRUE : T_FALSE);
+    } else if (value === undefined) {
+      buffer.putUint8(T_NULL);
+    } else if (typeof value === "bigint") {
+      this.writeBigInt(buffer, value);
+    } else {
+      throw new CodecError("argument", `Unsupported value: ${describe(value)}`);
+    }
+  }
+
+  private writeObjectValue(buffer: WriteBuffer, value: object): void {
+    if (Array.isArray(value)) {
+      buffer.putUint8(T_LIST);
+      this.writeSize(buffer, value.length);
+      for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
+    } else if (isPlainObject(value)) {
+      this.writeObject(buffer, value);
+    } else if (value instanceof Double) {
+      buffer.putAlignedFloat64(T_DOUBLE, value.value);
+    } else if (value instanceof Map) {
+      this.writeMap(buffer, value);
+    } else if (ArrayBuffer.isView(value)) {
+      this.writeTypedList(buffer, value);
+    } else {
+      throw new CodecError("argument", `Unsupported value: ${describe(value)}`);
+    }
+  }
+
+  private writeNumber(buffer: WriteBuffer, value: number): void {
+    if ((value | 0) === value) {
+      // -0 passes the test above but must stay a double.
+      if (value !== 0 || 1 / value > 0) {
+        buffer.putTypedInt32(T_INT32, value);
         return;
-      case "number":
-        if (Number.isInteger(value) && !Object.is(value, -0)) this.writeInteger(buffer, value);
-        else this.writeDouble(buffer, value);
+      }
+    } else if (Number.isInteger(value)) {
+      if (value < INT64_LIMIT && value >= -INT64_LIMIT) {
+        buffer.putUint8(T_INT64);
+        buffer.putInt64Number(value);
         return;
-      case "boolean":
-        buffer.putUint8(value ? T_TRUE : T_FALSE);
-        return;
-      case "undefined":
-        buffer.putUint8(T_NULL);
-        return;
-      case "bigint":
-        this.writeInteger(buffer, value);
-        return;
-      case "object":
-        if (value === null) {
-          buffer.putUint8(T_NULL);
-        } else if (Array.isArray(value)) {
-          buffer.putUint8(T_LIST);
-          this.writeSize(buffer, value.length);
-          for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
-        } else if (value instanceof Double) {
-          this.writeDouble(buffer, value.value);
-        } else if (value instanceof Map) {
-          buffer.putUint8(T_MAP);
-          this.writeSize(buffer, value.size);
-          for (const [key, item] of value) {
-            this.writeValue(buffer, key);
-            this.writeValue(buffer, item);
-          }
-        } else if (ArrayBuffer.isView(value)) {
-          this.writeTypedList(buffer, value);
-        } else if (isPlainObject(value)) {
-          const keys = Object.keys(value);
-          buffer.putUint8(T_MAP);
-          this.writeSize(buffer, keys.length);
-          for (const key of keys) {
-            this.writeValue(buffer, key);
-            this.writeValue(buffer, value[key]);
-          }
-        } else {
-          throw new CodecError("argument", `Unsupported value: ${describe(value)}`);
-        }
-        return;
-      default:
-        throw new CodecError("argument", `Unsupported value: ${describe(value)}`);
+      }
+      this.writeBigInt(buffer, BigInt(value));
+      return;
+    }
+    buffer.putAlignedFloat64(T_DOUBLE, value);
+  }
+
+  private writeBigInt(buffer: WriteBuffer, value: bigint): void {
+    if (value >= INT32_MIN && value <= INT32_MAX) {
+      buffer.putTypedInt32(T_INT32, Number(value));
+      return;
+    }
+    if (value < INT64_MIN || value > INT64_MAX) {
+      throw new CodecError("argument", `Integer out of the 64-bit range: ${value}`);
+    }
+    buffer.putUint8(T_INT64);
+    buffer.putInt64(value);
+  }
+
+  private writeMap(buffer: WriteBuffer, map: Map<unknown, unknown>): void {
+    buffer.putUint8(T_MAP);
+    this.writeSize(buffer, map.size);
+    // Keys and values in one pass over the map's own order, without an entry array per item.
+    const keys = map.keys();
+    for (let next = keys.next(); !next.done; next = keys.next()) {
+      this.writeValue(buffer, next.value);
+      this.writeValue(buffer, map.get(next.value));
+    }
+  }
+
+  /**
+   * A plain object as a map of its own enumerable keys. Walked with for-in rather than over
+   * `Object.keys` where it can be: no key array per object, each value read by its slot rather
+   * than by name, and the own-key test folded away by the compiler. That test needs the
+   * object's own `hasOwnProperty`, which an object without a prototype, or one that shadows
+   * it, does not have: those take the key list.
+   */
+  private writeObject(buffer: WriteBuffer, object: Record<string, unknown>): void {
+    if (object.hasOwnProperty !== hasOwn) {
+      this.writeObjectByKeys(buffer, object);
+      return;
+    }
+    let count = 0;
+    for (const key in object) {
+      // biome-ignore lint/suspicious/noPrototypeBuiltins: only this form is folded away inside for-in.
+      if (object.hasOwnProperty(key)) count++;
+    }
+    buffer.putUint8(T_MAP);
+    this.writeSize(buffer, count);
+    for (const key in object) {
+      // biome-ignore lint/suspicious/noPrototypeBuiltins: only this form is folded away inside for-in.
+      if (!object.hasOwnProperty(key)) continue;
+      buffer.putUint8(T_STRING);
+      buffer.putUtf8(key);
+      this.writeValue(buffer, object[key]);
+    }
+  }
+
+  private writeObjectByKeys(buffer: WriteBuffer, object: Record<string, unknown>): void {
+    const keys = Object.keys(object);
+    buffer.putUint8(T_MAP);
+    this.writeSize(buffer, keys.length);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      buffer.putUint8(T_STRING);
+      buffer.putUtf8(key);
+      this.writeValue(buffer, object[key]);
     }
   }
 
@@ -151,59 +248,62 @@ export class StandardMessageCodec {
       buffer.putUint8(T_INT32_LIST);
       this.writeSize(buffer, value.length);
       buffer.alignTo(4);
-      for (const item of value) buffer.putInt32(item);
+      for (let i = 0; i < value.length; i++) buffer.putInt32(value[i]!);
     } else if (value instanceof BigInt64Array) {
       buffer.putUint8(T_INT64_LIST);
       this.writeSize(buffer, value.length);
       buffer.alignTo(8);
-      for (const item of value) buffer.putInt64(item);
+      for (let i = 0; i < value.length; i++) buffer.putInt64(value[i]!);
     } else if (value instanceof Float64Array) {
       buffer.putUint8(T_FLOAT64_LIST);
       this.writeSize(buffer, value.length);
       buffer.alignTo(8);
-      for (const item of value) buffer.putFloat64(item);
+      for (let i = 0; i < value.length; i++) buffer.putFloat64(value[i]!);
     } else if (value instanceof Float32Array) {
       buffer.putUint8(T_FLOAT32_LIST);
       this.writeSize(buffer, value.length);
       buffer.alignTo(4);
-      for (const item of value) buffer.putFloat32(item);
+      for (let i = 0; i < value.length; i++) buffer.putFloat32(value[i]!);
     } else {
       throw new CodecError("argument", `Unsupported value: ${describe(value)}`);
     }
   }
 
-  private writeInteger(buffer: WriteBuffer, value: number | bigint): void {
-    if (value >= INT32_MIN && value <= INT32_MAX) {
-      buffer.putUint8(T_INT32);
-      buffer.putInt32(Number(value));
-      return;
-    }
-    const big = BigInt(value);
-    if (big < INT64_MIN || big > INT64_MAX) {
-      throw new CodecError("argument", `Integer out of the 64-bit range: ${big}`);
-    }
-    buffer.putUint8(T_INT64);
-    buffer.putInt64(big);
-  }
-
-  private writeDouble(buffer: WriteBuffer, value: number): void {
-    buffer.putUint8(T_DOUBLE);
-    buffer.alignTo(8);
-    buffer.putFloat64(value);
-  }
-
   readValue(buffer: ReadBuffer): unknown {
     if (this.depth >= MAX_DEPTH) throw new CodecError("corrupted", MESSAGE_CORRUPTED);
+    const type = buffer.getUint8();
+    // Values that hold no others are read without touching the depth.
+    switch (type) {
+      case T_NULL:
+        return null;
+      case T_TRUE:
+        return true;
+      case T_FALSE:
+        return false;
+      case T_INT32:
+        return buffer.getInt32();
+      case T_INT64:
+        return buffer.getInt64Value();
+      case T_STRING:
+        return buffer.getUtf8(this.readSize(buffer));
+      case T_DOUBLE:
+        buffer.alignTo(8);
+        return new Double(buffer.getFloat64());
+    }
     this.depth++;
     // Restored on every way out: the method codec reads values without going through
     // decodeMessage, so a depth left behind by a failed read would refuse later valid messages.
     try {
-      return this.readValueOfType(buffer.getUint8(), buffer);
+      return this.readValueOfType(type, buffer);
     } finally {
       this.depth--;
     }
   }
 
+  /**
+   * Reads the value after its type byte. {@link readValue} reads null, booleans, integers,
+   * doubles and strings itself and asks this for every other type, records included.
+   */
   readValueOfType(type: number, buffer: ReadBuffer): unknown {
     switch (type) {
       case T_NULL:
@@ -214,10 +314,8 @@ export class StandardMessageCodec {
         return false;
       case T_INT32:
         return buffer.getInt32();
-      case T_INT64: {
-        const big = buffer.getInt64();
-        return big >= SAFE_MIN && big <= SAFE_MAX ? Number(big) : big;
-      }
+      case T_INT64:
+        return buffer.getInt64Value();
       case T_LARGE_INT:
       case T_STRING:
         return buffer.getUtf8(this.readSize(buffer));
@@ -260,7 +358,7 @@ export class StandardMessageCodec {
         if (count * 2 > buffer.remaining) throw new CodecError("range", "Map longer than the message");
         const map = new Map<unknown, unknown>();
         for (let i = 0; i < count; i++) {
-          const key = this.readValue(buffer);
+          const key = this.readMapKey(buffer);
           map.set(key, this.readValue(buffer));
         }
         return map;
@@ -268,6 +366,13 @@ export class StandardMessageCodec {
       default:
         throw new CodecError("corrupted", MESSAGE_CORRUPTED);
     }
+  }
+
+  /** A map key: text keys, nearly all of them, go through the cache of recent keys. */
+  private readMapKey(buffer: ReadBuffer): unknown {
+    if (buffer.peekUint8() !== T_STRING || this.depth >= MAX_DEPTH) return this.readValue(buffer);
+    buffer.getUint8();
+    return buffer.getCachedUtf8(this.readSize(buffer), this.mapKeys);
   }
 }
 

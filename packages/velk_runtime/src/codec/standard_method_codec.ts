@@ -1,4 +1,4 @@
-import { ReadBuffer, WriteBuffer } from "./buffers";
+import { ReadBuffer } from "./buffers";
 import { CodecError, MESSAGE_CORRUPTED } from "./codec_error";
 import { StandardMessageCodec } from "./standard_message_codec";
 
@@ -38,10 +38,10 @@ export class StandardMethodCodec {
   constructor(readonly messageCodec: StandardMessageCodec = new StandardMessageCodec()) {}
 
   encodeMethodCall(call: MethodCall): Uint8Array {
-    const buffer = new WriteBuffer();
+    const buffer = this.messageCodec.newBuffer();
     this.messageCodec.writeValue(buffer, call.method);
     this.messageCodec.writeValue(buffer, call.args);
-    return buffer.done();
+    return this.messageCodec.finish(buffer);
   }
 
   decodeMethodCall(bytes: Uint8Array | null): MethodCall {
@@ -55,19 +55,19 @@ export class StandardMethodCodec {
   }
 
   encodeSuccessEnvelope(result: unknown): Uint8Array {
-    const buffer = new WriteBuffer();
+    const buffer = this.messageCodec.newBuffer();
     buffer.putUint8(0);
     this.messageCodec.writeValue(buffer, result);
-    return buffer.done();
+    return this.messageCodec.finish(buffer);
   }
 
   encodeErrorEnvelope(code: string, message: string | null = null, details: unknown = null): Uint8Array {
-    const buffer = new WriteBuffer();
+    const buffer = this.messageCodec.newBuffer();
     buffer.putUint8(1);
     this.messageCodec.writeValue(buffer, code);
     this.messageCodec.writeValue(buffer, message);
     this.messageCodec.writeValue(buffer, details);
-    return buffer.done();
+    return this.messageCodec.finish(buffer);
   }
 
   /** The result of a success envelope; an error envelope throws its {@link PlatformException}. */

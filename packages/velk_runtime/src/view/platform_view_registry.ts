@@ -1,4 +1,5 @@
 import type { Observable } from "rxjs";
+import type { HostViewPlacements } from "./host_view_placements";
 import { FactoryRegistry, type HostViewResult } from "./host_view_registry";
 
 export interface PlatformViewCreation {
@@ -15,6 +16,16 @@ export type PlatformViewFactory = (creation: PlatformViewCreation) => HostViewRe
  * each mounted {@link PlatformView} gets a fresh view id and its own element.
  */
 export class PlatformViewRegistry {
+  /**
+   * Set for a real host: views then tell the host where they are shown on the host-view channel
+   * and never mount an in-page element; the factories are not consulted.
+   */
+  readonly placements: HostViewPlacements | null;
+
+  constructor(options: { readonly placements?: HostViewPlacements } = {}) {
+    this.placements = options.placements ?? null;
+  }
+
   private readonly registry = new FactoryRegistry<string, PlatformViewFactory>();
   private lastViewId = 0;
 

@@ -35,18 +35,22 @@ describe("the entry points", () => {
     const { printed, container, host } = await start("meeting");
     expect(printed[0]).toEqual({ text: "entry-point meeting", channelsSoFar: 0 });
     expect(host.traffic.entries).toHaveLength(6);
-    const canvas = container.querySelector<HTMLElement>("[data-testid=module-canvas]")!;
-    expect(canvas.style.background).toBe("transparent");
+    const backdrop = container.querySelector<HTMLElement>(
+      "[data-testid=module-canvas] [data-host-view-backdrop]",
+    );
+    expect(backdrop?.style.background).toBe("transparent");
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute("content")).toBe("#000000");
   });
 
   it("main prints nothing and draws on the theme's canvas colour", async () => {
     const { printed, container } = await start("main");
     expect(printed).toEqual([]);
-    const canvas = container.querySelector<HTMLElement>("[data-testid=module-canvas]")!;
+    const backdrop = container.querySelector<HTMLElement>(
+      "[data-testid=module-canvas] [data-host-view-backdrop]",
+    );
     const probe = document.createElement("div");
     probe.style.background = DEFAULT_CANVAS_COLOR;
-    expect(canvas.style.background).toBe(probe.style.background);
+    expect(backdrop?.style.background).toBe(probe.style.background);
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute("content")).toBe("transparent");
   });
 });

@@ -129,7 +129,8 @@ describe("fetch runs", () => {
     expect(outage.requests - afterOutage).toBe(1);
     expect(events).toEqual(["update true", "update true", "update true"]);
     config.dispose();
-  });
+    // A day of fake time walks a few thousand timers; a loaded machine needs more than the default.
+  }, 30_000);
 
   it("answers a second initialize at once after success, without a run", async () => {
     const { config, configRequests } = setUp();

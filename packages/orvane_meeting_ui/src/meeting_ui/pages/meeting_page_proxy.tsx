@@ -7,13 +7,11 @@ import {
   useRouteEntry,
   useWillPop,
 } from "velk_runtime";
-import {
-  OVMeetingUIKitContext,
-  OVMeetingUIKitLocalizationsScope,
-} from "../../meeting_localization/meeting_ui_kit_localizations_scope";
+import { OVMeetingUIKitLocalizationsScope } from "../../meeting_localization/meeting_ui_kit_localizations_scope";
 import { MeetingArguments, MeetingWaitingArguments } from "../arguments/meeting_arguments";
 import { MeetingRouteObserver } from "../service/meeting_route_observer";
-import type { OVMeetingUIKit } from "../service/meeting_ui_kit";
+import { OVMeetingUIKitContext } from "../service/meeting_ui_kit_context";
+import type { MeetingUIKitLink } from "../service/meeting_ui_kit_link";
 import { LoggingPageRoute, MeetingPageRoute } from "../uikit/meeting_page_route";
 import { InMeetingRoute } from "./meeting/core/meeting_page_route";
 import { MeetingWaitingPage } from "./meeting_waiting_page";
@@ -76,7 +74,7 @@ export function MeetingPageProxy({ arguments: args }: MeetingPageProxyProps) {
 export function pushMeetingPageProxy(
   root: Navigator,
   args: MeetingProxyArguments,
-  kit: OVMeetingUIKit,
+  kit: MeetingUIKitLink,
 ): Promise<unknown> {
   return root.pushPage({
     build: (_entry: RouteEntry) => (

@@ -5,12 +5,12 @@ import { IntervalEvent } from "orvane_roomkit";
 import { FakeConnectivity, FakeDeviceInformation, Navigator, NavigatorView } from "velk_runtime";
 import { afterEach, describe, expect, it } from "vitest";
 import { lookupOVMeetingUIKitLocalizations } from "../../meeting_localization/meeting_ui_kit_localizations";
-import { OVMeetingUIKitContext } from "../../meeting_localization/meeting_ui_kit_localizations_scope";
 import { NO_MEETING_FACILITIES } from "../../test_support";
 import { MeetingWaitingArguments } from "../arguments/meeting_arguments";
 import { InMeetingService } from "../service/in_meeting_service";
 import { MeetingCore } from "../service/meeting_core";
 import { OVMeetingUIKit } from "../service/meeting_ui_kit";
+import { OVMeetingUIKitContext } from "../service/meeting_ui_kit_context";
 import { ValueNotifier } from "../state/value_notifier";
 import { MeetingWaitingPage } from "./meeting_waiting_page";
 

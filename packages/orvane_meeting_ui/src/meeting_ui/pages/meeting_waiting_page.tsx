@@ -3,11 +3,9 @@ import type { OVResult } from "orvane_common";
 import type { OVRoomContext } from "orvane_roomkit";
 import { useEffect, useReducer, useState } from "react";
 import { useNavigator } from "velk_runtime";
-import {
-  useOVMeetingUIKit,
-  useOVMeetingUIKitLocalizations,
-} from "../../meeting_localization/meeting_ui_kit_localizations_scope";
+import { useOVMeetingUIKitLocalizations } from "../../meeting_localization/meeting_ui_kit_localizations_scope";
 import type { MeetingWaitingArguments } from "../arguments/meeting_arguments";
+import { useOVMeetingUIKit } from "../service/meeting_ui_kit_context";
 import { useOverlayContext } from "../uikit/root_overlay";
 import { ToastUtils } from "../uikit/toast_utils";
 import {

@@ -3,7 +3,6 @@ import { type EventBus, OVResult } from "orvane_common";
 import {
   KIT_LOCALES,
   type MeetingInfo,
-  type OVHistoryMeetingItem,
   OVJoinMeetingOptions,
   type OVJoinMeetingParams,
   type OVLocale,
@@ -25,48 +24,24 @@ import {
 } from "../arguments/meeting_arguments";
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import type { MeetingPagePlatform, MeetingPageServices } from "../pages/meeting/core/meeting_page_services";
-import type { MeetingSidePagesServices } from "../pages/meeting/dispatch/meeting_side_pages";
-import type { MembersChatFacilities } from "../pages/meeting/dispatch/members_chat_pages";
 import type { MeetingBeautySources } from "../pages/meeting/live/meeting_beauty";
-import type { MeetingLiveServices } from "../pages/meeting/live/meeting_live_side_pages";
-import type { MeetingPageDevice } from "../pages/meeting/meeting_business_ui_state";
 import type { MeetingSharePlatform } from "../pages/meeting/share/meeting_share_dependencies";
-import type { MeetingToolbarFacilities } from "../pages/meeting/toolbar/meeting_toolbar_services";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
 import { PermissionHelper } from "../uikit/permission/permission_helper";
 import type { AppLifecycleObservers } from "../uikit/state/base_state";
+import { JOINING_IMAGE } from "../uikit/style/ov_meeting_images";
 import type { InMeetingService } from "./in_meeting_service";
 import type { MeetingCore } from "./meeting_core";
+import type {
+  MeetingLiveServices,
+  MeetingPageDevice,
+  MeetingSidePagesServices,
+  MeetingToolbarFacilities,
+  MembersChatFacilities,
+} from "./meeting_page_facilities";
+import type { MeetingKitForUI, MeetingKitLocale, MeetingUIKitLink } from "./meeting_ui_kit_link";
 import { FIRST_INJECTED_MENU_ID, type OVMeetingMenuItem, type OVMenuClickInfo } from "./menu/ov_menu_item";
-
-/** What the meeting UI kit needs of the meeting kit: its locale. */
-export interface MeetingKitLocale {
-  /** The kit locale (zh-CN, ja-JP or en-US); listeners hear each change. */
-  readonly localeListenable: ValueListenable<OVLocale>;
-}
-
-/** What the facade asks of the meeting kit core beyond its locale. */
-export interface MeetingKitForUI extends MeetingKitLocale {
-  initialize(config: OVMeetingUIKitConfig): Promise<OVResult<void>>;
-  /** The kit's own texts of its locale. */
-  readonly localizations: { readonly networkUnavailableCheck: string };
-  switchLanguage(language: OVMeetingLanguage): Promise<OVResult<void>>;
-  getMeetingService(): {
-    joinMeeting(params: OVJoinMeetingParams, options: OVJoinMeetingOptions): Promise<OVResult<OVRoomContext>>;
-  };
-  getSettingsService(): {
-    updateHistoryMeetingItem(item: OVHistoryMeetingItem | null): Promise<void>;
-    isAudioAINSEnabled?(): Promise<boolean>;
-  };
-  /** Sends a report event to the host. */
-  reportEvent?(event: IntervalEvent): Promise<boolean>;
-  thenReport<T>(
-    future: Promise<OVResult<T>>,
-    event: IntervalEvent,
-    options?: { readonly onlyFailure?: boolean },
-  ): Promise<OVResult<T>>;
-}
 
 /** The join machinery: the kit, the status holder and the link to the running page. */
 export interface MeetingJoinDependencies {
@@ -153,7 +128,6 @@ export const MEETING_UI_CODE = {
 const PRESET_MENU_IDS: ReadonlySet<number> = new Set([0, 1, 2, 3, 4, 20, 21, 22, 57]);
 const TOOLBAR_ONLY_MENU_IDS: ReadonlySet<number> = new Set([0, 1, 3, 4]);
 const IN_MEETING_STATUSES: ReadonlySet<number> = new Set([3, 4]);
-export const JOINING_IMAGE = "assets/images/icon_meeting_joining.png";
 export const JOIN_MEETING_EVENT = "MeetingKit_join_meeting";
 
 const LOG = { moduleName: "meeting_ui" } as const;
@@ -195,7 +169,7 @@ export function _checkParameters(options: OVMeetingUIOptions): OVResult<void> | 
  * kit.addListener((status) => host.notifyMeetingStatusChanged(status.status, status.arg));
  * const result = await kit.joinMeetingUI(navigator, params, new OVMeetingUIOptions(), before, before);
  */
-export class OVMeetingUIKit {
+export class OVMeetingUIKit implements MeetingUIKitLink {
   private readonly _listeners = new Set<(status: OVMeetingStatus) => void>();
   onInjectedMenuItemClick: InjectedMenuItemClickHandler | null = null;
   private _preloaded = false;

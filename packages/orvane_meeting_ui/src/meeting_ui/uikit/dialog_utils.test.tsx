@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { KIT_LOCALES, type OVLocale } from "orvane_meeting_core";
 import { Navigator, NavigatorView, type RouteScope } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OVMeetingUIKitContext } from "../../meeting_localization/meeting_ui_kit_localizations_scope";
 import { createTestUIKit } from "../../test_support";
+import { OVMeetingUIKitContext } from "../service/meeting_ui_kit_context";
 import { ValueNotifier } from "../state/value_notifier";
 import { DialogUtils, pushOwnedRoute } from "./dialog_utils";
 import { RootOverlay, RootOverlayView } from "./root_overlay";

@@ -4,11 +4,9 @@ import { KIT_LOCALES, type OVLocale } from "orvane_meeting_core";
 import type { ReactNode } from "react";
 import { FakeExternalStorage, ScreenUtil, ScreenUtilContext } from "velk_runtime";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  OVMeetingUIKitContext,
-  OVMeetingUIKitLocalizationsScope,
-} from "../../meeting_localization/meeting_ui_kit_localizations_scope";
+import { OVMeetingUIKitLocalizationsScope } from "../../meeting_localization/meeting_ui_kit_localizations_scope";
 import { createTestUIKit } from "../../test_support";
+import { OVMeetingUIKitContext } from "../service/meeting_ui_kit_context";
 import {
   chatMessageFiles,
   type ImageMessageState,

@@ -21,29 +21,11 @@ import {
 import type { ValueListenable } from "../state/value_notifier";
 import { useOverlayContext } from "../uikit/root_overlay";
 import { ToastUtils } from "../uikit/toast_utils";
+import type { ChatImageDependencies, ChatImageLoader } from "./chat_image_dependencies";
 import { BrokenImageIcon, CheckIcon, CloseIcon, DownloadIcon } from "./chat_image_icons";
 import { _calculateImageSampleSize, type _Size } from "./image_message_size";
 
-/** Decodes a picture file at the size it is shown, not at the file's own size. */
-export interface ChatImageLoader {
-  /**
-   * An address of the picture decoded at `width` (or `height`) device pixels, the other side
-   * following the picture's shape. @throws when the file cannot be read or decoded.
-   */
-  load(path: string, target: { readonly width?: number; readonly height?: number }): Promise<string>;
-}
-
-/** What the image views need; the chat page provides it. */
-export interface ChatImageDependencies {
-  readonly loader: ChatImageLoader;
-  readonly files: Pick<ExternalStorage, "fileExists">;
-  /** The album saver: the host's answer, whose "isSuccess" is true when saved. */
-  readonly gallery: { saveFile(file: string, extension: string): Promise<unknown> };
-  /** Asks for the storage permission without a rationale dialog; true when granted. */
-  requestStoragePermission(): Promise<boolean>;
-  /** Closes the viewer's page. */
-  closeViewer(): void;
-}
+export type { ChatImageDependencies, ChatImageLoader };
 
 export const ChatImageContext = createContext<ChatImageDependencies | undefined>(undefined);
 

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ValueNotifier } from "../state/value_notifier";
 import { DotsIndicator } from "./dots_indicator";
-import { FrameScheduler } from "./frame_scheduler";
+import { FrameClock } from "./frame_coalescing_store";
 import { MeetingDuration } from "./meeting_duration";
 import { PointerEventAware } from "./pointer_event_aware";
 import { SafeValueListenableBuilder } from "./safe_value_listenable_builder";
@@ -90,13 +90,13 @@ function Writer({ notifier, value }: { notifier: ValueNotifier<number>; value: n
 }
 
 describe("SafeValueListenableBuilder", () => {
-  function mount(scheduler: FrameScheduler, initial = 0) {
+  function mount(clock: FrameClock, initial = 0) {
     const notifier = new ValueNotifier(initial);
     const builds: number[] = [];
     render(
       <SafeValueListenableBuilder
         valueListenable={notifier}
-        scheduler={scheduler}
+        clock={clock}
         builder={(value) => {
           builds.push(value);
           return <p>value {value}</p>;
@@ -107,11 +107,11 @@ describe("SafeValueListenableBuilder", () => {
     return { notifier, builds };
   }
 
-  it("three changes in one frame rebuild once with the last value", () => {
-    const scheduler = new FrameScheduler(() => 0);
-    const { notifier, builds } = mount(scheduler);
+  it("three changes in one frame rebuild once, after the frame, with the last value", () => {
+    const clock = new FrameClock(() => 0);
+    const { notifier, builds } = mount(clock);
     act(() => {
-      scheduler.runFrame(() => {
+      clock.runFrame(() => {
         notifier.value = 1;
         notifier.value = 2;
         notifier.value = 3;
@@ -122,19 +122,42 @@ describe("SafeValueListenableBuilder", () => {
     expect(screen.getByText("value 3")).toBeTruthy();
   });
 
-  it("a change while idle rebuilds at once", () => {
-    const { notifier, builds } = mount(new FrameScheduler(() => 0));
+  it("a change while idle rebuilds at once; a change back within a frame rebuilds nothing", () => {
+    const clock = new FrameClock(() => 0);
+    const { notifier, builds } = mount(clock);
     act(() => (notifier.value = 5));
+    expect(builds).toEqual([5]);
+    act(() => {
+      clock.runFrame(() => {
+        notifier.value = 6;
+        notifier.value = 5;
+      });
+    });
     expect(builds).toEqual([5]);
   });
 
-  it("a change during another view's render is taken after the frame", async () => {
-    const scheduler = new FrameScheduler(() => 0);
-    const { notifier, builds } = mount(scheduler);
-    render(<Writer notifier={notifier} value={7} />);
-    expect(builds).toEqual([]);
-    await act(() => scheduler.endOfFrame());
+  it("a change during another view's render shows once that render is over, with no warning", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { notifier, builds } = mount(new FrameClock(() => 0));
+    act(() => {
+      render(<Writer notifier={notifier} value={7} />);
+    });
     expect(builds).toEqual([7]);
+    expect(screen.getByText("value 7")).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it("a frame scheduled on the clock is one frame: its changes come after it", () => {
+    let frame: ((time: number) => void) | null = null;
+    const clock = new FrameClock((callback) => (frame = callback));
+    const { notifier, builds } = mount(clock);
+    clock.scheduleFrameCallback(() => {
+      notifier.value = 8;
+      notifier.value = 9;
+    });
+    act(() => frame?.(16));
+    expect(builds).toEqual([9]);
   });
 });
 

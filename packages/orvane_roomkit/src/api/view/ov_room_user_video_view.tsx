@@ -1,6 +1,6 @@
 import { argbColor, type OVVideoStreamType } from "orvane_roomkit_interface";
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import { useObservableValue } from "velk_runtime";
+import { HostViewBackdrop, useObservableValue } from "velk_runtime";
 import type { OVRoomUserVideoStreamSubscriber } from "./ov_room_user_video_stream_subscriber";
 import { OVRtcVideoView, OVRtcVideoViewFitType, VIDEO_BACKGROUND_COLOR } from "./ov_rtc_video_view";
 import {
@@ -82,8 +82,10 @@ function UserVideoTile(props: OVRoomUserVideoViewProps) {
       <div
         className={props.className}
         data-video-state="waiting"
-        style={{ width: "100%", height: "100%", background: argbColor(VIDEO_BACKGROUND_COLOR) }}
-      />
+        style={{ position: "relative", isolation: "isolate", width: "100%", height: "100%" }}
+      >
+        <HostViewBackdrop color={argbColor(VIDEO_BACKGROUND_COLOR)} />
+      </div>
     );
   }
   return (

@@ -1,6 +1,6 @@
 import { argbColor } from "orvane_roomkit_interface";
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
-import { Texture, useObservableValue } from "velk_runtime";
+import { useLayoutEffect, useRef, useState } from "react";
+import { HostViewBackdrop, Texture, useObservableValue } from "velk_runtime";
 import type { _OVRtcVideoValue, OVRtcVideoRenderer } from "../rtc/ov_rtc_video_renderer";
 
 /** How a picture fits its area; the module always fits it inside (contain). */
@@ -60,7 +60,7 @@ function useAreaSize(): [React.RefObject<HTMLDivElement>, { width: number; heigh
 
 /**
  * A host video texture in the page: the renderer's texture when it can render, else a plain box
- * in the background colour; the picture keeps its aspect, fitted inside the area and centred on
+ * in the background colour; the picture keeps its aspect, fitted inside the area and centred in
  * the background. Frames never pass through the module: the host fills the texture.
  */
 export function OVRtcVideoView({
@@ -75,7 +75,6 @@ export function OVRtcVideoView({
   const content = containSize(area.width, area.height, aspect);
   const textureId = renderer.textureId;
   const showsTexture = renderer.canRender && textureId !== null;
-  const box: CSSProperties = { width: content.width, height: content.height, background };
   return (
     <div
       ref={ref}
@@ -83,16 +82,27 @@ export function OVRtcVideoView({
       data-aspect={aspect}
       data-video-state={showsTexture ? "texture" : "background"}
       style={{
+        position: "relative",
+        isolation: "isolate",
         width: "100%",
         height: "100%",
-        background,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
         overflow: "hidden",
       }}
     >
-      {showsTexture ? <Texture textureId={textureId} style={box} /> : <div style={box} />}
+      {/* The host draws the picture under the page at the texture's box: the background
+          surrounds that box (and any other placed one over the area) and never lies under it. */}
+      <HostViewBackdrop color={background} />
+      {showsTexture ? (
+        <Texture
+          textureId={textureId}
+          style={{ width: content.width, height: content.height, flex: "none" }}
+        />
+      ) : (
+        <div style={{ width: content.width, height: content.height }} />
+      )}
     </div>
   );
 }

@@ -37,12 +37,19 @@ export function whiteboardCreationParams(
  * the view only names the room. It is keyed by its room uuid, so a rebuild for the same room
  * keeps the same native view, and a new room gets a new one.
  */
-export function OVWhiteboardView({ roomUuid, backgroundColor, className }: OVWhiteboardViewProps) {
+export function OVWhiteboardView({
+  roomUuid,
+  backgroundColor,
+  gestureRecognizers,
+  className,
+}: OVWhiteboardViewProps) {
   return (
     <PlatformView
       key={roomUuid}
       viewType={WHITEBOARD_VIEW_TYPE}
       creationParams={whiteboardCreationParams(roomUuid, backgroundColor)}
+      // A recognizer given claims every gesture on the board for the native view.
+      claimsTouches={(gestureRecognizers?.size ?? 0) > 0}
       className={className}
       style={{ width: "100%", height: "100%" }}
     />

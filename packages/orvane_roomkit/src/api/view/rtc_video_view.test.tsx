@@ -72,7 +72,9 @@ describe("OVRtcVideoView", () => {
     );
     const root = view.container.firstElementChild as HTMLElement;
     expect(root.dataset.videoState).toBe("background");
-    expect(root.style.background).toBe("rgb(41, 41, 51)");
+    // The colour lies on a backdrop that leaves the host's picture boxes clear.
+    const backdrop = root.querySelector<HTMLElement>("[data-host-view-backdrop]");
+    expect(backdrop?.style.background).toBe("rgb(41, 41, 51)");
     expect(view.container.querySelector("canvas")).toBeNull();
     act(() => frame(1280, 720, 90));
     expect(root.dataset.videoState).toBe("texture");

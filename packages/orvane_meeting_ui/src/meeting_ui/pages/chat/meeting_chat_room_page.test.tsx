@@ -11,8 +11,8 @@ import {
   NavigatorView,
 } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OVMeetingUIKitContext } from "../../../meeting_localization/meeting_ui_kit_localizations_scope";
 import { createTestUIKit } from "../../../test_support";
+import { OVMeetingUIKitContext } from "../../service/meeting_ui_kit_context";
 import {
   type ChatMessage,
   chatMessageFiles,

@@ -51,6 +51,7 @@ import { PiPStatus, type Rational } from "../../../meeting_plugin/ov_meeting_plu
 import type { MeetingArguments } from "../../arguments/meeting_arguments";
 import type { MinimizedMeeting, RunningMeetingInfo } from "../../service/in_meeting_service";
 import { MEETING_STATUS, NO_STATUS_ARG } from "../../service/meeting_core";
+import type { MeetingPageDevice } from "../../service/meeting_page_facilities";
 import {
   CyclicStateListController,
   type MenuStateController,
@@ -230,13 +231,6 @@ export interface MeetingPageDialogs {
   showLeaveSheet(items: readonly LeaveSheetItem[], cancel: LeaveSheetItem): Promise<number | null>;
   /** Opens the kicked notice; `onOk` runs on its button; the answer closes it by its own route. */
   showKickedDialog(onOk: () => void): { close(): void };
-}
-
-/** The device facilities the page holds while it is open. */
-export interface MeetingPageDevice {
-  setWakeLock(enabled: boolean): Promise<void>;
-  /** Empty list: every orientation. */
-  setPreferredOrientations(orientations: readonly string[]): Promise<void>;
 }
 
 export interface MeetingPageArguments {

@@ -127,6 +127,28 @@ describe("the main area", () => {
     expect(screen.getAllByTestId("dotsIndicator")[0]?.querySelectorAll("span")).toHaveLength(3);
   });
 
+  it("the hidden dots stay hidden through member events that keep the page count", async () => {
+    const { join, sdk } = await shownPage();
+    await join("a");
+    await join("b");
+    await advance(3_000);
+    expect(screen.queryByTestId("dotsIndicator")).toBeNull();
+    await act(async () => {
+      await sdk.remote.setAudio(ROOM, "a", false);
+      await sdk.remote.rename(ROOM, "b", "刘医生");
+      await sdk.remote.raiseHand(ROOM, "a");
+      await sdk.remote.setVideo(ROOM, "b", false);
+    });
+    await advance();
+    // Joined: three users still make two pages.
+    await join("c");
+    await advance(1_000);
+    expect(screen.queryByTestId("dotsIndicator")).toBeNull();
+    await join("d");
+    await join("e");
+    expect(screen.getByTestId("dotsIndicator")).toBeTruthy();
+  });
+
   it("with 1,000 members only three pages hold tiles", async () => {
     const { state, sdk } = await shownPage();
     await act(async () => {

@@ -9,9 +9,9 @@ import {
   PlatformViewRegistryContext,
 } from "velk_runtime";
 import { afterEach, expect, it, vi } from "vitest";
-import { OVMeetingUIKitContext } from "../../../meeting_localization/meeting_ui_kit_localizations_scope";
 import { OVMeetingUIKitLocalizationsZh } from "../../../meeting_localization/meeting_ui_messages_zh";
 import { OVMeetingUIKit } from "../../service/meeting_ui_kit";
+import { OVMeetingUIKitContext } from "../../service/meeting_ui_kit_context";
 import { ValueNotifier } from "../../state/value_notifier";
 import { MeetingPage } from "../meeting/core/meeting_page";
 import { openPage, ROOM } from "../meeting/meeting_page_test_support";

@@ -9,8 +9,8 @@ import {
   type PermissionStatus,
 } from "velk_runtime";
 import { afterEach, describe, expect, it } from "vitest";
-import { OVMeetingUIKitContext } from "../../../meeting_localization/meeting_ui_kit_localizations_scope";
 import { createTestUIKit } from "../../../test_support";
+import { OVMeetingUIKitContext } from "../../service/meeting_ui_kit_context";
 import { OVMeetingUIRtcController } from "../../service/meeting_ui_rtc_controller";
 import { PermissionHelper } from "./permission_helper";
 

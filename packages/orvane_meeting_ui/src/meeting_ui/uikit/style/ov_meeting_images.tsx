@@ -23,3 +23,6 @@ function AssetImage({ name, width, height, style, fallback }: AssetImageOptions 
     <img src={url} alt="" width={width} height={height} style={style} data-asset={name} draggable={false} />
   );
 }
+
+/** The picture of the joining screen; the facade loads it into the cache before a join. */
+export const JOINING_IMAGE = "assets/images/icon_meeting_joining.png";

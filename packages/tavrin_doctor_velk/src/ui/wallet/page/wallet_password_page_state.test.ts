@@ -238,7 +238,8 @@ describe("the password digest in the log", () => {
   afterEach(() => setLogger(undefined));
   const logged = () => memory.lines.join("\n");
 
-  it.each<[string, string, typeof fetch | undefined]>([
+  /** A request that fails before it is sent, and one whose send times out. */
+  const FAILED_SENDS: [string, string, typeof fetch | undefined][] = [
     ["cannot be built", "::not-an-address", undefined],
     [
       "times out",
@@ -247,7 +248,9 @@ describe("the password digest in the log", () => {
         throw new TimeoutError(new Request(input instanceof Request ? input.url : String(input)));
       },
     ],
-  ])("is in no line when a set request %s", async (_case, host, fetch) => {
+  ];
+
+  it.each(FAILED_SENDS)("is in no line when a set request %s", async (_case, host, fetch) => {
     const failing = await startTestApp({ configText: testConfigText(host), fetch });
     failing.userInfo = new UserInfo({ id: "10088" });
     const { state, context } = show(
@@ -261,34 +264,28 @@ describe("the password digest in the log", () => {
     expect(lines).not.toContain(MD5_123456);
   });
 
-  it.each<[string, string, typeof fetch | undefined]>([
-    ["cannot be built", "::not-an-address", undefined],
-    [
-      "times out",
-      "http://127.0.0.1:9",
-      async (input) => {
-        throw new TimeoutError(new Request(input instanceof Request ? input.url : String(input)));
-      },
-    ],
-  ])("nor the SMS code and the phone number when a code request %s", async (_case, host, fetch) => {
-    const failing = await startTestApp({ configText: testConfigText(host), fetch });
-    failing.userInfo = new UserInfo({ id: "10088", phone: PHONE });
-    const forgot = show(
-      new _WalletForgotPasswordPageState({ app: failing, queuedToast }),
-      "/mine/WalletForgotPassword",
-    );
-    forgot.state.onSmsCodeChanged("482913");
-    forgot.state.onPasswordChanged("123456");
-    await forgot.state._updatePwdBySmsCode(forgot.context);
-    const security = show(
-      new _WalletSecurityVerificationPageState({ app: failing, queuedToast }),
-      "/mine/walletSecurityVerificationPage",
-    );
-    security.state.onSmsCodeChanged("771204");
-    await security.state._updatePwdBySmsCode(security.context);
-    const lines = logged();
-    expect(lines).toContain("safeCode=***&code=***&phoneNum=***");
-    expect(lines).toContain("?phoneNum=***&code=***");
-    for (const secret of ["482913", "771204", PHONE, MD5_123456]) expect(lines).not.toContain(secret);
-  });
+  it.each(FAILED_SENDS)(
+    "nor the SMS code and the phone number when a code request %s",
+    async (_case, host, fetch) => {
+      const failing = await startTestApp({ configText: testConfigText(host), fetch });
+      failing.userInfo = new UserInfo({ id: "10088", phone: PHONE });
+      const forgot = show(
+        new _WalletForgotPasswordPageState({ app: failing, queuedToast }),
+        "/mine/WalletForgotPassword",
+      );
+      forgot.state.onSmsCodeChanged("482913");
+      forgot.state.onPasswordChanged("123456");
+      await forgot.state._updatePwdBySmsCode(forgot.context);
+      const security = show(
+        new _WalletSecurityVerificationPageState({ app: failing, queuedToast }),
+        "/mine/walletSecurityVerificationPage",
+      );
+      security.state.onSmsCodeChanged("771204");
+      await security.state._updatePwdBySmsCode(security.context);
+      const lines = logged();
+      expect(lines).toContain("safeCode=***&code=***&phoneNum=***");
+      expect(lines).toContain("?phoneNum=***&code=***");
+      for (const secret of ["482913", "771204", PHONE, MD5_123456]) expect(lines).not.toContain(secret);
+    },
+  );
 });

@@ -1,8 +1,8 @@
 import { useEffect } from "react";
+import { BACKDROP_PARENT, HostViewBackdrop } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../../meeting_localization/meeting_ui_messages";
-import { JOINING_IMAGE } from "../../../service/meeting_ui_kit";
 import { useStatePage } from "../../../uikit/state/use_state_page";
-import { OVMeetingImages } from "../../../uikit/style/ov_meeting_images";
+import { JOINING_IMAGE, OVMeetingImages } from "../../../uikit/style/ov_meeting_images";
 import { buildAppBar } from "../dispatch/meeting_app_bar";
 import { buildOverlays } from "../dispatch/meeting_overlays";
 import { buildCenter } from "../layout/meeting_center";
@@ -53,7 +53,9 @@ export function MeetingPage({ state, texts }: MeetingPageProps) {
     );
   }
   return (
-    <div style={{ position: "absolute", inset: 0, background: "#000" }}>
+    <div style={{ position: "absolute", inset: 0, ...BACKDROP_PARENT }}>
+      {/* The host shows the videos under the page: black everywhere but where they are. */}
+      <HostViewBackdrop color="#000" />
       <button
         type="button"
         data-key="meetingFullScreen"

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Navigator, NavigatorView } from "velk_runtime";
 import { afterEach, describe, expect, it } from "vitest";
-import { OVMeetingUIKitContext } from "../../../../meeting_localization/meeting_ui_kit_localizations_scope";
 import { OVMeetingUIKitLocalizationsZh } from "../../../../meeting_localization/meeting_ui_messages_zh";
 import { createTestUIKit } from "../../../../test_support";
+import { OVMeetingUIKitContext } from "../../../service/meeting_ui_kit_context";
 import { navigatorMeetingPageDialogs } from "./meeting_page_dialogs";
 
 afterEach(cleanup);

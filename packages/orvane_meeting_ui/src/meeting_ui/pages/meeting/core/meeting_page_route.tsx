@@ -1,11 +1,9 @@
 import { useEffect, useState } from "react";
 import { asyncScheduler } from "rxjs";
 import { setSystemUIOverlayStyle, useNavigator, useRouteEntry, useWillPop } from "velk_runtime";
-import {
-  useOVMeetingUIKit,
-  useOVMeetingUIKitLocalizations,
-} from "../../../../meeting_localization/meeting_ui_kit_localizations_scope";
+import { useOVMeetingUIKitLocalizations } from "../../../../meeting_localization/meeting_ui_kit_localizations_scope";
 import type { MeetingArguments } from "../../../arguments/meeting_arguments";
+import { useOVMeetingUIKit } from "../../../service/meeting_ui_kit_context";
 import { useOverlayContext } from "../../../uikit/root_overlay";
 import { ToastUtils } from "../../../uikit/toast_utils";
 import { navigatorMembersChatPages } from "../dispatch/members_chat_pages";

@@ -4,6 +4,7 @@ import type { MeetingUIMessages } from "../../../../meeting_localization/meeting
 import { useValueListenable } from "../../../state/value_notifier";
 import { argbColor, MeetingIcon } from "../../../uikit/style/meeting_icon";
 import { MeetingDuration } from "../../../widget/meeting_duration";
+import { SafeValueListenableBuilder } from "../../../widget/safe_value_listenable_builder";
 import type { MeetingBusinessUiState } from "../meeting_business_ui_state";
 import {
   audioModeIcon,
@@ -119,18 +120,22 @@ function NetworkButton({
   readonly state: MeetingBusinessUiState;
   readonly texts: MeetingUIMessages;
 }) {
-  const status = useValueListenable(state._networkStats);
   return (
-    <button
-      type="button"
-      data-key="network"
-      aria-label="network"
-      data-status={status}
-      style={BUTTON}
-      onClick={() => state._onNetworkInfo(() => <NetworkInfoPopup state={state} texts={texts} />)}
-    >
-      <MeetingIcon codePoint={TopBarIcons.network} size={20} color={networkStatusColor(status)} />
-    </button>
+    <SafeValueListenableBuilder
+      valueListenable={state._networkStats}
+      builder={(status) => (
+        <button
+          type="button"
+          data-key="network"
+          aria-label="network"
+          data-status={status}
+          style={BUTTON}
+          onClick={() => state._onNetworkInfo(() => <NetworkInfoPopup state={state} texts={texts} />)}
+        >
+          <MeetingIcon codePoint={TopBarIcons.network} size={20} color={networkStatusColor(status)} />
+        </button>
+      )}
+    />
   );
 }
 

@@ -1,11 +1,12 @@
-import type { InRoomRepository, MeetingInfo } from "orvane_meeting_core";
+import type { MeetingInfo } from "orvane_meeting_core";
 import { OVMeetingContext } from "orvane_meeting_core";
 import type { OVRoomContext } from "orvane_roomkit";
 import { type ReactNode, useState } from "react";
 import type { Observable } from "rxjs";
-import type { ClipboardService, Navigator, RouteEntry } from "velk_runtime";
+import type { Navigator, RouteEntry } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../../meeting_localization/meeting_ui_messages";
 import type { OVMeetingUIOptions } from "../../../option/ov_meeting_ui_options";
+import type { MeetingSidePagesServices } from "../../../service/meeting_page_facilities";
 import type { OVMenuClickInfo } from "../../../service/menu/ov_menu_item";
 import { DialogUtils, type OwnedRoute, pushOwnedRoute } from "../../../uikit/dialog_utils";
 import { MeetingPageRoute } from "../../../uikit/meeting_page_route";
@@ -36,12 +37,6 @@ export interface MeetingInfoArguments {
 /** What the SIP invitation page is opened with; its route's extra object. */
 export interface MeetingInviteArguments {
   readonly roomUuid: string;
-}
-
-/** What the side pages need of the platform and of the meeting kit. */
-export interface MeetingSidePagesServices {
-  readonly clipboard: Pick<ClipboardService, "setText">;
-  readonly inRoomRepository: Pick<InRoomRepository, "invite" | "getInviteList">;
 }
 
 /** What the menu dispatcher, the top bar and the message notices need beside the page core's. */

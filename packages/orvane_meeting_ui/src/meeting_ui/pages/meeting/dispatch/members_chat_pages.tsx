@@ -1,13 +1,6 @@
-import type { SDKConfig } from "orvane_meeting_core";
-import type {
-  ClipboardService,
-  Connectivity,
-  ExternalStorage,
-  FileOpener,
-  FilePicker,
-  Navigator,
-} from "velk_runtime";
-import type { OVMeetingUIKit } from "../../../service/meeting_ui_kit";
+import type { Navigator } from "velk_runtime";
+import type { MembersChatFacilities } from "../../../service/meeting_page_facilities";
+import type { MeetingUIKitLink } from "../../../service/meeting_ui_kit_link";
 import { chatMessageFiles } from "../../../state/chat_messages";
 import { DialogUtils, pushOwnedRoute } from "../../../uikit/dialog_utils";
 import { MeetingPageRoute } from "../../../uikit/meeting_page_route";
@@ -20,19 +13,6 @@ import { MeetMemberPage } from "../../members/meet_member_page";
 import type { MemberLocalMedia } from "../../members/meet_member_page_state";
 import type { MembersChatPages } from "./members_chat_openers";
 
-/** What the members and chat pages need of the platform; the composition root builds it. */
-export interface MembersChatFacilities {
-  /** The meeting server's chat settings at the time the page starts. */
-  readonly sdkConfig: () => Pick<SDKConfig, "meetingChatroomConfig">;
-  readonly storage: ExternalStorage;
-  readonly filePicker: FilePicker;
-  readonly fileOpener: FileOpener;
-  readonly clipboard: ClipboardService;
-  readonly connectivity: Pick<Connectivity, "check">;
-  /** The picture bubbles' and viewer's needs, but the viewer's own closing. */
-  readonly chatImages: Omit<ChatImageDependencies, "closeViewer">;
-}
-
 /** The pop-up leaves the top 15 % of the screen free. */
 const MEMBERS_SHEET_HEIGHT = "85vh";
 
@@ -42,7 +22,7 @@ const MEMBERS_SHEET_HEIGHT = "85vh";
  */
 export function navigatorMembersChatPages(
   navigator: Navigator,
-  kit: OVMeetingUIKit,
+  kit: MeetingUIKitLink,
   overlay: OverlayLookup,
   facilities: MembersChatFacilities,
   /** The in-meeting page's own switches of the local devices, for the members page's own row. */

@@ -2,6 +2,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { OVRoomUserVideoStreamSubscriberProvider } from "orvane_roomkit";
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   type RefObject,
   useEffect,
@@ -10,7 +11,7 @@ import {
   useState,
 } from "react";
 import type { MeetingUIMessages } from "../../../../meeting_localization/meeting_ui_messages";
-import { useValueListenable } from "../../../state/value_notifier";
+import { useValueListenable, type ValueListenable } from "../../../state/value_notifier";
 import { DotsIndicator } from "../../../widget/dots_indicator";
 import { PointerEventAware } from "../../../widget/pointer_event_aware";
 import type { MeetingBusinessUiState } from "../meeting_business_ui_state";
@@ -157,36 +158,50 @@ function GalleyUI({ state, texts, screen }: GalleyProps) {
     <div style={FILL}>
       <GalleryPager state={state} texts={texts} pageCount={pageCount} screen={screen} />
       {pageCount > 1 && (
-        <PointerEventAware
-          key={pageCount}
-          timeout={DOTS_HIDE_AFTER_MS}
-          child={
-            <div
-              style={{
-                position: "absolute",
-                left: 0,
-                right: 0,
-                bottom: 62,
-                display: "flex",
-                justifyContent: "center",
-                pointerEvents: "none",
-              }}
-            >
-              <DotsIndicator
-                itemCount={pageCount}
-                selectedIndexNotifier={state.currentGalleryPage}
-                backgroundColor="rgba(0, 0, 0, 0.3)"
-                dotColor="rgba(255, 255, 255, 0.5)"
-                selectedDotColor="#fff"
-              />
-            </div>
-          }
-        />
+        <PageDots key={pageCount} pageCount={pageCount} selected={state.currentGalleryPage} />
       )}
       {state.shouldShowFloatingMicrophone() && <FloatingMicrophone state={state} />}
     </div>
   );
 }
+
+interface PageDotsProps {
+  readonly pageCount: number;
+  readonly selected: ValueListenable<number>;
+}
+
+/**
+ * The dots, shown on a touch and for a new page count only: memoised, so a redraw of the layout
+ * for a member event that keeps the count hands the touch wrapper no new configuration.
+ */
+const PageDots = memo(function PageDots({ pageCount, selected }: PageDotsProps) {
+  return (
+    <PointerEventAware
+      timeout={DOTS_HIDE_AFTER_MS}
+      child={
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 62,
+            display: "flex",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          <DotsIndicator
+            itemCount={pageCount}
+            selectedIndexNotifier={selected}
+            backgroundColor="rgba(0, 0, 0, 0.3)"
+            dotColor="rgba(255, 255, 255, 0.5)"
+            selectedDotColor="#fff"
+          />
+        </div>
+      }
+    />
+  );
+});
 
 type PagerProps = GalleyProps & { readonly pageCount: number };
 
@@ -212,19 +227,30 @@ function SwipePager({ state, texts, pageCount, screen }: PagerProps) {
   useEffect(() => {
     if (!embla) return;
     controller.attach({ scrollTo: (page, jump) => embla.scrollTo(page, jump) });
+    const onInView = () =>
+      setInView((old) => {
+        const next = slidesOnScreen(embla);
+        return next.length === old.length && next.every((page, i) => old[i] === page) ? old : next;
+      });
     const onScroll = () => {
       const snaps = embla.scrollSnapList().length;
       controller.reportPosition(snaps > 1 ? embla.scrollProgress() * (snaps - 1) : 0);
+      onInView();
     };
     const onSelect = () => controller.reportSelected(embla.selectedScrollSnap());
-    const onInView = () => setInView(embla.slidesInView());
-    embla.on("scroll", onScroll).on("select", onSelect).on("slidesInView", onInView).on("reInit", onSelect);
+    embla
+      .on("scroll", onScroll)
+      .on("select", onSelect)
+      .on("slidesInView", onInView)
+      .on("settle", onInView)
+      .on("reInit", onSelect);
     onInView();
     return () => {
       embla
         .off("scroll", onScroll)
         .off("select", onSelect)
         .off("slidesInView", onInView)
+        .off("settle", onInView)
         .off("reInit", onSelect);
       controller.attach(null);
     };
@@ -237,6 +263,20 @@ function SwipePager({ state, texts, pageCount, screen }: PagerProps) {
       </div>
     </div>
   );
+}
+
+/**
+ * The pages of which more than a pixel shows. The pager counts a page that only touches the
+ * screen's edge, as the one just swiped away does once the swipe settles, as in view: its videos
+ * would stay subscribed and placed though nothing of them shows.
+ */
+function slidesOnScreen(embla: NonNullable<ReturnType<typeof useEmblaCarousel>[1]>): number[] {
+  const screen = embla.rootNode().getBoundingClientRect();
+  const slides = embla.slideNodes();
+  return embla.slidesInView().filter((index) => {
+    const slide = slides[index]?.getBoundingClientRect();
+    return slide !== undefined && Math.min(slide.right, screen.right) - Math.max(slide.left, screen.left) > 1;
+  });
 }
 
 /** Without the swipe pager's facilities: the pages side by side, moved a whole page at a time. */
@@ -285,7 +325,7 @@ export function buildHostUI(state: MeetingBusinessUiState, texts: MeetingUIMessa
   const bigUid = state.bigUid;
   const big = bigUid === null ? null : state.roomContext.getMember(bigUid);
   return (
-    <div style={{ ...FILL, background: "#000" }} data-testid="speakerPage">
+    <div style={FILL} data-testid="speakerPage">
       <div style={FILL} data-testid="bigView" data-uid={big?.uuid}>
         {buildBigVideoView(state, texts, big, { live })}
       </div>
@@ -318,7 +358,6 @@ export function buildGrid(
       data-testid="galleryGrid"
       style={{
         ...FILL,
-        background: "#000",
         boxSizing: "border-box",
         padding: `${top}px ${side}px 0 ${side}px`,
         display: "grid",

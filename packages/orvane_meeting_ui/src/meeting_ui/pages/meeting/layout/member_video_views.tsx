@@ -3,6 +3,7 @@ import { _ensureIsInCallNotifier } from "orvane_meeting_core";
 import { type OVRoomMember, OVRoomUserVideoView, type OVRoomUserVideoViewListener } from "orvane_roomkit";
 import type { OVVideoStreamType } from "orvane_roomkit_interface";
 import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from "react";
+import { BACKDROP_PARENT, HostViewBackdrop } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../../meeting_localization/meeting_ui_messages";
 import { useValueListenable } from "../../../state/value_notifier";
 import { IconShape, MeetingIcon } from "../../../uikit/style/meeting_icon";
@@ -141,7 +142,7 @@ export function buildBigNameView(state: MeetingBusinessUiState, member: OVRoomMe
     <div
       style={{
         ...FILL,
-        background: PLACEHOLDER_BACKGROUND,
+        ...BACKDROP_PARENT,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -149,6 +150,7 @@ export function buildBigNameView(state: MeetingBusinessUiState, member: OVRoomMe
       }}
       data-testid="bigNamePlaceholder"
     >
+      <HostViewBackdrop color={PLACEHOLDER_BACKGROUND} />
       {showVolume && buildRoomUserVolumeIndicator(state, member.uuid, { size: 20 })}
       <span
         style={{
@@ -174,7 +176,7 @@ export function buildNamePlaceholder(member: OVRoomMember): ReactNode {
       data-testid="namePlaceholder"
       style={{
         ...FILL,
-        background: PLACEHOLDER_BACKGROUND,
+        ...BACKDROP_PARENT,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -185,6 +187,7 @@ export function buildNamePlaceholder(member: OVRoomMember): ReactNode {
         overflow: "hidden",
       }}
     >
+      <HostViewBackdrop color={PLACEHOLDER_BACKGROUND} />
       {member.name}
     </div>
   );
@@ -206,13 +209,14 @@ export function buildIsInSystemCall(texts: MeetingUIMessages, options: InSystemC
       data-testid="inSystemCall"
       style={{
         ...FILL,
-        background: color,
+        ...BACKDROP_PARENT,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
       }}
     >
+      <HostViewBackdrop color={color} />
       <div
         style={{
           width: containerSize,
@@ -414,7 +418,6 @@ function SmallView(props: {
         border: "1px solid #fff",
         boxSizing: "border-box",
         overflow: "hidden",
-        background: "#000",
       }}
     >
       <InCallSwitch

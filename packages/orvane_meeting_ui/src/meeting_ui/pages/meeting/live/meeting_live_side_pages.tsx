@@ -2,8 +2,9 @@ import { OVMeetingContext } from "orvane_meeting_core";
 import type { OVRoomContext, OVRoomUserVideoStreamSubscriber } from "orvane_roomkit";
 import type { OVRoomLiveInfo } from "orvane_roomkit_interface";
 import { asyncScheduler } from "rxjs";
-import type { ClipboardService, Connectivity, FilePicker, Navigator, PermissionService } from "velk_runtime";
+import type { Navigator } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../../meeting_localization/meeting_ui_messages";
+import type { MeetingLiveServices } from "../../../service/meeting_page_facilities";
 import type { ValueListenable } from "../../../state/value_notifier";
 import { pushOwnedRoute } from "../../../uikit/dialog_utils";
 import { MeetingPageRoute } from "../../../uikit/meeting_page_route";
@@ -11,11 +12,9 @@ import { PermissionHelper } from "../../../uikit/permission/permission_helper";
 import type { AppLifecycleObservers } from "../../../uikit/state/base_state";
 import type { ChatImageLoader } from "../../../widget/image_message";
 import type { LiveArguments } from "../../live/live_arguments";
-import type { RandomSource } from "../../live/live_logic";
 import { MeetingLivePage } from "../../live/meeting_live_page";
 import { MeetingLiveSettingPage } from "../../live/meeting_live_setting_page";
 import type { MeetingLiveDeps } from "../../live/meeting_live_state";
-import type { VirtualSettings, VirtualStorage } from "../../virtual_background/virtual_background_import";
 import { VirtualBackgroundPage } from "../../virtual_background/virtual_background_page";
 import type { VirtualBackgroundPageDeps } from "../../virtual_background/virtual_background_page_state";
 
@@ -37,19 +36,6 @@ export interface VirtualBackgroundArguments {
 export interface MeetingLiveOpeners {
   openLivePage(args: LiveArguments): Promise<unknown>;
   openVirtualBackgroundPage(args: VirtualBackgroundArguments): Promise<unknown>;
-}
-
-/** What the live and background pages need of the platform and of the meeting kit. */
-export interface MeetingLiveServices {
-  readonly clipboard: Pick<ClipboardService, "setText">;
-  readonly connectivity: Pick<Connectivity, "check">;
-  readonly filePicker: FilePicker;
-  readonly storage: VirtualStorage;
-  readonly settingsService: VirtualSettings;
-  readonly permissions: PermissionService;
-  /** Decodes a background tile at the size it is shown. */
-  readonly imageLoader: ChatImageLoader;
-  readonly random: RandomSource;
 }
 
 export interface MeetingLiveContext {

@@ -1,7 +1,7 @@
 import type { OVJoinMeetingOptions, OVJoinMeetingParams } from "orvane_meeting_core";
 import type { Navigator } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../../meeting_localization/meeting_ui_messages";
-import type { OVMeetingUIKit } from "../../../service/meeting_ui_kit";
+import type { MeetingUIKitLink } from "../../../service/meeting_ui_kit_link";
 import { DialogUtils, pushOwnedRoute } from "../../../uikit/dialog_utils";
 import { PermissionHelper } from "../../../uikit/permission/permission_helper";
 import type {
@@ -12,7 +12,7 @@ import type {
 
 /** Sharing's dependencies for the in-meeting page on `navigator`, from the facade. */
 export function meetingShareDependencies(
-  kit: OVMeetingUIKit,
+  kit: MeetingUIKitLink,
   navigator: Navigator,
 ): MeetingShareDependencies {
   const platform: MeetingSharePlatform = kit.pageShare;

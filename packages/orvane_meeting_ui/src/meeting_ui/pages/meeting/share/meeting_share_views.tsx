@@ -1,6 +1,7 @@
 import { OVRoomUserVideoView, type OVRoomUserVideoViewListener } from "orvane_roomkit";
 import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { type ReactZoomPanPinchRef, TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
+import { BACKDROP_PARENT, HostViewBackdrop } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../../meeting_localization/meeting_ui_messages";
 import { useValueListenable } from "../../../state/value_notifier";
 import { MeetingIcon } from "../../../uikit/style/meeting_icon";
@@ -87,13 +88,22 @@ export function buildSelfScreenShareView(state: MeetingBusinessUiState, texts: M
       style={{
         position: "absolute",
         inset: 0,
-        background: SHARE_BACKGROUND,
+        ...BACKDROP_PARENT,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
       }}
     >
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "0 16px" }}>
+      <HostViewBackdrop color={SHARE_BACKGROUND} />
+      <div
+        style={{
+          position: "relative",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          padding: "0 16px",
+        }}
+      >
         <div style={{ opacity: 0.1 }}>
           <MeetingIcon codePoint={SHARE_ICON} size={40} color={0xffd8d8d8} />
         </div>
@@ -153,10 +163,8 @@ function RemoteScreenShare({
   const name = member?.name ?? "";
   const speaking = state.speakingUid === null ? null : state.roomContext.getMember(state.speakingUid);
   return (
-    <div
-      data-testid="remoteScreenShare"
-      style={{ position: "absolute", inset: 0, background: SHARE_BACKGROUND }}
-    >
+    <div data-testid="remoteScreenShare" style={{ position: "absolute", inset: 0, ...BACKDROP_PARENT }}>
+      <HostViewBackdrop color={SHARE_BACKGROUND} />
       <ZoomedShare controller={controller}>{OVRoomUserVideoView.subStream(sharer, name, state)}</ZoomedShare>
       {state.shouldShowScreenShareUserVideo(sharer) && state.smallUid !== null && !state.minimized
         ? buildDraggableSmallVideoView(state, buildSmallView(state, texts, state.smallUid))

@@ -16,6 +16,7 @@ import { pushActionSheet } from "../../../uikit/dialog_utils";
 import { argbColor, MeetingIcon } from "../../../uikit/style/meeting_icon";
 import { AnimatedMicphoneVolume } from "../../../widget/animated_micphone_volume";
 import { type AnimationController, Curves, useAnimationValue } from "../../../widget/animation_controller";
+import { SafeValueListenableBuilder } from "../../../widget/safe_value_listenable_builder";
 import type { MeetingBusinessUiState } from "../meeting_business_ui_state";
 import { circularNumberTipText, MORE_SHEET_CANCEL_ID, type MoreSheetAction } from "./meeting_toolbar_menu";
 
@@ -136,8 +137,12 @@ function ListenableNumberTip({
   readonly listenable: ValueListenable<number>;
   readonly icon: ReactNode;
 }) {
-  const count = useValueListenable(listenable);
-  return <CircularNumberTip count={count} icon={icon} />;
+  return (
+    <SafeValueListenableBuilder
+      valueListenable={listenable}
+      builder={(count) => <CircularNumberTip count={count} icon={icon} />}
+    />
+  );
 }
 
 function MemberCountTip({
@@ -147,24 +152,28 @@ function MemberCountTip({
   readonly state: MeetingBusinessUiState;
   readonly icon: ReactNode;
 }) {
-  const count = useValueListenable(state._meetingMemberCount);
   return (
-    <div style={{ position: "relative", width: 24, height: 24 }}>
-      {icon}
-      <span
-        data-testid="memberCount"
-        style={{
-          position: "absolute",
-          top: -4,
-          left: 22,
-          color: "#FFFFFF",
-          fontSize: 11,
-          lineHeight: "12px",
-        }}
-      >
-        {count}
-      </span>
-    </div>
+    <SafeValueListenableBuilder
+      valueListenable={state._meetingMemberCount}
+      builder={(count) => (
+        <div style={{ position: "relative", width: 24, height: 24 }}>
+          {icon}
+          <span
+            data-testid="memberCount"
+            style={{
+              position: "absolute",
+              top: -4,
+              left: 22,
+              color: "#FFFFFF",
+              fontSize: 11,
+              lineHeight: "12px",
+            }}
+          >
+            {count}
+          </span>
+        </div>
+      )}
+    />
   );
 }
 

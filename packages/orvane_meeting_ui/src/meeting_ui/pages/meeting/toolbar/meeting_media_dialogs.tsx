@@ -1,16 +1,13 @@
 import type { OVRoomContext } from "orvane_roomkit";
 import type { Navigator, RouteScope } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../../meeting_localization/meeting_ui_messages";
+import type { MeetingToolbarFacilities } from "../../../service/meeting_page_facilities";
 import { ValueNotifier } from "../../../state/value_notifier";
 import { DialogUtils, pushOwnedRoute } from "../../../uikit/dialog_utils";
 import { PermissionHelper } from "../../../uikit/permission/permission_helper";
 import { showMoreActionSheet } from "./meeting_bottom_bar";
 import type { MeetingMediaDialogs } from "./meeting_local_media";
-import {
-  type MeetingToolbarDependencies,
-  type MeetingToolbarFacilities,
-  permissionCheckedDevices,
-} from "./meeting_toolbar_services";
+import { type MeetingToolbarDependencies, permissionCheckedDevices } from "./meeting_toolbar_services";
 
 function closeScope(notifier: ValueNotifier<RouteScope | null>, result?: unknown): void {
   const scope = notifier.value;

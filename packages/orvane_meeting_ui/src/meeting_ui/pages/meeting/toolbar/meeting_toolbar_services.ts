@@ -1,7 +1,7 @@
 import type { SDKConfig } from "orvane_meeting_core";
-import type { OVMessageChannelService, OVRoomRtcController } from "orvane_roomkit";
-import type { Navigator, PermissionService } from "velk_runtime";
-import type { OVPhoneStateService } from "../../../../meeting_plugin/ov_meeting_plugin";
+import type { OVRoomRtcController } from "orvane_roomkit";
+import type { Navigator } from "velk_runtime";
+import type { MeetingMessageChannel } from "../../../service/meeting_page_facilities";
 import {
   OVMeetingUIRtcController,
   type OVMeetingUIRtcControllerDependencies,
@@ -20,25 +20,13 @@ export interface MeetingToolbarDependencies {
   /** A configuration of another application key (a cross-app join); the caller initialises it. */
   readonly createSdkConfig: (appKey: string) => SDKConfig;
   /** Where the page hears the host's pass-through messages. */
-  readonly messageChannel: Pick<
-    OVMessageChannelService,
-    "addMessageChannelCallback" | "removeMessageChannelCallback"
-  >;
+  readonly messageChannel: MeetingMessageChannel;
   /** The chat store's unread count; none where the page has no chat store. */
   readonly chatUnread?: () => ValueListenable<number>;
   /** The frames the "更多" pop-up's animation runs on; timers of the page's scheduler by default. */
   readonly frames?: FrameRequester;
   /** The "更多" action sheet; answers the chosen id, or none. */
   readonly showMoreSheet?: (actions: readonly { itemId: number; label: string }[]) => Promise<number | null>;
-}
-
-/** What the composition root hands the meeting UI kit for the toolbars of every in-meeting page. */
-export interface MeetingToolbarFacilities {
-  readonly sdkConfig: () => SDKConfig | null;
-  readonly createSdkConfig: (appKey: string) => SDKConfig;
-  readonly permissions: PermissionService;
-  readonly phoneState: Pick<OVPhoneStateService, "isInCall">;
-  readonly messageChannel: MeetingToolbarDependencies["messageChannel"];
 }
 
 /** The room's own devices without a permission check, for a page built without its services. */

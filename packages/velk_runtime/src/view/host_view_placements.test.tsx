@@ -1,0 +1,238 @@
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { numberValue, StandardMessageCodec } from "../codec/standard_message_codec";
+import type { BinaryMessenger } from "../messenger/binary_messenger";
+import { createHostBackedRegistries } from "./host_backed_registries";
+import { backdropClipPath } from "./host_view_backdrop";
+import { HOST_VIEWS_CHANNEL, type PlacementViewport } from "./host_view_placements";
+import { PlatformView, PlatformViewRegistryContext, Texture, TextureRegistryContext } from "./host_views";
+
+afterEach(cleanup);
+
+type Message = Record<string, unknown>;
+
+/** A host that records every batch on the host-view channel, decoded into plain records. */
+function recordingHost() {
+  const batches: Message[][] = [];
+  const codec = new StandardMessageCodec();
+  const messenger: BinaryMessenger = {
+    send: async (channel, bytes) => {
+      if (channel !== HOST_VIEWS_CHANNEL) return null;
+      const batch = codec.decodeMessage(bytes) as Map<string, unknown>[];
+      batches.push(
+        batch.map((map) => {
+          const record: Message = {};
+          for (const [key, value] of map) record[key] = numberValue(value) ?? value;
+          return record;
+        }),
+      );
+      return null;
+    },
+    setMessageHandler: () => {},
+  };
+  return { messenger, batches };
+}
+
+/** Frames run when the test says so. */
+function manualFrames() {
+  let pending: (() => void) | null = null;
+  return {
+    scheduler: (callback: () => void) => {
+      pending = callback;
+      return () => {
+        if (pending === callback) pending = null;
+      };
+    },
+    run() {
+      const callback = pending;
+      pending = null;
+      act(() => callback?.());
+    },
+  };
+}
+
+const viewport: PlacementViewport = {
+  origin: () => ({ left: 10, top: 20, scale: 1 }),
+  size: () => ({ width: 375, height: 812 }),
+  devicePixelRatio: () => 3,
+  pageZoom: () => 1,
+};
+
+/** Gives an element a box in client coordinates, as layout would. */
+function setBox(element: Element, left: number, top: number, width: number, height: number) {
+  element.getBoundingClientRect = () => ({
+    left,
+    top,
+    width,
+    height,
+    right: left + width,
+    bottom: top + height,
+    x: left,
+    y: top,
+    toJSON: () => ({}),
+  });
+}
+
+function setUp() {
+  const host = recordingHost();
+  const frames = manualFrames();
+  const registries = createHostBackedRegistries({
+    messenger: host.messenger,
+    viewport,
+    frames: frames.scheduler,
+  });
+  const wrap = (view: React.ReactNode) => (
+    <TextureRegistryContext.Provider value={registries.textures}>
+      <PlatformViewRegistryContext.Provider value={registries.platformViews}>
+        {view}
+      </PlatformViewRegistryContext.Provider>
+    </TextureRegistryContext.Provider>
+  );
+  return { ...host, frames, registries, wrap };
+}
+
+describe("host-backed texture views", () => {
+  it("tell the host shown, placed (box, clip, z-order) once per frame, only on change, and hidden", () => {
+    const { batches, frames, wrap } = setUp();
+    const view = (ids: number[]) =>
+      wrap(
+        <div data-testid="pager" style={{ overflow: "hidden" }}>
+          {ids.map((id) => (
+            <Texture key={id} textureId={id} />
+          ))}
+        </div>,
+      );
+    const { container, getByTestId, rerender } = render(view([7, 8]));
+    const pager = getByTestId("pager");
+    setBox(pager, 10, 120, 375, 300);
+    const [first, second] = container.querySelectorAll("[data-texture-id]");
+    if (!first || !second) throw new Error("no texture elements");
+    setBox(first, 10, 100, 187.5, 333);
+    setBox(second, 197.5, 100, 187.5, 333);
+    // The page rendered no element of its own for the frames.
+    expect(container.querySelector("canvas, video")).toBeNull();
+
+    frames.run();
+    expect(batches).toHaveLength(1);
+    expect(batches[0]).toEqual([
+      { kind: "shown", placementId: 1, textureId: 7 },
+      {
+        kind: "placed",
+        placementId: 1,
+        left: 0,
+        top: 80,
+        width: 187.5,
+        height: 333,
+        devicePixelRatio: 3,
+        pageZoom: 1,
+        // Clipped by the pager, whose top edge lies 20 px below the tile's.
+        clipLeft: 0,
+        clipTop: 100,
+        clipWidth: 375,
+        clipHeight: 300,
+        zOrder: 0,
+        visible: true,
+      },
+      { kind: "shown", placementId: 2, textureId: 8 },
+      expect.objectContaining({ kind: "placed", placementId: 2, left: 187.5, zOrder: 1 }),
+    ]);
+
+    // Nothing moved: no batch.
+    frames.run();
+    expect(batches).toHaveLength(1);
+
+    // A swipe moves both tiles: one batch with both boxes.
+    setBox(first, -90, 100, 187.5, 333);
+    setBox(second, 97.5, 100, 187.5, 333);
+    frames.run();
+    expect(batches).toHaveLength(2);
+    expect(batches[1]?.map((m) => [m.kind, m.placementId, m.left])).toEqual([
+      ["placed", 1, -100],
+      ["placed", 2, 87.5],
+    ]);
+
+    // Scrolled past the pager's edge: still placed, but not visible.
+    setBox(first, -400, 100, 187.5, 333);
+    frames.run();
+    expect(batches[2]).toEqual([expect.objectContaining({ placementId: 1, visible: false })]);
+
+    rerender(view([8]));
+    frames.run();
+    // The tile that stays comes to the bottom of the host's stack.
+    expect(batches[3]).toEqual([
+      { kind: "hidden", placementId: 1 },
+      expect.objectContaining({ kind: "placed", placementId: 2, zOrder: 0 }),
+    ]);
+  });
+
+  it("a view mounted and gone within one frame never reaches the host", () => {
+    const { batches, frames, wrap } = setUp();
+    const { unmount } = render(wrap(<Texture textureId={3} />));
+    unmount();
+    frames.run();
+    expect(batches).toEqual([]);
+  });
+});
+
+describe("host-backed platform views", () => {
+  const pointer = (type: string, x: number, y: number) => {
+    const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y });
+    Object.defineProperty(event, "pointerId", { value: 1 });
+    return event;
+  };
+
+  it("show the view type and parameters, and forward touches only while they claim them", () => {
+    const { batches, frames, wrap } = setUp();
+    const created: number[] = [];
+    const board = (claims: boolean) =>
+      wrap(
+        <PlatformView
+          viewType="board"
+          creationParams={new Uint8Array([1, 2])}
+          claimsTouches={claims}
+          onCreated={(id) => created.push(id)}
+        />,
+      );
+    const { container, rerender } = render(board(false));
+    const element = container.querySelector("[data-view-type=board]");
+    if (!element) throw new Error("no board element");
+    setBox(element, 10, 20, 300, 400);
+    frames.run();
+    expect(created).toEqual([1]);
+    expect(batches[0]?.[0]).toEqual({
+      kind: "shown",
+      placementId: 1,
+      viewId: 1,
+      viewType: "board",
+      creationParams: new Uint8Array([1, 2]),
+    });
+
+    // Watching: a stroke goes to the layout, the host hears nothing.
+    fireEvent(element, pointer("pointerdown", 50, 60));
+    fireEvent(element, pointer("pointerup", 50, 60));
+    expect(batches).toHaveLength(1);
+
+    rerender(board(true));
+    fireEvent(element, pointer("pointerdown", 50, 60));
+    fireEvent(element, pointer("pointermove", 70, 90));
+    fireEvent(element, pointer("pointerup", 70, 90));
+    // A move of a pointer that never went down on the board is not the board's.
+    fireEvent(element, pointer("pointermove", 80, 90));
+    const touches = batches.flat().filter((m) => m.kind === "touch");
+    expect(touches.map((m) => [m.action, m.placementId, m.pointerId, m.x, m.y])).toEqual([
+      ["down", 1, 1, 40, 40],
+      ["move", 1, 1, 60, 70],
+      ["up", 1, 1, 60, 70],
+    ]);
+    // The same view throughout.
+    expect(created).toEqual([1]);
+  });
+});
+
+describe("backdropClipPath", () => {
+  it("cuts a hole per box out of the backdrop", () => {
+    expect(backdropClipPath(100, 50, [{ left: 10, top: 5, width: 20.123, height: 10 }])).toBe(
+      'path(evenodd, "M0 0H100V50H0ZM10 5H30.12V15H10Z")',
+    );
+  });
+});
