@@ -2,7 +2,7 @@ import { startRecordingLog } from "orvane_roomkit/test_support";
 import { MemberVolumeInfo, RtcVolumeEvent } from "orvane_roomkit_interface";
 import type { SimMemberSeed } from "sim_room_sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { joinedPage, type Options, openPage, ROOM, turn } from "./meeting_page_test_support";
+import { joinedPage, type Options, openPage, ROOM, turn } from "../meeting_page_test_support";
 
 const log = startRecordingLog();
 

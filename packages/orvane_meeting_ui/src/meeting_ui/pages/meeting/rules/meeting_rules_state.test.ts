@@ -3,8 +3,8 @@ import { linesOf, startRecordingLog } from "orvane_roomkit/test_support";
 import { MemberVolumeInfo, RtcVolumeEvent } from "orvane_roomkit_interface";
 import type { SimMemberSeed } from "sim_room_sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type Options, openPage, ROOM, turn } from "./meeting_page_test_support";
-import { ScreenShareTransformController } from "./share/meeting_share_support";
+import { type Options, openPage, ROOM, turn } from "../meeting_page_test_support";
+import { ScreenShareTransformController } from "../share/meeting_share_support";
 
 const log = startRecordingLog();
 const pageLog = () => linesOf(log, "MeetingPage");
