@@ -1,6 +1,7 @@
 import { Alog, createRecordingAlogLibrary, setNativeAlogLibrary } from "lumeri_alog";
 import { KIT_LOCALES, type OVLocale } from "orvane_meeting_core";
-import { OVMeetingUIKit } from "./meeting_ui/service/meeting_ui_kit";
+import { NO_PAGE_SHARE } from "./meeting_ui/pages/meeting/share/meeting_share_dependencies";
+import { type MeetingFacilities, OVMeetingUIKit } from "./meeting_ui/service/meeting_ui_kit";
 import { ValueNotifier } from "./meeting_ui/state/value_notifier";
 
 export { MeetingPluginHost } from "./meeting_plugin/meeting_plugin_host_test_support";
@@ -33,3 +34,20 @@ export function createTestUIKit(locale: OVLocale = KIT_LOCALES.zhCN) {
   const kit = new OVMeetingUIKit({ meetingKit: { localeListenable: kitLocale } });
   return { kit, kitLocale };
 }
+
+/**
+ * A test's explicit "none" for every facility set of the meeting UI kit: the screen is never kept
+ * on, sharing has no device, and the pages that need a platform do not open. Spread it before the
+ * sets a test does give.
+ */
+export const NO_MEETING_FACILITIES: MeetingFacilities = {
+  pageDevice: { setWakeLock: async () => {}, setPreferredOrientations: async () => {} },
+  pageShare: NO_PAGE_SHARE,
+  beautySources: null,
+  pagePlatform: null,
+  permissions: null,
+  sidePages: null,
+  toolbar: null,
+  membersChat: null,
+  liveServices: null,
+};

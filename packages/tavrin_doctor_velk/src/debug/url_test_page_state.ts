@@ -1,5 +1,5 @@
 import type { LaunchOptions, UrlLauncher } from "velk_runtime";
-import { App } from "../common/data/app";
+import type { App } from "../common/data/app";
 import { CONFIG_KEYS } from "../common/data/config";
 import { PageState } from "../common/page/page_state";
 import { errorText, Log } from "../common/utils/log_utils";
@@ -15,7 +15,7 @@ export class LaunchError extends Error {
 }
 
 export interface UrlTestDependencies {
-  readonly app?: App;
+  readonly app: App;
   /** Default the app's launcher. */
   readonly launcher?: UrlLauncher;
 }
@@ -36,9 +36,9 @@ export class _UrlTestPageState extends PageState {
   /** The newest launch; an older one that ends later changes nothing. */
   private _launched: Promise<void> | undefined;
 
-  constructor(dependencies: UrlTestDependencies = {}) {
+  constructor(dependencies: UrlTestDependencies) {
     super();
-    this._app = dependencies.app ?? App._getInstance();
+    this._app = dependencies.app;
     this._launcher = dependencies.launcher ?? this._app.urlLauncher;
   }
 

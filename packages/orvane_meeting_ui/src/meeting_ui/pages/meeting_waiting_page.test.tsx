@@ -5,6 +5,7 @@ import { IntervalEvent } from "orvane_roomkit";
 import { FakeConnectivity, FakeDeviceInformation, Navigator, NavigatorView } from "velk_runtime";
 import { afterEach, describe, expect, it } from "vitest";
 import { lookupOVMeetingUIKitLocalizations } from "../../meeting_localization/meeting_ui_kit_localizations";
+import { NO_MEETING_FACILITIES } from "../../test_support";
 import { MeetingWaitingArguments } from "../arguments/meeting_arguments";
 import { InMeetingService } from "../service/in_meeting_service";
 import { MeetingCore } from "../service/meeting_core";
@@ -17,6 +18,7 @@ afterEach(cleanup);
 
 function renderPasswordPage(triedPassword: string | null = null) {
   const kit = new OVMeetingUIKit({
+    ...NO_MEETING_FACILITIES,
     meetingKit: {
       localeListenable: new ValueNotifier<OVLocale>(KIT_LOCALES.zhCN),
       localizations: { networkUnavailableCheck: "网络连接失败，请检查你的网络连接！" },

@@ -12,6 +12,7 @@ import { type IntervalEvent, OVRoomContext } from "orvane_roomkit";
 import { FakeConnectivity, FakeDeviceInformation, Navigator } from "velk_runtime";
 import { describe, expect, it, test } from "vitest";
 import { lookupOVMeetingUIKitLocalizations } from "../../meeting_localization/meeting_ui_kit_localizations";
+import { NO_MEETING_FACILITIES } from "../../test_support";
 import { MeetingArguments, type MeetingWaitingArguments } from "../arguments/meeting_arguments";
 import { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import { ValueNotifier } from "../state/value_notifier";
@@ -51,6 +52,7 @@ function setUp(joinResults: OVResult<OVRoomContext>[] = []) {
   /** Resolves at the next proxy push. */
   const nextPush = () => new Promise<void>((resolve) => (onPush = resolve));
   const kit = new OVMeetingUIKit({
+    ...NO_MEETING_FACILITIES,
     meetingKit: {
       localeListenable: new ValueNotifier<OVLocale>(KIT_LOCALES.zhCN),
       localizations: { networkUnavailableCheck: "网络连接失败，请检查你的网络连接！" },

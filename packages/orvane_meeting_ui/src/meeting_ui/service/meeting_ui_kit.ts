@@ -25,7 +25,7 @@ import {
 import type { OVMeetingUIOptions } from "../option/ov_meeting_ui_options";
 import type { MeetingPagePlatform, MeetingPageServices } from "../pages/meeting/core/meeting_page_services";
 import type { MeetingBeautySources } from "../pages/meeting/live/meeting_beauty";
-import { type MeetingSharePlatform, NO_PAGE_SHARE } from "../pages/meeting/share/meeting_share_dependencies";
+import type { MeetingSharePlatform } from "../pages/meeting/share/meeting_share_dependencies";
 import { pushMeetingPageProxy } from "../pages/meeting_page_proxy";
 import type { ValueListenable } from "../state/value_notifier";
 import { PermissionHelper } from "../uikit/permission/permission_helper";
@@ -60,32 +60,43 @@ export interface MeetingJoinDependencies {
   readonly meetingInfoOf?: (roomContext: OVRoomContext) => MeetingInfo;
   /** Pushes the page proxy; the proxy view by default. */
   readonly pushProxy?: MeetingProxyPusher;
-  /** The screen facilities the in-meeting page holds while open; none by default. */
-  readonly pageDevice?: MeetingPageDevice;
-  /** Picture-in-picture, the background changes and the device facilities of sharing; none by default. */
-  readonly pageShare?: MeetingSharePlatform;
-  /** The member's beauty and background settings the in-meeting page restores; none by default. */
-  readonly beautySources?: MeetingBeautySources;
-  /** The host's plugin services the in-meeting page uses; none by default. */
-  readonly pagePlatform?: MeetingPagePlatform;
-  /** The runtime permissions the in-meeting page asks for; none: it asks for none. */
-  readonly permissions?: PermissionService;
-  /** The clipboard and the SIP requests of the in-meeting page's side pages; none by default. */
-  readonly sidePages?: MeetingSidePagesServices;
-  /** What the members and chat pages need of the platform; without it they do not open. */
-  /** The toolbars' configuration, permissions and message channel; none: no feature items, no host requests. */
-  readonly toolbar?: MeetingToolbarFacilities;
-  readonly membersChat?: MembersChatFacilities;
-  /** What the live and background pages use; without it the page opens neither. */
-  readonly liveServices?: MeetingLiveServices;
 }
 
-const NO_PAGE_DEVICE: MeetingPageDevice = {
-  setWakeLock: async () => {},
-  setPreferredOrientations: async () => {},
-};
+/**
+ * The facility sets of the meeting pages, every one required: a composition root that leaves one
+ * out does not compile (before, a missing set quietly became nothing, and toolbar items, sharing or
+ * picture-in-picture vanished). Null is a test's explicit "none" (the meeting UI's test support
+ * holds a set of them); the entry point's root gives every one.
+ */
+export interface MeetingFacilities {
+  /** The screen facilities the in-meeting page holds while open. */
+  readonly pageDevice: MeetingPageDevice;
+  /** Picture-in-picture, the background changes and the device facilities of sharing. */
+  readonly pageShare: MeetingSharePlatform;
+  /** The member's beauty and background settings the in-meeting page restores; null: none restored. */
+  readonly beautySources: MeetingBeautySources | null;
+  /** The host's plugin services the in-meeting page uses; null: the page's own defaults. */
+  readonly pagePlatform: MeetingPagePlatform | null;
+  /** The runtime permissions the in-meeting page asks for; null: it asks for none. */
+  readonly permissions: PermissionService | null;
+  /** The clipboard and the SIP requests of the in-meeting page's side pages; null: they do not open. */
+  readonly sidePages: MeetingSidePagesServices | null;
+  /** The toolbars' configuration, permissions and message channel; null: no feature items, no host requests. */
+  readonly toolbar: MeetingToolbarFacilities | null;
+  /** What the members and chat pages need of the platform; null: they do not open. */
+  readonly membersChat: MembersChatFacilities | null;
+  /** What the live and background pages use; null: the page opens neither. */
+  readonly liveServices: MeetingLiveServices | null;
+}
 
-export type OVMeetingUIKitDependencies = { readonly meetingKit: MeetingKitLocale } | MeetingJoinDependencies;
+/** A kit for the meeting texts alone (its locale), or the whole kit with its join machinery and every facility. */
+export type OVMeetingUIKitDependencies =
+  | { readonly meetingKit: MeetingKitLocale; readonly meetingCore?: never }
+  | (MeetingJoinDependencies & MeetingFacilities);
+
+function hasJoin(deps: OVMeetingUIKitDependencies): deps is MeetingJoinDependencies & MeetingFacilities {
+  return deps.meetingCore !== undefined;
+}
 
 /** The app's handler of its own menu items (ids from 100). */
 export type InjectedMenuItemClickHandler = (
@@ -166,7 +177,7 @@ export class OVMeetingUIKit implements MeetingUIKitLink {
   private readonly _subscriptions: Subscription[] = [];
 
   constructor(private readonly _deps: OVMeetingUIKitDependencies) {
-    if ("meetingCore" in _deps) {
+    if (hasJoin(_deps)) {
       this._subscriptions.push(
         _deps.meetingCore.meetingStatusStream.subscribe((status) => this._fanOut(status)),
         _deps.inMeetingService.historyMeetingItemAdded$.subscribe((item) => {
@@ -181,9 +192,8 @@ export class OVMeetingUIKit implements MeetingUIKitLink {
     }
   }
 
-  private get _join(): MeetingJoinDependencies {
-    if (!("meetingCore" in this._deps))
-      throw new Error("This meeting UI kit was built without its join machinery");
+  private get _join(): MeetingJoinDependencies & MeetingFacilities {
+    if (!hasJoin(this._deps)) throw new Error("This meeting UI kit was built without its join machinery");
     return this._deps;
   }
 
@@ -222,15 +232,15 @@ export class OVMeetingUIKit implements MeetingUIKitLink {
   }
 
   get pageDevice(): MeetingPageDevice {
-    return this._join.pageDevice ?? NO_PAGE_DEVICE;
+    return this._join.pageDevice;
   }
 
   get pageShare(): MeetingSharePlatform {
-    return this._join.pageShare ?? NO_PAGE_SHARE;
+    return this._join.pageShare;
   }
 
   get beautySources(): MeetingBeautySources | null {
-    return this._join.beautySources ?? null;
+    return this._join.beautySources;
   }
 
   /** What the in-meeting page on `navigator` reaches beyond its room. */
@@ -262,20 +272,20 @@ export class OVMeetingUIKit implements MeetingUIKitLink {
 
   /** What the live and background pages use; none when the composition root gave none. */
   get liveServices(): MeetingLiveServices | null {
-    return this._join.liveServices ?? null;
+    return this._join.liveServices;
   }
 
   /** What the in-meeting page's side pages use; none when the composition root gave none. */
   get sidePages(): MeetingSidePagesServices | null {
-    return this._join.sidePages ?? null;
+    return this._join.sidePages;
   }
 
   get toolbarFacilities(): MeetingToolbarFacilities | undefined {
-    return this._join.toolbar;
+    return this._join.toolbar ?? undefined;
   }
 
   get membersChatFacilities(): MembersChatFacilities | undefined {
-    return this._join.membersChat;
+    return this._join.membersChat ?? undefined;
   }
 
   /** The kit's own no-network text of its locale. */

@@ -96,8 +96,8 @@ async function withStartupLimit<T>(name: string, call: Promise<T>): Promise<T> {
 /**
  * The entry point's single instance: the host's records, the environment and its settings, the
  * app event bus, the request layer, the meeting bridge and the platform toasts that every page
- * shares. The composition root builds it and hands it down: page states take it in their
- * dependency object, views through `AppContext`; only those defaults read `_getInstance`.
+ * shares. The entry point (main.tsx) installs it and hands it down: page states take it, required,
+ * in their dependency object, views through `AppContext`; no page, view or service reads `_getInstance`.
  *
  * @example
  * const app = App.install({ messenger, assets, whenScreenSizeKnown });
@@ -109,7 +109,7 @@ export class App {
 
   /**
    * The current instance, created at first use (without a host until an entry point installs one).
-   * Only the composition root and the defaults of dependency objects call it.
+   * Only the composition root may call it; the entry points take the instance `install` answers.
    */
   static _getInstance(): App {
     App._instance ??= new App(DETACHED_PLATFORM);

@@ -8,7 +8,7 @@ import type { Unsubscribable } from "rxjs";
  *
  * @example
  * class _AboutPageState extends PageState {
- *   constructor(dependencies: { readonly app?: App } = {}) { super(); ... }
+ *   constructor(dependencies: { readonly app: App }) { super(); ... }
  *   override initState(): Promise<boolean> {
  *     super.initState();
  *     this.own(this.app.eventBus.on(RefreshEvent).subscribe(() => void this._load()));

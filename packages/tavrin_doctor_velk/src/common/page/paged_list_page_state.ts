@@ -15,9 +15,9 @@ export type PagedListPageOptions = Pick<
  *
  * @example
  * class _FansListPageState extends PagedListPageState<FansModel> {
- *   constructor(dependencies: { readonly app?: App } = {}) {
+ *   constructor(dependencies: { readonly app: App }) {
  *     super({ pageSize: 20, end: PagedListEnd.none });
- *     this.app = dependencies.app ?? App._getInstance();
+ *     this.app = dependencies.app;
  *   }
  *   protected _loadPage(pageIndex: number) { return this.app.http.read(...); }
  * }

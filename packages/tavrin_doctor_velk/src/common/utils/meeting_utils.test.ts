@@ -17,6 +17,7 @@ import {
   OVMenuClickInfo,
   ValueNotifier,
 } from "orvane_meeting_ui";
+import { NO_MEETING_FACILITIES } from "orvane_meeting_ui/test_support";
 import { OVRoomContext } from "orvane_roomkit";
 import { firstValueFrom } from "rxjs";
 import { FakeClipboard, FakeConnectivity, FakeDeviceInformation, Navigator } from "velk_runtime";
@@ -76,6 +77,7 @@ async function stage(options: StageOptions = {}): Promise<Stage> {
   });
   let lastOptions: OVMeetingUIOptions | undefined;
   const uiKit = new OVMeetingUIKit({
+    ...NO_MEETING_FACILITIES,
     meetingKit: {
       localeListenable: new ValueNotifier<OVLocale>(KIT_LOCALES.zhCN),
       localizations: { networkUnavailableCheck: "网络连接失败，请检查你的网络连接！" },

@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from "rxjs";
 import type { Navigator } from "velk_runtime";
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import type { HttpMethod, HttpRequestInit, ServiceResult } from "../../../common/http/http_client";
 import { appResumeSources, observeAppResumed } from "../../../common/page/app_lifecycle";
 import { PageState } from "../../../common/page/page_state";
@@ -55,7 +55,7 @@ export interface ConsultationDetailDialogs {
 export interface ConsultationDetailDependencies {
   readonly dialogs: ConsultationDetailDialogs;
   /** The entry point's app; default the current one. */
-  readonly app?: App;
+  readonly app: App;
   /** Event stream: the app is back in the foreground; default the host's onResume and the web view's visibility. */
   readonly resumed$?: Observable<unknown>;
   /** A fresh host API for each call; default one over the app's messenger. */
@@ -120,7 +120,7 @@ export class _ConsultationDetailPageState extends PageState {
     dependencies: ConsultationDetailDependencies,
   ) {
     super();
-    const app = dependencies.app ?? App._getInstance();
+    const app = dependencies.app;
     this.app = app;
     this._dialogs = dependencies.dialogs;
     this._resumed$ = dependencies.resumed$;

@@ -1,5 +1,5 @@
 import type { Navigator } from "velk_runtime";
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import type { ServiceResult } from "../../../common/http/http_client";
 import { PagedListEnd } from "../../../common/page/paged_list";
 import { PagedListPageState } from "../../../common/page/paged_list_page_state";
@@ -26,7 +26,7 @@ export const CONSULT_PAGE_SIZE = 20;
 
 export interface ConsultationRecordDependencies {
   /** The entry point's app; default the current one. */
-  readonly app?: App;
+  readonly app: App;
 }
 
 /**
@@ -42,9 +42,9 @@ export class _ConsultationRecordPageState extends PagedListPageState<ConsultMode
   readonly pageSize = CONSULT_PAGE_SIZE;
   private readonly app: App;
 
-  constructor(dependencies: ConsultationRecordDependencies = {}) {
+  constructor(dependencies: ConsultationRecordDependencies) {
     super({ pageSize: CONSULT_PAGE_SIZE, end: PagedListEnd.none });
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
   }
 
   get hasMore(): boolean {

@@ -1,4 +1,4 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { PagedListEnd } from "../../../common/page/paged_list";
 import { PagedListPageState } from "../../../common/page/paged_list_page_state";
 import { FansModel } from "../../../model/fans_model";
@@ -8,7 +8,7 @@ import { PERSONAL_PAGE_SIZE } from "./study_record_page_state";
 export const MEDICAL_FANS_PATH = "/appPatientManage/getMedicalFans";
 
 export interface FansListPageDependencies {
-  readonly app?: App;
+  readonly app: App;
 }
 
 function toFans(json: unknown): FansModel[] {
@@ -21,9 +21,9 @@ export class _FansListPageState extends PagedListPageState<FansModel> {
   private readonly app: App;
   private _seq = 0;
 
-  constructor(dependencies: FansListPageDependencies = {}) {
+  constructor(dependencies: FansListPageDependencies) {
     super({ pageSize: PERSONAL_PAGE_SIZE, end: PagedListEnd.none });
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
   }
 
   protected override _loadPage(pageIndex: number) {

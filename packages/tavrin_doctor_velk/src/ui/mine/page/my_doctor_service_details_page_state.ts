@@ -1,4 +1,4 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { closePage, closeRoute } from "../../../common/page/close_page";
 import { PageState } from "../../../common/page/page_state";
 import { Log } from "../../../common/utils/log_utils";
@@ -40,7 +40,7 @@ export interface MyDoctorServiceDetailsDialogs {
 }
 
 export interface MyDoctorServiceDetailsPageDependencies {
-  readonly app?: App;
+  readonly app: App;
   readonly dialogs: MyDoctorServiceDetailsDialogs;
 }
 
@@ -69,7 +69,7 @@ export class _MyDoctorServiceDetailsPageState extends PageState {
   constructor(id: string, dependencies: MyDoctorServiceDetailsPageDependencies) {
     super();
     this.id = id;
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
     this.dialogs = dependencies.dialogs;
   }
 

@@ -1,5 +1,5 @@
 import type { Navigator } from "velk_runtime";
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
 import { Log } from "../../../common/utils/log_utils";
@@ -34,7 +34,7 @@ export function openServiceDetails(navigator: Navigator, id: string | null | und
 }
 
 export interface MyDoctorServicePageDependencies {
-  readonly app?: App;
+  readonly app: App;
 }
 
 /**
@@ -62,9 +62,9 @@ export class _MyDoctorServicePageState extends PageState {
 
   private _badgeSeq = 0;
 
-  constructor(dependencies: MyDoctorServicePageDependencies = {}) {
+  constructor(dependencies: MyDoctorServicePageDependencies) {
     super();
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
     this.list = new PagedList<MyDoctorServiceListModel, string>({
       pageSize: SERVICE_PAGE_SIZE,
       end: PagedListEnd.shortPage,

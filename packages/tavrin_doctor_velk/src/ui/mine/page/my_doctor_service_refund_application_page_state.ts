@@ -1,5 +1,5 @@
 import type { Navigator } from "velk_runtime";
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
 import { Log } from "../../../common/utils/log_utils";
@@ -10,7 +10,7 @@ import { stringifyServerJson } from "../../../model/server_json";
 import { openServiceDetails, REFUND_LIST_PATH, SERVICE_PAGE_SIZE } from "./my_doctor_service_page_state";
 
 export interface MyDoctorServiceRefundApplicationPageDependencies {
-  readonly app?: App;
+  readonly app: App;
 }
 
 /**
@@ -25,9 +25,9 @@ export class _MyDoctorServiceRefundApplicationPageState extends PageState {
   /** The reload of the last `RefreshEvent`. */
   reloading: Promise<boolean> = Promise.resolve(true);
 
-  constructor(dependencies: MyDoctorServiceRefundApplicationPageDependencies = {}) {
+  constructor(dependencies: MyDoctorServiceRefundApplicationPageDependencies) {
     super();
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
     this.list = new PagedList<MyDoctorServiceRefundApplicationListModel>({
       pageSize: SERVICE_PAGE_SIZE,
       end: PagedListEnd.shortPage,

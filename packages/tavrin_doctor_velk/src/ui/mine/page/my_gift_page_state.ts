@@ -1,4 +1,4 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { HttpRequest } from "../../../common/http/http_client";
 import { fetchRawReply } from "../../../common/http/raw_reply";
 import { PagedListEnd, type PageResult } from "../../../common/page/paged_list";
@@ -15,7 +15,7 @@ export const ALL_GIFTS_PATH = "/appHome/getGiftAll";
 export const GIFT_COMMENTS_PATH = "/personal/findUserCommentList";
 
 export interface MyGiftPageDependencies {
-  readonly app?: App;
+  readonly app: App;
 }
 
 /**
@@ -35,9 +35,9 @@ export class _MyGiftPageState extends PagedListPageState<MyGiftCommentListModel>
   private readonly app: App;
   private _seq = 0;
 
-  constructor(dependencies: MyGiftPageDependencies = {}) {
+  constructor(dependencies: MyGiftPageDependencies) {
     super({ pageSize: PERSONAL_PAGE_SIZE, end: PagedListEnd.shortPage, failureView: false });
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
   }
 
   get comments(): readonly MyGiftCommentListModel[] {

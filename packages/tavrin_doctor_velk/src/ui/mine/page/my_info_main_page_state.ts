@@ -1,5 +1,5 @@
 import type { Navigator } from "velk_runtime";
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { errorText, Log } from "../../../common/utils/log_utils";
 import { BaseEvent, SET_AVATAR_SUCCEED } from "../../../model/event/event";
@@ -16,7 +16,7 @@ export const NATIVE_PAGES = {
 export const PROFILE_EDIT_ROUTE = "/mine/ProfileEdit";
 
 export interface MyInfoMainPageDependencies {
-  readonly app?: App;
+  readonly app: App;
   readonly native?: NativeInterface;
 }
 
@@ -33,9 +33,9 @@ export class _MyInfoMainPageState extends PageState {
   private readonly native: NativeInterface;
   private _readSeq = 0;
 
-  constructor(dependencies: MyInfoMainPageDependencies = {}) {
+  constructor(dependencies: MyInfoMainPageDependencies) {
     super();
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
     this.native = dependencies.native ?? new NativeInterface(this.app.messenger);
   }
 

@@ -1,4 +1,4 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { HttpRequest } from "../../../common/http/http_client";
 import { fetchRawReply } from "../../../common/http/raw_reply";
 import { UrlHelper } from "../../../common/http/url_helper";
@@ -16,7 +16,7 @@ export const PROJECT_TYPES_PATH = "/appSpp/medicalProjectType";
 export const PROJECT_OUTCOMES_PATH = "/appSpp/listProjectAchievement";
 
 export interface MyProjectOutcomePageDependencies {
-  readonly app?: App;
+  readonly app: App;
 }
 
 /**
@@ -36,9 +36,9 @@ export class _MyProjectOutcomePageState extends PagedListPageState<MyProjectOutc
   }
   private readonly app: App;
 
-  constructor(dependencies: MyProjectOutcomePageDependencies = {}) {
+  constructor(dependencies: MyProjectOutcomePageDependencies) {
     super({ pageSize: PERSONAL_PAGE_SIZE, end: PagedListEnd.shortPage, failureView: false });
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
   }
 
   /** "您还没有" + the selected tab's name + "项目成果哦". */

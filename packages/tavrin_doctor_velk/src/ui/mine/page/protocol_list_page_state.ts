@@ -1,4 +1,4 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { UrlHelper } from "../../../common/http/url_helper";
 import { PageState } from "../../../common/page/page_state";
 import { errorText, Log } from "../../../common/utils/log_utils";
@@ -9,7 +9,7 @@ import { Protocol } from "../../../model/protocol";
 export const AGREEMENT_LIST_PATH = "/qor-user/agreement/list";
 
 export interface ProtocolListPageDependencies {
-  readonly app?: App;
+  readonly app: App;
 }
 
 function toProtocols(json: unknown): Protocol[] {
@@ -22,9 +22,9 @@ export class _ProtocolListPageState extends PageState {
   protocols: readonly Protocol[] | undefined;
   private readonly app: App;
 
-  constructor(dependencies: ProtocolListPageDependencies = {}) {
+  constructor(dependencies: ProtocolListPageDependencies) {
     super();
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
   }
 
   override initState(): Promise<void> {

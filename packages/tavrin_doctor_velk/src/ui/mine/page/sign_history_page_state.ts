@@ -1,4 +1,4 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { HttpRequest } from "../../../common/http/http_client";
 import { fetchRawReply } from "../../../common/http/raw_reply";
 import { PagedListEnd, type PageResult } from "../../../common/page/paged_list";
@@ -12,7 +12,7 @@ import { PERSONAL_PAGE_SIZE } from "./study_record_page_state";
 export const SIGN_HISTORY_PATH = "/personal/findSignUserList";
 
 export interface SignHistoryPageDependencies {
-  readonly app?: App;
+  readonly app: App;
 }
 
 /**
@@ -26,9 +26,9 @@ export class _SignHistoryPageState extends PagedListPageState<SignHistoryModel> 
   }
   private readonly app: App;
 
-  constructor(dependencies: SignHistoryPageDependencies = {}) {
+  constructor(dependencies: SignHistoryPageDependencies) {
     super({ pageSize: PERSONAL_PAGE_SIZE, end: PagedListEnd.none, failureView: false });
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
   }
 
   /** The rows by day, in the order of each day's first record. */

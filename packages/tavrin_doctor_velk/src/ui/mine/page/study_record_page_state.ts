@@ -1,4 +1,4 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { HttpRequest } from "../../../common/http/http_client";
 import { fetchRawReply } from "../../../common/http/raw_reply";
 import { UrlHelper } from "../../../common/http/url_helper";
@@ -15,7 +15,7 @@ export const PERSONAL_PAGE_SIZE = 20;
 export const OFFLINE_TASK = "finish";
 
 export interface StudyRecordPageDependencies {
-  readonly app?: App;
+  readonly app: App;
 }
 
 /**
@@ -29,9 +29,9 @@ export class _StudyRecordPageState extends PagedListPageState<StudyRecordModel> 
   }
   private readonly app: App;
 
-  constructor(dependencies: StudyRecordPageDependencies = {}) {
+  constructor(dependencies: StudyRecordPageDependencies) {
     super({ pageSize: PERSONAL_PAGE_SIZE, end: PagedListEnd.none, failureView: false });
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
   }
 
   protected override _loadPage(pageNo: number) {

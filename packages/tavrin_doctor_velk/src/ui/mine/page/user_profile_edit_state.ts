@@ -1,4 +1,4 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { errorText, Log } from "../../../common/utils/log_utils";
 import { NativeInterface } from "../../../plugins/plugins_messages.g";
@@ -7,7 +7,7 @@ import { patchMedicalTexts, readMedicalTexts, textCounter } from "./user_json";
 export const UPDATE_USER_INFO_PATH = "/appUser/updateUserInfo";
 
 export interface UserProfileEditDependencies {
-  readonly app?: App;
+  readonly app: App;
   readonly native?: NativeInterface;
 }
 
@@ -26,9 +26,9 @@ export class _UserProfileEditState extends PageState {
   private readonly app: App;
   private readonly native: NativeInterface;
 
-  constructor(dependencies: UserProfileEditDependencies = {}) {
+  constructor(dependencies: UserProfileEditDependencies) {
     super();
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
     this.native = dependencies.native ?? new NativeInterface(this.app.messenger);
   }
 

@@ -1,4 +1,4 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { PagedListEnd } from "../../../common/page/paged_list";
 import { PagedListPageState } from "../../../common/page/paged_list_page_state";
 import { errorText, Log } from "../../../common/utils/log_utils";
@@ -13,7 +13,7 @@ export const ICD_PAGE_SIZE = 20;
 export const PICK_CLOSE_DELAY_MS = 300;
 
 export interface IllnessClassifyPageDependencies {
-  readonly app?: App;
+  readonly app: App;
   readonly native?: NativeInterface;
   /** Leaves the picker: the router pops it, or the module's screen closes when it is the first route. */
   readonly close: () => void;
@@ -37,7 +37,7 @@ export class _IllnessClassifyPageState extends PagedListPageState<ICDModel, stri
 
   constructor(dependencies: IllnessClassifyPageDependencies) {
     super({ pageSize: ICD_PAGE_SIZE, end: PagedListEnd.none });
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
     this.native = dependencies.native ?? new NativeInterface(this.app.messenger);
     this.close = dependencies.close;
   }

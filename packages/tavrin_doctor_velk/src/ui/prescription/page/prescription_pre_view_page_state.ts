@@ -1,4 +1,4 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { Prescription } from "../../../model/prescription";
 import { prescriptionStamp } from "./prescription_rows";
@@ -6,7 +6,7 @@ import { prescriptionStamp } from "./prescription_rows";
 export const PRESCRIPTION_BY_NUMBER_PATH = "/prescription/getPrescriptionByPrescriptionNo";
 
 export interface PrescriptionPreViewPageDependencies {
-  readonly app?: App;
+  readonly app: App;
   /** From the route's query "prescriptionNo"; empty when absent. */
   readonly prescriptionNo: string;
 }
@@ -25,7 +25,7 @@ export class _PrescriptionPreViewPageState extends PageState {
 
   constructor(dependencies: PrescriptionPreViewPageDependencies) {
     super();
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
     this.prescriptionNo = dependencies.prescriptionNo;
   }
 

@@ -1,5 +1,5 @@
 import type { Navigator } from "velk_runtime";
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { PagedListEnd } from "../../../common/page/paged_list";
 import { PagedListPageState } from "../../../common/page/paged_list_page_state";
 import { modelListFromJson } from "../../../model/json_model";
@@ -11,7 +11,7 @@ export const PRESCRIPTION_PREVIEW_ROUTE = "/mine/prescriptionPreView";
 export const PRESCRIPTION_PAGE_SIZE = 20;
 
 export interface PrescriptionRecordPageDependencies {
-  readonly app?: App;
+  readonly app: App;
 }
 
 /** An absent list is an empty page. */
@@ -32,9 +32,9 @@ export class _PrescriptionRecordPageState extends PagedListPageState<Prescriptio
   selectedTab = 0;
   private readonly app: App;
 
-  constructor(dependencies: PrescriptionRecordPageDependencies = {}) {
+  constructor(dependencies: PrescriptionRecordPageDependencies) {
     super({ pageSize: PRESCRIPTION_PAGE_SIZE, end: PagedListEnd.none });
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
   }
 
   /** Each change of the search text searches at once: no delay, no minimum length. */

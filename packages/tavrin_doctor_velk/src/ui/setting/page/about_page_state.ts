@@ -1,4 +1,4 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { CONFIG_KEYS } from "../../../common/data/config";
 import { UrlHelper } from "../../../common/http/url_helper";
 import { PageState } from "../../../common/page/page_state";
@@ -34,7 +34,7 @@ export function hasNewVersion(
 }
 
 export interface AboutDependencies {
-  readonly app?: App;
+  readonly app: App;
   readonly host?: () => NativeInterface;
 }
 
@@ -45,9 +45,9 @@ export class _AboutPageState extends PageState {
   private readonly _app: App;
   private readonly _host: () => NativeInterface;
 
-  constructor(dependencies: AboutDependencies = {}) {
+  constructor(dependencies: AboutDependencies) {
     super();
-    const app = dependencies.app ?? App._getInstance();
+    const app = dependencies.app;
     this._app = app;
     this._host = dependencies.host ?? (() => new NativeInterface(app.messenger));
   }

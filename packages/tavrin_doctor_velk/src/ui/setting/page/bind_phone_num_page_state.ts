@@ -1,4 +1,4 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { errorText, Log } from "../../../common/utils/log_utils";
 import { pageToast } from "../../../common/utils/page_toast";
@@ -25,7 +25,7 @@ export function newPhoneError(phone: string): string | undefined {
 
 export interface BindPhoneNumDependencies {
   readonly context: ViewContext;
-  readonly app?: App;
+  readonly app: App;
   readonly host?: () => NativeInterface;
   /** The queued toast; default the meeting UI's, in the page's overlay. */
   readonly toast?: (text: string | null | undefined) => void;
@@ -50,7 +50,7 @@ export class _ModifyPhoneNumPageState extends PageState {
 
   constructor(dependencies: BindPhoneNumDependencies) {
     super();
-    const app = dependencies.app ?? App._getInstance();
+    const app = dependencies.app;
     this._app = app;
     this._host = dependencies.host ?? (() => new NativeInterface(app.messenger));
     this._toast = dependencies.toast ?? pageToast(dependencies.context);

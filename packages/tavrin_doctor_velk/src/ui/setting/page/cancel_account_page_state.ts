@@ -1,11 +1,11 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { errorText, Log } from "../../../common/utils/log_utils";
 import { StringUtils } from "../../../common/utils/string_utils";
 import { NativeInterface } from "../../../plugins/plugins_messages.g";
 
 export interface CancelAccountDependencies {
-  readonly app?: App;
+  readonly app: App;
   readonly host?: () => NativeInterface;
 }
 
@@ -17,9 +17,9 @@ export class _CancelAccountPageState extends PageState {
   private readonly _app: App;
   private readonly _host: () => NativeInterface;
 
-  constructor(dependencies: CancelAccountDependencies = {}) {
+  constructor(dependencies: CancelAccountDependencies) {
     super();
-    const app = dependencies.app ?? App._getInstance();
+    const app = dependencies.app;
     this._app = app;
     this._host = dependencies.host ?? (() => new NativeInterface(app.messenger));
   }

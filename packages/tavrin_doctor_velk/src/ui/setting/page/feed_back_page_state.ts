@@ -1,4 +1,4 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { Log } from "../../../common/utils/log_utils";
 import { pageToast } from "../../../common/utils/page_toast";
@@ -44,7 +44,7 @@ export interface FeedBackDependencies {
   readonly context: ViewContext;
   /** The common back action; the view gives `CommWidget.pop`. */
   readonly pop: (context: ViewContext) => void;
-  readonly app?: App;
+  readonly app: App;
   readonly host?: () => NativeInterface;
   /** The queued toast; default the meeting UI's, in the page's overlay. */
   readonly toast?: (text: string | null | undefined) => void;
@@ -70,7 +70,7 @@ export class _FeedBackPageState extends PageState {
     super();
     this._context = dependencies.context;
     this._pop = dependencies.pop;
-    const app = dependencies.app ?? App._getInstance();
+    const app = dependencies.app;
     this._app = app;
     this._host = dependencies.host ?? (() => new NativeInterface(app.messenger));
     this._toast = dependencies.toast ?? pageToast(dependencies.context);

@@ -1,4 +1,4 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { RegExpUtils } from "../../../common/utils/reg_exp_utils";
 import { SmsCountDown } from "../../../common/utils/sms_count_down";
@@ -20,7 +20,7 @@ export function passwordInputError(code: string, password: string): string | und
 }
 
 export interface ModifyPassDependencies {
-  readonly app?: App;
+  readonly app: App;
   readonly host?: () => NativeInterface;
   /** Moves the keyboard focus away; the view gives the real one. */
   readonly unfocus?: () => void;
@@ -45,9 +45,9 @@ export class _ModifyPassPageState extends PageState {
   private readonly _host: () => NativeInterface;
   private readonly _unfocus: () => void;
 
-  constructor(dependencies: ModifyPassDependencies = {}) {
+  constructor(dependencies: ModifyPassDependencies) {
     super();
-    const app = dependencies.app ?? App._getInstance();
+    const app = dependencies.app;
     this._app = app;
     this._host = dependencies.host ?? (() => new NativeInterface(app.messenger));
     this._unfocus = dependencies.unfocus ?? (() => {});

@@ -1,4 +1,4 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { pageToast } from "../../../common/utils/page_toast";
 import { SmsCountDown } from "../../../common/utils/sms_count_down";
@@ -13,7 +13,7 @@ export const BIND_PHONE_ROUTE = "/setting/bindPhoneNum";
 
 export interface ModifyPhoneNumDependencies {
   readonly context: ViewContext;
-  readonly app?: App;
+  readonly app: App;
   /** The queued toast; default the meeting UI's, in the page's overlay. */
   readonly toast?: (text: string | null | undefined) => void;
 }
@@ -36,7 +36,7 @@ export class _ModifyPhoneNumPageState extends PageState {
   constructor(dependencies: ModifyPhoneNumDependencies) {
     super();
     this._context = dependencies.context;
-    this._app = dependencies.app ?? App._getInstance();
+    this._app = dependencies.app;
     this._toast = dependencies.toast ?? pageToast(dependencies.context);
   }
 

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from "velk_runtime";
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { errorText, Log } from "../../../common/utils/log_utils";
 import { pageToast } from "../../../common/utils/page_toast";
@@ -37,7 +37,7 @@ export interface SettingMainDialogs {
 export interface SettingMainDependencies {
   readonly context: ViewContext;
   readonly dialogs: SettingMainDialogs;
-  readonly app?: App;
+  readonly app: App;
   /** A fresh host API for each call; default one over the app's messenger. */
   readonly host?: () => NativeInterface;
   /** The queued toast; default the meeting UI's, in the page's overlay. */
@@ -70,7 +70,7 @@ export class _SettingMainPageState extends PageState {
     super();
     this._context = dependencies.context;
     this._dialogs = dependencies.dialogs;
-    const app = dependencies.app ?? App._getInstance();
+    const app = dependencies.app;
     this._app = app;
     this._host = dependencies.host ?? (() => new NativeInterface(app.messenger));
     this._toast = dependencies.toast ?? pageToast(dependencies.context);

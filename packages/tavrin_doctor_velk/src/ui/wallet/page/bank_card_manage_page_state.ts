@@ -1,5 +1,5 @@
 import { filter } from "rxjs";
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { closePage } from "../../../common/page/close_page";
 import { PageState } from "../../../common/page/page_state";
 import { Log } from "../../../common/utils/log_utils";
@@ -19,7 +19,7 @@ export const UNBIND_BANK_CARD_PATH = "/personal/unBindUserBankCard";
 export const BANK_CARD_REPLACE = { add: "0", replace: "1", edit: "2" } as const;
 
 export interface BankCardManageDependencies {
-  readonly app?: App;
+  readonly app: App;
   readonly dialogs: WalletDialogs;
   /** Where the page is: its sheets open over it and its own route is the one it leaves. */
   readonly context: ViewContext;
@@ -48,7 +48,7 @@ export class _BankCardManagePageState extends PageState {
 
   constructor(dependencies: BankCardManageDependencies) {
     super();
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
     this.dialogs = dependencies.dialogs;
     this.context = dependencies.context;
   }

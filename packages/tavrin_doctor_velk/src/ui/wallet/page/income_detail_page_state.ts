@@ -1,4 +1,4 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { StringUtils } from "../../../common/utils/string_utils";
 import { NewOrder } from "../../../model/new_order";
@@ -13,7 +13,7 @@ export const DEFAULT_SUB_ORDER_NO = "1";
 export const BUSINESS_STATE = "交易成功";
 
 export interface IncomeDetailDependencies {
-  readonly app?: App;
+  readonly app: App;
 }
 
 /** One labelled row of the detail card. */
@@ -29,10 +29,10 @@ export class _IncomeDetailPageState extends PageState {
 
   constructor(
     readonly subOrderNo: string,
-    dependencies: IncomeDetailDependencies = {},
+    dependencies: IncomeDetailDependencies,
   ) {
     super();
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
   }
 
   override initState(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Navigator } from "velk_runtime";
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { ServiceResult } from "../../../common/http/http_client";
 import { PageState } from "../../../common/page/page_state";
 import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
@@ -24,7 +24,7 @@ export const INCOME_PERIODS = [
 ] as const;
 
 export interface IncomeListDependencies {
-  readonly app?: App;
+  readonly app: App;
 }
 
 /**
@@ -45,9 +45,9 @@ export class _IncomeListPageState extends PageState {
   private readonly app: App;
   private _seq = 0;
 
-  constructor(dependencies: IncomeListDependencies = {}) {
+  constructor(dependencies: IncomeListDependencies) {
     super();
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
     this.list = new PagedList<NewOrder, string>({
       pageSize: INCOME_PAGE_SIZE,
       end: PagedListEnd.none,

@@ -1,5 +1,5 @@
 import type { Navigator } from "velk_runtime";
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { PageState } from "../../../common/page/page_state";
 import { Log } from "../../../common/utils/log_utils";
 import { StringUtils } from "../../../common/utils/string_utils";
@@ -49,7 +49,7 @@ export function isFreeClinic(order: NewOrder): boolean {
 }
 
 export interface WalletMainDependencies {
-  readonly app?: App;
+  readonly app: App;
   readonly dialogs: WalletDialogs;
 }
 
@@ -83,7 +83,7 @@ export class _WalletMainPageState extends PageState {
 
   constructor(dependencies: WalletMainDependencies) {
     super();
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
     this.dialogs = dependencies.dialogs;
   }
 

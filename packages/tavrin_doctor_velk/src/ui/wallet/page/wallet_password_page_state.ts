@@ -1,5 +1,5 @@
 import { ToastUtils as QueuedToast } from "orvane_meeting_ui";
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { closePage, removeFocus } from "../../../common/page/close_page";
 import { PageState } from "../../../common/page/page_state";
 import { StringUtils } from "../../../common/utils/string_utils";
@@ -31,7 +31,7 @@ const TICK_MS = 1000;
 export type QueuedToastFn = (context: ViewContext, text: string | null | undefined) => void;
 
 export interface WalletPasswordDependencies {
-  readonly app?: App;
+  readonly app: App;
   /** Default the queued toast of the root overlay. */
   readonly queuedToast?: QueuedToastFn;
 }
@@ -46,7 +46,7 @@ export abstract class _WalletPasswordState extends PageState {
 
   constructor(dependencies: WalletPasswordDependencies) {
     super();
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
     // The root overlay as it is now: the toast still shows when the page has been replaced meanwhile
     // (a page's own context lets go of the overlay when its view leaves).
     this.queuedToast =

@@ -1,5 +1,5 @@
 import type { Navigator } from "velk_runtime";
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { closePage } from "../../../common/page/close_page";
 import { PageState } from "../../../common/page/page_state";
 import { errorText, Log } from "../../../common/utils/log_utils";
@@ -24,7 +24,7 @@ export const MIN_WITHDRAWAL_FEN = 10_000n;
 export type ReflectHost = Pick<NativeInterface, "getUserInfo" | "setEmail">;
 
 export interface WalletReflectDependencies {
-  readonly app?: App;
+  readonly app: App;
   readonly dialogs: WalletDialogs;
   /** A fresh host API for each call; default one over the app's messenger. */
   readonly host?: () => ReflectHost;
@@ -62,7 +62,7 @@ export class _WalletReflectPageState extends PageState {
 
   constructor(dependencies: WalletReflectDependencies) {
     super();
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
     this.dialogs = dependencies.dialogs;
     const messenger = this.app.messenger;
     this.host = dependencies.host ?? (() => new NativeInterface(messenger));

@@ -1,4 +1,4 @@
-import { App } from "../../../common/data/app";
+import type { App } from "../../../common/data/app";
 import { HttpRequest, NetErrorType, ServiceResult } from "../../../common/http/http_client";
 import { PageState } from "../../../common/page/page_state";
 import { PagedList, PagedListEnd } from "../../../common/page/paged_list";
@@ -46,7 +46,7 @@ export function withdrawStatus(status: string | null | undefined): WithdrawStatu
 }
 
 export interface WalletWithdrawalRecordDependencies {
-  readonly app?: App;
+  readonly app: App;
 }
 
 /** The reply has no list under "responseBody": the page keeps what it shows. */
@@ -70,9 +70,9 @@ export class _WalletWithdrawalRecordPageState extends PageState {
   readonly list: PagedList<WithdrawRecordListModel, string>;
   private readonly app: App;
 
-  constructor(dependencies: WalletWithdrawalRecordDependencies = {}) {
+  constructor(dependencies: WalletWithdrawalRecordDependencies) {
     super();
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
     this.list = new PagedList<WithdrawRecordListModel, string>({
       pageSize: WITHDRAW_PAGE_SIZE,
       end: PagedListEnd.shortPage,

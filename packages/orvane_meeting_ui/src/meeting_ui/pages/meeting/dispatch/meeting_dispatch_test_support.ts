@@ -3,6 +3,7 @@ import { KIT_LOCALES, type OVMeetingInfo } from "orvane_meeting_core";
 import { FakeClipboard, FakeDeviceInformation, Navigator } from "velk_runtime";
 import { vi } from "vitest";
 import { lookupOVMeetingUIKitLocalizations } from "../../../../meeting_localization/meeting_ui_kit_localizations";
+import { NO_MEETING_FACILITIES } from "../../../../test_support";
 import { MeetingCore } from "../../../service/meeting_core";
 import { OVMeetingUIKit } from "../../../service/meeting_ui_kit";
 import type { OVMenuClickInfo } from "../../../service/menu/ov_menu_item";
@@ -56,6 +57,7 @@ export async function openDispatchPage(options: DispatchPageOptions = {}) {
   });
   // The facade shares the page's in-meeting service: the page itself tells it the running meeting.
   kit = new OVMeetingUIKit({
+    ...NO_MEETING_FACILITIES,
     meetingKit: page.kit,
     meetingCore: new MeetingCore({
       deviceInformation: new FakeDeviceInformation(),

@@ -1,4 +1,4 @@
-import { App } from "../../../../common/data/app";
+import type { App } from "../../../../common/data/app";
 import { closePage } from "../../../../common/page/close_page";
 import { PageState } from "../../../../common/page/page_state";
 import { ToastUtils } from "../../../../common/utils/toast_utils";
@@ -12,7 +12,7 @@ export const MEDICAL_PATIENT_TAGS_PATH = "/qor-user/medicalLabel/getMedicalPatie
 export const ADD_PATIENT_TAGS_PATH = "/appPatientManage/addPatientTags";
 
 export interface AddTagPageDependencies {
-  readonly app?: App;
+  readonly app: App;
   readonly context: ViewContext;
 }
 
@@ -32,7 +32,7 @@ export class _AddTagPageState extends PageState {
   constructor(patient: PatientModel, dependencies: AddTagPageDependencies) {
     super();
     this.patient = patient;
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
     this.context = dependencies.context;
   }
 

@@ -1,6 +1,6 @@
 import { filter } from "rxjs";
 import type { Navigator } from "velk_runtime";
-import { App } from "../../../../common/data/app";
+import type { App } from "../../../../common/data/app";
 import { PageState } from "../../../../common/page/page_state";
 import { modelListOrEmpty } from "../../../../model/json_model";
 import { PatientTagModel } from "../../../../model/patient_tag";
@@ -11,7 +11,7 @@ export const CREATE_TAG_ROUTE = "/patient/tag/createTag";
 export const DETAIL_TAG_ROUTE = "/patient/tag/detailTag";
 
 export interface TagPageDependencies {
-  readonly app?: App;
+  readonly app: App;
 }
 
 /**
@@ -26,9 +26,9 @@ export class _AllTagsPageState extends PageState {
 
   private _seq = 0;
 
-  constructor(dependencies: TagPageDependencies = {}) {
+  constructor(dependencies: TagPageDependencies) {
     super();
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
   }
 
   override initState(): Promise<boolean> {

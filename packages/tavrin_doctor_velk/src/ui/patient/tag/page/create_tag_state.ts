@@ -1,4 +1,4 @@
-import { App } from "../../../../common/data/app";
+import type { App } from "../../../../common/data/app";
 import { closePage } from "../../../../common/page/close_page";
 import { PageState } from "../../../../common/page/page_state";
 import type { ViewContext } from "../../../../common/widget/view_context";
@@ -8,7 +8,7 @@ import { TAG_TEXTS as T, TAG_EVENTS } from "./tag_texts";
 export const CREATE_TAG_PATH = "/appPatientManage/createPatientTag";
 
 export interface NamePageDependencies {
-  readonly app?: App;
+  readonly app: App;
   /** Where the page is: it closes itself from there. */
   readonly context: ViewContext;
 }
@@ -21,7 +21,7 @@ export abstract class TagNamePageState extends PageState {
 
   constructor(dependencies: NamePageDependencies) {
     super();
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
     this.context = dependencies.context;
   }
 

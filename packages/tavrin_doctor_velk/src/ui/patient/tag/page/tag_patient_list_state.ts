@@ -1,4 +1,4 @@
-import { App } from "../../../../common/data/app";
+import type { App } from "../../../../common/data/app";
 import { PageState } from "../../../../common/page/page_state";
 import { PagedList, PagedListEnd } from "../../../../common/page/paged_list";
 import type { ViewContext } from "../../../../common/widget/view_context";
@@ -10,7 +10,7 @@ export const PATIENT_LIST_PATH = "/appHome/findPatientUserListByMedicalIdNew";
 export const TAG_PAGE_SIZE = 20;
 
 export interface TagListPageDependencies {
-  readonly app?: App;
+  readonly app: App;
   readonly context: ViewContext;
 }
 
@@ -28,7 +28,7 @@ export abstract class TagPatientListState extends PageState {
   constructor(tag: PatientTagModel, dependencies: TagListPageDependencies) {
     super();
     this.tag = tag;
-    this.app = dependencies.app ?? App._getInstance();
+    this.app = dependencies.app;
     this.context = dependencies.context;
     this.list = new PagedList<PatientModel>({
       pageSize: TAG_PAGE_SIZE,

@@ -47,8 +47,8 @@ describe("opening", () => {
     expectDisposed(state);
   });
 
-  it("shows the three default totals at 0 before any reply", () => {
-    const state = new _WorkstationPageState();
+  it("shows the three default totals at 0 before any reply", async () => {
+    const state = new _WorkstationPageState({ app: (await startPageApp(servers)).app });
     expect(totals(state)).toEqual([0, 0, 0]);
     expect(state.totals.map((total) => total.desc)).toEqual([
       "所选时间范围内，邀请我的任务数量",

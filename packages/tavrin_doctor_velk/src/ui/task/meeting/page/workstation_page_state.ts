@@ -1,4 +1,4 @@
-import { App } from "../../../../common/data/app";
+import type { App } from "../../../../common/data/app";
 import { PageState } from "../../../../common/page/page_state";
 import { Log } from "../../../../common/utils/log_utils";
 import {
@@ -29,7 +29,7 @@ export function createDefaultTotals(): TaskTotalModel[] {
 }
 
 export interface WorkstationDependencies {
-  readonly app?: App;
+  readonly app: App;
   /** Today; default the clock's. */
   readonly today?: () => Date;
 }
@@ -54,9 +54,9 @@ export class _WorkstationPageState extends PageState {
   private _requests = 0;
   private _load: Promise<void> = Promise.resolve();
 
-  constructor(dependencies: WorkstationDependencies = {}) {
+  constructor(dependencies: WorkstationDependencies) {
     super();
-    this._app = dependencies.app ?? App._getInstance();
+    this._app = dependencies.app;
     this._today = dependencies.today ?? (() => new Date());
     const current = presetRange("0", this._today());
     this.startMonth = current.startMonth;
