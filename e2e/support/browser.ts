@@ -1,5 +1,5 @@
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
-import { afterAll, beforeAll, inject } from "vitest";
+import { afterAll, beforeAll, expect, inject } from "vitest";
 
 /** Headless Chromium from the machine (CHROMIUM_PATH), in a phone-sized viewport. */
 export async function launchBrowser(): Promise<Browser> {
@@ -156,4 +156,21 @@ export function setUpBrowser(): () => Browser {
     if (browser === undefined) throw new Error("the browser starts in beforeAll");
     return browser;
   };
+}
+
+/**
+ * Zooms a member's shared screen in with the wheel, below the zoom tip that the module shows over
+ * the middle of the screen; answers once the zoom's transform has changed.
+ */
+export async function zoomSharedScreen(page: Page, remote: Locator): Promise<void> {
+  // The panel's buttons may have scrolled the host page: the wheel goes where the phone is now.
+  await page.getByTestId("phone").scrollIntoViewIfNeeded();
+  const box = await remote.boundingBox();
+  if (!box) throw new Error("the share view has no box");
+  const content = remote.locator(".react-transform-component").first();
+  const transform = () => content.evaluate((node) => getComputedStyle(node).transform);
+  const before = await transform();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.8);
+  await page.mouse.wheel(0, -400);
+  await expect.poll(transform).not.toBe(before);
 }

@@ -1,7 +1,7 @@
 import { inflateSync } from "node:zlib";
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { joinedRoom, openHost, openTab, setUpBrowser, shown } from "../support/browser";
+import { joinedRoom, openHost, openTab, setUpBrowser, shown, zoomSharedScreen } from "../support/browser";
 
 const SHOTS = "/tmp/host-views";
 
@@ -318,15 +318,7 @@ describe("the host-view contract in the stand-in phone", () => {
       await shown(page, "text=张医生的共享屏幕").waitFor();
       const sharedTexture = `t:${await remote.locator(".react-transform-component [data-texture-id]").getAttribute("data-texture-id")}`;
       await expectPlacementsMatch(page);
-      await page.getByTestId("phone").scrollIntoViewIfNeeded();
-      const box = await remote.boundingBox();
-      if (!box) throw new Error("the share view has no box");
-      const content = remote.locator(".react-transform-component").first();
-      const before = await content.evaluate((node) => getComputedStyle(node).transform);
-      // Below the zoom tip, which the host shows over the middle of the screen.
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.8);
-      await page.mouse.wheel(0, -400);
-      await expect.poll(() => content.evaluate((node) => getComputedStyle(node).transform)).not.toBe(before);
+      await zoomSharedScreen(page, remote);
       // Zoomed in: the picture's box outgrows the share view, which clips it.
       await expect
         .poll(async () => {

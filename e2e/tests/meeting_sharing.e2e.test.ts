@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { openTab, setUpBrowser, shown } from "../support/browser";
+import { openTab, setUpBrowser, shown, zoomSharedScreen } from "../support/browser";
 
 const SHOTS = "/tmp/meeting-sharing";
 
@@ -81,14 +81,7 @@ describe("sharing, minimising and rejoining in the stand-in host", () => {
     await remote.waitFor();
     await shown(page, "text=王主任的共享屏幕").waitFor();
     await shot(page, "remote-share");
-    const box = await remote.boundingBox();
-    if (!box) throw new Error("the share view has no box");
-    const content = remote.locator(".react-transform-component").first();
-    const before = await content.evaluate((node) => getComputedStyle(node).transform);
-    // Below the zoom tip, which the host shows over the middle of the screen.
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.8);
-    await page.mouse.wheel(0, -400);
-    await expect.poll(() => content.evaluate((node) => getComputedStyle(node).transform)).not.toBe(before);
+    await zoomSharedScreen(page, remote);
     await shot(page, "remote-share-zoomed");
     await member.getByRole("button", { name: "停止共享" }).click();
     await expect.poll(() => remote.count()).toBe(0);

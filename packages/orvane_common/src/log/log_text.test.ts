@@ -94,3 +94,31 @@ describe("text forms of the room value types", () => {
     );
   });
 });
+
+describe("formatLogText of the values every room event logs", () => {
+  it.each([
+    ["a list of texts", ["u1", "u2"], "[u1, u2]"],
+    ["a list of texts with an absent one", ["u1", null], "[u1, null]"],
+    ["an empty list", [], "[]"],
+    ["a list mixing texts and numbers", ["u1", 2], "[u1, 2]"],
+    [
+      "a map of texts",
+      new Map([
+        ["handsUp", "1"],
+        ["tag", "doctor"],
+      ]),
+      "{handsUp: 1, tag: doctor}",
+    ],
+    [
+      "a map with a credential key",
+      new Map([
+        ["userToken", "x"],
+        ["tag", "doctor"],
+      ]),
+      "{tag: doctor}",
+    ],
+    ["a map holding a list", new Map([["ids", ["a", null]]]), "{ids: [a, null]}"],
+  ])("writes %s", (_name, value, expected) => {
+    expect(formatLogText(value)).toBe(expected);
+  });
+});

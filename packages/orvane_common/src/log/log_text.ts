@@ -62,7 +62,23 @@ function redact(value: unknown, path: Set<object>): unknown {
  * the value's own `toString` where its class writes one.
  */
 export function formatLogText(value: unknown): string {
+  // Every room event logs a line or more: the common values (a text, a number, a list or a map
+  // of texts) are written without the walk's bookkeeping.
+  if (typeof value === "string") return value;
+  if (value === null || value === undefined) return "null";
+  if (Array.isArray(value) && value.every((item) => typeof item === "string" || item === null)) {
+    return textListForm(value as readonly (string | null)[]);
+  }
   return format(value, new Set());
+}
+
+function textListForm(items: readonly (string | null)[]): string {
+  let text = "[";
+  for (let i = 0; i < items.length; i++) {
+    if (i > 0) text += ", ";
+    text += items[i] ?? "null";
+  }
+  return `${text}]`;
 }
 
 function format(value: unknown, path: Set<object>): string {
@@ -82,11 +98,17 @@ function format(value: unknown, path: Set<object>): string {
       const items = Array.from(value as Iterable<unknown>, (item) => format(item, path));
       return `[${items.join(", ")}]`;
     }
-    const entries = value instanceof Map ? [...value] : Object.entries(value);
-    const fields = entries
-      .filter(([key]) => !isSecretKey(key))
-      .map(([key, item]) => `${format(key, path)}: ${format(item, path)}`);
-    return `{${fields.join(", ")}}`;
+    let text = "{";
+    let first = true;
+    const add = (item: unknown, key: unknown) => {
+      if (isSecretKey(key)) return;
+      if (!first) text += ", ";
+      first = false;
+      text += `${format(key, path)}: ${format(item, path)}`;
+    };
+    if (value instanceof Map) value.forEach(add);
+    else for (const [key, item] of Object.entries(value)) add(item, key);
+    return `${text}}`;
   } finally {
     path.delete(value);
   }

@@ -34,6 +34,8 @@ export abstract class OVRoomContext extends AttachmentMixin(Object) {
   abstract readonly localMember: OVRoomMember;
   /** A new list of every member but the local one, in the order they came. */
   abstract readonly remoteMembers: OVRoomMember[];
+  /** How many of the members but the local one have the camera on, without listing them. */
+  abstract readonly remoteVideoOnCount: number;
   /** A new copy of the room properties. */
   abstract readonly roomProperties: Map<string, string>;
   abstract getMember(userUuid: string | null | undefined): OVRoomMember | null;

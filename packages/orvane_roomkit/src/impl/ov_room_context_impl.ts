@@ -102,6 +102,11 @@ export function hasRoles(records: Iterable<RoomMember | null>): boolean {
  * remove records while they run. A callback that throws is logged and the records after it still
  * hear the event; the model is already updated and the rest of the handler still runs.
  */
+/** A decoded property map as a `Map` for its log line; a `Map` is one already. */
+function mapForLog(properties: PropertyEvent["properties"]): unknown {
+  return properties instanceof Map ? properties : new Map(properties);
+}
+
 export class _OVRoomContextImpl extends _AloggerMixin(OVRoomContext) implements RoomEventSink, RoomStatsSink {
   override get logTag(): string {
     return "_OVRoomContextImpl";
@@ -179,6 +184,10 @@ export class _OVRoomContextImpl extends _AloggerMixin(OVRoomContext) implements 
   }
   get remoteMembers(): OVRoomMember[] {
     return this._model.remoteMembers();
+  }
+
+  get remoteVideoOnCount(): number {
+    return this._model.remoteVideoOnCount;
   }
   get roomProperties(): Map<string, string> {
     return new Map(this._roomProperties);
@@ -421,7 +430,7 @@ export class _OVRoomContextImpl extends _AloggerMixin(OVRoomContext) implements 
 
   onRoomPropertiesChanged(event: PropertyEvent): void {
     if (!this._alive) return;
-    this.commonLogger.i(`onRoomPropertiesChanged: ${formatLogText(new Map(event.properties))}`);
+    this.commonLogger.i(`onRoomPropertiesChanged: ${formatLogText(mapForLog(event.properties))}`);
     const properties = textMapOf(event.properties, "onRoomPropertiesChanged", this.commonLogger);
     for (const [key, value] of properties) this._roomProperties.set(key, value);
     this._notify("roomPropertiesChanged", (c) => c.roomPropertiesChanged?.(properties));
@@ -429,7 +438,7 @@ export class _OVRoomContextImpl extends _AloggerMixin(OVRoomContext) implements 
 
   onRoomPropertiesDeleted(event: PropertyEvent): void {
     if (!this._alive) return;
-    this.commonLogger.i(`onRoomPropertiesDeleted: ${formatLogText(new Map(event.properties))}`);
+    this.commonLogger.i(`onRoomPropertiesDeleted: ${formatLogText(mapForLog(event.properties))}`);
     const properties = deletedKeysOf(event.properties, "onRoomPropertiesDeleted", this.commonLogger);
     for (const key of properties.keys()) this._roomProperties.delete(key);
     this._notify("roomPropertiesDeleted", (c) => c.roomPropertiesDeleted?.(properties));
@@ -438,7 +447,7 @@ export class _OVRoomContextImpl extends _AloggerMixin(OVRoomContext) implements 
   onMemberPropertiesChanged(event: PropertyEvent): void {
     if (!this._alive) return;
     this.commonLogger.i(
-      `onMemberPropertiesChanged: ${formatLogText(event.userUuid)} ${formatLogText(new Map(event.properties))}`,
+      `onMemberPropertiesChanged: ${formatLogText(event.userUuid)} ${formatLogText(mapForLog(event.properties))}`,
     );
     const properties = textMapOf(event.properties, "onMemberPropertiesChanged", this.commonLogger);
     const member = this._model.updateMemberIfExists(event.userUuid, (m) => {
@@ -451,7 +460,7 @@ export class _OVRoomContextImpl extends _AloggerMixin(OVRoomContext) implements 
   onMemberPropertiesDeleted(event: PropertyEvent): void {
     if (!this._alive) return;
     this.commonLogger.i(
-      `onMemberPropertiesDeleted: ${formatLogText(event.userUuid)} ${formatLogText(new Map(event.properties))}`,
+      `onMemberPropertiesDeleted: ${formatLogText(event.userUuid)} ${formatLogText(mapForLog(event.properties))}`,
     );
     const properties = deletedKeysOf(event.properties, "onMemberPropertiesDeleted", this.commonLogger);
     const member = this._model.updateMemberIfExists(event.userUuid, (m) => {

@@ -20,6 +20,9 @@ export interface OVRoomMemberFields {
   clientType: OVClientType;
 }
 
+/** Told when a member's camera turns on or off; the member model that holds the member sets it. */
+export type MemberVideoWatcher = (member: _OVRoomMemberImpl, isVideoOn: boolean) => void;
+
 /** The only member implementation; its fields are changed in place by the room context alone. */
 export class _OVRoomMemberImpl extends OVRoomMember {
   uuid: string;
@@ -27,7 +30,9 @@ export class _OVRoomMemberImpl extends OVRoomMember {
   avatar: string | null;
   role: OVRoomRole;
   isAudioOn: boolean;
-  isVideoOn: boolean;
+  private _isVideoOn: boolean;
+  /** @internal The model that counts this member's camera, while it holds the member. */
+  _videoWatcher: MemberVideoWatcher | null = null;
   isInRtcChannel: boolean;
   isInChatroom: boolean;
   isSharingScreen: boolean;
@@ -44,7 +49,7 @@ export class _OVRoomMemberImpl extends OVRoomMember {
     this.avatar = fields.avatar;
     this.role = fields.role;
     this.isAudioOn = fields.isAudioOn;
-    this.isVideoOn = fields.isVideoOn;
+    this._isVideoOn = fields.isVideoOn;
     this.isInRtcChannel = fields.isInRtcChannel;
     this.isInChatroom = fields.isInChatroom;
     this.isSharingScreen = fields.isSharingScreen;
@@ -52,6 +57,16 @@ export class _OVRoomMemberImpl extends OVRoomMember {
     this.isAudioConnected = fields.isAudioConnected;
     this.clientType = fields.clientType;
     this._properties = fields.properties;
+  }
+
+  get isVideoOn(): boolean {
+    return this._isVideoOn;
+  }
+
+  set isVideoOn(on: boolean) {
+    if (on === this._isVideoOn) return;
+    this._isVideoOn = on;
+    this._videoWatcher?.(this, on);
   }
 
   get properties(): Map<string, string> {

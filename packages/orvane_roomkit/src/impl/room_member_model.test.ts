@@ -194,3 +194,64 @@ describe("the member model's primitives", () => {
     expect(member.getAttachment("x")).toBeUndefined();
   });
 });
+
+describe("the count of others with the camera on", () => {
+  /** The count as the member list tells it, for comparison. */
+  const listed = (model: RoomMemberModel) => model.remoteMembers().filter((m) => m.isVideoOn).length;
+
+  it("follows joins, camera changes, refreshes, replacements and leaves, and never counts the local member", () => {
+    const model = modelWithLocal();
+    const steps: [string, (m: RoomMemberModel) => void, number][] = [
+      [
+        "a joins with the camera on",
+        (m) => m.members.set("a", m.createMember(memberRecord("a", { isVideoOn: true }))),
+        1,
+      ],
+      ["b joins with it off", (m) => m.members.set("b", m.createMember(memberRecord("b"))), 1],
+      ["b turns it on", (m) => m.updateMemberIfExists("b", (x) => (x.isVideoOn = true)), 2],
+      ["b turns it on again", (m) => m.updateMemberIfExists("b", (x) => (x.isVideoOn = true)), 2],
+      ["the local member turns it on", (m) => (m.local.isVideoOn = true), 2],
+      [
+        "a record refreshes a with it off",
+        (m) => m.updateExistMember(m.getMember("a")!, memberRecord("a")),
+        1,
+      ],
+      [
+        "a new object replaces b, camera off",
+        (m) => m.members.set("b", m.createMember(memberRecord("b"))),
+        0,
+      ],
+      [
+        "c joins with it on",
+        (m) => m.members.set("c", m.createMember(memberRecord("c", { isVideoOn: true }))),
+        1,
+      ],
+      ["c leaves", (m) => m.removeMember("c"), 0],
+      ["a turns it on", (m) => m.updateMemberIfExists("a", (x) => (x.isVideoOn = true)), 1],
+      ["everyone goes", (m) => m.members.clear(), 0],
+    ];
+    for (const [what, step, count] of steps) {
+      step(model);
+      expect([what, model.remoteVideoOnCount]).toEqual([what, count]);
+      if (model.members.size > 0) expect([what, listed(model)]).toEqual([what, count]);
+    }
+  });
+
+  it("forgets a member that left, whatever it does afterwards", () => {
+    const model = modelWithLocal();
+    const gone = model.createMember(memberRecord("a", { isVideoOn: true }));
+    model.members.set("a", gone);
+    model.removeMember("a");
+    gone.isVideoOn = false;
+    gone.isVideoOn = true;
+    expect(model.remoteVideoOnCount).toBe(0);
+  });
+
+  it("does not count a local member that was listed among the others before it was set", () => {
+    const model = new RoomMemberModel();
+    const me = model.createMember(memberRecord("me", { isVideoOn: true }));
+    model.members.set("me", me);
+    model.setLocal(me);
+    expect(model.remoteVideoOnCount).toBe(0);
+  });
+});

@@ -33,8 +33,14 @@ export class RoomMemberModel extends _AloggerMixin(Object) {
   }
 
   /** Every member in the room, in the order they came. */
-  readonly members = new Map<string, _OVRoomMemberImpl>();
+  readonly members: Map<string, _OVRoomMemberImpl> = new MemberMap((member, stored) =>
+    this._count(member, stored),
+  );
   private _local: _OVRoomMemberImpl | undefined;
+  private _remoteVideoOn = 0;
+  private readonly _videoWatcher = (member: _OVRoomMemberImpl, on: boolean) => {
+    if (member !== this._local) this._remoteVideoOn += on ? 1 : -1;
+  };
   _screenSharingMember: _OVRoomMemberImpl | null = null;
   _whiteboardSharingMember: _OVRoomMemberImpl | null = null;
 
@@ -55,6 +61,8 @@ export class RoomMemberModel extends _AloggerMixin(Object) {
   /** Sets the local member, once, and stores it. */
   setLocal(member: _OVRoomMemberImpl): void {
     if (this._local) throw new Error("the local member is set once");
+    // Out of the count first, in case it came in as one of the others.
+    if (this.members.get(member.uuid) === member) this.members.delete(member.uuid);
     this._local = member;
     this.members.set(member.uuid, member);
   }
@@ -167,6 +175,17 @@ export class RoomMemberModel extends _AloggerMixin(Object) {
     return member;
   }
 
+  /** How many members but the local one have the camera on; kept as members come, go and change. */
+  get remoteVideoOnCount(): number {
+    return this._remoteVideoOn;
+  }
+
+  /** A member goes into (`stored`) or out of the member map: its camera counts while it is in. */
+  private _count(member: _OVRoomMemberImpl, stored: boolean): void {
+    member._videoWatcher = stored ? this._videoWatcher : null;
+    if (member !== this._local && member.isVideoOn) this._remoteVideoOn += stored ? 1 : -1;
+  }
+
   /** Every member but the local one, in the member map's order. */
   remoteMembers(): OVRoomMember[] {
     const localUuid = this._local?.uuid;
@@ -195,5 +214,35 @@ export class RoomMemberModel extends _AloggerMixin(Object) {
   private _takeSharing(member: _OVRoomMemberImpl): void {
     if (member.isSharingScreen) this._screenSharingMember = member;
     if (member.isSharingWhiteboard) this._whiteboardSharingMember = member;
+  }
+}
+
+/** The member map, telling the model of every member that goes in or out. */
+class MemberMap extends Map<string, _OVRoomMemberImpl> {
+  constructor(private readonly moved: (member: _OVRoomMemberImpl, stored: boolean) => void) {
+    super();
+  }
+
+  override set(uuid: string, member: _OVRoomMemberImpl): this {
+    const old = super.get(uuid);
+    if (old === member) return this;
+    if (old !== undefined) this.moved(old, false);
+    super.set(uuid, member);
+    this.moved(member, true);
+    return this;
+  }
+
+  override delete(uuid: string): boolean {
+    const old = super.get(uuid);
+    if (old === undefined) return false;
+    super.delete(uuid);
+    this.moved(old, false);
+    return true;
+  }
+
+  override clear(): void {
+    const all = [...super.values()];
+    super.clear();
+    for (const member of all) this.moved(member, false);
   }
 }

@@ -58,7 +58,8 @@ export function ScrollTestPage() {
           right: 0,
           height: bar.height,
           zIndex: 1,
-          background: "#F44336",
+          // A red dark enough for its white title.
+          background: "#D32F2F",
           color: AppColors.white,
           display: "flex",
           alignItems: "flex-end",
@@ -73,7 +74,13 @@ export function ScrollTestPage() {
         />
         <h1 style={{ margin: "0 0 0 44px", fontSize: 18, fontWeight: 500 }}>Provide a standard title</h1>
       </header>
-      <div ref={scroller} data-testid="scroll-test-list" style={{ height: "100%", overflowY: "scroll" }}>
+      <div
+        ref={scroller}
+        data-testid="scroll-test-list"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus, so that a keyboard can scroll it
+        tabIndex={0}
+        style={{ height: "100%", overflowY: "scroll" }}
+      >
         <div style={{ height: EXPANDED }} />
         <div style={{ position: "relative", height: rows.getTotalSize() }}>
           {rows.getVirtualItems().map((row) => (

@@ -70,7 +70,8 @@ export function AssetImage({ path, width, height, fit, color }: AssetImageProps)
     return (
       <span
         data-asset={path}
-        role="img"
+        // Decorative, as the untinted picture's empty alt says: the control it sits in is named.
+        aria-hidden="true"
         style={{ display: "block", width, height, background: color, mask, WebkitMask: mask }}
       />
     );

@@ -1,4 +1,4 @@
-import { NavBar } from "antd-mobile";
+import "antd-mobile/es/components/nav-bar/nav-bar.css";
 import type { CSSProperties, ReactNode } from "react";
 import { AppColors } from "../../styles/colors";
 import { useScreen } from "../../styles/screen";
@@ -75,16 +75,19 @@ export function CommAppbar({ context, title, actions }: CommAppbarProps) {
         flex: "none",
       }}
     >
-      <NavBar
-        back={null}
-        left={<BackButton context={context} />}
-        right={actions}
-        style={{ "--height": "44px", "--border-bottom": "none" }}
-      >
-        <h1 style={{ margin: 0, fontSize: screen.sp(18), fontWeight: 500, color: AppColors.dark }}>
-          {shown}
-        </h1>
-      </NavBar>
+      {/* The toolkit's header bar, drawn here with its own classes: its left slot would wrap the
+          back button in a second button. */}
+      <div className="adm-nav-bar" style={{ "--height": "44px", "--border-bottom": "none" } as CSSProperties}>
+        <div className="adm-nav-bar-left">
+          <BackButton context={context} />
+        </div>
+        <div className="adm-nav-bar-title">
+          <h1 style={{ margin: 0, fontSize: screen.sp(18), fontWeight: 500, color: AppColors.dark }}>
+            {shown}
+          </h1>
+        </div>
+        <div className="adm-nav-bar-right">{actions}</div>
+      </div>
     </header>
   );
 }

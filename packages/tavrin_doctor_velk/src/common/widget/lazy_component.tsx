@@ -12,6 +12,8 @@ interface LazySource<P> {
   loaded: ComponentType<P> | undefined;
   fetch(): Promise<ComponentType<P>>;
   fallback(props: P): ReactNode;
+  /** How long after it is first shown its code is fetched. */
+  readonly delayMs: number;
 }
 
 function LazyView<P extends object>({
@@ -25,16 +27,20 @@ function LazyView<P extends object>({
   useEffect(() => {
     if (component !== undefined) return;
     let live = true;
-    source.fetch().then(
-      (code) => {
-        if (live) setComponent(() => code);
-      },
-      () => {
-        // The fallback stays; the next showing fetches again.
-      },
-    );
+    const fetch = () =>
+      source.fetch().then(
+        (code) => {
+          if (live) setComponent(() => code);
+        },
+        () => {
+          // The fallback stays; the next showing fetches again.
+        },
+      );
+    const timer = source.delayMs > 0 ? setTimeout(fetch, source.delayMs) : undefined;
+    if (timer === undefined) void fetch();
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [component, source]);
   const Component = component;
@@ -45,16 +51,19 @@ function LazyView<P extends object>({
  * A component whose code is fetched apart from the page that shows it: `fallback` is drawn until
  * the code is in (from the first time it is shown), then the component itself, at once on every
  * later showing. For what a first screen draws without needing it yet (a gesture's code) or does
- * not draw at all (a dialog's frame).
+ * not draw at all (a dialog's frame). With `delayMs`, the code is fetched that long after the
+ * component is first shown, so that it does not compete with what the first screen still loads.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: (props: P) => ReactNode = () => null,
+  { delayMs = 0 }: { readonly delayMs?: number } = {},
 ): (props: P) => ReactNode {
   let loading: Promise<ComponentType<P>> | undefined;
   const source: LazySource<P> = {
     loaded: undefined,
     fallback,
+    delayMs,
     fetch: () => {
       loading ??= load().then(
         (component) => {

@@ -17,7 +17,7 @@ import { lazyComponent } from "./lazy_component";
 /**
  * The pull-down gesture brings an animation and a gesture library: the list is drawn at once as
  * the gesture's view draws it at rest (its head folded away), and the gesture takes over when its
- * code is in.
+ * code is in, a second after the list first shows.
  */
 /** The spinner of a refresh or a load, which only a gesture starts: it loads with the gesture's code. */
 const SpinLoading = lazyComponent<SpinLoadingProps>(
@@ -54,6 +54,8 @@ const PullToRefresh = lazyComponent<PullToRefreshProps>(
       <div className="adm-pull-to-refresh-content">{children}</div>
     </div>
   ),
+  // The list's first page is on its way meanwhile; nobody pulls in the first second.
+  { delayMs: 1000 },
 );
 
 /** The pull-down header's states. */
@@ -367,6 +369,8 @@ export function RefreshList({
     <div
       ref={scroller}
       data-testid="refresh-list"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus, so that a keyboard can scroll it
+      tabIndex={0}
       style={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }}
       {...(onLoading ? pullUp.handlers : {})}
     >

@@ -35,6 +35,8 @@ it("numbers the chosen members in selection order and offers only what may be ta
   const room = {
     getMember: (uuid: string) => members.find((m) => m.uuid === uuid) ?? null,
     rtcController: { getScreenSharingUserUuid: () => null },
+    addEventCallback: () => {},
+    removeEventCallback: () => {},
   } as unknown as OVRoomContext;
   const info = new OVRoomLiveInfo("t", OVRoomLiveLayout.none, null, [], OVRoomLiveState.invalid);
   const popped: unknown[] = [];

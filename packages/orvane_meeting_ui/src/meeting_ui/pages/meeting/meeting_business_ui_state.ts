@@ -78,8 +78,6 @@ import type {
 } from "../../widget/animation_controller";
 import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, type Offset, ZERO_INSETS } from "../../widget/geometry";
-import { ChatRoomArguments } from "../chat/chat_room_arguments";
-import { LiveArguments } from "../live/live_arguments";
 import type { MemberLocalMedia } from "../members/meet_member_page_state";
 import type { WhiteBoardWebPageDependencies } from "../whiteboard/whiteboard_page_state";
 import { meetingEndTipEventStream } from "./core/meeting_end_tip";
@@ -118,12 +116,8 @@ import {
   type TopBarNetworkInfo,
   TopBarNetworkStatus,
 } from "./dispatch/meeting_top_bar";
-import {
-  createMessageSource,
-  type MembersChatPages,
-  NO_MEMBERS_CHAT_PAGES,
-  storeChatroomMessages,
-} from "./dispatch/members_chat_openers";
+import { MembersChatController } from "./dispatch/members_chat_controller";
+import type { MembersChatPages } from "./dispatch/members_chat_openers";
 import { GalleryPageController } from "./layout/gallery_page_controller";
 import {
   calculatePageSize,
@@ -147,8 +141,9 @@ import {
 } from "./layout/meeting_layout";
 import { UserIndex } from "./layout/user_index";
 import { type BeautyFeatureConfig, MeetingBeauty, type MeetingBeautySources } from "./live/meeting_beauty";
-import { readLiveInfo } from "./live/meeting_live_openers";
+import { MeetingLiveController } from "./live/meeting_live_controller";
 import type { MeetingLiveOpeners } from "./live/meeting_live_side_pages";
+import type { MeetingPageContext } from "./meeting_page_context";
 import { answerOf } from "./room_call_answer";
 import { composeRoomEventSlots } from "./room_event_slots";
 import { type MeetingRoomEventsPage, meetingRoomEventSlots } from "./rules/meeting_room_events";
@@ -407,6 +402,19 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     Alog.i(text, TAG, MODULE);
   }
 
+  /** What every feature controller shares of the page. */
+  private _pageContext(): MeetingPageContext {
+    return {
+      roomContext: () => this.roomContext,
+      toast: (text) => this.showToast(text),
+      log: (text) => this._log(text),
+      scheduler: this._deps.scheduler,
+      now: this._deps.now,
+      mounted: () => this.mounted,
+      disposed: () => this.disposed,
+    };
+  }
+
   setState(change: () => void = () => {}): void {
     change();
     if (this.mounted) this._rebuild.next();
@@ -601,10 +609,10 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       this._layoutRoomEvents(),
       this._toolbarRoomEvents(),
       this._rulesRoomEvents(),
-      this._membersChatRoomEvents(),
+      this._membersChat.roomEventSlots(),
       this._dispatchRoomEvents(),
       this._shareRoomEvents(),
-      this._liveRoomEvents(),
+      this._live.roomEventSlots(),
     );
   }
 
@@ -983,10 +991,10 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._disposeLayout();
     this._disposeToolbar();
     this._disposeRules();
-    this._disposeMembersChat();
+    this._membersChatController?.dispose();
     this._disposeDispatch();
     this._disposeShare();
-    this._disposeLive();
+    this._liveController?.dispose();
   }
 
   /**
@@ -2058,51 +2066,34 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== SECTION: members and chat ====
 
-  /** How the members and chat pages are shown; the route sets it before the page starts. */
-  membersChatPages: MembersChatPages = NO_MEMBERS_CHAT_PAGES;
-  /** The meeting's chat store, made anew at each start of the page; lent to the chat page. */
-  _messageSource!: ChatRoomMessageSource;
-  /** The messages of the last arrival that the store took, for the incoming-message notice. */
-  storedChatMessages: readonly OVRoomChatMessage[] = [];
+  private _membersChatController: MembersChatController | null = null;
 
-  private _membersChatRoomEvents(): OVRoomEventCallbackSlots {
-    this._messageSource = createMessageSource(
-      this.membersChatPages,
-      this.args.meeting.options.chatroomConfig,
-    );
-    return {
-      chatroomMessagesReceived: (messages) => {
-        this.storedChatMessages = storeChatroomMessages(this._messageSource, messages);
-      },
-      messageAttachmentProgress: (uuid, transferred, total) =>
-        this._messageSource.updateMessageAttachmentProgress(uuid, Number(transferred), Number(total)),
-    };
+  private get _membersChat(): MembersChatController {
+    this._membersChatController ??= new MembersChatController({
+      ...this._pageContext(),
+      options: () => this.args.meeting.options,
+      meetingTitle: () => this.args.meetingTitle,
+      minimized: () => this.minimized,
+      roomInfoUpdates: () => this.roomInfoUpdatedController.asObservable(),
+      memberVolumeControllers: this.memberVolumeControllers,
+    });
+    return this._membersChatController;
   }
 
-  private _disposeMembersChat(): void {}
-
-  /** Rows 3 and 4, and the host's hands-up badge; nothing while minimised. */
-  _onMember(): void {
-    if (this.minimized) return;
-    this.membersChatPages.showMembers(
-      {
-        roomInfoUpdatedStream: this.roomInfoUpdatedController.asObservable(),
-        options: this.args.meeting.options,
-        memberVolumeControllers: this.memberVolumeControllers,
-        roomContext: this.roomContext,
-        meetingTitle: this.args.meetingTitle,
-      },
-      this.minimized,
-    );
+  get membersChatPages(): MembersChatPages {
+    return this._membersChat.membersChatPages;
   }
-
-  /** Row 21, and the incoming-message notice; also while minimised. */
-  onChat(): void {
-    this.membersChatPages.showChat(
-      new ChatRoomArguments(this._messageSource, this.roomContext),
-      this.minimized,
-    );
+  set membersChatPages(pages: MembersChatPages) {
+    this._membersChat.membersChatPages = pages;
   }
+  get _messageSource(): ChatRoomMessageSource {
+    return this._membersChat._messageSource;
+  }
+  get storedChatMessages(): readonly OVRoomChatMessage[] {
+    return this._membersChat.storedChatMessages;
+  }
+  readonly _onMember = () => this._membersChat._onMember();
+  readonly onChat = () => this._membersChat.onChat();
 
   // ==== END SECTION: members and chat ====
 
@@ -2717,33 +2708,58 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     void this.updatePIPAspectRatio();
   }
 
-  /** Keeps the window's shape with the video the page shows; answers the picture-in-picture status. */
+  /**
+   * Keeps the window's shape with the video the page shows; answers the picture-in-picture
+   * status. A pass that would send the shape last sent again, with the page not minimised,
+   * keeps its ratio at once instead of waiting for the status first.
+   */
   async updatePIPAspectRatio(): Promise<PiPStatus> {
-    let status: PiPStatus;
+    if (!this.minimized && !this.disposed && this._sentPipLandscape !== null) {
+      const ratio = this._nextPipAspectRatio();
+      if (ratio > 1 === this._sentPipLandscape) {
+        this.pipAspectRatio = ratio;
+        return this._readPipStatus();
+      }
+    }
+    const status = await this._readPipStatus();
+    if (this.disposed) return status;
+    this.pipAspectRatio = this._nextPipAspectRatio();
+    if (this.minimized || status === PiPStatus.enabled) {
+      const landscape = this.pipAspectRatio > 1;
+      await this._share.pip.updatePIPParams(pipWindowRatio(this.pipAspectRatio)).then(
+        () => {
+          this._sentPipLandscape = landscape;
+        },
+        (error: unknown) => this._log(`updatePIPParams failed: ${String(error)}`),
+      );
+    }
+    return status;
+  }
+
+  /** The window shape last sent to the floating service (true for 16:9); null before the first. */
+  private _sentPipLandscape: boolean | null = null;
+
+  private async _readPipStatus(): Promise<PiPStatus> {
     try {
-      status = await this._share.pip.pipStatus;
+      return await this._share.pip.pipStatus;
     } catch (error: unknown) {
       // A host that cannot tell has no window to keep up to date, as when enabling one fails.
       this._log(`pipStatus failed: ${String(error)}`);
-      status = PiPStatus.unavailable;
+      return PiPStatus.unavailable;
     }
-    if (this.disposed) return status;
+  }
+
+  private _nextPipAspectRatio(): number {
     const local = this.roomContext.localMember;
-    this.pipAspectRatio = nextPipAspectRatio({
+    return nextPipAspectRatio({
       screenSharer: this.getScreenShareUserId(),
       bigUid: this.bigUid,
       localUuid: local.uuid,
       localVideoOn: local.isVideoOn,
-      anyRemoteVideoOn: this.roomContext.remoteMembers.some((member) => member.isVideoOn),
+      anyRemoteVideoOn: this.roomContext.remoteVideoOnCount > 0,
       frameAspectRatios: this.frameAspectRatios,
       current: this.pipAspectRatio,
     });
-    if (this.minimized || status === PiPStatus.enabled) {
-      await this._share.pip
-        .updatePIPParams(pipWindowRatio(this.pipAspectRatio))
-        .catch((error: unknown) => this._log(`updatePIPParams failed: ${String(error)}`));
-    }
-    return status;
   }
 
   // ---- network break and rejoin ----
@@ -2908,66 +2924,38 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== SECTION: live streaming and virtual background ====
 
-  private _liveRoomEvents(): OVRoomEventCallbackSlots {
-    return {};
+  private _liveController: MeetingLiveController | null = null;
+
+  private get _live(): MeetingLiveController {
+    this._liveController ??= new MeetingLiveController({
+      ...this._pageContext(),
+      meetingInfo: () => this.args.meeting.meetingInfo,
+      roomInfoUpdates: () => this.roomInfoUpdatedController.asObservable(),
+      userVideoStreamSubscriber: () => this.userVideoStreamSubscriber,
+      frontCameraMirror: this.frontCameraMirror,
+    });
+    return this._liveController;
   }
 
-  private _disposeLive(): void {}
-
-  /** The live as read after this meeting's last successful start, update or stop; null before. */
-  lastLiveInfo: OVRoomLiveInfo | null = null;
-
-  /** True from the background page's push until its route completes. */
-  isPreviewVirtualBackground = false;
-
-  /** Opens the live and background pages; the route sets it, and without it neither opens. */
-  liveOpeners: MeetingLiveOpeners | null = null;
-
-  /** Row 55. */
-  _onLive(): void {
-    void this._openLivePage();
+  get lastLiveInfo(): OVRoomLiveInfo | null {
+    return this._live.lastLiveInfo;
   }
-
-  /** Reads the live; opens the page only over data, and reads it again when the page changed it. */
-  async _openLivePage(): Promise<void> {
-    const openers = this.liveOpeners;
-    if (!openers) return;
-    const liveInfo = await readLiveInfo(this.roomContext);
-    if (liveInfo === null || !this.mounted) return;
-    const args = new LiveArguments(
-      this.lastLiveInfo,
-      liveInfo,
-      this.roomInfoUpdatedController.asObservable(),
-      this.roomContext,
-      this.args.meeting.meetingInfo.settings.liveConfig.liveAddress,
-    );
-    const changed = await openers.openLivePage(args);
-    if (changed !== true || this.disposed) return;
-    const after = await readLiveInfo(this.roomContext);
-    if (after !== null) this.lastLiveInfo = after;
+  get isPreviewVirtualBackground(): boolean {
+    return this._live.isPreviewVirtualBackground;
   }
-
-  /** Row 58. */
-  _onVirtualBackground(): void {
-    void this._openVirtualBackgroundPage();
+  set isPreviewVirtualBackground(previewing: boolean) {
+    this._live.isPreviewVirtualBackground = previewing;
   }
-
-  async _openVirtualBackgroundPage(): Promise<void> {
-    const openers = this.liveOpeners;
-    if (!openers) return;
-    this.isPreviewVirtualBackground = true;
-    try {
-      await openers.openVirtualBackgroundPage({
-        roomContext: this.roomContext,
-        userVideoStreamSubscriber: this.userVideoStreamSubscriber,
-        frontCameraMirror: this.frontCameraMirror,
-      });
-    } catch (error: unknown) {
-      this._log(`virtual background page failed: ${String(error)}`);
-    } finally {
-      this.isPreviewVirtualBackground = false;
-    }
+  get liveOpeners(): MeetingLiveOpeners | null {
+    return this._live.liveOpeners;
   }
+  set liveOpeners(openers: MeetingLiveOpeners | null) {
+    this._live.liveOpeners = openers;
+  }
+  readonly _onLive = () => this._live._onLive();
+  readonly _openLivePage = () => this._live._openLivePage();
+  readonly _onVirtualBackground = () => this._live._onVirtualBackground();
+  readonly _openVirtualBackgroundPage = () => this._live._openVirtualBackgroundPage();
 
   // ==== END SECTION: live streaming and virtual background ====
 }

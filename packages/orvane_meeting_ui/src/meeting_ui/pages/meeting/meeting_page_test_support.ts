@@ -9,6 +9,7 @@ import {
 } from "orvane_meeting_core";
 import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "orvane_meeting_core/test_support";
 import { IntervalEvent, type OVRoomContext } from "orvane_roomkit";
+import { MemberVolumeInfo, RtcVolumeEvent } from "orvane_roomkit_interface";
 import { asyncScheduler } from "rxjs";
 import type { SimRoomSeed } from "sim_room_sdk";
 import { vi } from "vitest";
@@ -209,6 +210,22 @@ export async function openPage(options: Options = {}) {
 /** Runs the fake clock `ms` ahead, with every promise that settles on the way. */
 export async function turn(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
+}
+
+/** The host reports the remote members' volumes (uuid, volume) to the page's room, and the clock runs on. */
+export async function reportVolumes(
+  page: { readonly sdk: ReturnType<typeof createMeetingKitTestbed>["sdk"] },
+  entries: readonly [string, number][],
+): Promise<void> {
+  await page.sdk.emit(
+    "RoomEventSink.onRtcAudioVolumeIndication",
+    new RtcVolumeEvent(
+      ROOM,
+      entries.map(([uuid, volume]) => new MemberVolumeInfo(uuid, volume)),
+      0,
+    ),
+  );
+  await turn();
 }
 
 /** A page state that has completed its join; `seen` starts empty. */

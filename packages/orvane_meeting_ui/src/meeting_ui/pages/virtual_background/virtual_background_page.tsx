@@ -5,6 +5,7 @@ import {
   OVRoomUserVideoView,
 } from "orvane_roomkit";
 import { useEffect, useMemo, useState } from "react";
+import { BACKDROP_PARENT, HostViewBackdrop } from "velk_runtime";
 import { useValueListenable, type ValueListenable } from "../../state/value_notifier";
 import type { ChatImageLoader } from "../../widget/image_message";
 import {
@@ -86,7 +87,9 @@ export function VirtualBackgroundPage({
   const tiles = state.virtualList;
 
   return (
-    <div data-testid="virtualBackgroundPage" style={{ position: "absolute", inset: 0, background: "#000" }}>
+    <div data-testid="virtualBackgroundPage" style={{ position: "absolute", inset: 0, ...BACKDROP_PARENT }}>
+      {/* Black around the preview, which the host draws under the page. */}
+      <HostViewBackdrop color="#000" />
       <div style={{ position: "absolute", inset: 0 }}>
         <OVRoomUserVideoStreamSubscriberProvider subscriber={userVideoStreamSubscriber}>
           <OVRoomUserVideoView userUuid={local.uuid} debugName={local.name} mirror={mirror} />

@@ -281,6 +281,7 @@ function Pictures({ state, context }: { readonly state: State; readonly context:
           key={index}
           type="button"
           data-testid="consult-picture"
+          aria-label={`${T.pictureName}${index + 1}`}
           onClick={() => state.openGallery(context.navigator, index)}
           style={{
             flex: "none",

@@ -54,6 +54,8 @@ export const CONSULTATION_TEXTS = {
   phoneEmpty: "请输入电话号码",
   phoneCancel: "取消",
   phoneOk: "确定",
+  /** The name a screen reader gives a picture thumbnail, before its place ("图片1"). */
+  pictureName: "图片",
 } as const;
 
 /** The label of a consultation type: empty for a type the app does not know. */

@@ -43,6 +43,8 @@ export function IllnessClassifyPage() {
                   type="button"
                   data-testid="icd-row"
                   data-code={entry.icdCode ?? ""}
+                  // A row without a name is drawn empty; it is still read out, by its code.
+                  aria-label={entry.icdName ? undefined : (entry.icdCode ?? undefined)}
                   data-pressable=""
                   onClick={() => void state.pick(entry)}
                   style={{

@@ -62,7 +62,7 @@ export function CancelAccountPage() {
           {state.maskedPhone}
           {T.cancelTail}
         </div>
-        <div style={{ marginTop: 8, fontSize: screen.sp(14), color: "#FF5A5A" }}>{T.cancelWarning}</div>
+        <div style={{ marginTop: 8, fontSize: screen.sp(14), color: "#D32F2F" }}>{T.cancelWarning}</div>
         <div
           style={{ marginTop: 8, fontSize: screen.sp(14), color: AppColors.secondary, textAlign: "center" }}
         >

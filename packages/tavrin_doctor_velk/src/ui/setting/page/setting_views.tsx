@@ -74,7 +74,8 @@ export function NoticeBand({ text, fontSize }: { readonly text: string; readonly
         gap: 8,
         padding: "10px 16px",
         background: "#FFF7EE",
-        color: "#FF8A3D",
+        // An orange dark enough to read on its band.
+        color: "#B24E00",
         fontSize: screen.sp(fontSize),
         lineHeight: 1.5,
       }}

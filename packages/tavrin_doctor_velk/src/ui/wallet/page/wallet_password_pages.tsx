@@ -131,7 +131,8 @@ export function WalletSetPasswordPage({ queuedToast }: WalletPasswordPageProps) 
       <div
         style={{
           background: "#FFF7E6",
-          color: "#FF8A00",
+          // An orange dark enough to read on its band.
+          color: "#A65800",
           fontSize: 13,
           padding: "10px 16px",
           lineHeight: 1.5,
@@ -176,7 +177,8 @@ export function WalletForgotPasswordPage({ queuedToast }: WalletPasswordPageProp
               border: "none",
               borderRadius: 14,
               padding: "4px 12px",
-              background: "#FF9F2E",
+              // An orange dark enough for its white text.
+              background: "#B85C00",
               color: AppColors.white,
               fontSize: 13,
               cursor: "pointer",

@@ -239,6 +239,8 @@ function TaskTypes({ state }: { state: State }) {
       </div>
       <div
         data-testid="task-type-grid"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus, so that a keyboard can scroll it
+        tabIndex={0}
         style={{
           flex: 1,
           minHeight: 0,

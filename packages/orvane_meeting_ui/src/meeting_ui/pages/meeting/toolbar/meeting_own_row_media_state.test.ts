@@ -1,11 +1,11 @@
 import { startRecordingLog } from "orvane_roomkit/test_support";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OVMeetingUIKitLocalizationsZh } from "../../../meeting_localization/meeting_ui_messages_zh";
-import { OVMeetingUIOptions } from "../../option/ov_meeting_ui_options";
-import { MeetMemberPageState, type MemberPageDialogs } from "../members/meet_member_page_state";
-import type { _ActionData } from "../members/members_logic";
-import { dialogOf, joinedToolbarPage, turn } from "./meeting_toolbar_test_support";
+import { OVMeetingUIKitLocalizationsZh } from "../../../../meeting_localization/meeting_ui_messages_zh";
+import { OVMeetingUIOptions } from "../../../option/ov_meeting_ui_options";
+import { MeetMemberPageState, type MemberPageDialogs } from "../../members/meet_member_page_state";
+import type { _ActionData } from "../../members/members_logic";
+import { dialogOf, joinedToolbarPage, turn } from "../meeting_toolbar_test_support";
 
 startRecordingLog();
 

@@ -1,8 +1,8 @@
 import type { OVRoomContext } from "orvane_roomkit";
 import { startRecordingLog } from "orvane_roomkit/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { InternalMenuIDs, OVMenuItemState } from "../../service/menu/ov_menu_item";
-import { joinedToolbarPage, ROOM, turn } from "./meeting_toolbar_test_support";
+import { InternalMenuIDs, OVMenuItemState } from "../../../service/menu/ov_menu_item";
+import { joinedToolbarPage, ROOM, turn } from "../meeting_toolbar_test_support";
 
 startRecordingLog();
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
-import { OVMeetingUIKitLocalizationsZh } from "../../../meeting_localization/meeting_ui_messages_zh";
-import { openPage } from "./meeting_page_test_support";
-import { buildSelfScreenShareView } from "./share/meeting_share_views";
+import { OVMeetingUIKitLocalizationsZh } from "../../../../meeting_localization/meeting_ui_messages_zh";
+import { openPage } from "../meeting_page_test_support";
+import { buildSelfScreenShareView } from "./meeting_share_views";
 
 afterEach(() => {
   cleanup();

@@ -1,10 +1,10 @@
 import { startRecordingLog } from "orvane_roomkit/test_support";
 import { OVAudioOutputDevice } from "orvane_roomkit_interface";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { InternalMenuIDs, OVMenuClickInfo, OVMenuItems } from "../../service/menu/ov_menu_item";
-import { openDispatchPage } from "./meeting_dispatch_test_support";
-import { joinedPage } from "./meeting_page_test_support";
-import { dialogOf, joinedToolbarPage, ROOM, turn } from "./meeting_toolbar_test_support";
+import { InternalMenuIDs, OVMenuClickInfo, OVMenuItems } from "../../../service/menu/ov_menu_item";
+import { openDispatchPage } from "../dispatch/meeting_dispatch_test_support";
+import { joinedPage } from "../meeting_page_test_support";
+import { dialogOf, joinedToolbarPage, ROOM, turn } from "../meeting_toolbar_test_support";
 
 // Calls the views start with `void`: a channel error must end in a log line, never a rejection.
 const log = startRecordingLog();

@@ -1,7 +1,7 @@
 import { startRecordingLog } from "orvane_roomkit/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { joinedPage, type Options, ROOM, turn } from "./meeting_page_test_support";
-import { ScreenShareTransformController } from "./share/meeting_share_support";
+import { joinedPage, type Options, ROOM, turn } from "../meeting_page_test_support";
+import { ScreenShareTransformController } from "./meeting_share_support";
 
 const log = startRecordingLog();
 
@@ -448,6 +448,42 @@ describe("share views' state", () => {
     state.onFrameResolutionChanged("u-wang", 720, 1280, 0);
     await turn();
     expect(sent()).toEqual(["16:9", "9:16"]);
+  });
+
+  it("a pass that would send the window's shape again does not wait for the status, yet still asks for it", async () => {
+    const { state, sdk, share } = await sharingPage();
+    await sdk.remote.join(ROOM, { uuid: "u-wang", name: "王医生", video: true });
+    Object.assign(state, { bigUid: "u-wang" });
+    share.pluginHost.set({ inPip: true });
+    state.frameAspectRatios.set("u-wang", 16 / 9);
+    await state.updatePIPAspectRatio();
+    const status = vi.spyOn(state.floatingService, "pipStatus", "get");
+    status.mockReturnValue(new Promise(() => {}));
+    // The same shape: the ratio is kept at once, though the host never answers.
+    state.frameAspectRatios.set("u-wang", 4 / 3);
+    void state.updatePIPAspectRatio();
+    expect(state.pipAspectRatio).toBe(4 / 3);
+    expect(status).toHaveBeenCalledTimes(1);
+    // Another shape waits for the status, as before.
+    state.frameAspectRatios.set("u-wang", 9 / 16);
+    void state.updatePIPAspectRatio();
+    await turn();
+    expect(state.pipAspectRatio).toBe(4 / 3);
+    expect(status).toHaveBeenCalledTimes(2);
+  });
+
+  it("a layout pass in a room of 1,000 lists no members", async () => {
+    const { state, sdk } = await sharingPage();
+    await sdk.remote.joinMany(ROOM, 1_000);
+    const someone = state.roomContext.remoteMembers[700]!.uuid;
+    Object.assign(state, { bigUid: someone });
+    const listed = vi.spyOn(state.roomContext, "remoteMembers", "get");
+    await sdk.remote.setVideo(ROOM, someone, true);
+    await state.updatePIPAspectRatio();
+    state.layoutGalleyUI();
+    state.getUidListByPage(1);
+    await turn();
+    expect(listed).not.toHaveBeenCalled();
   });
 
   it("a shared screen decides the window over the big member", async () => {

@@ -2,15 +2,15 @@ import { EventBus } from "orvane_common";
 import { KIT_LOCALES, type OVMeetingInfo } from "orvane_meeting_core";
 import { FakeClipboard, FakeDeviceInformation, Navigator } from "velk_runtime";
 import { vi } from "vitest";
-import { lookupOVMeetingUIKitLocalizations } from "../../../meeting_localization/meeting_ui_kit_localizations";
-import { NO_MEETING_FACILITIES } from "../../../test_support";
-import { MeetingCore } from "../../service/meeting_core";
-import { OVMeetingUIKit } from "../../service/meeting_ui_kit";
-import type { OVMenuClickInfo } from "../../service/menu/ov_menu_item";
-import { RootOverlay } from "../../uikit/root_overlay";
-import type { MeetingDispatchDependencies } from "./dispatch/meeting_side_pages";
-import type { MeetingBusinessUiState } from "./meeting_business_ui_state";
-import { type Options, openPage } from "./meeting_page_test_support";
+import { lookupOVMeetingUIKitLocalizations } from "../../../../meeting_localization/meeting_ui_kit_localizations";
+import { NO_MEETING_FACILITIES } from "../../../../test_support";
+import { MeetingCore } from "../../../service/meeting_core";
+import { OVMeetingUIKit } from "../../../service/meeting_ui_kit";
+import type { OVMenuClickInfo } from "../../../service/menu/ov_menu_item";
+import { RootOverlay } from "../../../uikit/root_overlay";
+import type { MeetingBusinessUiState } from "../meeting_business_ui_state";
+import { type Options, openPage } from "../meeting_page_test_support";
+import type { MeetingDispatchDependencies } from "./meeting_side_pages";
 
 /** The in-meeting page's route name on the nested navigator, as the proxy names it. */
 const PAGE_ROUTE = "/MeetingPage";

@@ -1,11 +1,15 @@
 import { startRecordingLog } from "orvane_roomkit/test_support";
 import { OVAudioOutputDevice } from "orvane_roomkit_interface";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MenuStateController } from "../../service/menu/menu_state_controller";
-import { OVMenuClickInfo, OVMenuItemState, OVStatefulMenuClickInfo } from "../../service/menu/ov_menu_item";
-import { NO_MEMBERS_CHAT_PAGES } from "./dispatch/members_chat_openers";
+import { MenuStateController } from "../../../service/menu/menu_state_controller";
+import {
+  OVMenuClickInfo,
+  OVMenuItemState,
+  OVStatefulMenuClickInfo,
+} from "../../../service/menu/ov_menu_item";
+import { ROOM } from "../meeting_page_test_support";
 import { openDispatchPage, routeNames } from "./meeting_dispatch_test_support";
-import { ROOM } from "./meeting_page_test_support";
+import { NO_MEMBERS_CHAT_PAGES } from "./members_chat_openers";
 
 const log = startRecordingLog();
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OVMeetingUIKitLocalizationsZh } from "../../../meeting_localization/meeting_ui_messages_zh";
-import { buildAppBar, NetworkInfoPopup } from "./dispatch/meeting_app_bar";
+import { OVMeetingUIKitLocalizationsZh } from "../../../../meeting_localization/meeting_ui_messages_zh";
+import { buildAppBar, NetworkInfoPopup } from "./meeting_app_bar";
 import { openDispatchPage, routeNames } from "./meeting_dispatch_test_support";
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import type { SDKConfig } from "orvane_meeting_core";
 import { Observable, Subject } from "rxjs";
 import { Navigator, RouteContext } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OVMeetingUIKitLocalizationsZh } from "../../../meeting_localization/meeting_ui_messages_zh";
+import { OVMeetingUIKitLocalizationsZh } from "../../../../meeting_localization/meeting_ui_messages_zh";
 import {
   InternalMenuIDs,
   OVCheckableMenuItem,
@@ -11,11 +11,11 @@ import {
   OVMenuItems,
   OVMenuVisibility,
   OVSingleStateMenuItem,
-} from "../../service/menu/ov_menu_item";
-import { ValueNotifier } from "../../state/value_notifier";
-import { joinedToolbarPage, ROOM } from "./meeting_toolbar_test_support";
-import { advance } from "./render_test_support";
-import { buildBottomAppBar } from "./toolbar/meeting_bottom_bar";
+} from "../../../service/menu/ov_menu_item";
+import { ValueNotifier } from "../../../state/value_notifier";
+import { joinedToolbarPage, ROOM } from "../meeting_toolbar_test_support";
+import { advance } from "../render_test_support";
+import { buildBottomAppBar } from "./meeting_bottom_bar";
 
 afterEach(() => {
   cleanup();

@@ -1,8 +1,7 @@
 import { startRecordingLog } from "orvane_roomkit/test_support";
-import { MemberVolumeInfo, RtcVolumeEvent } from "orvane_roomkit_interface";
 import type { SimMemberSeed } from "sim_room_sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { joinedPage, type Options, openPage, ROOM, turn } from "./meeting_page_test_support";
+import { joinedPage, type Options, openPage, ROOM, reportVolumes, turn } from "../meeting_page_test_support";
 
 const log = startRecordingLog();
 
@@ -17,17 +16,7 @@ async function layoutPage(options: Options = {}) {
     await page.sdk.remote.join(ROOM, { uuid, name: uuid, audio: true, video: true, ...seed });
     await turn();
   };
-  const volumes = async (entries: [string, number][]) => {
-    await page.sdk.emit(
-      "RoomEventSink.onRtcAudioVolumeIndication",
-      new RtcVolumeEvent(
-        ROOM,
-        entries.map(([uuid, volume]) => new MemberVolumeInfo(uuid, volume)),
-        0,
-      ),
-    );
-    await turn();
-  };
+  const volumes = (entries: [string, number][]) => reportVolumes(page, entries);
   return { ...page, join, volumes, me: page.context.localMember.uuid };
 }
 

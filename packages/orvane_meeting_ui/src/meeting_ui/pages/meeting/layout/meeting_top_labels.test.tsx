@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { TextureRegistry, TextureRegistryContext } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OVMeetingUIKitLocalizationsZh } from "../../../meeting_localization/meeting_ui_messages_zh";
-import { MeetingPage } from "./core/meeting_page";
-import { openPage, ROOM } from "./meeting_page_test_support";
-import { advance } from "./render_test_support";
+import { OVMeetingUIKitLocalizationsZh } from "../../../../meeting_localization/meeting_ui_messages_zh";
+import { MeetingPage } from "../core/meeting_page";
+import { openPage, ROOM } from "../meeting_page_test_support";
+import { advance } from "../render_test_support";
 
 afterEach(() => {
   cleanup();

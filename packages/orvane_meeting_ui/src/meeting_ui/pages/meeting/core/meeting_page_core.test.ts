@@ -1,7 +1,7 @@
 import { OVRoomEndReason } from "orvane_roomkit";
 import { startRecordingLog } from "orvane_roomkit/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { joinedPage, openPage, ROOM, turn } from "./meeting_page_test_support";
+import { joinedPage, openPage, ROOM, turn } from "../meeting_page_test_support";
 
 startRecordingLog();
 

@@ -3,7 +3,7 @@ import { OVRoomEndReason } from "orvane_roomkit";
 import { startRecordingLog } from "orvane_roomkit/test_support";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { joinedPage, openPage, ROOM, settleJoin, turn } from "./meeting_page_test_support";
+import { joinedPage, openPage, ROOM, settleJoin, turn } from "../meeting_page_test_support";
 
 const log = startRecordingLog();
 

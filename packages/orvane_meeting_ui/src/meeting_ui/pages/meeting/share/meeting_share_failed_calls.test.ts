@@ -1,8 +1,8 @@
 import { startRecordingLog } from "orvane_roomkit/test_support";
 import type { RoomSdkCallName } from "sim_room_sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PiPStatus } from "../../../meeting_plugin/ov_meeting_plugin";
-import { joinedPage, turn } from "./meeting_page_test_support";
+import { PiPStatus } from "../../../../meeting_plugin/ov_meeting_plugin";
+import { joinedPage, turn } from "../meeting_page_test_support";
 
 // The share taps start their calls with no one awaiting them: a channel error must end in the
 // share's own failure toast and a log line, never a rejection, and must not block the next tap.

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OVMeetingUIKitContext } from "../../service/meeting_ui_kit_context";
-import { OVMenuClickInfo } from "../../service/menu/ov_menu_item";
-import { RootOverlayView } from "../../uikit/root_overlay";
+import { OVMeetingUIKitContext } from "../../../service/meeting_ui_kit_context";
+import { OVMenuClickInfo } from "../../../service/menu/ov_menu_item";
+import { RootOverlayView } from "../../../uikit/root_overlay";
 import { openDispatchPage } from "./meeting_dispatch_test_support";
 
 afterEach(() => {

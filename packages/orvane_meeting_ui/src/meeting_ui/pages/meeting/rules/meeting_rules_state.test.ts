@@ -1,10 +1,9 @@
 import { OVMemberVolumeInfo } from "orvane_roomkit";
 import { linesOf, startRecordingLog } from "orvane_roomkit/test_support";
-import { MemberVolumeInfo, RtcVolumeEvent } from "orvane_roomkit_interface";
 import type { SimMemberSeed } from "sim_room_sdk";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type Options, openPage, ROOM, turn } from "./meeting_page_test_support";
-import { ScreenShareTransformController } from "./share/meeting_share_support";
+import { type Options, openPage, ROOM, reportVolumes, turn } from "../meeting_page_test_support";
+import { ScreenShareTransformController } from "../share/meeting_share_support";
 
 const log = startRecordingLog();
 const pageLog = () => linesOf(log, "MeetingPage");
@@ -509,17 +508,7 @@ describe("rule properties: an effect table", () => {
     await page.join("a");
     await page.join("b");
     const { state } = page;
-    const volumes = async (entries: [string, number][]) => {
-      await page.sdk.emit(
-        "RoomEventSink.onRtcAudioVolumeIndication",
-        new RtcVolumeEvent(
-          ROOM,
-          entries.map(([uuid, volume]) => new MemberVolumeInfo(uuid, volume)),
-          0,
-        ),
-      );
-      await turn();
-    };
+    const volumes = (entries: [string, number][]) => reportVolumes(page, entries);
     await turn(2_000);
     await volumes([["a", 60]]);
     expect(state.activeUid).toBe("a");

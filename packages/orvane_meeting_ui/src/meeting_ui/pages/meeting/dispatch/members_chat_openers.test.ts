@@ -1,12 +1,12 @@
 import { MeetingChatroomServerConfig } from "orvane_meeting_core";
 import { linesOf, startRecordingLog } from "orvane_roomkit/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OVMenuClickInfo } from "../../service/menu/ov_menu_item";
-import { InFileMessage, InTextMessage } from "../../state/chat_messages";
-import type { ChatRoomArguments } from "../chat/chat_room_arguments";
-import type { MembersArguments } from "../members/meet_member_page_state";
-import type { MembersChatPages } from "./dispatch/members_chat_openers";
-import { type Options, openPage, ROOM } from "./meeting_page_test_support";
+import { OVMenuClickInfo } from "../../../service/menu/ov_menu_item";
+import { InFileMessage, InTextMessage } from "../../../state/chat_messages";
+import type { ChatRoomArguments } from "../../chat/chat_room_arguments";
+import type { MembersArguments } from "../../members/meet_member_page_state";
+import { type Options, openPage, ROOM } from "../meeting_page_test_support";
+import type { MembersChatPages } from "./members_chat_openers";
 
 const logLines = startRecordingLog();
 

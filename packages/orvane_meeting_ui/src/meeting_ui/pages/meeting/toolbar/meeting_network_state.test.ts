@@ -1,6 +1,6 @@
 import { startRecordingLog } from "orvane_roomkit/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { joinedToolbarPage, ROOM, turn } from "./meeting_toolbar_test_support";
+import { joinedToolbarPage, ROOM, turn } from "../meeting_toolbar_test_support";
 
 startRecordingLog();
 

@@ -3,14 +3,14 @@ import { KIT_LOCALES } from "orvane_meeting_core";
 import { OVRoomEndReason } from "orvane_roomkit";
 import { Navigator, NavigatorView } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OVMeetingUIKitLocalizationsZh } from "../../../meeting_localization/meeting_ui_messages_zh";
-import { OVMeetingUIKit } from "../../service/meeting_ui_kit";
-import { OVMeetingUIKitContext } from "../../service/meeting_ui_kit_context";
-import { ValueNotifier } from "../../state/value_notifier";
-import { MeetingPage } from "./core/meeting_page";
-import { navigatorMeetingPageDialogs } from "./core/meeting_page_dialogs";
-import { openPage, ROOM } from "./meeting_page_test_support";
-import { advance } from "./render_test_support";
+import { OVMeetingUIKitLocalizationsZh } from "../../../../meeting_localization/meeting_ui_messages_zh";
+import { OVMeetingUIKit } from "../../../service/meeting_ui_kit";
+import { OVMeetingUIKitContext } from "../../../service/meeting_ui_kit_context";
+import { ValueNotifier } from "../../../state/value_notifier";
+import { openPage, ROOM } from "../meeting_page_test_support";
+import { advance } from "../render_test_support";
+import { MeetingPage } from "./meeting_page";
+import { navigatorMeetingPageDialogs } from "./meeting_page_dialogs";
 
 afterEach(() => {
   cleanup();

@@ -6,9 +6,9 @@ import {
   OVMenuItems,
   OVMenuVisibility,
   OVSingleStateMenuItem,
-} from "../../service/menu/ov_menu_item";
-import { ValueNotifier } from "../../state/value_notifier";
-import { joinedToolbarPage, turn } from "./meeting_toolbar_test_support";
+} from "../../../service/menu/ov_menu_item";
+import { ValueNotifier } from "../../../state/value_notifier";
+import { joinedToolbarPage, turn } from "../meeting_toolbar_test_support";
 
 startRecordingLog();
 

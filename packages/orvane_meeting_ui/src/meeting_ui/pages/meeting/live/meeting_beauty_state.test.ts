@@ -3,7 +3,7 @@ import { linesOf, startRecordingLog } from "orvane_roomkit/test_support";
 import { Subject } from "rxjs";
 import { FakeExternalStorage } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { openPage, ROOM, turn } from "./meeting_page_test_support";
+import { openPage, ROOM, turn } from "../meeting_page_test_support";
 
 const log = startRecordingLog();
 const ROOT = "/storage/emulated/0/Android/data/dev.velk.doctor/files";

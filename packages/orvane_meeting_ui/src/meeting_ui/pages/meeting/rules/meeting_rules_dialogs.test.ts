@@ -1,6 +1,6 @@
 import { startRecordingLog } from "orvane_roomkit/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { dialogOf, joinedToolbarPage, ROOM, turn } from "./meeting_toolbar_test_support";
+import { dialogOf, joinedToolbarPage, ROOM, turn } from "../meeting_toolbar_test_support";
 
 startRecordingLog();
 

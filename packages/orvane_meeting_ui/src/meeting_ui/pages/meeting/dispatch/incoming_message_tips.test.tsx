@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { MeetingChatroomServerConfig } from "orvane_meeting_core";
 import { startRecordingLog } from "orvane_roomkit/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OVMenuClickInfo, OVMenuItems } from "../../service/menu/ov_menu_item";
-import { RootOverlayView } from "../../uikit/root_overlay";
-import { NO_MEMBERS_CHAT_PAGES } from "./dispatch/members_chat_openers";
+import { OVMenuClickInfo, OVMenuItems } from "../../../service/menu/ov_menu_item";
+import { RootOverlayView } from "../../../uikit/root_overlay";
+import { ROOM } from "../meeting_page_test_support";
+import { advance } from "../render_test_support";
 import { openDispatchPage } from "./meeting_dispatch_test_support";
-import { ROOM } from "./meeting_page_test_support";
-import { advance } from "./render_test_support";
+import { NO_MEMBERS_CHAT_PAGES } from "./members_chat_openers";
 
 const log = startRecordingLog();
 

@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import type { SimMemberSeed } from "sim_room_sdk";
 import { TextureRegistry, TextureRegistryContext } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OVMeetingUIKitLocalizationsZh } from "../../../meeting_localization/meeting_ui_messages_zh";
-import { MeetingPage } from "./core/meeting_page";
-import { type Options, openPage, ROOM } from "./meeting_page_test_support";
-import { advance } from "./render_test_support";
+import { OVMeetingUIKitLocalizationsZh } from "../../../../meeting_localization/meeting_ui_messages_zh";
+import { MeetingPage } from "../core/meeting_page";
+import { type Options, openPage, ROOM } from "../meeting_page_test_support";
+import { advance } from "../render_test_support";
 
 afterEach(() => {
   cleanup();
