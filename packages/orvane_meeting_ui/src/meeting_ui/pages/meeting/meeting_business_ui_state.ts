@@ -80,7 +80,7 @@ import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, type Offset, ZERO_INSETS } from "../../widget/geometry";
 import type { MemberLocalMedia } from "../members/meet_member_page_state";
 import type { WhiteBoardWebPageDependencies } from "../whiteboard/whiteboard_page_state";
-import { meetingEndTipEventStream } from "./core/meeting_end_tip";
+import { MeetingEndTipController } from "./core/meeting_end_tip_controller";
 import { answerRoomEnd, ExitCode } from "./core/meeting_exit_codes";
 import {
   createHistoryMeetingItem,
@@ -284,7 +284,6 @@ const TAG = "MeetingPage";
 const MODULE = { moduleName: "meeting_ui" } as const;
 const KICKED_DELAY_MS = 3_000;
 const MUTED_SPEECH_ARM_MS = 5_000;
-const END_TIP_HIDE_MS = 60_000;
 const CHAT_JOIN_ATTEMPTS = 3;
 
 /** Fully transparent ARGB. */
@@ -322,11 +321,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   isTablet = false;
   readonly frontCameraMirror = new ValueNotifier(true);
   readonly remoteMirror = new ValueNotifier(false);
-  endTipMinutes = 0;
-  showMeetingEndTip = false;
-  readonly remainingSeconds = new ValueNotifier(0);
-  /** Runs from reading the remaining time, so the first schedule keeps to the end time. */
-  remainingTimeStopwatch: Stopwatch;
   windowMode: WindowMode = WindowMode.gallery;
   subscriptions: Subscription[] = [];
   readonly roomInfoUpdatedController = new Subject<void>();
@@ -349,12 +343,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   mutedSpeechDetectArmed: boolean | null = null;
   readonly memberVolumeControllers = new Map<string, Subject<number>>();
   roomContext!: OVRoomContext;
-  endTipSubscription: Subscription | null = null;
-  endTipGeneration = 0;
-  endTipHideTimer: Subscription | null = null;
-  /** Whether the tips were allowed when last looked at; a change starts or stops them. */
-  private _endTipsFollowed = false;
-  private _remainingStoredAt = 0;
   readonly reconnecting = new ValueNotifier(false);
   private _kickedTimer: Subscription | null = null;
   private _kickedDialog: { close(): void } | null = null;
@@ -375,7 +363,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     private readonly _deps: MeetingBusinessUiStateDependencies,
   ) {
     super(_deps.lifecycle);
-    this.remainingTimeStopwatch = new Stopwatch(_deps.now);
   }
 
   get meetingState(): MeetingState {
@@ -454,7 +441,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     }
     this.roomContext = roomContext;
     this._meetingState = MeetingState.init;
-    this.showMeetingEndTip = false;
+    this._endTips.hideForNewRoom();
     this.whiteboardController = roomContext.whiteboardController;
     this.chatController = roomContext.chatController;
     this.rtcController = roomContext.rtcController;
@@ -574,7 +561,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   private _applySdkConfig(config: SDKConfig): void {
     if (!this.mounted) return;
-    this._followEndTipSupport();
+    this._endTips.followSupport();
     this.focusSwitchInterval = config.focusSwitchInterval * 1000;
     if (config.galleryPageSize !== this.galleryPageSize) {
       this.setState(() => (this.galleryPageSize = config.galleryPageSize));
@@ -702,10 +689,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._armTimer = timer(MUTED_SPEECH_ARM_MS, this._deps.scheduler).subscribe(() => {
       this.mutedSpeechDetectArmed ??= true;
     });
-    this.remainingTimeStopwatch.stop();
-    this.scheduleMeetingEndTipTask(
-      this.remainingSeconds.value * 1000 - this.remainingTimeStopwatch.elapsedMilliseconds,
-    );
+    this._endTips.onJoined();
   }
 
   async setupChatRoom(): Promise<void> {
@@ -733,6 +717,18 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ---- end-time tips ----
 
+  private _endTipController: MeetingEndTipController | null = null;
+
+  private get _endTips(): MeetingEndTipController {
+    this._endTipController ??= new MeetingEndTipController({
+      ...this._pageContext(),
+      supported: () => this.isMeetingEndTimeTiSupported(),
+      joined: () => this._meetingState === MeetingState.joined,
+      rebuild: () => this.setState(),
+    });
+    return this._endTipController;
+  }
+
   /**
    * The server's switch and the option both allow the tips. Until the configuration is read the
    * switch counts as on, its default; a switch read off later stops what was scheduled.
@@ -742,87 +738,32 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     return this._pageSdkConfig()?.isMeetingEndTimeTipSupported ?? true;
   }
 
-  setupMeetingEndTip(): void {
-    this._endTipsFollowed = this.isMeetingEndTimeTiSupported();
-    // Kept also while the tips are off: a switch read on later schedules from it.
-    this._storeRemainingSeconds(Number(this.roomContext.remainingSeconds));
-    this.remainingTimeStopwatch = new Stopwatch(this._deps.now);
-    if (this._endTipsFollowed) this.remainingTimeStopwatch.start();
+  get endTipMinutes(): number {
+    return this._endTips.endTipMinutes;
   }
-
-  private _storeRemainingSeconds(seconds: number): void {
-    this.remainingSeconds.value = seconds;
-    this._remainingStoredAt = this._deps.now();
+  get showMeetingEndTip(): boolean {
+    return this._endTips.showMeetingEndTip;
   }
-
-  /** A configuration that arrived: the tips stop when it switched them off, and start when on. */
-  private _followEndTipSupport(): void {
-    const supported = this.isMeetingEndTimeTiSupported();
-    if (supported === this._endTipsFollowed) return;
-    this._endTipsFollowed = supported;
-    if (!supported) {
-      this._cancelMeetingEndTips();
-      return;
-    }
-    if (this._meetingState !== MeetingState.joined) return;
-    const elapsed = this._deps.now() - this._remainingStoredAt;
-    this.scheduleMeetingEndTipTask(this.remainingSeconds.value * 1000 - elapsed);
+  get remainingSeconds(): ValueNotifier<number> {
+    return this._endTips.remainingSeconds;
   }
-
-  onRoomDurationRenewed(seconds: number): void {
-    if (this.disposed) return;
-    this._storeRemainingSeconds(seconds);
-    this.remainingTimeStopwatch = new Stopwatch(this._deps.now);
-    if (this.isMeetingEndTimeTiSupported()) this.scheduleMeetingEndTipTask(seconds * 1000);
+  get remainingTimeStopwatch(): Stopwatch {
+    return this._endTips.remainingTimeStopwatch;
   }
-
-  /** The scheduled tips end and the one on screen goes; a later schedule starts a new generation. */
-  private _cancelMeetingEndTips(): void {
-    if (this.endTipSubscription) {
-      const current = this.endTipSubscription;
-      this.subscriptions = this.subscriptions.filter((s) => s !== current);
-      current.unsubscribe();
-      this.endTipSubscription = null;
-    }
-    this.endTipGeneration++;
-    this.endTipHideTimer?.unsubscribe();
-    this.endTipHideTimer = null;
-    if (this.showMeetingEndTip) this.setState(() => (this.showMeetingEndTip = false));
+  get endTipSubscription(): Subscription | null {
+    return this._endTips.endTipSubscription;
   }
-
-  scheduleMeetingEndTipTask(remainingMs: number): void {
-    if (!this.isMeetingEndTimeTiSupported() || this.disposed) return;
-    if (this.endTipSubscription) {
-      this.subscriptions = this.subscriptions.filter((s) => s !== this.endTipSubscription);
-      this.endTipSubscription.unsubscribe();
-    }
-    if (this.showMeetingEndTip) {
-      this.setState(() => {
-        this.endTipHideTimer?.unsubscribe();
-        this.showMeetingEndTip = false;
-      });
-    }
-    const generation = ++this.endTipGeneration;
-    this.endTipSubscription = meetingEndTipEventStream(
-      remainingMs,
-      () => this.endTipGeneration === generation,
-      this._deps.scheduler,
-    ).subscribe((minutes) => {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.endTipMinutes = minutes;
-        this.showMeetingEndTip = true;
-      });
-      if (minutes > 1) {
-        this.endTipHideTimer?.unsubscribe();
-        this.endTipHideTimer = timer(END_TIP_HIDE_MS, this._deps.scheduler).subscribe(() => {
-          if (this.mounted && this.endTipGeneration === generation)
-            this.setState(() => (this.showMeetingEndTip = false));
-        });
-      }
-    });
-    this.subscriptions.push(this.endTipSubscription);
+  get endTipGeneration(): number {
+    return this._endTips.endTipGeneration;
   }
+  get endTipHideTimer(): Subscription | null {
+    return this._endTips.endTipHideTimer;
+  }
+  readonly setupMeetingEndTip = () => this._endTips.setupMeetingEndTip();
+  readonly onRoomDurationRenewed = (seconds: number) => this._endTips.onRoomDurationRenewed(seconds);
+  readonly scheduleMeetingEndTipTask = (remainingMs: number) =>
+    this._endTips.scheduleMeetingEndTipTask(remainingMs);
+  readonly closeMeetingEndTip = () => this._endTips.closeMeetingEndTip();
 
   /** True while the top and bottom bars are shown or coming back. */
   get isToolbarShowing(): boolean {
@@ -839,11 +780,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   onWillPop(): boolean {
     if (!this._hideMorePopupMenu()) void this.finishPage();
     return false;
-  }
-
-  /** The banner's close button. */
-  closeMeetingEndTip(): void {
-    this.setState(() => (this.showMeetingEndTip = false));
   }
 
   // ---- leaving and ending ----
@@ -953,13 +889,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.roomInfoUpdatedController.complete();
     this.restorePreferredOrientations();
     this._unlinkInMeetingService();
-    for (const timerSubscription of [
-      this.joinTimer,
-      this._kickedTimer,
-      this._armTimer,
-      this._chatRetry,
-      this.endTipHideTimer,
-    ]) {
+    for (const timerSubscription of [this.joinTimer, this._kickedTimer, this._armTimer, this._chatRetry]) {
       timerSubscription?.unsubscribe();
     }
     this._kickedDialog?.close();
@@ -995,6 +925,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._disposeDispatch();
     this._disposeShare();
     this._liveController?.dispose();
+    this._endTipController?.dispose();
   }
 
   /**

@@ -18,7 +18,7 @@ it.each([
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });
-  render(<>{buildSelfScreenShareView(state, OVMeetingUIKitLocalizationsZh)}</>);
+  render(buildSelfScreenShareView(state, OVMeetingUIKitLocalizationsZh));
   expect(screen.getByText("李建国正在共享屏幕")).toBeTruthy();
   if (label === null) {
     expect(screen.queryByText("开启音频共享")).toBeNull();
