@@ -14,9 +14,9 @@ import {
 import { createMeetingKit, type OVMeetingKitDependencies } from "./meeting_kit/impl/meeting_kit";
 import { ALoggerConfig, OVMeetingKitConfig } from "./meeting_kit/values/ov_meeting_kit_config";
 import { MeetingServices } from "./meeting_service/meeting_services";
+import { SIM_MEETING_APP_KEY } from "./test_support";
 
-/** The development meeting application key, which the stand-in meeting server knows. */
-export const SIM_MEETING_APP_KEY = "f36c06240b68004dfa02b5431b98c7e9";
+export { SIM_MEETING_APP_KEY };
 /** The meeting role of the doctor fixtures, with its meeting account. */
 export const FIXTURE_DOCTOR = { uuid: "doctor_1770000000000000007", token: "fixture-token-not-secret-01" };
 export const CONFIG_A = new OVMeetingKitConfig(

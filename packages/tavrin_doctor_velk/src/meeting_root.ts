@@ -234,5 +234,6 @@ function createMeetingUtils(app: App, meetingKit: OVMeetingKit, uiKit: OVMeeting
     },
     platformToast: (text) => app.toast.show(text),
     sheets: MEETING_SHEETS,
+    loading: app.loading,
   });
 }

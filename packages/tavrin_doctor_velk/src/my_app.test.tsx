@@ -6,10 +6,8 @@ import { meetingRootLoader } from "./main";
 import { _buildHomeWidget, DEFAULT_CANVAS_COLOR } from "./my_app";
 import { preloadLazyRoutes } from "./router/lazy_route";
 import { CustomAnimation } from "./styles/custom_animation";
-import { LoadingOverlay } from "./styles/loading";
 
 afterEach(() => {
-  LoadingOverlay.dismiss();
   cleanup();
 });
 
@@ -32,6 +30,7 @@ async function renderRoot(entry: "main" | "meeting", color?: string) {
       },
     );
   });
+  return app;
 }
 
 describe("the root view", () => {
@@ -53,13 +52,13 @@ describe("the root view", () => {
   });
 
   it("shows the loading overlay above the pages while it is shown, blocking touches", async () => {
-    await renderRoot("main");
+    const app = await renderRoot("main");
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
-    act(() => LoadingOverlay.show());
+    act(() => app.loading.show());
     const overlay = screen.getByTestId("loading-overlay");
     expect(overlay.style.pointerEvents).toBe("auto");
     expect(screen.getByRole("progressbar", { name: "加载中" })).toBeTruthy();
-    act(() => LoadingOverlay.dismiss());
+    act(() => app.loading.dismiss());
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
   });
 });

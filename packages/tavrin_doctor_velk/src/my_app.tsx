@@ -131,7 +131,7 @@ function HomeWidget({ root, entry, color }: HomeWidgetProps) {
                     <Canvas entry={entry} color={color}>
                       <RootOverlayView overlay={overlay}>
                         <NavigatorView navigator={navigator} />
-                        <LoadingOverlayView />
+                        <LoadingOverlayView overlay={app.loading} />
                       </RootOverlayView>
                       <ToastPresenter toast={app.toast} container={platform.container} />
                     </Canvas>

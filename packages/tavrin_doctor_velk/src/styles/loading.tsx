@@ -33,48 +33,65 @@ interface LoadingState {
   readonly mask?: boolean;
 }
 
-const state$ = new BehaviorSubject<LoadingState>({ visible: false });
-const settings$ = new BehaviorSubject<LoadingSettings>(APP_LOADING_SETTINGS);
-
 /**
- * The loading overlay above every page, one per entry point: the request layer and the meeting
- * bridge show it around their work.
+ * The loading overlay above every page, one per entry point (the App holds it): the request layer
+ * and the meeting bridge show it around their work.
  */
-export const LoadingOverlay = {
+export class LoadingOverlay {
+  private readonly _state = new BehaviorSubject<LoadingState>({ visible: false });
+  private readonly _settings = new BehaviorSubject<LoadingSettings>(APP_LOADING_SETTINGS);
+
   show(status?: string): void {
-    state$.next({ visible: true, status });
-  },
+    this._state.next({ visible: true, status });
+  }
+
   dismiss(): void {
-    if (state$.value.visible && !state$.value.mask) state$.next({ visible: false });
-  },
+    if (this._state.value.visible && !this._state.value.mask) this._state.next({ visible: false });
+  }
+
   /** Shows the overlay on a dark mask that only `dismissMask` removes (the meeting join waits behind it). */
   showMask(): void {
-    state$.next({ visible: true, mask: true });
-  },
+    this._state.next({ visible: true, mask: true });
+  }
+
   dismissMask(): void {
-    if (state$.value.visible) state$.next({ visible: false });
-  },
+    if (this._state.value.visible) this._state.next({ visible: false });
+  }
+
   get isMasked(): boolean {
-    return state$.value.visible && state$.value.mask === true;
-  },
+    return this._state.value.visible && this._state.value.mask === true;
+  }
+
   get isShow(): boolean {
-    return state$.value.visible;
-  },
+    return this._state.value.visible;
+  }
+
   /** Shown state now and after every change. */
   get state$(): Observable<LoadingState> {
-    return state$.asObservable();
-  },
-  configure(settings: LoadingSettings): void {
-    settings$.next(settings);
-  },
-  get settings(): LoadingSettings {
-    return settings$.value;
-  },
-};
+    return this._state.asObservable();
+  }
 
-/** Applies the app's loading-overlay settings. */
-export function configLoading(): void {
-  LoadingOverlay.configure(APP_LOADING_SETTINGS);
+  get state(): LoadingState {
+    return this._state.value;
+  }
+
+  configure(settings: LoadingSettings): void {
+    this._settings.next(settings);
+  }
+
+  get settings(): LoadingSettings {
+    return this._settings.value;
+  }
+
+  /** Settings now and after every change. */
+  get settings$(): Observable<LoadingSettings> {
+    return this._settings.asObservable();
+  }
+}
+
+/** Applies the app's loading-overlay settings to `overlay`. */
+export function configLoading(overlay: LoadingOverlay): void {
+  overlay.configure(APP_LOADING_SETTINGS);
 }
 
 const KEYFRAMES = "@keyframes velk-fading-circle{0%,39%,100%{opacity:0}40%{opacity:1}}";
@@ -111,17 +128,17 @@ function FadingCircle({ size, color }: { readonly size: number; readonly color: 
   );
 }
 
-function useLoadingState(): [LoadingState, LoadingSettings] {
-  const state = useObservableValue(state$, () => state$.value);
-  const settings = useObservableValue(settings$, () => settings$.value);
+function useLoadingState(overlay: LoadingOverlay): [LoadingState, LoadingSettings] {
+  const state = useObservableValue(overlay.state$, () => overlay.state);
+  const settings = useObservableValue(overlay.settings$, () => overlay.settings);
   return [state, settings];
 }
 
 const SHOW_MS = 200;
 
 /** Draws the loading overlay while it is shown; the root view installs it above every page. */
-export function LoadingOverlayView() {
-  const [state, settings] = useLoadingState();
+export function LoadingOverlayView({ overlay }: { readonly overlay: LoadingOverlay }) {
+  const [state, settings] = useLoadingState(overlay);
   const [value, setValue] = useState(0);
   useEffect(() => {
     if (!state.visible) {
@@ -158,7 +175,7 @@ export function LoadingOverlayView() {
       style={layer}
       data-testid="loading-overlay"
       data-mask={state.mask ? "dark" : undefined}
-      onClick={settings.dismissOnTap ? () => LoadingOverlay.dismiss() : undefined}
+      onClick={settings.dismissOnTap ? () => overlay.dismiss() : undefined}
       role="presentation"
     >
       <Animation

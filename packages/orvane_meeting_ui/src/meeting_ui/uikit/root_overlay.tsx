@@ -28,13 +28,28 @@ export class OverlayEntry {
   }
 }
 
+/** A toast waiting for its turn: where it was asked from, its text and its own content, if any. */
+export interface QueuedToast {
+  readonly context: OverlayLookup;
+  readonly message: string;
+  readonly builder?: (text: string) => ReactNode;
+}
+
+/** The queued toast's waiting toasts and whether one is on screen; the root overlay holds one. */
+export class ToastQueue {
+  readonly waiting: QueuedToast[] = [];
+  showing = false;
+}
+
 /**
  * The root overlay of an entry point: views that float above every page and dialog open at the
- * moment they are inserted (toasts), in insertion order, the latest on top.
+ * moment they are inserted (toasts), in insertion order, the latest on top. It also holds the
+ * entry point's one toast queue, so toasts wait for each other within an entry point.
  */
 export class RootOverlay {
   private readonly entriesSubject = new BehaviorSubject<readonly OverlayEntry[]>([]);
   private nextKey = 1;
+  readonly toasts = new ToastQueue();
 
   /** The entries now and after every change, bottom first. */
   readonly entries$: Observable<readonly OverlayEntry[]> = this.entriesSubject.asObservable();

@@ -124,6 +124,20 @@ describe("ToastUtils (queued toast)", () => {
     expect(shown()).toEqual(["kept"]);
   });
 
+  it("keeps one queue per root overlay: a second entry point's toast does not wait for the first's", () => {
+    const first = mount();
+    const second = mount();
+    act(() => {
+      ToastUtils.showToast(first, "a");
+      ToastUtils.showToast(first, "b");
+      ToastUtils.showToast(second, "c");
+    });
+    advance(20);
+    expect(shown()).toEqual(["a", "c"]);
+    advance(2000 + 20);
+    expect(shown()).toEqual(["b"]);
+  });
+
   it("lets touches through outside the box", () => {
     const context = mount();
     act(() => ToastUtils.showToast(context, "hi"));

@@ -1,23 +1,12 @@
 import type { CSSProperties, ReactNode } from "react";
 import { animationFrameScheduler, timer } from "rxjs";
-import type { OverlayLookup } from "./root_overlay";
+import type { OverlayLookup, ToastQueue } from "./root_overlay";
 
 /** How long each toast stays on screen, whatever its length. */
 export const TOAST_DURATION_MS = 2000;
 
-interface _ToastRequest {
-  readonly context: OverlayLookup;
-  readonly message: string;
-  /** The toast's own content; the default text toast when absent. */
-  readonly builder?: TextToastBuilder;
-}
-
 /** What a toast view is built from. */
 export type TextToastBuilder = (text: string) => ReactNode;
-
-// One queue per entry point: the module's page runs one entry point.
-const _requests: _ToastRequest[] = [];
-let _showing = false;
 
 const style: CSSProperties = {
   color: "#FFFFFF",
@@ -64,35 +53,35 @@ function _scheduleAfterFrame(work: () => void): void {
   animationFrameScheduler.schedule(work);
 }
 
-function _showNextToast(): void {
-  const request = _requests.shift();
+function _showNextToast(queue: ToastQueue): void {
+  const request = queue.waiting.shift();
   if (!request) {
-    _showing = false;
+    queue.showing = false;
     return;
   }
-  _showToast(request.context, request.message, request.builder);
-}
-
-function _showToast(context: OverlayLookup, message: string, own?: TextToastBuilder): void {
-  const overlay = context.overlay;
+  const next = () => _scheduleAfterFrame(() => _showNextToast(queue));
+  const overlay = request.context.overlay;
   if (!overlay) {
     // The caller's view has gone: its toast is dropped without holding up the next one.
-    _scheduleAfterFrame(_showNextToast);
+    next();
     return;
   }
-  const builder = own ?? ToastUtils.defaultTextToastBuilder;
-  const entry = overlay.insert(() => builder(message));
+  const builder = request.builder ?? ToastUtils.defaultTextToastBuilder;
+  const entry = overlay.insert(() => builder(request.message));
   timer(TOAST_DURATION_MS).subscribe(() => {
     entry.remove();
-    _scheduleAfterFrame(_showNextToast);
+    next();
   });
 }
 
 function _showToastInner(context: OverlayLookup, message: string, builder?: TextToastBuilder): void {
-  _requests.push({ context, message, builder });
-  if (_showing) return;
-  _showing = true;
-  _scheduleAfterFrame(_showNextToast);
+  // The queue is the entry point's, held by its root overlay; a view that has gone has none.
+  const queue = context.overlay?.toasts;
+  if (!queue) return;
+  queue.waiting.push({ context, message, builder });
+  if (queue.showing) return;
+  queue.showing = true;
+  _scheduleAfterFrame(() => _showNextToast(queue));
 }
 
 /**

@@ -21,7 +21,7 @@ import {
   VelkInterface,
 } from "../../plugins/plugins_messages.g";
 import { RavoApiImplementation } from "../../plugins/ravo_api_implementation";
-import { configLoading } from "../../styles/loading";
+import { configLoading, LoadingOverlay } from "../../styles/loading";
 import { HttpClient } from "../http/http_client";
 import { createRetryingClient } from "../http/retrying_client";
 import { errorText, Log } from "../utils/log_utils";
@@ -152,6 +152,8 @@ export class App {
   /** The platform's URL launcher of this entry point. */
   readonly urlLauncher: UrlLauncher;
   readonly toast = new PlatformToast();
+  /** The loading overlay of this entry point, which the request layer and the meeting bridge show. */
+  readonly loading = new LoadingOverlay();
   /** The request layer over `client`, signed with this app's configuration and records. */
   readonly http: HttpClient = new HttpClient(this);
   private _meetingUtils: MeetingBridgeSeam | undefined;
@@ -173,7 +175,7 @@ export class App {
   }
 
   get meetingUtils(): MeetingBridgeSeam {
-    this._meetingUtils ??= new MeetingBridgeSeam(this.messenger);
+    this._meetingUtils ??= new MeetingBridgeSeam(this.messenger, this.loading);
     return this._meetingUtils;
   }
 
@@ -205,7 +207,7 @@ export class App {
 
   /** Applies the loading overlay's look: fading circle, dark, 45 wide, radius 10, touches blocked. */
   configLoading(): void {
-    configLoading();
+    configLoading(this.loading);
   }
 
   /** `child` with the pull-to-refresh defaults that every refreshable list of the module follows. */

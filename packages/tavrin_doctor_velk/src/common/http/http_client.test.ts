@@ -4,7 +4,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ModelConversionError } from "../../model/json_model";
 import { MeetingInfoModel } from "../../model/meeting_info";
 import { DeviceInfo, PackageInfo, UserInfo } from "../../plugins/plugins_messages.g";
-import { LoadingOverlay } from "../../styles/loading";
 import type { App } from "../data/app";
 import { ConfigError } from "../data/config";
 import { startTestApp, testConfigText } from "../data/test_support";
@@ -55,7 +54,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  LoadingOverlay.dismiss();
+  app.loading.dismiss();
 });
 
 const requestsTo = (path: string) => serverLog.filter((line) => line.includes(` /doctor${path}`)).length;
@@ -134,7 +133,7 @@ describe("the signed header set", () => {
     app = await startTestApp({ configText: testConfigText(`${servers.url}/doctor`, { ENV_NAME: "other" }) });
     const request = new HttpRequest({ url: "/sim/echo", showLoading: true });
     await expect(app.http.get(request)).rejects.toBeInstanceOf(ConfigError);
-    expect(LoadingOverlay.isShow).toBe(false);
+    expect(app.loading.isShow).toBe(false);
     expect(requestsTo("/sim/echo")).toBe(0);
   });
 });
@@ -168,7 +167,7 @@ describe("the four send forms", () => {
     expect(result.responseBody!.body).toEqual({ type: "form", fields: { name: "张三", age: "30" } });
     const bad = new HttpRequest({ url: "/sim/echo", showLoading: true, body: { age: 30 } });
     await expect(app.http.post(bad)).rejects.toBeInstanceOf(TypeError);
-    expect(LoadingOverlay.isShow).toBe(false);
+    expect(app.loading.isShow).toBe(false);
     expect(requestsTo("/sim/echo")).toBe(1);
   });
 
@@ -263,7 +262,7 @@ describe("retries and transport failures", () => {
     expect(response.statusCode).toBe(404);
     expect(response.errorType).toBe(NetErrorType.denied);
     expect(response.body).toBe("ERROR: Could not get a response");
-    expect(LoadingOverlay.isShow).toBe(false);
+    expect(app.loading.isShow).toBe(false);
     const result = new ServiceResult(response, app.toast);
     result.analysisData();
     expect(result.success).toBe(false);

@@ -10,7 +10,7 @@ import {
   toPlainJson,
 } from "../../model/server_json";
 import type { FileInfo } from "../../plugins/plugins_messages.g";
-import { LoadingOverlay } from "../../styles/loading";
+import type { LoadingOverlay } from "../../styles/loading";
 import { APP_TEXTS } from "../data/app_texts";
 import type { AppConfig } from "../data/config";
 import { errorText, Log, maskAddressSecrets } from "../utils/log_utils";
@@ -42,6 +42,8 @@ export interface RequestContext extends HeaderSource {
   readonly host?: string;
   readonly config: AppConfig;
   readonly toast: ToastSink;
+  /** The entry point's loading overlay, shown around a request that asks for it. */
+  readonly loading: LoadingOverlay;
 }
 
 /** Query parameters, in insertion order; any value, sent as its text form. */
@@ -91,8 +93,8 @@ export class HttpRequest {
    * the address. Call it once: a second call appends the query again.
    * @throws ConfigError when the headers cannot be signed; TypeError when the address is not one.
    */
-  initParams(context: Pick<RequestContext, "host"> & HeaderSource): void {
-    if (this.showLoading) LoadingOverlay.show();
+  initParams(context: Pick<RequestContext, "host" | "loading"> & HeaderSource): void {
+    if (this.showLoading) context.loading.show();
     this.requestHeaders = CommentHeader.header(context, this.headers);
     if (this.params !== undefined) {
       const entries = this.params instanceof Map ? [...this.params] : Object.entries(this.params);
@@ -414,7 +416,7 @@ export class HttpClient {
       Log.e(maskAddressSecrets(`request ${request.url} not sent: ${errorText(error)}`));
       throw error;
     } finally {
-      LoadingOverlay.dismiss();
+      this.context.loading.dismiss();
     }
   }
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LoadingOverlay } from "../../styles/loading";
 import { startTestApp, testConfigText } from "../data/test_support";
 import { HttpRequest, NetErrorType, ServiceResult } from "./http_client";
 import { BodyIdleTimeoutError, createRetryingClient } from "./retrying_client";
@@ -81,11 +80,11 @@ describe("a reply body that stalls after its headers", () => {
     app.toast.shown$.subscribe((text) => toasts.push(text));
     const done = app.http.get(new HttpRequest({ url: "/appHome/getConsultDetail", showLoading: true }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(LoadingOverlay.isShow).toBe(true);
+    expect(app.loading.isShow).toBe(true);
     await vi.advanceTimersByTimeAsync(15_000);
     const response = await done;
     expect([response.statusCode, response.errorType]).toEqual([404, NetErrorType.denied]);
-    expect(LoadingOverlay.isShow).toBe(false);
+    expect(app.loading.isShow).toBe(false);
     new ServiceResult(response, app.toast).analysisData();
     expect(toasts).toEqual([" 服务器打盹了 请稍后再试 "]);
   });

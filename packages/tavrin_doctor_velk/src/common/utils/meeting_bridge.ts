@@ -1,6 +1,6 @@
 import type { BinaryMessenger } from "velk_runtime";
 import { NativeInterface } from "../../plugins/plugins_messages.g";
-import { LoadingOverlay } from "../../styles/loading";
+import type { LoadingOverlay } from "../../styles/loading";
 import { Log } from "./log_utils";
 
 /** What the host handlers need of the meeting bridge. */
@@ -26,7 +26,10 @@ export class MeetingBridgeSeam implements MeetingBridge {
   /** The running meeting's record while no bridge is loaded (the shell's own tests set it). */
   currentMeetingInfo?: unknown;
 
-  constructor(private readonly messenger: BinaryMessenger) {}
+  constructor(
+    private readonly messenger: BinaryMessenger,
+    private readonly loading: LoadingOverlay,
+  ) {}
 
   /** The loaded bridge answers from now on. */
   attach(bridge: MeetingBridge): void {
@@ -55,7 +58,7 @@ export class MeetingBridgeSeam implements MeetingBridge {
 
   async logout(): Promise<void> {
     if (this._bridge !== undefined) return this._bridge.logout();
-    LoadingOverlay.dismissMask();
+    this.loading.dismissMask();
     this.currentMeetingInfo = undefined;
     await new NativeInterface(this.messenger).finishVelkContainer();
     Log.i("退出登录");

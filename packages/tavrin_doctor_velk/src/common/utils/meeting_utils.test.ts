@@ -23,6 +23,7 @@ import { firstValueFrom } from "rxjs";
 import { FakeClipboard, FakeConnectivity, FakeDeviceInformation, Navigator } from "velk_runtime";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, test } from "vitest";
 import { DeviceInfo, NativeInterface, PackageInfo } from "../../plugins/plugins_messages.g";
+import { LoadingOverlay } from "../../styles/loading";
 import type { App } from "../data/app";
 import { type HostCall, PageServers, pageContext, startPageApp } from "../page/page_test_support";
 import type { ViewContext } from "../widget/view_context";
@@ -124,6 +125,7 @@ async function stage(options: StageOptions = {}): Promise<Stage> {
   const sheets: string[] = [];
   const platformToasts: string[] = [];
   const bridge = new MeetingUtils({
+    loading: new LoadingOverlay(),
     meetingKit: {
       loginWithToken: async (uuid) => {
         kitLog.push(`login ${uuid}`);

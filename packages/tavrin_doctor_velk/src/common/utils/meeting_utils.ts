@@ -25,7 +25,7 @@ import { MeetingInfoModel } from "../../model/meeting_info";
 import { MeetingRoleModel } from "../../model/meeting_role";
 import { fireAndForget } from "../../plugins/fire_and_forget";
 import type { DeviceInfo, NativeInterface, PackageInfo } from "../../plugins/plugins_messages.g";
-import { LoadingOverlay } from "../../styles/loading";
+import type { LoadingOverlay } from "../../styles/loading";
 import { Result } from "../../ui/task/meeting/model/result";
 import type { MeetingSheets } from "../../ui/task/meeting/page/meeting_sheets";
 import { CONFIG_KEYS } from "../data/config";
@@ -110,6 +110,8 @@ export interface MeetingUtilsDependencies {
   /** The plain platform toast. */
   readonly platformToast: (text: string) => void;
   readonly sheets: MeetingSheets;
+  /** The entry point's loading overlay: the join waits behind its dark mask. */
+  readonly loading: LoadingOverlay;
   /** Waits before the type-0 hint; a timer by default. */
   readonly delay?: (ms: number) => Promise<void>;
 }
@@ -228,7 +230,7 @@ export class MeetingUtils implements MeetingBridge, OVMeetingAuthListener {
       this.deps.platformToast(MEETING_BRIDGE_TEXTS.kitServerMissing);
       return;
     }
-    LoadingOverlay.showMask();
+    this.deps.loading.showMask();
     try {
       this.meetingInfo = await this._getMeetingInfo();
       this.meetingRole = await this._getMeetingRole();
@@ -332,7 +334,7 @@ export class MeetingUtils implements MeetingBridge, OVMeetingAuthListener {
     const more = _getMoreMenuList(keys);
     const context = this.context;
     if (context === null || !context.mounted) return new Result(PAGE_GONE, "");
-    const dismiss = async () => LoadingOverlay.dismissMask();
+    const dismiss = async () => this.deps.loading.dismissMask();
     const result = await this._ui.joinMeetingUI(
       context.navigator,
       new OVJoinMeetingUIParams(meetingNum, displayName),
@@ -341,7 +343,7 @@ export class MeetingUtils implements MeetingBridge, OVMeetingAuthListener {
       dismiss,
     );
     if (!context.mounted) return new Result(PAGE_GONE, "");
-    LoadingOverlay.dismissMask();
+    this.deps.loading.dismissMask();
     switch (result.code) {
       case 0:
         break;
@@ -437,7 +439,7 @@ export class MeetingUtils implements MeetingBridge, OVMeetingAuthListener {
   }
 
   private async _doLogout(): Promise<void> {
-    LoadingOverlay.dismissMask();
+    this.deps.loading.dismissMask();
     const result = await this.deps.meetingKit.logout().catch((error: unknown) => {
       Log.e(`meeting kit logout failed: ${errorText(error)}`);
       return null;
