@@ -124,6 +124,9 @@ async function touchSwipe(
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/** Longer than the browser's double-tap window on a zoomable page. */
+const DOUBLE_TAP_WINDOW_MS = 400;
+
 async function touchTap(cdp: CDPSession, at: { x: number; y: number }) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
@@ -409,7 +412,10 @@ describe("the host-view contract in the stand-in phone", () => {
     await expect.poll(() => board.getAttribute("data-strokes")).toBe("1");
     await page.getByTestId("phone").screenshot({ path: `${SHOTS}-board-drawn.png` });
 
-    // The control over the board keeps its touches.
+    // The control over the board keeps its touches. The page can be zoomed, so the browser takes a
+    // tap that follows a lifted finger within its double-tap window as a double tap, with no click:
+    // a finger comes back later than the protocol's events do.
+    await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS);
     await touchTap(cdp, await centreOf(page, "text=收起"));
     await shown(page, "text=编辑").waitFor();
     await expect.poll(() => board.getAttribute("data-draw-enabled")).toBe("false");
