@@ -25,8 +25,6 @@ import {
   type OVRoomEventCallbackSlots,
   type OVRoomMember,
   OVRoomRtcStatsCallback,
-  OVRoomUserVideoStreamSubscriber,
-  type OVRoomUserVideoViewListener,
 } from "orvane_roomkit";
 import {
   OVAudioOutputDevice,
@@ -35,16 +33,7 @@ import {
   type OVRoomRtcStats,
 } from "orvane_roomkit_interface";
 import type { ReactNode } from "react";
-import {
-  concatMap,
-  EMPTY,
-  type Observable,
-  type SchedulerLike,
-  Subject,
-  type Subscription,
-  skip,
-  timer,
-} from "rxjs";
+import { concatMap, type SchedulerLike, Subject, type Subscription, skip, timer } from "rxjs";
 import type { RouteScope } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { PiPStatus, type Rational } from "../../../meeting_plugin/ov_meeting_plugin";
@@ -76,8 +65,7 @@ import type {
   Animation as BarAnimation,
   FrameRequester,
 } from "../../widget/animation_controller";
-import { CornerAlignment } from "../../widget/draggable_geometry";
-import { type EdgeInsets, type Offset, ZERO_INSETS } from "../../widget/geometry";
+import type { Offset } from "../../widget/geometry";
 import type { MemberLocalMedia } from "../members/meet_member_page_state";
 import type { WhiteBoardWebPageDependencies } from "../whiteboard/whiteboard_page_state";
 import { MeetingEndTipController } from "./core/meeting_end_tip_controller";
@@ -118,32 +106,11 @@ import {
 } from "./dispatch/meeting_top_bar";
 import { MembersChatController } from "./dispatch/members_chat_controller";
 import type { MembersChatPages } from "./dispatch/members_chat_openers";
-import { GalleryPageController } from "./layout/gallery_page_controller";
-import {
-  calculatePageSize,
-  DEFAULT_FOCUS_SWITCH_INTERVAL_MS,
-  determineActiveUser,
-  determineBigSmall,
-  GALLERY_ITEM_ASPECT_RATIO,
-  galleryPageRange,
-  INITIAL_ACTIVE_SWITCH_TIME,
-  isHighLight,
-  landscapeGridInsets,
-  PAGE_SHRINK_ANIMATION_MS,
-  pageAfterCountChange,
-  pickRoomUid,
-  portraitGridInsets,
-  sameInsets,
-  shouldShowFloatingMicrophone,
-  smallVideoViewPaddings,
-  swapBigSmall,
-  truncate,
-} from "./layout/meeting_layout";
-import { UserIndex } from "./layout/user_index";
+import { MeetingLayoutController } from "./layout/meeting_layout_controller";
 import { type BeautyFeatureConfig, MeetingBeauty, type MeetingBeautySources } from "./live/meeting_beauty";
 import { MeetingLiveController } from "./live/meeting_live_controller";
 import type { MeetingLiveOpeners } from "./live/meeting_live_side_pages";
-import type { MeetingPageContext } from "./meeting_page_context";
+import { forwardToController, type MeetingPageContext } from "./meeting_page_context";
 import { answerOf } from "./room_call_answer";
 import { composeRoomEventSlots } from "./room_event_slots";
 import { type MeetingRoomEventsPage, meetingRoomEventSlots } from "./rules/meeting_room_events";
@@ -308,7 +275,6 @@ function describeJoinResult(result: JoinReportResult): string {
  * once, publishing 5 with the exit code and then 0.
  */
 export class MeetingBusinessUiState extends LifecycleBaseState {
-  galleryPageSize = 4;
   exitCode: number = ExitCode.left;
   exitReason: string | null = null;
   joinedOnce = false;
@@ -318,9 +284,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   disposed = false;
   minimized = false;
   endPending = false;
-  isTablet = false;
-  readonly frontCameraMirror = new ValueNotifier(true);
-  readonly remoteMirror = new ValueNotifier(false);
   windowMode: WindowMode = WindowMode.gallery;
   subscriptions: Subscription[] = [];
   readonly roomInfoUpdatedController = new Subject<void>();
@@ -341,7 +304,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   topBarAnim!: BarAnimation<Offset>;
   localAudioVolumeIndicatorAnim!: BarAnimation<number>;
   mutedSpeechDetectArmed: boolean | null = null;
-  readonly memberVolumeControllers = new Map<string, Subject<number>>();
   roomContext!: OVRoomContext;
   readonly reconnecting = new ValueNotifier(false);
   private _kickedTimer: Subscription | null = null;
@@ -357,12 +319,28 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   private readonly _rebuild = new Subject<void>();
   /** One signal per change the view shows. */
   readonly rebuilds = this._rebuild.asObservable();
+  /** The video layout: users, volume streams, active speaker, pages, small window, member views. */
+  readonly layout: MeetingLayoutController;
 
   constructor(
     public args: MeetingPageArguments,
     private readonly _deps: MeetingBusinessUiStateDependencies,
   ) {
     super(_deps.lifecycle);
+    this.layout = new MeetingLayoutController({
+      ...this._pageContext(),
+      minimized: () => this.minimized,
+      options: () => this.args.meeting.options,
+      isToolbarShowing: () => this.isToolbarShowing,
+      updatePIPAspectRatio: () => void this.updatePIPAspectRatio(),
+      onFrameResolutionChanged: (uid, width, height, rotation) =>
+        this.onFrameResolutionChanged(uid, width, height, rotation),
+      toggleOwnMicrophone: () => void this._muteMyAudio(!this.args.meeting.audioMute),
+      roomInfoUpdated: () => {
+        if (!this.roomInfoUpdatedController.closed) this.roomInfoUpdatedController.next();
+      },
+      rebuild: () => this.setState(),
+    });
   }
 
   get meetingState(): MeetingState {
@@ -593,7 +571,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   private _roomEventSlots(): OVRoomEventCallbackSlots {
     return composeRoomEventSlots(
       this._coreRoomEvents(),
-      this._layoutRoomEvents(),
+      this.layout.roomEventSlots(),
       this._toolbarRoomEvents(),
       this._rulesRoomEvents(),
       this._membersChat.roomEventSlots(),
@@ -679,7 +657,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       .enableAudioVolumeIndication(true, 500, true)
       .catch((error: unknown) => this._log(`volume indication not enabled: ${String(error)}`));
     const local = this.roomContext.localMember.uuid;
-    this._ensureVolumeController(local);
+    this.layout.ensureVolumeController(local);
     void this._startForegroundService();
     void this.setupChatRoom();
     this._followWhiteboardEditing();
@@ -916,9 +894,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     }
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.closed, this.exitCode));
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.idle, NO_STATUS_ARG));
-    for (const controller of this.memberVolumeControllers.values()) controller.complete();
-    this.memberVolumeControllers.clear();
-    this._disposeLayout();
+    this.layout.dispose();
     this._disposeToolbar();
     this._disposeRules();
     this._membersChatController?.dispose();
@@ -933,7 +909,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
    * start that follows registers it all again on the new one.
    */
   private _leavePreviousRoom(previous: OVRoomContext): void {
-    this._leaveRoomLayout();
+    this.layout.leaveRoom();
     this._leaveRoomToolbar(previous);
     this._leaveRoomRules();
     this._leaveRoomDispatch();
@@ -952,423 +928,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._rebuild.complete();
     super.dispose();
   }
-
-  // ==== SECTION: video layout (speaker page, gallery pages, member views, small window) ====
-
-  /** The member the host pinned, while it is in the RTC channel. */
-  focusUid: string | null = null;
-  /** The active speaker chosen from the volume reports. */
-  activeUid: string | null = null;
-  /** The loudest speaker of the last accepted report. */
-  speakingUid: string | null = null;
-  bigUid: string | null = null;
-  smallUid: string | null = null;
-  /** The user swapped big and small by tapping the small window. */
-  switchBigAndSmall = false;
-  /** Milliseconds. */
-  focusSwitchInterval = DEFAULT_FOCUS_SWITCH_INTERVAL_MS;
-  lastActiveSwitchTime = INITIAL_ACTIVE_SWITCH_TIME;
-  lastVolumes: readonly OVMemberVolumeInfo[] | null = null;
-  galleryItemAspectRatio = GALLERY_ITEM_ASPECT_RATIO;
-  portraitGridTop: number | null = null;
-  portraitGridSide: number | null = null;
-  landscapeGridTop: number | null = null;
-  landscapeGridSide: number | null = null;
-  isPortrait = true;
-  /** The page the pager is centred on; drives the page dots. */
-  readonly currentGalleryPage = new ValueNotifier(0);
-  /** The pager is at or beyond the first gallery page. */
-  readonly _isGalleryLayout = new ValueNotifier(false);
-  /** The local member is drawing on the whiteboard. */
-  readonly whiteboardEditing = new ValueNotifier(false);
-  /** The participants item's badge. */
-  readonly _meetingMemberCount = new ValueNotifier(0);
-  /** The area the small window may sit in. */
-  readonly smallVideoViewPaddings = new ValueNotifier<EdgeInsets>(ZERO_INSETS, sameInsets);
-  /** Corner of the small window; kept for the page's life. */
-  smallVideoViewAlignment: CornerAlignment = CornerAlignment.topRight;
-  /** Zoom and pan of a remote screen share, while one is shown. */
-  screenShareTransformController: object | null = null;
-  /** The safe-area insets of the screen, as the view last measured them. */
-  systemInsets: EdgeInsets = ZERO_INSETS;
-  private _galleryPageController: GalleryPageController | null = null;
-  private _userIndex: UserIndex | null = null;
-  private _userIndexContext: OVRoomContext | null = null;
-  private _videoSubscriber: OVRoomUserVideoStreamSubscriber | null = null;
-  private _layoutSubscriptions: Subscription[] = [];
-
-  /** Page 0 is the speaker page, page n gallery page n. */
-  get galleryPageController(): GalleryPageController {
-    if (this._galleryPageController === null) {
-      const controller = new GalleryPageController(this._deps.scheduler);
-      this._galleryPageController = controller;
-      this._layoutSubscriptions.push(
-        controller.position$.subscribe((position) => {
-          this._isGalleryLayout.value = position >= 1;
-        }),
-        controller.selected$.subscribe((page) => {
-          this.currentGalleryPage.value = page;
-        }),
-      );
-    }
-    return this._galleryPageController;
-  }
-
-  /** The layout's users of the current room context, kept by the member events. */
-  get userIndex(): UserIndex {
-    if (this._userIndex === null || this._userIndexContext !== this.roomContext) {
-      this._userIndex = new UserIndex(this.roomContext);
-      this._userIndexContext = this.roomContext;
-    }
-    return this._userIndex;
-  }
-
-  /** The video subscriptions of the page's views, for the room context the page shows. */
-  get userVideoStreamSubscriber(): OVRoomUserVideoStreamSubscriber {
-    const current = this._videoSubscriber;
-    if (current !== null && !current.disposed && current.rtcController === this.roomContext.rtcController)
-      return current;
-    current?.dispose();
-    this._videoSubscriber = new OVRoomUserVideoStreamSubscriber(this.roomContext);
-    return this._videoSubscriber;
-  }
-
-  private _layoutRoomEvents(): OVRoomEventCallbackSlots {
-    this.userIndex.reset();
-    // After a rejoin, members who left during the break sent no leave event to this page.
-    const present = new Set([this.roomContext.localMember.uuid]);
-    for (const member of this.roomContext.remoteMembers) present.add(member.uuid);
-    for (const uuid of [...this.memberVolumeControllers.keys()]) {
-      if (!present.has(uuid)) this._forgetMemberVolume(uuid);
-    }
-    // Members already in the room get no join event; their volume streams start with the page.
-    for (const member of this.roomContext.remoteMembers) this._ensureVolumeController(member.uuid);
-    return {
-      memberJoinRoom: (members) => {
-        for (const member of members) {
-          this.userIndex.sync(member.uuid);
-          this._ensureVolumeController(member.uuid);
-        }
-        this.onMemberInOrOut();
-      },
-      memberLeaveRoom: (members) => {
-        for (const member of members) {
-          this.userIndex.sync(member.uuid);
-          this._forgetMemberVolume(member.uuid);
-        }
-        this.onMemberInOrOut();
-      },
-      memberJoinRtcChannel: (members) => {
-        let others = false;
-        for (const member of members) {
-          this.userIndex.sync(member.uuid);
-          this._ensureVolumeController(member.uuid);
-          if (!this.isSelf(member.uuid)) others = true;
-        }
-        if (others) this.onMemberInOrOut();
-      },
-      memberLeaveRtcChannel: (members) => {
-        for (const member of members) this.userIndex.sync(member.uuid);
-        this.onMemberInOrOut();
-      },
-      // The rules' handler tells the local member first, then refreshes the room information.
-      memberRoleChanged: (member) => this.userIndex.sync(member.uuid),
-      memberVideoMuteChanged: (member) => {
-        this.userIndex.sync(member.uuid);
-        this._onRoomInfoChanged();
-      },
-      memberAudioMuteChanged: (member, mute) => {
-        if (mute && this.speakingUid === member.uuid) this.speakingUid = null;
-        this._onRoomInfoChanged();
-      },
-      memberNameChanged: () => this._onRoomInfoChanged(),
-      rtcAudioVolumeIndication: (volumes) => {
-        if (this.disposed) return;
-        this.lastVolumes = volumes;
-        this._determineActiveUser();
-      },
-    };
-  }
-
-  /** The previous room's video subscriptions end; the views subscribe again on the new room. */
-  private _leaveRoomLayout(): void {
-    this._videoSubscriber?.dispose();
-    this._videoSubscriber = null;
-  }
-
-  private _disposeLayout(): void {
-    for (const subscription of this._layoutSubscriptions) subscription.unsubscribe();
-    this._layoutSubscriptions = [];
-    this._galleryPageController?.dispose();
-    this._videoSubscriber?.dispose();
-  }
-
-  /** A member left the room: its volumes no longer count and its stream ends. */
-  private _forgetMemberVolume(uuid: string): void {
-    this.lastVolumes = this.lastVolumes?.filter((entry) => entry.userUuid !== uuid) ?? null;
-    if (this.activeUid === uuid) this.activeUid = null;
-    this.memberVolumeControllers.get(uuid)?.complete();
-    this.memberVolumeControllers.delete(uuid);
-  }
-
-  private _ensureVolumeController(uuid: string): Subject<number> {
-    let controller = this.memberVolumeControllers.get(uuid);
-    if (controller === undefined) {
-      controller = new Subject<number>();
-      this.memberVolumeControllers.set(uuid, controller);
-    }
-    return controller;
-  }
-
-  /** The stream a volume indicator of `uuid` shows; made when missing. */
-  volumeStreamOf(uuid: string): Observable<number> {
-    // A late render after teardown must not start streams nobody will end.
-    if (this.disposed) return EMPTY;
-    return this._ensureVolumeController(uuid).asObservable();
-  }
-
-  /** The users of the layout, in the meeting's user order (local member last). */
-  userList(): OVRoomMember[] {
-    const members: OVRoomMember[] = [];
-    for (const uuid of this.userIndex.toArray()) {
-      const member = this.roomContext.getMember(uuid);
-      if (member) members.push(member);
-    }
-    return members;
-  }
-
-  get userCount(): number {
-    return this.userIndex.count;
-  }
-
-  /** The tablet check: this platform has none. */
-  checkTablet(): boolean {
-    return false;
-  }
-
-  isSelfScreenSharing(): boolean {
-    return this.roomContext.localMember.isSharingScreen;
-  }
-
-  getScreenShareUserId(): string | null {
-    return this.roomContext.rtcController.getScreenSharingUserUuid();
-  }
-
-  isOtherScreenSharing(): boolean {
-    const uuid = this.getScreenShareUserId();
-    const member = uuid === null ? null : this.roomContext.getMember(uuid);
-    return member !== null && !this.isSelf(member.uuid) && member.isInRtcChannel;
-  }
-
-  isWhiteBoardSharing(): boolean {
-    return this.roomContext.whiteboardController.getWhiteboardSharingUserUuid() !== null;
-  }
-
-  isOtherWhiteBoardSharing(): boolean {
-    const uuid = this.roomContext.whiteboardController.getWhiteboardSharingUserUuid();
-    return uuid !== null && !this.isSelf(uuid);
-  }
-
-  isSelfWhiteBoardSharing(): boolean {
-    return this.roomContext.whiteboardController.isSharingWhiteboard();
-  }
-
-  calculatePageSize(): number {
-    return calculatePageSize({
-      userCount: this.userCount,
-      minimized: this.minimized,
-      whiteboardSharing: this.isWhiteBoardSharing(),
-      whiteboardEditing: this.whiteboardEditing.value,
-      selfScreenSharing: this.isSelfScreenSharing(),
-      otherScreenSharing: this.isOtherScreenSharing(),
-      isPad: this.isTablet,
-      galleryPageSize: this.galleryPageSize,
-    });
-  }
-
-  /** The uuids of gallery page `page` (1-based), the local member first. */
-  getUidListByPage(page: number): string[] {
-    const index = this.userIndex;
-    const [start, end] = galleryPageRange(page, this.galleryPageSize, index.count);
-    const uids: string[] = [];
-    for (let position = start; position < end; position++) {
-      const uid = index.galleryUidAt(position);
-      if (uid !== null) uids.push(uid);
-    }
-    return uids;
-  }
-
-  _pickRoomUid(): string | null {
-    return pickRoomUid({
-      activeUid: this.activeUid,
-      localIsHost: this.isHost(),
-      hostUidInRoom: () => {
-        const host = OVMeetingContext.getHostUuid(this.roomContext);
-        return host !== null && this.roomContext.getMember(host) !== null ? host : null;
-      },
-      firstOtherWithVideo: () => this.userIndex.firstOtherWithVideo(),
-      firstOther: () => this.userIndex.firstOther(),
-    });
-  }
-
-  determineBigSmallUser(): void {
-    const old = [this.focusUid, this.activeUid, this.bigUid, this.smallUid];
-    const index = this.userIndex;
-    const next = determineBigSmall({
-      bigUid: this.bigUid,
-      smallUid: this.smallUid,
-      switchBigAndSmall: this.switchBigAndSmall,
-      userCount: index.count,
-      onlyUid: () => index.uidAt(0),
-      localUid: this.roomContext.localMember.uuid,
-      focusUid: this.focusUid,
-      sharerUid: this.getScreenShareUserId(),
-      pickRoomUid: () => this._pickRoomUid(),
-    });
-    if (next.swapped) this._log(`swapBigSmallUid switchBigAndSmall= ${this.switchBigAndSmall}`);
-    this.bigUid = next.bigUid;
-    this.smallUid = next.smallUid;
-    this.switchBigAndSmall = next.switchBigAndSmall;
-    const now = [this.focusUid, this.activeUid, this.bigUid, this.smallUid];
-    if (now.some((value, i) => value !== old[i])) {
-      this._log(
-        `BigSmall: focus=${this.focusUid} active=${this.activeUid} big=${this.bigUid} small=${this.smallUid}`,
-      );
-    }
-    this.updatePIPAspectRatio();
-  }
-
-  swapBigSmallUid(): void {
-    this._log(`swapBigSmallUid switchBigAndSmall= ${this.switchBigAndSmall}`);
-    const next = swapBigSmall(this);
-    this.bigUid = next.bigUid;
-    this.smallUid = next.smallUid;
-    this.switchBigAndSmall = next.switchBigAndSmall;
-  }
-
-  /** A tap on the small window swaps only while nothing is shared. */
-  _isSwitchBigSmallViewsEnable(): boolean {
-    return !this.isSelfScreenSharing() && !this.isOtherScreenSharing() && !this.isWhiteBoardSharing();
-  }
-
-  onSmallVideoViewTap(): void {
-    if (!this._isSwitchBigSmallViewsEnable()) return;
-    this.switchBigAndSmall = !this.switchBigAndSmall;
-    this.setState(() => this.swapBigSmallUid());
-  }
-
-  _determineActiveUser(force = false): void {
-    const decision = determineActiveUser({
-      now: this._deps.now(),
-      force,
-      lastActiveSwitchTime: this.lastActiveSwitchTime,
-      focusSwitchInterval: this.focusSwitchInterval,
-      volumes: this.lastVolumes,
-      canSpeak: (uuid) => this.roomContext.getMember(uuid)?.isAudioOn === true,
-      activeUid: this.activeUid,
-      speakingUid: this.speakingUid,
-    });
-    if (decision === null) return;
-    this.lastActiveSwitchTime = decision.lastActiveSwitchTime;
-    if (!decision.changed) return;
-    this.setState(() => {
-      this.activeUid = decision.activeUid;
-      this.speakingUid = decision.speakingUid;
-    });
-  }
-
-  isHighLight(uid: string): boolean {
-    return isHighLight(uid, this.focusUid, this.activeUid, this.roomContext.localMember.uuid);
-  }
-
-  /** The grid's insets for a screen of `width` x `height`, computed once per orientation. */
-  calAspectRatio(width: number, height: number): { top: number; side: number } {
-    const statusBar = this.systemInsets.top;
-    if (this.isPortrait) {
-      if (this.portraitGridTop === null || this.portraitGridSide === null) {
-        const grid = portraitGridInsets(width, height, statusBar);
-        this._log(`calAspectRatio portrait h=${grid.tileHeight} w=${grid.tileWidth}`);
-        this.portraitGridTop = grid.top;
-        this.portraitGridSide = grid.side;
-      }
-      return { top: this.portraitGridTop, side: this.portraitGridSide };
-    }
-    if (this.landscapeGridTop === null || this.landscapeGridSide === null) {
-      const grid = landscapeGridInsets(width, height, statusBar);
-      this._log(`calAspectRatio landscape h=${grid.tileHeight} w=${grid.tileWidth}`);
-      this.landscapeGridTop = grid.top;
-      this.landscapeGridSide = grid.side;
-    }
-    return { top: this.landscapeGridTop, side: this.landscapeGridSide };
-  }
-
-  /** Something about the room changed: the badge, the side pages' stream, a rebuild. */
-  _onRoomInfoChanged(): void {
-    this._meetingMemberCount.value = this.userCount;
-    if (!this.roomInfoUpdatedController.closed) this.roomInfoUpdatedController.next();
-    this.setState();
-  }
-
-  /** A member arrived or left (room or RTC channel). */
-  onMemberInOrOut(): void {
-    this.focusUid = OVMeetingContext.getFocusUuid(this.roomContext);
-    this._determineActiveUser(true);
-    this._onRoomInfoChanged();
-  }
-
-  truncate(text: string): string {
-    return truncate(text);
-  }
-
-  refreshSmallVideoViewPaddings(): void {
-    this.smallVideoViewPaddings.value = smallVideoViewPaddings(this.systemInsets, this.isToolbarShowing);
-  }
-
-  shouldShowFloatingMicrophone(): boolean {
-    return shouldShowFloatingMicrophone({
-      whiteboardSharing: this.isWhiteBoardSharing(),
-      selfScreenSharing: this.isSelfScreenSharing(),
-      otherScreenSharing: this.isOtherScreenSharing(),
-      localHidden: this.roomContext.localMember.role.hide,
-      enabled: this.args.meeting.options.showFloatingMicrophone,
-    });
-  }
-
-  /** The floating microphone's tap: the other way round from the own audio-muted flag. */
-  onFloatingMicrophoneTap(): void {
-    this._muteMyAudio(!this.args.meeting.audioMute);
-  }
-
-  /** The small window was dragged to a corner; it opens there again. */
-  onSmallVideoViewPinned(alignment: CornerAlignment): void {
-    this.smallVideoViewAlignment = alignment;
-  }
-
-  /** The page's own listener of the video views it shows. */
-  readonly videoViewListener: OVRoomUserVideoViewListener = {
-    onFirstFrameRendered: (uid) => this._log(`onFirstFrameRendered uid=${uid}`),
-    onFrameResolutionChanged: (uid, width, height, rotation) =>
-      this.onFrameResolutionChanged(uid, width, height, rotation),
-  };
-
-  /**
-   * The paged layout's pass before it is drawn: the tablet check, big and small, and the page
-   * count (which the pager follows with {@link followPageCount}).
-   */
-  layoutGalleyUI(): number {
-    this.isTablet = this.checkTablet();
-    this.determineBigSmallUser();
-    return this.calculatePageSize();
-  }
-
-  /** Moves the pager to the new last page when pages went away under it. */
-  followPageCount(pageCount: number): void {
-    if (this.minimized) return;
-    const target = pageAfterCountChange(this.galleryPageController.position, pageCount);
-    if (target !== null) this.galleryPageController.animateToPage(target, PAGE_SHRINK_ANIMATION_MS);
-  }
-
-  // ==== END SECTION: video layout ====
 
   // ==== SECTION: toolbars, local media and control messages ====
 
@@ -2890,3 +2449,74 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== END SECTION: live streaming and virtual background ====
 }
+
+/** The names the page keeps of its video layout; the layout controller holds them. */
+const LAYOUT_NAMES = [
+  "galleryPageSize",
+  "isTablet",
+  "focusUid",
+  "activeUid",
+  "speakingUid",
+  "bigUid",
+  "smallUid",
+  "switchBigAndSmall",
+  "focusSwitchInterval",
+  "lastActiveSwitchTime",
+  "lastVolumes",
+  "galleryItemAspectRatio",
+  "portraitGridTop",
+  "portraitGridSide",
+  "landscapeGridTop",
+  "landscapeGridSide",
+  "isPortrait",
+  "memberVolumeControllers",
+  "frontCameraMirror",
+  "remoteMirror",
+  "currentGalleryPage",
+  "_isGalleryLayout",
+  "whiteboardEditing",
+  "_meetingMemberCount",
+  "smallVideoViewPaddings",
+  "smallVideoViewAlignment",
+  "screenShareTransformController",
+  "systemInsets",
+  "userVideoStreamSubscriber",
+  "galleryPageController",
+  "userIndex",
+  "volumeStreamOf",
+  "userList",
+  "userCount",
+  "checkTablet",
+  "isSelfScreenSharing",
+  "getScreenShareUserId",
+  "isOtherScreenSharing",
+  "isWhiteBoardSharing",
+  "isOtherWhiteBoardSharing",
+  "isSelfWhiteBoardSharing",
+  "calculatePageSize",
+  "getUidListByPage",
+  "_pickRoomUid",
+  "determineBigSmallUser",
+  "swapBigSmallUid",
+  "_isSwitchBigSmallViewsEnable",
+  "onSmallVideoViewTap",
+  "_determineActiveUser",
+  "isHighLight",
+  "calAspectRatio",
+  "_onRoomInfoChanged",
+  "onMemberInOrOut",
+  "truncate",
+  "refreshSmallVideoViewPaddings",
+  "shouldShowFloatingMicrophone",
+  "onFloatingMicrophoneTap",
+  "onSmallVideoViewPinned",
+  "videoViewListener",
+  "layoutGalleyUI",
+  "followPageCount",
+] as const satisfies readonly (keyof MeetingLayoutController)[];
+
+// The layout's names on the page's type; `forwardToController` defines them on its instances.
+export interface MeetingBusinessUiState
+  extends Pick<MeetingLayoutController, (typeof LAYOUT_NAMES)[number]> {}
+
+forwardToController(MeetingBusinessUiState, "layout", MeetingLayoutController, LAYOUT_NAMES);
