@@ -8,65 +8,43 @@ import {
   OVJoinMeetingParams,
   OVMeetingContext,
   type OVMeetingInfo,
-  OVMeetingMember,
   OVMeetingStatus,
   OVMeetingWhiteboardController,
   type SDKConfig,
 } from "orvane_meeting_core";
 import {
   IntervalEvent,
-  type OVCustomMessage,
-  type OVMemberVolumeInfo,
-  OVMessageChannelCallback,
   type OVRoomChatMessage,
   type OVRoomContext,
   OVRoomEndReason,
   OVRoomEventCallback,
   type OVRoomEventCallbackSlots,
   type OVRoomMember,
-  OVRoomRtcStatsCallback,
 } from "orvane_roomkit";
-import {
-  OVAudioOutputDevice,
-  type OVRoomLiveInfo,
-  type OVRoomRtcNetworkQualityInfo,
-  type OVRoomRtcStats,
-} from "orvane_roomkit_interface";
+import { OVAudioOutputDevice, type OVRoomLiveInfo } from "orvane_roomkit_interface";
 import type { ReactNode } from "react";
-import { concatMap, type SchedulerLike, Subject, type Subscription, skip, timer } from "rxjs";
-import type { RouteScope } from "velk_runtime";
+import { concatMap, type SchedulerLike, Subject, type Subscription, timer } from "rxjs";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import { PiPStatus, type Rational } from "../../../meeting_plugin/ov_meeting_plugin";
 import type { MeetingArguments } from "../../arguments/meeting_arguments";
 import type { MinimizedMeeting, RunningMeetingInfo } from "../../service/in_meeting_service";
 import { MEETING_STATUS, NO_STATUS_ARG } from "../../service/meeting_core";
 import type { MeetingPageDevice } from "../../service/meeting_page_facilities";
-import {
-  CyclicStateListController,
-  type MenuStateController,
-} from "../../service/menu/menu_state_controller";
+import type { MenuStateController } from "../../service/menu/menu_state_controller";
 import {
   FIRST_INJECTED_MENU_ID,
   InternalMenuIDs,
-  type OVMeetingMenuItem,
-  OVMenuClickInfo,
-  OVMenuItemState,
+  type OVMenuClickInfo,
 } from "../../service/menu/ov_menu_item";
 import type { ChatRoomMessageSource } from "../../state/chat_room_message_source";
-import { type ValueListenable, ValueNotifier } from "../../state/value_notifier";
+import { ValueNotifier } from "../../state/value_notifier";
 import {
   type AppLifecycleObservers,
   AppLifecycleState,
   LifecycleBaseState,
 } from "../../uikit/state/base_state";
 import { AppStyle } from "../../uikit/style/app_style";
-import type {
-  AnimationController,
-  Animation as BarAnimation,
-  FrameRequester,
-} from "../../widget/animation_controller";
-import type { Offset } from "../../widget/geometry";
-import type { MemberLocalMedia } from "../members/meet_member_page_state";
+import type { FrameRequester } from "../../widget/animation_controller";
 import type { WhiteBoardWebPageDependencies } from "../whiteboard/whiteboard_page_state";
 import { MeetingEndTipController } from "./core/meeting_end_tip_controller";
 import { answerRoomEnd, ExitCode } from "./core/meeting_exit_codes";
@@ -139,25 +117,8 @@ import {
   screenShareStartFailureText,
   WHITEBOARD_SHARE_TAKEN,
 } from "./share/meeting_share_support";
-import { appBarsShowing, buildAppBarAnimations, toggleAppBars } from "./toolbar/meeting_app_bar_animation";
-import type { MeetingLocalMedia } from "./toolbar/meeting_local_media";
-import type { MoreMenuPopup } from "./toolbar/meeting_more_menu";
-import {
-  countPoorNetwork,
-  getNetworkStatus,
-  localNetworkQuality,
-  networkInfoFromStats,
-} from "./toolbar/meeting_network_status";
-import {
-  compatibleMoreMenuActions,
-  type MeetingMenuLists,
-  type MenuVisibilityFacts,
-  shouldShowMenu,
-  usesCompatibleMoreMenuStyle,
-} from "./toolbar/meeting_toolbar_menu";
-import { createToolbarParts, type ToolbarParts } from "./toolbar/meeting_toolbar_parts";
+import { MeetingToolbarController } from "./toolbar/meeting_toolbar_controller";
 import type { MeetingToolbarDependencies } from "./toolbar/meeting_toolbar_services";
-import type { MeetingUnmuteRequests } from "./toolbar/meeting_unmute_requests";
 
 /** The page's own progress through a meeting. */
 export const MeetingState = {
@@ -250,7 +211,6 @@ export interface MeetingBusinessUiStateDependencies {
 const TAG = "MeetingPage";
 const MODULE = { moduleName: "meeting_ui" } as const;
 const KICKED_DELAY_MS = 3_000;
-const MUTED_SPEECH_ARM_MS = 5_000;
 const CHAT_JOIN_ATTEMPTS = 3;
 
 /** Fully transparent ARGB. */
@@ -297,22 +257,13 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   whiteboardController!: OVRoomContext["whiteboardController"];
   chatController!: OVRoomContext["chatController"];
   rtcController!: OVRoomContext["rtcController"];
-  /** Slides the top and bottom bars: 0 shown, 1 hidden. */
-  appBarAnimController!: AnimationController;
-  appBarAnimDisposed = false;
-  bottomAnim!: BarAnimation<Offset>;
-  topBarAnim!: BarAnimation<Offset>;
-  localAudioVolumeIndicatorAnim!: BarAnimation<number>;
-  mutedSpeechDetectArmed: boolean | null = null;
   roomContext!: OVRoomContext;
   readonly reconnecting = new ValueNotifier(false);
   private _kickedTimer: Subscription | null = null;
   private _kickedDialog: { close(): void } | null = null;
-  private _armTimer: Subscription | null = null;
   private _chatRetry: Subscription | null = null;
   private _mounted = false;
   private _sdkConfigSubscription: Subscription | null = null;
-  private _whiteboardEditingSubscription: Subscription | null = null;
   private _inMeetingLinks: { info: RunningMeetingInfo; minimized: MinimizedMeeting } | null = null;
   /** The join report event already ended by this page (each join's event is reported once). */
   private _reportedJoinEvent: unknown = null;
@@ -321,6 +272,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   readonly rebuilds = this._rebuild.asObservable();
   /** The video layout: users, volume streams, active speaker, pages, small window, member views. */
   readonly layout: MeetingLayoutController;
+  /** The bars, their menus, the local microphone and camera, the host's control messages. */
+  readonly toolbar: MeetingToolbarController;
 
   constructor(
     public args: MeetingPageArguments,
@@ -339,6 +292,25 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       roomInfoUpdated: () => {
         if (!this.roomInfoUpdatedController.closed) this.roomInfoUpdatedController.next();
       },
+      rebuild: () => this.setState(),
+    });
+    this.toolbar = new MeetingToolbarController({
+      ...this._pageContext(),
+      meeting: () => this.args.meeting,
+      messages: this._deps.messages,
+      minimized: () => this.minimized,
+      toolbar: this._deps.toolbar,
+      frames: this._deps.frames,
+      chatUnreadSource: () => this._messageSource?.unreadMessageListenable ?? null,
+      screenShareListenable: () => this.screenShareListenable,
+      whiteBoardShareListenable: () => this.whiteBoardShareListenable,
+      checkableStateControllers: this.checkableStateControllers,
+      handleMenuItemClick: (info) => this.handleMenuItemClick(info),
+      memberVolumeControllers: this.layout.memberVolumeControllers,
+      whiteboardEditing: this.layout.whiteboardEditing,
+      reconnecting: this.reconnecting,
+      networkStats: this._networkStats,
+      networkInfo: this._networkInfo,
       rebuild: () => this.setState(),
     });
   }
@@ -429,7 +401,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     void this._deps.device.setPreferredOrientations([]);
     this.meetingBeginTime = this._deps.now();
     void this._deps.device.setWakeLock(true);
-    this._initAnimationController();
+    this.toolbar.initBars();
     this.roomEventCallback = new OVRoomEventCallback(this._roomEventSlots());
     roomContext.addEventCallback(this.roomEventCallback);
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.joining, NO_STATUS_ARG));
@@ -447,17 +419,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       void this._joinRtc(permissionWatch.elapsedMilliseconds);
     });
     this.frontCameraMirror.value = this.args.meeting.options.enableFrontCameraMirror;
-  }
-
-  /** The bars' slide, once per page; each status change re-places the small views. */
-  private _initAnimationController(): void {
-    if (this.appBarAnimController) return;
-    const bars = buildAppBarAnimations(this._deps.frames);
-    this.appBarAnimController = bars.appBarAnimController;
-    this.bottomAnim = bars.bottomAnim;
-    this.topBarAnim = bars.topBarAnim;
-    this.localAudioVolumeIndicatorAnim = bars.localAudioVolumeIndicatorAnim;
-    this.subscriptions.push(this.appBarAnimController.status$.subscribe(() => this.setState()));
   }
 
   /** AI noise suppression as the settings have it. */
@@ -546,17 +507,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     }
   }
 
-  /** Drawing on the whiteboard hides the bars; stopping brings them back. */
-  private _followWhiteboardEditing(): void {
-    this._whiteboardEditingSubscription?.unsubscribe();
-    this._whiteboardEditingSubscription = this.whiteboardEditing.value$.pipe(skip(1)).subscribe((editing) => {
-      this._log(`whiteboard editing state=${editing}`);
-      if (this.appBarAnimDisposed) return;
-      void (editing ? this.appBarAnimController.forward() : this.appBarAnimController.reverse());
-    });
-    this.subscriptions.push(this._whiteboardEditingSubscription);
-  }
-
   private async _startForegroundService(): Promise<void> {
     try {
       const config = await this._deps.meetingCore.getForegroundConfig?.();
@@ -572,7 +522,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     return composeRoomEventSlots(
       this._coreRoomEvents(),
       this.layout.roomEventSlots(),
-      this._toolbarRoomEvents(),
+      this.toolbar.roomEventSlots(),
       this._rulesRoomEvents(),
       this._membersChat.roomEventSlots(),
       this._dispatchRoomEvents(),
@@ -660,13 +610,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.layout.ensureVolumeController(local);
     void this._startForegroundService();
     void this.setupChatRoom();
-    this._followWhiteboardEditing();
+    this.toolbar.onJoined();
     this.setState();
     if (this.isSelfCoHost()) this.showToast(this._texts.youAreAssignedCoHost);
-    this._armTimer?.unsubscribe();
-    this._armTimer = timer(MUTED_SPEECH_ARM_MS, this._deps.scheduler).subscribe(() => {
-      this.mutedSpeechDetectArmed ??= true;
-    });
     this._endTips.onJoined();
   }
 
@@ -742,17 +688,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   readonly scheduleMeetingEndTipTask = (remainingMs: number) =>
     this._endTips.scheduleMeetingEndTipTask(remainingMs);
   readonly closeMeetingEndTip = () => this._endTips.closeMeetingEndTip();
-
-  /** True while the top and bottom bars are shown or coming back. */
-  get isToolbarShowing(): boolean {
-    return appBarsShowing(this.appBarAnimController);
-  }
-
-  /** The full-screen tap: the bars slide out, or back in; nothing while they move. */
-  changeToolBarStatus(): void {
-    if (this.appBarAnimDisposed) return;
-    toggleAppBars(this.appBarAnimController);
-  }
 
   /** System back: closes the "more" pop-up when it is open, else opens the leave sheet; never pops. */
   onWillPop(): boolean {
@@ -867,7 +802,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.roomInfoUpdatedController.complete();
     this.restorePreferredOrientations();
     this._unlinkInMeetingService();
-    for (const timerSubscription of [this.joinTimer, this._kickedTimer, this._armTimer, this._chatRetry]) {
+    for (const timerSubscription of [this.joinTimer, this._kickedTimer, this._chatRetry]) {
       timerSubscription?.unsubscribe();
     }
     this._kickedDialog?.close();
@@ -888,14 +823,10 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       this.detachRequested = true;
       this._log("MeetingPage request detach from engine");
     }
-    if (!this.appBarAnimDisposed && this.appBarAnimController) {
-      this.appBarAnimDisposed = true;
-      this.appBarAnimController.dispose();
-    }
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.closed, this.exitCode));
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.idle, NO_STATUS_ARG));
     this.layout.dispose();
-    this._disposeToolbar();
+    this.toolbar.dispose();
     this._disposeRules();
     this._membersChatController?.dispose();
     this._disposeDispatch();
@@ -910,7 +841,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
    */
   private _leavePreviousRoom(previous: OVRoomContext): void {
     this.layout.leaveRoom();
-    this._leaveRoomToolbar(previous);
+    this.toolbar.leaveRoom(previous);
     this._leaveRoomRules();
     this._leaveRoomDispatch();
   }
@@ -928,372 +859,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._rebuild.complete();
     super.dispose();
   }
-
-  // ==== SECTION: toolbars, local media and control messages ====
-
-  private _toolbarParts: ToolbarParts | null = null;
-  /** The host's pass-through messages; registered with the page's room events. */
-  messageCallback: OVMessageChannelCallback | null = null;
-  private _rtcStatsCallback: OVRoomRtcStatsCallback | null = null;
-  ownSdkConfig: SDKConfig | null = null;
-  readonly menuItemsById = new Map<number, OVMeetingMenuItem>();
-  poorNetworkCount = 0;
-
-  private get _toolbar(): ToolbarParts {
-    this._toolbarParts ??= createToolbarParts(
-      this,
-      this._deps.toolbar,
-      this._deps.messages,
-      this._deps.scheduler,
-    );
-    return this._toolbarParts;
-  }
-
-  private _toolbarRoomEvents(): OVRoomEventCallbackSlots {
-    this._listenToolbarChannels();
-    return {
-      memberAudioMuteChanged: (member, mute) => {
-        if (this.isSelf(member.uuid)) this.args.meeting.audioMute = mute;
-      },
-      memberVideoMuteChanged: (member, mute) => {
-        if (this.isSelf(member.uuid)) this.args.meeting.videoMute = mute;
-      },
-      rtcAudioVolumeIndication: (entries, total) => this.onRtcAudioVolumeIndication(entries, Number(total)),
-      localAudioVolumeIndicationWithVad: (volume, vad) =>
-        this.onLocalAudioVolumeIndicationWithVad(Number(volume), vad),
-    };
-  }
-
-  /** The message and statistics listeners of the room the page shows; again for a new room. */
-  private _listenToolbarChannels(): void {
-    const channel = this._deps.toolbar?.messageChannel;
-    if (channel && !this.messageCallback) {
-      this.messageCallback = new OVMessageChannelCallback((message) =>
-        this.handlePassThroughMessage(message),
-      );
-      channel.addMessageChannelCallback(this.messageCallback);
-    }
-    if (this._rtcStatsCallback) this.roomContext.removeRtcStatsCallback(this._rtcStatsCallback);
-    this._rtcStatsCallback = new OVRoomRtcStatsCallback({
-      rtcStats: (stats) => this.handleRoomRtcStats(stats),
-      networkQuality: (entries) => this.handleRoomNetworkQuality(entries),
-    });
-    this.roomContext.addRtcStatsCallback(this._rtcStatsCallback);
-  }
-
-  /** The statistics callback leaves the room it was added to; both listeners come back with the new room. */
-  private _leaveRoomToolbar(previous: OVRoomContext): void {
-    if (this._rtcStatsCallback) previous.removeRtcStatsCallback(this._rtcStatsCallback);
-    this._rtcStatsCallback = null;
-    if (this.messageCallback)
-      this._deps.toolbar?.messageChannel.removeMessageChannelCallback(this.messageCallback);
-    this.messageCallback = null;
-    this.menuItemsById.clear();
-  }
-
-  private _disposeToolbar(): void {
-    if (this.messageCallback)
-      this._deps.toolbar?.messageChannel.removeMessageChannelCallback(this.messageCallback);
-    this.messageCallback = null;
-    if (this._rtcStatsCallback) this.roomContext.removeRtcStatsCallback(this._rtcStatsCallback);
-    this._rtcStatsCallback = null;
-    this._toolbarParts?.dispose();
-    this.ownSdkConfig?.dispose();
-    this.ownSdkConfig = null;
-  }
-
-  /** The feature configuration: the page's own for a cross-app join, else the global one. */
-  get sdkConfig(): SDKConfig | null {
-    const authorization = OVMeetingContext.crossAppAuthorization(this.roomContext);
-    if (authorization === null || !this._deps.toolbar) return this._deps.toolbar?.sdkConfig() ?? null;
-    if (this.ownSdkConfig === null) {
-      // A late render after teardown must not start a configuration with a refresh nobody ends.
-      if (this.disposed) return null;
-      this.ownSdkConfig = this._deps.toolbar.createSdkConfig(authorization.appKey);
-      void this.ownSdkConfig.initialize();
-    }
-    return this.ownSdkConfig;
-  }
-
-  get menuLists(): MeetingMenuLists {
-    return this._toolbar.menuLists;
-  }
-
-  /** What decides today which menu items the local member sees. */
-  menuVisibilityFacts(): MenuVisibilityFacts {
-    const config = this.sdkConfig;
-    const sipCid = this.roomContext.sipCid;
-    return {
-      hiddenRole: this.roomContext.localMember.role.hide,
-      hostOrCoHost: this.isSelfHostOrCoHost(),
-      options: this.args.meeting.options,
-      chatSupported: this.roomContext.chatController.isChatroomEnabled,
-      whiteboardSupported: this.roomContext.whiteboardController.isWhiteboardEnabled,
-      beautySupported: config?.isBeautyFaceSupported ?? false,
-      virtualBackgroundEnabled: config?.isVirtualBackgroundSupported ?? false,
-      sipSupported: (config?.isSipSupported ?? false) && sipCid !== null && sipCid !== "",
-    };
-  }
-
-  shouldShowMenu(item: OVMeetingMenuItem): boolean {
-    return shouldShowMenu(item, this.menuVisibilityFacts());
-  }
-
-  _isMenuItemShowing(itemId: number): boolean {
-    return this.menuLists.isMenuItemShowing(itemId, this.menuVisibilityFacts());
-  }
-
-  get _willMoreMenuShow(): boolean {
-    return this.menuLists.willMoreMenuShow(this.menuVisibilityFacts());
-  }
-
-  get _willToolbarMenuShow(): boolean {
-    return this.menuLists.willToolbarMenuShow(this.menuVisibilityFacts());
-  }
-
-  /** Listed users raising a hand. */
-  get handsUpCount(): number {
-    return OVMeetingContext.getAllUsers(this.roomContext).filter((user) =>
-      OVMeetingMember.isRaisingHand(user),
-    ).length;
-  }
-
-  get isSelfRaisingHand(): boolean {
-    return OVMeetingMember.isRaisingHand(this.roomContext.localMember);
-  }
-
-  get chatUnreadListenable(): ValueListenable<number> {
-    return this._toolbar.chatUnread;
-  }
-
-  /** The chat store's count, read where the store is made anew at each start of the page. */
-  get chatUnreadSource(): ValueListenable<number> | null {
-    return this._messageSource?.unreadMessageListenable ?? null;
-  }
-
-  /** One state controller per checkable id, following the notifier of what it shows. */
-  getMenuItemStateController(itemId: number): MenuStateController {
-    let controller = this.checkableStateControllers.get(itemId);
-    if (!controller) {
-      const source = this._checkableSource(itemId);
-      const initial = source?.value === true ? OVMenuItemState.checked : OVMenuItemState.uncheck;
-      controller = new CyclicStateListController(initial, source, [
-        OVMenuItemState.uncheck,
-        OVMenuItemState.checked,
-      ]);
-      this.checkableStateControllers.set(itemId, controller);
-    }
-    return controller;
-  }
-
-  private _checkableSource(itemId: number): ValueListenable<boolean> | undefined {
-    switch (itemId) {
-      case InternalMenuIDs.microphone:
-        return this.args.meeting.audioMuteListenable;
-      case InternalMenuIDs.camera:
-        return this.args.meeting.videoMuteListenable;
-      case InternalMenuIDs.screenShare:
-        return this.screenShareListenable;
-      case InternalMenuIDs.whiteBoard:
-        return this.whiteBoardShareListenable;
-      default:
-        return undefined;
-    }
-  }
-
-  /** Row 0, the floating microphone and an accepted request: completes when the request is under way. */
-  _muteMyAudio(mute: boolean): Promise<void> {
-    return this._toolbar.media._muteMyAudio(mute);
-  }
-
-  /** Row 1; nothing while minimised. */
-  _muteMyVideo(mute: boolean): Promise<void> {
-    return this._toolbar.media._muteMyVideo(mute);
-  }
-
-  /** The "举手中" badge. */
-  _lowerMyHand(): Promise<void> {
-    return this._toolbar.media._lowerMyHand();
-  }
-
-  get localMedia(): MeetingLocalMedia {
-    return this._toolbar.media;
-  }
-
-  /** The members page's own row: the page's own requests, reporting nothing. */
-  readonly ownRowMedia: MemberLocalMedia = {
-    muteMyAudio: (mute) => this._toolbar.media.switchMyAudio(mute),
-    muteMyVideo: (mute) => this._toolbar.media.switchMyVideo(mute),
-  };
-
-  get unmuteRequests(): MeetingUnmuteRequests {
-    return this._toolbar.requests;
-  }
-
-  get _invitingToOpenAudio(): boolean {
-    return this._toolbar.media._invitingToOpenAudio;
-  }
-  set _invitingToOpenAudio(value: boolean) {
-    this._toolbar.media._invitingToOpenAudio = value;
-  }
-  get _invitingToOpenVideo(): boolean {
-    return this._toolbar.media._invitingToOpenVideo;
-  }
-  set _invitingToOpenVideo(value: boolean) {
-    this._toolbar.media._invitingToOpenVideo = value;
-  }
-  get openMicDialogContext(): ValueNotifier<RouteScope | null> {
-    return this._toolbar.media.openMicDialogContext;
-  }
-  get openVideoDialogContext(): ValueNotifier<RouteScope | null> {
-    return this._toolbar.media.openVideoDialogContext;
-  }
-
-  /** Arms the speaking-while-muted detection (a self-mute has held for a while). */
-  armMutedSpeechDetection(): void {
-    this.mutedSpeechDetectArmed = true;
-  }
-
-  get audioMuteListenable(): ValueNotifier<boolean> {
-    return this.args.meeting.audioMuteListenable;
-  }
-
-  get videoMuteListenable(): ValueNotifier<boolean> {
-    return this.args.meeting.videoMuteListenable;
-  }
-
-  get detectMutedMic(): boolean {
-    return this.args.meeting.options.detectMutedMic;
-  }
-
-  handlePassThroughMessage(message: OVCustomMessage): void {
-    if (this.disposed) return;
-    this._toolbar.requests.handlePassThroughMessage(message);
-  }
-
-  showOpenMicDialog(): Promise<void> {
-    return this._toolbar.requests.showOpenMicDialog();
-  }
-
-  showOpenVideoDialog(): Promise<void> {
-    return this._toolbar.requests.showOpenVideoDialog();
-  }
-
-  get openMicphoneTipDialogShowing(): boolean {
-    return this._toolbar.requests.openMicphoneTipDialogShowing;
-  }
-
-  // The page's own names for what the toolbar's helpers keep; read-only, the helpers change them.
-  get _isShowOpenMicroDialog(): boolean {
-    return this._toolbar.requests._isShowOpenMicroDialog;
-  }
-  get _isShowOpenVideoDialog(): boolean {
-    return this._toolbar.requests._isShowOpenVideoDialog;
-  }
-  get mutedSpeechVolumes(): readonly number[] {
-    return this._toolbar.requests.samples.mutedSpeechVolumes;
-  }
-  get mutedSpeechVads(): readonly boolean[] {
-    return this._toolbar.requests.samples.mutedSpeechVads;
-  }
-  get audioOperationTimer(): Subscription | null {
-    return this._toolbar.media.audioOperationTimer;
-  }
-  get audioOperationToken(): object | null {
-    return this._toolbar.media.audioOperationToken;
-  }
-  get videoOperationToken(): object | null {
-    return this._toolbar.media.videoOperationToken;
-  }
-  get roomStatsCallback(): OVRoomRtcStatsCallback | null {
-    return this._rtcStatsCallback;
-  }
-  get morePopupAnimController(): AnimationController | null {
-    return this._toolbar.morePopup.morePopupAnimController;
-  }
-  get morePopupOverlay(): ValueNotifier<boolean> {
-    return this._toolbar.morePopup.morePopupOverlay;
-  }
-  get moreMenuTipListenable(): ValueNotifier<number> {
-    return this._toolbar.morePopup.moreMenuItemTipListenable;
-  }
-
-  /** Row 50: the action sheet when the options ask for it, else the pop-up. */
-  _showMoreMenu(): void {
-    this._log("handleMenuItemClick InternalMenuIDs.more before");
-    if (usesCompatibleMoreMenuStyle(this.args.meeting.options)) {
-      void this._showCompatibleMoreMenu();
-      this._log("handleMenuItemClick InternalMenuIDs.more  _showCompatibleMoreMenu");
-    } else {
-      this._toolbar.morePopup._showMorePopupMenu();
-      this._log("handleMenuItemClick InternalMenuIDs.more  _showMorePopupMenu");
-    }
-  }
-
-  async _showCompatibleMoreMenu(): Promise<void> {
-    const show = this._deps.toolbar?.showMoreSheet;
-    if (!show) return;
-    const actions = compatibleMoreMenuActions(
-      this.menuLists.visibleMoreItems(this.menuVisibilityFacts()),
-      this.chatUnreadListenable.value,
-      this._texts,
-    );
-    let itemId: number | null;
-    try {
-      itemId = await show(actions);
-    } catch (error: unknown) {
-      Alog.e(`more sheet failed: ${String(error)}`, TAG, MODULE);
-      return;
-    }
-    if (itemId !== null && this.mounted) this.handleMenuItemClick(new OVMenuClickInfo(itemId));
-  }
-
-  get morePopup(): MoreMenuPopup {
-    return this._toolbar.morePopup;
-  }
-
-  /** Closes the "more" pop-up; false when none was open. */
-  _hideMorePopupMenu(): boolean {
-    return this._toolbar.morePopup._hideMorePopupMenu();
-  }
-
-  /** Whether `itemId` is one of the more list's items. */
-  isMoreMenuItem(itemId: number): boolean {
-    return this.menuLists.more.some((item) => item.itemId === itemId);
-  }
-
-  handleRoomNetworkQuality(entries: readonly OVRoomRtcNetworkQualityInfo[]): void {
-    const local = localNetworkQuality(entries, this.roomContext.localMember.uuid);
-    if (local === null) return;
-    const status = getNetworkStatus(local.upStatus, local.downStatus);
-    this._networkStats.value = status;
-    const next = countPoorNetwork(this.poorNetworkCount, status, this.reconnecting.value);
-    this.poorNetworkCount = next.count;
-    if (next.notify) this.showToast(this._texts.checkYourNetwork);
-  }
-
-  handleRoomRtcStats(stats: OVRoomRtcStats): void {
-    const local = this.roomContext.localMember;
-    const sendsVideo = local.isVideoOn || local.isSharingScreen;
-    const receivesVideo = this.roomContext.remoteMembers.some(
-      (member) => member.isVideoOn || member.isSharingScreen,
-    );
-    this._networkInfo.value = networkInfoFromStats(stats, sendsVideo, receivesVideo);
-  }
-
-  /** Feeds the members' volume streams; the layout keeps the report and picks the speaker. */
-  onRtcAudioVolumeIndication(entries: readonly OVMemberVolumeInfo[], _total: number): void {
-    if (this.disposed) return;
-    for (const entry of entries) this.memberVolumeControllers.get(entry.userUuid)?.next(Number(entry.volume));
-  }
-
-  onLocalAudioVolumeIndicationWithVad(volume: number, vad: boolean): void {
-    if (this.disposed) return;
-    this.memberVolumeControllers.get(this.roomContext.localMember.uuid)?.next(volume);
-    this._toolbar.requests.detectMutedSpeech(volume, vad);
-  }
-
-  // ==== END SECTION: toolbars, local media and control messages ====
 
   // ==== SECTION: room events, rule properties, beauty and saved background ====
 
@@ -2520,3 +2085,74 @@ export interface MeetingBusinessUiState
   extends Pick<MeetingLayoutController, (typeof LAYOUT_NAMES)[number]> {}
 
 forwardToController(MeetingBusinessUiState, "layout", MeetingLayoutController, LAYOUT_NAMES);
+
+/** The names the page keeps of its toolbars; the toolbar controller holds them. */
+const TOOLBAR_NAMES = [
+  "appBarAnimController",
+  "appBarAnimDisposed",
+  "bottomAnim",
+  "topBarAnim",
+  "localAudioVolumeIndicatorAnim",
+  "mutedSpeechDetectArmed",
+  "isToolbarShowing",
+  "changeToolBarStatus",
+  "messageCallback",
+  "ownSdkConfig",
+  "menuItemsById",
+  "poorNetworkCount",
+  "sdkConfig",
+  "menuLists",
+  "menuVisibilityFacts",
+  "shouldShowMenu",
+  "_isMenuItemShowing",
+  "_willMoreMenuShow",
+  "_willToolbarMenuShow",
+  "handsUpCount",
+  "isSelfRaisingHand",
+  "chatUnreadListenable",
+  "getMenuItemStateController",
+  "_muteMyAudio",
+  "_muteMyVideo",
+  "_lowerMyHand",
+  "localMedia",
+  "ownRowMedia",
+  "unmuteRequests",
+  "_invitingToOpenAudio",
+  "_invitingToOpenVideo",
+  "openMicDialogContext",
+  "openVideoDialogContext",
+  "armMutedSpeechDetection",
+  "audioMuteListenable",
+  "videoMuteListenable",
+  "detectMutedMic",
+  "handlePassThroughMessage",
+  "showOpenMicDialog",
+  "showOpenVideoDialog",
+  "openMicphoneTipDialogShowing",
+  "_isShowOpenMicroDialog",
+  "_isShowOpenVideoDialog",
+  "mutedSpeechVolumes",
+  "mutedSpeechVads",
+  "audioOperationTimer",
+  "audioOperationToken",
+  "videoOperationToken",
+  "roomStatsCallback",
+  "morePopupAnimController",
+  "morePopupOverlay",
+  "moreMenuTipListenable",
+  "_showMoreMenu",
+  "_showCompatibleMoreMenu",
+  "morePopup",
+  "_hideMorePopupMenu",
+  "isMoreMenuItem",
+  "handleRoomNetworkQuality",
+  "handleRoomRtcStats",
+  "onRtcAudioVolumeIndication",
+  "onLocalAudioVolumeIndicationWithVad",
+] as const satisfies readonly (keyof MeetingToolbarController)[];
+
+// The toolbars' names on the page's type; `forwardToController` defines them on its instances.
+export interface MeetingBusinessUiState
+  extends Pick<MeetingToolbarController, (typeof TOOLBAR_NAMES)[number]> {}
+
+forwardToController(MeetingBusinessUiState, "toolbar", MeetingToolbarController, TOOLBAR_NAMES);
