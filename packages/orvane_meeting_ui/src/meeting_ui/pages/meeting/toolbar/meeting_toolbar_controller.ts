@@ -9,7 +9,7 @@ import {
   OVRoomRtcStatsCallback,
 } from "orvane_roomkit";
 import type { OVRoomRtcNetworkQualityInfo, OVRoomRtcStats } from "orvane_roomkit_interface";
-import { skip, type Subject, type Subscription, timer } from "rxjs";
+import { type Subject, type Subscription, skip, timer } from "rxjs";
 import type { RouteScope } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../../meeting_localization/meeting_ui_messages";
 import type { MeetingArguments } from "../../../arguments/meeting_arguments";
