@@ -191,7 +191,7 @@ const methodCodec = new StandardMethodCodec();
  * A message of the runtime's method channel as the panel shows it: a call (a method name first)
  * or a reply envelope (a leading 0 for a result, 1 for an error).
  */
-export function decodePlatformMessage(bytes: Uint8Array | null): unknown {
+function decodePlatformMessage(bytes: Uint8Array | null): unknown {
   if (bytes === null || bytes.length === 0) return null;
   if (bytes[0] !== 0 && bytes[0] !== 1) return methodCodec.decodeMethodCall(bytes);
   try {
