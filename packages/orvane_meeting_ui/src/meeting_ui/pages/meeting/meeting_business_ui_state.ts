@@ -25,10 +25,7 @@ import type { MinimizedMeeting, RunningMeetingInfo } from "../../service/in_meet
 import { MEETING_STATUS, NO_STATUS_ARG } from "../../service/meeting_core";
 import type { MeetingPageDevice } from "../../service/meeting_page_facilities";
 import type { MenuStateController } from "../../service/menu/menu_state_controller";
-import {
-  InternalMenuIDs,
-  type OVMenuClickInfo,
-} from "../../service/menu/ov_menu_item";
+import { InternalMenuIDs, type OVMenuClickInfo } from "../../service/menu/ov_menu_item";
 import type { ChatRoomMessageSource } from "../../state/chat_room_message_source";
 import { ValueNotifier } from "../../state/value_notifier";
 import {
