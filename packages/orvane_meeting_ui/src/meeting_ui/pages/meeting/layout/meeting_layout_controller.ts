@@ -105,6 +105,8 @@ export class MeetingLayoutController {
   private _userIndex: UserIndex | null = null;
   private _userIndexContext: unknown = null;
   private _subscriptions: Subscription[] = [];
+  /** Counts the layout's own changes (active speaker, swaps) that its inputs do not show. */
+  private _revision = 0;
 
   constructor(private readonly _page: LayoutPageContext) {}
 
@@ -119,6 +121,7 @@ export class MeetingLayoutController {
   /** A change the layout shows: its own views, and the page's, redraw. */
   private _setState(change: () => void = () => {}): void {
     change();
+    this._revision++;
     if (!this._page.mounted()) return;
     this.changed.notify();
     this._page.rebuild();
@@ -434,7 +437,44 @@ export class MeetingLayoutController {
   _onRoomInfoChanged(): void {
     this._meetingMemberCount.value = this.userCount;
     this._page.roomInfoUpdated();
-    this._setState();
+    if (!this._page.mounted()) return;
+    // The views read what they show of the room again; the layout's own state is unchanged.
+    this.changed.notify();
+    this._page.rebuild();
+  }
+
+  /**
+   * Everything the paged layout's pass reads, as one text: the pages are laid out again when
+   * it changes, and a member event that changes none of it (a microphone, a name, a hand)
+   * leaves them as they are.
+   */
+  layoutInputs(): string {
+    const room = this._room;
+    const index = this.userIndex;
+    const whiteboard = room.whiteboardController;
+    return [
+      this._revision,
+      index.count,
+      index.count === 1 ? index.uidAt(0) : "",
+      index.firstOther(),
+      index.firstOtherWithVideo(),
+      this.focusUid,
+      this.activeUid,
+      this.speakingUid,
+      this.getScreenShareUserId(),
+      this.isOtherScreenSharing(),
+      this.isSelfScreenSharing(),
+      whiteboard.getWhiteboardSharingUserUuid(),
+      whiteboard.isSharingWhiteboard(),
+      OVMeetingContext.getHostUuid(room),
+      room.localMember.role.hide,
+      this.galleryPageSize,
+    ].join("|");
+  }
+
+  /** The video area was measured: the grid follows the screen's orientation. */
+  onScreenMeasured(width: number, height: number): void {
+    this.isPortrait = height >= width;
   }
 
   /** A member arrived or left (room or RTC channel). */
