@@ -66,8 +66,8 @@ export function MeetingPage({ state, texts }: MeetingPageProps) {
       />
       <RenderMark id="meetingPage" />
       {buildCenter(state, texts, generation)}
-      {buildAppBar(state, texts)}
-      {buildBottomAppBar(state, texts)}
+      {buildAppBar(state, texts, generation)}
+      {buildBottomAppBar(state, texts, generation)}
       {buildOverlays(state, texts)}
       <MeetingBeautySheet state={state} />
       {buildMeetingEndTip(state, texts, state.systemInsets.top + TOP_BAR_SLOT)}

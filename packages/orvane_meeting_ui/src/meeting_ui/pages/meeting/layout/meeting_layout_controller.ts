@@ -48,8 +48,6 @@ export interface LayoutPageContext extends MeetingPageContext {
   readonly toggleOwnMicrophone: () => void;
   /** One event on the room-information stream the side pages follow. */
   readonly roomInfoUpdated: () => void;
-  /** Redraws the page's parts that do not follow the layout's own signal. */
-  readonly rebuild: () => void;
 }
 
 /**
@@ -118,13 +116,11 @@ export class MeetingLayoutController {
     return uuid != null && uuid === this._room.localMember.uuid;
   }
 
-  /** A change the layout shows: its own views, and the page's, redraw. */
+  /** A change the layout shows: its views redraw. */
   private _setState(change: () => void = () => {}): void {
     change();
     this._revision++;
-    if (!this._page.mounted()) return;
-    this.changed.notify();
-    this._page.rebuild();
+    if (this._page.mounted()) this.changed.notify();
   }
 
   /** Page 0 is the speaker page, page n gallery page n. */
@@ -437,10 +433,8 @@ export class MeetingLayoutController {
   _onRoomInfoChanged(): void {
     this._meetingMemberCount.value = this.userCount;
     this._page.roomInfoUpdated();
-    if (!this._page.mounted()) return;
     // The views read what they show of the room again; the layout's own state is unchanged.
-    this.changed.notify();
-    this._page.rebuild();
+    if (this._page.mounted()) this.changed.notify();
   }
 
   /**
