@@ -336,32 +336,44 @@ function pagesOf(
     const laidOut = Math.abs(page - selected) <= NEIGHBOUR_PAGES;
     // Only a page on screen subscribes video; a neighbour does once a swipe brings it in.
     const live = page === selected || inView.includes(page);
+    if (page === 0) {
+      return (
+        <div key={0} data-page={page} style={PAGE_SLOT}>
+          {laidOut && buildHostUI(state, texts, live)}
+        </div>
+      );
+    }
     return (
-      <div
+      <GalleryPageSlot
         // biome-ignore lint/suspicious/noArrayIndexKey: a page is its index
         key={page}
-        data-page={page}
-        style={{ flex: "0 0 100%", minWidth: 0, height: "100%", position: "relative" }}
-      >
-        {laidOut &&
-          (page === 0 ? (
-            buildHostUI(state, texts, live)
-          ) : (
-            <GridPage
-              state={state}
-              texts={texts}
-              page={page}
-              live={live}
-              width={screen.width}
-              height={screen.height}
-              highlight={highlight}
-              generation={generation}
-            />
-          ))}
-      </div>
+        state={state}
+        texts={texts}
+        page={page}
+        laidOut={laidOut}
+        live={live}
+        width={screen.width}
+        height={screen.height}
+        highlight={highlight}
+        generation={generation}
+      />
     );
   });
 }
+
+const PAGE_SLOT: CSSProperties = { flex: "0 0 100%", minWidth: 0, height: "100%", position: "relative" };
+
+/**
+ * A gallery page's place in the pager, memoised: a layout pass redraws the pages it changed,
+ * not the place of every page of a large meeting.
+ */
+const GalleryPageSlot = memo(function GalleryPageSlot(props: GridPageProps & { readonly laidOut: boolean }) {
+  return (
+    <div data-page={props.page} style={PAGE_SLOT}>
+      {props.laidOut && <GridPage {...props} />}
+    </div>
+  );
+});
 
 /** The speaker page: a share view while one runs, else the big video, its label and the small window. */
 export function buildHostUI(state: MeetingBusinessUiState, texts: MeetingUIMessages, live = true): ReactNode {
