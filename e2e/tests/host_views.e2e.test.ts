@@ -1,62 +1,20 @@
 import { inflateSync } from "node:zlib";
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { joinedRoom, openHost, openTab, setUpBrowser, shown, zoomSharedScreen } from "../support/browser";
+import {
+  type Box,
+  pageBoxes as boxesOnPage,
+  type HostPlacement,
+  expectPlacementsMatch as placementsMatch,
+  touchSwipe,
+  touchTap,
+} from "../support/host_views";
 
 const SHOTS = "/tmp/host-views";
 
-interface Box {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** One picture box: what it shows ("t:" and the texture id, or "v:" and the view type) and where. */
-interface Placed {
-  readonly shows: string;
-  readonly box: Box;
-}
-
 /** The boxes of the pictures as the module's page lays them out, from the top-left of its screen. */
-async function pageBoxes(page: Page): Promise<Placed[]> {
-  return page.evaluate(() => {
-    const screen = document.querySelector("[data-testid=module-container]");
-    if (!screen) return [];
-    const origin = screen.getBoundingClientRect();
-    return [...screen.querySelectorAll<HTMLElement>("[data-placed]")]
-      .filter((element) => {
-        // On screen: some of it inside the module's screen and drawn.
-        const rect = element.getBoundingClientRect();
-        const inside =
-          rect.right > origin.left &&
-          rect.left < origin.right &&
-          rect.bottom > origin.top &&
-          rect.top < origin.bottom;
-        return (
-          inside && rect.width > 0 && rect.height > 0 && element.checkVisibility({ visibilityProperty: true })
-        );
-      })
-      .map((element) => {
-        const rect = element.getBoundingClientRect();
-        const texture = element.dataset.textureId;
-        return {
-          shows: texture === undefined ? `v:${element.dataset.viewType}` : `t:${texture}`,
-          box: {
-            left: rect.left - origin.left,
-            top: rect.top - origin.top,
-            width: rect.width,
-            height: rect.height,
-          },
-        };
-      });
-  });
-}
-
-interface HostPlacement extends Placed {
-  readonly placementId: number;
-  readonly clip: Box;
-}
+const pageBoxes = (page: Page) => boxesOnPage(page, "[data-testid=module-container]");
 
 /** What the stand-in host was told on the host-view channel: its visible placements. */
 async function hostBoxes(page: Page): Promise<HostPlacement[]> {
@@ -77,60 +35,16 @@ async function hostBoxes(page: Page): Promise<HostPlacement[]> {
   });
 }
 
-function sorted<T extends Placed>(list: readonly T[]): T[] {
-  return [...list].sort(
-    (a, b) => a.shows.localeCompare(b.shows) || a.box.left - b.box.left || a.box.top - b.box.top,
-  );
-}
-
-/** Whether the host's boxes are the page's, each within 1 px. */
-function matches(onPage: readonly Placed[], byHost: readonly Placed[]): boolean {
-  if (onPage.length !== byHost.length) return false;
-  const host = sorted(byHost);
-  return sorted(onPage).every((placed, index) => {
-    const other = host[index];
-    if (!other || other.shows !== placed.shows) return false;
-    const sides = ["left", "top", "width", "height"] as const;
-    return sides.every((side) => Math.abs(placed.box[side] - other.box[side]) <= 1);
-  });
-}
-
 /** Waits until the host's placements match the page's layout, with `count` pictures on screen (any but 0 when not given). */
-async function expectPlacementsMatch(page: Page, count?: number) {
-  await expect
-    .poll(async () => {
-      const [onPage, byHost] = [await pageBoxes(page), await hostBoxes(page)];
-      const counted = count === undefined ? onPage.length > 0 : onPage.length === count;
-      return counted && matches(onPage, byHost)
-        ? "match"
-        : JSON.stringify({ onPage: sorted(onPage), byHost: sorted(byHost) });
-    })
-    .toBe("match");
-}
-
-/** A one-finger swipe with real touch input; `hold` leaves the finger down halfway. */
-async function touchSwipe(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-) {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let step = 1; step <= steps; step++) {
-    const x = from.x + ((to.x - from.x) * step) / steps;
-    const y = from.y + ((to.y - from.y) * step) / steps;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
+const expectPlacementsMatch = (page: Page, count?: number) =>
+  placementsMatch(
+    () => pageBoxes(page),
+    () => hostBoxes(page),
+    count,
+  );
 
 /** Longer than the browser's double-tap window on a zoomable page. */
 const DOUBLE_TAP_WINDOW_MS = 400;
-
-async function touchTap(cdp: CDPSession, at: { x: number; y: number }) {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
 
 async function centreOf(page: Page, selector: string) {
   // The panel's buttons may have scrolled the host page: touches go where the phone is now.

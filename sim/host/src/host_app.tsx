@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import type { ModuleWindow, SimHost, TrafficEntry } from "sim_host_core";
 import { useObservableValue } from "velk_runtime";
 import { HostViewLayer } from "./host_views/host_view_layer";
 import { hostViewsOf } from "./host_views/host_views_plugin";
@@ -10,8 +11,6 @@ import {
   usePhoneSizedScreen,
 } from "./phone_size_layout";
 import type { HostPlugin } from "./plugins";
-import type { ModuleWindow, SimHost } from "./sim_host";
-import type { TrafficEntry } from "./traffic_log";
 
 /** The phone's screen upright; turned to landscape, the sides swap. */
 const PHONE_PORTRAIT: PhoneSize = { width: 375, height: 812 };

@@ -1,15 +1,15 @@
 import "antd-mobile/es/global";
 import { createRoot } from "react-dom/client";
+import { SimHost } from "sim_host_core";
 import { ENTRY_POINTS } from "tavrin_doctor_velk";
+import { doctorHostOf } from "tavrin_doctor_velk/test_support";
 import { createHostBackedRegistries, elementPlacementViewport, errorMessage } from "velk_runtime";
-import { doctorHostOf } from "./doctor_host/doctor_host";
 import { elementViewport } from "./element_viewport";
 import { HostApp } from "./host_app";
 import { hostViewsOf } from "./host_views/host_views_plugin";
 import { moduleFailedToStart, moduleStarted } from "./module_stack";
 import { HOST_PLUGINS } from "./plugins";
 import { roomSdkOf } from "./room_sdk/room_sdk_plugin";
-import { SimHost } from "./sim_host";
 
 // ?entry=main|meeting&route=/path — the host names the entry point and the first route.
 const params = new URLSearchParams(location.search);

@@ -1,13 +1,13 @@
 import { cleanup, render, screen } from "@testing-library/react";
+import { SimHost } from "sim_host_core";
+import { startMeetingModule } from "tavrin_doctor_velk/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   driverOf as meetingCoreDriverOf,
   meetingCoreDriverPlugin,
 } from "./meeting_core/meeting_core_driver_plugin";
 import { moduleFailedToStart, moduleMeetingStack, moduleStarted } from "./module_stack";
-import { startMeetingModule } from "./module_start_test_support";
 import { driverOf as roomKitDriverOf } from "./room_channel/room_kit_driver_plugin";
-import { SimHost } from "./sim_host";
 
 afterEach(() => {
   cleanup();

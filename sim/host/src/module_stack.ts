@@ -1,5 +1,5 @@
+import type { SimHost } from "sim_host_core";
 import type { MeetingRoot, StartedEntryPoint } from "tavrin_doctor_velk";
-import type { SimHost } from "./sim_host";
 
 interface ModuleStart {
   readonly started: Promise<StartedEntryPoint>;

@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import type { SimHost } from "sim_host_core";
 import { chatImagesPlugin } from "./chat_images/chat_images_plugin";
 import { doctorHostPlugin } from "./doctor_host/doctor_host_plugin";
 import { simFilesPlugin } from "./files/sim_files_plugin";
@@ -11,7 +12,6 @@ import { meetingUIWorkbenchPlugin } from "./meeting_ui/meeting_ui_workbench_plug
 import { nativeLogPlugin } from "./native_log/native_log_plugin";
 import { roomKitDriverPlugin } from "./room_channel/room_kit_driver_plugin";
 import { roomSdkPlugin } from "./room_sdk/room_sdk_plugin";
-import type { SimHost } from "./sim_host";
 
 /** The host side of one channel family, with its part of the control panel. */
 export interface HostPlugin {

@@ -24,13 +24,13 @@ import {
 } from "orvane_meeting_ui";
 import { type OVRoomContext, OVRoomEventCallback } from "orvane_roomkit";
 import { useEffect, useMemo, useState } from "react";
+import type { SimHost } from "sim_host_core";
 import { makeSimPicture } from "sim_room_sdk";
 import { HostExternalStorage, ScreenUtil, ScreenUtilContext, useObservableValue } from "velk_runtime";
 import { ModuleDriven } from "../module_driven";
 import type { HostPlugin } from "../plugins";
 import type { RoomKitDriver } from "../room_channel/room_kit_driver";
 import { driverOf } from "../room_channel/room_kit_driver_plugin";
-import type { SimHost } from "../sim_host";
 
 interface RoomChat {
   readonly source: ChatRoomMessageSource;

@@ -1,10 +1,13 @@
 import { useState } from "react";
+import { formatValue } from "sim_host_core";
 import { VELK_INTERFACE_CALLS, type VelkInterfaceCall } from "tavrin_doctor_velk";
+import {
+  DEFAULT_PROFILE,
+  type DoctorHost,
+  type DoctorHostProfile,
+  samplePictureWithBytes,
+} from "tavrin_doctor_velk/test_support";
 import { errorMessage, useObservableValue } from "velk_runtime";
-import { formatValue } from "../traffic_log";
-import type { DoctorHost } from "./doctor_host";
-import { DEFAULT_PROFILE, type DoctorHostProfile } from "./doctor_host_profile";
-import { samplePictureWithBytes } from "./sample_files";
 
 const mono = { fontFamily: "ui-monospace, monospace", fontSize: 12 } as const;
 const section = { borderTop: "1px solid #e3e6eb", paddingTop: 8, marginTop: 8 } as const;

@@ -1,5 +1,5 @@
+import { doctorHostOf, installDoctorHost } from "tavrin_doctor_velk/test_support";
 import type { HostPlugin } from "../plugins";
-import { doctorHostOf, installDoctorHost } from "./doctor_host";
 import { DoctorHostPanel } from "./doctor_host_panel";
 
 /** The host side of the doctor app's NativeInterface and VelkInterface, with its panel. */

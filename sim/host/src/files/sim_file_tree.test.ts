@@ -1,6 +1,6 @@
+import { SimHost } from "sim_host_core";
 import { HostExternalStorage } from "velk_runtime";
 import { describe, expect, it } from "vitest";
-import { SimHost } from "../sim_host";
 
 describe("the host's files over the storage calls", () => {
   it("answers existence, length, byte ranges and a display address of a file it holds", async () => {

@@ -1,6 +1,6 @@
+import type { SimHost } from "sim_host_core";
 import { HOST_VIEWS_CHANNEL, useObservableValue } from "velk_runtime";
 import type { HostPlugin } from "../plugins";
-import type { SimHost } from "../sim_host";
 import { decodeHostViewBatch } from "./host_view_messages";
 import { SimHostViews } from "./sim_host_views";
 

@@ -1,9 +1,9 @@
 import { useState } from "react";
+import type { SimHost } from "sim_host_core";
 import { useObservableValue } from "velk_runtime";
 import { ModuleDriven } from "../module_driven";
 import { moduleMeetingStack } from "../module_stack";
 import type { HostPlugin } from "../plugins";
-import type { SimHost } from "../sim_host";
 import { MeetingCoreDriver } from "./meeting_core_driver";
 
 const drivers = new WeakMap<SimHost, Promise<MeetingCoreDriver>>();

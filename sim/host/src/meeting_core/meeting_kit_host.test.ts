@@ -1,7 +1,7 @@
 import { LOGIN_INFO_KEY, LoginInfo, OVRoomLogService, SDKPreferences } from "orvane_meeting_core";
+import { SimHost } from "sim_host_core";
 import { HostCredentialStore, HostExternalStorage, MemoryKeyValueStore } from "velk_runtime";
 import { describe, expect, it } from "vitest";
-import { SimHost } from "../sim_host";
 import { MeetingKitHost, maskCredential, SIM_EXTERNAL_DIRECTORY } from "./meeting_kit_host";
 
 function setUp() {

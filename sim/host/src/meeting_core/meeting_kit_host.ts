@@ -1,8 +1,8 @@
 import { BehaviorSubject, type Observable } from "rxjs";
+import type { SimHost } from "sim_host_core";
 import type { SimFileTree } from "sim_room_sdk";
 import { makeSimBackground } from "sim_room_sdk";
 import { CREDENTIAL_METHODS, PlatformException, STORAGE_METHODS } from "velk_runtime";
-import type { SimHost } from "../sim_host";
 
 /** The app-private external directory the stand-in reports. */
 export const SIM_EXTERNAL_DIRECTORY = "/storage/emulated/0/Android/data/dev.velk.doctor/files";

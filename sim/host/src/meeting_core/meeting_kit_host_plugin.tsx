@@ -1,6 +1,6 @@
+import type { SimHost } from "sim_host_core";
 import { useObservableValue } from "velk_runtime";
 import type { HostPlugin } from "../plugins";
-import type { SimHost } from "../sim_host";
 import { MeetingKitHost, maskCredential } from "./meeting_kit_host";
 
 const hosts = new WeakMap<SimHost, MeetingKitHost>();

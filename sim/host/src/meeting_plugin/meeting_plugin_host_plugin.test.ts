@@ -1,7 +1,7 @@
 import { OVMeetingPlugin, PiPStatus, Rational } from "orvane_meeting_ui";
 import { MeetingPluginHost } from "orvane_meeting_ui/test_support";
+import { SimHost } from "sim_host_core";
 import { describe, expect, it } from "vitest";
-import { SimHost } from "../sim_host";
 
 const RECT = { left: 0, top: 0, width: 360, height: 640 };
 

@@ -1,8 +1,8 @@
 import { MeetingPluginHost } from "orvane_meeting_ui/test_support";
+import type { SimHost } from "sim_host_core";
+import { doctorHostOf } from "tavrin_doctor_velk/test_support";
 import { useObservableValue } from "velk_runtime";
-import { doctorHostOf } from "../doctor_host/doctor_host";
 import type { HostPlugin } from "../plugins";
-import type { SimHost } from "../sim_host";
 
 const hosts = new WeakMap<SimHost, MeetingPluginHost>();
 

@@ -16,6 +16,7 @@ import {
 } from "orvane_meeting_ui";
 import { type CSSProperties, useState } from "react";
 import { BehaviorSubject } from "rxjs";
+import type { SimHost } from "sim_host_core";
 import {
   Navigator,
   NavigatorView,
@@ -28,7 +29,6 @@ import { driverOf } from "../meeting_core/meeting_core_driver_plugin";
 import { ModuleDriven } from "../module_driven";
 import { moduleMeetingStack } from "../module_stack";
 import type { HostPlugin } from "../plugins";
-import type { SimHost } from "../sim_host";
 
 const PHONE: CSSProperties = {
   width: 375,

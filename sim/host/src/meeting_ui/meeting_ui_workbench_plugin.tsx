@@ -15,6 +15,7 @@ import {
   useValueListenable,
 } from "orvane_meeting_ui";
 import { useMemo, useState } from "react";
+import type { SimHost } from "sim_host_core";
 import {
   Navigator,
   NavigatorView,
@@ -24,7 +25,6 @@ import {
   useObservableValue,
 } from "velk_runtime";
 import type { HostPlugin } from "../plugins";
-import type { SimHost } from "../sim_host";
 import { MeetingUIWorkbench } from "./meeting_ui_workbench";
 
 const workbenches = new WeakMap<SimHost, MeetingUIWorkbench>();

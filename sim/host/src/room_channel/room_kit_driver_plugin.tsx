@@ -4,12 +4,12 @@ import {
   OVWhiteboardView,
 } from "orvane_roomkit";
 import { type FormEvent, useState } from "react";
+import type { SimHost } from "sim_host_core";
 import { PlatformViewRegistryContext, TextureRegistryContext, useObservableValue } from "velk_runtime";
 import { ModuleDriven } from "../module_driven";
 import { moduleMeetingStack } from "../module_stack";
 import type { HostPlugin } from "../plugins";
 import { roomSdkOf } from "../room_sdk/room_sdk_plugin";
-import type { SimHost } from "../sim_host";
 import { RoomKitDriver } from "./room_kit_driver";
 
 /** The colour the driver asks its whiteboard view for, so the stand-in whiteboard shows it. */

@@ -1,4 +1,5 @@
 import { ROOM_CHANNEL_PREFIX, WHITEBOARD_VIEW_TYPE } from "orvane_roomkit_interface";
+import type { SimHost } from "sim_host_core";
 import {
   createSimRoomSdk,
   createWhiteboardViewFactory,
@@ -6,7 +7,6 @@ import {
   type SimRoomSdk,
 } from "sim_room_sdk";
 import type { HostPlugin } from "../plugins";
-import type { SimHost } from "../sim_host";
 import { ControlMessageList } from "./control_message_list";
 import { decodeRendererChannelMessage, decodeRoomChannelMessage } from "./room_sdk_format";
 import { RoomSdkPanel } from "./room_sdk_panel";

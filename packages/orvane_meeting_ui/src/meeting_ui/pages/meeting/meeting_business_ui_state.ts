@@ -1,20 +1,15 @@
 import { Alog } from "lumeri_alog";
-import { isSuccessCode, OVResult, VELK_PAGE_DISPOSED } from "orvane_common";
+import { isSuccessCode, type OVResult, VELK_PAGE_DISPOSED } from "orvane_common";
 import {
-  NetworkTaskExecutor,
   type OVForegroundServiceConfig,
   OVHistoryMeetingItem,
-  OVJoinMeetingOptions,
-  OVJoinMeetingParams,
   OVMeetingContext,
   type OVMeetingInfo,
   OVMeetingMember,
   OVMeetingStatus,
-  OVMeetingWhiteboardController,
   type SDKConfig,
 } from "orvane_meeting_core";
 import {
-  IntervalEvent,
   type OVCustomMessage,
   type OVMemberVolumeInfo,
   OVMessageChannelCallback,
@@ -35,19 +30,10 @@ import {
   type OVRoomRtcStats,
 } from "orvane_roomkit_interface";
 import type { ReactNode } from "react";
-import {
-  concatMap,
-  EMPTY,
-  type Observable,
-  type SchedulerLike,
-  Subject,
-  type Subscription,
-  skip,
-  timer,
-} from "rxjs";
+import { EMPTY, type Observable, type SchedulerLike, Subject, type Subscription, skip, timer } from "rxjs";
 import type { RouteScope } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
-import { PiPStatus, type Rational } from "../../../meeting_plugin/ov_meeting_plugin";
+import type { Rational } from "../../../meeting_plugin/ov_meeting_plugin";
 import type { MeetingArguments } from "../../arguments/meeting_arguments";
 import type { MinimizedMeeting, RunningMeetingInfo } from "../../service/in_meeting_service";
 import { MEETING_STATUS, NO_STATUS_ARG } from "../../service/meeting_core";
@@ -79,7 +65,6 @@ import type {
 import { CornerAlignment } from "../../widget/draggable_geometry";
 import { type EdgeInsets, type Offset, ZERO_INSETS } from "../../widget/geometry";
 import type { MemberLocalMedia } from "../members/meet_member_page_state";
-import type { WhiteBoardWebPageDependencies } from "../whiteboard/whiteboard_page_state";
 import { MeetingEndTipController } from "./core/meeting_end_tip_controller";
 import { answerRoomEnd, ExitCode } from "./core/meeting_exit_codes";
 import {
@@ -148,30 +133,15 @@ import { answerOf } from "./room_call_answer";
 import { composeRoomEventSlots } from "./room_event_slots";
 import { type MeetingRoomEventsPage, meetingRoomEventSlots } from "./rules/meeting_room_events";
 import { handleMemberPropertiesEvent, handleRoomPropertiesEvent } from "./rules/meeting_rules";
+import { MeetingShareController } from "./share/meeting_share_controller";
 import {
   type MeetingPipService,
-  type MeetingScreen,
   type MeetingShareDependencies,
   NO_MEETING_SHARE,
 } from "./share/meeting_share_dependencies";
-import {
-  frameAspectRatio,
-  PORTRAIT_RATIO,
-  pipSourceRect,
-  pipWindowRatio,
-  type ScreenOrientation,
-  screenOrientation,
-} from "./share/meeting_share_maths";
-import {
-  awaitNetworkAvailable,
-  nextPipAspectRatio,
-  REJOIN_ATTEMPTS,
-  REJOIN_REFUSALS,
-  ScreenShareTransformController,
-  SHARE_CONFIRM_DELAY_MS,
-  screenShareStartFailureText,
-  WHITEBOARD_SHARE_TAKEN,
-} from "./share/meeting_share_support";
+import type { ScreenOrientation } from "./share/meeting_share_maths";
+import { ScreenShareTransformController } from "./share/meeting_share_support";
+import type { SharePageContext } from "./share/share_page_context";
 import { appBarsShowing, buildAppBarAnimations, toggleAppBars } from "./toolbar/meeting_app_bar_animation";
 import type { MeetingLocalMedia } from "./toolbar/meeting_local_media";
 import type { MoreMenuPopup } from "./toolbar/meeting_more_menu";
@@ -286,12 +256,6 @@ const KICKED_DELAY_MS = 3_000;
 const MUTED_SPEECH_ARM_MS = 5_000;
 const CHAT_JOIN_ATTEMPTS = 3;
 
-/** Fully transparent ARGB. */
-const TRANSPARENT_COLOR = 0x00000000;
-
-/** The report event of every join, the rejoin's included. */
-const JOIN_MEETING_EVENT_ID = "MeetingKit_join_meeting";
-
 function isBeforeClosing(state: MeetingState): boolean {
   return state === MeetingState.init || state === MeetingState.joining || state === MeetingState.joined;
 }
@@ -358,11 +322,15 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** One signal per change the view shows. */
   readonly rebuilds = this._rebuild.asObservable();
 
+  /** Sharing, the share views, the network dialog and rejoin, minimising and its window. */
+  readonly share: MeetingShareController;
+
   constructor(
     public args: MeetingPageArguments,
     private readonly _deps: MeetingBusinessUiStateDependencies,
   ) {
     super(_deps.lifecycle);
+    this.share = new MeetingShareController(this._sharePageContext());
   }
 
   get meetingState(): MeetingState {
@@ -512,14 +480,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   private _linkInMeetingService(): void {
     const service = this._services.inMeetingService;
     if (!service) return;
-    // The minimise section restores the page; until it does, a restore has nothing to do.
-    const page = this as Partial<MinimizedMeeting>;
     this._inMeetingLinks ??= {
       info: { getCurrentMeetingInfo: () => this.getCurrentMeetingInfo() },
-      minimized: {
-        fullCurrentMeeting: () =>
-          page.fullCurrentMeeting?.() ?? Promise.resolve(new OVResult<void>({ code: 0 })),
-      },
+      minimized: { fullCurrentMeeting: () => this.share.fullCurrentMeeting() },
     };
     service.meetingInfoSource = this._inMeetingLinks.info;
     service.minimizedMeeting = this._inMeetingLinks.minimized;
@@ -598,7 +561,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       this._rulesRoomEvents(),
       this._membersChat.roomEventSlots(),
       this._dispatchRoomEvents(),
-      this._shareRoomEvents(),
+      this.share.roomEventSlots(),
       this._live.roomEventSlots(),
     );
   }
@@ -672,7 +635,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._linkInMeetingService();
     this.historyMeetingItem ??= createHistoryMeetingItem(this.args.meeting.meetingInfo, this.roomContext);
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.inMeeting, NO_STATUS_ARG));
-    this._onJoinedShare();
+    this.share.onJoined();
     void this.setupAudioAndVideo();
     this._initWithSDKConfig();
     this.roomContext.rtcController
@@ -827,7 +790,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     }
     if (answer.toast) this.showToast(answer.toast);
     if (answer.kind === "network") {
-      this.onNetworkAbnormality();
+      this.share.onNetworkAbnormality();
       return;
     }
     this.exitCode = answer.exitCode;
@@ -855,7 +818,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** Replays an end that arrived while minimised, once the meeting is restored. */
   checkMeetingEnd(minimized: boolean): void {
     this.minimized = minimized;
-    if (this._showPendingNetworkDialog()) return;
+    if (this.share.showPendingNetworkDialog()) return;
     if (!this.endPending || minimized || this.disposed) return;
     this.endPending = false;
     if (this.exitCode === ExitCode.removed) this.onKicked();
@@ -923,7 +886,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._disposeRules();
     this._membersChatController?.dispose();
     this._disposeDispatch();
-    this._disposeShare();
+    this.share.dispose();
     this._liveController?.dispose();
     this._endTipController?.dispose();
   }
@@ -2283,572 +2246,114 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== SECTION: sharing, rejoin, minimise and picture-in-picture ====
 
-  /** The system audio is shared with the own screen. */
-  readonly audioShareEnabled = new ValueNotifier(false);
-  /** A change of the audio share is under way; a second request meanwhile is dropped. */
-  modifyingAudioShareState = false;
-  screenShareConfirmShown = false;
   /** The local member may draw on the whiteboard. */
   readonly whiteboardDrawable = new ValueNotifier(false);
-  /** Width over height of the video the picture-in-picture window shows. */
-  pipAspectRatio = PORTRAIT_RATIO;
-  /** Per member, the shape of its last video frame (camera and screen share share one entry). */
-  readonly frameAspectRatios = new Map<string, number>();
-  screenShareOrientation: ScreenOrientation | null = null;
-  screenShareInteractionTipShown = false;
-  screenShareFrameWidth = 0;
-  screenShareFrameHeight = 0;
-  networkDialogShowing = false;
-  /** The network dialog is due but the meeting is minimised. */
-  networkDialogPending = false;
-  inBackground = false;
-  private _networkDialog: { close(): void } | null = null;
-  private _shareDialog: { close(): void } | null = null;
-  private _shareDelay: Subscription | null = null;
 
-  private get _share(): MeetingShareDependencies {
-    return this._deps.share ?? NO_MEETING_SHARE;
-  }
-
-  /** The plugin's picture-in-picture service. */
-  get floatingService(): MeetingPipService {
-    return this._share.pip;
-  }
-
-  private _networkTaskExecutor: NetworkTaskExecutor | null = null;
-
-  /** Follows the device's connectivity for work that needs the network; nothing in the page queues any. */
-  get networkTaskExecutor(): NetworkTaskExecutor {
-    if (this._networkTaskExecutor === null) {
-      this._networkTaskExecutor = new NetworkTaskExecutor(this._share.connectivity);
-      // A read after teardown must not leave a connectivity watch running.
-      if (this.disposed) this._networkTaskExecutor.dispose();
-    }
-    return this._networkTaskExecutor;
-  }
-
-  /** The remote share's zoom, which the layout makes when a remote share starts. */
-  private get _screenShareZoom(): ScreenShareTransformController | null {
-    const controller = this.screenShareTransformController;
-    return controller instanceof ScreenShareTransformController ? controller : null;
-  }
-
-  private _shareRoomEvents(): OVRoomEventCallbackSlots {
-    // The join or a rejoin: the share items start from this room's own shares; the room events
-    // keep them up to date from here on.
-    if (this._screenShareListenable) this._screenShareListenable.value = this.isSelfScreenSharing();
-    if (this._whiteBoardShareListenable)
-      this._whiteBoardShareListenable.value = this.isSelfWhiteBoardSharing();
-    return {};
-  }
-
-  private _screenShareListenable: ValueNotifier<boolean> | null = null;
-  private _whiteBoardShareListenable: ValueNotifier<boolean> | null = null;
-
-  /** The local member shares its screen; the screen-share item's checked state follows it. */
-  get screenShareListenable(): ValueNotifier<boolean> {
-    this._screenShareListenable ??= new ValueNotifier(this.isSelfScreenSharing());
-    return this._screenShareListenable;
-  }
-
-  /** The local member shares the whiteboard; the whiteboard item's checked state follows it. */
-  get whiteBoardShareListenable(): ValueNotifier<boolean> {
-    this._whiteBoardShareListenable ??= new ValueNotifier(this.isSelfWhiteBoardSharing());
-    return this._whiteBoardShareListenable;
-  }
-
-  private _backgroundListened = false;
-
-  /** The join completed: the app's background changes count from now on. */
-  private _onJoinedShare(): void {
-    if (this._backgroundListened) return;
-    this._backgroundListened = true;
-    void this.networkTaskExecutor;
-    this.handleAppLifecycleChangeEvent();
-  }
-
-  /** A network dialog deferred while minimised, shown once restored unless a reconnection runs. */
-  private _showPendingNetworkDialog(): boolean {
-    if (!this.networkDialogPending || this.reconnecting.value || this.minimized || this.disposed)
-      return false;
-    this.networkDialogPending = false;
-    this._showNetworkAbnormalityAlertDialog();
-    return true;
-  }
-
-  private _disposeShare(): void {
-    this._shareDelay?.unsubscribe();
-    this._shareDialog?.close();
-    this._shareDialog = null;
-    this._networkDialog?.close();
-    this._networkDialog = null;
-    this.frameAspectRatios.clear();
-    this._screenShareListenable?.dispose();
-    this._whiteBoardShareListenable?.dispose();
-    this._networkTaskExecutor?.dispose();
-  }
-
-  // ---- screen and audio sharing ----
-
-  /** Row 2. */
-  async _onScreenShare(): Promise<void> {
-    const sharing = this.isSelfScreenSharing();
-    this._log(`_onScreenShare isShare=${sharing}`);
-    if (sharing) await this._stopScreenShare();
-    else if (this.ifScreenShareAvailable()) this.confirmStartScreenShare();
-  }
-
-  ifScreenShareAvailable(): boolean {
-    if (this.isWhiteBoardSharing()) {
-      this.showToast(this._texts.screenShareBlockedByWhiteboard);
-      return false;
-    }
-    if (this.isOtherScreenSharing()) {
-      this.showToast(this._texts.someoneIsSharing);
-      return false;
-    }
-    return true;
-  }
-
-  confirmStartScreenShare(): void {
-    if (this.minimized || !isBeforeClosing(this._meetingState)) return;
-    const texts = this._texts;
-    const tips = this.args.meeting.getOptionExtraValue();
-    this.screenShareConfirmShown = true;
-    this._shareDialog?.close();
-    this._shareDialog = this._share.dialogs.showShareScreenDialog(
-      texts.shareScreen,
-      tips === null || tips === "" ? texts.screenShareCaptureTip : tips,
-      () => {
-        this._shareDialog?.close();
-        this._shareDialog = null;
-        this._shareDelay?.unsubscribe();
-        // Another member may have started sharing while the dialog was open.
-        this._shareDelay = timer(SHARE_CONFIRM_DELAY_MS, this._deps.scheduler).subscribe(() => {
-          void this._startScreenShare();
-        });
-      },
-    );
-  }
-
-  private async _startScreenShare(): Promise<void> {
-    if (!this.mounted || !this.ifScreenShareAvailable()) return;
-    const result = await this._shareAnswer(
-      "startScreenShare",
-      this.roomContext.rtcController.startScreenShare(this._share.broadcastAppGroup() ?? ""),
-    );
-    if (!this.mounted || isSuccessCode(result.code)) return;
-    this._log(`engine startScreenCapture error: ${result.code} ${result.msg ?? ""}`);
-    const texts = this._texts;
-    this.showToast(screenShareStartFailureText(result.code, result.msg, texts));
-  }
-
-  async _stopScreenShare(): Promise<void> {
-    const result = await this._shareAnswer(
-      "stopScreenShare",
-      this.roomContext.rtcController.stopScreenShare(),
-    );
-    if (!isSuccessCode(result.code)) {
-      this.showToast(result.msg || this._texts.failedToStopScreenSharing);
-      return;
-    }
-    if (this.audioShareEnabled.value) await this.enableAudioShare(false);
-  }
-
-  async enableAudioShare(enable: boolean): Promise<void> {
-    if (enable) {
-      // A phone state the host cannot tell counts as no call, as at the join.
-      if (await this._share.isInCall().catch(() => false)) {
-        this.showToast(this._texts.inCallFeatureUnavailable);
-        return;
-      }
-      const permitted = await this._share
-        .enableLocalAudioAndCheckPermission(this.args.meetingTitle)
-        .catch((error: unknown) => {
-          this._log(`microphone permission check failed: ${String(error)}`);
-          return false;
-        });
-      if (!permitted) {
-        this._log(`enableLoopbackRecording(${enable}) cancelled due to no permission`);
-        return;
-      }
-    }
-    if (this.modifyingAudioShareState) return;
-    this.modifyingAudioShareState = true;
-    const rtc = this.roomContext.rtcController;
-    const result = await this._shareAnswer(
-      `enableLoopbackRecording(${enable})`,
-      rtc.enableLoopbackRecording(enable),
-    );
-    this._log(`enableLoopbackRecording(${enable}) ${result.code}`);
-    this.modifyingAudioShareState = false;
-    if (!isSuccessCode(result.code) || this.disposed) return;
-    if (!this.roomContext.localMember.isAudioOn)
-      void this._shareAnswer("adjustRecordingSignalVolume", rtc.adjustRecordingSignalVolume(0));
-    this.audioShareEnabled.value = enable;
-  }
-
-  // ---- whiteboard sharing ----
-
-  /** Row 22. */
-  async _onWhiteBoard(): Promise<void> {
-    Alog.e("onWhiteBoard windowMode=gallery", TAG, MODULE);
-    const texts = this._texts;
-    if (this.getScreenShareUserId() !== null) {
-      this.showToast(texts.whiteboardBlockedByScreenShare);
-      return;
-    }
-    if (this.isOtherWhiteBoardSharing()) {
-      this.showToast(texts.someoneIsSharing);
-      return;
-    }
-    if (this.isSelfWhiteBoardSharing()) {
-      await this._stopWhiteboardShare();
-      return;
-    }
-    const whiteboard = this.roomContext.whiteboardController;
-    // A failed start keeps the configuration written here: after 1006 it is the sharer's. A
-    // write that fails does not stop the start, as a refused one does not.
-    await this._shareAnswer(
-      "updateWhiteboardConfig",
-      OVMeetingWhiteboardController.updateWhiteboardConfig(
-        whiteboard,
-        this.args.meeting.isWhiteboardTransparent,
-      ),
-    );
-    if (!this.mounted) return;
-    const result = await this._shareAnswer("startWhiteboardShare", whiteboard.startWhiteboardShare());
-    // The whiteboard start counts only 0: a 200 is no share.
-    if (result.code === 0 || !this.mounted) return;
-    this.showToast(
-      result.code === WHITEBOARD_SHARE_TAKEN
-        ? texts.someoneIsSharing
-        : result.msg || texts.failedToStartWhiteboardSharing,
-    );
-  }
-
-  async _stopWhiteboardShare(): Promise<void> {
-    const result = await this._shareAnswer(
-      "stopWhiteboardShare",
-      this.roomContext.whiteboardController.stopWhiteboardShare(),
-    );
-    if (!isSuccessCode(result.code)) this.showToast(result.msg || this._texts.failedToStopWhiteboardSharing);
-  }
-
-  /** A share call the host answers with an error counts as refused; the error is logged. */
-  private _shareAnswer<T>(what: string, call: Promise<OVResult<T>>): Promise<OVResult<T>> {
-    return answerOf(call, (error) => this._log(`${what} failed: ${error}`));
-  }
-
-  // ---- share views ----
-
-  shouldShowScreenShareUserVideo(uid: string): boolean {
-    if (!this.args.meeting.options.showScreenShareUserVideo) return false;
-    const member = this.roomContext.getMember(uid);
-    return member === null || member.isVideoOn;
-  }
-
-  shouldShowWhiteboardShareUserVideo(): boolean {
-    const uid = this.roomContext.whiteboardController.getWhiteboardSharingUserUuid();
-    if (uid === null) return false;
-    const member = this.roomContext.getMember(uid);
-    if (member === null || !member.isVideoOn) return false;
-    return this.isSelf(uid) || this.args.meeting.options.showWhiteboardShareUserVideo;
-  }
-
-  /** The device's Android SDK level: the system-audio switch needs 29 (Android 10) or higher. */
-  androidSdkLevel(): number {
-    return this._share.androidSdkLevel();
-  }
-
-  /** The screen in logical pixels. */
-  shareScreen(): MeetingScreen {
-    return this._share.screen();
-  }
-
-  logShareView(text: string): void {
-    this._log(text);
-  }
-
-  /** The board's canvas shows the camera through it in transparent mode. */
-  whiteboardBackgroundColor(): number | null {
-    return this.isWhiteboardTransparentModeEnabled() ? TRANSPARENT_COLOR : null;
-  }
-
-  private _whiteboardPageDeps: WhiteBoardWebPageDependencies | null = null;
-
-  /** What the shared whiteboard's page takes of the device. */
-  whiteboardPageDependencies(): WhiteBoardWebPageDependencies {
-    this._whiteboardPageDeps ??= {
+  /** What sharing, the rejoin and minimising read of the page. */
+  private _sharePageContext(): SharePageContext {
+    return {
+      ...this._pageContext(),
+      share: this._deps.share ?? NO_MEETING_SHARE,
       lifecycle: this._deps.lifecycle,
-      filePicker: this._share.filePicker,
-      storage: this._share.storage,
-      afterFrame: (run) => {
-        this._deps.scheduler.schedule(run);
+      messages: this._deps.messages,
+      meeting: () => this.args.meeting,
+      meetingTitle: () => this.args.meetingTitle,
+      beforeClosing: () => isBeforeClosing(this._meetingState),
+      minimized: () => this.minimized,
+      setMinimized: (minimized) => {
+        this.minimized = minimized;
       },
-      showLogoutDialog: () => this._share.dialogs.showWhiteboardNotActivatedDialog(),
+      endPending: () => this.endPending,
+      reconnecting: this.reconnecting,
+      notifyStatusChange: (status) => this._deps.meetingCore.notifyStatusChange(status),
+      rebuild: () => this.setState(),
+      cancel: (exitCode, reason) => this._onCancel(exitCode, reason),
+      checkMeetingEnd: (minimized) => this.checkMeetingEnd(minimized),
+      replaceRoom: (context, event) => {
+        const meeting = this.args.meeting.forRejoin(context, OVMeetingContext.meetingInfo(context), event);
+        this.args = { ...this.args, roomContext: context, meeting };
+      },
+      startRoom: (context) => this._initData(context),
+      bigUid: () => this.bigUid,
+      screenShareTransform: () => this.screenShareTransformController,
+      jumpToSpeakerPage: () => this.jumpToSpeakerPage(),
     };
-    return this._whiteboardPageDeps;
   }
 
-  isWhiteboardTransparentModeEnabled(): boolean {
-    return OVMeetingWhiteboardController.isTransparentModeEnabled(this.roomContext.whiteboardController);
+  get audioShareEnabled(): ValueNotifier<boolean> {
+    return this.share.audioShareEnabled;
   }
-
-  /** The remote share's zoom tip, once a page. */
-  showScreenShareInteractionTip(): void {
-    if (this.screenShareInteractionTipShown || this.minimized) return;
-    this.screenShareInteractionTipShown = true;
-    this.showToast(this._texts.pinchToZoom);
+  get modifyingAudioShareState(): boolean {
+    return this.share.modifyingAudioShareState;
   }
-
-  /** The remote share's zoom, reset when the screen turned since it was last used. */
-  _getScreenShareController(): ScreenShareTransformController | null {
-    const orientation = screenOrientation(this._share.screen());
-    const controller = this._screenShareZoom;
-    if (this.screenShareOrientation !== null && this.screenShareOrientation !== orientation)
-      controller?.reset();
-    this.screenShareOrientation = orientation;
-    return controller;
+  get screenShareConfirmShown(): boolean {
+    return this.share.screenShareConfirmShown;
   }
-
-  lockWhiteboardCameraContent(uid: string, width: number, height: number): void {
-    if (!this.mounted || uid !== this.bigUid) return;
-    this.roomContext.whiteboardController
-      .lockCameraWithContent(width, height)
-      .catch((error: unknown) => this._log(`lockCameraWithContent failed: ${String(error)}`));
+  get screenShareListenable(): ValueNotifier<boolean> {
+    return this.share.screenShareListenable;
   }
-
-  onFirstFrameRendered(uid: string): void {
-    this._log(`onFirstFrameRendered uid=${uid}`);
+  get whiteBoardShareListenable(): ValueNotifier<boolean> {
+    return this.share.whiteBoardShareListenable;
   }
-
-  onFrameResolutionChanged(uid: string, width: number, height: number, rotation: number): void {
-    this._log(`onFrameResolutionChanged uid=${uid} width=${width} height=${height} rotation=${rotation}`);
-    const controller = this._screenShareZoom;
-    if (
-      uid === this.getScreenShareUserId() &&
-      controller !== null &&
-      (width !== this.screenShareFrameWidth || height !== this.screenShareFrameHeight)
-    ) {
-      this.screenShareFrameWidth = width;
-      this.screenShareFrameHeight = height;
-      controller.reset();
-    }
-    this.frameAspectRatios.set(uid, frameAspectRatio(width, height));
-    void this.updatePIPAspectRatio();
+  get pipAspectRatio(): number {
+    return this.share.pipWindow.pipAspectRatio;
   }
-
-  /**
-   * Keeps the window's shape with the video the page shows; answers the picture-in-picture
-   * status. A pass that would send the shape last sent again, with the page not minimised,
-   * keeps its ratio at once instead of waiting for the status first.
-   */
-  async updatePIPAspectRatio(): Promise<PiPStatus> {
-    if (!this.minimized && !this.disposed && this._sentPipLandscape !== null) {
-      const ratio = this._nextPipAspectRatio();
-      if (ratio > 1 === this._sentPipLandscape) {
-        this.pipAspectRatio = ratio;
-        return this._readPipStatus();
-      }
-    }
-    const status = await this._readPipStatus();
-    if (this.disposed) return status;
-    this.pipAspectRatio = this._nextPipAspectRatio();
-    if (this.minimized || status === PiPStatus.enabled) {
-      const landscape = this.pipAspectRatio > 1;
-      await this._share.pip.updatePIPParams(pipWindowRatio(this.pipAspectRatio)).then(
-        () => {
-          this._sentPipLandscape = landscape;
-        },
-        (error: unknown) => this._log(`updatePIPParams failed: ${String(error)}`),
-      );
-    }
-    return status;
+  get frameAspectRatios(): Map<string, number> {
+    return this.share.pipWindow.frameAspectRatios;
   }
-
-  /** The window shape last sent to the floating service (true for 16:9); null before the first. */
-  private _sentPipLandscape: boolean | null = null;
-
-  private async _readPipStatus(): Promise<PiPStatus> {
-    try {
-      return await this._share.pip.pipStatus;
-    } catch (error: unknown) {
-      // A host that cannot tell has no window to keep up to date, as when enabling one fails.
-      this._log(`pipStatus failed: ${String(error)}`);
-      return PiPStatus.unavailable;
-    }
+  get screenShareOrientation(): ScreenOrientation | null {
+    return this.share.screenShareOrientation;
   }
-
-  private _nextPipAspectRatio(): number {
-    const local = this.roomContext.localMember;
-    return nextPipAspectRatio({
-      screenSharer: this.getScreenShareUserId(),
-      bigUid: this.bigUid,
-      localUuid: local.uuid,
-      localVideoOn: local.isVideoOn,
-      anyRemoteVideoOn: this.roomContext.remoteVideoOnCount > 0,
-      frameAspectRatios: this.frameAspectRatios,
-      current: this.pipAspectRatio,
-    });
+  get screenShareInteractionTipShown(): boolean {
+    return this.share.screenShareInteractionTipShown;
   }
-
-  // ---- network break and rejoin ----
-
-  /** The room lost the local member's data or RTC connection: leave or rejoin. */
-  onNetworkAbnormality(): void {
-    if (this.minimized) {
-      this.reconnecting.value = false;
-      this.networkDialogPending = true;
-      return;
-    }
-    this._showNetworkAbnormalityAlertDialog();
+  get screenShareFrameWidth(): number {
+    return this.share.screenShareFrameWidth;
   }
-
-  _showNetworkAbnormalityAlertDialog(retryTime = REJOIN_ATTEMPTS): void {
-    if (retryTime < 1) {
-      if (this.minimized) this.networkDialogPending = true;
-      else this._onCancel(ExitCode.left, "");
-      return;
-    }
-    if (this.networkDialogShowing) return;
-    this.networkDialogShowing = true;
-    this._networkDialog = this._share.dialogs.showNetworkAbnormalityAlertDialog(
-      () => {
-        this._closeNetworkDialog();
-        this._onCancel(ExitCode.left, "");
-      },
-      () => void this._rejoin(retryTime),
-    );
+  get screenShareFrameHeight(): number {
+    return this.share.screenShareFrameHeight;
   }
-
-  private _closeNetworkDialog(): void {
-    this.networkDialogShowing = false;
-    this._networkDialog?.close();
-    this._networkDialog = null;
+  get networkDialogShowing(): boolean {
+    return this.share.networkDialogShowing;
   }
-
-  private async _rejoin(retryTime: number): Promise<void> {
-    this.reconnecting.value = true;
-    this._closeNetworkDialog();
-    const old = this.roomContext;
-    const event = new IntervalEvent(JOIN_MEETING_EVENT_ID)
-      .addParam("meetingNum", old.roomUuid)
-      .addParam("type", "rejoin");
-    // A join the host answers with an error (a malformed room, a closed channel) is one more
-    // failed try: the doctor is asked again instead of being left with the spinner.
-    const result = await answerOf(
-      this._share.joinMeeting(
-        new OVJoinMeetingParams(old.roomUuid, old.localMember.name, old.password, event),
-        new OVJoinMeetingOptions(true),
-      ),
-      (error) => this._log(`rejoin failed: ${error}`),
-    );
-    if (this.disposed) return;
-    const context = result.data;
-    if (result.code === 0 && context !== null) {
-      this.networkDialogPending = false;
-      this.reconnecting.value = false;
-      this.args = {
-        ...this.args,
-        roomContext: context,
-        meeting: this.args.meeting.forRejoin(context, OVMeetingContext.meetingInfo(context), event),
-      };
-      // The side pages hold the old room's context, controllers and video subscriptions.
-      this._share.popToMeetingPage();
-      this._initData(context);
-      if (this.isSelfScreenSharing()) await this._stopScreenShare();
-      if (this.isSelfWhiteBoardSharing()) await this._stopWhiteboardShare();
-      this.setState();
-      return;
-    }
-    this.reconnecting.value = false;
-    if (this.minimized) {
-      this.networkDialogPending = true;
-      return;
-    }
-    if (result.msg) this.showToast(result.msg);
-    if (REJOIN_REFUSALS.has(result.code)) this._onCancel(ExitCode.left, "");
-    else this._showNetworkAbnormalityAlertDialog(retryTime - 1);
+  get networkDialogPending(): boolean {
+    return this.share.networkDialogPending;
   }
-
-  // ---- minimise, picture-in-picture and the app's lifecycle ----
-
-  /** The top bar's minimise button. */
-  async minimizeCurrentMeeting(): Promise<OVResult<void>> {
-    if (!this.minimized) {
-      this.minimized = true;
-      this._share.emitEvent(VELK_PAGE_DISPOSED, "minimize");
-      this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.minimized, NO_STATUS_ARG));
-      this.jumpToSpeakerPage();
-      const ratio = pipWindowRatio(this.pipAspectRatio);
-      void this.enablePip(ratio).then((status) => {
-        if (status !== PiPStatus.enabled) this._share.emitEvent(VELK_PAGE_DISPOSED);
-      });
-    }
-    this.setState();
-    this._log("minimized");
-    return new OVResult({ code: 0 });
+  get inBackground(): boolean {
+    return this.share.inBackground;
+  }
+  get floatingService(): MeetingPipService {
+    return this.share.floatingService;
+  }
+  readonly _onScreenShare = () => this.share._onScreenShare();
+  readonly ifScreenShareAvailable = () => this.share.ifScreenShareAvailable();
+  readonly confirmStartScreenShare = () => this.share.confirmStartScreenShare();
+  readonly _stopScreenShare = () => this.share._stopScreenShare();
+  readonly enableAudioShare = (enable: boolean) => this.share.enableAudioShare(enable);
+  readonly _onWhiteBoard = () => this.share._onWhiteBoard();
+  readonly _stopWhiteboardShare = () => this.share._stopWhiteboardShare();
+  readonly shouldShowScreenShareUserVideo = (uid: string) => this.share.shouldShowScreenShareUserVideo(uid);
+  readonly shouldShowWhiteboardShareUserVideo = () => this.share.shouldShowWhiteboardShareUserVideo();
+  readonly isWhiteboardTransparentModeEnabled = () => this.share.isWhiteboardTransparentModeEnabled();
+  readonly _getScreenShareController = () => this.share._getScreenShareController();
+  readonly lockWhiteboardCameraContent = (uid: string, width: number, height: number) =>
+    this.share.lockWhiteboardCameraContent(uid, width, height);
+  readonly onFirstFrameRendered = (uid: string) => this.share.onFirstFrameRendered(uid);
+  readonly onFrameResolutionChanged = (uid: string, width: number, height: number, rotation: number) =>
+    this.share.onFrameResolutionChanged(uid, width, height, rotation);
+  readonly updatePIPAspectRatio = () => this.share.pipWindow.updatePIPAspectRatio();
+  readonly _showNetworkAbnormalityAlertDialog = (retryTime?: number) =>
+    this.share._showNetworkAbnormalityAlertDialog(retryTime);
+  readonly minimizeCurrentMeeting = () => this.share.minimizeCurrentMeeting();
+  readonly enablePip = (ratio: Rational) => this.share.pipWindow.enablePip(ratio);
+  readonly fullCurrentMeeting = () => this.share.fullCurrentMeeting();
+  readonly handleAppLifecycleChangeEvent = () => this.share.handleAppLifecycleChangeEvent();
+  override onAppLifecycleState(state: AppLifecycleState): void {
+    this.share.onAppLifecycleState(state);
   }
 
   jumpToSpeakerPage(): void {
     this.galleryPageController.jumpToPage(0);
-  }
-
-  async enablePip(ratio: Rational): Promise<PiPStatus> {
-    const rect = pipSourceRect(this._share.screen(), this._share.screen().devicePixelRatio, ratio);
-    let status: PiPStatus;
-    try {
-      status = await this._share.pip.enable(ratio, rect);
-    } catch (error: unknown) {
-      this._log(`enablePip failed: ${String(error)}`);
-      status = PiPStatus.unavailable;
-    }
-    console.info(`PiP enabled? ${status}`);
-    return status;
-  }
-
-  /** The host asks for the meeting back. */
-  async fullCurrentMeeting(): Promise<OVResult<void>> {
-    this.setState(() => (this.minimized = false));
-    const endPending = this.endPending;
-    this.checkMeetingEnd(false);
-    if (!endPending && !this.disposed) {
-      this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.inMeeting, NO_STATUS_ARG));
-    }
-    this._log("fullCurrentMeeting");
-    return new OVResult({ code: 0 });
-  }
-
-  override onAppLifecycleState(state: AppLifecycleState): void {
-    void this._checkResumeFromMinimized(state);
-  }
-
-  private async _checkResumeFromMinimized(state: AppLifecycleState): Promise<void> {
-    this._log(`resume from minimized state :${state}`);
-    const status = await this.updatePIPAspectRatio();
-    if (this.disposed || state !== AppLifecycleState.resumed || !this.minimized) return;
-    if (status === PiPStatus.enabled) return;
-    // Back in the foreground without a window: the same restore as the host's, pending ends included.
-    void this.fullCurrentMeeting();
-  }
-
-  handleAppLifecycleChangeEvent(): void {
-    this.subscriptions.push(
-      this._share.backgroundChanges
-        .pipe(
-          concatMap(async (background) => {
-            if (!this.mounted) return;
-            this._log(`Handle App lifecycle: background=${background}`);
-            this.inBackground = background;
-            if (!background) return;
-            await awaitNetworkAvailable(this._share.connectivity);
-            if (this.mounted && !this.inBackground)
-              this._log("Handle App lifecycle: no network when background");
-          }),
-        )
-        .subscribe(),
-    );
   }
 
   // ==== END SECTION: sharing, rejoin, minimise and picture-in-picture ====

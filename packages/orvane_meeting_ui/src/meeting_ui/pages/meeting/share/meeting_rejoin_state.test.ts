@@ -145,10 +145,10 @@ describe("the connectivity watch", () => {
   it("runs network work during the meeting and none after the page closed", async () => {
     const page = await joinedToolbarPage();
     const ran: string[] = [];
-    page.state.networkTaskExecutor.execute("k", async () => void ran.push("during"));
+    page.state.share.networkTaskExecutor.execute("k", async () => void ran.push("during"));
     await turn();
     page.state.dispose();
-    page.state.networkTaskExecutor.execute("k", async () => void ran.push("after"));
+    page.state.share.networkTaskExecutor.execute("k", async () => void ran.push("after"));
     await turn();
     expect(ran).toEqual(["during"]);
   });

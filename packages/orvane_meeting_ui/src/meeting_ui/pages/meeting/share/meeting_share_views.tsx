@@ -110,7 +110,7 @@ export function buildSelfScreenShareView(state: MeetingBusinessUiState, texts: M
         <div style={{ marginTop: 12, fontSize: 18, fontWeight: 500, color: "#FFFFFF", textAlign: "center" }}>
           {`${local.name}${texts.isSharingScreen}`}
         </div>
-        {state.androidSdkLevel() >= AUDIO_SHARE_SDK_LEVEL ? (
+        {state.share.androidSdkLevel() >= AUDIO_SHARE_SDK_LEVEL ? (
           <AudioSharePill state={state} texts={texts} />
         ) : null}
       </div>
@@ -154,7 +154,7 @@ function RemoteScreenShare({
   readonly texts: MeetingUIMessages;
 }) {
   // Once a page, and never while minimised: shown after the view is on screen, not while building it.
-  useEffect(() => state.showScreenShareInteractionTip(), [state]);
+  useEffect(() => state.share.showScreenShareInteractionTip(), [state]);
   const sharer = state.getScreenShareUserId();
   if (sharer === null)
     return <div style={{ position: "absolute", inset: 0, background: SHARE_BACKGROUND }} />;
@@ -230,7 +230,7 @@ function WhiteBoardShare({
   // The board's camera starts at the screen's size; the big video's frames refine it.
   useEffect(() => {
     if (!transparent || bigUid === null) return;
-    const screen = state.shareScreen();
+    const screen = state.share.shareScreen();
     state.lockWhiteboardCameraContent(bigUid, Math.trunc(screen.width), Math.trunc(screen.height));
   }, [state, transparent, bigUid]);
   if (sharer === null) return null;
@@ -249,10 +249,10 @@ function WhiteBoardShare({
         }}
         whiteboardDrawable={state.whiteboardDrawable}
         roomContext={state.roomContext}
-        backgroundColor={state.whiteboardBackgroundColor()}
+        backgroundColor={state.share.whiteboardBackgroundColor()}
         minimized={state.minimized}
         messages={texts}
-        deps={state.whiteboardPageDependencies()}
+        deps={state.share.whiteboardPageDependencies()}
       />
       {state.shouldShowWhiteboardShareUserVideo() && !transparent ? (
         <SharerSmallWindow state={state} texts={texts} sharer={sharer} />
@@ -263,6 +263,6 @@ function WhiteBoardShare({
 
 /** The shared whiteboard, over the big camera in transparent mode, with the sharer's small window. */
 export function buildWhiteboardShareView(state: MeetingBusinessUiState, texts: MeetingUIMessages): ReactNode {
-  state.logShareView("buildWhiteBoardShareUI");
+  state.share.logShareView("buildWhiteBoardShareUI");
   return <WhiteBoardShare state={state} texts={texts} />;
 }

@@ -1,20 +1,14 @@
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { filter, firstValueFrom } from "rxjs";
+import { type HostPage, SimHost } from "sim_host_core";
+import { describe, expect, it } from "vitest";
+import { doctorHostOf, installDoctorHost } from "./doctor_host_test_support";
 import {
-  AppEventBus,
   type FileInfo,
   NativeInterface,
-  RavoApiImplementation,
   VELK_INTERFACE_PREFIX,
   type VelkApi,
   VelkInterface,
-} from "tavrin_doctor_velk";
-import { afterEach, describe, expect, it } from "vitest";
-import { type HostPage, SimHost } from "../sim_host";
-import { doctorHostOf, installDoctorHost } from "./doctor_host";
-import { DoctorHostPanel } from "./doctor_host_panel";
-
-afterEach(cleanup);
+} from "./plugins_messages.g";
 
 function setUp() {
   const host = new SimHost("main", null, {});
@@ -201,31 +195,5 @@ describe("host pages over the module", () => {
     host.closeHostPage();
     await firstValueFrom(doctor.velkCalls$.pipe(filter((calls) => calls.length === 2)));
     expect(resumed).toEqual(["hostPageClosed", "hostPageClosed"]);
-  });
-});
-
-describe("the doctor host panel", () => {
-  it("sends a VelkInterface call and shows the module's reply", async () => {
-    const { host, doctor } = setUp();
-    VelkInterface.setup(
-      new RavoApiImplementation({
-        eventBus: new AppEventBus(),
-        meeting: () => ({
-          mdtId: "A",
-          getCurrentMeetingInfo: () => ({}),
-          fullCurrentMeeting: async () => {},
-          logout: async () => {},
-        }),
-        messenger: host.moduleMessenger,
-      }),
-      host.moduleMessenger,
-    );
-    render(<DoctorHostPanel doctor={doctor} />);
-    fireEvent.change(screen.getByPlaceholderText("mdtId"), { target: { value: "B" } });
-    fireEvent.click(screen.getByRole("button", { name: "findMeetingStatus" }));
-    await waitFor(() =>
-      expect(screen.getByTestId("velk-replies").textContent).toContain('findMeetingStatus(["B"]) ↳ [-1]'),
-    );
-    await waitFor(() => expect(screen.getByTestId("doctor-host-calls").textContent).toContain("toast"));
   });
 });

@@ -1,9 +1,11 @@
 import { cleanup, render, screen } from "@testing-library/react";
-import { DEFAULT_CANVAS_COLOR, ENTRY_POINTS, preloadLazyRoutes, withHostViews } from "tavrin_doctor_velk";
+import { SimHost } from "sim_host_core";
 import { MemoryAssetLoader, PlatformView, PlatformViewRegistry, TextureRegistry } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SimHost } from "../sim_host";
-import { installDoctorHost } from "./doctor_host";
+import { ENTRY_POINTS, withHostViews } from "./main";
+import { DEFAULT_CANVAS_COLOR } from "./my_app";
+import { installDoctorHost } from "./plugins/doctor_host_test_support";
+import { preloadLazyRoutes } from "./router/lazy_route";
 
 afterEach(() => {
   cleanup();

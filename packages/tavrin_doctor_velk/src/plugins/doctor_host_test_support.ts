@@ -1,4 +1,13 @@
 import { BehaviorSubject, type Observable } from "rxjs";
+import { type SimHost, SimUrlLauncher } from "sim_host_core";
+import { errorMessage } from "velk_runtime";
+import {
+  type DoctorHostProfile,
+  type DoctorHostSwitches,
+  loadStoredDoctorHost,
+  saveStoredDoctorHost,
+} from "./doctor_host_profile_test_support";
+import { samplePictureAddressOnly, samplePictureWithBytes } from "./doctor_host_samples_test_support";
 import {
   _NativeInterfaceCodec,
   _VelkInterfaceCodec,
@@ -13,17 +22,7 @@ import {
   UserInfo,
   VELK_INTERFACE_PREFIX,
   type VelkInterfaceCall,
-} from "tavrin_doctor_velk";
-import { errorMessage } from "velk_runtime";
-import type { SimHost } from "../sim_host";
-import {
-  type DoctorHostProfile,
-  type DoctorHostSwitches,
-  loadStoredDoctorHost,
-  saveStoredDoctorHost,
-} from "./doctor_host_profile";
-import { samplePictureAddressOnly, samplePictureWithBytes } from "./sample_files";
-import { SimUrlLauncher } from "./sim_url_launcher";
+} from "./plugins_messages.g";
 
 const nativeCodec = new _NativeInterfaceCodec();
 const velkCodec = new _VelkInterfaceCodec();

@@ -12,6 +12,7 @@ import {
   PlatformViewRegistry,
   StandardMethodCodec,
   TextureRegistry,
+  type TrafficRecord,
 } from "velk_runtime";
 import { installSimFilePicker } from "./files/sim_file_picker";
 import { DecoderRegistry, TrafficLog } from "./traffic_log";
@@ -43,6 +44,14 @@ export interface ModuleWindow {
   readonly onExpand: () => void;
 }
 
+/** The two ends of the channels between the host and the module. */
+export interface MessengerEnds {
+  /** The end the host uses. */
+  readonly host: BinaryMessenger;
+  /** The end handed to the module. */
+  readonly module: BinaryMessenger;
+}
+
 export class SimHost {
   readonly traffic = new TrafficLog();
   readonly decoders = new DecoderRegistry();
@@ -68,8 +77,14 @@ export class SimHost {
     readonly route: string | null,
     /** Where injected host objects go: the module runs in the same page. */
     readonly scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+    /**
+     * Connects the host's end to the module's: by default both live in this page. A host that
+     * reaches a module in another page (over a web view's bridge) connects them itself.
+     */
+    connect: (onTraffic: (record: TrafficRecord) => void) => MessengerEnds = (onTraffic) =>
+      createInProcessMessengerPair({ onTraffic }),
   ) {
-    const pair = createInProcessMessengerPair({ onTraffic: this.traffic.record });
+    const pair = connect(this.traffic.record);
     this.messenger = pair.host;
     this.moduleMessenger = pair.module;
     this.handlePlatformMethod("SystemNavigator.pop", () => {
@@ -176,7 +191,7 @@ const methodCodec = new StandardMethodCodec();
  * A message of the runtime's method channel as the panel shows it: a call (a method name first)
  * or a reply envelope (a leading 0 for a result, 1 for an error).
  */
-export function decodePlatformMessage(bytes: Uint8Array | null): unknown {
+function decodePlatformMessage(bytes: Uint8Array | null): unknown {
   if (bytes === null || bytes.length === 0) return null;
   if (bytes[0] !== 0 && bytes[0] !== 1) return methodCodec.decodeMethodCall(bytes);
   try {

@@ -1,14 +1,14 @@
 import { filter, firstValueFrom } from "rxjs";
+import type { SimHost } from "sim_host_core";
 import { type FilePicker, HostExternalStorage } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startMeetingModule } from "../module_start_test_support";
-import type { SimHost } from "../sim_host";
+import { startMeetingModule } from "./module_start_test_support";
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The running meeting entry point's stack over the stand-in host. */
+/** The meeting entry point's root over the stand-in host. */
 async function startedStack() {
   const { host, started } = await startMeetingModule();
   return { host, stack: await started.meetingRoot() };
@@ -24,7 +24,7 @@ async function pickSamplePicture(host: SimHost, picker: FilePicker) {
   return pick;
 }
 
-describe("the meeting stack's file pickers", () => {
+describe("the meeting root's file pickers", () => {
   it.each<[string, (stack: Awaited<ReturnType<typeof startedStack>>["stack"]) => FilePicker | undefined]>([
     ["the whiteboard's", (stack) => stack.uiKit.pageShare.filePicker],
     ["the live and background pages'", (stack) => stack.uiKit.liveServices?.filePicker],

@@ -1,5 +1,4 @@
 import { act, fireEvent, render } from "@testing-library/react";
-import { OVWhiteboardView, whiteboardCreationParams } from "orvane_roomkit";
 import {
   OVJoinRoomOptions,
   OVJoinRoomParams,
@@ -14,6 +13,7 @@ import {
   StandardMessageCodec,
 } from "velk_runtime";
 import { afterEach, describe, expect, it } from "vitest";
+import { OVWhiteboardView, whiteboardCreationParams } from "./ov_whiteboard_view";
 
 let sdk: SimRoomSdk | undefined;
 afterEach(() => sdk?.dispose());

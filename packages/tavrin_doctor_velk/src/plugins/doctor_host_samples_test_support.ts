@@ -1,4 +1,4 @@
-import { FileInfo } from "tavrin_doctor_velk";
+import { FileInfo } from "./plugins_messages.g";
 
 /** A 48 x 48 PNG (a person on the accent colour), so that a "picked" picture has real bytes to show. */
 export const SAMPLE_PNG = Uint8Array.from(

@@ -1,18 +1,12 @@
-import {
-  App,
-  ConfigError,
-  hostPresent,
-  Logger,
-  MemoryLogWrite,
-  NATIVE_INTERFACE_PREFIX,
-  setLogger,
-  UserInfo,
-} from "tavrin_doctor_velk";
+import { SimHost } from "sim_host_core";
 import { MemoryAssetLoader } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SimHost } from "../sim_host";
-import { type DoctorHostOptions, installDoctorHost } from "./doctor_host";
-import { DEFAULT_PROFILE } from "./doctor_host_profile";
+import { DEFAULT_PROFILE } from "../../plugins/doctor_host_profile_test_support";
+import { type DoctorHostOptions, installDoctorHost } from "../../plugins/doctor_host_test_support";
+import { NATIVE_INTERFACE_PREFIX, UserInfo } from "../../plugins/plugins_messages.g";
+import { Logger, MemoryLogWrite, setLogger } from "../utils/log_utils";
+import { App, hostPresent } from "./app";
+import { ConfigError } from "./config";
 
 const STARTUP_CALLS = [
   "getEnv",

@@ -1,4 +1,4 @@
-import type { AppOtherInfo, DeviceInfo, PackageInfo, ServiceInfo, UserInfo } from "tavrin_doctor_velk";
+import type { AppOtherInfo, DeviceInfo, PackageInfo, ServiceInfo, UserInfo } from "./plugins_messages.g";
 
 type Fields<R> = { -readonly [K in keyof R as R[K] extends string | null ? K : never]: string | null };
 
