@@ -133,7 +133,14 @@ export async function touchSwipe(cdp: CDPSession, from: Point, to: Point, steps 
   await touchUp(cdp);
 }
 
+/**
+ * A one-finger tap with real touch input. Both events are sent at once, not one after the other's
+ * answer: on a loaded machine the answer can take long enough for the browser to read a long
+ * press, which clicks nothing.
+ */
 export async function touchTap(cdp: CDPSession, at: Point) {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
-  await touchUp(cdp);
+  await Promise.all([
+    cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] }),
+    cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+  ]);
 }

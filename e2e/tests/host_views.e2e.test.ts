@@ -249,6 +249,60 @@ describe("the host-view contract in the stand-in phone", () => {
     },
   );
 
+  it("minimised into the picture-in-picture window, placements keep the page's boxes without the window's scale, and the layer is drawn where the page is", async () => {
+    const page = await openHost(browser(), { entry: "meeting", route: "/meeting/orvaneMeeting?mdtId=1001" });
+    const cdp = await meeting(page, false);
+    await addMember(page, "张医生");
+    await expectPlacementsMatch(page, 1);
+    const container = page.getByTestId("module-container");
+    const scaleOf = () =>
+      container.evaluate(
+        (element: HTMLElement) => element.getBoundingClientRect().width / element.offsetWidth,
+      );
+
+    await touchTap(cdp, await centreOf(page, '[data-key="minimize"]'));
+    await page.getByTestId("pip-window").waitFor();
+    await expect.poll(scaleOf).toBeLessThan(0.6);
+    const scale = await scaleOf();
+    // The page's boxes as the module lays them out, in its own pixels: the window's scale taken out.
+    const unscaled = async () =>
+      (await pageBoxes(page)).map(({ shows, box }) => ({
+        shows,
+        box: {
+          left: box.left / scale,
+          top: box.top / scale,
+          width: box.width / scale,
+          height: box.height / scale,
+        },
+      }));
+    await placementsMatch(unscaled, () => hostBoxes(page), 1);
+    // The layer shares the window's transform: the host's picture is on screen where the page's box is.
+    const onScreen = await page.evaluate(() => {
+      const placed = document.querySelector<HTMLElement>("[data-testid=module-container] [data-placed]");
+      const id = placed?.dataset.textureId;
+      const drawn = document.querySelector(`[data-testid=host-view-layer] [data-texture-id="${id}"] > div`);
+      const box = (element: Element | null | undefined) => {
+        const rect = element?.getBoundingClientRect();
+        return rect ? [rect.left, rect.top, rect.width, rect.height] : [];
+      };
+      return { placed: box(placed), drawn: box(drawn) };
+    });
+    expect(onScreen.drawn).toHaveLength(4);
+    for (const [side, value] of onScreen.placed.entries()) {
+      expect(Math.abs(value - (onScreen.drawn[side] ?? -99)), JSON.stringify(onScreen)).toBeLessThanOrEqual(
+        1,
+      );
+    }
+    await page.getByTestId("phone").screenshot({ path: `${SHOTS}-minimised.png` });
+
+    // Back full screen: the boxes are the page's again, unscaled.
+    await page.getByTestId("pip-window").click();
+    await expect.poll(() => page.getByTestId("pip-window").count()).toBe(0);
+    await expect.poll(scaleOf).toBe(1);
+    await expectPlacementsMatch(page, 1);
+    await page.close();
+  });
+
   it("the host layer's pictures show through the page at each remote tile; the page holds no video element", async () => {
     const page = await openHost(browser(), { entry: "meeting", route: "/meeting/orvaneMeeting?mdtId=1001" });
     const cdp = await meeting(page, false);
@@ -319,11 +373,22 @@ describe("the host-view contract in the stand-in phone", () => {
 
     const board = page.getByTestId("host-view-layer").locator("canvas[data-sim-whiteboard]");
     await expect.poll(() => board.getAttribute("data-draw-enabled")).toBe("true");
+    // The host's board is under the page and takes no pointer of its own: what reaches it is what
+    // the host replays from the forwarded touches (an event it dispatches, not the browser's).
+    expect(await board.evaluate((canvas) => getComputedStyle(canvas).pointerEvents)).toBe("none");
+    await board.evaluate((canvas) => {
+      const seen: boolean[] = [];
+      (window as unknown as { boardPointerDowns: boolean[] }).boardPointerDowns = seen;
+      canvas.addEventListener("pointerdown", (event) => seen.push(event.isTrusted));
+    });
     const area = await centreOf(page, "[data-view-type]");
     // Away from the bars and from the button at the bottom right.
     const top = area.y - 120;
     await touchSwipe(cdp, { x: area.box.x + 60, y: top }, { x: area.box.x + 200, y: top + 60 });
     await expect.poll(() => board.getAttribute("data-strokes")).toBe("1");
+    expect(
+      await page.evaluate(() => (window as unknown as { boardPointerDowns: boolean[] }).boardPointerDowns),
+    ).toEqual([false]);
     await page.getByTestId("phone").screenshot({ path: `${SHOTS}-board-drawn.png` });
 
     // The control over the board keeps its touches. The page can be zoomed, so the browser takes a

@@ -1,10 +1,9 @@
 import { Alog } from "lumeri_alog";
-import { isSuccessCode, type OVResult, VELK_PAGE_DISPOSED } from "orvane_common";
+import { isSuccessCode, VELK_PAGE_DISPOSED } from "orvane_common";
 import {
   type OVForegroundServiceConfig,
   OVHistoryMeetingItem,
   OVMeetingContext,
-  type OVMeetingInfo,
   OVMeetingMember,
   OVMeetingStatus,
   type SDKConfig,
@@ -43,7 +42,6 @@ import {
   type MenuStateController,
 } from "../../service/menu/menu_state_controller";
 import {
-  FIRST_INJECTED_MENU_ID,
   InternalMenuIDs,
   type OVMeetingMenuItem,
   OVMenuClickInfo,
@@ -80,27 +78,10 @@ import {
   NO_PAGE_PLATFORM,
   permissionCheckBeforeJoin,
 } from "./core/meeting_page_services";
-import {
-  buildInComingMessageCard,
-  IN_COMING_TIPS_MS,
-  inComingMessagePreview,
-} from "./dispatch/incoming_message_tips";
-import { buildInviteInfo, currentMeetingInfo } from "./dispatch/meeting_invite_info";
-import {
-  MEETING_SIDE_ROUTES,
-  type MeetingDispatchDependencies,
-  pushMeetingInvitePage,
-  pushTapAwayPage,
-  type SidePageContext,
-  showMeetingInfoSheet,
-  showMeetingInviteDialog,
-} from "./dispatch/meeting_side_pages";
-import {
-  audioSwitchTarget,
-  isHeadset,
-  type TopBarNetworkInfo,
-  TopBarNetworkStatus,
-} from "./dispatch/meeting_top_bar";
+import type { DispatchPageContext } from "./dispatch/dispatch_page_context";
+import { MeetingDispatchController } from "./dispatch/meeting_dispatch_controller";
+import type { MeetingDispatchDependencies } from "./dispatch/meeting_side_pages";
+import { type TopBarNetworkInfo, TopBarNetworkStatus } from "./dispatch/meeting_top_bar";
 import { MembersChatController } from "./dispatch/members_chat_controller";
 import type { MembersChatPages } from "./dispatch/members_chat_openers";
 import { GalleryPageController } from "./layout/gallery_page_controller";
@@ -324,6 +305,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   /** Sharing, the share views, the network dialog and rejoin, minimising and its window. */
   readonly share: MeetingShareController;
+  /** The click table, the top bar's taps, the small side pages and the message notices. */
+  readonly dispatch: MeetingDispatchController;
 
   constructor(
     public args: MeetingPageArguments,
@@ -331,6 +314,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   ) {
     super(_deps.lifecycle);
     this.share = new MeetingShareController(this._sharePageContext());
+    this.dispatch = new MeetingDispatchController(this._dispatchPageContext());
   }
 
   get meetingState(): MeetingState {
@@ -560,7 +544,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       this._toolbarRoomEvents(),
       this._rulesRoomEvents(),
       this._membersChat.roomEventSlots(),
-      this._dispatchRoomEvents(),
+      this.dispatch.roomEventSlots(),
       this.share.roomEventSlots(),
       this._live.roomEventSlots(),
     );
@@ -885,7 +869,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._disposeToolbar();
     this._disposeRules();
     this._membersChatController?.dispose();
-    this._disposeDispatch();
+    this.dispatch.dispose();
     this.share.dispose();
     this._liveController?.dispose();
     this._endTipController?.dispose();
@@ -899,7 +883,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._leaveRoomLayout();
     this._leaveRoomToolbar(previous);
     this._leaveRoomRules();
-    this._leaveRoomDispatch();
+    this.dispatch.leaveRoom();
   }
 
   /** The orientations the app had before the meeting. */
@@ -2001,240 +1985,63 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   readonly _networkStats = new ValueNotifier<TopBarNetworkStatus>(TopBarNetworkStatus.good);
   /** The latest round trip and loss rates, from the statistics reports. */
   readonly _networkInfo = new ValueNotifier<TopBarNetworkInfo>({ rtt: 0, downLossRate: 0, upLossRate: 0 });
-  /** The key of the network pop-up's route while it is open. */
-  networkInfoDialogRoute: number | null = null;
-  /** The message notice card on screen, and the timer that takes it away. */
-  inComingTipsOverlay: { remove(): void } | null = null;
-  inComingTipsTimer: Subscription | null = null;
 
-  private _dispatchRoomEvents(): OVRoomEventCallbackSlots {
+  /** What the click table, the top bar and the notices read of the page. */
+  private _dispatchPageContext(): DispatchPageContext {
     return {
-      // Runs after the chat store took the arrival: a card only for what it stored.
-      chatroomMessagesReceived: () => {
-        for (const message of this.storedChatMessages) this.showInComingMessage(message);
+      ...this._pageContext(),
+      dispatch: this._deps.dispatch,
+      lifecycle: this._deps.lifecycle,
+      messages: this._deps.messages,
+      queuedToast: this._deps.toast,
+      meeting: () => this.args.meeting,
+      minimized: () => this.minimized,
+      roomInfoUpdates: () => this.roomInfoUpdatedController.asObservable(),
+      storedChatMessages: () => this.storedChatMessages,
+      checkableStateControllers: this.checkableStateControllers,
+      audioOutputDevice: this.audioOutputDevice,
+      frontCameraMirror: this.frontCameraMirror,
+      actions: {
+        muteMyAudio: (mute) => this._muteMyAudio(mute),
+        muteMyVideo: (mute) => this._muteMyVideo(mute),
+        screenShare: () => this.share._onScreenShare(),
+        whiteBoard: () => this.share._onWhiteBoard(),
+        members: () => this._onMember(),
+        chat: () => this.onChat(),
+        showMoreMenu: () => this._showMoreMenu(),
+        beauty: () => this._onBeauty(),
+        live: () => this._onLive(),
+        virtualBackground: () => this._onVirtualBackground(),
+        isMoreMenuItem: (itemId) => this.isMoreMenuItem(itemId),
+        hideMorePopupMenu: () => this._hideMorePopupMenu(),
+        chatItemShowing: () => this._isChatItemShowing(),
       },
     };
   }
 
-  /** The checkable items' states follow the previous room's notifiers; the bars make them anew. */
-  private _leaveRoomDispatch(): void {
-    for (const controller of this.checkableStateControllers.values()) controller.dispose();
-    this.checkableStateControllers.clear();
+  get networkInfoDialogRoute(): number | null {
+    return this.dispatch.networkInfoDialogRoute;
   }
-
-  private _disposeDispatch(): void {
-    this.cancelInComingTips();
-    this._leaveRoomDispatch();
+  get inComingTipsOverlay(): { remove(): void } | null {
+    return this.dispatch.inComingTipsOverlay;
   }
-
-  private _sidePageContext(): SidePageContext {
-    return { lifecycle: this._deps.lifecycle, messages: this._deps.messages, toast: this._deps.toast };
+  get inComingTipsTimer(): Subscription | null {
+    return this.dispatch.inComingTipsTimer;
   }
-
-  /** An action a tap starts with no one awaiting it: what throws past its own handling is logged. */
-  private _logRejection(what: string, action: Promise<void>): void {
-    action.catch((error: unknown) => Alog.e(`${what} failed: ${String(error)}`, TAG, MODULE));
-  }
-
-  /** Every tap on a bottom-bar or "more" item ends here. */
-  handleMenuItemClick(info: OVMenuClickInfo): void {
-    this._log(`handleMenuItemClick ${info.itemId}`);
-    if (this.isMoreMenuItem(info.itemId)) this._hideMorePopupMenu();
-    const meeting = this.args.meeting;
-    switch (info.itemId) {
-      case InternalMenuIDs.microphone:
-        this._logRejection("_muteMyAudio", this._muteMyAudio(!meeting.audioMute));
-        return;
-      case InternalMenuIDs.camera:
-        this._logRejection("_muteMyVideo", this._muteMyVideo(!meeting.videoMute));
-        return;
-      case InternalMenuIDs.screenShare:
-        this._logRejection("_onScreenShare", this._onScreenShare());
-        return;
-      case InternalMenuIDs.participants:
-      case InternalMenuIDs.managerParticipants:
-        this._onMember();
-        return;
-      case InternalMenuIDs.invitation:
-        this._onInvite();
-        return;
-      case InternalMenuIDs.chatroom:
-        // The chat page shows every message; a notice card over it would repeat one.
-        this.cancelInComingTips();
-        this.onChat();
-        return;
-      case InternalMenuIDs.whiteBoard:
-        this._logRejection("_onWhiteBoard", this._onWhiteBoard());
-        return;
-      case InternalMenuIDs.more:
-        this._showMoreMenu();
-        return;
-      case InternalMenuIDs.beauty:
-        this._onBeauty();
-        return;
-      case InternalMenuIDs.live:
-        this._onLive();
-        return;
-      case InternalMenuIDs.sip:
-        this._onSip();
-        return;
-      case InternalMenuIDs.virtualBackground:
-        this._onVirtualBackground();
-        return;
-      default:
-        if (info.itemId >= FIRST_INJECTED_MENU_ID) this._onInjectedMenuItemClick(info);
-    }
-  }
-
-  /** Items from 100 go back to the app; a checkable one moves when the app answers true. */
-  _onInjectedMenuItemClick(info: OVMenuClickInfo): void {
-    const dispatch = this._deps.dispatch;
-    if (!dispatch) return;
-    const answer = dispatch.notifyInjectedMenuItemClick(dispatch.navigator, info);
-    const controller = this.checkableStateControllers.get(info.itemId);
-    if (controller) void controller.didStateTransition(answer);
-    // A failing handler keeps the item's state; it must not surface as an unhandled rejection.
-    else
-      answer.catch((error: unknown) =>
-        this._log(`injected menu item ${info.itemId} failed: ${String(error)}`),
-      );
-  }
-
-  /** The title's tap: the information sheet, unless minimised. */
-  async _onMeetingInfo(): Promise<void> {
-    const dispatch = this._deps.dispatch;
-    if (this.minimized || !dispatch) return;
-    await showMeetingInfoSheet(
-      dispatch.navigator,
-      {
-        roomContext: this.roomContext,
-        meetingInfo: this.args.meeting.meetingInfo,
-        options: this.args.meeting.options,
-        roomInfoStream: this.roomInfoUpdatedController.asObservable(),
-      },
-      this._sidePageContext(),
-      dispatch,
-    );
-  }
-
-  /** Row 20: the invitation dialog. */
-  _onInvite(): void {
-    const dispatch = this._deps.dispatch;
-    if (!dispatch) return;
-    void showMeetingInviteDialog(dispatch.navigator, () => this._buildInviteInfo(), dispatch);
-  }
-
-  _buildInviteInfo(): string {
-    return buildInviteInfo(this.args.meeting.meetingInfo, this.roomContext, this._texts);
-  }
-
-  /** Row 57: the SIP invitation page. */
-  _onSip(): void {
-    const dispatch = this._deps.dispatch;
-    if (!dispatch) return;
-    void pushMeetingInvitePage(
-      dispatch.navigator,
-      { roomUuid: this.roomContext.roomUuid },
-      this._sidePageContext(),
-      dispatch,
-    );
-  }
-
-  /** The running meeting, as the facade hands it to the app. */
-  getCurrentMeetingInfo(): OVMeetingInfo {
-    return currentMeetingInfo(this.args.meeting.meetingInfo, this.roomContext, this._deps.now());
-  }
+  readonly handleMenuItemClick = (info: OVMenuClickInfo) => this.dispatch.handleMenuItemClick(info);
+  readonly _onMeetingInfo = () => this.dispatch._onMeetingInfo();
+  readonly _onInvite = () => this.dispatch._onInvite();
+  readonly _buildInviteInfo = () => this.dispatch._buildInviteInfo();
+  readonly getCurrentMeetingInfo = () => this.dispatch.getCurrentMeetingInfo();
+  readonly _audioModeSwitch = () => this.dispatch._audioModeSwitch();
+  readonly _onSwitchLoudspeaker = () => this.dispatch._onSwitchLoudspeaker();
+  readonly _onSwitchCamera = () => this.dispatch._onSwitchCamera();
+  readonly _onNetworkInfo = (build: () => ReactNode) => this.dispatch._onNetworkInfo(build);
+  readonly cancelInComingTips = () => this.dispatch.cancelInComingTips();
 
   /** Whether the device is a tablet of the other mobile platform: never on this one. */
   async checkIpad(): Promise<boolean> {
     return false;
-  }
-
-  /** The audio button: a headset is left alone, otherwise loudspeaker and earpiece swap. */
-  _audioModeSwitch(): void {
-    if (isHeadset(this.audioOutputDevice.value)) {
-      this.showToast(this._texts.youAreUsingTheEarphone);
-      return;
-    }
-    void this._onSwitchLoudspeaker();
-  }
-
-  async _onSwitchLoudspeaker(): Promise<void> {
-    const before = this.audioOutputDevice.value;
-    const target = audioSwitchTarget(before);
-    let result: OVResult<void>;
-    try {
-      result = await this.roomContext.rtcController.setSpeakerphoneOn(
-        target === OVAudioOutputDevice.kSpeakerPhone,
-      );
-    } catch (error: unknown) {
-      // A switch that failed leaves the device as it was, without a word.
-      Alog.e(`setSpeakerphoneOn failed: ${String(error)}`, TAG, MODULE);
-      return;
-    }
-    // A device report that arrived meanwhile is the truth; the switch must not overwrite it.
-    if (this.mounted && isSuccessCode(result.code) && this.audioOutputDevice.value === before) {
-      this.audioOutputDevice.value = target;
-    }
-  }
-
-  async _onSwitchCamera(): Promise<void> {
-    let result: OVResult<void>;
-    try {
-      result = await this.roomContext.rtcController.switchCamera();
-    } catch (error: unknown) {
-      Alog.e(`switchCamera failed: ${String(error)}`, TAG, MODULE);
-      return;
-    }
-    if (this.mounted && isSuccessCode(result.code))
-      this.frontCameraMirror.value = !this.frontCameraMirror.value;
-  }
-
-  /** The network icon's tap: the latency and loss pop-up on the meeting's navigator. */
-  _onNetworkInfo(build: () => ReactNode): void {
-    const dispatch = this._deps.dispatch;
-    if (!dispatch) return;
-    const { key, closed } = pushTapAwayPage(dispatch.navigator, MEETING_SIDE_ROUTES.networkInfo, build);
-    this.networkInfoDialogRoute = key ?? null;
-    void closed.then(() => {
-      if (this.networkInfoDialogRoute === key) this.networkInfoDialogRoute = null;
-    });
-  }
-
-  /**
-   * The notice card for a stored message: only while the meeting screen is in front, not
-   * minimised, and the chat item is shown. A new card replaces the one on screen.
-   */
-  showInComingMessage(message: OVRoomChatMessage): void {
-    const dispatch = this._deps.dispatch;
-    if (!dispatch || this.minimized || !this.mounted || !this._isChatItemShowing()) return;
-    if (!dispatch.isPageRouteCurrent()) return;
-    const preview = inComingMessagePreview(message, this._texts);
-    if (preview === null) return;
-    this.cancelInComingTips();
-    const overlay = dispatch.overlay.overlay;
-    if (!overlay) return;
-    this.inComingTipsOverlay = overlay.insert(() =>
-      buildInComingMessageCard(message.fromNick, preview, () => this._onInComingTipsTap()),
-    );
-    this.inComingTipsTimer = timer(IN_COMING_TIPS_MS, this._deps.scheduler).subscribe(() => {
-      this.inComingTipsTimer = null;
-      this.inComingTipsOverlay?.remove();
-      this.inComingTipsOverlay = null;
-    });
-  }
-
-  cancelInComingTips(): void {
-    this.inComingTipsTimer?.unsubscribe();
-    this.inComingTipsTimer = null;
-    this.inComingTipsOverlay?.remove();
-    this.inComingTipsOverlay = null;
-  }
-
-  private _onInComingTipsTap(): void {
-    this._hideMorePopupMenu();
-    this.cancelInComingTips();
-    this.onChat();
   }
 
   /** Whether the chat item is shown in the toolbar or the "more" menu now. */
