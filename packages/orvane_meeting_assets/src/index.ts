@@ -34,7 +34,6 @@ export function meetingPictureUrl(name: string): string | undefined {
 export function meetingPictureNames(): readonly string[] {
   return [..._byName.keys()];
 }
-
 export { CHAT_ICON_PATHS, type ChatIconName } from "./icons/chat_icons";
 export {
   MEETING_ICONS,

@@ -3,14 +3,13 @@ import { createSimTestbed } from "orvane_roomkit/test_support";
 import type { SimRoomSeed } from "sim_room_sdk";
 import { MEETING_ROOM_SEEDS } from "sim_room_sdk";
 import { ALL_ROUTES, createServers, loadFixtures, ScenarioBook, type ServerRoute, Store } from "sim_servers";
+import { FakeExternalStorage, MemoryKeyValueStore } from "velk_runtime";
 import {
   FakeConnectivity,
   FakeCredentialStore,
   FakeDeviceInformation,
-  FakeExternalStorage,
   FakePlatformLocale,
-  MemoryKeyValueStore,
-} from "velk_runtime";
+} from "velk_runtime/test_support";
 import { createMeetingKit, type OVMeetingKitDependencies } from "./meeting_kit/impl/meeting_kit";
 import { ALoggerConfig, OVMeetingKitConfig } from "./meeting_kit/values/ov_meeting_kit_config";
 import { MeetingServices } from "./meeting_service/meeting_services";
@@ -99,3 +98,5 @@ export function createMeetingKitTestbed(options: MeetingKitTestbedOptions = {}) 
         .map((entry) => (entry.args ?? [])[1] as Map<string, unknown>),
   };
 }
+export { kitLocaleOf } from "./meeting_kit/values/ov_locale";
+export { LOGIN_INFO_KEY, LoginInfo, SDKPreferences } from "./meeting_service/local/sdk_preferences";

@@ -1,11 +1,7 @@
 import { Alog, createRecordingAlogLibrary, setNativeAlogLibrary } from "lumeri_alog";
 import { createServers, loadFixtures, ScenarioBook, type ServersOptions, Store } from "sim_servers";
-import {
-  FakeConnectivity,
-  FakeCredentialStore,
-  FakeDeviceInformation,
-  MemoryKeyValueStore,
-} from "velk_runtime";
+import { MemoryKeyValueStore } from "velk_runtime";
+import { FakeConnectivity, FakeCredentialStore, FakeDeviceInformation } from "velk_runtime/test_support";
 import { MeetingServices, type MeetingServicesOptions } from "./meeting_service/meeting_services";
 
 /** The application key the stand-in meeting server knows, with a full configuration. */

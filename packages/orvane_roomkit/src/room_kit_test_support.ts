@@ -90,3 +90,9 @@ export function listenerCounts(
     stats: stats._listeners.get(roomUuid)?.size ?? 0,
   };
 }
+export {
+  _OVRoomCustomMessageImpl,
+  _OVRoomFileMessageImpl,
+  _OVRoomImageMessageImpl,
+  _OVRoomTextMessageImpl,
+} from "./impl/room_chat_messages";

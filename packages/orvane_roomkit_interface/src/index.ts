@@ -13,27 +13,7 @@
 export { ChannelRecord } from "./codecs/channel_record";
 export * from "./codecs/records";
 export { RoomChannelCodec } from "./codecs/room_channel_codec";
-export {
-  _AuthServiceApiCodec,
-  _AuthStatusEventSinkCodec,
-  _MessageEventSinkCodec,
-  _MessageServiceApiCodec,
-  _RoomChatControllerApiCodec,
-  _RoomContextApiCodec,
-  _RoomEventSinkCodec,
-  _RoomKitApiCodec,
-  _RoomLiveControllerApiCodec,
-  _RoomRtcControllerApiCodec,
-  _RoomRtcVideoRenderCodec,
-  _RoomServiceApiCodec,
-  _RoomStatsSinkCodec,
-  _RoomWhiteboardControllerApiCodec,
-  _SeatEventSinkCodec,
-  _WaitingRoomEventSinkCodec,
-  ROOM_CHANNEL_PREFIX,
-  ROOM_CODECS,
-  roomChannelName,
-} from "./codecs/room_codecs";
+export { _RoomServiceApiCodec, ROOM_CHANNEL_PREFIX, ROOM_CODECS } from "./codecs/room_codecs";
 export type { ListView, StringMapView } from "./codecs/views";
 // Calls, event sinks, platform singletons, method-channel controllers and public value types.
 export { AuthServiceApi } from "./method_channel/apis/auth_service_api";
@@ -143,12 +123,10 @@ export { OVJoinRoomOptions, OVJoinRoomParams, type OVJoinRoomParamsInit } from "
 export { OVRoomLiveInfo } from "./types/ov_room_live_info";
 export { OVRoomLiveRequest } from "./types/ov_room_live_request";
 export {
-  _$OVRoomRtcNetworkQualityInfoToJson,
   OVRoomRtcNetworkQualityInfo,
   type OVRoomRtcNetworkQualityInfoJson,
 } from "./types/ov_room_rtc_network_quality_info";
 export {
-  _$OVRoomRtcStatsToJson,
   OV_ROOM_RTC_STATS_FIELDS,
   OVRoomRtcStats,
   type OVRoomRtcStatsField,

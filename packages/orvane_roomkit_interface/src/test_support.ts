@@ -2,6 +2,8 @@
  * Test support for the packages and stand-ins that build on the room channel layer: records
  * as plain data, small record factories and a message of every sink event. Never shipped.
  */
+
+export { _AuthServiceApiCodec, _RoomContextApiCodec, roomChannelName } from "./codecs/room_codecs";
 export { makeMember, makeSnapshot, plain } from "./codecs/test_support";
 export {
   ROOM_KEYED_EVENT_FIXTURES,

@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { SimHost } from "sim_host_core";
-import { MemoryAssetLoader, PlatformView, PlatformViewRegistry, TextureRegistry } from "velk_runtime";
+import { PlatformView, PlatformViewRegistry, TextureRegistry } from "velk_runtime";
+import { MemoryAssetLoader } from "velk_runtime/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ENTRY_POINTS, withHostViews } from "./main";
 import { DEFAULT_CANVAS_COLOR } from "./my_app";

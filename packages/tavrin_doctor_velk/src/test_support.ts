@@ -4,6 +4,7 @@
  * meeting entry point started on a stand-in host.
  */
 
+export { AppEventBus } from "./common/data/event_bus";
 export { startMeetingModule } from "./module_start_test_support";
 export { DEFAULT_PROFILE, type DoctorHostProfile } from "./plugins/doctor_host_profile_test_support";
 export { samplePictureWithBytes } from "./plugins/doctor_host_samples_test_support";
@@ -13,3 +14,4 @@ export {
   doctorHostOf,
   installDoctorHost,
 } from "./plugins/doctor_host_test_support";
+export { RavoApiImplementation } from "./plugins/ravo_api_implementation";

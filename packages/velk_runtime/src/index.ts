@@ -10,7 +10,6 @@ export {
   type AssetLoader,
   FetchAssetLoader,
   type FetchAssetLoaderOptions,
-  MemoryAssetLoader,
 } from "./assets/asset_loader";
 export { BasicMessageChannel } from "./channels/basic_message_channel";
 export { EventChannel, type EventChannelListening, EventChannelSink } from "./channels/event_channel";
@@ -36,29 +35,22 @@ export { MethodChannel, MissingPluginException } from "./channels/method_channel
 export { PLATFORM_CHANNEL, SystemNavigator } from "./channels/system_navigator";
 export { ReadBuffer, WriteBuffer } from "./codec/buffers";
 export { CodecError, type CodecErrorCode, MESSAGE_CORRUPTED } from "./codec/codec_error";
-export { fromHex, hex } from "./codec/hex";
+export { hex } from "./codec/hex";
 export { Double, numberValue, StandardMessageCodec } from "./codec/standard_message_codec";
 export { type MethodCall, PlatformException, StandardMethodCodec } from "./codec/standard_method_codec";
 export { FIRST_RECORD_TAG, TaggedRecordCodec, type TaggedRecordType } from "./codec/tagged_record_codec";
-export { BrowserClipboard, type ClipboardService, FakeClipboard } from "./device/clipboard";
+export { BrowserClipboard, type ClipboardService } from "./device/clipboard";
 export {
   BrowserConnectivity,
   type BrowserConnectivityEnvironment,
   type Connectivity,
   type ConnectivityState,
-  FakeConnectivity,
 } from "./device/connectivity";
-export {
-  createBrowserDeviceFacilities,
-  createFakeDeviceFacilities,
-  type DeviceFacilities,
-  type FakeDeviceFacilities,
-} from "./device/device_facilities";
+export { createBrowserDeviceFacilities, type DeviceFacilities } from "./device/device_facilities";
 export {
   ANDROID_INFO_METHOD,
   type AndroidInformation,
   type DeviceInformation,
-  FakeDeviceInformation,
   HostDeviceInformation,
   UNKNOWN_ANDROID,
 } from "./device/device_information";
@@ -84,7 +76,6 @@ export { FILE_PICKER_METHODS, HostFilePicker } from "./device/host_file_picker";
 export {
   BrowserOrientationControl,
   type DeviceOrientation,
-  FakeOrientationControl,
   type OrientationControl,
   orientationLockType,
   type ScreenOrientationLike,
@@ -93,7 +84,6 @@ export {
   APP_SETTINGS_METHOD,
   BrowserPermissions,
   type BrowserPermissionsEnvironment,
-  FakePermissions,
   openHostAppSettings,
   type PermissionKind,
   type PermissionService,
@@ -102,33 +92,24 @@ export {
 export {
   BrowserPlatformLocale,
   type BrowserPlatformLocaleEnvironment,
-  FakePlatformLocale,
   type PlatformLocale,
 } from "./device/platform_locale";
 export {
   BrowserUrlLauncher,
   type BrowserUrlLauncherOptions,
   DEFAULT_WEB_VIEW_CONFIGURATION,
-  FakeUrlLauncher,
   isLaunchableUrl,
   isWebUrl,
   LAUNCHABLE_SCHEMES,
   type LaunchMode,
   type LaunchOptions,
-  type RecordedLaunch,
   type UrlLauncher,
   type WebViewConfiguration,
   webViewConfigurationOf,
   webViewSandbox,
 } from "./device/url_launcher";
+export { BrowserWakeLock, type BrowserWakeLockEnvironment, type WakeLockService } from "./device/wake_lock";
 export {
-  BrowserWakeLock,
-  type BrowserWakeLockEnvironment,
-  FakeWakeLock,
-  type WakeLockService,
-} from "./device/wake_lock";
-export {
-  bytesImageInput,
   fileImageInput,
   type ImageDecoder,
   type ImageFileReader,
@@ -193,12 +174,7 @@ export {
   type RouteLocation,
   type RouteQuery,
 } from "./navigator/route_location";
-export {
-  CREDENTIAL_METHODS,
-  type CredentialStore,
-  FakeCredentialStore,
-  HostCredentialStore,
-} from "./storage/credential_store";
+export { CREDENTIAL_METHODS, type CredentialStore, HostCredentialStore } from "./storage/credential_store";
 export {
   type ExternalStorage,
   FakeExternalStorage,
@@ -215,10 +191,7 @@ export {
   type WebStorage,
 } from "./storage/local_storage_key_value_store";
 export { assertNever, errorMessage } from "./util/errors";
-export {
-  createHostBackedRegistries,
-  type HostBackedRegistries,
-} from "./view/host_backed_registries";
+export { createHostBackedRegistries, type HostBackedRegistries } from "./view/host_backed_registries";
 export {
   BACKDROP_PARENT,
   backdropClipPath,

@@ -1,5 +1,4 @@
 import {
-  _RoomContextApiCodec,
   CommonEvent,
   InitializeRequest,
   InjectedAuthorization,
@@ -15,6 +14,7 @@ import {
   StartScreenShareRequest,
   type WhiteboardShowFileChooserTypeEvent,
 } from "orvane_roomkit_interface";
+import { _RoomContextApiCodec } from "orvane_roomkit_interface/test_support";
 import { Double, EventChannel, hex, TextureRegistry } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {

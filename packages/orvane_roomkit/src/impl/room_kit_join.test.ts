@@ -1,10 +1,5 @@
-import {
-  JoinRoomResponse,
-  OVJoinRoomOptions,
-  OVJoinRoomParams,
-  ROOM_CODECS,
-  roomChannelName,
-} from "orvane_roomkit_interface";
+import { JoinRoomResponse, OVJoinRoomOptions, OVJoinRoomParams, ROOM_CODECS } from "orvane_roomkit_interface";
+import { roomChannelName } from "orvane_roomkit_interface/test_support";
 import { afterEach, describe, expect, it } from "vitest";
 import { OVRoomKitOptions, OVRoomLanguage } from "../api/ov_room_kit";
 import {

@@ -10,7 +10,8 @@ import {
 import * as records from "./records";
 import { CheckedListView, CheckedStringMap } from "./views";
 
-export { fromHex, hex } from "velk_runtime";
+export { hex } from "velk_runtime";
+export { fromHex } from "velk_runtime/test_support";
 
 /** The class of a record by name, for tests that walk the whole catalogue. */
 export function recordClass(name: RecordName): new (...fields: unknown[]) => ChannelRecord {

@@ -1,4 +1,4 @@
-import { FakeUrlLauncher } from "velk_runtime";
+import { FakeUrlLauncher } from "velk_runtime/test_support";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { App } from "../common/data/app";
 import { startTestApp, testConfigText } from "../common/data/test_support";

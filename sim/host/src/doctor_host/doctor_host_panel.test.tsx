@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { SimHost } from "sim_host_core";
-import { AppEventBus, RavoApiImplementation, VelkInterface } from "tavrin_doctor_velk";
-import { installDoctorHost } from "tavrin_doctor_velk/test_support";
+import { VelkInterface } from "tavrin_doctor_velk";
+import { AppEventBus, installDoctorHost, RavoApiImplementation } from "tavrin_doctor_velk/test_support";
 import { afterEach, describe, expect, it } from "vitest";
 import { DoctorHostPanel } from "./doctor_host_panel";
 

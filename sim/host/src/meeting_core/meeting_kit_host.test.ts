@@ -1,4 +1,5 @@
-import { LOGIN_INFO_KEY, LoginInfo, OVRoomLogService, SDKPreferences } from "orvane_meeting_core";
+import { OVRoomLogService } from "orvane_meeting_core";
+import { LOGIN_INFO_KEY, LoginInfo, SDKPreferences } from "orvane_meeting_core/test_support";
 import { SimHost } from "sim_host_core";
 import { HostCredentialStore, HostExternalStorage, MemoryKeyValueStore } from "velk_runtime";
 import { describe, expect, it } from "vitest";

@@ -1,11 +1,11 @@
 import {
-  _AuthServiceApiCodec,
   _RoomServiceApiCodec,
   InjectedAuthorization,
   JoinRoomOptions,
   JoinRoomParams,
   JoinRoomResponse,
 } from "orvane_roomkit_interface";
+import { _AuthServiceApiCodec } from "orvane_roomkit_interface/test_support";
 import { StandardMethodCodec } from "velk_runtime";
 import { describe, expect, it } from "vitest";
 import {

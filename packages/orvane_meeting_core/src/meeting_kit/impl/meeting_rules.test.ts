@@ -2,7 +2,7 @@ import { IntervalEvent, type OVRoomContext } from "orvane_roomkit";
 import { startRecordingLog } from "orvane_roomkit/test_support";
 import { InjectedAuthorization } from "orvane_roomkit_interface";
 import { meetingOk, meetingRoute, type ServerRoute } from "sim_servers";
-import { FakeConnectivity } from "velk_runtime";
+import { FakeConnectivity } from "velk_runtime/test_support";
 import { describe, expect, it } from "vitest";
 import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "../../meeting_kit_test_support";
 import { OVJoinMeetingOptions, OVJoinMeetingParams } from "../values/ov_join_meeting_params";

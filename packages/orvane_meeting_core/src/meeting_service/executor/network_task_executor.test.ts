@@ -1,4 +1,4 @@
-import { FakeConnectivity } from "velk_runtime";
+import { FakeConnectivity } from "velk_runtime/test_support";
 import { describe, expect, it } from "vitest";
 import { NetworkTaskExecutor } from "./network_task_executor";
 

@@ -6,7 +6,7 @@ import {
   type OVMeetingStatus,
 } from "orvane_meeting_core";
 import { IntervalEvent, OVRoomContext } from "orvane_roomkit";
-import { FakeConnectivity, FakeDeviceInformation } from "velk_runtime";
+import { FakeConnectivity, FakeDeviceInformation } from "velk_runtime/test_support";
 import { describe, expect, it } from "vitest";
 import { lookupOVMeetingUIKitLocalizations } from "../../meeting_localization/meeting_ui_kit_localizations";
 import { MeetingWaitingArguments } from "../arguments/meeting_arguments";

@@ -1,5 +1,6 @@
-import { kitLocaleOf, OVForegroundServiceConfig, OVLocale, OVMeetingStatus } from "orvane_meeting_core";
-import { FakeDeviceInformation } from "velk_runtime";
+import { OVForegroundServiceConfig, OVLocale, OVMeetingStatus } from "orvane_meeting_core";
+import { kitLocaleOf } from "orvane_meeting_core/test_support";
+import { FakeDeviceInformation } from "velk_runtime/test_support";
 import { describe, expect, it } from "vitest";
 import { lookupOVMeetingUIKitLocalizations } from "../../meeting_localization/meeting_ui_kit_localizations";
 import { MeetingCore } from "./meeting_core";

@@ -9,7 +9,8 @@ import {
   OVMeetingUIKitConfig,
 } from "orvane_meeting_core";
 import { type IntervalEvent, OVRoomContext } from "orvane_roomkit";
-import { FakeConnectivity, FakeDeviceInformation, Navigator } from "velk_runtime";
+import { Navigator } from "velk_runtime";
+import { FakeConnectivity, FakeDeviceInformation } from "velk_runtime/test_support";
 import { describe, expect, it, test } from "vitest";
 import { lookupOVMeetingUIKitLocalizations } from "../../meeting_localization/meeting_ui_kit_localizations";
 import { NO_MEETING_FACILITIES } from "../../test_support";

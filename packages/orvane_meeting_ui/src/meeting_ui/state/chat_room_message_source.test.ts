@@ -1,12 +1,12 @@
 import { OVResult } from "orvane_common";
 import { MeetingChatroomServerConfig } from "orvane_meeting_core";
+import type { OVRoomChatMessage } from "orvane_roomkit";
 import {
   _OVRoomCustomMessageImpl,
   _OVRoomFileMessageImpl,
   _OVRoomImageMessageImpl,
   _OVRoomTextMessageImpl,
-  type OVRoomChatMessage,
-} from "orvane_roomkit";
+} from "orvane_roomkit/test_support";
 import { OVChatroomType } from "orvane_roomkit_interface";
 import { exif, frame, jpegFile } from "sim_room_sdk";
 import { FakeExternalStorage } from "velk_runtime";

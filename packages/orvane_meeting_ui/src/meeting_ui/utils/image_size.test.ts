@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { exif, frame, jfif, jpegFile, segment } from "sim_room_sdk";
-import { bytesImageInput, FakeExternalStorage, ImageSizeGetter } from "velk_runtime";
+import { FakeExternalStorage, ImageSizeGetter } from "velk_runtime";
+import { bytesImageInput } from "velk_runtime/test_support";
 import { describe, expect, it } from "vitest";
 import { _FixedJpegDecoder, getImageSize } from "./image_size";
 

@@ -1,4 +1,5 @@
-import { createInProcessMessengerPair, MemoryAssetLoader } from "velk_runtime";
+import { createInProcessMessengerPair } from "velk_runtime";
+import { MemoryAssetLoader } from "velk_runtime/test_support";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   _NativeInterfaceCodec,

@@ -1,5 +1,5 @@
 import { SimHost } from "sim_host_core";
-import { MemoryAssetLoader } from "velk_runtime";
+import { MemoryAssetLoader } from "velk_runtime/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_PROFILE } from "../../plugins/doctor_host_profile_test_support";
 import { type DoctorHostOptions, installDoctorHost } from "../../plugins/doctor_host_test_support";

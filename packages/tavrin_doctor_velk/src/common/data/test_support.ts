@@ -1,10 +1,5 @@
-import {
-  type BinaryMessenger,
-  DETACHED_MESSENGER,
-  type KeyValueStore,
-  MemoryAssetLoader,
-  type UrlLauncher,
-} from "velk_runtime";
+import { type BinaryMessenger, DETACHED_MESSENGER, type KeyValueStore, type UrlLauncher } from "velk_runtime";
+import { MemoryAssetLoader } from "velk_runtime/test_support";
 import { App } from "./app";
 
 /** Development values of the signed headers, as the packed config.env carries them. */

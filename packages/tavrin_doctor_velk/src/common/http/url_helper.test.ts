@@ -1,5 +1,6 @@
 import { firstValueFrom, take, toArray } from "rxjs";
-import { BasicMessageChannel, createInProcessMessengerPair, FakeUrlLauncher } from "velk_runtime";
+import { BasicMessageChannel, createInProcessMessengerPair } from "velk_runtime";
+import { FakeUrlLauncher } from "velk_runtime/test_support";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   AppOtherInfo,

@@ -20,7 +20,8 @@ import {
 import { NO_MEETING_FACILITIES } from "orvane_meeting_ui/test_support";
 import { OVRoomContext } from "orvane_roomkit";
 import { firstValueFrom } from "rxjs";
-import { FakeClipboard, FakeConnectivity, FakeDeviceInformation, Navigator } from "velk_runtime";
+import { Navigator } from "velk_runtime";
+import { FakeClipboard, FakeConnectivity, FakeDeviceInformation } from "velk_runtime/test_support";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, test } from "vitest";
 import { DeviceInfo, NativeInterface, PackageInfo } from "../../plugins/plugins_messages.g";
 import { LoadingOverlay } from "../../styles/loading";

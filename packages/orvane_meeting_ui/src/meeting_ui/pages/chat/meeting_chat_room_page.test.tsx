@@ -2,14 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { MeetingChatroomServerConfig } from "orvane_meeting_core";
 import type { OVRoomContext } from "orvane_roomkit";
 import { firstValueFrom } from "rxjs";
-import {
-  FakeClipboard,
-  FakeExternalStorage,
-  FakeFileOpener,
-  FakeFilePicker,
-  Navigator,
-  NavigatorView,
-} from "velk_runtime";
+import { FakeExternalStorage, FakeFileOpener, FakeFilePicker, Navigator, NavigatorView } from "velk_runtime";
+import { FakeClipboard } from "velk_runtime/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestUIKit } from "../../../test_support";
 import { OVMeetingUIKitContext } from "../../service/meeting_ui_kit_context";

@@ -3,7 +3,7 @@ import { CONFIG_A, createMeetingKitTestbed, FIXTURE_DOCTOR } from "orvane_meetin
 import type { OVRoomContext } from "orvane_roomkit";
 import type { OVRoomLiveInfo } from "orvane_roomkit_interface";
 import { Subject } from "rxjs";
-import { FakeConnectivity } from "velk_runtime";
+import { FakeConnectivity } from "velk_runtime/test_support";
 import { OVMeetingUIKitLocalizationsZh } from "../../../meeting_localization/meeting_ui_messages_zh";
 import { LiveArguments } from "./live_arguments";
 import { MeetingLiveSettingState } from "./meeting_live_setting_state";

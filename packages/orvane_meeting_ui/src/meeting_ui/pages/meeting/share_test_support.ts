@@ -1,10 +1,5 @@
-import {
-  createInProcessMessengerPair,
-  FakeConnectivity,
-  FakeExternalStorage,
-  FakeFilePicker,
-  FakePermissions,
-} from "velk_runtime";
+import { createInProcessMessengerPair, FakeExternalStorage, FakeFilePicker } from "velk_runtime";
+import { FakeConnectivity, FakePermissions } from "velk_runtime/test_support";
 import { MeetingPluginHost } from "../../../meeting_plugin/meeting_plugin_host_test_support";
 import { OVMeetingPlugin } from "../../../meeting_plugin/ov_meeting_plugin";
 import type {

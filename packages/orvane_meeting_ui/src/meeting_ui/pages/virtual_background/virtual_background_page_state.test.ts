@@ -1,7 +1,8 @@
 import { OVMeetingVirtualBackground } from "orvane_meeting_core";
 import { createMeetingKitTestbed } from "orvane_meeting_core/test_support";
 import { asyncScheduler } from "rxjs";
-import { FakeExternalStorage, FakeFilePicker, FakePermissions } from "velk_runtime";
+import { FakeExternalStorage, FakeFilePicker } from "velk_runtime";
+import { FakePermissions } from "velk_runtime/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OVMeetingUIKitLocalizationsZh } from "../../../meeting_localization/meeting_ui_messages_zh";
 import { joinStandInMeeting } from "../live/live_test_support";

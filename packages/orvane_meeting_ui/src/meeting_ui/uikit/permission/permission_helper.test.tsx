@@ -1,13 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { OVResult } from "orvane_common";
 import { KIT_LOCALES, type OVLocale } from "orvane_meeting_core";
-import {
-  FakePermissions,
-  Navigator,
-  NavigatorView,
-  type PermissionKind,
-  type PermissionStatus,
-} from "velk_runtime";
+import { Navigator, NavigatorView, type PermissionKind, type PermissionStatus } from "velk_runtime";
+import { FakePermissions } from "velk_runtime/test_support";
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestUIKit } from "../../../test_support";
 import { OVMeetingUIKitContext } from "../../service/meeting_ui_kit_context";

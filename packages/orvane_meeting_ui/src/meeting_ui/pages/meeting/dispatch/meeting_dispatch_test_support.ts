@@ -1,6 +1,7 @@
 import { EventBus } from "orvane_common";
 import { KIT_LOCALES, type OVMeetingInfo } from "orvane_meeting_core";
-import { FakeClipboard, FakeDeviceInformation, Navigator } from "velk_runtime";
+import { Navigator } from "velk_runtime";
+import { FakeClipboard, FakeDeviceInformation } from "velk_runtime/test_support";
 import { vi } from "vitest";
 import { lookupOVMeetingUIKitLocalizations } from "../../../../meeting_localization/meeting_ui_kit_localizations";
 import { NO_MEETING_FACILITIES } from "../../../../test_support";

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { FakeUrlLauncher } from "velk_runtime";
+import { FakeUrlLauncher } from "velk_runtime/test_support";
 import { afterEach, describe, expect, it } from "vitest";
 import { mountModule } from "../../../../router/router_test_support";
 
