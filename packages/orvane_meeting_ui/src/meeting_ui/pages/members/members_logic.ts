@@ -226,13 +226,15 @@ export function _nicknameValid(text: string): boolean {
 
 export const NICKNAME_MAX_CHARACTERS = 20;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+// Made on first use: building a segmenter loads the locale's data, a real cost at start-up.
+let segmenter: Intl.Segmenter | undefined;
+const graphemes = () => (segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" }));
 
 /** The text cut to at most `max` user-perceived characters, never inside one. */
 export function limitCharacters(text: string, max: number = NICKNAME_MAX_CHARACTERS): string {
   let kept = "";
   let count = 0;
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of graphemes().segment(text)) {
     if (count === max) break;
     kept += segment;
     count += 1;
