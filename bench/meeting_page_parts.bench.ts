@@ -207,7 +207,7 @@ async function profiledPageOf(remote: number): Promise<ProfiledPage & { unmount(
     { value: new TextureRegistry() },
     createElement(
       PagePartProbeContext.Provider,
-      { value: (id: string) => parts.push(id) },
+      { value: { Profiler, onRender: (id: string) => parts.push(id) } },
       createElement(Profiler, { id: "page", onRender: (_id, _phase, actual) => (commitMs += actual) }, page),
     ),
   );

@@ -1,4 +1,5 @@
 import { act, cleanup, render } from "@testing-library/react";
+import { Profiler } from "react";
 import { TextureRegistry, TextureRegistryContext } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OVMeetingUIKitLocalizationsZh } from "../../../../meeting_localization/meeting_ui_messages_zh";
@@ -29,7 +30,7 @@ async function profiledPage() {
   const renders: string[] = [];
   render(
     <TextureRegistryContext.Provider value={new TextureRegistry()}>
-      <PagePartProbeContext.Provider value={(id) => renders.push(id)}>
+      <PagePartProbeContext.Provider value={{ Profiler, onRender: (id) => renders.push(id) }}>
         <MeetingPage state={page.state} texts={OVMeetingUIKitLocalizationsZh} />
       </PagePartProbeContext.Provider>
     </TextureRegistryContext.Provider>,
