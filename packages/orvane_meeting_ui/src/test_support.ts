@@ -1,4 +1,5 @@
-import { Alog, createRecordingAlogLibrary, setNativeAlogLibrary } from "lumeri_alog";
+import { Alog, createRecordingAlogLibrary } from "lumeri_alog";
+import { setNativeAlogLibrary } from "lumeri_alog/test_support";
 import { KIT_LOCALES, type OVLocale } from "orvane_meeting_core";
 import { NO_PAGE_SHARE } from "./meeting_ui/pages/meeting/share/meeting_share_dependencies";
 import { type MeetingFacilities, OVMeetingUIKit } from "./meeting_ui/service/meeting_ui_kit";
