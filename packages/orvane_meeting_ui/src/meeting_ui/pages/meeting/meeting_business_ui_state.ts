@@ -1,70 +1,40 @@
 import { Alog } from "lumeri_alog";
-import { isSuccessCode, type OVResult, VELK_PAGE_DISPOSED } from "orvane_common";
+import { isSuccessCode, VELK_PAGE_DISPOSED } from "orvane_common";
 import {
   type OVForegroundServiceConfig,
   OVHistoryMeetingItem,
   OVMeetingContext,
-  type OVMeetingInfo,
-  OVMeetingMember,
   OVMeetingStatus,
   type SDKConfig,
 } from "orvane_meeting_core";
 import {
-  type OVCustomMessage,
-  type OVMemberVolumeInfo,
-  OVMessageChannelCallback,
   type OVRoomChatMessage,
   type OVRoomContext,
   OVRoomEndReason,
   OVRoomEventCallback,
   type OVRoomEventCallbackSlots,
   type OVRoomMember,
-  OVRoomRtcStatsCallback,
-  OVRoomUserVideoStreamSubscriber,
-  type OVRoomUserVideoViewListener,
 } from "orvane_roomkit";
-import {
-  OVAudioOutputDevice,
-  type OVRoomLiveInfo,
-  type OVRoomRtcNetworkQualityInfo,
-  type OVRoomRtcStats,
-} from "orvane_roomkit_interface";
+import { OVAudioOutputDevice, type OVRoomLiveInfo } from "orvane_roomkit_interface";
 import type { ReactNode } from "react";
-import { EMPTY, type Observable, type SchedulerLike, Subject, type Subscription, skip, timer } from "rxjs";
-import type { RouteScope } from "velk_runtime";
+import { type SchedulerLike, Subject, type Subscription, timer } from "rxjs";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { Rational } from "../../../meeting_plugin/ov_meeting_plugin";
 import type { MeetingArguments } from "../../arguments/meeting_arguments";
 import type { MinimizedMeeting, RunningMeetingInfo } from "../../service/in_meeting_service";
 import { MEETING_STATUS, NO_STATUS_ARG } from "../../service/meeting_core";
 import type { MeetingPageDevice } from "../../service/meeting_page_facilities";
-import {
-  CyclicStateListController,
-  type MenuStateController,
-} from "../../service/menu/menu_state_controller";
-import {
-  FIRST_INJECTED_MENU_ID,
-  InternalMenuIDs,
-  type OVMeetingMenuItem,
-  OVMenuClickInfo,
-  OVMenuItemState,
-} from "../../service/menu/ov_menu_item";
+import type { MenuStateController } from "../../service/menu/menu_state_controller";
+import { InternalMenuIDs, type OVMenuClickInfo } from "../../service/menu/ov_menu_item";
 import type { ChatRoomMessageSource } from "../../state/chat_room_message_source";
-import { type ValueListenable, ValueNotifier } from "../../state/value_notifier";
+import { ValueNotifier } from "../../state/value_notifier";
 import {
   type AppLifecycleObservers,
   AppLifecycleState,
   LifecycleBaseState,
 } from "../../uikit/state/base_state";
 import { AppStyle } from "../../uikit/style/app_style";
-import type {
-  AnimationController,
-  Animation as BarAnimation,
-  FrameRequester,
-} from "../../widget/animation_controller";
-import { CornerAlignment } from "../../widget/draggable_geometry";
-import { type EdgeInsets, type Offset, ZERO_INSETS } from "../../widget/geometry";
-import type { MemberLocalMedia } from "../members/meet_member_page_state";
+import type { FrameRequester } from "../../widget/animation_controller";
 import { MeetingEndTipController } from "./core/meeting_end_tip_controller";
 import { answerRoomEnd, ExitCode } from "./core/meeting_exit_codes";
 import {
@@ -80,55 +50,17 @@ import {
   NO_PAGE_PLATFORM,
   permissionCheckBeforeJoin,
 } from "./core/meeting_page_services";
-import {
-  buildInComingMessageCard,
-  IN_COMING_TIPS_MS,
-  inComingMessagePreview,
-} from "./dispatch/incoming_message_tips";
-import { buildInviteInfo, currentMeetingInfo } from "./dispatch/meeting_invite_info";
-import {
-  MEETING_SIDE_ROUTES,
-  type MeetingDispatchDependencies,
-  pushMeetingInvitePage,
-  pushTapAwayPage,
-  type SidePageContext,
-  showMeetingInfoSheet,
-  showMeetingInviteDialog,
-} from "./dispatch/meeting_side_pages";
-import {
-  audioSwitchTarget,
-  isHeadset,
-  type TopBarNetworkInfo,
-  TopBarNetworkStatus,
-} from "./dispatch/meeting_top_bar";
+import type { DispatchPageContext } from "./dispatch/dispatch_page_context";
+import { MeetingDispatchController } from "./dispatch/meeting_dispatch_controller";
+import type { MeetingDispatchDependencies } from "./dispatch/meeting_side_pages";
+import { type TopBarNetworkInfo, TopBarNetworkStatus } from "./dispatch/meeting_top_bar";
 import { MembersChatController } from "./dispatch/members_chat_controller";
 import type { MembersChatPages } from "./dispatch/members_chat_openers";
-import { GalleryPageController } from "./layout/gallery_page_controller";
-import {
-  calculatePageSize,
-  DEFAULT_FOCUS_SWITCH_INTERVAL_MS,
-  determineActiveUser,
-  determineBigSmall,
-  GALLERY_ITEM_ASPECT_RATIO,
-  galleryPageRange,
-  INITIAL_ACTIVE_SWITCH_TIME,
-  isHighLight,
-  landscapeGridInsets,
-  PAGE_SHRINK_ANIMATION_MS,
-  pageAfterCountChange,
-  pickRoomUid,
-  portraitGridInsets,
-  sameInsets,
-  shouldShowFloatingMicrophone,
-  smallVideoViewPaddings,
-  swapBigSmall,
-  truncate,
-} from "./layout/meeting_layout";
-import { UserIndex } from "./layout/user_index";
+import { MeetingLayoutController } from "./layout/meeting_layout_controller";
 import { type BeautyFeatureConfig, MeetingBeauty, type MeetingBeautySources } from "./live/meeting_beauty";
 import { MeetingLiveController } from "./live/meeting_live_controller";
 import type { MeetingLiveOpeners } from "./live/meeting_live_side_pages";
-import type { MeetingPageContext } from "./meeting_page_context";
+import { forwardToController, type MeetingPageContext } from "./meeting_page_context";
 import { answerOf } from "./room_call_answer";
 import { composeRoomEventSlots } from "./room_event_slots";
 import { type MeetingRoomEventsPage, meetingRoomEventSlots } from "./rules/meeting_room_events";
@@ -142,25 +74,8 @@ import {
 import type { ScreenOrientation } from "./share/meeting_share_maths";
 import { ScreenShareTransformController } from "./share/meeting_share_support";
 import type { SharePageContext } from "./share/share_page_context";
-import { appBarsShowing, buildAppBarAnimations, toggleAppBars } from "./toolbar/meeting_app_bar_animation";
-import type { MeetingLocalMedia } from "./toolbar/meeting_local_media";
-import type { MoreMenuPopup } from "./toolbar/meeting_more_menu";
-import {
-  countPoorNetwork,
-  getNetworkStatus,
-  localNetworkQuality,
-  networkInfoFromStats,
-} from "./toolbar/meeting_network_status";
-import {
-  compatibleMoreMenuActions,
-  type MeetingMenuLists,
-  type MenuVisibilityFacts,
-  shouldShowMenu,
-  usesCompatibleMoreMenuStyle,
-} from "./toolbar/meeting_toolbar_menu";
-import { createToolbarParts, type ToolbarParts } from "./toolbar/meeting_toolbar_parts";
+import { MeetingToolbarController } from "./toolbar/meeting_toolbar_controller";
 import type { MeetingToolbarDependencies } from "./toolbar/meeting_toolbar_services";
-import type { MeetingUnmuteRequests } from "./toolbar/meeting_unmute_requests";
 
 /** The page's own progress through a meeting. */
 export const MeetingState = {
@@ -253,7 +168,6 @@ export interface MeetingBusinessUiStateDependencies {
 const TAG = "MeetingPage";
 const MODULE = { moduleName: "meeting_ui" } as const;
 const KICKED_DELAY_MS = 3_000;
-const MUTED_SPEECH_ARM_MS = 5_000;
 const CHAT_JOIN_ATTEMPTS = 3;
 
 function isBeforeClosing(state: MeetingState): boolean {
@@ -272,7 +186,6 @@ function describeJoinResult(result: JoinReportResult): string {
  * once, publishing 5 with the exit code and then 0.
  */
 export class MeetingBusinessUiState extends LifecycleBaseState {
-  galleryPageSize = 4;
   exitCode: number = ExitCode.left;
   exitReason: string | null = null;
   joinedOnce = false;
@@ -282,9 +195,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   disposed = false;
   minimized = false;
   endPending = false;
-  isTablet = false;
-  readonly frontCameraMirror = new ValueNotifier(true);
-  readonly remoteMirror = new ValueNotifier(false);
   windowMode: WindowMode = WindowMode.gallery;
   subscriptions: Subscription[] = [];
   readonly roomInfoUpdatedController = new Subject<void>();
@@ -298,39 +208,69 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   whiteboardController!: OVRoomContext["whiteboardController"];
   chatController!: OVRoomContext["chatController"];
   rtcController!: OVRoomContext["rtcController"];
-  /** Slides the top and bottom bars: 0 shown, 1 hidden. */
-  appBarAnimController!: AnimationController;
-  appBarAnimDisposed = false;
-  bottomAnim!: BarAnimation<Offset>;
-  topBarAnim!: BarAnimation<Offset>;
-  localAudioVolumeIndicatorAnim!: BarAnimation<number>;
-  mutedSpeechDetectArmed: boolean | null = null;
-  readonly memberVolumeControllers = new Map<string, Subject<number>>();
   roomContext!: OVRoomContext;
   readonly reconnecting = new ValueNotifier(false);
   private _kickedTimer: Subscription | null = null;
   private _kickedDialog: { close(): void } | null = null;
-  private _armTimer: Subscription | null = null;
   private _chatRetry: Subscription | null = null;
   private _mounted = false;
   private _sdkConfigSubscription: Subscription | null = null;
-  private _whiteboardEditingSubscription: Subscription | null = null;
   private _inMeetingLinks: { info: RunningMeetingInfo; minimized: MinimizedMeeting } | null = null;
   /** The join report event already ended by this page (each join's event is reported once). */
   private _reportedJoinEvent: unknown = null;
   private readonly _rebuild = new Subject<void>();
   /** One signal per change the view shows. */
   readonly rebuilds = this._rebuild.asObservable();
+  /** The video layout: users, volume streams, active speaker, pages, small window, member views. */
+  readonly layout: MeetingLayoutController;
+  /** The bars, their menus, the local microphone and camera, the host's control messages. */
+  readonly toolbar: MeetingToolbarController;
 
   /** Sharing, the share views, the network dialog and rejoin, minimising and its window. */
   readonly share: MeetingShareController;
+  /** The click table, the top bar's taps, the small side pages and the message notices. */
+  readonly dispatch: MeetingDispatchController;
 
   constructor(
     public args: MeetingPageArguments,
     private readonly _deps: MeetingBusinessUiStateDependencies,
   ) {
     super(_deps.lifecycle);
+    this.layout = new MeetingLayoutController({
+      ...this._pageContext(),
+      minimized: () => this.minimized,
+      options: () => this.args.meeting.options,
+      isToolbarShowing: () => this.isToolbarShowing,
+      updatePIPAspectRatio: () => void this.updatePIPAspectRatio(),
+      onFrameResolutionChanged: (uid, width, height, rotation) =>
+        this.onFrameResolutionChanged(uid, width, height, rotation),
+      toggleOwnMicrophone: () => void this._muteMyAudio(!this.args.meeting.audioMute),
+      roomInfoUpdated: () => {
+        if (!this.roomInfoUpdatedController.closed) this.roomInfoUpdatedController.next();
+      },
+      rebuild: () => this.setState(),
+    });
+    this.toolbar = new MeetingToolbarController({
+      ...this._pageContext(),
+      meeting: () => this.args.meeting,
+      messages: this._deps.messages,
+      minimized: () => this.minimized,
+      toolbar: this._deps.toolbar,
+      frames: this._deps.frames,
+      chatUnreadSource: () => this._messageSource?.unreadMessageListenable ?? null,
+      screenShareListenable: () => this.screenShareListenable,
+      whiteBoardShareListenable: () => this.whiteBoardShareListenable,
+      checkableStateControllers: this.checkableStateControllers,
+      handleMenuItemClick: (info) => this.handleMenuItemClick(info),
+      memberVolumeControllers: this.layout.memberVolumeControllers,
+      whiteboardEditing: this.layout.whiteboardEditing,
+      reconnecting: this.reconnecting,
+      networkStats: this._networkStats,
+      networkInfo: this._networkInfo,
+      rebuild: () => this.setState(),
+    });
     this.share = new MeetingShareController(this._sharePageContext());
+    this.dispatch = new MeetingDispatchController(this._dispatchPageContext());
   }
 
   get meetingState(): MeetingState {
@@ -419,7 +359,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     void this._deps.device.setPreferredOrientations([]);
     this.meetingBeginTime = this._deps.now();
     void this._deps.device.setWakeLock(true);
-    this._initAnimationController();
+    this.toolbar.initBars();
     this.roomEventCallback = new OVRoomEventCallback(this._roomEventSlots());
     roomContext.addEventCallback(this.roomEventCallback);
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.joining, NO_STATUS_ARG));
@@ -437,17 +377,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       void this._joinRtc(permissionWatch.elapsedMilliseconds);
     });
     this.frontCameraMirror.value = this.args.meeting.options.enableFrontCameraMirror;
-  }
-
-  /** The bars' slide, once per page; each status change re-places the small views. */
-  private _initAnimationController(): void {
-    if (this.appBarAnimController) return;
-    const bars = buildAppBarAnimations(this._deps.frames);
-    this.appBarAnimController = bars.appBarAnimController;
-    this.bottomAnim = bars.bottomAnim;
-    this.topBarAnim = bars.topBarAnim;
-    this.localAudioVolumeIndicatorAnim = bars.localAudioVolumeIndicatorAnim;
-    this.subscriptions.push(this.appBarAnimController.status$.subscribe(() => this.setState()));
   }
 
   /** AI noise suppression as the settings have it. */
@@ -531,17 +460,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     }
   }
 
-  /** Drawing on the whiteboard hides the bars; stopping brings them back. */
-  private _followWhiteboardEditing(): void {
-    this._whiteboardEditingSubscription?.unsubscribe();
-    this._whiteboardEditingSubscription = this.whiteboardEditing.value$.pipe(skip(1)).subscribe((editing) => {
-      this._log(`whiteboard editing state=${editing}`);
-      if (this.appBarAnimDisposed) return;
-      void (editing ? this.appBarAnimController.forward() : this.appBarAnimController.reverse());
-    });
-    this.subscriptions.push(this._whiteboardEditingSubscription);
-  }
-
   private async _startForegroundService(): Promise<void> {
     try {
       const config = await this._deps.meetingCore.getForegroundConfig?.();
@@ -556,11 +474,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   private _roomEventSlots(): OVRoomEventCallbackSlots {
     return composeRoomEventSlots(
       this._coreRoomEvents(),
-      this._layoutRoomEvents(),
-      this._toolbarRoomEvents(),
+      this.layout.roomEventSlots(),
+      this.toolbar.roomEventSlots(),
       this._rulesRoomEvents(),
       this._membersChat.roomEventSlots(),
-      this._dispatchRoomEvents(),
+      this.dispatch.roomEventSlots(),
       this.share.roomEventSlots(),
       this._live.roomEventSlots(),
     );
@@ -642,16 +560,12 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       .enableAudioVolumeIndication(true, 500, true)
       .catch((error: unknown) => this._log(`volume indication not enabled: ${String(error)}`));
     const local = this.roomContext.localMember.uuid;
-    this._ensureVolumeController(local);
+    this.layout.ensureVolumeController(local);
     void this._startForegroundService();
     void this.setupChatRoom();
-    this._followWhiteboardEditing();
+    this.toolbar.onJoined();
     this.setState();
     if (this.isSelfCoHost()) this.showToast(this._texts.youAreAssignedCoHost);
-    this._armTimer?.unsubscribe();
-    this._armTimer = timer(MUTED_SPEECH_ARM_MS, this._deps.scheduler).subscribe(() => {
-      this.mutedSpeechDetectArmed ??= true;
-    });
     this._endTips.onJoined();
   }
 
@@ -727,17 +641,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   readonly scheduleMeetingEndTipTask = (remainingMs: number) =>
     this._endTips.scheduleMeetingEndTipTask(remainingMs);
   readonly closeMeetingEndTip = () => this._endTips.closeMeetingEndTip();
-
-  /** True while the top and bottom bars are shown or coming back. */
-  get isToolbarShowing(): boolean {
-    return appBarsShowing(this.appBarAnimController);
-  }
-
-  /** The full-screen tap: the bars slide out, or back in; nothing while they move. */
-  changeToolBarStatus(): void {
-    if (this.appBarAnimDisposed) return;
-    toggleAppBars(this.appBarAnimController);
-  }
 
   /** System back: closes the "more" pop-up when it is open, else opens the leave sheet; never pops. */
   onWillPop(): boolean {
@@ -852,7 +755,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.roomInfoUpdatedController.complete();
     this.restorePreferredOrientations();
     this._unlinkInMeetingService();
-    for (const timerSubscription of [this.joinTimer, this._kickedTimer, this._armTimer, this._chatRetry]) {
+    for (const timerSubscription of [this.joinTimer, this._kickedTimer, this._chatRetry]) {
       timerSubscription?.unsubscribe();
     }
     this._kickedDialog?.close();
@@ -873,19 +776,13 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       this.detachRequested = true;
       this._log("MeetingPage request detach from engine");
     }
-    if (!this.appBarAnimDisposed && this.appBarAnimController) {
-      this.appBarAnimDisposed = true;
-      this.appBarAnimController.dispose();
-    }
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.closed, this.exitCode));
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.idle, NO_STATUS_ARG));
-    for (const controller of this.memberVolumeControllers.values()) controller.complete();
-    this.memberVolumeControllers.clear();
-    this._disposeLayout();
-    this._disposeToolbar();
+    this.layout.dispose();
+    this.toolbar.dispose();
     this._disposeRules();
     this._membersChatController?.dispose();
-    this._disposeDispatch();
+    this.dispatch.dispose();
     this.share.dispose();
     this._liveController?.dispose();
     this._endTipController?.dispose();
@@ -896,10 +793,10 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
    * start that follows registers it all again on the new one.
    */
   private _leavePreviousRoom(previous: OVRoomContext): void {
-    this._leaveRoomLayout();
-    this._leaveRoomToolbar(previous);
+    this.layout.leaveRoom();
+    this.toolbar.leaveRoom(previous);
     this._leaveRoomRules();
-    this._leaveRoomDispatch();
+    this.dispatch.leaveRoom();
   }
 
   /** The orientations the app had before the meeting. */
@@ -915,789 +812,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._rebuild.complete();
     super.dispose();
   }
-
-  // ==== SECTION: video layout (speaker page, gallery pages, member views, small window) ====
-
-  /** The member the host pinned, while it is in the RTC channel. */
-  focusUid: string | null = null;
-  /** The active speaker chosen from the volume reports. */
-  activeUid: string | null = null;
-  /** The loudest speaker of the last accepted report. */
-  speakingUid: string | null = null;
-  bigUid: string | null = null;
-  smallUid: string | null = null;
-  /** The user swapped big and small by tapping the small window. */
-  switchBigAndSmall = false;
-  /** Milliseconds. */
-  focusSwitchInterval = DEFAULT_FOCUS_SWITCH_INTERVAL_MS;
-  lastActiveSwitchTime = INITIAL_ACTIVE_SWITCH_TIME;
-  lastVolumes: readonly OVMemberVolumeInfo[] | null = null;
-  galleryItemAspectRatio = GALLERY_ITEM_ASPECT_RATIO;
-  portraitGridTop: number | null = null;
-  portraitGridSide: number | null = null;
-  landscapeGridTop: number | null = null;
-  landscapeGridSide: number | null = null;
-  isPortrait = true;
-  /** The page the pager is centred on; drives the page dots. */
-  readonly currentGalleryPage = new ValueNotifier(0);
-  /** The pager is at or beyond the first gallery page. */
-  readonly _isGalleryLayout = new ValueNotifier(false);
-  /** The local member is drawing on the whiteboard. */
-  readonly whiteboardEditing = new ValueNotifier(false);
-  /** The participants item's badge. */
-  readonly _meetingMemberCount = new ValueNotifier(0);
-  /** The area the small window may sit in. */
-  readonly smallVideoViewPaddings = new ValueNotifier<EdgeInsets>(ZERO_INSETS, sameInsets);
-  /** Corner of the small window; kept for the page's life. */
-  smallVideoViewAlignment: CornerAlignment = CornerAlignment.topRight;
-  /** Zoom and pan of a remote screen share, while one is shown. */
-  screenShareTransformController: object | null = null;
-  /** The safe-area insets of the screen, as the view last measured them. */
-  systemInsets: EdgeInsets = ZERO_INSETS;
-  private _galleryPageController: GalleryPageController | null = null;
-  private _userIndex: UserIndex | null = null;
-  private _userIndexContext: OVRoomContext | null = null;
-  private _videoSubscriber: OVRoomUserVideoStreamSubscriber | null = null;
-  private _layoutSubscriptions: Subscription[] = [];
-
-  /** Page 0 is the speaker page, page n gallery page n. */
-  get galleryPageController(): GalleryPageController {
-    if (this._galleryPageController === null) {
-      const controller = new GalleryPageController(this._deps.scheduler);
-      this._galleryPageController = controller;
-      this._layoutSubscriptions.push(
-        controller.position$.subscribe((position) => {
-          this._isGalleryLayout.value = position >= 1;
-        }),
-        controller.selected$.subscribe((page) => {
-          this.currentGalleryPage.value = page;
-        }),
-      );
-    }
-    return this._galleryPageController;
-  }
-
-  /** The layout's users of the current room context, kept by the member events. */
-  get userIndex(): UserIndex {
-    if (this._userIndex === null || this._userIndexContext !== this.roomContext) {
-      this._userIndex = new UserIndex(this.roomContext);
-      this._userIndexContext = this.roomContext;
-    }
-    return this._userIndex;
-  }
-
-  /** The video subscriptions of the page's views, for the room context the page shows. */
-  get userVideoStreamSubscriber(): OVRoomUserVideoStreamSubscriber {
-    const current = this._videoSubscriber;
-    if (current !== null && !current.disposed && current.rtcController === this.roomContext.rtcController)
-      return current;
-    current?.dispose();
-    this._videoSubscriber = new OVRoomUserVideoStreamSubscriber(this.roomContext);
-    return this._videoSubscriber;
-  }
-
-  private _layoutRoomEvents(): OVRoomEventCallbackSlots {
-    this.userIndex.reset();
-    // After a rejoin, members who left during the break sent no leave event to this page.
-    const present = new Set([this.roomContext.localMember.uuid]);
-    for (const member of this.roomContext.remoteMembers) present.add(member.uuid);
-    for (const uuid of [...this.memberVolumeControllers.keys()]) {
-      if (!present.has(uuid)) this._forgetMemberVolume(uuid);
-    }
-    // Members already in the room get no join event; their volume streams start with the page.
-    for (const member of this.roomContext.remoteMembers) this._ensureVolumeController(member.uuid);
-    return {
-      memberJoinRoom: (members) => {
-        for (const member of members) {
-          this.userIndex.sync(member.uuid);
-          this._ensureVolumeController(member.uuid);
-        }
-        this.onMemberInOrOut();
-      },
-      memberLeaveRoom: (members) => {
-        for (const member of members) {
-          this.userIndex.sync(member.uuid);
-          this._forgetMemberVolume(member.uuid);
-        }
-        this.onMemberInOrOut();
-      },
-      memberJoinRtcChannel: (members) => {
-        let others = false;
-        for (const member of members) {
-          this.userIndex.sync(member.uuid);
-          this._ensureVolumeController(member.uuid);
-          if (!this.isSelf(member.uuid)) others = true;
-        }
-        if (others) this.onMemberInOrOut();
-      },
-      memberLeaveRtcChannel: (members) => {
-        for (const member of members) this.userIndex.sync(member.uuid);
-        this.onMemberInOrOut();
-      },
-      // The rules' handler tells the local member first, then refreshes the room information.
-      memberRoleChanged: (member) => this.userIndex.sync(member.uuid),
-      memberVideoMuteChanged: (member) => {
-        this.userIndex.sync(member.uuid);
-        this._onRoomInfoChanged();
-      },
-      memberAudioMuteChanged: (member, mute) => {
-        if (mute && this.speakingUid === member.uuid) this.speakingUid = null;
-        this._onRoomInfoChanged();
-      },
-      memberNameChanged: () => this._onRoomInfoChanged(),
-      rtcAudioVolumeIndication: (volumes) => {
-        if (this.disposed) return;
-        this.lastVolumes = volumes;
-        this._determineActiveUser();
-      },
-    };
-  }
-
-  /** The previous room's video subscriptions end; the views subscribe again on the new room. */
-  private _leaveRoomLayout(): void {
-    this._videoSubscriber?.dispose();
-    this._videoSubscriber = null;
-  }
-
-  private _disposeLayout(): void {
-    for (const subscription of this._layoutSubscriptions) subscription.unsubscribe();
-    this._layoutSubscriptions = [];
-    this._galleryPageController?.dispose();
-    this._videoSubscriber?.dispose();
-  }
-
-  /** A member left the room: its volumes no longer count and its stream ends. */
-  private _forgetMemberVolume(uuid: string): void {
-    this.lastVolumes = this.lastVolumes?.filter((entry) => entry.userUuid !== uuid) ?? null;
-    if (this.activeUid === uuid) this.activeUid = null;
-    this.memberVolumeControllers.get(uuid)?.complete();
-    this.memberVolumeControllers.delete(uuid);
-  }
-
-  private _ensureVolumeController(uuid: string): Subject<number> {
-    let controller = this.memberVolumeControllers.get(uuid);
-    if (controller === undefined) {
-      controller = new Subject<number>();
-      this.memberVolumeControllers.set(uuid, controller);
-    }
-    return controller;
-  }
-
-  /** The stream a volume indicator of `uuid` shows; made when missing. */
-  volumeStreamOf(uuid: string): Observable<number> {
-    // A late render after teardown must not start streams nobody will end.
-    if (this.disposed) return EMPTY;
-    return this._ensureVolumeController(uuid).asObservable();
-  }
-
-  /** The users of the layout, in the meeting's user order (local member last). */
-  userList(): OVRoomMember[] {
-    const members: OVRoomMember[] = [];
-    for (const uuid of this.userIndex.toArray()) {
-      const member = this.roomContext.getMember(uuid);
-      if (member) members.push(member);
-    }
-    return members;
-  }
-
-  get userCount(): number {
-    return this.userIndex.count;
-  }
-
-  /** The tablet check: this platform has none. */
-  checkTablet(): boolean {
-    return false;
-  }
-
-  isSelfScreenSharing(): boolean {
-    return this.roomContext.localMember.isSharingScreen;
-  }
-
-  getScreenShareUserId(): string | null {
-    return this.roomContext.rtcController.getScreenSharingUserUuid();
-  }
-
-  isOtherScreenSharing(): boolean {
-    const uuid = this.getScreenShareUserId();
-    const member = uuid === null ? null : this.roomContext.getMember(uuid);
-    return member !== null && !this.isSelf(member.uuid) && member.isInRtcChannel;
-  }
-
-  isWhiteBoardSharing(): boolean {
-    return this.roomContext.whiteboardController.getWhiteboardSharingUserUuid() !== null;
-  }
-
-  isOtherWhiteBoardSharing(): boolean {
-    const uuid = this.roomContext.whiteboardController.getWhiteboardSharingUserUuid();
-    return uuid !== null && !this.isSelf(uuid);
-  }
-
-  isSelfWhiteBoardSharing(): boolean {
-    return this.roomContext.whiteboardController.isSharingWhiteboard();
-  }
-
-  calculatePageSize(): number {
-    return calculatePageSize({
-      userCount: this.userCount,
-      minimized: this.minimized,
-      whiteboardSharing: this.isWhiteBoardSharing(),
-      whiteboardEditing: this.whiteboardEditing.value,
-      selfScreenSharing: this.isSelfScreenSharing(),
-      otherScreenSharing: this.isOtherScreenSharing(),
-      isPad: this.isTablet,
-      galleryPageSize: this.galleryPageSize,
-    });
-  }
-
-  /** The uuids of gallery page `page` (1-based), the local member first. */
-  getUidListByPage(page: number): string[] {
-    const index = this.userIndex;
-    const [start, end] = galleryPageRange(page, this.galleryPageSize, index.count);
-    const uids: string[] = [];
-    for (let position = start; position < end; position++) {
-      const uid = index.galleryUidAt(position);
-      if (uid !== null) uids.push(uid);
-    }
-    return uids;
-  }
-
-  _pickRoomUid(): string | null {
-    return pickRoomUid({
-      activeUid: this.activeUid,
-      localIsHost: this.isHost(),
-      hostUidInRoom: () => {
-        const host = OVMeetingContext.getHostUuid(this.roomContext);
-        return host !== null && this.roomContext.getMember(host) !== null ? host : null;
-      },
-      firstOtherWithVideo: () => this.userIndex.firstOtherWithVideo(),
-      firstOther: () => this.userIndex.firstOther(),
-    });
-  }
-
-  determineBigSmallUser(): void {
-    const old = [this.focusUid, this.activeUid, this.bigUid, this.smallUid];
-    const index = this.userIndex;
-    const next = determineBigSmall({
-      bigUid: this.bigUid,
-      smallUid: this.smallUid,
-      switchBigAndSmall: this.switchBigAndSmall,
-      userCount: index.count,
-      onlyUid: () => index.uidAt(0),
-      localUid: this.roomContext.localMember.uuid,
-      focusUid: this.focusUid,
-      sharerUid: this.getScreenShareUserId(),
-      pickRoomUid: () => this._pickRoomUid(),
-    });
-    if (next.swapped) this._log(`swapBigSmallUid switchBigAndSmall= ${this.switchBigAndSmall}`);
-    this.bigUid = next.bigUid;
-    this.smallUid = next.smallUid;
-    this.switchBigAndSmall = next.switchBigAndSmall;
-    const now = [this.focusUid, this.activeUid, this.bigUid, this.smallUid];
-    if (now.some((value, i) => value !== old[i])) {
-      this._log(
-        `BigSmall: focus=${this.focusUid} active=${this.activeUid} big=${this.bigUid} small=${this.smallUid}`,
-      );
-    }
-    this.updatePIPAspectRatio();
-  }
-
-  swapBigSmallUid(): void {
-    this._log(`swapBigSmallUid switchBigAndSmall= ${this.switchBigAndSmall}`);
-    const next = swapBigSmall(this);
-    this.bigUid = next.bigUid;
-    this.smallUid = next.smallUid;
-    this.switchBigAndSmall = next.switchBigAndSmall;
-  }
-
-  /** A tap on the small window swaps only while nothing is shared. */
-  _isSwitchBigSmallViewsEnable(): boolean {
-    return !this.isSelfScreenSharing() && !this.isOtherScreenSharing() && !this.isWhiteBoardSharing();
-  }
-
-  onSmallVideoViewTap(): void {
-    if (!this._isSwitchBigSmallViewsEnable()) return;
-    this.switchBigAndSmall = !this.switchBigAndSmall;
-    this.setState(() => this.swapBigSmallUid());
-  }
-
-  _determineActiveUser(force = false): void {
-    const decision = determineActiveUser({
-      now: this._deps.now(),
-      force,
-      lastActiveSwitchTime: this.lastActiveSwitchTime,
-      focusSwitchInterval: this.focusSwitchInterval,
-      volumes: this.lastVolumes,
-      canSpeak: (uuid) => this.roomContext.getMember(uuid)?.isAudioOn === true,
-      activeUid: this.activeUid,
-      speakingUid: this.speakingUid,
-    });
-    if (decision === null) return;
-    this.lastActiveSwitchTime = decision.lastActiveSwitchTime;
-    if (!decision.changed) return;
-    this.setState(() => {
-      this.activeUid = decision.activeUid;
-      this.speakingUid = decision.speakingUid;
-    });
-  }
-
-  isHighLight(uid: string): boolean {
-    return isHighLight(uid, this.focusUid, this.activeUid, this.roomContext.localMember.uuid);
-  }
-
-  /** The grid's insets for a screen of `width` x `height`, computed once per orientation. */
-  calAspectRatio(width: number, height: number): { top: number; side: number } {
-    const statusBar = this.systemInsets.top;
-    if (this.isPortrait) {
-      if (this.portraitGridTop === null || this.portraitGridSide === null) {
-        const grid = portraitGridInsets(width, height, statusBar);
-        this._log(`calAspectRatio portrait h=${grid.tileHeight} w=${grid.tileWidth}`);
-        this.portraitGridTop = grid.top;
-        this.portraitGridSide = grid.side;
-      }
-      return { top: this.portraitGridTop, side: this.portraitGridSide };
-    }
-    if (this.landscapeGridTop === null || this.landscapeGridSide === null) {
-      const grid = landscapeGridInsets(width, height, statusBar);
-      this._log(`calAspectRatio landscape h=${grid.tileHeight} w=${grid.tileWidth}`);
-      this.landscapeGridTop = grid.top;
-      this.landscapeGridSide = grid.side;
-    }
-    return { top: this.landscapeGridTop, side: this.landscapeGridSide };
-  }
-
-  /** Something about the room changed: the badge, the side pages' stream, a rebuild. */
-  _onRoomInfoChanged(): void {
-    this._meetingMemberCount.value = this.userCount;
-    if (!this.roomInfoUpdatedController.closed) this.roomInfoUpdatedController.next();
-    this.setState();
-  }
-
-  /** A member arrived or left (room or RTC channel). */
-  onMemberInOrOut(): void {
-    this.focusUid = OVMeetingContext.getFocusUuid(this.roomContext);
-    this._determineActiveUser(true);
-    this._onRoomInfoChanged();
-  }
-
-  truncate(text: string): string {
-    return truncate(text);
-  }
-
-  refreshSmallVideoViewPaddings(): void {
-    this.smallVideoViewPaddings.value = smallVideoViewPaddings(this.systemInsets, this.isToolbarShowing);
-  }
-
-  shouldShowFloatingMicrophone(): boolean {
-    return shouldShowFloatingMicrophone({
-      whiteboardSharing: this.isWhiteBoardSharing(),
-      selfScreenSharing: this.isSelfScreenSharing(),
-      otherScreenSharing: this.isOtherScreenSharing(),
-      localHidden: this.roomContext.localMember.role.hide,
-      enabled: this.args.meeting.options.showFloatingMicrophone,
-    });
-  }
-
-  /** The floating microphone's tap: the other way round from the own audio-muted flag. */
-  onFloatingMicrophoneTap(): void {
-    this._muteMyAudio(!this.args.meeting.audioMute);
-  }
-
-  /** The small window was dragged to a corner; it opens there again. */
-  onSmallVideoViewPinned(alignment: CornerAlignment): void {
-    this.smallVideoViewAlignment = alignment;
-  }
-
-  /** The page's own listener of the video views it shows. */
-  readonly videoViewListener: OVRoomUserVideoViewListener = {
-    onFirstFrameRendered: (uid) => this._log(`onFirstFrameRendered uid=${uid}`),
-    onFrameResolutionChanged: (uid, width, height, rotation) =>
-      this.onFrameResolutionChanged(uid, width, height, rotation),
-  };
-
-  /**
-   * The paged layout's pass before it is drawn: the tablet check, big and small, and the page
-   * count (which the pager follows with {@link followPageCount}).
-   */
-  layoutGalleyUI(): number {
-    this.isTablet = this.checkTablet();
-    this.determineBigSmallUser();
-    return this.calculatePageSize();
-  }
-
-  /** Moves the pager to the new last page when pages went away under it. */
-  followPageCount(pageCount: number): void {
-    if (this.minimized) return;
-    const target = pageAfterCountChange(this.galleryPageController.position, pageCount);
-    if (target !== null) this.galleryPageController.animateToPage(target, PAGE_SHRINK_ANIMATION_MS);
-  }
-
-  // ==== END SECTION: video layout ====
-
-  // ==== SECTION: toolbars, local media and control messages ====
-
-  private _toolbarParts: ToolbarParts | null = null;
-  /** The host's pass-through messages; registered with the page's room events. */
-  messageCallback: OVMessageChannelCallback | null = null;
-  private _rtcStatsCallback: OVRoomRtcStatsCallback | null = null;
-  ownSdkConfig: SDKConfig | null = null;
-  readonly menuItemsById = new Map<number, OVMeetingMenuItem>();
-  poorNetworkCount = 0;
-
-  private get _toolbar(): ToolbarParts {
-    this._toolbarParts ??= createToolbarParts(
-      this,
-      this._deps.toolbar,
-      this._deps.messages,
-      this._deps.scheduler,
-    );
-    return this._toolbarParts;
-  }
-
-  private _toolbarRoomEvents(): OVRoomEventCallbackSlots {
-    this._listenToolbarChannels();
-    return {
-      memberAudioMuteChanged: (member, mute) => {
-        if (this.isSelf(member.uuid)) this.args.meeting.audioMute = mute;
-      },
-      memberVideoMuteChanged: (member, mute) => {
-        if (this.isSelf(member.uuid)) this.args.meeting.videoMute = mute;
-      },
-      rtcAudioVolumeIndication: (entries, total) => this.onRtcAudioVolumeIndication(entries, Number(total)),
-      localAudioVolumeIndicationWithVad: (volume, vad) =>
-        this.onLocalAudioVolumeIndicationWithVad(Number(volume), vad),
-    };
-  }
-
-  /** The message and statistics listeners of the room the page shows; again for a new room. */
-  private _listenToolbarChannels(): void {
-    const channel = this._deps.toolbar?.messageChannel;
-    if (channel && !this.messageCallback) {
-      this.messageCallback = new OVMessageChannelCallback((message) =>
-        this.handlePassThroughMessage(message),
-      );
-      channel.addMessageChannelCallback(this.messageCallback);
-    }
-    if (this._rtcStatsCallback) this.roomContext.removeRtcStatsCallback(this._rtcStatsCallback);
-    this._rtcStatsCallback = new OVRoomRtcStatsCallback({
-      rtcStats: (stats) => this.handleRoomRtcStats(stats),
-      networkQuality: (entries) => this.handleRoomNetworkQuality(entries),
-    });
-    this.roomContext.addRtcStatsCallback(this._rtcStatsCallback);
-  }
-
-  /** The statistics callback leaves the room it was added to; both listeners come back with the new room. */
-  private _leaveRoomToolbar(previous: OVRoomContext): void {
-    if (this._rtcStatsCallback) previous.removeRtcStatsCallback(this._rtcStatsCallback);
-    this._rtcStatsCallback = null;
-    if (this.messageCallback)
-      this._deps.toolbar?.messageChannel.removeMessageChannelCallback(this.messageCallback);
-    this.messageCallback = null;
-    this.menuItemsById.clear();
-  }
-
-  private _disposeToolbar(): void {
-    if (this.messageCallback)
-      this._deps.toolbar?.messageChannel.removeMessageChannelCallback(this.messageCallback);
-    this.messageCallback = null;
-    if (this._rtcStatsCallback) this.roomContext.removeRtcStatsCallback(this._rtcStatsCallback);
-    this._rtcStatsCallback = null;
-    this._toolbarParts?.dispose();
-    this.ownSdkConfig?.dispose();
-    this.ownSdkConfig = null;
-  }
-
-  /** The feature configuration: the page's own for a cross-app join, else the global one. */
-  get sdkConfig(): SDKConfig | null {
-    const authorization = OVMeetingContext.crossAppAuthorization(this.roomContext);
-    if (authorization === null || !this._deps.toolbar) return this._deps.toolbar?.sdkConfig() ?? null;
-    if (this.ownSdkConfig === null) {
-      // A late render after teardown must not start a configuration with a refresh nobody ends.
-      if (this.disposed) return null;
-      this.ownSdkConfig = this._deps.toolbar.createSdkConfig(authorization.appKey);
-      void this.ownSdkConfig.initialize();
-    }
-    return this.ownSdkConfig;
-  }
-
-  get menuLists(): MeetingMenuLists {
-    return this._toolbar.menuLists;
-  }
-
-  /** What decides today which menu items the local member sees. */
-  menuVisibilityFacts(): MenuVisibilityFacts {
-    const config = this.sdkConfig;
-    const sipCid = this.roomContext.sipCid;
-    return {
-      hiddenRole: this.roomContext.localMember.role.hide,
-      hostOrCoHost: this.isSelfHostOrCoHost(),
-      options: this.args.meeting.options,
-      chatSupported: this.roomContext.chatController.isChatroomEnabled,
-      whiteboardSupported: this.roomContext.whiteboardController.isWhiteboardEnabled,
-      beautySupported: config?.isBeautyFaceSupported ?? false,
-      virtualBackgroundEnabled: config?.isVirtualBackgroundSupported ?? false,
-      sipSupported: (config?.isSipSupported ?? false) && sipCid !== null && sipCid !== "",
-    };
-  }
-
-  shouldShowMenu(item: OVMeetingMenuItem): boolean {
-    return shouldShowMenu(item, this.menuVisibilityFacts());
-  }
-
-  _isMenuItemShowing(itemId: number): boolean {
-    return this.menuLists.isMenuItemShowing(itemId, this.menuVisibilityFacts());
-  }
-
-  get _willMoreMenuShow(): boolean {
-    return this.menuLists.willMoreMenuShow(this.menuVisibilityFacts());
-  }
-
-  get _willToolbarMenuShow(): boolean {
-    return this.menuLists.willToolbarMenuShow(this.menuVisibilityFacts());
-  }
-
-  /** Listed users raising a hand. */
-  get handsUpCount(): number {
-    return OVMeetingContext.getAllUsers(this.roomContext).filter((user) =>
-      OVMeetingMember.isRaisingHand(user),
-    ).length;
-  }
-
-  get isSelfRaisingHand(): boolean {
-    return OVMeetingMember.isRaisingHand(this.roomContext.localMember);
-  }
-
-  get chatUnreadListenable(): ValueListenable<number> {
-    return this._toolbar.chatUnread;
-  }
-
-  /** The chat store's count, read where the store is made anew at each start of the page. */
-  get chatUnreadSource(): ValueListenable<number> | null {
-    return this._messageSource?.unreadMessageListenable ?? null;
-  }
-
-  /** One state controller per checkable id, following the notifier of what it shows. */
-  getMenuItemStateController(itemId: number): MenuStateController {
-    let controller = this.checkableStateControllers.get(itemId);
-    if (!controller) {
-      const source = this._checkableSource(itemId);
-      const initial = source?.value === true ? OVMenuItemState.checked : OVMenuItemState.uncheck;
-      controller = new CyclicStateListController(initial, source, [
-        OVMenuItemState.uncheck,
-        OVMenuItemState.checked,
-      ]);
-      this.checkableStateControllers.set(itemId, controller);
-    }
-    return controller;
-  }
-
-  private _checkableSource(itemId: number): ValueListenable<boolean> | undefined {
-    switch (itemId) {
-      case InternalMenuIDs.microphone:
-        return this.args.meeting.audioMuteListenable;
-      case InternalMenuIDs.camera:
-        return this.args.meeting.videoMuteListenable;
-      case InternalMenuIDs.screenShare:
-        return this.screenShareListenable;
-      case InternalMenuIDs.whiteBoard:
-        return this.whiteBoardShareListenable;
-      default:
-        return undefined;
-    }
-  }
-
-  /** Row 0, the floating microphone and an accepted request: completes when the request is under way. */
-  _muteMyAudio(mute: boolean): Promise<void> {
-    return this._toolbar.media._muteMyAudio(mute);
-  }
-
-  /** Row 1; nothing while minimised. */
-  _muteMyVideo(mute: boolean): Promise<void> {
-    return this._toolbar.media._muteMyVideo(mute);
-  }
-
-  /** The "举手中" badge. */
-  _lowerMyHand(): Promise<void> {
-    return this._toolbar.media._lowerMyHand();
-  }
-
-  get localMedia(): MeetingLocalMedia {
-    return this._toolbar.media;
-  }
-
-  /** The members page's own row: the page's own requests, reporting nothing. */
-  readonly ownRowMedia: MemberLocalMedia = {
-    muteMyAudio: (mute) => this._toolbar.media.switchMyAudio(mute),
-    muteMyVideo: (mute) => this._toolbar.media.switchMyVideo(mute),
-  };
-
-  get unmuteRequests(): MeetingUnmuteRequests {
-    return this._toolbar.requests;
-  }
-
-  get _invitingToOpenAudio(): boolean {
-    return this._toolbar.media._invitingToOpenAudio;
-  }
-  set _invitingToOpenAudio(value: boolean) {
-    this._toolbar.media._invitingToOpenAudio = value;
-  }
-  get _invitingToOpenVideo(): boolean {
-    return this._toolbar.media._invitingToOpenVideo;
-  }
-  set _invitingToOpenVideo(value: boolean) {
-    this._toolbar.media._invitingToOpenVideo = value;
-  }
-  get openMicDialogContext(): ValueNotifier<RouteScope | null> {
-    return this._toolbar.media.openMicDialogContext;
-  }
-  get openVideoDialogContext(): ValueNotifier<RouteScope | null> {
-    return this._toolbar.media.openVideoDialogContext;
-  }
-
-  /** Arms the speaking-while-muted detection (a self-mute has held for a while). */
-  armMutedSpeechDetection(): void {
-    this.mutedSpeechDetectArmed = true;
-  }
-
-  get audioMuteListenable(): ValueNotifier<boolean> {
-    return this.args.meeting.audioMuteListenable;
-  }
-
-  get videoMuteListenable(): ValueNotifier<boolean> {
-    return this.args.meeting.videoMuteListenable;
-  }
-
-  get detectMutedMic(): boolean {
-    return this.args.meeting.options.detectMutedMic;
-  }
-
-  handlePassThroughMessage(message: OVCustomMessage): void {
-    if (this.disposed) return;
-    this._toolbar.requests.handlePassThroughMessage(message);
-  }
-
-  showOpenMicDialog(): Promise<void> {
-    return this._toolbar.requests.showOpenMicDialog();
-  }
-
-  showOpenVideoDialog(): Promise<void> {
-    return this._toolbar.requests.showOpenVideoDialog();
-  }
-
-  get openMicphoneTipDialogShowing(): boolean {
-    return this._toolbar.requests.openMicphoneTipDialogShowing;
-  }
-
-  // The page's own names for what the toolbar's helpers keep; read-only, the helpers change them.
-  get _isShowOpenMicroDialog(): boolean {
-    return this._toolbar.requests._isShowOpenMicroDialog;
-  }
-  get _isShowOpenVideoDialog(): boolean {
-    return this._toolbar.requests._isShowOpenVideoDialog;
-  }
-  get mutedSpeechVolumes(): readonly number[] {
-    return this._toolbar.requests.samples.mutedSpeechVolumes;
-  }
-  get mutedSpeechVads(): readonly boolean[] {
-    return this._toolbar.requests.samples.mutedSpeechVads;
-  }
-  get audioOperationTimer(): Subscription | null {
-    return this._toolbar.media.audioOperationTimer;
-  }
-  get audioOperationToken(): object | null {
-    return this._toolbar.media.audioOperationToken;
-  }
-  get videoOperationToken(): object | null {
-    return this._toolbar.media.videoOperationToken;
-  }
-  get roomStatsCallback(): OVRoomRtcStatsCallback | null {
-    return this._rtcStatsCallback;
-  }
-  get morePopupAnimController(): AnimationController | null {
-    return this._toolbar.morePopup.morePopupAnimController;
-  }
-  get morePopupOverlay(): ValueNotifier<boolean> {
-    return this._toolbar.morePopup.morePopupOverlay;
-  }
-  get moreMenuTipListenable(): ValueNotifier<number> {
-    return this._toolbar.morePopup.moreMenuItemTipListenable;
-  }
-
-  /** Row 50: the action sheet when the options ask for it, else the pop-up. */
-  _showMoreMenu(): void {
-    this._log("handleMenuItemClick InternalMenuIDs.more before");
-    if (usesCompatibleMoreMenuStyle(this.args.meeting.options)) {
-      void this._showCompatibleMoreMenu();
-      this._log("handleMenuItemClick InternalMenuIDs.more  _showCompatibleMoreMenu");
-    } else {
-      this._toolbar.morePopup._showMorePopupMenu();
-      this._log("handleMenuItemClick InternalMenuIDs.more  _showMorePopupMenu");
-    }
-  }
-
-  async _showCompatibleMoreMenu(): Promise<void> {
-    const show = this._deps.toolbar?.showMoreSheet;
-    if (!show) return;
-    const actions = compatibleMoreMenuActions(
-      this.menuLists.visibleMoreItems(this.menuVisibilityFacts()),
-      this.chatUnreadListenable.value,
-      this._texts,
-    );
-    let itemId: number | null;
-    try {
-      itemId = await show(actions);
-    } catch (error: unknown) {
-      Alog.e(`more sheet failed: ${String(error)}`, TAG, MODULE);
-      return;
-    }
-    if (itemId !== null && this.mounted) this.handleMenuItemClick(new OVMenuClickInfo(itemId));
-  }
-
-  get morePopup(): MoreMenuPopup {
-    return this._toolbar.morePopup;
-  }
-
-  /** Closes the "more" pop-up; false when none was open. */
-  _hideMorePopupMenu(): boolean {
-    return this._toolbar.morePopup._hideMorePopupMenu();
-  }
-
-  /** Whether `itemId` is one of the more list's items. */
-  isMoreMenuItem(itemId: number): boolean {
-    return this.menuLists.more.some((item) => item.itemId === itemId);
-  }
-
-  handleRoomNetworkQuality(entries: readonly OVRoomRtcNetworkQualityInfo[]): void {
-    const local = localNetworkQuality(entries, this.roomContext.localMember.uuid);
-    if (local === null) return;
-    const status = getNetworkStatus(local.upStatus, local.downStatus);
-    this._networkStats.value = status;
-    const next = countPoorNetwork(this.poorNetworkCount, status, this.reconnecting.value);
-    this.poorNetworkCount = next.count;
-    if (next.notify) this.showToast(this._texts.checkYourNetwork);
-  }
-
-  handleRoomRtcStats(stats: OVRoomRtcStats): void {
-    const local = this.roomContext.localMember;
-    const sendsVideo = local.isVideoOn || local.isSharingScreen;
-    const receivesVideo = this.roomContext.remoteMembers.some(
-      (member) => member.isVideoOn || member.isSharingScreen,
-    );
-    this._networkInfo.value = networkInfoFromStats(stats, sendsVideo, receivesVideo);
-  }
-
-  /** Feeds the members' volume streams; the layout keeps the report and picks the speaker. */
-  onRtcAudioVolumeIndication(entries: readonly OVMemberVolumeInfo[], _total: number): void {
-    if (this.disposed) return;
-    for (const entry of entries) this.memberVolumeControllers.get(entry.userUuid)?.next(Number(entry.volume));
-  }
-
-  onLocalAudioVolumeIndicationWithVad(volume: number, vad: boolean): void {
-    if (this.disposed) return;
-    this.memberVolumeControllers.get(this.roomContext.localMember.uuid)?.next(volume);
-    this._toolbar.requests.detectMutedSpeech(volume, vad);
-  }
-
-  // ==== END SECTION: toolbars, local media and control messages ====
 
   // ==== SECTION: room events, rule properties, beauty and saved background ====
 
@@ -2001,240 +1115,63 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   readonly _networkStats = new ValueNotifier<TopBarNetworkStatus>(TopBarNetworkStatus.good);
   /** The latest round trip and loss rates, from the statistics reports. */
   readonly _networkInfo = new ValueNotifier<TopBarNetworkInfo>({ rtt: 0, downLossRate: 0, upLossRate: 0 });
-  /** The key of the network pop-up's route while it is open. */
-  networkInfoDialogRoute: number | null = null;
-  /** The message notice card on screen, and the timer that takes it away. */
-  inComingTipsOverlay: { remove(): void } | null = null;
-  inComingTipsTimer: Subscription | null = null;
 
-  private _dispatchRoomEvents(): OVRoomEventCallbackSlots {
+  /** What the click table, the top bar and the notices read of the page. */
+  private _dispatchPageContext(): DispatchPageContext {
     return {
-      // Runs after the chat store took the arrival: a card only for what it stored.
-      chatroomMessagesReceived: () => {
-        for (const message of this.storedChatMessages) this.showInComingMessage(message);
+      ...this._pageContext(),
+      dispatch: this._deps.dispatch,
+      lifecycle: this._deps.lifecycle,
+      messages: this._deps.messages,
+      queuedToast: this._deps.toast,
+      meeting: () => this.args.meeting,
+      minimized: () => this.minimized,
+      roomInfoUpdates: () => this.roomInfoUpdatedController.asObservable(),
+      storedChatMessages: () => this.storedChatMessages,
+      checkableStateControllers: this.checkableStateControllers,
+      audioOutputDevice: this.audioOutputDevice,
+      frontCameraMirror: this.frontCameraMirror,
+      actions: {
+        muteMyAudio: (mute) => this._muteMyAudio(mute),
+        muteMyVideo: (mute) => this._muteMyVideo(mute),
+        screenShare: () => this.share._onScreenShare(),
+        whiteBoard: () => this.share._onWhiteBoard(),
+        members: () => this._onMember(),
+        chat: () => this.onChat(),
+        showMoreMenu: () => this._showMoreMenu(),
+        beauty: () => this._onBeauty(),
+        live: () => this._onLive(),
+        virtualBackground: () => this._onVirtualBackground(),
+        isMoreMenuItem: (itemId) => this.isMoreMenuItem(itemId),
+        hideMorePopupMenu: () => this._hideMorePopupMenu(),
+        chatItemShowing: () => this._isChatItemShowing(),
       },
     };
   }
 
-  /** The checkable items' states follow the previous room's notifiers; the bars make them anew. */
-  private _leaveRoomDispatch(): void {
-    for (const controller of this.checkableStateControllers.values()) controller.dispose();
-    this.checkableStateControllers.clear();
+  get networkInfoDialogRoute(): number | null {
+    return this.dispatch.networkInfoDialogRoute;
   }
-
-  private _disposeDispatch(): void {
-    this.cancelInComingTips();
-    this._leaveRoomDispatch();
+  get inComingTipsOverlay(): { remove(): void } | null {
+    return this.dispatch.inComingTipsOverlay;
   }
-
-  private _sidePageContext(): SidePageContext {
-    return { lifecycle: this._deps.lifecycle, messages: this._deps.messages, toast: this._deps.toast };
+  get inComingTipsTimer(): Subscription | null {
+    return this.dispatch.inComingTipsTimer;
   }
-
-  /** An action a tap starts with no one awaiting it: what throws past its own handling is logged. */
-  private _logRejection(what: string, action: Promise<void>): void {
-    action.catch((error: unknown) => Alog.e(`${what} failed: ${String(error)}`, TAG, MODULE));
-  }
-
-  /** Every tap on a bottom-bar or "more" item ends here. */
-  handleMenuItemClick(info: OVMenuClickInfo): void {
-    this._log(`handleMenuItemClick ${info.itemId}`);
-    if (this.isMoreMenuItem(info.itemId)) this._hideMorePopupMenu();
-    const meeting = this.args.meeting;
-    switch (info.itemId) {
-      case InternalMenuIDs.microphone:
-        this._logRejection("_muteMyAudio", this._muteMyAudio(!meeting.audioMute));
-        return;
-      case InternalMenuIDs.camera:
-        this._logRejection("_muteMyVideo", this._muteMyVideo(!meeting.videoMute));
-        return;
-      case InternalMenuIDs.screenShare:
-        this._logRejection("_onScreenShare", this._onScreenShare());
-        return;
-      case InternalMenuIDs.participants:
-      case InternalMenuIDs.managerParticipants:
-        this._onMember();
-        return;
-      case InternalMenuIDs.invitation:
-        this._onInvite();
-        return;
-      case InternalMenuIDs.chatroom:
-        // The chat page shows every message; a notice card over it would repeat one.
-        this.cancelInComingTips();
-        this.onChat();
-        return;
-      case InternalMenuIDs.whiteBoard:
-        this._logRejection("_onWhiteBoard", this._onWhiteBoard());
-        return;
-      case InternalMenuIDs.more:
-        this._showMoreMenu();
-        return;
-      case InternalMenuIDs.beauty:
-        this._onBeauty();
-        return;
-      case InternalMenuIDs.live:
-        this._onLive();
-        return;
-      case InternalMenuIDs.sip:
-        this._onSip();
-        return;
-      case InternalMenuIDs.virtualBackground:
-        this._onVirtualBackground();
-        return;
-      default:
-        if (info.itemId >= FIRST_INJECTED_MENU_ID) this._onInjectedMenuItemClick(info);
-    }
-  }
-
-  /** Items from 100 go back to the app; a checkable one moves when the app answers true. */
-  _onInjectedMenuItemClick(info: OVMenuClickInfo): void {
-    const dispatch = this._deps.dispatch;
-    if (!dispatch) return;
-    const answer = dispatch.notifyInjectedMenuItemClick(dispatch.navigator, info);
-    const controller = this.checkableStateControllers.get(info.itemId);
-    if (controller) void controller.didStateTransition(answer);
-    // A failing handler keeps the item's state; it must not surface as an unhandled rejection.
-    else
-      answer.catch((error: unknown) =>
-        this._log(`injected menu item ${info.itemId} failed: ${String(error)}`),
-      );
-  }
-
-  /** The title's tap: the information sheet, unless minimised. */
-  async _onMeetingInfo(): Promise<void> {
-    const dispatch = this._deps.dispatch;
-    if (this.minimized || !dispatch) return;
-    await showMeetingInfoSheet(
-      dispatch.navigator,
-      {
-        roomContext: this.roomContext,
-        meetingInfo: this.args.meeting.meetingInfo,
-        options: this.args.meeting.options,
-        roomInfoStream: this.roomInfoUpdatedController.asObservable(),
-      },
-      this._sidePageContext(),
-      dispatch,
-    );
-  }
-
-  /** Row 20: the invitation dialog. */
-  _onInvite(): void {
-    const dispatch = this._deps.dispatch;
-    if (!dispatch) return;
-    void showMeetingInviteDialog(dispatch.navigator, () => this._buildInviteInfo(), dispatch);
-  }
-
-  _buildInviteInfo(): string {
-    return buildInviteInfo(this.args.meeting.meetingInfo, this.roomContext, this._texts);
-  }
-
-  /** Row 57: the SIP invitation page. */
-  _onSip(): void {
-    const dispatch = this._deps.dispatch;
-    if (!dispatch) return;
-    void pushMeetingInvitePage(
-      dispatch.navigator,
-      { roomUuid: this.roomContext.roomUuid },
-      this._sidePageContext(),
-      dispatch,
-    );
-  }
-
-  /** The running meeting, as the facade hands it to the app. */
-  getCurrentMeetingInfo(): OVMeetingInfo {
-    return currentMeetingInfo(this.args.meeting.meetingInfo, this.roomContext, this._deps.now());
-  }
+  readonly handleMenuItemClick = (info: OVMenuClickInfo) => this.dispatch.handleMenuItemClick(info);
+  readonly _onMeetingInfo = () => this.dispatch._onMeetingInfo();
+  readonly _onInvite = () => this.dispatch._onInvite();
+  readonly _buildInviteInfo = () => this.dispatch._buildInviteInfo();
+  readonly getCurrentMeetingInfo = () => this.dispatch.getCurrentMeetingInfo();
+  readonly _audioModeSwitch = () => this.dispatch._audioModeSwitch();
+  readonly _onSwitchLoudspeaker = () => this.dispatch._onSwitchLoudspeaker();
+  readonly _onSwitchCamera = () => this.dispatch._onSwitchCamera();
+  readonly _onNetworkInfo = (build: () => ReactNode) => this.dispatch._onNetworkInfo(build);
+  readonly cancelInComingTips = () => this.dispatch.cancelInComingTips();
 
   /** Whether the device is a tablet of the other mobile platform: never on this one. */
   async checkIpad(): Promise<boolean> {
     return false;
-  }
-
-  /** The audio button: a headset is left alone, otherwise loudspeaker and earpiece swap. */
-  _audioModeSwitch(): void {
-    if (isHeadset(this.audioOutputDevice.value)) {
-      this.showToast(this._texts.youAreUsingTheEarphone);
-      return;
-    }
-    void this._onSwitchLoudspeaker();
-  }
-
-  async _onSwitchLoudspeaker(): Promise<void> {
-    const before = this.audioOutputDevice.value;
-    const target = audioSwitchTarget(before);
-    let result: OVResult<void>;
-    try {
-      result = await this.roomContext.rtcController.setSpeakerphoneOn(
-        target === OVAudioOutputDevice.kSpeakerPhone,
-      );
-    } catch (error: unknown) {
-      // A switch that failed leaves the device as it was, without a word.
-      Alog.e(`setSpeakerphoneOn failed: ${String(error)}`, TAG, MODULE);
-      return;
-    }
-    // A device report that arrived meanwhile is the truth; the switch must not overwrite it.
-    if (this.mounted && isSuccessCode(result.code) && this.audioOutputDevice.value === before) {
-      this.audioOutputDevice.value = target;
-    }
-  }
-
-  async _onSwitchCamera(): Promise<void> {
-    let result: OVResult<void>;
-    try {
-      result = await this.roomContext.rtcController.switchCamera();
-    } catch (error: unknown) {
-      Alog.e(`switchCamera failed: ${String(error)}`, TAG, MODULE);
-      return;
-    }
-    if (this.mounted && isSuccessCode(result.code))
-      this.frontCameraMirror.value = !this.frontCameraMirror.value;
-  }
-
-  /** The network icon's tap: the latency and loss pop-up on the meeting's navigator. */
-  _onNetworkInfo(build: () => ReactNode): void {
-    const dispatch = this._deps.dispatch;
-    if (!dispatch) return;
-    const { key, closed } = pushTapAwayPage(dispatch.navigator, MEETING_SIDE_ROUTES.networkInfo, build);
-    this.networkInfoDialogRoute = key ?? null;
-    void closed.then(() => {
-      if (this.networkInfoDialogRoute === key) this.networkInfoDialogRoute = null;
-    });
-  }
-
-  /**
-   * The notice card for a stored message: only while the meeting screen is in front, not
-   * minimised, and the chat item is shown. A new card replaces the one on screen.
-   */
-  showInComingMessage(message: OVRoomChatMessage): void {
-    const dispatch = this._deps.dispatch;
-    if (!dispatch || this.minimized || !this.mounted || !this._isChatItemShowing()) return;
-    if (!dispatch.isPageRouteCurrent()) return;
-    const preview = inComingMessagePreview(message, this._texts);
-    if (preview === null) return;
-    this.cancelInComingTips();
-    const overlay = dispatch.overlay.overlay;
-    if (!overlay) return;
-    this.inComingTipsOverlay = overlay.insert(() =>
-      buildInComingMessageCard(message.fromNick, preview, () => this._onInComingTipsTap()),
-    );
-    this.inComingTipsTimer = timer(IN_COMING_TIPS_MS, this._deps.scheduler).subscribe(() => {
-      this.inComingTipsTimer = null;
-      this.inComingTipsOverlay?.remove();
-      this.inComingTipsOverlay = null;
-    });
-  }
-
-  cancelInComingTips(): void {
-    this.inComingTipsTimer?.unsubscribe();
-    this.inComingTipsTimer = null;
-    this.inComingTipsOverlay?.remove();
-    this.inComingTipsOverlay = null;
-  }
-
-  private _onInComingTipsTap(): void {
-    this._hideMorePopupMenu();
-    this.cancelInComingTips();
-    this.onChat();
   }
 
   /** Whether the chat item is shown in the toolbar or the "more" menu now. */
@@ -2395,3 +1332,145 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== END SECTION: live streaming and virtual background ====
 }
+
+/** The names the page keeps of its video layout; the layout controller holds them. */
+const LAYOUT_NAMES = [
+  "galleryPageSize",
+  "isTablet",
+  "focusUid",
+  "activeUid",
+  "speakingUid",
+  "bigUid",
+  "smallUid",
+  "switchBigAndSmall",
+  "focusSwitchInterval",
+  "lastActiveSwitchTime",
+  "lastVolumes",
+  "galleryItemAspectRatio",
+  "portraitGridTop",
+  "portraitGridSide",
+  "landscapeGridTop",
+  "landscapeGridSide",
+  "isPortrait",
+  "memberVolumeControllers",
+  "frontCameraMirror",
+  "remoteMirror",
+  "currentGalleryPage",
+  "_isGalleryLayout",
+  "whiteboardEditing",
+  "_meetingMemberCount",
+  "smallVideoViewPaddings",
+  "smallVideoViewAlignment",
+  "screenShareTransformController",
+  "systemInsets",
+  "userVideoStreamSubscriber",
+  "galleryPageController",
+  "userIndex",
+  "volumeStreamOf",
+  "userList",
+  "userCount",
+  "checkTablet",
+  "isSelfScreenSharing",
+  "getScreenShareUserId",
+  "isOtherScreenSharing",
+  "isWhiteBoardSharing",
+  "isOtherWhiteBoardSharing",
+  "isSelfWhiteBoardSharing",
+  "calculatePageSize",
+  "getUidListByPage",
+  "_pickRoomUid",
+  "determineBigSmallUser",
+  "swapBigSmallUid",
+  "_isSwitchBigSmallViewsEnable",
+  "onSmallVideoViewTap",
+  "_determineActiveUser",
+  "isHighLight",
+  "calAspectRatio",
+  "_onRoomInfoChanged",
+  "onMemberInOrOut",
+  "truncate",
+  "refreshSmallVideoViewPaddings",
+  "shouldShowFloatingMicrophone",
+  "onFloatingMicrophoneTap",
+  "onSmallVideoViewPinned",
+  "videoViewListener",
+  "layoutGalleyUI",
+  "followPageCount",
+] as const satisfies readonly (keyof MeetingLayoutController)[];
+
+// The layout's names on the page's type; `forwardToController` defines them on its instances.
+export interface MeetingBusinessUiState
+  extends Pick<MeetingLayoutController, (typeof LAYOUT_NAMES)[number]> {}
+
+forwardToController(MeetingBusinessUiState, "layout", MeetingLayoutController, LAYOUT_NAMES);
+
+/** The names the page keeps of its toolbars; the toolbar controller holds them. */
+const TOOLBAR_NAMES = [
+  "appBarAnimController",
+  "appBarAnimDisposed",
+  "bottomAnim",
+  "topBarAnim",
+  "localAudioVolumeIndicatorAnim",
+  "mutedSpeechDetectArmed",
+  "isToolbarShowing",
+  "changeToolBarStatus",
+  "messageCallback",
+  "ownSdkConfig",
+  "menuItemsById",
+  "poorNetworkCount",
+  "sdkConfig",
+  "menuLists",
+  "menuVisibilityFacts",
+  "shouldShowMenu",
+  "_isMenuItemShowing",
+  "_willMoreMenuShow",
+  "_willToolbarMenuShow",
+  "handsUpCount",
+  "isSelfRaisingHand",
+  "chatUnreadListenable",
+  "getMenuItemStateController",
+  "_muteMyAudio",
+  "_muteMyVideo",
+  "_lowerMyHand",
+  "localMedia",
+  "ownRowMedia",
+  "unmuteRequests",
+  "_invitingToOpenAudio",
+  "_invitingToOpenVideo",
+  "openMicDialogContext",
+  "openVideoDialogContext",
+  "armMutedSpeechDetection",
+  "audioMuteListenable",
+  "videoMuteListenable",
+  "detectMutedMic",
+  "handlePassThroughMessage",
+  "showOpenMicDialog",
+  "showOpenVideoDialog",
+  "openMicphoneTipDialogShowing",
+  "_isShowOpenMicroDialog",
+  "_isShowOpenVideoDialog",
+  "mutedSpeechVolumes",
+  "mutedSpeechVads",
+  "audioOperationTimer",
+  "audioOperationToken",
+  "videoOperationToken",
+  "roomStatsCallback",
+  "morePopupAnimController",
+  "morePopupOverlay",
+  "moreMenuTipListenable",
+  "_showMoreMenu",
+  "_showCompatibleMoreMenu",
+  "morePopup",
+  "_hideMorePopupMenu",
+  "isMoreMenuItem",
+  "handleRoomNetworkQuality",
+  "handleRoomRtcStats",
+  "onRtcAudioVolumeIndication",
+  "onLocalAudioVolumeIndicationWithVad",
+] as const satisfies readonly (keyof MeetingToolbarController)[];
+
+// The toolbars' names on the page's type; `forwardToController` defines them on its instances.
+export interface MeetingBusinessUiState
+  extends Pick<MeetingToolbarController, (typeof TOOLBAR_NAMES)[number]> {}
+
+forwardToController(MeetingBusinessUiState, "toolbar", MeetingToolbarController, TOOLBAR_NAMES);

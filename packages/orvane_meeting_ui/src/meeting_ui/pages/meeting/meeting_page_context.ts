@@ -32,3 +32,49 @@ export class ChangeSignal {
     this._changes.complete();
   }
 }
+
+type ControllerClass = { readonly prototype: object };
+
+function ownOrInheritedDescriptor(prototype: object | null, name: string): PropertyDescriptor | undefined {
+  for (let at = prototype; at !== null && at !== Object.prototype; at = Object.getPrototypeOf(at)) {
+    const descriptor = Object.getOwnPropertyDescriptor(at, name);
+    if (descriptor) return descriptor;
+  }
+  return undefined;
+}
+
+/**
+ * Gives the page's class the names its feature controller keeps: each name of `names` on
+ * `page`'s instances reads and writes, or calls, the same name on the controller held in
+ * `field`. The page declares the names' types by merging an interface with its class.
+ */
+export function forwardToController(
+  page: ControllerClass,
+  field: string,
+  controller: ControllerClass,
+  names: readonly string[],
+): void {
+  for (const name of names) {
+    const own = ownOrInheritedDescriptor(controller.prototype, name);
+    if (own !== undefined && typeof own.value === "function") {
+      Object.defineProperty(page.prototype, name, {
+        configurable: true,
+        writable: true,
+        value(this: Record<string, Record<string, (...args: unknown[]) => unknown>>, ...args: unknown[]) {
+          return this[field]?.[name]?.(...args);
+        },
+      });
+      continue;
+    }
+    Object.defineProperty(page.prototype, name, {
+      configurable: true,
+      get(this: Record<string, Record<string, unknown>>) {
+        return this[field]?.[name];
+      },
+      set(this: Record<string, Record<string, unknown>>, value: unknown) {
+        const target = this[field];
+        if (target) target[name] = value;
+      },
+    });
+  }
+}

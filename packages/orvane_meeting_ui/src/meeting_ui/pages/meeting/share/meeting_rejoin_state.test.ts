@@ -67,7 +67,7 @@ describe("a rejoin moves every listener to the new room", () => {
     await turn();
     expect({ ...state._networkInfo.value, rtt: 0 }).toEqual({ rtt: 0, upLossRate: 7, downLossRate: 9 });
 
-    const heard = vi.spyOn(state, "handlePassThroughMessage");
+    const heard = vi.spyOn(state.toolbar, "handlePassThroughMessage");
     await sdk.host.passThrough({ roomUuid: ROOM, data: "{}" });
     await turn();
     expect(heard).toHaveBeenCalledTimes(1);
