@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { keepOwnNames, modernRxjs } from "./scripts/lean_build";
+import { keepOwnNames, lighterRenderer, modernRxjs } from "./scripts/lean_build";
 import { moduleOnly, packedConfig } from "./scripts/release_build";
 
 const root = import.meta.dirname;
@@ -11,7 +11,7 @@ const root = import.meta.dirname;
 export default defineConfig({
   root,
   base: "./",
-  plugins: [react(), keepOwnNames(), packedConfig(), moduleOnly(root)],
+  plugins: [react(), keepOwnNames(), lighterRenderer(), packedConfig(), moduleOnly(root)],
   resolve: { alias: modernRxjs(root) },
   // Files packed with the module (config.env and pictures), served at the page's base.
   publicDir: resolve(root, "packages/tavrin_doctor_velk/public"),

@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { keepOwnNames } from "./scripts/lean_build";
+import { keepOwnNames, lighterRenderer } from "./scripts/lean_build";
 import moduleConfig from "./vite.config";
 
 const root = import.meta.dirname;
@@ -15,7 +15,7 @@ export const SIM_OUT_DIR = resolve(root, "dist-sim");
 export default defineConfig({
   root,
   base: "./",
-  plugins: [react(), keepOwnNames()],
+  plugins: [react(), keepOwnNames(), lighterRenderer()],
   resolve: moduleConfig.resolve,
   publicDir: moduleConfig.publicDir,
   server: { host: "127.0.0.1", port: 5173, strictPort: true },

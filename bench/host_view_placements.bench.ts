@@ -41,6 +41,7 @@ function gallery() {
       size: () => ({ width: 375, height: 812 }),
       devicePixelRatio: () => 3,
       pageZoom: () => 1,
+      visualOffset: () => ({ left: 0, top: 0 }),
     },
     frames: (callback) => {
       frame = callback;

@@ -55,3 +55,26 @@ export function modernRxjs(root: string): Alias[] {
     },
   ];
 }
+
+/**
+ * The module's pages render through a small React-compatible renderer in the build: React DOM
+ * was the largest single piece of every first screen. Tests and the development server keep
+ * React itself.
+ */
+export function lighterRenderer(): Plugin {
+  return {
+    name: "lighter-renderer",
+    apply: "build",
+    config: () => ({
+      resolve: {
+        alias: [
+          { find: /^react$/, replacement: "preact/compat" },
+          { find: /^react-dom$/, replacement: "preact/compat" },
+          { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+          { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
+          { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
+        ],
+      },
+    }),
+  };
+}

@@ -95,6 +95,30 @@ async function openMeeting(browser: Browser, landscape: boolean): Promise<Meetin
   };
 }
 
+type Point = { readonly x: number; readonly y: number };
+
+/**
+ * Two fingers put down around `at`, spread by `spread` px each and moved together by `move`, and
+ * lifted: a pinch and a pan of the page.
+ */
+async function pinch(page: Page, cdp: CDPSession, at: Point, spread: number, move: Point = { x: 0, y: 0 }) {
+  let step = 0;
+  const fingers = (half: number) => [
+    { x: at.x - half + (move.x * step) / 10, y: at.y + (move.y * step) / 10, id: 1 },
+    { x: at.x + half + (move.x * step) / 10, y: at.y + (move.y * step) / 10, id: 2 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(20) });
+  for (step = 1; step <= 10; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: fingers(20 + (spread * step) / 10),
+    });
+    // A frame between moves, as fingers move: the browser reads a pinch from moves over time.
+    await page.waitForTimeout(16);
+  }
+  await touchUp(cdp);
+}
+
 describe("the built index.html places its pictures with a host on the web-view bridge", () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -173,21 +197,7 @@ describe("the built index.html places its pictures with a host on the web-view b
       // Two fingers spread on the shared screen, below the zoom tip over its middle.
       const box = (await remote.boundingBox())!;
       const cdp = await context.newCDPSession(page);
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height * 0.75;
-      const fingers = (half: number) => [
-        { x: x - half, y, id: 1 },
-        { x: x + half, y, id: 2 },
-      ];
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(20) });
-      for (let step = 1; step <= 10; step++) {
-        await cdp.send("Input.dispatchTouchEvent", {
-          type: "touchMove",
-          touchPoints: fingers(20 + step * 8),
-        });
-        await page.waitForTimeout(16);
-      }
-      await touchUp(cdp);
+      await pinch(page, cdp, { x: box.x + box.width / 2, y: box.y + box.height * 0.75 }, 80);
       // Zoomed in: the picture's box outgrows the share view, which clips it.
       await expect
         .poll(() => {
@@ -201,4 +211,84 @@ describe("the built index.html places its pictures with a host on the web-view b
       await context.close();
     },
   );
+
+  it("pinch-zoomed and panned, the host finds each picture on screen where the page lays it out", async () => {
+    const { context, page, host, cdp, match, addMember } = await openMeeting(browser, false);
+    await addMember("张医生");
+    await match(1);
+    const zoom = () =>
+      page.evaluate(() => {
+        const visual = window.visualViewport!;
+        return { scale: visual.scale, left: visual.offsetLeft, top: visual.offsetTop };
+      });
+    // Into the big view's picture, off its centre, the fingers moving on as they spread: zoomed
+    // and panned in one gesture, so that the showing part begins away from the page's top-left.
+    const big = (await shown(page, "[data-testid=bigView] [data-placed]").boundingBox())!;
+    await pinch(page, cdp, { x: big.x + big.width * 0.6, y: big.y + big.height / 2 }, 60, { x: -30, y: -20 });
+    await expect.poll(async () => (await zoom()).scale).toBeGreaterThan(1.3);
+    const now = await zoom();
+    expect(now.left).toBeGreaterThan(1);
+    expect(now.top).toBeGreaterThan(1);
+
+    // The host's view of the placement: zoom and offset as the browser has them, the box unchanged.
+    const placedNow = () => {
+      const views = hostViewsOf(host);
+      return [...(views?.current.values() ?? [])].find((known) => known.placed?.visible)?.placed ?? null;
+    };
+    await expect
+      .poll(() => {
+        const placed = placedNow();
+        return placed
+          ? [placed.pageZoom, placed.visualOffset.left, placed.visualOffset.top].map((value) =>
+              value.toFixed(1),
+            )
+          : null;
+      })
+      .toEqual([now.scale, now.left, now.top].map((value) => value.toFixed(1)));
+    await match(1);
+
+    // Where the host draws the part of the box that shows: a finger put down there lands on the
+    // page at that same point of the box, as the browser maps the screen to the page.
+    const placed = placedNow()!;
+    const shownLeft = Math.max(placed.box.left, placed.visualOffset.left);
+    const shownTop = Math.max(placed.box.top, placed.visualOffset.top);
+    const shownRight = Math.min(
+      placed.box.left + placed.box.width,
+      placed.visualOffset.left + 375 / placed.pageZoom,
+    );
+    const shownBottom = Math.min(
+      placed.box.top + placed.box.height,
+      placed.visualOffset.top + 812 / placed.pageZoom,
+    );
+    expect(shownRight).toBeGreaterThan(shownLeft + 10);
+    expect(shownBottom).toBeGreaterThan(shownTop + 10);
+    const inBox = { x: shownLeft + 8, y: shownTop + 8 };
+    const onScreen = {
+      x: (inBox.x - placed.visualOffset.left) * placed.pageZoom,
+      y: (inBox.y - placed.visualOffset.top) * placed.pageZoom,
+    };
+    await page.evaluate(() => {
+      const seen: number[][] = [];
+      (window as unknown as { downs: number[][] }).downs = seen;
+      document.addEventListener("pointerdown", (event) => seen.push([event.clientX, event.clientY]), true);
+    });
+    // The protocol takes a touch in CSS pixels from the showing part's top-left: the screen's
+    // pixels divided by the page's zoom.
+    const touchAt = { x: onScreen.x / placed.pageZoom, y: onScreen.y / placed.pageZoom };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [touchAt] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { downs: number[][] }).downs.length))
+      .toBe(1);
+    const [landed] = await page.evaluate(() => (window as unknown as { downs: number[][] }).downs);
+    expect(
+      Math.abs((landed?.[0] ?? -99) - inBox.x),
+      JSON.stringify({ landed, inBox, placed }),
+    ).toBeLessThanOrEqual(1);
+    expect(
+      Math.abs((landed?.[1] ?? -99) - inBox.y),
+      JSON.stringify({ landed, inBox, placed }),
+    ).toBeLessThanOrEqual(1);
+    await context.close();
+  });
 });

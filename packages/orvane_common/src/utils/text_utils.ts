@@ -27,10 +27,12 @@ export const StringX2 = {
   },
 } as const;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+// Made on first use: building a segmenter loads the locale's data, a real cost at start-up.
+let segmenter: Intl.Segmenter | undefined;
+const graphemes = () => (segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" }));
 
 /** The first user-perceived character (an emoji with its modifiers, a letter with its marks); "" for "". */
 export function firstCharacterOf(text: string): string {
-  for (const { segment } of graphemes.segment(text)) return segment;
+  for (const { segment } of graphemes().segment(text)) return segment;
   return "";
 }

@@ -1,7 +1,9 @@
 import { defineModel, field } from "./json_model";
 
 const PATIENT_NAME_SHOWN = 3;
-const graphemes = new Intl.Segmenter("zh", { granularity: "grapheme" });
+// Made on first use: building a segmenter loads the locale's data, a real cost at start-up.
+let segmenter: Intl.Segmenter | undefined;
+const graphemes = () => (segmenter ??= new Intl.Segmenter("zh", { granularity: "grapheme" }));
 
 /** The values of a consultation's `status`, with the status text each shows. */
 export const CONSULT_STATUS = {
@@ -118,7 +120,7 @@ export class ConsultModel extends defineModel<ConsultModel>("ConsultModel")({
     // Every character of a short name is at least one code unit: nothing to count.
     if (name.length <= PATIENT_NAME_SHOWN) return name;
     const shown: string[] = [];
-    for (const { segment } of graphemes.segment(name)) {
+    for (const { segment } of graphemes().segment(name)) {
       if (shown.length === PATIENT_NAME_SHOWN) return `${shown.join("")}***`;
       shown.push(segment);
     }

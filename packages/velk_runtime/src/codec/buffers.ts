@@ -222,6 +222,12 @@ export class WriteBuffer {
     this.length = start + prefix + written;
   }
 
+  /** Overwrites a byte already written, at `at`. */
+  setUint8At(at: number, value: number): void {
+    if (at < 0 || at >= this.length) throw new RangeError(`Nothing written at ${at}`);
+    this.bytes[at] = value;
+  }
+
   /** Drops what was written from `position` on, to write it again. */
   rewind(position: number): void {
     if (position < 0 || position > this.length) throw new RangeError(`Cannot rewind to ${position}`);
@@ -357,21 +363,17 @@ export class ReadBuffer {
 
   /**
    * A short text through a cache of recent texts: map keys and the like repeat from message
-   * to message, and a text found again is neither decoded nor allocated again.
+   * to message, and a text found again is neither decoded nor allocated again. The slot is
+   * picked from the size and a few of the bytes, so that only a text's comparison reads it
+   * whole; the cache holds only ASCII texts, so bytes that match one are ASCII too.
    */
   getCachedUtf8(count: number, cache: TextCache): string {
     const at = this.offset;
     const bytes = this.bytes;
-    if (count > CACHED_TEXT || count < 0 || at + count > bytes.length) return this.getUtf8(count);
-    let hash = count;
-    let high = 0;
-    for (let i = at; i < at + count; i++) {
-      const b = bytes[i]!;
-      hash = (Math.imul(hash, 31) + b) | 0;
-      high |= b;
-    }
-    if (high >= 0x80) return this.getUtf8(count);
-    const slot = hash & (CACHE_SLOTS - 1);
+    if (count > CACHED_TEXT || count < 1 || at + count > bytes.length) return this.getUtf8(count);
+    const last = at + count - 1;
+    const slot =
+      (count * 97 + bytes[at]! * 31 + bytes[last]! * 7 + bytes[at + (count >> 1)]!) & (CACHE_SLOTS - 1);
     const known = cache.texts[slot];
     if (known !== undefined && known.length === count) {
       let i = 0;
@@ -382,7 +384,8 @@ export class ReadBuffer {
       }
     }
     const text = this.getUtf8(count);
-    cache.texts[slot] = text;
+    // As many code units as bytes only when every byte is a character of its own.
+    if (text.length === count) cache.texts[slot] = text;
     return text;
   }
 

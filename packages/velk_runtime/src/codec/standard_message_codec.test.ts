@@ -344,6 +344,26 @@ describe("StandardMessageCodec writing and reading without detours", () => {
     expect(bytes).toBe(asMap);
   });
 
+  it.each([[1], [253], [254], [255], [300], [65536]])(
+    "writes a plain object of %i keys, doubles among its values, as the map of them",
+    (count) => {
+      const entries = Array.from({ length: count }, (_, i): [string, unknown] => [
+        `k${i}`,
+        i % 3 === 0 ? new Double(i + 0.5) : i % 3 === 1 ? `v${i}` : [i, new Double(-i - 0.25)],
+      ]);
+      const object = Object.fromEntries(entries);
+      const bytes = codec.encodeMessage({ before: "x", object, after: new Double(2.5) });
+      const asMap = codec.encodeMessage(
+        new Map<string, unknown>([
+          ["before", "x"],
+          ["object", new Map(entries)],
+          ["after", new Double(2.5)],
+        ]),
+      );
+      expect(hex(bytes)).toBe(hex(asMap));
+    },
+  );
+
   it("leaves the bytes it handed out alone while it writes the next messages", () => {
     const writer = new StandardMessageCodec();
     const small = writer.encodeMessage("first")!;
@@ -373,5 +393,34 @@ describe("StandardMessageCodec writing and reading without detours", () => {
     ]);
     expect(reader.decodeMessage(codec.encodeMessage(mixed))).toEqual(mixed);
     expect(reader.decodeMessage(codec.encodeMessage(mixed))).toEqual(mixed);
+    // Keys alike in size, first, middle and last character, and apart only in between.
+    const alike = new Map(["a0m0z", "a1m1z", "a0m1z", "a1m0z"].map((key, i) => [key, i]));
+    for (let round = 0; round < 3; round++) {
+      expect([...(reader.decodeMessage(codec.encodeMessage(alike)) as Map<string, number>)]).toEqual([
+        ...alike,
+      ]);
+    }
+  });
+
+  it("reads doubles right whether or not it has read the same one before", () => {
+    const reader = new StandardMessageCodec();
+    // A pool of values larger than the reader keeps, read over and over in random orders.
+    const pool = [0, -0, Number.NaN, Infinity, -Infinity, 1.25, 0.5, -1.5, 1e300, 5e-324];
+    for (let i = 0; i < 200; i++) pool.push(i / 7 + 0.5, i * 1.000003, -(i + 0.5) / 64);
+    const lists = fc.array(fc.nat({ max: pool.length - 1 }), { minLength: 1, maxLength: 300 });
+    fc.assert(
+      fc.property(lists, (indexes) => {
+        const values = indexes.map((i) => pool[i]!);
+        const read = reader.decodeMessage(codec.encodeMessage(values.map((v) => new Double(v)))) as Double[];
+        expect(read.length).toBe(values.length);
+        read.forEach((double, i) => {
+          expect(double).toBeInstanceOf(Double);
+          expect(Object.is(double.value, values[i])).toBe(true);
+        });
+      }),
+      { numRuns: 300 },
+    );
+    const zeros = reader.decodeMessage(codec.encodeMessage([new Double(0), new Double(-0), new Double(0)]));
+    expect((zeros as Double[]).map((d) => Object.is(d.value, -0))).toEqual([false, true, false]);
   });
 });

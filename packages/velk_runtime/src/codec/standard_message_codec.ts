@@ -5,7 +5,8 @@ import { CodecError, MESSAGE_CORRUPTED } from "./codec_error";
  * A double on the wire. JavaScript cannot tell 3.0 from 3, so a value that must travel as a
  * double (type 6) is wrapped; reading a double always gives this wrapper back, so a double
  * stays a double through a round trip. A number that is not an integer (or NaN, or an
- * infinity) is written as a double without the wrapper.
+ * infinity) is written as a double without the wrapper. A wrapper never changes, so a reader
+ * may hand out the same one for the same value more than once.
  */
 export class Double {
   constructor(readonly value: number) {}
@@ -54,6 +55,9 @@ const KEPT_BLOCK = 64 * 1024;
 /** Nesting deeper than this is refused rather than overflowing the call stack. */
 const MAX_DEPTH = 512;
 
+/** Slots of the cache of recently read doubles; a power of two. */
+const DOUBLE_SLOTS = 64;
+
 /**
  * The value encoding shared by every channel: null, booleans, 32- and 64-bit integers,
  * doubles, strings, typed lists, lists and maps. Record codecs extend it by overriding
@@ -69,6 +73,12 @@ export class StandardMessageCodec {
   /** The size of the last message written. */
   private lastSize = 0;
   private readonly mapKeys = new TextCache();
+  /**
+   * Recently read doubles, one per slot. A {@link Double} never changes, so one that is read
+   * again (the same level, the same ratio, message after message) is handed out again rather
+   * than allocated again.
+   */
+  private readonly doubles: (Double | undefined)[] = new Array(DOUBLE_SLOTS);
 
   encodeMessage(value: unknown): Uint8Array | null {
     if (value === null || value === undefined) return null;
@@ -79,14 +89,16 @@ export class StandardMessageCodec {
 
   /**
    * A buffer for the next message: in the block that the last small message left behind, or,
-   * after a large message, in one block the size of that message rather than one grown to it.
+   * after a large message, in one block a little larger than that message rather than one grown to it.
    * A message begun while another is being written gets a block of its own.
    */
   newBuffer(): WriteBuffer {
     const spare = this.spare;
     this.spare = undefined;
     if (spare !== undefined && spare.length >= this.lastSize) return new WriteBuffer(spare);
-    return new WriteBuffer(undefined, this.lastSize);
+    // With room to spare: a text reserves its largest size before it is written, and a block
+    // grown at the very end of a message the same size as the last would be copied whole.
+    return new WriteBuffer(undefined, this.lastSize + (this.lastSize >> 3) + 256);
   }
 
   /** Ends a buffer from {@link newBuffer}: its bytes, keeping its block when it was copied out of. */
@@ -144,10 +156,14 @@ export class StandardMessageCodec {
       buffer.putUint8(T_LIST);
       this.writeSize(buffer, value.length);
       for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
-    } else if (isPlainObject(value)) {
-      this.writeObject(buffer, value);
-    } else if (value instanceof Double) {
-      buffer.putAlignedFloat64(T_DOUBLE, value.value);
+      return;
+    }
+    // One prototype read tells the usual kinds apart; subclasses take the tests below.
+    const proto = Object.getPrototypeOf(value);
+    if (proto === Object.prototype || proto === null) {
+      this.writeObject(buffer, value as Record<string, unknown>);
+    } else if (proto === Double.prototype || value instanceof Double) {
+      buffer.putAlignedFloat64(T_DOUBLE, (value as Double).value);
     } else if (value instanceof Map) {
       this.writeMap(buffer, value);
     } else if (ArrayBuffer.isView(value)) {
@@ -204,26 +220,32 @@ export class StandardMessageCodec {
    * `Object.keys` where it can be: no key array per object, each value read by its slot rather
    * than by name, and the own-key test folded away by the compiler. That test needs the
    * object's own `hasOwnProperty`, which an object without a prototype, or one that shadows
-   * it, does not have: those take the key list.
+   * it, does not have: those take the key list. The entry count is filled in after the
+   * entries, in the one byte that fits counts below 254; an object with more keys is written
+   * again from its key list, since moving what follows would undo the doubles' alignment.
    */
   private writeObject(buffer: WriteBuffer, object: Record<string, unknown>): void {
     if (object.hasOwnProperty !== hasOwn) {
       this.writeObjectByKeys(buffer, object);
       return;
     }
+    const start = buffer.position;
+    buffer.putUint8(T_MAP);
+    buffer.putUint8(0);
     let count = 0;
     for (const key in object) {
       // biome-ignore lint/suspicious/noPrototypeBuiltins: only this form is folded away inside for-in.
-      if (object.hasOwnProperty(key)) count++;
-    }
-    buffer.putUint8(T_MAP);
-    this.writeSize(buffer, count);
-    for (const key in object) {
-      // biome-ignore lint/suspicious/noPrototypeBuiltins: only this form is folded away inside for-in.
       if (!object.hasOwnProperty(key)) continue;
+      count++;
       buffer.putUint8(T_STRING);
       buffer.putUtf8(key);
       this.writeValue(buffer, object[key]);
+    }
+    if (count < 254) {
+      buffer.setUint8At(start + 1, count);
+    } else {
+      buffer.rewind(start);
+      this.writeObjectByKeys(buffer, object);
     }
   }
 
@@ -287,8 +309,7 @@ export class StandardMessageCodec {
       case T_STRING:
         return buffer.getUtf8(this.readSize(buffer));
       case T_DOUBLE:
-        buffer.alignTo(8);
-        return new Double(buffer.getFloat64());
+        return this.readDouble(buffer);
     }
     this.depth++;
     // Restored on every way out: the method codec reads values without going through
@@ -320,8 +341,7 @@ export class StandardMessageCodec {
       case T_STRING:
         return buffer.getUtf8(this.readSize(buffer));
       case T_DOUBLE:
-        buffer.alignTo(8);
-        return new Double(buffer.getFloat64());
+        return this.readDouble(buffer);
       case T_UINT8_LIST:
         return buffer.getBytes(this.readSize(buffer));
       case T_INT32_LIST: {
@@ -368,18 +388,24 @@ export class StandardMessageCodec {
     }
   }
 
+  private readDouble(buffer: ReadBuffer): Double {
+    buffer.alignTo(8);
+    const value = buffer.getFloat64();
+    const slot = ((value * 1000003) | 0) & (DOUBLE_SLOTS - 1);
+    const known = this.doubles[slot];
+    // Object.is, so that -0 and 0 stay apart and NaN is found again.
+    if (known !== undefined && Object.is(known.value, value)) return known;
+    const double = new Double(value);
+    this.doubles[slot] = double;
+    return double;
+  }
+
   /** A map key: text keys, nearly all of them, go through the cache of recent keys. */
   private readMapKey(buffer: ReadBuffer): unknown {
     if (buffer.peekUint8() !== T_STRING || this.depth >= MAX_DEPTH) return this.readValue(buffer);
     buffer.getUint8();
     return buffer.getCachedUtf8(this.readSize(buffer), this.mapKeys);
   }
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== "object" || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function describe(value: unknown): string {

@@ -7,7 +7,10 @@ import { backdropClipPath } from "./host_view_backdrop";
 import { HOST_VIEWS_CHANNEL, type PlacementViewport } from "./host_view_placements";
 import { PlatformView, PlatformViewRegistryContext, Texture, TextureRegistryContext } from "./host_views";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  zoom = { scale: 1, left: 0, top: 0 };
+});
 
 type Message = Record<string, unknown>;
 
@@ -51,11 +54,15 @@ function manualFrames() {
   };
 }
 
+/** The page's own pinch zoom, as the test sets it. */
+let zoom = { scale: 1, left: 0, top: 0 };
+
 const viewport: PlacementViewport = {
   origin: () => ({ left: 10, top: 20, scale: 1 }),
   size: () => ({ width: 375, height: 812 }),
   devicePixelRatio: () => 3,
-  pageZoom: () => 1,
+  pageZoom: () => zoom.scale,
+  visualOffset: () => ({ left: zoom.left, top: zoom.top }),
 };
 
 /** Gives an element a box in client coordinates, as layout would. */
@@ -125,6 +132,8 @@ describe("host-backed texture views", () => {
         height: 333,
         devicePixelRatio: 3,
         pageZoom: 1,
+        visualLeft: 0,
+        visualTop: 0,
         // Clipped by the pager, whose top edge lies 20 px below the tile's.
         clipLeft: 0,
         clipTop: 100,
@@ -163,6 +172,29 @@ describe("host-backed texture views", () => {
       { kind: "hidden", placementId: 1 },
       expect.objectContaining({ kind: "placed", placementId: 2, zOrder: 0 }),
     ]);
+  });
+
+  it("tell the host the page's own zoom and where its zoomed-in part begins as the page is pinched and panned", () => {
+    const { batches, frames, wrap } = setUp();
+    const { container } = render(wrap(<Texture textureId={5} />));
+    const element = container.querySelector("[data-texture-id]");
+    if (!element) throw new Error("no texture element");
+    setBox(element, 10, 120, 375, 211);
+    frames.run();
+    // Pinched: the layout (and so the box) stays; the host maps it through the zoom and the offset.
+    zoom = { scale: 2, left: 90, top: 200 };
+    frames.run();
+    // Panned while zoomed.
+    zoom = { scale: 2, left: 150, top: 260 };
+    frames.run();
+    frames.run();
+    expect(
+      batches.map((batch) =>
+        batch
+          .filter((m) => m.kind === "placed")
+          .map((m) => [m.left, m.top, m.pageZoom, m.visualLeft, m.visualTop]),
+      ),
+    ).toEqual([[[0, 100, 1, 0, 0]], [[0, 100, 2, 90, 200]], [[0, 100, 2, 150, 260]]]);
   });
 
   it("a view mounted and gone within one frame never reaches the host", () => {

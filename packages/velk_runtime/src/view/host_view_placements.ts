@@ -47,6 +47,11 @@ export interface PlacementViewport {
   devicePixelRatio(): number;
   /** The page's own zoom (pinch zoom of the visual viewport), 1 when not zoomed. */
   pageZoom(): number;
+  /**
+   * Where the part of the page that shows while it is zoomed (the visual viewport) begins, from
+   * the viewport's top-left in the module's CSS pixels; 0, 0 when not zoomed.
+   */
+  visualOffset(): { readonly left: number; readonly top: number };
 }
 
 /** Runs a callback before the next frame is painted; answers how to cancel it. */
@@ -81,6 +86,7 @@ export function windowPlacementViewport(view: Window = window): PlacementViewpor
     size: () => ({ width: view.innerWidth, height: view.innerHeight }),
     devicePixelRatio: () => view.devicePixelRatio || 1,
     pageZoom: () => view.visualViewport?.scale ?? 1,
+    visualOffset: () => visualOffsetOf(view),
   };
 }
 
@@ -99,7 +105,13 @@ export function elementPlacementViewport(element: HTMLElement, view: Window = wi
     size: () => ({ width: element.clientWidth, height: element.clientHeight }),
     devicePixelRatio: () => view.devicePixelRatio || 1,
     pageZoom: () => view.visualViewport?.scale ?? 1,
+    visualOffset: () => visualOffsetOf(view),
   };
+}
+
+function visualOffsetOf(view: Window): { left: number; top: number } {
+  const visual = view.visualViewport;
+  return { left: visual?.offsetLeft ?? 0, top: visual?.offsetTop ?? 0 };
 }
 
 function animationFrames(): FrameScheduler {
@@ -148,6 +160,7 @@ interface Sent {
   readonly zOrder: number;
   readonly devicePixelRatio: number;
   readonly pageZoom: number;
+  readonly visualOffset: { readonly left: number; readonly top: number };
 }
 
 interface Entry {
@@ -297,6 +310,7 @@ export class HostViewPlacements {
     const size = this.viewport.size();
     const devicePixelRatio = this.viewport.devicePixelRatio();
     const pageZoom = this.viewport.pageZoom();
+    const visualOffset = this.viewport.visualOffset();
     const measured = [...this.entries.values()].map((entry) => ({
       entry,
       element: entry.element(),
@@ -318,6 +332,8 @@ export class HostViewPlacements {
         last.zOrder === zOrder &&
         last.devicePixelRatio === devicePixelRatio &&
         last.pageZoom === pageZoom &&
+        Math.abs(last.visualOffset.left - visualOffset.left) < EPSILON &&
+        Math.abs(last.visualOffset.top - visualOffset.top) < EPSILON &&
         last.geometry.visible === geometry.visible &&
         sameRect(last.geometry.box, geometry.box) &&
         sameRect(last.geometry.clip, geometry.clip)
@@ -325,7 +341,7 @@ export class HostViewPlacements {
         continue;
       }
       changed = true;
-      entry.sent = { geometry, zOrder, devicePixelRatio, pageZoom };
+      entry.sent = { geometry, zOrder, devicePixelRatio, pageZoom, visualOffset };
       messages.push(placedMessage(entry.placementId, entry.sent));
     }
     if (changed || messages.length > 0) this.visibleBoxes.next(boxes);
@@ -418,6 +434,8 @@ function placedMessage(placementId: number, sent: Sent): Map<string, unknown> {
     ["height", new Double(box.height)],
     ["devicePixelRatio", new Double(sent.devicePixelRatio)],
     ["pageZoom", new Double(sent.pageZoom)],
+    ["visualLeft", new Double(sent.visualOffset.left)],
+    ["visualTop", new Double(sent.visualOffset.top)],
     ["clipLeft", new Double(clip.left)],
     ["clipTop", new Double(clip.top)],
     ["clipWidth", new Double(clip.width)],

@@ -18,6 +18,8 @@ export interface PlacedMessage {
   readonly box: HostViewRect;
   readonly devicePixelRatio: number;
   readonly pageZoom: number;
+  /** Where the zoomed page's showing part begins, from the viewport's top-left. */
+  readonly visualOffset: { readonly left: number; readonly top: number };
   readonly clip: HostViewRect;
   readonly zOrder: number;
   readonly visible: boolean;
@@ -102,6 +104,7 @@ function readMessage(value: unknown): HostViewMessage {
         box: rect(value, ""),
         devicePixelRatio: num(value, "devicePixelRatio"),
         pageZoom: num(value, "pageZoom"),
+        visualOffset: { left: num(value, "visualLeft"), top: num(value, "visualTop") },
         clip: rect(value, "clip"),
         zOrder: int(value, "zOrder"),
         visible,

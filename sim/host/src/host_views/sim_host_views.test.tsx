@@ -43,6 +43,7 @@ function setUp() {
       size: () => ({ width: 375, height: 812 }),
       devicePixelRatio: () => 2,
       pageZoom: () => 1,
+      visualOffset: () => ({ left: 0, top: 0 }),
     },
     frames: (callback) => {
       frame = callback;

@@ -6,12 +6,15 @@ import { Log } from "./log_utils";
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const HEX_TEXT = /^[0-9a-fA-F]+$/;
 
-const YUAN_FORMAT = new Intl.NumberFormat("zh-CN", {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  minimumIntegerDigits: 1,
-  useGrouping: false,
-});
+// Made on first use: building a number format loads the locale's data, a real cost at start-up.
+let yuanFormat: Intl.NumberFormat | undefined;
+const yuanFormatter = () =>
+  (yuanFormat ??= new Intl.NumberFormat("zh-CN", {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    minimumIntegerDigits: 1,
+    useGrouping: false,
+  }));
 
 /** Whole fen as yuan with two decimals, exactly, whatever the number of digits. */
 function fenToYuanExact(fen: bigint): string {
@@ -49,7 +52,7 @@ export const StringUtils = {
       if (INTEGER_TEXT.test(text)) return fenToYuanExact(BigInt(text));
       const amount = text === "" ? Number.NaN : Number(text);
       if (!Number.isFinite(amount)) throw new TypeError(`Not a number: "${text}"`);
-      return YUAN_FORMAT.format(amount / 100);
+      return yuanFormatter().format(amount / 100);
     } catch (error: unknown) {
       Log.e(`formatNumber: ${errorMessage(error)}`);
       return "0.00";

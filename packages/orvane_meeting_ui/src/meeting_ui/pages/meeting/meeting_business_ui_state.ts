@@ -57,14 +57,14 @@ import { type TopBarNetworkInfo, TopBarNetworkStatus } from "./dispatch/meeting_
 import { MembersChatController } from "./dispatch/members_chat_controller";
 import type { MembersChatPages } from "./dispatch/members_chat_openers";
 import { MeetingLayoutController } from "./layout/meeting_layout_controller";
-import { type BeautyFeatureConfig, MeetingBeauty, type MeetingBeautySources } from "./live/meeting_beauty";
+import type { BeautyFeatureConfig, MeetingBeauty, MeetingBeautySources } from "./live/meeting_beauty";
 import { MeetingLiveController } from "./live/meeting_live_controller";
 import type { MeetingLiveOpeners } from "./live/meeting_live_side_pages";
 import { forwardToController, type MeetingPageContext } from "./meeting_page_context";
 import { answerOf } from "./room_call_answer";
 import { composeRoomEventSlots } from "./room_event_slots";
-import { type MeetingRoomEventsPage, meetingRoomEventSlots } from "./rules/meeting_room_events";
-import { handleMemberPropertiesEvent, handleRoomPropertiesEvent } from "./rules/meeting_rules";
+import type { MeetingRoomEventsPage } from "./rules/meeting_room_events";
+import { MeetingRulesController, type RulesPageContext } from "./rules/meeting_rules_controller";
 import { MeetingShareController } from "./share/meeting_share_controller";
 import {
   type MeetingPipService,
@@ -230,6 +230,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   readonly share: MeetingShareController;
   /** The click table, the top bar's taps, the small side pages and the message notices. */
   readonly dispatch: MeetingDispatchController;
+  /** The room events, the rule properties, the beauty filter and the saved background. */
+  readonly rules: MeetingRulesController;
 
   constructor(
     public args: MeetingPageArguments,
@@ -271,6 +273,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     });
     this.share = new MeetingShareController(this._sharePageContext());
     this.dispatch = new MeetingDispatchController(this._dispatchPageContext());
+    this.rules = new MeetingRulesController(this._rulesPageContext());
   }
 
   get meetingState(): MeetingState {
@@ -476,7 +479,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       this._coreRoomEvents(),
       this.layout.roomEventSlots(),
       this.toolbar.roomEventSlots(),
-      this._rulesRoomEvents(),
+      this.rules.roomEventSlots(),
       this._membersChat.roomEventSlots(),
       this.dispatch.roomEventSlots(),
       this.share.roomEventSlots(),
@@ -780,7 +783,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.idle, NO_STATUS_ARG));
     this.layout.dispose();
     this.toolbar.dispose();
-    this._disposeRules();
+    this.rules.dispose();
     this._membersChatController?.dispose();
     this.dispatch.dispose();
     this.share.dispose();
@@ -795,7 +798,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   private _leavePreviousRoom(previous: OVRoomContext): void {
     this.layout.leaveRoom();
     this.toolbar.leaveRoom(previous);
-    this._leaveRoomRules();
+    this.rules.leaveRoom();
     this.dispatch.leaveRoom();
   }
 
@@ -815,52 +818,25 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   // ==== SECTION: room events, rule properties, beauty and saved background ====
 
-  private _beauty: MeetingBeauty | null = null;
-  private _beautySetUp = false;
-  private _virtualBackgroundSetUp = false;
-  private _rulesConfigWatched = false;
-  private _beautyConfigSubscription: Subscription | null = null;
-  private _rulesTimers: Subscription[] = [];
-  /** The beauty slider sheet is open. */
-  readonly beautySheetShowing = new ValueNotifier(false);
-
-  /** The beauty filter and saved background; none without the member's settings. */
-  get beauty(): MeetingBeauty | null {
-    const sources = this._deps.beauty;
-    if (this._beauty === null && sources && !this.disposed) {
-      this._beauty = new MeetingBeauty({
-        rtc: this.roomContext.rtcController,
-        settings: sources.settings,
-        storage: sources.storage,
-        scheduler: this._deps.scheduler,
-        log: { i: (text) => Alog.i(text, TAG, MODULE), e: (text) => Alog.e(text, TAG, MODULE) },
-      });
-    }
-    return this._beauty;
-  }
-
-  get beautyLevel(): number {
-    return this._beauty?.beautyLevel ?? 0;
-  }
-
-  get beautyStarted(): boolean {
-    return this._beauty?.beautyStarted ?? false;
-  }
-
-  private _rulesRoomEvents(): OVRoomEventCallbackSlots {
-    const slots = meetingRoomEventSlots(this._rulesPage());
+  /** What the room events, the rules and the beauty filter read of the page. */
+  private _rulesPageContext(): RulesPageContext {
     return {
-      ...slots,
-      memberJoinRtcChannel: (members) => {
-        if (members.some((member) => this.isSelf(member.uuid))) this._watchBeautyConfig();
+      ...this._pageContext(),
+      beautySources: this._deps.beauty,
+      sdkConfig: () => this.sdkConfig,
+      isSelf: (uuid) => this.isSelf(uuid),
+      events: this._rulesPage(),
+      leaveGallery: () => {
+        this._isGalleryLayout.value = false;
       },
+      jumpToSpeakerPage: () => this.jumpToSpeakerPage(),
+      onRoomInfoChanged: () => this._onRoomInfoChanged(),
     };
   }
 
   /** What the room events and rules read and change here; parts other sections keep. */
   private _rulesPage(): MeetingRoomEventsPage {
     const page = this;
-    const scheduler = this._deps.scheduler;
     return {
       get roomContext() {
         return page.roomContext;
@@ -948,18 +924,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       clearScreenShareTransformController: () => {
         page.screenShareTransformController = null;
       },
-      showSpeakerPage: (afterFrame) => {
-        page._isGalleryLayout.value = false;
-        if (!afterFrame) {
-          page.galleryPageController.jumpToPage(0);
-          return;
-        }
-        const frame = timer(0, scheduler).subscribe(() => {
-          page._rulesTimers = page._rulesTimers.filter((t) => t !== frame);
-          if (!page.disposed) page.galleryPageController.jumpToPage(0);
-        });
-        page._rulesTimers.push(frame);
-      },
+      showSpeakerPage: (afterFrame) => page.rules.showSpeakerPage(afterFrame),
       slideBarsOut: () => {
         if (page.appBarAnimController && !page.appBarAnimDisposed) void page.appBarAnimController.forward();
       },
@@ -988,87 +953,28 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     };
   }
 
-  /**
-   * Beauty and the saved background follow the feature configuration from the join on: each is
-   * set up at the first configuration that enables it, never again for the same room.
-   */
-  private _watchBeautyConfig(): void {
-    if (this._rulesConfigWatched || !this.beauty) return;
-    const config = this.sdkConfig ?? this._deps.beauty?.settings.sdkConfig ?? null;
-    if (!config) return;
-    this._rulesConfigWatched = true;
-    const beauty = this.beauty;
-    this._beautyConfigSubscription = config.onConfigUpdated.subscribe(() =>
-      this._setupBeautyAndVirtualBackground(config),
-    );
-    void config.initialize().then(() => {
-      // A rejoin in the meantime set up the new room's filter itself.
-      if (this._beauty === beauty) this._setupBeautyAndVirtualBackground(config);
-    });
+  get beautySheetShowing(): ValueNotifier<boolean> {
+    return this.rules.beautySheetShowing;
   }
-
-  /**
-   * A rejoin: the filter was started on the previous room's RTC engine. It is let go, and the
-   * join of the new room starts one there and applies the saved level and background again.
-   */
-  private _leaveRoomRules(): void {
-    this._beautyConfigSubscription?.unsubscribe();
-    this._beautyConfigSubscription = null;
-    this._rulesConfigWatched = false;
-    this._beauty?.dispose();
-    this._beauty = null;
-    this._beautySetUp = false;
-    this._virtualBackgroundSetUp = false;
+  get beauty(): MeetingBeauty | null {
+    return this.rules.beauty;
   }
-
-  _setupBeautyAndVirtualBackground(config: BeautyFeatureConfig): void {
-    const beauty = this.beauty;
-    if (!beauty || !this.mounted) return;
-    if (!this._beautySetUp && config.isBeautyFaceSupported) {
-      this._beautySetUp = true;
-      void beauty._initBeauty();
-    }
-    if (!this._virtualBackgroundSetUp && config.isVirtualBackgroundSupported) {
-      this._virtualBackgroundSetUp = true;
-      void beauty._initVirtualBackground();
-    }
+  get beautyLevel(): number {
+    return this.rules.beautyLevel;
   }
-
-  handleRoomPropertiesEvent(properties: ReadonlyMap<string, string>): void {
-    if (handleRoomPropertiesEvent(this._rulesPage(), properties)) this._onRoomInfoChanged();
+  get beautyStarted(): boolean {
+    return this.rules.beautyStarted;
   }
-
-  handleMemberPropertiesEvent(member: OVRoomMember, properties: ReadonlyMap<string, string>): void {
-    if (handleMemberPropertiesEvent(this._rulesPage(), member, properties)) this._onRoomInfoChanged();
-  }
-
-  setBeautyEffect(level: number): void {
-    this.beauty?.setBeautyEffect(level);
-  }
-
-  /** The slider moved: the level is saved and applied once it rests, even after the sheet closed. */
-  onBeautyLevelChanged(level: number): void {
-    this.beauty?.onSliderChanged(level);
-  }
-
-  private _disposeRules(): void {
-    for (const subscription of this._rulesTimers) subscription.unsubscribe();
-    this._rulesTimers = [];
-    this._beautyConfigSubscription?.unsubscribe();
-    this._beautyConfigSubscription = null;
-    this._beauty?.dispose();
-    this.beautySheetShowing.value = false;
-  }
-
-  /** Row 54: the beauty slider sheet. */
-  _onBeauty(): void {
-    if (!this.mounted) return;
-    this.beautySheetShowing.value = true;
-  }
-
-  closeBeautySheet(): void {
-    this.beautySheetShowing.value = false;
-  }
+  readonly _setupBeautyAndVirtualBackground = (config: BeautyFeatureConfig) =>
+    this.rules._setupBeautyAndVirtualBackground(config);
+  readonly handleRoomPropertiesEvent = (properties: ReadonlyMap<string, string>) =>
+    this.rules.handleRoomPropertiesEvent(properties);
+  readonly handleMemberPropertiesEvent = (member: OVRoomMember, properties: ReadonlyMap<string, string>) =>
+    this.rules.handleMemberPropertiesEvent(member, properties);
+  readonly setBeautyEffect = (level: number) => this.rules.setBeautyEffect(level);
+  readonly onBeautyLevelChanged = (level: number) => this.rules.onBeautyLevelChanged(level);
+  readonly _onBeauty = () => this.rules._onBeauty();
+  readonly closeBeautySheet = () => this.rules.closeBeautySheet();
 
   // ==== END SECTION: room events, rule properties, beauty and saved background ====
 
