@@ -7,6 +7,7 @@ import {
   OVMeetingUIOptions,
   type OVMeetingUIOptionsInit,
 } from "orvane_meeting_ui";
+import { NO_MEETING_SHARE } from "orvane_meeting_ui/test_support";
 import type { _OVRoomContextImpl } from "orvane_roomkit";
 
 /** What a bench's in-meeting page does with its toasts and timers. */
@@ -46,6 +47,16 @@ export function benchMeetingPage(
       popAll: () => {},
       scheduler: hooks.scheduler,
       now: () => Date.now(),
+      // The bench opts out of every device and side page.
+      share: NO_MEETING_SHARE,
+      beauty: null,
+      services: {},
+      frames: (callback) => {
+        const id = requestAnimationFrame(callback);
+        return () => cancelAnimationFrame(id);
+      },
+      toolbar: null,
+      dispatch: null,
     },
   );
 }
