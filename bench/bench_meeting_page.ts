@@ -6,6 +6,7 @@ import {
   OVMeetingUIKitLocalizationsZh,
   OVMeetingUIOptions,
 } from "orvane_meeting_ui";
+import { NO_MEETING_SHARE } from "orvane_meeting_ui/test_support";
 import type { _OVRoomContextImpl } from "orvane_roomkit";
 
 /** What a bench's in-meeting page does with its toasts and timers. */
@@ -41,6 +42,16 @@ export function benchMeetingPage(context: _OVRoomContextImpl, hooks: BenchPageHo
       popAll: () => {},
       scheduler: hooks.scheduler,
       now: () => Date.now(),
+      // The bench opts out of every device and side page.
+      share: NO_MEETING_SHARE,
+      beauty: null,
+      services: {},
+      frames: (callback) => {
+        const id = requestAnimationFrame(callback);
+        return () => cancelAnimationFrame(id);
+      },
+      toolbar: null,
+      dispatch: null,
     },
   );
 }

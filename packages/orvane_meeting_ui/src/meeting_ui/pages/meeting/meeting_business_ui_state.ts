@@ -66,11 +66,7 @@ import { composeRoomEventSlots } from "./room_event_slots";
 import type { MeetingRoomEventsPage } from "./rules/meeting_room_events";
 import { MeetingRulesController, type RulesPageContext } from "./rules/meeting_rules_controller";
 import { MeetingShareController } from "./share/meeting_share_controller";
-import {
-  type MeetingPipService,
-  type MeetingShareDependencies,
-  NO_MEETING_SHARE,
-} from "./share/meeting_share_dependencies";
+import type { MeetingPipService, MeetingShareDependencies } from "./share/meeting_share_dependencies";
 import type { ScreenOrientation } from "./share/meeting_share_maths";
 import { ScreenShareTransformController } from "./share/meeting_share_support";
 import type { SharePageContext } from "./share/share_page_context";
@@ -151,18 +147,18 @@ export interface MeetingBusinessUiStateDependencies {
   readonly popAll: () => void;
   readonly scheduler: SchedulerLike;
   readonly now: () => number;
-  /** Sharing, the rejoin and minimising; without it none of them reaches a device. */
-  readonly share?: MeetingShareDependencies;
-  /** The member's beauty and background settings; none: neither is restored. */
-  readonly beauty?: MeetingBeautySources;
-  /** The facade's link, the kit's reports and settings, the host's services; none where absent. */
-  readonly services?: MeetingPageServices;
-  /** Frames of the page's animations; the browser's by default. */
-  readonly frames?: FrameRequester;
-  /** The toolbars' devices, dialogs and configuration; a page without them asks nothing and sees no feature items. */
-  readonly toolbar?: MeetingToolbarDependencies;
-  /** The menu's side pages, the top bar's pop-up and the message notices; none where not shown. */
-  readonly dispatch?: MeetingDispatchDependencies;
+  /** Sharing, the rejoin and minimising, on the device and the meeting kit. */
+  readonly share: MeetingShareDependencies;
+  /** The member's beauty and background settings; null: neither is restored. */
+  readonly beauty: MeetingBeautySources | null;
+  /** The facade's link, the kit's reports and settings, the host's services. */
+  readonly services: MeetingPageServices;
+  /** Frames of the page's animations. */
+  readonly frames: FrameRequester;
+  /** The toolbars' devices, dialogs and configuration; null: the page asks nothing and sees no feature items. */
+  readonly toolbar: MeetingToolbarDependencies | null;
+  /** The menu's side pages, the top bar's pop-up and the message notices; null where not shown. */
+  readonly dispatch: MeetingDispatchDependencies | null;
 }
 
 const TAG = "MeetingPage";
@@ -257,7 +253,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       meeting: () => this.args.meeting,
       messages: this._deps.messages,
       minimized: () => this.minimized,
-      toolbar: this._deps.toolbar,
+      toolbar: this._deps.toolbar ?? undefined,
       frames: this._deps.frames,
       chatUnreadSource: () => this._messageSource?.unreadMessageListenable ?? null,
       screenShareListenable: () => this.screenShareListenable,
@@ -285,7 +281,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   }
 
   private get _services(): MeetingPageServices {
-    return this._deps.services ?? {};
+    return this._deps.services;
   }
 
   private get _platform() {
@@ -1096,7 +1092,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   private _sharePageContext(): SharePageContext {
     return {
       ...this._pageContext(),
-      share: this._deps.share ?? NO_MEETING_SHARE,
+      share: this._deps.share,
       lifecycle: this._deps.lifecycle,
       messages: this._deps.messages,
       meeting: () => this.args.meeting,

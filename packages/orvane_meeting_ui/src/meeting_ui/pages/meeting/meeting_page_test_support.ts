@@ -162,6 +162,10 @@ export async function openPage(options: Options = {}) {
     scheduler: asyncScheduler,
     now: () => Date.now(),
     share: share.deps,
+    // The opened page alone: no beauty settings, no toolbar devices, no side pages.
+    beauty: null,
+    toolbar: null,
+    dispatch: null,
     // One frame every 16 ms on the fake clock.
     frames: (callback) => {
       const id = setTimeout(() => callback(Date.now()), 16);

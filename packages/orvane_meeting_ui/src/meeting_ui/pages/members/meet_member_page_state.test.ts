@@ -12,7 +12,7 @@ import { describe, expect, it, vi } from "vitest";
 import { OVMeetingUIKitLocalizationsZh } from "../../../meeting_localization/meeting_ui_messages_zh";
 import { OVMeetingUIOptions } from "../../option/ov_meeting_ui_options";
 import { MeetMemberPageState, type MemberPageDialogs } from "./meet_member_page_state";
-import { type _ActionData, MemberActionType, type SheetEntry } from "./members_logic";
+import { type _ActionData, MemberActionType, memberRows, type SheetEntry } from "./members_logic";
 
 const logLines = startRecordingLog();
 const ME = FIXTURE_DOCTOR.uuid;
@@ -173,6 +173,73 @@ describe("the list and its builds", () => {
     expect(page.state.rows.map((m) => m.uuid)).toEqual([ME, "u3", "u2"]);
     page.state.updateSearchKey("王");
     expect(page.state.rows.map((m) => m.uuid)).toEqual(["u3"]);
+  });
+
+  it("places the members again as the room changes, as a whole derivation of the rows would", async () => {
+    const page = await openPage();
+    const { remote } = page.sdk;
+    const room = page.room;
+    let seed = 7;
+    const pick = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const names = ["王医生", "张医生", "李护士", "赵主任", "王"];
+    let next = 0;
+    const present: string[] = [];
+    for (let step = 0; step < 80; step++) {
+      const uuid = present[pick(Math.max(present.length, 1))];
+      const on = pick(2) === 0;
+      switch (uuid === undefined ? 0 : pick(10)) {
+        case 0: {
+          const fresh = `g${next++}`;
+          await remote.join(room, {
+            uuid: fresh,
+            name: names[pick(names.length)],
+            audio: on,
+            video: pick(2) === 0,
+          });
+          present.push(fresh);
+          break;
+        }
+        case 1:
+          await remote.leave(room, uuid!);
+          present.splice(present.indexOf(uuid!), 1);
+          break;
+        case 2:
+          await remote.setAudio(room, uuid!, on);
+          break;
+        case 3:
+          await remote.setVideo(room, uuid!, on);
+          break;
+        case 4:
+          await (on ? remote.raiseHand(room, uuid!) : remote.lowerHand(room, uuid!));
+          break;
+        case 5:
+          await remote.rename(room, uuid!, names[pick(names.length)]!);
+          break;
+        case 6:
+          // One sharer at a time: a second start is refused and changes nothing.
+          await (on ? remote.startScreenShare(room, uuid!) : remote.stopScreenShare(room, uuid!)).catch(
+            () => undefined,
+          );
+          break;
+        case 7:
+          await remote.changeRole(room, uuid!, on ? "cohost" : "member");
+          break;
+        case 8:
+          page.state.updateSearchKey(on ? null : "王");
+          break;
+        default:
+          await (on ? remote.raiseHand(room, uuid!) : remote.setAudio(room, uuid!, !on));
+      }
+      await page.sdk.settled();
+      page.roomInfo.next(null);
+      page.runFrame();
+      const expected = memberRows(page.context, page.state.searchKey).map((m) => m.uuid);
+      expect(page.state.rows.map((m) => m.uuid)).toEqual(expected);
+    }
+    expect(present.length).toBeGreaterThan(3);
   });
 
   it("reads the member limit once and follows the room's lock events", async () => {

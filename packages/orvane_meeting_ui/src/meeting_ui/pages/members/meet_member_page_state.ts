@@ -25,7 +25,7 @@ import {
   type _ActionData,
   _nicknameValid,
   MemberActionType,
-  memberRows,
+  MemberRowOrder,
   parseMaxCountByContract,
   resultToast,
   type SheetEntry,
@@ -123,6 +123,7 @@ export class MeetMemberPageState extends LifecycleBaseState {
   mounted = false;
 
   private _rows: OVRoomMember[] | null = null;
+  private readonly _rowOrder = new MemberRowOrder();
   private _frameRequested = false;
   private _sheet: OpenPopup<_ActionData> | null = null;
   private _renameDialog: OpenPopup<void> | null = null;
@@ -179,7 +180,7 @@ export class MeetMemberPageState extends LifecycleBaseState {
 
   /** The rows of this build, derived once per build. */
   get rows(): readonly OVRoomMember[] {
-    this._rows ??= memberRows(this.roomContext, this.searchKey);
+    this._rows ??= this._rowOrder.rows(this.roomContext, this.searchKey);
     return this._rows;
   }
 

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { OVResult } from "orvane_common";
 import type { OVRoomContext, OVRoomMember } from "orvane_roomkit";
 import { describe, expect, it } from "vitest";
@@ -6,6 +7,7 @@ import {
   _nicknameValid,
   compareUser,
   limitCharacters,
+  MemberRowOrder,
   memberRows,
   membersTitle,
   memberTagsLine,
@@ -78,14 +80,119 @@ describe("the member rows", () => {
     ]);
   });
 
-  it("decides a test both members pass for the first argument, in either order", () => {
+  it("puts members that pass the same test level, so the list keeps the room's order for them", () => {
     const one = member("one", { role: "cohost" });
     const two = member("two", { role: "cohost" });
-    expect(compareUser(one, two, "me")).toBe(-1);
-    expect(compareUser(two, one, "me")).toBe(-1);
-    const handA = member("a", { hand: true });
+    expect(compareUser(one, two, "me")).toBe(0);
+    expect(compareUser(two, one, "me")).toBe(0);
+    const handA = member("a", { hand: true, video: true });
     const handB = member("b", { hand: true });
-    expect(compareUser(handB, handA, "me")).toBe(-1);
+    expect(compareUser(handB, handA, "me")).toBe(0);
+    expect(compareUser(handA, handB, "me")).toBe(0);
+    // Whatever the sort's steps, tied members come in the room's order, names or not.
+    const remotes = ["h5", "x", "h1", "h4", "c2", "h3", "c1", "h2", "y", "h0"].map((uuid) =>
+      member(uuid, uuid.startsWith("h") ? { hand: true } : uuid.startsWith("c") ? { role: "cohost" } : {}),
+    );
+    const rows = memberRows(room(member("me"), remotes), null);
+    expect(rows.map((m) => m.uuid)).toEqual(["c2", "c1", "me", "h5", "h1", "h4", "h3", "h2", "h0", "x", "y"]);
+  });
+
+  it("keeps its rows from build to build as a whole derivation would give them", () => {
+    type Step =
+      | { kind: "join"; name: number; init: MemberInit }
+      | { kind: "leave"; at: number }
+      | { kind: "set"; at: number; field: keyof MemberInit; on: boolean }
+      | { kind: "role"; at: number; role: string }
+      | { kind: "rename"; at: number; name: number }
+      | { kind: "search"; key: string | null }
+      | { kind: "build" };
+    const flags = fc.record({
+      audio: fc.boolean(),
+      video: fc.boolean(),
+      hand: fc.boolean(),
+      screen: fc.boolean(),
+      inRtc: fc.boolean(),
+    });
+    const step: fc.Arbitrary<Step> = fc.oneof(
+      fc.record({ kind: fc.constant("join" as const), name: fc.nat(6), init: flags }),
+      fc.record({ kind: fc.constant("leave" as const), at: fc.nat() }),
+      fc.record({
+        kind: fc.constant("set" as const),
+        at: fc.nat(),
+        field: fc.constantFrom<keyof MemberInit>(
+          "audio",
+          "video",
+          "hand",
+          "screen",
+          "whiteboard",
+          "inRtc",
+          "hide",
+        ),
+        on: fc.boolean(),
+      }),
+      fc.record({
+        kind: fc.constant("role" as const),
+        at: fc.nat(),
+        role: fc.constantFrom("host", "cohost", "member"),
+      }),
+      fc.record({ kind: fc.constant("rename" as const), at: fc.nat(), name: fc.nat(6) }),
+      fc.record({ kind: fc.constant("search" as const), key: fc.constantFrom(null, "", "1", "n") }),
+      fc.record({ kind: fc.constant("build" as const) }),
+    );
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 80 }), fc.boolean(), (steps, selfFirst) => {
+        const self = member("me", { hand: selfFirst });
+        const remotes: OVRoomMember[] = [];
+        const context = room(self, remotes);
+        const order = new MemberRowOrder();
+        let key: string | null = null;
+        let next = 0;
+        const everyone = () => [self, ...remotes];
+        for (const s of steps) {
+          const all = everyone();
+          const target = "at" in s ? all[s.at % all.length]! : self;
+          const fields = target as unknown as Record<string, unknown>;
+          switch (s.kind) {
+            case "join":
+              remotes.push(member(`m${next++}`, { ...s.init, name: `n${s.name}` }));
+              break;
+            case "leave":
+              if (remotes.length > 0) remotes.splice(s.at % remotes.length, 1);
+              break;
+            case "set":
+              if (s.field === "hand") {
+                if (s.on) target.properties.set("handsUp", "1");
+                else target.properties.delete("handsUp");
+              } else if (s.field === "hide") {
+                fields.role = { ...target.role, hide: s.on };
+              } else {
+                const name = {
+                  audio: "isAudioOn",
+                  video: "isVideoOn",
+                  screen: "isSharingScreen",
+                  whiteboard: "isSharingWhiteboard",
+                  inRtc: "isInRtcChannel",
+                }[s.field as string]!;
+                fields[name] = s.on;
+              }
+              break;
+            case "role":
+              fields.role = { ...target.role, name: s.role };
+              break;
+            case "rename":
+              fields.name = `n${s.name}`;
+              break;
+            case "search":
+              key = s.key;
+              break;
+            case "build":
+              break;
+          }
+          expect(order.rows(context, key)).toEqual(memberRows(context, key));
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it("lists the local member outside RTC, never a remote one outside RTC or hidden", () => {

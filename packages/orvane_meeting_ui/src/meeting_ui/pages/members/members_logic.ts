@@ -67,15 +67,33 @@ const ORDER_TESTS: readonly MemberTest[] = [
   (m) => m.isAudioOn,
 ];
 
+/** The rank of a member that passes none of the list's tests: its place is by name. */
+const NO_TEST = ORDER_TESTS.length;
+
+/** The first of the list's tests that the member passes, or {@link NO_TEST}. */
+function orderRank(member: OVRoomMember, selfUuid: string): number {
+  for (let i = 0; i < NO_TEST; i++) {
+    if (ORDER_TESTS[i]!(member, selfUuid)) return i;
+  }
+  return NO_TEST;
+}
+
 /**
- * The list order: the first test either member passes decides, and when both pass it the first
- * argument goes first. Members that pass none are ordered by name (code units).
+ * The list order: the first test either member passes decides for the one that passes it. Two
+ * members that both pass it are even, so that the sort keeps the order they came in (the room's
+ * order, the local member last) whatever the sort's steps; members that pass none are ordered
+ * by name (code units).
  */
 export function compareUser(a: OVRoomMember, b: OVRoomMember, selfUuid: string): number {
   for (const test of ORDER_TESTS) {
-    if (test(a, selfUuid)) return -1;
-    if (test(b, selfUuid)) return 1;
+    const first = test(a, selfUuid);
+    const second = test(b, selfUuid);
+    if (first || second) return first === second ? 0 : first ? -1 : 1;
   }
+  return compareNames(a, b);
+}
+
+function compareNames(a: OVRoomMember, b: OVRoomMember): number {
   if (a.name < b.name) return -1;
   return a.name > b.name ? 1 : 0;
 }
@@ -91,6 +109,93 @@ export function memberRows(context: OVRoomContext, searchKey: string | null): OV
   return OVMeetingContext.getAllUsers(context)
     .filter((member) => matchesSearch(member, searchKey))
     .sort((a, b) => compareUser(a, b, selfUuid));
+}
+
+/** What a listed member's place was worked out from at the last build. */
+interface RowFacts {
+  rank: number;
+  name: string;
+  /** Its index among the listed members in the room's order. */
+  position: number;
+  /** The build that last listed it. */
+  build: number;
+  /** The build at which its rank or name was found changed. */
+  changedAt: number;
+}
+
+/**
+ * The rows of {@link memberRows}, kept from build to build: a build takes the room's users once,
+ * and only the members that came, went, or changed their rank (or their name, where names
+ * decide) since the last build are placed again. The others keep their order among themselves,
+ * which is still the list's, so the placed ones are merged in rather than the whole list sorted.
+ */
+export class MemberRowOrder {
+  private _rows: OVRoomMember[] = [];
+  private readonly _facts = new Map<OVRoomMember, RowFacts>();
+  private _searchKey: string | null | undefined;
+  private _build = 0;
+
+  rows(context: OVRoomContext, searchKey: string | null): OVRoomMember[] {
+    if (searchKey !== this._searchKey) {
+      this._facts.clear();
+      this._rows = [];
+      this._searchKey = searchKey;
+    }
+    const build = ++this._build;
+    const selfUuid = context.localMember.uuid;
+    const facts = this._facts;
+    const placed: OVRoomMember[] = [];
+    let position = 0;
+    for (const member of OVMeetingContext.getAllUsers(context)) {
+      if (!matchesSearch(member, searchKey)) continue;
+      const rank = orderRank(member, selfUuid);
+      const known = facts.get(member);
+      if (known === undefined) {
+        facts.set(member, { rank, name: member.name, position, build, changedAt: build });
+        placed.push(member);
+      } else {
+        if (known.rank !== rank || (rank === NO_TEST && known.name !== member.name)) {
+          known.rank = rank;
+          known.name = member.name;
+          known.changedAt = build;
+          placed.push(member);
+        }
+        known.position = position;
+        known.build = build;
+      }
+      position++;
+    }
+    const kept: OVRoomMember[] = [];
+    for (const member of this._rows) {
+      const known = facts.get(member)!;
+      if (known.build !== build) facts.delete(member);
+      else if (known.changedAt !== build) kept.push(member);
+    }
+    const order = (a: OVRoomMember, b: OVRoomMember): number => {
+      const x = facts.get(a)!;
+      const y = facts.get(b)!;
+      if (x.rank !== y.rank) return x.rank - y.rank;
+      if (x.rank === NO_TEST) {
+        const byName = compareNames(a, b);
+        if (byName !== 0) return byName;
+      }
+      return x.position - y.position;
+    };
+    this._rows = placed.length === 0 ? kept : mergeSorted(kept, placed.sort(order), order);
+    return this._rows;
+  }
+}
+
+/** One sorted list of two sorted lists. */
+function mergeSorted<T>(a: readonly T[], b: readonly T[], order: (x: T, y: T) => number): T[] {
+  const merged: T[] = new Array(a.length + b.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < a.length && j < b.length) merged[k++] = order(a[i]!, b[j]!) <= 0 ? a[i++]! : b[j++]!;
+  while (i < a.length) merged[k++] = a[i++]!;
+  while (j < b.length) merged[k++] = b[j++]!;
+  return merged;
 }
 
 /** "参会者(3)", or "参会者(3/50)" under a limit. */

@@ -6,6 +6,7 @@ import type { MeetingArguments } from "../../../arguments/meeting_arguments";
 import { useOVMeetingUIKit } from "../../../service/meeting_ui_kit_context";
 import { useOverlayContext } from "../../../uikit/root_overlay";
 import { ToastUtils } from "../../../uikit/toast_utils";
+import { animationFrames } from "../../../widget/animation_controller";
 import { navigatorMembersChatPages } from "../dispatch/members_chat_pages";
 import { createMeetingLiveOpeners } from "../live/meeting_live_side_pages";
 import { MeetingBusinessUiState, meetingPageArguments } from "../meeting_business_ui_state";
@@ -29,7 +30,7 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
     const pageArgs = meetingPageArguments(args);
     let page: MeetingBusinessUiState | null = null;
     page = new MeetingBusinessUiState(pageArgs, {
-      ...(beauty ? { beauty } : {}),
+      beauty,
       lifecycle: kit.appLifecycle,
       meetingCore: kit.meetingCore,
       messages: () => kit.ofLocalizations(),
@@ -42,31 +43,27 @@ export function InMeetingRoute({ arguments: args }: { readonly arguments: Meetin
       now: () => Date.now(),
       share: meetingShareDependencies(kit, navigator),
       services: kit.meetingPageServices(navigator),
-      ...(toolbar
-        ? {
-            toolbar: navigatorToolbarDependencies(
-              navigator,
-              toolbar,
-              {
-                roomContext: () => page?.roomContext ?? pageArgs.roomContext,
-                title: () => pageArgs.meetingTitle,
-              },
-              () => kit.ofLocalizations(),
-            ),
-          }
-        : {}),
-      ...(sidePages
-        ? {
-            dispatch: {
-              ...sidePages,
-              navigator,
-              isPageRouteCurrent: () => navigator.isCurrent(entry.key),
-              notifyInjectedMenuItemClick: (context, info) =>
-                kit._notifyOnInjectedMenuItemClick(context, info),
-              overlay,
+      frames: animationFrames,
+      toolbar: toolbar
+        ? navigatorToolbarDependencies(
+            navigator,
+            toolbar,
+            {
+              roomContext: () => page?.roomContext ?? pageArgs.roomContext,
+              title: () => pageArgs.meetingTitle,
             },
+            () => kit.ofLocalizations(),
+          )
+        : null,
+      dispatch: sidePages
+        ? {
+            ...sidePages,
+            navigator,
+            isPageRouteCurrent: () => navigator.isCurrent(entry.key),
+            notifyInjectedMenuItemClick: (context, info) => kit._notifyOnInjectedMenuItemClick(context, info),
+            overlay,
           }
-        : {}),
+        : null,
     });
     const membersChat = kit.membersChatFacilities;
     if (membersChat)

@@ -30,8 +30,8 @@ export interface MeetingMenuActions {
 
 /** What the click table, the top bar and the notices read of the page beside the shared context. */
 export interface DispatchPageContext extends MeetingPageContext {
-  /** The side pages, the app's item handler and the notices' overlay; none where not shown. */
-  readonly dispatch: MeetingDispatchDependencies | undefined;
+  /** The side pages, the app's item handler and the notices' overlay; null where not shown. */
+  readonly dispatch: MeetingDispatchDependencies | null;
   readonly lifecycle: AppLifecycleObservers;
   readonly messages: () => MeetingUIMessages;
   /** The queued toast the side pages use (shown also while minimised). */

@@ -13,8 +13,8 @@ const MODULE = { moduleName: "meeting_ui" } as const;
 
 /** What the room events, the rules and the beauty filter read of the page beside the shared context. */
 export interface RulesPageContext extends MeetingPageContext {
-  /** The member's beauty and background settings; none: neither is restored. */
-  readonly beautySources: MeetingBeautySources | undefined;
+  /** The member's beauty and background settings; null: neither is restored. */
+  readonly beautySources: MeetingBeautySources | null;
   /** The configuration the toolbars follow (a cross-app join's own), if any. */
   readonly sdkConfig: () => SDKConfig | null;
   readonly isSelf: (uuid: string | null | undefined) => boolean;

@@ -1,15 +1,9 @@
-import { OVResult } from "orvane_common";
+import type { OVResult } from "orvane_common";
 import type { OVJoinMeetingOptions, OVJoinMeetingParams } from "orvane_meeting_core";
 import type { OVRoomContext } from "orvane_roomkit";
-import { NEVER, type Observable } from "rxjs";
-import {
-  type Connectivity,
-  type ExternalStorage,
-  FakeExternalStorage,
-  type FilePicker,
-  type PermissionService,
-} from "velk_runtime";
-import { PiPStatus, type Rational, type SourceRect } from "../../../../meeting_plugin/ov_meeting_plugin";
+import type { Observable } from "rxjs";
+import type { Connectivity, ExternalStorage, FilePicker, PermissionService } from "velk_runtime";
+import type { PiPStatus, Rational, SourceRect } from "../../../../meeting_plugin/ov_meeting_plugin";
 import type { WhiteboardNotice } from "../../whiteboard/whiteboard_page_state";
 import type { OpenDialog } from "../toolbar/meeting_local_media";
 
@@ -75,43 +69,3 @@ export interface MeetingShareDependencies extends MeetingSharePlatform {
   /** Pops every page above the in-meeting page (side pages and dialogs of the old room). */
   readonly popToMeetingPage: () => void;
 }
-
-/** No picture-in-picture, no background changes, no files: what a kit without a device can offer. */
-export const NO_PAGE_SHARE: MeetingSharePlatform = {
-  pip: {
-    enable: async () => PiPStatus.unavailable,
-    updatePIPParams: async () => false,
-    get pipStatus() {
-      return Promise.resolve(PiPStatus.unavailable);
-    },
-  },
-  backgroundChanges: NEVER,
-  androidSdkLevel: () => 0,
-  isInCall: async () => false,
-  permissions: {
-    status: async () => "denied",
-    request: async () => "denied",
-    openAppSettings: async () => false,
-  },
-  screen: () => ({ width: 0, height: 0, devicePixelRatio: 1 }),
-  filePicker: { pickFiles: async () => [] },
-  storage: new FakeExternalStorage(null),
-};
-
-const NO_DIALOG: OpenDialog = { close: () => {} };
-
-/** Sharing without a device or a meeting kit: nothing opens, nothing is shared, a rejoin fails. */
-export const NO_MEETING_SHARE: MeetingShareDependencies = {
-  ...NO_PAGE_SHARE,
-  connectivity: { check: async () => "other", connectivityChanged$: NEVER },
-  enableLocalAudioAndCheckPermission: async () => false,
-  emitEvent: () => {},
-  joinMeeting: async () => new OVResult<OVRoomContext>({ code: -1, msg: "no meeting kit" }),
-  broadcastAppGroup: () => null,
-  dialogs: {
-    showShareScreenDialog: () => NO_DIALOG,
-    showNetworkAbnormalityAlertDialog: () => NO_DIALOG,
-    showWhiteboardNotActivatedDialog: () => ({ ...NO_DIALOG, closed: Promise.resolve() }),
-  },
-  popToMeetingPage: () => {},
-};
