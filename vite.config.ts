@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { firstRoutePreload } from "./scripts/first_route_preload";
 import { keepOwnNames, lighterRenderer, modernRxjs } from "./scripts/lean_build";
 import { moduleOnly, packedConfig } from "./scripts/release_build";
 
@@ -11,7 +12,17 @@ const root = import.meta.dirname;
 export default defineConfig({
   root,
   base: "./",
-  plugins: [react(), keepOwnNames(), lighterRenderer(), packedConfig(), moduleOnly(root)],
+  plugins: [
+    react(),
+    keepOwnNames(),
+    lighterRenderer(),
+    firstRoutePreload({
+      page: resolve(root, "index.html"),
+      routerFile: resolve(root, "packages/tavrin_doctor_velk/src/router/router.tsx"),
+    }),
+    packedConfig(),
+    moduleOnly(root),
+  ],
   resolve: { alias: modernRxjs(root) },
   // Files packed with the module (config.env and pictures), served at the page's base.
   publicDir: resolve(root, "packages/tavrin_doctor_velk/public"),

@@ -11,7 +11,6 @@ export {
   type NativeAlogLevelFunction,
   type NativeAlogLibrary,
   openNativeAlogLibrary,
-  setNativeAlogLibrary,
 } from "./alog_native/native_alog_library";
 export {
   createRecordingAlogLibrary,

@@ -1,4 +1,5 @@
-import { Alog, createRecordingAlogLibrary, setNativeAlogLibrary } from "lumeri_alog";
+import { Alog, createRecordingAlogLibrary } from "lumeri_alog";
+import { setNativeAlogLibrary } from "lumeri_alog/test_support";
 import { createServers, loadFixtures, ScenarioBook, type ServersOptions, Store } from "sim_servers";
 import { MemoryKeyValueStore } from "velk_runtime";
 import { FakeConnectivity, FakeCredentialStore, FakeDeviceInformation } from "velk_runtime/test_support";

@@ -1,4 +1,5 @@
-import { Alog, createRecordingAlogLibrary, setNativeAlogLibrary } from "lumeri_alog";
+import { Alog, createRecordingAlogLibrary } from "lumeri_alog";
+import { setNativeAlogLibrary } from "lumeri_alog/test_support";
 import { OVResult } from "orvane_common";
 import { KIT_LOCALES, type OVLocale } from "orvane_meeting_core";
 import type { OVRoomContext } from "orvane_roomkit";

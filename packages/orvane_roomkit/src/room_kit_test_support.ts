@@ -1,4 +1,5 @@
-import { Alog, createRecordingAlogLibrary, type NativeAlogLine, setNativeAlogLibrary } from "lumeri_alog";
+import { Alog, createRecordingAlogLibrary, type NativeAlogLine } from "lumeri_alog";
+import { setNativeAlogLibrary } from "lumeri_alog/test_support";
 import {
   OVJoinRoomOptions,
   OVJoinRoomParams,

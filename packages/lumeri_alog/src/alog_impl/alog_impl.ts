@@ -9,10 +9,22 @@ import {
 export abstract class AlogAbs {
   private static _current: AlogAbs | undefined;
 
-  /** The one bridge of the page, created at first use and not yet initialised. */
+  /**
+   * The one bridge of the page, created at first use and not yet initialised. It stays with the
+   * page rather than an entry point: the native library is one per web view, and the kits' log
+   * facade is static.
+   */
   static get _instance(): AlogAbs {
     AlogAbs._current ??= new AlogImpl();
     return AlogAbs._current;
+  }
+
+  /**
+   * Makes `bridge` the page's bridge (tests bind one over a library of their own); undefined goes
+   * back to a bridge over the host's injected library at the next use.
+   */
+  static _bind(bridge: AlogAbs | undefined): void {
+    AlogAbs._current = bridge;
   }
 
   abstract init(level: number, path: string, name: string): boolean;

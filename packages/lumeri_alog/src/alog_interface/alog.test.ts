@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { setNativeAlogLibrary } from "../alog_native/native_alog_library";
 import { createFakeLibrary } from "../alog_native/test_support";
+import { setNativeAlogLibrary } from "../test_support";
 import { Alog } from "./alog";
 import { AlogType } from "./alog_type";
 

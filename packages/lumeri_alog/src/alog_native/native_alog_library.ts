@@ -41,21 +41,7 @@ export interface NativeAlogLibrary {
   alogger_pid(): number;
 }
 
-let boundLibrary: NativeAlogLibrary | undefined;
-
-/**
- * Binds the log bridge to `library` instead of the host's injected object (tests, or a page
- * that builds its own sink). `undefined` goes back to looking up {@link NATIVE_ALOG_LIBRARY_NAME}.
- * Takes effect at the next `Alog.init`.
- */
-export function setNativeAlogLibrary(library: NativeAlogLibrary | undefined): void {
-  boundLibrary = library;
-}
-
-/**
- * The library the bridge should bind to: the one set with {@link setNativeAlogLibrary}, else
- * the host's injected object, else undefined (no library in this page).
- */
+/** The host's injected library in `scope`, or undefined when this page has none. */
 export function openNativeAlogLibrary(scope: object = globalThis): NativeAlogLibrary | undefined {
-  return boundLibrary ?? findHostObject<NativeAlogLibrary>(NATIVE_ALOG_LIBRARY_NAME, scope);
+  return findHostObject<NativeAlogLibrary>(NATIVE_ALOG_LIBRARY_NAME, scope);
 }

@@ -1,4 +1,5 @@
-import { Alog, createRecordingAlogLibrary, setNativeAlogLibrary } from "lumeri_alog";
+import { Alog, createRecordingAlogLibrary } from "lumeri_alog";
+import { setNativeAlogLibrary } from "lumeri_alog/test_support";
 
 export interface RecordedLine {
   level: string;

@@ -11,7 +11,6 @@ import {
   TaggedRecordCodec,
   TEXT_RESULT,
 } from "velk_runtime";
-import { defaultBinaryMessenger } from "./default_messenger";
 
 /** Channel names of the module-to-host calls: this prefix and the call's name. */
 export const NATIVE_INTERFACE_PREFIX = "dev.velk.ravo.tavrin_doctor_velk.NativeInterface.";
@@ -194,7 +193,7 @@ const APP_OTHER_INFO_RESULT = instanceResult(AppOtherInfo, "AppOtherInfo");
  * answers, "null-error" for a missing result, or the host's own code, message and details).
  */
 export class NativeInterface {
-  constructor(private readonly messenger: BinaryMessenger = defaultBinaryMessenger()) {}
+  constructor(private readonly messenger: BinaryMessenger) {}
 
   /** One call, read by the shared rules: a short reply is read as far as it goes. */
   private call<T>(name: string, args: readonly unknown[] | null, result: HostResultReader<T>): Promise<T> {
@@ -393,7 +392,7 @@ function readFiles(call: string, args: readonly unknown[]): (FileInfo | null)[] 
 /** The host-to-module API: installs the module's answers to the host's six calls. */
 export const VelkInterface = {
   /** Installs one handler per channel; `api` null removes them. */
-  setup(api: VelkApi | null, messenger: BinaryMessenger = defaultBinaryMessenger()): void {
+  setup(api: VelkApi | null, messenger: BinaryMessenger): void {
     const handlers: Record<VelkInterfaceCall, (args: readonly unknown[]) => unknown> = {
       meetingLogout: () => api?.meetingLogout(),
       cancelMeetingMinimizationWindow: () => api?.cancelMeetingMinimizationWindow(),

@@ -5,7 +5,6 @@ import { Log } from "../common/utils/log_utils";
 import type { MeetingBridge } from "../common/utils/meeting_bridge";
 import { BANK_CARD_MANAGE, BaseEvent, SET_AVATAR_SUCCEED } from "../model/event/event";
 import { FileEvent } from "../model/event/file_event";
-import { defaultBinaryMessenger } from "./default_messenger";
 import { fireAndForget } from "./fire_and_forget";
 import { type FileInfo, NativeInterface, type VelkApi } from "./plugins_messages.g";
 
@@ -23,8 +22,8 @@ export interface RavoApiDependencies {
   readonly eventBus: AppEventBus;
   /** The meeting bridge, looked up on each call. */
   readonly meeting: () => MeetingBridge;
-  /** Where the host is reached for its toast; default the entry point's messenger. */
-  readonly messenger?: BinaryMessenger;
+  /** Where the host is reached for its toast: the entry point's messenger. */
+  readonly messenger: BinaryMessenger;
 }
 
 /** The module's answers to the host's six calls. */
@@ -53,7 +52,7 @@ export class RavoApiImplementation implements VelkApi {
     const running = bridge.getCurrentMeetingInfo();
     if (running === null || running === undefined) return MEETING_STATUS_REPLY.none;
     if (bridge.mdtId !== mdtId) {
-      const host = new NativeInterface(this.deps.messenger ?? defaultBinaryMessenger());
+      const host = new NativeInterface(this.deps.messenger);
       fireAndForget(host.toast(APP_TEXTS.inOtherMeeting), "toast");
       return MEETING_STATUS_REPLY.other;
     }

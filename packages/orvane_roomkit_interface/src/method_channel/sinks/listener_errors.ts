@@ -7,12 +7,12 @@ import { Alogger, formatLogText } from "orvane_common";
  */
 export type ListenerErrorReporter = (error: unknown, event: string) => void;
 
-let defaultLogger: Alogger | undefined;
+/** A fixed tag and module name: the lines go through the native log bridge, which keeps no state here. */
+const LISTENER_ERROR_LOG = new Alogger("RoomChannelSinks", "VLKRoomKit", AlogType.normal);
 
 /** Writes the failure as an error line on the native log. */
 export const logListenerError: ListenerErrorReporter = (error, event) => {
-  defaultLogger ??= new Alogger("RoomChannelSinks", "VLKRoomKit", AlogType.normal);
-  defaultLogger.e(`${event}: a listener failed: ${formatLogText(error)}`);
+  LISTENER_ERROR_LOG.e(`${event}: a listener failed: ${formatLogText(error)}`);
 };
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {

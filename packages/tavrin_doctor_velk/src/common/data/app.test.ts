@@ -12,7 +12,7 @@ import {
   UserInfo,
 } from "../../plugins/plugins_messages.g";
 import { appLog } from "../utils/test_log";
-import { App, hostPresent } from "./app";
+import { App } from "./app";
 import { testConfigText } from "./test_support";
 
 const codec = new _NativeInterfaceCodec();
@@ -84,7 +84,6 @@ describe("start-up's time limit on the host's calls", () => {
       await vi.advanceTimersByTimeAsync(1);
       await started;
 
-      expect(hostPresent).toBe(false);
       expect(app.hostPresent).toBe(false);
       // No later call was sent; the configuration's environment replaces the host's.
       expect(host.asked).toEqual(CALLS.slice(0, index + 1));
@@ -107,7 +106,7 @@ describe("start-up's time limit on the host's calls", () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(app.userInfo).toBeUndefined();
     expect(app.envName).toBe("dev");
-    expect(hostPresent).toBe(false);
+    expect(app.hostPresent).toBe(false);
   });
 
   it("keeps a reply that comes just within the limit, and gives each call its own 10 s", async () => {
@@ -122,7 +121,7 @@ describe("start-up's time limit on the host's calls", () => {
     const started = app.init();
     await vi.advanceTimersByTimeAsync(6 * 9_000);
     await started;
-    expect(hostPresent).toBe(true);
+    expect(app.hostPresent).toBe(true);
     expect(app.envName).toBe("test");
     expect(app.host).toBe("http://test.server");
     expect(app.userInfo?.realName).toBe("林医生");

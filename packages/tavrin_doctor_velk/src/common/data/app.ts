@@ -11,7 +11,6 @@ import {
   MemoryKeyValueStore,
   type UrlLauncher,
 } from "velk_runtime";
-import { setDefaultBinaryMessenger } from "../../plugins/default_messenger";
 import {
   type DeviceInfo,
   NativeInterface,
@@ -56,9 +55,6 @@ const DETACHED_PLATFORM: AppPlatform = {
   },
   whenScreenSizeKnown: async () => undefined,
 };
-
-/** True when all six start-up host calls answered; decides where web pages open. */
-export let hostPresent = false;
 
 /**
  * How long start-up waits for each of its host calls. A host that never answers would otherwise
@@ -117,14 +113,12 @@ export class App {
   }
 
   /**
-   * Makes a new instance the current one, bound to the entry point's platform (its messenger
-   * becomes the one the host APIs use). Each entry point, and each test, installs its own.
+   * Makes a new instance the current one, bound to the entry point's platform: the host APIs
+   * reach the host through its messenger. Each entry point, and each test, installs its own.
    */
   static install(platform: AppPlatform): App {
     const app = new App(platform);
     App._instance = app;
-    hostPresent = false;
-    setDefaultBinaryMessenger(platform.messenger);
     return app;
   }
 
@@ -234,10 +228,8 @@ export class App {
       this.deviceInfo = await ask("getDeviceInfo", (host) => host.getDeviceInfo());
       // Asked for its answer's sake only: a host that cannot answer it is taken as absent.
       await ask("getAppOtherInfo", (host) => host.getAppOtherInfo());
-      hostPresent = true;
       this.hostPresent = true;
     } catch (error: unknown) {
-      hostPresent = false;
       this.hostPresent = false;
       Log.i(`host absent: ${current} failed: ${errorText(error)}`);
       // The host's environment name is not trusted without its records: the configuration's wins.

@@ -5,7 +5,7 @@ import { DEFAULT_PROFILE } from "../../plugins/doctor_host_profile_test_support"
 import { type DoctorHostOptions, installDoctorHost } from "../../plugins/doctor_host_test_support";
 import { NATIVE_INTERFACE_PREFIX, UserInfo } from "../../plugins/plugins_messages.g";
 import { Logger, MemoryLogWrite, setLogger } from "../utils/log_utils";
-import { App, hostPresent } from "./app";
+import { App } from "./app";
 import { ConfigError } from "./config";
 
 const STARTUP_CALLS = [
@@ -67,7 +67,7 @@ describe("start-up against the stand-in host", () => {
     const { app, callNames, doctor } = await startUp({ profile: { ...DEFAULT_PROFILE, env: "test" } });
     expect(callNames).toEqual(STARTUP_CALLS);
     expect(doctor.calls.map((call) => call.outcome)).toEqual(new Array(6).fill("ok"));
-    expect(hostPresent).toBe(true);
+    expect(app.hostPresent).toBe(true);
     expect(app.userInfo).toEqual(new UserInfo(DEFAULT_PROFILE.userInfo));
     expect(app.packageInfo?.appVersionName).toBe("3.0.2");
     expect(app.serviceInfo?.workingTime).toBe("工作日 9:00-18:00");
@@ -85,7 +85,7 @@ describe("start-up against the stand-in host", () => {
     setLogger(new Logger(undefined, log));
     const { app, doctor } = await startUp({ switches: { hostAbsent: true } });
     expect(doctor.calls).toHaveLength(1);
-    expect(hostPresent).toBe(false);
+    expect(app.hostPresent).toBe(false);
     expect([app.userInfo, app.packageInfo, app.serviceInfo, app.deviceInfo]).toEqual([
       undefined,
       undefined,
@@ -108,7 +108,7 @@ describe("start-up against the stand-in host", () => {
       switches: { failAtCall: 2 },
     });
     expect(callNames).toEqual(["getEnv", "getUserInfo"]);
-    expect(hostPresent).toBe(false);
+    expect(app.hostPresent).toBe(false);
     expect(app.envName).toBe("dev");
     expect([app.userInfo, app.packageInfo, app.serviceInfo, app.deviceInfo]).toEqual([
       undefined,
@@ -133,7 +133,7 @@ describe("start-up against the stand-in host", () => {
         ["getUserInfo", "ok"],
         ["getPackageInfo", "silent"],
       ]);
-      expect(hostPresent).toBe(false);
+      expect(app.hostPresent).toBe(false);
       expect(app.envName).toBe("dev");
       expect(app.userInfo?.realName).toBe("林医生");
       expect(app.packageInfo).toBeUndefined();
@@ -145,7 +145,7 @@ describe("start-up against the stand-in host", () => {
   it("marks the host absent when only getAppOtherInfo fails, keeping the records that came", async () => {
     vi.spyOn(console, "info").mockImplementation(() => {});
     const { app } = await startUp({ switches: { failAtCall: 6 } });
-    expect(hostPresent).toBe(false);
+    expect(app.hostPresent).toBe(false);
     expect(app.deviceInfo?.deviceModel).toBe("Stand-in Phone");
     expect(app.envName).toBe("dev");
   });

@@ -1,7 +1,7 @@
 import { firstValueFrom, take, toArray } from "rxjs";
 import { BasicMessageChannel, createInProcessMessengerPair } from "velk_runtime";
 import { FakeUrlLauncher } from "velk_runtime/test_support";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   AppOtherInfo,
   DeviceInfo,
@@ -11,8 +11,7 @@ import {
   ServiceInfo,
   UserInfo,
 } from "../../plugins/plugins_messages.g";
-import { hostPresent } from "../data/app";
-import { startTestApp } from "../data/test_support";
+import { startTestApp, type TestAppOptions } from "../data/test_support";
 import { UrlHelper } from "./url_helper";
 
 /** A host that answers the six start-up calls, and records the web pages it is asked to open. */
@@ -45,17 +44,16 @@ function presentHost() {
   return { messenger: pair.module, opened };
 }
 
-const original = UrlHelper.inAppWebView;
 let launcher: FakeUrlLauncher;
 
 beforeEach(() => {
   launcher = new FakeUrlLauncher();
-  UrlHelper.inAppWebView = launcher;
 });
 
-afterEach(() => {
-  UrlHelper.inAppWebView = original;
-});
+/** A started app whose URL launcher (the in-app web view without the host) is `launcher`. */
+function start(options: Omit<TestAppOptions, "urlLauncher"> = {}) {
+  return startTestApp({ ...options, urlLauncher: launcher });
+}
 
 describe("UrlHelper.loadUrl", () => {
   it.each([
@@ -68,12 +66,12 @@ describe("UrlHelper.loadUrl", () => {
     ["/a", { q: "a\uD800", "k\uDC00": "b" }, "http://h5.test/a?q=a%EF%BF%BD&k%EF%BF%BD=b"],
     ["/a", undefined, "http://h5.test/a"],
   ])("%s with %j gives %s", async (path, params, expected) => {
-    const app = await startTestApp();
+    const app = await start();
     expect(UrlHelper.loadUrl(app, path, params === undefined ? {} : { params })).toBe(expected);
   });
 
   it("keeps the parameters in insertion order", async () => {
-    const app = await startTestApp();
+    const app = await start();
     const params = new Map<string, unknown>([
       ["b", 1],
       ["a", 2],
@@ -84,12 +82,12 @@ describe("UrlHelper.loadUrl", () => {
 
 describe("UrlHelper.formatExecutorUrl", () => {
   it("fails without a user id, naming both values", async () => {
-    const app = await startTestApp();
+    const app = await start();
     expect(() => UrlHelper.formatExecutorUrl(app)).toThrow("参数异常 executorId:null executorName:null");
   });
 
   it("sends the doctor's id and name whole, an absent name as an empty value", async () => {
-    const app = await startTestApp();
+    const app = await start();
     app.userInfo = new UserInfo({ id: "42", realName: "王 & 李#" });
     const url = new URL(UrlHelper.formatExecutorUrl(app));
     expect(url.origin + url.pathname).toBe("http://h5.test/activity/");
@@ -104,17 +102,16 @@ describe("UrlHelper.formatExecutorUrl", () => {
 describe("UrlHelper.loadH5Page", () => {
   it("hands the page to the host with its title when the host is present", async () => {
     const host = presentHost();
-    const app = await startTestApp({ messenger: host.messenger });
+    const app = await start({ messenger: host.messenger });
     expect(app.hostPresent).toBe(true);
-    expect(hostPresent).toBe(true);
     await UrlHelper.loadH5Page(app, "协议", "https://h5.test/p");
     expect(host.opened).toEqual([["协议", "https://h5.test/p"]]);
     expect(launcher.launched).toEqual([]);
   });
 
   it("opens the in-app web view without the host, also when a title is given", async () => {
-    const app = await startTestApp();
-    expect(hostPresent).toBe(false);
+    const app = await start();
+    expect(app.hostPresent).toBe(false);
     await UrlHelper.loadH5Page(app, "协议", "https://h5.test/p");
     expect(launcher.launched).toEqual(["https://h5.test/p"]);
   });
@@ -146,7 +143,7 @@ describe("UrlHelper.loadH5Page", () => {
   it.each(REFUSED)("refuses %j with a toast, with the host present or absent", async (url) => {
     for (const present of [true, false]) {
       const host = presentHost();
-      const app = await startTestApp(present ? { messenger: host.messenger } : {});
+      const app = await start(present ? { messenger: host.messenger } : {});
       expect(app.hostPresent).toBe(present);
       const toasts = firstValueFrom(app.toast.shown$.pipe(take(1), toArray()));
       await UrlHelper.loadH5Page(app, "协议", url);
@@ -166,17 +163,17 @@ describe("UrlHelper.loadH5Page", () => {
     ["http://h5.test/a%20b?x=%E7%8E%8B", "http://h5.test/a%20b?x=%E7%8E%8B"],
   ])("hands %j over as %j, with the host present or absent", async (url, handed) => {
     const host = presentHost();
-    const app = await startTestApp({ messenger: host.messenger });
+    const app = await start({ messenger: host.messenger });
     await UrlHelper.loadH5Page(app, "协议", url);
     expect(host.opened).toEqual([["协议", handed]]);
 
-    const absent = await startTestApp();
+    const absent = await start();
     await UrlHelper.loadH5Page(absent, "协议", url);
     expect(launcher.launched).toEqual([handed]);
   });
 
   it("toasts when the in-app web view cannot open a web address", async () => {
-    const app = await startTestApp();
+    const app = await start();
     launcher.unsupportedSchemes.add("https:");
     const toasts = firstValueFrom(app.toast.shown$.pipe(take(1), toArray()));
     await UrlHelper.loadH5Page(app, null, "https://h5.test/p");

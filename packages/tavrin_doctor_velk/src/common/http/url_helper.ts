@@ -1,10 +1,12 @@
-import { BrowserUrlLauncher, type UrlLauncher } from "velk_runtime";
 import { NativeInterface } from "../../plugins/plugins_messages.g";
 import type { App } from "../data/app";
 import { appendQuery } from "../utils/rest_utils";
 
 /** What the web-page helpers read of the running app. */
-export type UrlHelperApp = Pick<App, "hostPresent" | "messenger" | "toast" | "h5Host" | "userInfo">;
+export type UrlHelperApp = Pick<
+  App,
+  "hostPresent" | "messenger" | "toast" | "h5Host" | "userInfo" | "urlLauncher"
+>;
 
 /** The toast for an address that no web page may open. */
 export const URL_REFUSED_TOAST = "无法打开该网页地址";
@@ -42,11 +44,9 @@ function valueText(value: unknown): string {
  * present, else in an in-app web view; and their addresses on the front end's base URL.
  */
 export const UrlHelper = {
-  /** Opens web pages while the host is absent; the page's URL launcher by default. */
-  inAppWebView: new BrowserUrlLauncher() as UrlLauncher,
-
   /**
-   * Hands the page over: to the host (with its title) when present, else to the in-app web view.
+   * Hands the page over: to the host (with its title) when present, else to the in-app web view
+   * of the entry point's URL launcher.
    * Only an absolute http or https address is handed over; any other gets a toast instead.
    */
   async loadH5Page(app: UrlHelperApp, title: string | null | undefined, url: string): Promise<void> {
@@ -61,7 +61,7 @@ export const UrlHelper = {
       await new NativeInterface(app.messenger).openH5Page(title ?? null, address);
       return;
     }
-    if (!(await UrlHelper.inAppWebView.launch(address))) app.toast.show(URL_REFUSED_TOAST);
+    if (!(await app.urlLauncher.launch(address))) app.toast.show(URL_REFUSED_TOAST);
   },
 
   /**

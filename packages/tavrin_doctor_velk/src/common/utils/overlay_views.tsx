@@ -4,15 +4,19 @@ import { type PlatformToast, presentInTurn } from "./platform_toast";
 
 type ToastModule = typeof import("antd-mobile/es/components/toast");
 
-let toastModule: Promise<ToastModule> | undefined;
-
-/** The toolkit's toast, fetched with the first toast: most screens never show one. */
-function loadToast(): Promise<ToastModule> {
-  toastModule ??= import("antd-mobile/es/components/toast").catch((error: unknown) => {
-    toastModule = undefined;
-    throw error;
-  });
-  return toastModule;
+/**
+ * The loader of the toolkit's toast for one presenter: fetched with the first toast (most screens
+ * never show one), once; a failed fetch is tried again with the next toast.
+ */
+function toastLoader(): () => Promise<ToastModule> {
+  let toastModule: Promise<ToastModule> | undefined;
+  return () => {
+    toastModule ??= import("antd-mobile/es/components/toast").catch((error: unknown) => {
+      toastModule = undefined;
+      throw error;
+    });
+    return toastModule;
+  };
 }
 
 /**
@@ -27,6 +31,7 @@ export function ToastPresenter({
   readonly container?: HTMLElement;
 }) {
   useEffect(() => {
+    const loadToast = toastLoader();
     const subscription = presentInTurn(toast.shown$, (text) => {
       let handler: { close(): void } | undefined;
       let ended = false;

@@ -47,6 +47,8 @@ export function layoutSmartTextRow(
   return { shown: texts.slice(0, fitted), more };
 }
 
+// One measuring canvas for the page, made at the first measure: a cache with nothing of an entry
+// point in it (each measure sets its own font first), so it is shared rather than handed down.
 let measureContext: OffscreenCanvasRenderingContext2D | null | undefined;
 
 /** A text's width in the chip style, by an offscreen canvas; a rough width where there is none. */

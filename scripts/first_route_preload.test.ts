@@ -1,0 +1,94 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { runInNewContext } from "node:vm";
+import { describe, expect, it } from "vitest";
+import { preloadScript, routePageImports } from "./first_route_preload";
+
+const ROUTER = resolve(import.meta.dirname, "../packages/tavrin_doctor_velk/src/router/router.tsx");
+
+describe("the pages of the route table", () => {
+  it("pairs each route with the page it imports, and leaves out a route built elsewhere", () => {
+    const source = `
+      const shared = lazyRoute(() => import("../ui/shared"), (page) => <page.Shared />);
+      export const APP_ROUTES = [
+        { path: "/", name: "a", build: lazyRoute(() => import("../ui/splash"), (page) => <page.A />) },
+        {
+          path: "/b",
+          name: "b",
+          build: tagPage(
+            lazyRoute(
+              () =>
+                import( "../ui/b" ),
+              (page) => <page.B />,
+            ),
+          ),
+        },
+        { path: "/c", name: "c", build: (entry) => shared(entry) },
+        { path: "/d", build: lazyRoute(() => import("../ui/d"), (page) => <page.D />) },
+      ];`;
+    expect(routePageImports(source)).toEqual([
+      { path: "/", specifier: "../ui/splash" },
+      { path: "/b", specifier: "../ui/b" },
+      { path: "/d", specifier: "../ui/d" },
+    ]);
+  });
+
+  it("finds the module's own routes, the launcher and the consultation list among them", () => {
+    const found = new Map(routePageImports(readFileSync(ROUTER, "utf8")).map((route) => [route.path, route]));
+    expect(found.get("/")?.specifier).toBe("../ui/splash/splash_page");
+    expect(found.get("/mine/consultationRecord")?.specifier).toBe("../ui/home/page/consultation_record_page");
+    // The patient route is built by a builder of its own, outside the table.
+    expect(found.has("/patient/tag/addTag")).toBe(false);
+    expect(found.size).toBeGreaterThan(40);
+  });
+});
+
+/** Runs the page's script against a location and answers the links it added, as rel and href. */
+function linksAdded(script: string, search: string): string[] {
+  const added: string[] = [];
+  runInNewContext(script, {
+    URLSearchParams,
+    location: { search },
+    document: {
+      createElement: () => ({ rel: "", href: "" }),
+      head: { appendChild: (link: { rel: string; href: string }) => added.push(`${link.rel} ${link.href}`) },
+    },
+  });
+  return added;
+}
+
+describe("the page's preload script", () => {
+  const script = preloadScript(
+    new Map([
+      ["/", ["assets/splash-1.js"]],
+      ["/mine/list", ["assets/list-2.js", "assets/frame-3.js", "assets/frame-3.css"]],
+      ["/mine/other", ["assets/other-4.js", "assets/frame-3.js"]],
+    ]),
+  );
+
+  it.each([
+    ["no route: the launcher", "?entry=main", ["modulepreload ./assets/splash-1.js"]],
+    [
+      "a route with style sheets",
+      "?entry=main&route=%2Fmine%2Flist",
+      [
+        "modulepreload ./assets/list-2.js",
+        "modulepreload ./assets/frame-3.js",
+        "stylesheet ./assets/frame-3.css",
+      ],
+    ],
+    [
+      "a route with arguments",
+      "?route=%2Fmine%2Fother%3Fid%3D7",
+      ["modulepreload ./assets/other-4.js", "modulepreload ./assets/frame-3.js"],
+    ],
+    ["an unknown route", "?route=%2Fnowhere", []],
+    ["a route named like an object's own property", "?route=constructor", []],
+  ])("%s", (_case, search, expected) => {
+    expect(linksAdded(script, search)).toEqual(expected);
+  });
+
+  it("lists a file that several routes share once", () => {
+    expect(script.match(/frame-3\.js/g)).toHaveLength(1);
+  });
+});
