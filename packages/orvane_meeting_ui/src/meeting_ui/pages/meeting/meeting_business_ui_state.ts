@@ -246,7 +246,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       roomInfoUpdated: () => {
         if (!this.roomInfoUpdatedController.closed) this.roomInfoUpdatedController.next();
       },
-      rebuild: () => this.setState(),
     });
     this.toolbar = new MeetingToolbarController({
       ...this._pageContext(),
@@ -265,6 +264,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       reconnecting: this.reconnecting,
       networkStats: this._networkStats,
       networkInfo: this._networkInfo,
+      roomInfoUpdates: () => this.roomInfoUpdatedController.asObservable(),
       rebuild: () => this.setState(),
     });
     this.share = new MeetingShareController(this._sharePageContext());

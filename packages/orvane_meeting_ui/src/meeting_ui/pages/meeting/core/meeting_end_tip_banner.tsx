@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { useObservableValue } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../../meeting_localization/meeting_ui_messages";
+import { RenderMark } from "../page_part_probe";
 import type { MeetingEndTipController } from "./meeting_end_tip_controller";
 
 export interface MeetingEndTipBannerProps {
@@ -25,7 +26,7 @@ export const MeetingEndTipBanner = memo(function MeetingEndTipBanner({
   const minutes = useObservableValue(endTip.changed.changes, () =>
     endTip.showMeetingEndTip ? endTip.endTipMinutes : 0,
   );
-  if (!allowed || minutes === 0) return null;
+  if (!allowed || minutes === 0) return <RenderMark id="meetingEndTip" />;
   return (
     <div
       style={{
@@ -37,6 +38,7 @@ export const MeetingEndTipBanner = memo(function MeetingEndTipBanner({
         justifyContent: "center",
       }}
     >
+      <RenderMark id="meetingEndTip" />
       <div
         style={{
           height: 45,

@@ -1,74 +1,65 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { TextureRegistry, TextureRegistryContext } from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { MeetingUIMessages } from "../../../../meeting_localization/meeting_ui_messages";
 import { OVMeetingUIKitLocalizationsZh } from "../../../../meeting_localization/meeting_ui_messages_zh";
 import { openPage, ROOM } from "../meeting_page_test_support";
+import { PagePartProbeContext } from "../page_part_probe";
 import { advance } from "../render_test_support";
 import { MeetingPage } from "./meeting_page";
-
-const drawn = vi.hoisted(() => ({ beautySheet: 0 }));
-
-vi.mock("../../../widget/slider_widget", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../../../widget/slider_widget")>();
-  return {
-    ...actual,
-    BeautySheet: (props: Parameters<typeof actual.BeautySheet>[0]) => {
-      drawn.beautySheet++;
-      return <actual.BeautySheet {...props} />;
-    },
-  };
-});
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
 
-/** The page's texts, counting each draw of the end-time banner (the only reader of its prefix). */
-function countingTexts() {
-  const counts = { banner: 0 };
-  const texts = new Proxy(OVMeetingUIKitLocalizationsZh, {
-    get(target, key, receiver) {
-      if (key === "meetingEndsInPrefix") counts.banner++;
-      return Reflect.get(target, key, receiver);
-    },
-  }) as MeetingUIMessages;
-  return { texts, counts };
-}
+const OVERLAYS = ["beautySheet", "meetingEndTip"];
 
 describe("what floats over the meeting", () => {
-  it("member events leave the end-time banner and the beauty sheet alone; their own changes draw them", async () => {
+  it("the end-time banner and the beauty sheet draw on their own changes only", async () => {
     const page = await openPage({ remainingSeconds: 300 });
-    const { texts, counts } = countingTexts();
+    const renders: string[] = [];
     render(
       <TextureRegistryContext.Provider value={new TextureRegistry()}>
-        <MeetingPage state={page.state} texts={texts} />
+        <PagePartProbeContext.Provider value={{ Profiler, onRender: (id) => renders.push(id) }}>
+          <MeetingPage state={page.state} texts={OVMeetingUIKitLocalizationsZh} />
+        </PagePartProbeContext.Provider>
       </TextureRegistryContext.Provider>,
     );
     await advance(0);
     expect(screen.getByText("距离会议关闭仅剩5分钟")).toBeTruthy();
-    const before = { banner: counts.banner, sheet: drawn.beautySheet };
-    const rebuilds: unknown[] = [];
-    const watch = page.state.rebuilds.subscribe((change) => rebuilds.push(change));
+    const overlaysFor = async (change: () => unknown) => {
+      renders.length = 0;
+      await act(async () => {
+        await change();
+      });
+      await advance();
+      return {
+        page: renders.includes("meetingPage"),
+        overlays: [...new Set(renders)].filter((id) => OVERLAYS.includes(id)).sort(),
+      };
+    };
 
-    await act(async () => {
-      await page.sdk.remote.join(ROOM, { uuid: "a", name: "王医生", audio: true, video: true });
-      await page.sdk.remote.setAudio(ROOM, "a", false);
-      await page.sdk.remote.rename(ROOM, "a", "刘医生");
-      await page.sdk.remote.raiseHand(ROOM, "a");
-      await page.sdk.remote.leave(ROOM, "a");
+    expect(
+      await overlaysFor(async () => {
+        await page.sdk.remote.join(ROOM, { uuid: "a", name: "王医生", audio: true, video: true });
+        await page.sdk.remote.setAudio(ROOM, "a", false);
+        await page.sdk.remote.rename(ROOM, "a", "刘医生");
+        await page.sdk.remote.raiseHand(ROOM, "a");
+        await page.sdk.remote.leave(ROOM, "a");
+      }),
+    ).toMatchObject({ overlays: [] });
+    // A redraw of the whole page (the bars sliding, a minimise) passes them by too.
+    expect(await overlaysFor(() => page.state.setState())).toEqual({ page: true, overlays: [] });
+
+    expect(await overlaysFor(() => page.state._onBeauty())).toEqual({
+      page: false,
+      overlays: ["beautySheet"],
     });
-    await advance();
-    watch.unsubscribe();
-
-    // The page did redraw for them; the two overlays did not.
-    expect(rebuilds.length).toBeGreaterThan(0);
-    expect({ banner: counts.banner, sheet: drawn.beautySheet }).toEqual(before);
-
-    act(() => page.state._onBeauty());
-    expect(drawn.beautySheet).toBeGreaterThan(before.sheet);
-    fireEvent.click(screen.getByLabelText("close"));
+    expect(await overlaysFor(() => fireEvent.click(screen.getByLabelText("close")))).toEqual({
+      page: true,
+      overlays: ["meetingEndTip"],
+    });
     expect(screen.queryByText("距离会议关闭仅剩5分钟")).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { buildAppBar } from "../dispatch/meeting_app_bar";
 import { buildCenter } from "../layout/meeting_center";
 import { MeetingBeautySheet } from "../live/meeting_beauty_sheet";
 import { type MeetingBusinessUiState, MeetingState } from "../meeting_business_ui_state";
+import { RenderMark } from "../page_part_probe";
 import { buildBottomAppBar } from "../toolbar/meeting_bottom_bar";
 import { MeetingEndTipBanner } from "./meeting_end_tip_banner";
 
@@ -63,9 +64,10 @@ export function MeetingPage({ state, texts }: MeetingPageProps) {
         style={{ position: "absolute", inset: 0, background: "transparent", border: 0 }}
         onClick={() => state.changeToolBarStatus()}
       />
-      {buildCenter(state, texts)}
-      {buildAppBar(state, texts)}
-      {buildBottomAppBar(state, texts)}
+      <RenderMark id="meetingPage" />
+      {buildCenter(state, texts, generation)}
+      {buildAppBar(state, texts, generation)}
+      {buildBottomAppBar(state, texts, generation)}
       <MeetingBeautySheet rules={state.rules} />
       {buildMeetingEndTip(state, texts, state.systemInsets.top + TOP_BAR_SLOT)}
     </div>

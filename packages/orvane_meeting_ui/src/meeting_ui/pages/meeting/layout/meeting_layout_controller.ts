@@ -48,8 +48,6 @@ export interface LayoutPageContext extends MeetingPageContext {
   readonly toggleOwnMicrophone: () => void;
   /** One event on the room-information stream the side pages follow. */
   readonly roomInfoUpdated: () => void;
-  /** Redraws the page's parts that do not follow the layout's own signal. */
-  readonly rebuild: () => void;
 }
 
 /**
@@ -105,6 +103,8 @@ export class MeetingLayoutController {
   private _userIndex: UserIndex | null = null;
   private _userIndexContext: unknown = null;
   private _subscriptions: Subscription[] = [];
+  /** Counts the layout's own changes (active speaker, swaps) that its inputs do not show. */
+  private _revision = 0;
 
   constructor(private readonly _page: LayoutPageContext) {}
 
@@ -116,12 +116,11 @@ export class MeetingLayoutController {
     return uuid != null && uuid === this._room.localMember.uuid;
   }
 
-  /** A change the layout shows: its own views, and the page's, redraw. */
+  /** A change the layout shows: its views redraw. */
   private _setState(change: () => void = () => {}): void {
     change();
-    if (!this._page.mounted()) return;
-    this.changed.notify();
-    this._page.rebuild();
+    this._revision++;
+    if (this._page.mounted()) this.changed.notify();
   }
 
   /** Page 0 is the speaker page, page n gallery page n. */
@@ -434,7 +433,42 @@ export class MeetingLayoutController {
   _onRoomInfoChanged(): void {
     this._meetingMemberCount.value = this.userCount;
     this._page.roomInfoUpdated();
-    this._setState();
+    // The views read what they show of the room again; the layout's own state is unchanged.
+    if (this._page.mounted()) this.changed.notify();
+  }
+
+  /**
+   * Everything the paged layout's pass reads, as one text: the pages are laid out again when
+   * it changes, and a member event that changes none of it (a microphone, a name, a hand)
+   * leaves them as they are.
+   */
+  layoutInputs(): string {
+    const room = this._room;
+    const index = this.userIndex;
+    const whiteboard = room.whiteboardController;
+    return [
+      this._revision,
+      index.count,
+      index.count === 1 ? index.uidAt(0) : "",
+      index.firstOther(),
+      index.firstOtherWithVideo(),
+      this.focusUid,
+      this.activeUid,
+      this.speakingUid,
+      this.getScreenShareUserId(),
+      this.isOtherScreenSharing(),
+      this.isSelfScreenSharing(),
+      whiteboard.getWhiteboardSharingUserUuid(),
+      whiteboard.isSharingWhiteboard(),
+      OVMeetingContext.getHostUuid(room),
+      room.localMember.role.hide,
+      this.galleryPageSize,
+    ].join("|");
+  }
+
+  /** The video area was measured: the grid follows the screen's orientation. */
+  onScreenMeasured(width: number, height: number): void {
+    this.isPortrait = height >= width;
   }
 
   /** A member arrived or left (room or RTC channel). */

@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { useValueListenable } from "../../../state/value_notifier";
 import { BeautySheet } from "../../../widget/slider_widget";
+import { RenderMark } from "../page_part_probe";
 import type { MeetingRulesController } from "../rules/meeting_rules_controller";
 
 /**
@@ -14,12 +15,15 @@ export const MeetingBeautySheet = memo(function MeetingBeautySheet({
 }) {
   const visible = useValueListenable(rules.beautySheetShowing);
   return (
-    <BeautySheet
-      visible={visible}
-      getContainer={null}
-      initialLevel={rules.beautyLevel}
-      onChanged={(level) => rules.onBeautyLevelChanged(level)}
-      onClose={() => rules.closeBeautySheet()}
-    />
+    <>
+      <RenderMark id="beautySheet" />
+      <BeautySheet
+        visible={visible}
+        getContainer={null}
+        initialLevel={rules.beautyLevel}
+        onChanged={(level) => rules.onBeautyLevelChanged(level)}
+        onClose={() => rules.closeBeautySheet()}
+      />
+    </>
   );
 });
