@@ -608,6 +608,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     return this._endTipController;
   }
 
+  /** The end-time tips, which the banner draws from. */
+  get endTips(): MeetingEndTipController {
+    return this._endTips;
+  }
+
   /**
    * The server's switch and the option both allow the tips. Until the configuration is read the
    * switch counts as on, its default; a switch read off later stops what was scheduled.
