@@ -56,6 +56,7 @@ import type { MeetingDispatchDependencies } from "./dispatch/meeting_side_pages"
 import { type TopBarNetworkInfo, TopBarNetworkStatus } from "./dispatch/meeting_top_bar";
 import { MembersChatController } from "./dispatch/members_chat_controller";
 import type { MembersChatPages } from "./dispatch/members_chat_openers";
+import { LAYOUT_PAGE_NAMES, type LayoutPageName } from "./layout/layout_page_names";
 import { MeetingLayoutController } from "./layout/meeting_layout_controller";
 import type { BeautyFeatureConfig, MeetingBeauty, MeetingBeautySources } from "./live/meeting_beauty";
 import { MeetingLiveController } from "./live/meeting_live_controller";
@@ -72,6 +73,7 @@ import { ScreenShareTransformController } from "./share/meeting_share_support";
 import type { SharePageContext } from "./share/share_page_context";
 import { MeetingToolbarController } from "./toolbar/meeting_toolbar_controller";
 import type { MeetingToolbarDependencies } from "./toolbar/meeting_toolbar_services";
+import { TOOLBAR_PAGE_NAMES, type ToolbarPageName } from "./toolbar/toolbar_page_names";
 
 /** The page's own progress through a meeting. */
 export const MeetingState = {
@@ -181,6 +183,7 @@ function describeJoinResult(result: JoinReportResult): string {
  * the local member arrives, answers every room end with its exit code, and tears the page down
  * once, publishing 5 with the exit code and then 0.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the controllers' names, merged in below, are defined by forwardToController
 export class MeetingBusinessUiState extends LifecycleBaseState {
   exitCode: number = ExitCode.left;
   exitReason: string | null = null;
@@ -603,6 +606,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       rebuild: () => this.setState(),
     });
     return this._endTipController;
+  }
+
+  /** The end-time tips, which the banner draws from. */
+  get endTips(): MeetingEndTipController {
+    return this._endTips;
   }
 
   /**
@@ -1235,144 +1243,12 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   // ==== END SECTION: live streaming and virtual background ====
 }
 
-/** The names the page keeps of its video layout; the layout controller holds them. */
-const LAYOUT_NAMES = [
-  "galleryPageSize",
-  "isTablet",
-  "focusUid",
-  "activeUid",
-  "speakingUid",
-  "bigUid",
-  "smallUid",
-  "switchBigAndSmall",
-  "focusSwitchInterval",
-  "lastActiveSwitchTime",
-  "lastVolumes",
-  "galleryItemAspectRatio",
-  "portraitGridTop",
-  "portraitGridSide",
-  "landscapeGridTop",
-  "landscapeGridSide",
-  "isPortrait",
-  "memberVolumeControllers",
-  "frontCameraMirror",
-  "remoteMirror",
-  "currentGalleryPage",
-  "_isGalleryLayout",
-  "whiteboardEditing",
-  "_meetingMemberCount",
-  "smallVideoViewPaddings",
-  "smallVideoViewAlignment",
-  "screenShareTransformController",
-  "systemInsets",
-  "userVideoStreamSubscriber",
-  "galleryPageController",
-  "userIndex",
-  "volumeStreamOf",
-  "userList",
-  "userCount",
-  "checkTablet",
-  "isSelfScreenSharing",
-  "getScreenShareUserId",
-  "isOtherScreenSharing",
-  "isWhiteBoardSharing",
-  "isOtherWhiteBoardSharing",
-  "isSelfWhiteBoardSharing",
-  "calculatePageSize",
-  "getUidListByPage",
-  "_pickRoomUid",
-  "determineBigSmallUser",
-  "swapBigSmallUid",
-  "_isSwitchBigSmallViewsEnable",
-  "onSmallVideoViewTap",
-  "_determineActiveUser",
-  "isHighLight",
-  "calAspectRatio",
-  "_onRoomInfoChanged",
-  "onMemberInOrOut",
-  "truncate",
-  "refreshSmallVideoViewPaddings",
-  "shouldShowFloatingMicrophone",
-  "onFloatingMicrophoneTap",
-  "onSmallVideoViewPinned",
-  "videoViewListener",
-  "layoutGalleyUI",
-  "followPageCount",
-] as const satisfies readonly (keyof MeetingLayoutController)[];
-
 // The layout's names on the page's type; `forwardToController` defines them on its instances.
-export interface MeetingBusinessUiState
-  extends Pick<MeetingLayoutController, (typeof LAYOUT_NAMES)[number]> {}
+export interface MeetingBusinessUiState extends Pick<MeetingLayoutController, LayoutPageName> {}
 
-forwardToController(MeetingBusinessUiState, "layout", MeetingLayoutController, LAYOUT_NAMES);
-
-/** The names the page keeps of its toolbars; the toolbar controller holds them. */
-const TOOLBAR_NAMES = [
-  "appBarAnimController",
-  "appBarAnimDisposed",
-  "bottomAnim",
-  "topBarAnim",
-  "localAudioVolumeIndicatorAnim",
-  "mutedSpeechDetectArmed",
-  "isToolbarShowing",
-  "changeToolBarStatus",
-  "messageCallback",
-  "ownSdkConfig",
-  "menuItemsById",
-  "poorNetworkCount",
-  "sdkConfig",
-  "menuLists",
-  "menuVisibilityFacts",
-  "shouldShowMenu",
-  "_isMenuItemShowing",
-  "_willMoreMenuShow",
-  "_willToolbarMenuShow",
-  "handsUpCount",
-  "isSelfRaisingHand",
-  "chatUnreadListenable",
-  "getMenuItemStateController",
-  "_muteMyAudio",
-  "_muteMyVideo",
-  "_lowerMyHand",
-  "localMedia",
-  "ownRowMedia",
-  "unmuteRequests",
-  "_invitingToOpenAudio",
-  "_invitingToOpenVideo",
-  "openMicDialogContext",
-  "openVideoDialogContext",
-  "armMutedSpeechDetection",
-  "audioMuteListenable",
-  "videoMuteListenable",
-  "detectMutedMic",
-  "handlePassThroughMessage",
-  "showOpenMicDialog",
-  "showOpenVideoDialog",
-  "openMicphoneTipDialogShowing",
-  "_isShowOpenMicroDialog",
-  "_isShowOpenVideoDialog",
-  "mutedSpeechVolumes",
-  "mutedSpeechVads",
-  "audioOperationTimer",
-  "audioOperationToken",
-  "videoOperationToken",
-  "roomStatsCallback",
-  "morePopupAnimController",
-  "morePopupOverlay",
-  "moreMenuTipListenable",
-  "_showMoreMenu",
-  "_showCompatibleMoreMenu",
-  "morePopup",
-  "_hideMorePopupMenu",
-  "isMoreMenuItem",
-  "handleRoomNetworkQuality",
-  "handleRoomRtcStats",
-  "onRtcAudioVolumeIndication",
-  "onLocalAudioVolumeIndicationWithVad",
-] as const satisfies readonly (keyof MeetingToolbarController)[];
+forwardToController(MeetingBusinessUiState, "layout", MeetingLayoutController, LAYOUT_PAGE_NAMES);
 
 // The toolbars' names on the page's type; `forwardToController` defines them on its instances.
-export interface MeetingBusinessUiState
-  extends Pick<MeetingToolbarController, (typeof TOOLBAR_NAMES)[number]> {}
+export interface MeetingBusinessUiState extends Pick<MeetingToolbarController, ToolbarPageName> {}
 
-forwardToController(MeetingBusinessUiState, "toolbar", MeetingToolbarController, TOOLBAR_NAMES);
+forwardToController(MeetingBusinessUiState, "toolbar", MeetingToolbarController, TOOLBAR_PAGE_NAMES);
