@@ -481,16 +481,7 @@ export function buildGrid(
         overflow: "hidden",
       }}
     >
-      {state.getUidListByPage(page).map((uid) => (
-        <GridItem
-          key={uid}
-          state={state}
-          texts={texts}
-          uid={uid}
-          live={live}
-          highlighted={state.isHighLight(uid)}
-        />
-      ))}
+      {state.getUidListByPage(page).map((uid) => buildGridItem(state, texts, uid, live))}
     </div>
   );
 }
