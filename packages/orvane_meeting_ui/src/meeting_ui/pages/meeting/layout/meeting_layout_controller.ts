@@ -12,6 +12,14 @@ import { ValueNotifier } from "../../../state/value_notifier";
 import { CornerAlignment } from "../../../widget/draggable_geometry";
 import { type EdgeInsets, ZERO_INSETS } from "../../../widget/geometry";
 import { ChangeSignal, type MeetingPageContext } from "../meeting_page_context";
+import {
+  isOtherScreenSharing,
+  isOtherWhiteBoardSharing,
+  isSelfScreenSharing,
+  isSelfWhiteBoardSharing,
+  isWhiteBoardSharing,
+  screenShareUserId,
+} from "../share/room_share_facts";
 import { GalleryPageController } from "./gallery_page_controller";
 import {
   calculatePageSize,
@@ -272,30 +280,27 @@ export class MeetingLayoutController {
   }
 
   isSelfScreenSharing(): boolean {
-    return this._room.localMember.isSharingScreen;
+    return isSelfScreenSharing(this._room);
   }
 
   getScreenShareUserId(): string | null {
-    return this._room.rtcController.getScreenSharingUserUuid();
+    return screenShareUserId(this._room);
   }
 
   isOtherScreenSharing(): boolean {
-    const uuid = this.getScreenShareUserId();
-    const member = uuid === null ? null : this._room.getMember(uuid);
-    return member !== null && !this._isSelf(member.uuid) && member.isInRtcChannel;
+    return isOtherScreenSharing(this._room);
   }
 
   isWhiteBoardSharing(): boolean {
-    return this._room.whiteboardController.getWhiteboardSharingUserUuid() !== null;
+    return isWhiteBoardSharing(this._room);
   }
 
   isOtherWhiteBoardSharing(): boolean {
-    const uuid = this._room.whiteboardController.getWhiteboardSharingUserUuid();
-    return uuid !== null && !this._isSelf(uuid);
+    return isOtherWhiteBoardSharing(this._room);
   }
 
   isSelfWhiteBoardSharing(): boolean {
-    return this._room.whiteboardController.isSharingWhiteboard();
+    return isSelfWhiteBoardSharing(this._room);
   }
 
   calculatePageSize(): number {
