@@ -222,6 +222,8 @@ async function profiledPageOf(remote: number): Promise<ProfiledPage & { unmount(
   await act(() =>
     settle(() => container.querySelector('[data-testid="meetingCenter"]') !== null, "the meeting's view"),
   );
+  if (!parts.includes("meetingPage"))
+    throw new Error("no Profiler reports: React's development build is needed");
   return {
     context,
     takeParts: () => {
