@@ -5,6 +5,7 @@ import {
   type MeetingBusinessUiStateDependencies,
   OVMeetingUIKitLocalizationsZh,
   OVMeetingUIOptions,
+  type OVMeetingUIOptionsInit,
 } from "orvane_meeting_ui";
 import { NO_MEETING_SHARE } from "orvane_meeting_ui/test_support";
 import type { _OVRoomContextImpl } from "orvane_roomkit";
@@ -16,10 +17,14 @@ export interface BenchPageHooks {
 }
 
 /** The in-meeting page's state over the meeting `context`, with no host behind its dialogs and devices. */
-export function benchMeetingPage(context: _OVRoomContextImpl, hooks: BenchPageHooks): MeetingBusinessUiState {
+export function benchMeetingPage(
+  context: _OVRoomContextImpl,
+  hooks: BenchPageHooks,
+  options: OVMeetingUIOptionsInit = {},
+): MeetingBusinessUiState {
   const meeting = new MeetingArguments(
     OVMeetingContext.meetingInfo(context),
-    new OVMeetingUIOptions({ showMeetingRemainingTip: false }),
+    new OVMeetingUIOptions({ showMeetingRemainingTip: false, ...options }),
     context,
     null,
     { configuration: () => null, localizations: () => OVMeetingUIKitLocalizationsZh },

@@ -7,7 +7,7 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { run as runStandardCodec } from "./standard_codec.bench";
 
-type Case = (benchRatio: BenchRatio) => void;
+type Case = (benchRatio: BenchRatio) => void | Promise<void>;
 export type BenchRatio = (name: string, ours: () => void, baseline: () => void) => void;
 
 function timeOf(fn: () => void, minMs = 400): number {
@@ -67,6 +67,7 @@ const optional = [
   "./meeting_layout.bench.ts",
   "./volume_report.bench.ts",
   "./host_view_placements.bench.ts",
+  "./meeting_page_parts.bench.ts",
 ];
 
 /**
@@ -106,4 +107,4 @@ for (const path of optional) {
     }
   }
 }
-for (const c of cases) c(benchRatio);
+for (const c of cases) await c(benchRatio);

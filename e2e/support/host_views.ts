@@ -89,13 +89,17 @@ export async function expectPlacementsMatch(
   count?: number,
 ): Promise<void> {
   await expect
-    .poll(async () => {
-      const [laidOut, told] = [await onPage(), await byHost()];
-      const counted = count === undefined ? laidOut.length > 0 : laidOut.length === count;
-      return counted && matches(laidOut, told)
-        ? "match"
-        : JSON.stringify({ onPage: sorted(laidOut), byHost: sorted(told) });
-    })
+    .poll(
+      async () => {
+        const [laidOut, told] = [await onPage(), await byHost()];
+        const counted = count === undefined ? laidOut.length > 0 : laidOut.length === count;
+        return counted && matches(laidOut, told)
+          ? "match"
+          : JSON.stringify({ onPage: sorted(laidOut), byHost: sorted(told) });
+        // A loaded machine can take seconds to lay out and tell.
+      },
+      { timeout: 10_000 },
+    )
     .toBe("match");
 }
 

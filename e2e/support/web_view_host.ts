@@ -94,18 +94,20 @@ export interface WebViewHost {
 
 /**
  * Opens the built index.html on `entry` and `route` in `page` with the stand-in host's channels
- * (every host plugin) on the bridge, as a real host's web view would run it: the page gets no
- * in-page factories, so its textures and native views can only be placed on the host-view channel.
+ * on the bridge, as a real host's web view would run it: the page gets no in-page factories, so
+ * its textures and native views can only be placed on the host-view channel. `install` sets up
+ * the host's side (default: every host plugin).
  */
 export async function openWithWebViewHost(
   page: Page,
   moduleUrl: string,
-  options: { entry: "main" | "meeting"; route?: string },
+  options: { entry: "main" | "meeting"; route?: string | null; install?: (host: SimHost) => void },
 ): Promise<WebViewHost> {
   const ends = new WebViewBridgeEnds();
   // Injected objects of the host (the native log library) cannot reach another page: they stay here.
   const host = new SimHost(options.entry, options.route ?? null, {}, () => ends);
-  for (const plugin of HOST_PLUGINS) plugin.install(host);
+  if (options.install) options.install(host);
+  else for (const plugin of HOST_PLUGINS) plugin.install(host);
   ends.attach(page);
   await page.exposeFunction("__webViewHostSend", async (channel: string, message: string | null) =>
     toBase64(await ends.fromPage(channel, fromBase64(message))),

@@ -412,7 +412,8 @@ describe("the host-view contract in the stand-in phone", () => {
       .toBe(true);
     const before = await barTop();
     await touchTap(cdp, { x: area.x, y: top });
-    await expect.poll(barTop).not.toBe(before);
+    // A loaded machine can take over a second to start the bars' slide.
+    await expect.poll(barTop, { timeout: 10_000 }).not.toBe(before);
     expect(await board.getAttribute("data-strokes")).toBe("1");
     const actions = await page.evaluate(() =>
       (

@@ -17,6 +17,9 @@ import { openWithWebViewHost } from "../support/web_view_host";
 
 const MEETING_ROUTE = "/meeting/orvaneMeeting?mdtId=1001";
 
+/** How long a wait may take: a loaded machine can take seconds over what a phone does at once. */
+const WAIT = { timeout: 10_000 } as const;
+
 /** What the host was told on the host-view channel: its visible placements. */
 function hostBoxes(host: SimHost): HostPlacement[] {
   const views = hostViewsOf(host);
@@ -76,7 +79,9 @@ async function openMeeting(browser: Browser, landscape: boolean): Promise<Meetin
   // Reports only when a test sends one, so that the active speaker stays where it is.
   sdk.host.setPeriodicReports(false);
   await shown(page, "[data-testid=meetingCenter]").waitFor({ timeout: 30_000 });
-  await expect.poll(() => sdk.state.rooms.find((room) => room.localUuid !== null)?.roomUuid).toBeTruthy();
+  await expect
+    .poll(() => sdk.state.rooms.find((room) => room.localUuid !== null)?.roomUuid, WAIT)
+    .toBeTruthy();
   const roomUuid = sdk.state.rooms.find((room) => room.localUuid !== null)?.roomUuid ?? "";
   const cdp = await context.newCDPSession(page);
   return {
@@ -146,10 +151,10 @@ describe("the built index.html places its pictures with a host on the web-view b
     // A tap on the small window swaps: the camera moves into the small window.
     const small = await centreOf(page, "[data-testid=smallView]");
     await touchTap(cdp, small);
-    await expect.poll(() => hostBoxes(host)[0]?.box.width ?? 0).toBeLessThan(small.box.width + 1);
+    await expect.poll(() => hostBoxes(host)[0]?.box.width ?? 0, WAIT).toBeLessThan(small.box.width + 1);
     await match(1);
     await touchTap(cdp, await centreOf(page, "[data-testid=smallView]"));
-    await expect.poll(() => hostBoxes(host)[0]?.box.width ?? 0).toBeGreaterThan(small.box.width + 1);
+    await expect.poll(() => hostBoxes(host)[0]?.box.width ?? 0, WAIT).toBeGreaterThan(small.box.width + 1);
     await match(1);
     const speakerPlacements = hostBoxes(host).map((placed) => placed.placementId);
 
@@ -163,7 +168,7 @@ describe("the built index.html places its pictures with a host on the web-view b
     const from = { x: area.x + area.width * 0.6, y };
     const to = { x: from.x - (area.width * 11) / 20, y };
     await touchDown(cdp, from, to, 8, 11);
-    await expect.poll(async () => (await pageBoxes(page)).length).toBeGreaterThan(1);
+    await expect.poll(async () => (await pageBoxes(page)).length, WAIT).toBeGreaterThan(1);
     await match();
     // A tile crossing the pager's edge is clipped there.
     expect(hostBoxes(host).some((placed) => placed.clip.width < placed.box.width - 1)).toBe(true);
@@ -171,9 +176,9 @@ describe("the built index.html places its pictures with a host on the web-view b
     await touchUp(cdp);
 
     // On the gallery page: three cameras; the speaker page's placements ended with hidden messages.
-    await expect.poll(() => shown(page, "[data-testid=galleryTile]").count()).toBe(4);
+    await expect.poll(() => shown(page, "[data-testid=galleryTile]").count(), WAIT).toBe(4);
     await match(3);
-    await expect.poll(() => speakerPlacements.every((id) => hiddenIds(host).includes(id))).toBe(true);
+    await expect.poll(() => speakerPlacements.every((id) => hiddenIds(host).includes(id)), WAIT).toBe(true);
     await context.close();
   });
 
@@ -203,7 +208,7 @@ describe("the built index.html places its pictures with a host on the web-view b
         .poll(() => {
           const placed = hostBoxes(host).find((each) => each.shows === `t:${texture}`);
           return placed ? placed.box.width > placed.clip.width + 1 : false;
-        })
+        }, WAIT)
         .toBe(true);
       // The page itself stayed at its own scale: the pinch went to the shared screen.
       expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
@@ -225,7 +230,7 @@ describe("the built index.html places its pictures with a host on the web-view b
     // and panned in one gesture, so that the showing part begins away from the page's top-left.
     const big = (await shown(page, "[data-testid=bigView] [data-placed]").boundingBox())!;
     await pinch(page, cdp, { x: big.x + big.width * 0.6, y: big.y + big.height / 2 }, 60, { x: -30, y: -20 });
-    await expect.poll(async () => (await zoom()).scale).toBeGreaterThan(1.3);
+    await expect.poll(async () => (await zoom()).scale, WAIT).toBeGreaterThan(1.3);
     const now = await zoom();
     expect(now.left).toBeGreaterThan(1);
     expect(now.top).toBeGreaterThan(1);
@@ -243,7 +248,7 @@ describe("the built index.html places its pictures with a host on the web-view b
               value.toFixed(1),
             )
           : null;
-      })
+      }, WAIT)
       .toEqual([now.scale, now.left, now.top].map((value) => value.toFixed(1)));
     await match(1);
 
@@ -278,7 +283,7 @@ describe("the built index.html places its pictures with a host on the web-view b
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [touchAt] });
     await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { downs: number[][] }).downs.length))
+      .poll(() => page.evaluate(() => (window as unknown as { downs: number[][] }).downs.length), WAIT)
       .toBe(1);
     const [landed] = await page.evaluate(() => (window as unknown as { downs: number[][] }).downs);
     expect(

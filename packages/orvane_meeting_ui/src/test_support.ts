@@ -101,3 +101,7 @@ export const NO_MEETING_FACILITIES: MeetingFacilities = {
   membersChat: null,
   liveServices: null,
 };
+
+// The in-meeting page and its parts' render marks, for measurements that render the page.
+export { MeetingPage } from "./meeting_ui/pages/meeting/core/meeting_page";
+export { PagePartProbeContext } from "./meeting_ui/pages/meeting/page_part_probe";

@@ -4,7 +4,12 @@ import { numberValue, StandardMessageCodec } from "../codec/standard_message_cod
 import type { BinaryMessenger } from "../messenger/binary_messenger";
 import { createHostBackedRegistries } from "./host_backed_registries";
 import { backdropClipPath } from "./host_view_backdrop";
-import { HOST_VIEWS_CHANNEL, type PlacementViewport } from "./host_view_placements";
+import {
+  HOST_VIEWS_CHANNEL,
+  type MoveSignals,
+  type PlacementViewport,
+  pageMoveSignals,
+} from "./host_view_placements";
 import { PlatformView, PlatformViewRegistryContext, Texture, TextureRegistryContext } from "./host_views";
 
 afterEach(() => {
@@ -36,10 +41,33 @@ function recordingHost() {
   return { messenger, batches };
 }
 
-/** Frames run when the test says so. */
+/** Frames run when the test says so; so do the signs that something moved. */
 function manualFrames() {
   let pending: (() => void) | null = null;
+  let moved: (() => void) | null = null;
+  let animating = false;
+  const moves: MoveSignals = {
+    watch: (callback) => {
+      moved = callback;
+      return () => {
+        moved = null;
+      };
+    },
+    animating: () => animating,
+  };
   return {
+    moves,
+    /** A sign that something may have moved (a layout change, a scroll). */
+    moved: () => moved?.(),
+    get watching() {
+      return moved !== null;
+    },
+    get scheduled() {
+      return pending !== null;
+    },
+    setAnimating(running: boolean) {
+      animating = running;
+    },
     scheduler: (callback: () => void) => {
       pending = callback;
       return () => {
@@ -87,6 +115,7 @@ function setUp() {
     messenger: host.messenger,
     viewport,
     frames: frames.scheduler,
+    moves: frames.moves,
   });
   const wrap = (view: React.ReactNode) => (
     <TextureRegistryContext.Provider value={registries.textures}>
@@ -153,6 +182,7 @@ describe("host-backed texture views", () => {
     // A swipe moves both tiles: one batch with both boxes.
     setBox(first, -90, 100, 187.5, 333);
     setBox(second, 97.5, 100, 187.5, 333);
+    frames.moved();
     frames.run();
     expect(batches).toHaveLength(2);
     expect(batches[1]?.map((m) => [m.kind, m.placementId, m.left])).toEqual([
@@ -162,6 +192,7 @@ describe("host-backed texture views", () => {
 
     // Scrolled past the pager's edge: still placed, but not visible.
     setBox(first, -400, 100, 187.5, 333);
+    frames.moved();
     frames.run();
     expect(batches[2]).toEqual([expect.objectContaining({ placementId: 1, visible: false })]);
 
@@ -183,10 +214,13 @@ describe("host-backed texture views", () => {
     frames.run();
     // Pinched: the layout (and so the box) stays; the host maps it through the zoom and the offset.
     zoom = { scale: 2, left: 90, top: 200 };
+    frames.moved();
     frames.run();
     // Panned while zoomed.
     zoom = { scale: 2, left: 150, top: 260 };
+    frames.moved();
     frames.run();
+    frames.moved();
     frames.run();
     expect(
       batches.map((batch) =>
@@ -195,6 +229,42 @@ describe("host-backed texture views", () => {
           .map((m) => [m.left, m.top, m.pageZoom, m.visualLeft, m.visualTop]),
       ),
     ).toEqual([[[0, 100, 1, 0, 0]], [[0, 100, 2, 90, 200]], [[0, 100, 2, 150, 260]]]);
+  });
+
+  it("measure only after a sign of movement, every frame while an animation runs, and stop listening when none is left", () => {
+    const { batches, frames, wrap } = setUp();
+    const { container, unmount } = render(wrap(<Texture textureId={5} />));
+    const element = container.querySelector("[data-texture-id]");
+    if (!element) throw new Error("no texture element");
+    setBox(element, 10, 120, 375, 211);
+    frames.run();
+    expect(batches).toHaveLength(1);
+    // Still: no frame is even asked for, and a box that changed unannounced is not read.
+    expect(frames.scheduled).toBe(false);
+    setBox(element, 10, 130, 375, 211);
+    frames.run();
+    expect(batches).toHaveLength(1);
+    // A sign of movement: measured at the next frame.
+    frames.moved();
+    expect(frames.scheduled).toBe(true);
+    frames.run();
+    expect(batches.at(-1)).toEqual([expect.objectContaining({ kind: "placed", top: 110 })]);
+    // A transition runs: every frame is measured until it ends, with no other sign.
+    frames.setAnimating(true);
+    frames.moved();
+    for (const top of [140, 150]) {
+      setBox(element, 10, top, 375, 211);
+      frames.run();
+      expect(batches.at(-1)).toEqual([expect.objectContaining({ kind: "placed", top: top - 20 })]);
+    }
+    frames.setAnimating(false);
+    frames.run();
+    expect(frames.scheduled).toBe(false);
+    expect(frames.watching).toBe(true);
+    unmount();
+    frames.run();
+    expect(batches.at(-1)).toEqual([{ kind: "hidden", placementId: 1 }]);
+    expect(frames.watching).toBe(false);
   });
 
   it("a view mounted and gone within one frame never reaches the host", () => {
@@ -258,6 +328,34 @@ describe("host-backed platform views", () => {
     ]);
     // The same view throughout.
     expect(created).toEqual([1]);
+  });
+});
+
+describe("pageMoveSignals", () => {
+  it("calls a change of the document, a scroll anywhere and a resize a move, until told to stop", async () => {
+    const signals = pageMoveSignals(window);
+    let moves = 0;
+    const stop = signals.watch(() => {
+      moves += 1;
+    });
+    const list = document.createElement("div");
+    document.body.append(list);
+    // Observed changes are told after the current task's microtasks.
+    await Promise.resolve();
+    expect(moves).toBe(1);
+    list.style.transform = "translateX(-20px)";
+    await Promise.resolve();
+    expect(moves).toBe(2);
+    list.dispatchEvent(new Event("scroll"));
+    window.dispatchEvent(new Event("resize"));
+    expect(moves).toBe(4);
+    stop();
+    list.remove();
+    list.dispatchEvent(new Event("scroll"));
+    await Promise.resolve();
+    expect(moves).toBe(4);
+    // No transition runs here.
+    expect(signals.animating()).toBe(false);
   });
 });
 

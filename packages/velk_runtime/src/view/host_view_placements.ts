@@ -57,6 +57,50 @@ export interface PlacementViewport {
 /** Runs a callback before the next frame is painted; answers how to cancel it. */
 export type FrameScheduler = (callback: () => void) => () => void;
 
+/**
+ * What tells the placements that a box may have moved. Between such signs the page is still and
+ * nothing is measured; while `animating` answers true, every frame is measured.
+ */
+export interface MoveSignals {
+  /** Calls `moved` whenever something may have moved a box; answers how to stop listening. */
+  watch(moved: () => void): () => void;
+  /** Whether something moves boxes on its own now (a transition or an animation runs). */
+  animating(): boolean;
+}
+
+/**
+ * The page's own signs of movement: any change of the document (React's commits, styles set by
+ * a gesture or a zoom), scrolling anywhere, a resize or pinch of the window, a picture or a font
+ * that finished loading; and the page's running transitions and animations.
+ */
+export function pageMoveSignals(view: Window = window): MoveSignals {
+  return {
+    watch(moved) {
+      const document = view.document;
+      const observer = new MutationObserver(moved);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      const options = { capture: true, passive: true } as const;
+      const targets: [EventTarget | null | undefined, string][] = [
+        [document, "scroll"],
+        [document, "load"],
+        [view, "resize"],
+        [view.visualViewport, "resize"],
+        [view.visualViewport, "scroll"],
+        [document.fonts, "loadingdone"],
+      ];
+      for (const [target, type] of targets) target?.addEventListener(type, moved, options);
+      return () => {
+        observer.disconnect();
+        for (const [target, type] of targets) target?.removeEventListener(type, moved, options);
+      };
+    },
+    animating: () => {
+      const document = view.document as Document & { getAnimations?: () => Animation[] };
+      return (document.getAnimations?.() ?? []).some((animation) => animation.playState === "running");
+    },
+  };
+}
+
 /** A touch on a native view that claims touches, as the page forwards it. */
 export type HostViewTouchAction = "down" | "move" | "up" | "cancel";
 
@@ -177,13 +221,15 @@ export interface HostViewPlacementsOptions {
   readonly viewport?: PlacementViewport;
   /** Default: the browser's animation frames. */
   readonly frames?: FrameScheduler;
+  /** Default: the page's own signs of movement. */
+  readonly moves?: MoveSignals;
 }
 
 /**
  * The page's side of the host-view contract. Each mounted texture or platform view takes a
- * placement; once per animation frame, while any placement lives, every placement is measured
- * and what changed since the last batch goes to the host in one batch (nothing when nothing
- * changed). Frames never pass through the page: the host composites its own surfaces under the
+ * placement. At the animation frame after a sign that something may have moved (and at every
+ * frame while an animation runs), every placement is measured and what changed since the last
+ * batch goes to the host in one batch (nothing when nothing changed); a still page costs nothing. Frames never pass through the page: the host composites its own surfaces under the
  * transparent page at the boxes it is told.
  *
  * @example
@@ -194,6 +240,10 @@ export class HostViewPlacements {
   private readonly channel: BasicMessageChannel;
   private readonly viewport: PlacementViewport;
   private readonly frames: FrameScheduler;
+  private readonly moves: MoveSignals;
+  private stopWatching: (() => void) | null = null;
+  /** Something may have moved since the last measure. */
+  private dirty = false;
   private readonly entries = new Map<number, Entry>();
   /** Hidden messages of placements that ended since the last batch. */
   private pendingHidden: number[] = [];
@@ -206,6 +256,7 @@ export class HostViewPlacements {
     this.channel = new BasicMessageChannel(HOST_VIEWS_CHANNEL, new StandardMessageCodec(), options.messenger);
     this.viewport = options.viewport ?? windowPlacementViewport();
     this.frames = options.frames ?? animationFrames();
+    this.moves = options.moves ?? pageMoveSignals();
   }
 
   /** Batches sent so far. */
@@ -241,7 +292,8 @@ export class HostViewPlacements {
       sent: null,
     };
     this.entries.set(entry.placementId, entry);
-    this.scheduleFrame();
+    this.stopWatching ??= this.moves.watch(this.moved);
+    this.moved();
     return {
       placementId: entry.placementId,
       forwardTouch: (touch) => this.forwardTouch(entry, touch),
@@ -253,15 +305,31 @@ export class HostViewPlacements {
   flush(): void {
     this.cancelFrame?.();
     this.cancelFrame = null;
-    this.sendBatch(this.collect());
-    if (this.entries.size > 0) this.scheduleFrame();
+    this.measure();
   }
+
+  private readonly moved = (): void => {
+    this.dirty = true;
+    this.scheduleFrame();
+  };
 
   private release(entry: Entry): void {
     if (!this.entries.delete(entry.placementId)) return;
     // A placement the host never heard of ends without a word.
     if (entry.shownSent) this.pendingHidden.push(entry.placementId);
-    this.scheduleFrame();
+    // The others may move down the host's stack.
+    this.moved();
+  }
+
+  private measure(): void {
+    this.dirty = false;
+    this.sendBatch(this.collect());
+    if (this.entries.size === 0) {
+      this.stopWatching?.();
+      this.stopWatching = null;
+    } else if (this.moves.animating()) {
+      this.scheduleFrame();
+    }
   }
 
   private forwardTouch(entry: Entry, touch: HostViewTouch): void {
@@ -286,8 +354,7 @@ export class HostViewPlacements {
     if (this.cancelFrame) return;
     this.cancelFrame = this.frames(() => {
       this.cancelFrame = null;
-      this.sendBatch(this.collect());
-      if (this.entries.size > 0 || this.pendingHidden.length > 0) this.scheduleFrame();
+      if (this.dirty || this.pendingHidden.length > 0 || this.moves.animating()) this.measure();
     });
   }
 

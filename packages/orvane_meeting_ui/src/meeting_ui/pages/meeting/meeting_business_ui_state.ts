@@ -13,10 +13,8 @@ import {
   OVRoomEndReason,
   OVRoomEventCallback,
   type OVRoomEventCallbackSlots,
-  type OVRoomMember,
 } from "orvane_roomkit";
 import { OVAudioOutputDevice, type OVRoomLiveInfo } from "orvane_roomkit_interface";
-import type { ReactNode } from "react";
 import { type SchedulerLike, Subject, type Subscription, timer } from "rxjs";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { Rational } from "../../../meeting_plugin/ov_meeting_plugin";
@@ -25,7 +23,7 @@ import type { MinimizedMeeting, RunningMeetingInfo } from "../../service/in_meet
 import { MEETING_STATUS, NO_STATUS_ARG } from "../../service/meeting_core";
 import type { MeetingPageDevice } from "../../service/meeting_page_facilities";
 import type { MenuStateController } from "../../service/menu/menu_state_controller";
-import { InternalMenuIDs, type OVMenuClickInfo } from "../../service/menu/ov_menu_item";
+import { InternalMenuIDs } from "../../service/menu/ov_menu_item";
 import type { ChatRoomMessageSource } from "../../state/chat_room_message_source";
 import { ValueNotifier } from "../../state/value_notifier";
 import {
@@ -51,13 +49,15 @@ import {
   permissionCheckBeforeJoin,
 } from "./core/meeting_page_services";
 import type { DispatchPageContext } from "./dispatch/dispatch_page_context";
+import { DISPATCH_PAGE_NAMES, type DispatchPageName } from "./dispatch/dispatch_page_names";
 import { MeetingDispatchController } from "./dispatch/meeting_dispatch_controller";
 import type { MeetingDispatchDependencies } from "./dispatch/meeting_side_pages";
 import { type TopBarNetworkInfo, TopBarNetworkStatus } from "./dispatch/meeting_top_bar";
 import { MembersChatController } from "./dispatch/members_chat_controller";
 import type { MembersChatPages } from "./dispatch/members_chat_openers";
+import { LAYOUT_PAGE_NAMES, type LayoutPageName } from "./layout/layout_page_names";
 import { MeetingLayoutController } from "./layout/meeting_layout_controller";
-import type { BeautyFeatureConfig, MeetingBeauty, MeetingBeautySources } from "./live/meeting_beauty";
+import type { MeetingBeautySources } from "./live/meeting_beauty";
 import { MeetingLiveController } from "./live/meeting_live_controller";
 import type { MeetingLiveOpeners } from "./live/meeting_live_side_pages";
 import { forwardToController, type MeetingPageContext } from "./meeting_page_context";
@@ -65,13 +65,15 @@ import { answerOf } from "./room_call_answer";
 import { composeRoomEventSlots } from "./room_event_slots";
 import type { MeetingRoomEventsPage } from "./rules/meeting_room_events";
 import { MeetingRulesController, type RulesPageContext } from "./rules/meeting_rules_controller";
+import { RULES_PAGE_NAMES, type RulesPageName } from "./rules/rules_page_names";
 import { MeetingShareController } from "./share/meeting_share_controller";
-import type { MeetingPipService, MeetingShareDependencies } from "./share/meeting_share_dependencies";
-import type { ScreenOrientation } from "./share/meeting_share_maths";
+import type { MeetingShareDependencies } from "./share/meeting_share_dependencies";
 import { ScreenShareTransformController } from "./share/meeting_share_support";
 import type { SharePageContext } from "./share/share_page_context";
+import { SHARE_PAGE_NAMES, type SharePageName } from "./share/share_page_names";
 import { MeetingToolbarController } from "./toolbar/meeting_toolbar_controller";
 import type { MeetingToolbarDependencies } from "./toolbar/meeting_toolbar_services";
+import { TOOLBAR_PAGE_NAMES, type ToolbarPageName } from "./toolbar/toolbar_page_names";
 
 /** The page's own progress through a meeting. */
 export const MeetingState = {
@@ -181,6 +183,7 @@ function describeJoinResult(result: JoinReportResult): string {
  * the local member arrives, answers every room end with its exit code, and tears the page down
  * once, publishing 5 with the exit code and then 0.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the controllers' names, merged in below, are defined by forwardToController
 export class MeetingBusinessUiState extends LifecycleBaseState {
   exitCode: number = ExitCode.left;
   exitReason: string | null = null;
@@ -246,7 +249,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       roomInfoUpdated: () => {
         if (!this.roomInfoUpdatedController.closed) this.roomInfoUpdatedController.next();
       },
-      rebuild: () => this.setState(),
     });
     this.toolbar = new MeetingToolbarController({
       ...this._pageContext(),
@@ -265,6 +267,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       reconnecting: this.reconnecting,
       networkStats: this._networkStats,
       networkInfo: this._networkInfo,
+      roomInfoUpdates: () => this.roomInfoUpdatedController.asObservable(),
       rebuild: () => this.setState(),
     });
     this.share = new MeetingShareController(this._sharePageContext());
@@ -603,6 +606,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       rebuild: () => this.setState(),
     });
     return this._endTipController;
+  }
+
+  /** The end-time tips, which the banner draws from. */
+  get endTips(): MeetingEndTipController {
+    return this._endTips;
   }
 
   /**
@@ -949,29 +957,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     };
   }
 
-  get beautySheetShowing(): ValueNotifier<boolean> {
-    return this.rules.beautySheetShowing;
-  }
-  get beauty(): MeetingBeauty | null {
-    return this.rules.beauty;
-  }
-  get beautyLevel(): number {
-    return this.rules.beautyLevel;
-  }
-  get beautyStarted(): boolean {
-    return this.rules.beautyStarted;
-  }
-  readonly _setupBeautyAndVirtualBackground = (config: BeautyFeatureConfig) =>
-    this.rules._setupBeautyAndVirtualBackground(config);
-  readonly handleRoomPropertiesEvent = (properties: ReadonlyMap<string, string>) =>
-    this.rules.handleRoomPropertiesEvent(properties);
-  readonly handleMemberPropertiesEvent = (member: OVRoomMember, properties: ReadonlyMap<string, string>) =>
-    this.rules.handleMemberPropertiesEvent(member, properties);
-  readonly setBeautyEffect = (level: number) => this.rules.setBeautyEffect(level);
-  readonly onBeautyLevelChanged = (level: number) => this.rules.onBeautyLevelChanged(level);
-  readonly _onBeauty = () => this.rules._onBeauty();
-  readonly closeBeautySheet = () => this.rules.closeBeautySheet();
-
   // ==== END SECTION: room events, rule properties, beauty and saved background ====
 
   // ==== SECTION: members and chat ====
@@ -1051,26 +1036,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     };
   }
 
-  get networkInfoDialogRoute(): number | null {
-    return this.dispatch.networkInfoDialogRoute;
-  }
-  get inComingTipsOverlay(): { remove(): void } | null {
-    return this.dispatch.inComingTipsOverlay;
-  }
-  get inComingTipsTimer(): Subscription | null {
-    return this.dispatch.inComingTipsTimer;
-  }
-  readonly handleMenuItemClick = (info: OVMenuClickInfo) => this.dispatch.handleMenuItemClick(info);
-  readonly _onMeetingInfo = () => this.dispatch._onMeetingInfo();
-  readonly _onInvite = () => this.dispatch._onInvite();
-  readonly _buildInviteInfo = () => this.dispatch._buildInviteInfo();
-  readonly getCurrentMeetingInfo = () => this.dispatch.getCurrentMeetingInfo();
-  readonly _audioModeSwitch = () => this.dispatch._audioModeSwitch();
-  readonly _onSwitchLoudspeaker = () => this.dispatch._onSwitchLoudspeaker();
-  readonly _onSwitchCamera = () => this.dispatch._onSwitchCamera();
-  readonly _onNetworkInfo = (build: () => ReactNode) => this.dispatch._onNetworkInfo(build);
-  readonly cancelInComingTips = () => this.dispatch.cancelInComingTips();
-
   /** Whether the device is a tablet of the other mobile platform: never on this one. */
   async checkIpad(): Promise<boolean> {
     return false;
@@ -1119,74 +1084,14 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     };
   }
 
-  get audioShareEnabled(): ValueNotifier<boolean> {
-    return this.share.audioShareEnabled;
-  }
-  get modifyingAudioShareState(): boolean {
-    return this.share.modifyingAudioShareState;
-  }
-  get screenShareConfirmShown(): boolean {
-    return this.share.screenShareConfirmShown;
-  }
-  get screenShareListenable(): ValueNotifier<boolean> {
-    return this.share.screenShareListenable;
-  }
-  get whiteBoardShareListenable(): ValueNotifier<boolean> {
-    return this.share.whiteBoardShareListenable;
-  }
   get pipAspectRatio(): number {
     return this.share.pipWindow.pipAspectRatio;
   }
   get frameAspectRatios(): Map<string, number> {
     return this.share.pipWindow.frameAspectRatios;
   }
-  get screenShareOrientation(): ScreenOrientation | null {
-    return this.share.screenShareOrientation;
-  }
-  get screenShareInteractionTipShown(): boolean {
-    return this.share.screenShareInteractionTipShown;
-  }
-  get screenShareFrameWidth(): number {
-    return this.share.screenShareFrameWidth;
-  }
-  get screenShareFrameHeight(): number {
-    return this.share.screenShareFrameHeight;
-  }
-  get networkDialogShowing(): boolean {
-    return this.share.networkDialogShowing;
-  }
-  get networkDialogPending(): boolean {
-    return this.share.networkDialogPending;
-  }
-  get inBackground(): boolean {
-    return this.share.inBackground;
-  }
-  get floatingService(): MeetingPipService {
-    return this.share.floatingService;
-  }
-  readonly _onScreenShare = () => this.share._onScreenShare();
-  readonly ifScreenShareAvailable = () => this.share.ifScreenShareAvailable();
-  readonly confirmStartScreenShare = () => this.share.confirmStartScreenShare();
-  readonly _stopScreenShare = () => this.share._stopScreenShare();
-  readonly enableAudioShare = (enable: boolean) => this.share.enableAudioShare(enable);
-  readonly _onWhiteBoard = () => this.share._onWhiteBoard();
-  readonly _stopWhiteboardShare = () => this.share._stopWhiteboardShare();
-  readonly shouldShowScreenShareUserVideo = (uid: string) => this.share.shouldShowScreenShareUserVideo(uid);
-  readonly shouldShowWhiteboardShareUserVideo = () => this.share.shouldShowWhiteboardShareUserVideo();
-  readonly isWhiteboardTransparentModeEnabled = () => this.share.isWhiteboardTransparentModeEnabled();
-  readonly _getScreenShareController = () => this.share._getScreenShareController();
-  readonly lockWhiteboardCameraContent = (uid: string, width: number, height: number) =>
-    this.share.lockWhiteboardCameraContent(uid, width, height);
-  readonly onFirstFrameRendered = (uid: string) => this.share.onFirstFrameRendered(uid);
-  readonly onFrameResolutionChanged = (uid: string, width: number, height: number, rotation: number) =>
-    this.share.onFrameResolutionChanged(uid, width, height, rotation);
   readonly updatePIPAspectRatio = () => this.share.pipWindow.updatePIPAspectRatio();
-  readonly _showNetworkAbnormalityAlertDialog = (retryTime?: number) =>
-    this.share._showNetworkAbnormalityAlertDialog(retryTime);
-  readonly minimizeCurrentMeeting = () => this.share.minimizeCurrentMeeting();
   readonly enablePip = (ratio: Rational) => this.share.pipWindow.enablePip(ratio);
-  readonly fullCurrentMeeting = () => this.share.fullCurrentMeeting();
-  readonly handleAppLifecycleChangeEvent = () => this.share.handleAppLifecycleChangeEvent();
   override onAppLifecycleState(state: AppLifecycleState): void {
     this.share.onAppLifecycleState(state);
   }
@@ -1235,144 +1140,27 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   // ==== END SECTION: live streaming and virtual background ====
 }
 
-/** The names the page keeps of its video layout; the layout controller holds them. */
-const LAYOUT_NAMES = [
-  "galleryPageSize",
-  "isTablet",
-  "focusUid",
-  "activeUid",
-  "speakingUid",
-  "bigUid",
-  "smallUid",
-  "switchBigAndSmall",
-  "focusSwitchInterval",
-  "lastActiveSwitchTime",
-  "lastVolumes",
-  "galleryItemAspectRatio",
-  "portraitGridTop",
-  "portraitGridSide",
-  "landscapeGridTop",
-  "landscapeGridSide",
-  "isPortrait",
-  "memberVolumeControllers",
-  "frontCameraMirror",
-  "remoteMirror",
-  "currentGalleryPage",
-  "_isGalleryLayout",
-  "whiteboardEditing",
-  "_meetingMemberCount",
-  "smallVideoViewPaddings",
-  "smallVideoViewAlignment",
-  "screenShareTransformController",
-  "systemInsets",
-  "userVideoStreamSubscriber",
-  "galleryPageController",
-  "userIndex",
-  "volumeStreamOf",
-  "userList",
-  "userCount",
-  "checkTablet",
-  "isSelfScreenSharing",
-  "getScreenShareUserId",
-  "isOtherScreenSharing",
-  "isWhiteBoardSharing",
-  "isOtherWhiteBoardSharing",
-  "isSelfWhiteBoardSharing",
-  "calculatePageSize",
-  "getUidListByPage",
-  "_pickRoomUid",
-  "determineBigSmallUser",
-  "swapBigSmallUid",
-  "_isSwitchBigSmallViewsEnable",
-  "onSmallVideoViewTap",
-  "_determineActiveUser",
-  "isHighLight",
-  "calAspectRatio",
-  "_onRoomInfoChanged",
-  "onMemberInOrOut",
-  "truncate",
-  "refreshSmallVideoViewPaddings",
-  "shouldShowFloatingMicrophone",
-  "onFloatingMicrophoneTap",
-  "onSmallVideoViewPinned",
-  "videoViewListener",
-  "layoutGalleyUI",
-  "followPageCount",
-] as const satisfies readonly (keyof MeetingLayoutController)[];
-
 // The layout's names on the page's type; `forwardToController` defines them on its instances.
-export interface MeetingBusinessUiState
-  extends Pick<MeetingLayoutController, (typeof LAYOUT_NAMES)[number]> {}
+export interface MeetingBusinessUiState extends Pick<MeetingLayoutController, LayoutPageName> {}
 
-forwardToController(MeetingBusinessUiState, "layout", MeetingLayoutController, LAYOUT_NAMES);
-
-/** The names the page keeps of its toolbars; the toolbar controller holds them. */
-const TOOLBAR_NAMES = [
-  "appBarAnimController",
-  "appBarAnimDisposed",
-  "bottomAnim",
-  "topBarAnim",
-  "localAudioVolumeIndicatorAnim",
-  "mutedSpeechDetectArmed",
-  "isToolbarShowing",
-  "changeToolBarStatus",
-  "messageCallback",
-  "ownSdkConfig",
-  "menuItemsById",
-  "poorNetworkCount",
-  "sdkConfig",
-  "menuLists",
-  "menuVisibilityFacts",
-  "shouldShowMenu",
-  "_isMenuItemShowing",
-  "_willMoreMenuShow",
-  "_willToolbarMenuShow",
-  "handsUpCount",
-  "isSelfRaisingHand",
-  "chatUnreadListenable",
-  "getMenuItemStateController",
-  "_muteMyAudio",
-  "_muteMyVideo",
-  "_lowerMyHand",
-  "localMedia",
-  "ownRowMedia",
-  "unmuteRequests",
-  "_invitingToOpenAudio",
-  "_invitingToOpenVideo",
-  "openMicDialogContext",
-  "openVideoDialogContext",
-  "armMutedSpeechDetection",
-  "audioMuteListenable",
-  "videoMuteListenable",
-  "detectMutedMic",
-  "handlePassThroughMessage",
-  "showOpenMicDialog",
-  "showOpenVideoDialog",
-  "openMicphoneTipDialogShowing",
-  "_isShowOpenMicroDialog",
-  "_isShowOpenVideoDialog",
-  "mutedSpeechVolumes",
-  "mutedSpeechVads",
-  "audioOperationTimer",
-  "audioOperationToken",
-  "videoOperationToken",
-  "roomStatsCallback",
-  "morePopupAnimController",
-  "morePopupOverlay",
-  "moreMenuTipListenable",
-  "_showMoreMenu",
-  "_showCompatibleMoreMenu",
-  "morePopup",
-  "_hideMorePopupMenu",
-  "isMoreMenuItem",
-  "handleRoomNetworkQuality",
-  "handleRoomRtcStats",
-  "onRtcAudioVolumeIndication",
-  "onLocalAudioVolumeIndicationWithVad",
-] as const satisfies readonly (keyof MeetingToolbarController)[];
+forwardToController(MeetingBusinessUiState, "layout", MeetingLayoutController, LAYOUT_PAGE_NAMES);
 
 // The toolbars' names on the page's type; `forwardToController` defines them on its instances.
-export interface MeetingBusinessUiState
-  extends Pick<MeetingToolbarController, (typeof TOOLBAR_NAMES)[number]> {}
+export interface MeetingBusinessUiState extends Pick<MeetingToolbarController, ToolbarPageName> {}
 
-forwardToController(MeetingBusinessUiState, "toolbar", MeetingToolbarController, TOOLBAR_NAMES);
+forwardToController(MeetingBusinessUiState, "toolbar", MeetingToolbarController, TOOLBAR_PAGE_NAMES);
+
+// The names of sharing, the rejoin and minimising on the page's type; defined on its instances below.
+export interface MeetingBusinessUiState extends Pick<MeetingShareController, SharePageName> {}
+
+forwardToController(MeetingBusinessUiState, "share", MeetingShareController, SHARE_PAGE_NAMES);
+
+// The dispatcher's names on the page's type.
+export interface MeetingBusinessUiState extends Pick<MeetingDispatchController, DispatchPageName> {}
+
+forwardToController(MeetingBusinessUiState, "dispatch", MeetingDispatchController, DISPATCH_PAGE_NAMES);
+
+// The room events' and beauty's names on the page's type.
+export interface MeetingBusinessUiState extends Pick<MeetingRulesController, RulesPageName> {}
+
+forwardToController(MeetingBusinessUiState, "rules", MeetingRulesController, RULES_PAGE_NAMES);

@@ -4,11 +4,12 @@ import type { MeetingUIMessages } from "../../../../meeting_localization/meeting
 import { useStatePage } from "../../../uikit/state/use_state_page";
 import { JOINING_IMAGE, OVMeetingImages } from "../../../uikit/style/ov_meeting_images";
 import { buildAppBar } from "../dispatch/meeting_app_bar";
-import { buildOverlays } from "../dispatch/meeting_overlays";
 import { buildCenter } from "../layout/meeting_center";
 import { MeetingBeautySheet } from "../live/meeting_beauty_sheet";
 import { type MeetingBusinessUiState, MeetingState } from "../meeting_business_ui_state";
+import { RenderMark } from "../page_part_probe";
 import { buildBottomAppBar } from "../toolbar/meeting_bottom_bar";
+import { MeetingEndTipBanner } from "./meeting_end_tip_banner";
 
 export interface MeetingPageProps {
   readonly state: MeetingBusinessUiState;
@@ -63,11 +64,11 @@ export function MeetingPage({ state, texts }: MeetingPageProps) {
         style={{ position: "absolute", inset: 0, background: "transparent", border: 0 }}
         onClick={() => state.changeToolBarStatus()}
       />
-      {buildCenter(state, texts)}
-      {buildAppBar(state, texts)}
-      {buildBottomAppBar(state, texts)}
-      {buildOverlays(state, texts)}
-      <MeetingBeautySheet state={state} />
+      <RenderMark id="meetingPage" />
+      {buildCenter(state, texts, generation)}
+      {buildAppBar(state, texts, generation)}
+      {buildBottomAppBar(state, texts, generation)}
+      <MeetingBeautySheet rules={state.rules} />
       {buildMeetingEndTip(state, texts, state.systemInsets.top + TOP_BAR_SLOT)}
     </div>
   );
@@ -82,49 +83,6 @@ function isBeforeJoined(meetingState: MeetingState): boolean {
 
 /** The end-time banner, under the top bar at `top`. */
 export function buildMeetingEndTip(state: MeetingBusinessUiState, texts: MeetingUIMessages, top: number) {
-  if (
-    !state.isMeetingEndTimeTiSupported() ||
-    !state.showMeetingEndTip ||
-    state.endTipMinutes === 0 ||
-    state.minimized
-  ) {
-    return null;
-  }
-  return (
-    <div
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        top: top + 10,
-        display: "flex",
-        justifyContent: "center",
-      }}
-    >
-      <div
-        style={{
-          height: 45,
-          display: "flex",
-          alignItems: "center",
-          gap: 8,
-          padding: "0 12px",
-          background: "#fff",
-          borderRadius: 4,
-          color: "#000",
-          fontSize: 15,
-        }}
-      >
-        <span>{`${texts.meetingEndsInPrefix}${state.endTipMinutes}${texts.meetingEndsInMinutes}`}</span>
-        <button
-          type="button"
-          data-key="close"
-          aria-label="close"
-          style={{ border: 0, background: "transparent", fontSize: 15 }}
-          onClick={() => state.closeMeetingEndTip()}
-        >
-          ×
-        </button>
-      </div>
-    </div>
-  );
+  const allowed = state.isMeetingEndTimeTiSupported() && !state.minimized;
+  return <MeetingEndTipBanner endTip={state.endTips} texts={texts} top={top} allowed={allowed} />;
 }

@@ -1,11 +1,13 @@
 import { meetingPictureUrl } from "orvane_meeting_assets";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, memo, type ReactNode } from "react";
 import type { MeetingUIMessages } from "../../../../meeting_localization/meeting_ui_messages";
 import { useValueListenable } from "../../../state/value_notifier";
 import { argbColor, MeetingIcon } from "../../../uikit/style/meeting_icon";
 import { MeetingDuration } from "../../../widget/meeting_duration";
 import { SafeValueListenableBuilder } from "../../../widget/safe_value_listenable_builder";
 import type { MeetingBusinessUiState } from "../meeting_business_ui_state";
+import { RenderMark } from "../page_part_probe";
+import { useToolbarValue } from "../toolbar/use_toolbar_value";
 import {
   audioModeIcon,
   getNetworkStatusDesc,
@@ -197,9 +199,18 @@ export function NetworkInfoPopup({
 }
 
 /** The top bar: meeting title, time, network, audio target, camera switch and leave. */
-export function buildAppBar(state: MeetingBusinessUiState, texts: MeetingUIMessages): ReactNode {
+export function buildAppBar(
+  state: MeetingBusinessUiState,
+  texts: MeetingUIMessages,
+  generation = 0,
+): ReactNode {
   if (state.minimized) return null;
-  return <MeetingAppBar state={state} texts={texts} />;
+  return <MeetingAppBar state={state} texts={texts} generation={generation} />;
+}
+
+/** What the bar itself shows of the room and the bars: its slide, the minimise button, the leave text. */
+function appBarLook(state: MeetingBusinessUiState): string {
+  return `${state.isToolbarShowing}|${state.roomContext.localMember.isSharingScreen}|${state.isSelfHostOrCoHost()}`;
 }
 
 /** The minimise button, left out while the local member shares the screen. */
@@ -218,13 +229,16 @@ export function buildMinimize(state: MeetingBusinessUiState): ReactNode {
   );
 }
 
-function MeetingAppBar({
+/** Drawn again when what it shows of the room or the bars changes, and for the page's rebuilds. */
+const MeetingAppBar = memo(function MeetingAppBar({
   state,
   texts,
 }: {
   readonly state: MeetingBusinessUiState;
   readonly texts: MeetingUIMessages;
+  readonly generation: number;
 }) {
+  useToolbarValue(state.toolbar, () => appBarLook(state));
   return (
     <div
       data-testid="meetingAppBar"
@@ -241,6 +255,7 @@ function MeetingAppBar({
       }}
     >
       <div style={{ position: "relative", height: BAR_HEIGHT }}>
+        <RenderMark id="meetingAppBar" />
         <MeetingTitle state={state} texts={texts} />
         <div style={{ position: "absolute", left: 4, top: 0, display: "flex" }}>
           {buildMinimize(state)}
@@ -281,4 +296,4 @@ function MeetingAppBar({
       </div>
     </div>
   );
-}
+});

@@ -149,6 +149,35 @@ describe("the main area", () => {
     expect(screen.getByTestId("dotsIndicator")).toBeTruthy();
   });
 
+  it("the grid turns with the measured screen, and the small window's area follows the bars", async () => {
+    const { state, join } = await shownPage();
+    for (const uuid of ["a", "b"]) await join(uuid);
+    const rows = () => screen.getByTestId("galleryGrid").style.gridAutoRows;
+    const portrait = rows();
+    const { innerWidth, innerHeight } = window;
+    try {
+      act(() => {
+        Object.assign(window, { innerWidth: 889, innerHeight: 375 });
+        window.dispatchEvent(new Event("resize"));
+      });
+      await advance();
+      expect(state.isPortrait).toBe(false);
+      // Landscape tiles are wider than high: a row is 0.5625 of a tile's width.
+      const columns = screen.getByTestId("galleryGrid").style.gridTemplateColumns;
+      const width = Number(/repeat\(2, ([\d.]+)px\)/.exec(columns)?.[1]);
+      expect(Number.parseFloat(rows())).toBeCloseTo(width * 0.5625, 3);
+      expect(rows()).not.toBe(portrait);
+    } finally {
+      Object.assign(window, { innerWidth, innerHeight });
+    }
+
+    expect(state.smallVideoViewPaddings.value.top).toBe(84);
+    act(() => state.changeToolBarStatus());
+    await advance(1_000);
+    expect(state.isToolbarShowing).toBe(false);
+    expect(state.smallVideoViewPaddings.value).toEqual({ left: 12, right: 12, top: 20, bottom: 20 });
+  });
+
   it("with 1,000 members only three pages hold tiles", async () => {
     const { state, sdk } = await shownPage();
     await act(async () => {

@@ -5,6 +5,7 @@ import {
   memo,
   type ReactNode,
   type RefObject,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -15,6 +16,7 @@ import { useValueListenable, type ValueListenable } from "../../../state/value_n
 import { DotsIndicator } from "../../../widget/dots_indicator";
 import { PointerEventAware } from "../../../widget/pointer_event_aware";
 import type { MeetingBusinessUiState } from "../meeting_business_ui_state";
+import { RenderMark } from "../page_part_probe";
 import {
   buildRemoteScreenShareView,
   buildSelfScreenShareView,
@@ -34,25 +36,38 @@ import {
   InCallSwitch,
   PLACEHOLDER_BACKGROUND,
 } from "./member_video_views";
+import { useLayoutValue } from "./use_layout_value";
 
 const FILL: CSSProperties = { position: "absolute", inset: 0 };
 /** Pages beside the one on screen that are laid out, ready for a swipe. */
 const NEIGHBOUR_PAGES = 1;
 
-/** The video area: the speaker page, the gallery pages and the small window. */
-export function buildCenter(state: MeetingBusinessUiState, texts: MeetingUIMessages): ReactNode {
-  return <MeetingCenter state={state} texts={texts} />;
+/**
+ * The video area: the speaker page, the gallery pages and the small window. It draws again on
+ * the layout's own changes, and for the page's rebuilds (`generation`).
+ */
+export function buildCenter(
+  state: MeetingBusinessUiState,
+  texts: MeetingUIMessages,
+  generation = 0,
+): ReactNode {
+  return <MeetingCenter state={state} texts={texts} generation={generation} />;
 }
 
 interface ViewProps {
   readonly state: MeetingBusinessUiState;
   readonly texts: MeetingUIMessages;
+  /** The page's rebuilds so far: each one draws the part again. */
+  readonly generation: number;
 }
 
 type ScreenSize = { readonly width: number; readonly height: number };
 
-/** The size of the page's area (the module's screen), followed as it changes. */
-function useAreaSize(area: RefObject<HTMLElement | null>): ScreenSize {
+/** The size of the page's area (the module's screen), followed as it changes; `onMeasured` hears each measure. */
+function useAreaSize(
+  area: RefObject<HTMLElement | null>,
+  onMeasured: (width: number, height: number) => void,
+): ScreenSize {
   const [size, setSize] = useState<ScreenSize>({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const element = area.current;
@@ -61,6 +76,7 @@ function useAreaSize(area: RefObject<HTMLElement | null>): ScreenSize {
       // An element not laid out (a test document) measures 0: the window stands in.
       const width = element.clientWidth || window.innerWidth;
       const height = element.clientHeight || window.innerHeight;
+      onMeasured(width, height);
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
     measure();
@@ -71,28 +87,36 @@ function useAreaSize(area: RefObject<HTMLElement | null>): ScreenSize {
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [area]);
+  }, [area, onMeasured]);
   return size;
 }
 
-function MeetingCenter({ state, texts }: ViewProps) {
+const MeetingCenter = memo(function MeetingCenter({ state, texts, generation }: ViewProps) {
   const reconnecting = useValueListenable(state.reconnecting);
   useValueListenable(state.whiteboardEditing);
   const area = useRef<HTMLDivElement>(null);
-  const screen = useAreaSize(area);
-  state.isPortrait = screen.height >= screen.width;
+  const layout = state.layout;
+  const onMeasured = useCallback(
+    (width: number, height: number) => layout.onScreenMeasured(width, height),
+    [layout],
+  );
+  const screen = useAreaSize(area, onMeasured);
   // The toolbars' show and hide change the small window's area.
-  useEffect(() => state.refreshSmallVideoViewPaddings());
+  const toolbarShowing = state.isToolbarShowing;
+  useEffect(() => {
+    if (toolbarShowing !== undefined) state.refreshSmallVideoViewPaddings();
+  }, [state, toolbarShowing]);
   return (
     <OVRoomUserVideoStreamSubscriberProvider subscriber={state.userVideoStreamSubscriber}>
+      <RenderMark id="meetingCenter" />
       {/* biome-ignore lint/a11y: the tap on the video toggles the bars, which are the controls */}
       <div ref={area} style={FILL} data-testid="meetingCenter" onClick={() => state.changeToolBarStatus()}>
-        {screen.width > 0 && <GalleyUI state={state} texts={texts} screen={screen} />}
+        {screen.width > 0 && <GalleyUI state={state} texts={texts} screen={screen} generation={generation} />}
       </div>
       {reconnecting && !state.minimized && <ReconnectingBanner texts={texts} />}
     </OVRoomUserVideoStreamSubscriberProvider>
   );
-}
+});
 
 function ReconnectingBanner({ texts }: { readonly texts: MeetingUIMessages }) {
   return (
@@ -146,24 +170,34 @@ export function buildGalleyUI(
   state: MeetingBusinessUiState,
   texts: MeetingUIMessages,
   screen: ScreenSize,
+  generation = 0,
 ): ReactNode {
-  return <GalleyUI state={state} texts={texts} screen={screen} />;
+  return <GalleyUI state={state} texts={texts} screen={screen} generation={generation} />;
 }
 
-function GalleyUI({ state, texts, screen }: GalleyProps) {
+/** Laid out again when the layout's inputs change (a join, a camera, a pin, a share), not for a microphone or a name. */
+const GalleyUI = memo(function GalleyUI({ state, texts, screen, generation }: GalleyProps) {
+  useLayoutValue(state.layout, () => state.layout.layoutInputs());
   const pageCount = state.layoutGalleyUI();
   useEffect(() => state.followPageCount(pageCount), [state, pageCount]);
   if (state.minimized) return <div style={FILL}>{buildHostUI(state, texts, true)}</div>;
   return (
     <div style={FILL}>
-      <GalleryPager state={state} texts={texts} pageCount={pageCount} screen={screen} />
+      <RenderMark id="galleryLayout" />
+      <GalleryPager
+        state={state}
+        texts={texts}
+        pageCount={pageCount}
+        screen={screen}
+        generation={generation}
+      />
       {pageCount > 1 && (
         <PageDots key={pageCount} pageCount={pageCount} selected={state.currentGalleryPage} />
       )}
       {state.shouldShowFloatingMicrophone() && <FloatingMicrophone state={state} />}
     </div>
   );
-}
+});
 
 interface PageDotsProps {
   readonly pageCount: number;
@@ -218,7 +252,7 @@ function GalleryPager(props: PagerProps) {
   return supportsSwipePager() ? <SwipePager {...props} /> : <StepPager {...props} />;
 }
 
-function SwipePager({ state, texts, pageCount, screen }: PagerProps) {
+function SwipePager({ state, texts, pageCount, screen, generation }: PagerProps) {
   const controller = state.galleryPageController;
   const [emblaRef, embla] = useEmblaCarousel({ startIndex: controller.page, duration: 20 });
   const selected = useValueListenable(state.currentGalleryPage);
@@ -259,7 +293,7 @@ function SwipePager({ state, texts, pageCount, screen }: PagerProps) {
   return (
     <div ref={emblaRef} style={{ ...FILL, overflow: "hidden" }} data-testid="galleryPager">
       <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
-        {pagesOf(state, texts, pageCount, screen, selected, inView)}
+        {pagesOf({ state, texts, pageCount, screen, generation }, selected, inView)}
       </div>
     </div>
   );
@@ -280,66 +314,145 @@ function slidesOnScreen(embla: NonNullable<ReturnType<typeof useEmblaCarousel>[1
 }
 
 /** Without the swipe pager's facilities: the pages side by side, moved a whole page at a time. */
-function StepPager({ state, texts, pageCount, screen }: PagerProps) {
-  const selected = useValueListenable(state.currentGalleryPage);
+function StepPager(props: PagerProps) {
+  const selected = useValueListenable(props.state.currentGalleryPage);
   return (
     <div style={{ ...FILL, overflow: "hidden" }} data-testid="galleryPager">
       <div style={{ display: "flex", height: "100%", transform: `translateX(${-100 * selected}%)` }}>
-        {pagesOf(state, texts, pageCount, screen, selected, [])}
+        {pagesOf(props, selected, [])}
       </div>
     </div>
   );
 }
 
 function pagesOf(
-  state: MeetingBusinessUiState,
-  texts: MeetingUIMessages,
-  pageCount: number,
-  screen: GalleyProps["screen"],
+  { state, texts, pageCount, screen, generation }: PagerProps,
   selected: number,
   inView: readonly number[],
 ): ReactNode[] {
+  // The tiles' green frames; a grid page is drawn again when they move.
+  const highlight = `${state.focusUid}|${state.activeUid}`;
   return Array.from({ length: pageCount }, (_, page) => {
     const laidOut = Math.abs(page - selected) <= NEIGHBOUR_PAGES;
     // Only a page on screen subscribes video; a neighbour does once a swipe brings it in.
     const live = page === selected || inView.includes(page);
+    if (page === 0) {
+      return (
+        <div key={0} data-page={page} style={PAGE_SLOT}>
+          {laidOut && buildHostUI(state, texts, live)}
+        </div>
+      );
+    }
     return (
-      <div
+      <GalleryPageSlot
         // biome-ignore lint/suspicious/noArrayIndexKey: a page is its index
         key={page}
-        data-page={page}
-        style={{ flex: "0 0 100%", minWidth: 0, height: "100%", position: "relative" }}
-      >
-        {laidOut &&
-          (page === 0 ? buildHostUI(state, texts, live) : buildGrid(state, texts, page, live, screen))}
-      </div>
+        state={state}
+        texts={texts}
+        page={page}
+        laidOut={laidOut}
+        live={live}
+        width={screen.width}
+        height={screen.height}
+        highlight={highlight}
+        generation={generation}
+      />
     );
   });
 }
+
+const PAGE_SLOT: CSSProperties = { flex: "0 0 100%", minWidth: 0, height: "100%", position: "relative" };
+
+/**
+ * A gallery page's place in the pager, memoised: a layout pass redraws the pages it changed,
+ * not the place of every page of a large meeting.
+ */
+const GalleryPageSlot = memo(function GalleryPageSlot(props: GridPageProps & { readonly laidOut: boolean }) {
+  return (
+    <div data-page={props.page} style={PAGE_SLOT}>
+      {props.laidOut && <GridPage {...props} />}
+    </div>
+  );
+});
 
 /** The speaker page: a share view while one runs, else the big video, its label and the small window. */
 export function buildHostUI(state: MeetingBusinessUiState, texts: MeetingUIMessages, live = true): ReactNode {
   if (state.isSelfScreenSharing()) return buildSelfScreenShareView(state, texts);
   if (state.isOtherScreenSharing()) return buildRemoteScreenShareView(state, texts);
   if (state.isWhiteBoardSharing() && !state.minimized) return buildWhiteboardShareView(state, texts);
-  const bigUid = state.bigUid;
-  const big = bigUid === null ? null : state.roomContext.getMember(bigUid);
   return (
     <div style={FILL} data-testid="speakerPage">
-      <div style={FILL} data-testid="bigView" data-uid={big?.uuid}>
-        {buildBigVideoView(state, texts, big, { live })}
-      </div>
-      {state.minimized && bigUid !== null && buildNameView(state, bigUid, "bottomLeft")}
-      {!state.minimized &&
-        big !== null &&
-        big.isVideoOn &&
-        big.isInRtcChannel &&
-        buildNameView(state, big.uuid, "topLeft")}
+      <SpeakerVideo
+        state={state}
+        texts={texts}
+        uid={state.bigUid}
+        live={live}
+        minimized={state.minimized}
+        toolbarShowing={state.isToolbarShowing}
+      />
       {!state.minimized &&
         state.smallUid !== null &&
         buildDraggableSmallVideoView(state, buildSmallView(state, texts, state.smallUid))}
     </div>
   );
+}
+
+interface SpeakerVideoProps {
+  readonly state: MeetingBusinessUiState;
+  readonly texts: MeetingUIMessages;
+  readonly uid: string | null;
+  readonly live: boolean;
+  readonly minimized: boolean;
+  readonly toolbarShowing: boolean;
+}
+
+/** The big video and its label; drawn again when its member's name, camera or channel changes. */
+const SpeakerVideo = memo(function SpeakerVideo({ state, texts, uid, live, minimized }: SpeakerVideoProps) {
+  useLayoutValue(state.layout, () => memberLook(state, uid));
+  const big = uid === null ? null : state.roomContext.getMember(uid);
+  return (
+    <>
+      <RenderMark id="speakerVideo" />
+      <div style={FILL} data-testid="bigView" data-uid={big?.uuid}>
+        {buildBigVideoView(state, texts, big, { live })}
+      </div>
+      {minimized && uid !== null && buildNameView(state, uid, "bottomLeft")}
+      {!minimized &&
+        big !== null &&
+        big.isVideoOn &&
+        big.isInRtcChannel &&
+        buildNameView(state, big.uuid, "topLeft")}
+    </>
+  );
+});
+
+interface GridPageProps {
+  readonly state: MeetingBusinessUiState;
+  readonly texts: MeetingUIMessages;
+  readonly page: number;
+  readonly live: boolean;
+  readonly width: number;
+  readonly height: number;
+  readonly highlight: string;
+  readonly generation: number;
+}
+
+/** A gallery page, drawn again when its members, their frames or the page's life change. */
+const GridPage = memo(function GridPage({ state, texts, page, live, width, height }: GridPageProps) {
+  useLayoutValue(state.layout, () => state.getUidListByPage(page).join(","));
+  return (
+    <>
+      <RenderMark id={`galleryPage:${page}`} />
+      {buildGrid(state, texts, page, live, { width, height })}
+    </>
+  );
+});
+
+/** What a member's tile shows of it, as one text: none while it is gone. */
+function memberLook(state: MeetingBusinessUiState, uid: string | null): string {
+  const member = uid === null ? null : state.roomContext.getMember(uid);
+  if (member === null) return "";
+  return `${member.isVideoOn}|${member.isInRtcChannel}|${member.name}`;
 }
 
 /** Gallery page `page`: a 2-column grid of tiles, the local member first. */
@@ -380,8 +493,30 @@ export function buildGridItem(
   uid: string,
   live: boolean,
 ): ReactNode {
+  return (
+    <GridItem
+      key={uid}
+      state={state}
+      texts={texts}
+      uid={uid}
+      live={live}
+      highlighted={state.isHighLight(uid)}
+    />
+  );
+}
+
+interface GridItemProps {
+  readonly state: MeetingBusinessUiState;
+  readonly texts: MeetingUIMessages;
+  readonly uid: string;
+  readonly live: boolean;
+  readonly highlighted: boolean;
+}
+
+/** A tile, drawn again when its member's name, camera or channel changes, or its frame. */
+const GridItem = memo(function GridItem({ state, texts, uid, live, highlighted }: GridItemProps) {
+  useLayoutValue(state.layout, () => memberLook(state, uid));
   const member = state.roomContext.getMember(uid);
-  const highlighted = state.isHighLight(uid);
   return (
     <div
       key={uid}
@@ -395,6 +530,7 @@ export function buildGridItem(
         overflow: "hidden",
       }}
     >
+      <RenderMark id={`galleryTile:${uid}`} />
       {member !== null && (
         <>
           <InCallSwitch
@@ -415,7 +551,7 @@ export function buildGridItem(
       )}
     </div>
   );
-}
+});
 
 /** The local microphone floating over the video while the toolbars are hidden; a tap toggles it. */
 function FloatingMicrophone({ state }: { readonly state: MeetingBusinessUiState }) {

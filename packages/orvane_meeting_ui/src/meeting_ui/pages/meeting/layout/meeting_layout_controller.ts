@@ -12,6 +12,14 @@ import { ValueNotifier } from "../../../state/value_notifier";
 import { CornerAlignment } from "../../../widget/draggable_geometry";
 import { type EdgeInsets, ZERO_INSETS } from "../../../widget/geometry";
 import { ChangeSignal, type MeetingPageContext } from "../meeting_page_context";
+import {
+  isOtherScreenSharing,
+  isOtherWhiteBoardSharing,
+  isSelfScreenSharing,
+  isSelfWhiteBoardSharing,
+  isWhiteBoardSharing,
+  screenShareUserId,
+} from "../share/room_share_facts";
 import { GalleryPageController } from "./gallery_page_controller";
 import {
   calculatePageSize,
@@ -48,8 +56,6 @@ export interface LayoutPageContext extends MeetingPageContext {
   readonly toggleOwnMicrophone: () => void;
   /** One event on the room-information stream the side pages follow. */
   readonly roomInfoUpdated: () => void;
-  /** Redraws the page's parts that do not follow the layout's own signal. */
-  readonly rebuild: () => void;
 }
 
 /**
@@ -105,6 +111,8 @@ export class MeetingLayoutController {
   private _userIndex: UserIndex | null = null;
   private _userIndexContext: unknown = null;
   private _subscriptions: Subscription[] = [];
+  /** Counts the layout's own changes (active speaker, swaps) that its inputs do not show. */
+  private _revision = 0;
 
   constructor(private readonly _page: LayoutPageContext) {}
 
@@ -116,12 +124,11 @@ export class MeetingLayoutController {
     return uuid != null && uuid === this._room.localMember.uuid;
   }
 
-  /** A change the layout shows: its own views, and the page's, redraw. */
+  /** A change the layout shows: its views redraw. */
   private _setState(change: () => void = () => {}): void {
     change();
-    if (!this._page.mounted()) return;
-    this.changed.notify();
-    this._page.rebuild();
+    this._revision++;
+    if (this._page.mounted()) this.changed.notify();
   }
 
   /** Page 0 is the speaker page, page n gallery page n. */
@@ -273,30 +280,27 @@ export class MeetingLayoutController {
   }
 
   isSelfScreenSharing(): boolean {
-    return this._room.localMember.isSharingScreen;
+    return isSelfScreenSharing(this._room);
   }
 
   getScreenShareUserId(): string | null {
-    return this._room.rtcController.getScreenSharingUserUuid();
+    return screenShareUserId(this._room);
   }
 
   isOtherScreenSharing(): boolean {
-    const uuid = this.getScreenShareUserId();
-    const member = uuid === null ? null : this._room.getMember(uuid);
-    return member !== null && !this._isSelf(member.uuid) && member.isInRtcChannel;
+    return isOtherScreenSharing(this._room);
   }
 
   isWhiteBoardSharing(): boolean {
-    return this._room.whiteboardController.getWhiteboardSharingUserUuid() !== null;
+    return isWhiteBoardSharing(this._room);
   }
 
   isOtherWhiteBoardSharing(): boolean {
-    const uuid = this._room.whiteboardController.getWhiteboardSharingUserUuid();
-    return uuid !== null && !this._isSelf(uuid);
+    return isOtherWhiteBoardSharing(this._room);
   }
 
   isSelfWhiteBoardSharing(): boolean {
-    return this._room.whiteboardController.isSharingWhiteboard();
+    return isSelfWhiteBoardSharing(this._room);
   }
 
   calculatePageSize(): number {
@@ -434,7 +438,42 @@ export class MeetingLayoutController {
   _onRoomInfoChanged(): void {
     this._meetingMemberCount.value = this.userCount;
     this._page.roomInfoUpdated();
-    this._setState();
+    // The views read what they show of the room again; the layout's own state is unchanged.
+    if (this._page.mounted()) this.changed.notify();
+  }
+
+  /**
+   * Everything the paged layout's pass reads, as one text: the pages are laid out again when
+   * it changes, and a member event that changes none of it (a microphone, a name, a hand)
+   * leaves them as they are.
+   */
+  layoutInputs(): string {
+    const room = this._room;
+    const index = this.userIndex;
+    const whiteboard = room.whiteboardController;
+    return [
+      this._revision,
+      index.count,
+      index.count === 1 ? index.uidAt(0) : "",
+      index.firstOther(),
+      index.firstOtherWithVideo(),
+      this.focusUid,
+      this.activeUid,
+      this.speakingUid,
+      this.getScreenShareUserId(),
+      this.isOtherScreenSharing(),
+      this.isSelfScreenSharing(),
+      whiteboard.getWhiteboardSharingUserUuid(),
+      whiteboard.isSharingWhiteboard(),
+      OVMeetingContext.getHostUuid(room),
+      room.localMember.role.hide,
+      this.galleryPageSize,
+    ].join("|");
+  }
+
+  /** The video area was measured: the grid follows the screen's orientation. */
+  onScreenMeasured(width: number, height: number): void {
+    this.isPortrait = height >= width;
   }
 
   /** A member arrived or left (room or RTC channel). */

@@ -2,7 +2,7 @@ import { PHONE_ICON } from "orvane_meeting_assets";
 import { _ensureIsInCallNotifier } from "orvane_meeting_core";
 import { type OVRoomMember, OVRoomUserVideoView, type OVRoomUserVideoViewListener } from "orvane_roomkit";
 import type { OVVideoStreamType } from "orvane_roomkit_interface";
-import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from "react";
+import { type CSSProperties, memo, type PointerEvent, type ReactNode, useRef } from "react";
 import { BACKDROP_PARENT, HostViewBackdrop } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../../meeting_localization/meeting_ui_messages";
 import { useValueListenable } from "../../../state/value_notifier";
@@ -11,7 +11,9 @@ import { AnimatedMicphoneVolume } from "../../../widget/animated_micphone_volume
 import { DraggablePositioned } from "../../../widget/draggable_positioned";
 import { FadingText } from "../../../widget/fading_text";
 import type { MeetingBusinessUiState } from "../meeting_business_ui_state";
+import { RenderMark } from "../page_part_probe";
 import { APP_BAR_ANIMATION_MS } from "../toolbar/meeting_app_bar_animation";
+import { useLayoutValue } from "./use_layout_value";
 
 /** The muted-microphone icon of the labels. */
 export const MIC_OFF_CODE_POINT = 59233;
@@ -251,22 +253,47 @@ export function buildRoomUserVolumeIndicator(
   uid: string,
   options: VolumeIndicatorOptions = {},
 ): ReactNode {
-  const member = state.roomContext.getMember(uid);
-  if (member === null) return null;
-  const { size, opacity } = options;
-  if (!member.isAudioOn)
-    return <MeetingIcon codePoint={MIC_OFF_CODE_POINT} size={size ?? 24} color={MUTED_RED} />;
+  return <RoomUserVolumeIndicator state={state} uid={uid} size={options.size} opacity={options.opacity} />;
+}
+
+interface VolumeIndicatorProps {
+  readonly state: MeetingBusinessUiState;
+  readonly uid: string;
+  readonly size: number | undefined;
+  readonly opacity: number | undefined;
+}
+
+/** Drawn again only when its member's microphone comes or goes: a toggle redraws the member's indicators alone. */
+const RoomUserVolumeIndicator = memo(function RoomUserVolumeIndicator({
+  state,
+  uid,
+  size,
+  opacity,
+}: VolumeIndicatorProps) {
+  const audio = useLayoutValue(state.layout, () => state.roomContext.getMember(uid)?.isAudioOn ?? null);
+  const mark = <RenderMark id={`volumeIndicator:${uid}`} />;
+  if (audio === null) return mark;
+  if (!audio)
+    return (
+      <>
+        {mark}
+        <MeetingIcon codePoint={MIC_OFF_CODE_POINT} size={size ?? 24} color={MUTED_RED} />
+      </>
+    );
   const box: CSSProperties = size === undefined ? {} : { width: size, height: size, flex: "none" };
   return (
-    <div style={box} data-testid="volumeIndicator">
-      <AnimatedMicphoneVolume
-        volumeStream={state.volumeStreamOf(uid)}
-        opacity={opacity}
-        color={VOLUME_COLOR}
-      />
-    </div>
+    <>
+      {mark}
+      <div style={box} data-testid="volumeIndicator">
+        <AnimatedMicphoneVolume
+          volumeStream={state.volumeStreamOf(uid)}
+          opacity={opacity}
+          color={VOLUME_COLOR}
+        />
+      </div>
+    </>
   );
-}
+});
 
 export type NameViewAlignment = "topLeft" | "bottomLeft";
 
@@ -340,6 +367,32 @@ export function buildNameView(
   alignment: NameViewAlignment,
   options: NameViewOptions = {},
 ): ReactNode {
+  return (
+    <NameView
+      state={state}
+      uid={uid}
+      alignment={alignment}
+      prefix={options.prefix}
+      suffix={options.suffix}
+      minimized={state.minimized}
+      toolbarShowing={state.isToolbarShowing}
+    />
+  );
+}
+
+interface NameViewProps {
+  readonly state: MeetingBusinessUiState;
+  readonly uid: string;
+  readonly alignment: NameViewAlignment;
+  readonly prefix: string | undefined;
+  readonly suffix: string | undefined;
+  readonly minimized: boolean;
+  readonly toolbarShowing: boolean;
+}
+
+/** Drawn again when its member's name changes, or the bars or the window it sits under. */
+const NameView = memo(function NameView({ state, uid, alignment, ...options }: NameViewProps) {
+  useLayoutValue(state.layout, () => state.roomContext.getMember(uid)?.name ?? null);
   const member = state.roomContext.getMember(uid);
   const name = member?.name ?? "";
   const text = `${options.prefix ?? ""}${state.truncate(name)}${options.suffix ?? ""}`;
@@ -368,6 +421,7 @@ export function buildNameView(
         pointerEvents: "none",
       }}
     >
+      <RenderMark id={`nameView:${uid}`} />
       {member && buildRoomUserVolumeIndicator(state, uid, { size: 12 })}
       {name !== "" && (
         <FadingText data-key="nickName" style={{ color: "#fff", fontSize: 12 }}>
@@ -376,7 +430,7 @@ export function buildNameView(
       )}
     </div>
   );
-}
+});
 
 /** The small window's content: the low stream (or the name) with a small label; a tap swaps. */
 export function buildSmallView(
@@ -394,7 +448,13 @@ function SmallView(props: {
   readonly texts: MeetingUIMessages;
   readonly member: OVRoomMember;
 }) {
-  const { state, texts, member } = props;
+  const { state, texts } = props;
+  // The window follows its member's name, camera and channel between the layout's passes.
+  useLayoutValue(state.layout, () => {
+    const member = state.roomContext.getMember(props.member.uuid);
+    return member === null ? "" : `${member.isVideoOn}|${member.isInRtcChannel}|${member.name}`;
+  });
+  const member = state.roomContext.getMember(props.member.uuid) ?? props.member;
   const down = useRef<{ x: number; y: number } | null>(null);
   const onPointerDown = (event: PointerEvent) => {
     down.current = { x: event.clientX, y: event.clientY };

@@ -1,17 +1,29 @@
+import { memo } from "react";
 import { useValueListenable } from "../../../state/value_notifier";
 import { BeautySheet } from "../../../widget/slider_widget";
-import type { MeetingBusinessUiState } from "../meeting_business_ui_state";
+import { RenderMark } from "../page_part_probe";
+import type { MeetingRulesController } from "../rules/meeting_rules_controller";
 
-/** The beauty-level sheet of the "美颜" item, over the meeting. */
-export function MeetingBeautySheet({ state }: { readonly state: MeetingBusinessUiState }) {
-  const visible = useValueListenable(state.beautySheetShowing);
+/**
+ * The beauty-level sheet of the "美颜" item, over the meeting. It draws when the sheet opens or
+ * closes, not when the page does.
+ */
+export const MeetingBeautySheet = memo(function MeetingBeautySheet({
+  rules,
+}: {
+  readonly rules: MeetingRulesController;
+}) {
+  const visible = useValueListenable(rules.beautySheetShowing);
   return (
-    <BeautySheet
-      visible={visible}
-      getContainer={null}
-      initialLevel={state.beautyLevel}
-      onChanged={(level) => state.onBeautyLevelChanged(level)}
-      onClose={() => state.closeBeautySheet()}
-    />
+    <>
+      <RenderMark id="beautySheet" />
+      <BeautySheet
+        visible={visible}
+        getContainer={null}
+        initialLevel={rules.beautyLevel}
+        onChanged={(level) => rules.onBeautyLevelChanged(level)}
+        onClose={() => rules.closeBeautySheet()}
+      />
+    </>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useContext, useEffect, useReducer } from "react";
+import { type CSSProperties, memo, type ReactNode, useContext, useEffect, useReducer } from "react";
 import { type Navigator, RouteContext } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../../meeting_localization/meeting_ui_messages";
 import { CheckableMenuItem, SingleStateMenuItem } from "../../../menu/menu_item_views";
@@ -18,7 +18,9 @@ import { AnimatedMicphoneVolume } from "../../../widget/animated_micphone_volume
 import { type AnimationController, Curves, useAnimationValue } from "../../../widget/animation_controller";
 import { SafeValueListenableBuilder } from "../../../widget/safe_value_listenable_builder";
 import type { MeetingBusinessUiState } from "../meeting_business_ui_state";
+import { RenderMark } from "../page_part_probe";
 import { circularNumberTipText, MORE_SHEET_CANCEL_ID, type MoreSheetAction } from "./meeting_toolbar_menu";
+import { useToolbarValue } from "./use_toolbar_value";
 
 /** Heights of the bar: the empty bar, the whole block, its hands-up row and its toolbar row. */
 export const BOTTOM_BAR_HEIGHTS = { empty: 54, block: 106, handsUpRow: 46, toolbarRow: 54 } as const;
@@ -140,7 +142,12 @@ function ListenableNumberTip({
   return (
     <SafeValueListenableBuilder
       valueListenable={listenable}
-      builder={(count) => <CircularNumberTip count={count} icon={icon} />}
+      builder={(count) => (
+        <>
+          <RenderMark id="numberTip" />
+          <CircularNumberTip count={count} icon={icon} />
+        </>
+      )}
     />
   );
 }
@@ -157,6 +164,7 @@ function MemberCountTip({
       valueListenable={state._meetingMemberCount}
       builder={(count) => (
         <div style={{ position: "relative", width: 24, height: 24 }}>
+          <RenderMark id="memberCount" />
           {icon}
           <span
             data-testid="memberCount"
@@ -249,19 +257,35 @@ export function menuItem2Widget(state: MeetingBusinessUiState, item: OVMeetingMe
   return null;
 }
 
-function handsUpCell(
-  state: MeetingBusinessUiState,
-  item: OVMeetingMenuItem,
-  texts: MeetingUIMessages,
-): ReactNode {
-  if (item.itemId === InternalMenuIDs.participants && state.isSelfRaisingHand)
-    return buildHandsUp(texts.raisingHand, () => void state._lowerMyHand());
-  if (item.itemId === InternalMenuIDs.managerParticipants && state.isSelfHostOrCoHost()) {
+/** What a cell of the hands-up row shows: the own raised hand, the hands the host sees, or nothing. */
+function handsUpLook(state: MeetingBusinessUiState, itemId: number): string | number | null {
+  if (itemId === InternalMenuIDs.participants && state.isSelfRaisingHand) return "raising";
+  if (itemId === InternalMenuIDs.managerParticipants && state.isSelfHostOrCoHost()) {
     const count = state.handsUpCount;
-    if (count > 0) return buildHandsUp(String(count), () => state._onMember());
+    if (count > 0) return count;
   }
   return null;
 }
+
+interface HandsUpCellProps {
+  readonly state: MeetingBusinessUiState;
+  readonly texts: MeetingUIMessages;
+  readonly itemId: number;
+}
+
+/** A cell of the hands-up row, drawn again only when what it shows changes: a raised hand redraws the badge alone. */
+const HandsUpCell = memo(function HandsUpCell({ state, texts, itemId }: HandsUpCellProps) {
+  const look = useToolbarValue(state.toolbar, () => handsUpLook(state, itemId));
+  if (look === null) return null;
+  return (
+    <>
+      <RenderMark id="handsUpBadge" />
+      {look === "raising"
+        ? buildHandsUp(texts.raisingHand, () => void state._lowerMyHand())
+        : buildHandsUp(String(look), () => state._onMember())}
+    </>
+  );
+});
 
 function MorePopup({ state }: { readonly state: MeetingBusinessUiState }) {
   const open = useValueListenable(state.morePopup.morePopupOverlay);
@@ -325,7 +349,38 @@ function MorePopupEntry({
 }
 
 /** The bottom bar of the items the role allows, its hands-up row, and the "more" pop-up. */
-export function buildBottomAppBar(state: MeetingBusinessUiState, texts: MeetingUIMessages): ReactNode {
+export function buildBottomAppBar(
+  state: MeetingBusinessUiState,
+  texts: MeetingUIMessages,
+  generation = 0,
+): ReactNode {
+  return <MeetingBottomBar state={state} texts={texts} generation={generation} />;
+}
+
+/** What the bar itself shows: whether it is out, and which items. */
+function bottomBarLook(state: MeetingBusinessUiState): string {
+  if (state.minimized) return "";
+  const facts = state.menuVisibilityFacts();
+  const lists = state.menuLists;
+  const showing = state.isToolbarShowing;
+  if (!lists.willToolbarMenuShow(facts)) return `${showing}`;
+  const items = lists.visibleToolbarItems(facts).map((item) => item.itemId);
+  return `${showing}|${items.join(",")}|${lists.willMoreMenuShow(facts)}`;
+}
+
+interface BottomBarProps {
+  readonly state: MeetingBusinessUiState;
+  readonly texts: MeetingUIMessages;
+  /** The page's rebuilds so far: each one draws the bar again. */
+  readonly generation: number;
+}
+
+/**
+ * The bar, drawn again when its items or its slide change (and for the page's rebuilds); its
+ * badges and hands-up cells follow their own values.
+ */
+const MeetingBottomBar = memo(function MeetingBottomBar({ state, texts }: BottomBarProps) {
+  useToolbarValue(state.toolbar, () => bottomBarLook(state));
   if (state.minimized) return null;
   const facts = state.menuVisibilityFacts();
   const lists = state.menuLists;
@@ -335,7 +390,9 @@ export function buildBottomAppBar(state: MeetingBusinessUiState, texts: MeetingU
       <div
         data-testid="meetingBottomBar"
         style={{ ...BAR_BASE, height: BOTTOM_BAR_HEIGHTS.empty, ...slide(showing) }}
-      />
+      >
+        <RenderMark id="meetingBottomBar" />
+      </div>
     );
   }
   const items = lists.visibleToolbarItems(facts);
@@ -355,10 +412,11 @@ export function buildBottomAppBar(state: MeetingBusinessUiState, texts: MeetingU
           ...slide(showing),
         }}
       >
+        <RenderMark id="meetingBottomBar" />
         <div data-testid="handsUpRow" style={{ ...ROW, height: BOTTOM_BAR_HEIGHTS.handsUpRow }}>
           {items.map((item) => (
             <div key={item.itemId} data-cell={item.itemId} style={CELL}>
-              {handsUpCell(state, item, texts)}
+              <HandsUpCell state={state} texts={texts} itemId={item.itemId} />
             </div>
           ))}
           {more && <div data-cell={InternalMenuIDs.more} style={CELL} />}
@@ -386,7 +444,7 @@ export function buildBottomAppBar(state: MeetingBusinessUiState, texts: MeetingU
       <MorePopup state={state} />
     </>
   );
-}
+});
 
 /** The "更多" action sheet on `navigator`: closes with the chosen id, 51 for "取消", or none. */
 export function showMoreActionSheet(

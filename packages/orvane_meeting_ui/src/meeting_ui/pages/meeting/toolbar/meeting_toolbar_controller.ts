@@ -9,7 +9,7 @@ import {
   OVRoomRtcStatsCallback,
 } from "orvane_roomkit";
 import type { OVRoomRtcNetworkQualityInfo, OVRoomRtcStats } from "orvane_roomkit_interface";
-import { type Subject, type Subscription, skip, timer } from "rxjs";
+import { type Observable, type Subject, type Subscription, skip, timer } from "rxjs";
 import type { RouteScope } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../../meeting_localization/meeting_ui_messages";
 import type { MeetingArguments } from "../../../arguments/meeting_arguments";
@@ -81,6 +81,8 @@ export interface ToolbarPageContext extends MeetingPageContext {
   /** The top bar's network icon and pop-up. */
   readonly networkStats: ValueNotifier<TopBarNetworkStatus>;
   readonly networkInfo: ValueNotifier<TopBarNetworkInfo>;
+  /** A new stream of the room-information updates: the bars' items and badges follow them. */
+  readonly roomInfoUpdates: () => Observable<void>;
   /** Redraws the page's parts that do not follow the toolbar's own signal. */
   readonly rebuild: () => void;
 }
@@ -106,7 +108,9 @@ export class MeetingToolbarController implements ToolbarPage {
   private _whiteboardEditingSubscription: Subscription | null = null;
   private _armTimer: Subscription | null = null;
 
-  constructor(private readonly _page: ToolbarPageContext) {}
+  constructor(private readonly _page: ToolbarPageContext) {
+    this._subscriptions.push(_page.roomInfoUpdates().subscribe(() => this.changed.notify()));
+  }
 
   get roomContext(): OVRoomContext {
     return this._page.roomContext();

@@ -1,0 +1,37 @@
+import type { MeetingShareController } from "./meeting_share_controller";
+
+/** The names of sharing, the rejoin and minimising that the page state forwards here, each to the same name. */
+export const SHARE_PAGE_NAMES = [
+  "audioShareEnabled",
+  "modifyingAudioShareState",
+  "screenShareConfirmShown",
+  "screenShareListenable",
+  "whiteBoardShareListenable",
+  "screenShareOrientation",
+  "screenShareInteractionTipShown",
+  "screenShareFrameWidth",
+  "screenShareFrameHeight",
+  "networkDialogShowing",
+  "networkDialogPending",
+  "inBackground",
+  "floatingService",
+  "_onScreenShare",
+  "ifScreenShareAvailable",
+  "confirmStartScreenShare",
+  "_stopScreenShare",
+  "enableAudioShare",
+  "_onWhiteBoard",
+  "_stopWhiteboardShare",
+  "shouldShowScreenShareUserVideo",
+  "shouldShowWhiteboardShareUserVideo",
+  "isWhiteboardTransparentModeEnabled",
+  "_getScreenShareController",
+  "lockWhiteboardCameraContent",
+  "onFirstFrameRendered",
+  "onFrameResolutionChanged",
+  "_showNetworkAbnormalityAlertDialog",
+  "minimizeCurrentMeeting",
+  "fullCurrentMeeting",
+  "handleAppLifecycleChangeEvent",
+] as const satisfies readonly (keyof MeetingShareController)[];
+export type SharePageName = (typeof SHARE_PAGE_NAMES)[number];
