@@ -75,9 +75,12 @@ function installDocument(): () => void {
   };
 }
 
-/** Lets the page's promise chains (the permission check, the join) run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+/** Lets the page's promise chains (the permission check, the join) run until `done`, or fails. */
+async function settle(done: () => boolean, what: string): Promise<void> {
+  for (let turn = 0; turn < 1_000 && !done(); turn++) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+  if (!done()) throw new Error(`the page did not reach ${what}`);
 }
 
 interface ProfiledPage {
@@ -211,15 +214,14 @@ async function profiledPageOf(remote: number): Promise<ProfiledPage & { unmount(
       createElement(Profiler, { id: "page", onRender: (_id, _phase, actual) => (commitMs += actual) }, page),
     ),
   );
-  await act(async () => {
-    root.render(tree);
-    await settle();
-  });
+  // The mount starts the page; its permission check and RTC join then run on their own.
+  act(() => root.render(tree));
+  await act(() => settle(() => state.meetingState === "joining", "its RTC join"));
   // The local member enters the RTC channel: the page completes its join and shows the meeting.
-  await act(async () => {
-    context.onMemberJoinRtcChannel(new MembersEvent("r1", null, ["me"]));
-    await settle();
-  });
+  act(() => context.onMemberJoinRtcChannel(new MembersEvent("r1", null, ["me"])));
+  await act(() =>
+    settle(() => container.querySelector('[data-testid="meetingCenter"]') !== null, "the meeting's view"),
+  );
   return {
     context,
     takeParts: () => {

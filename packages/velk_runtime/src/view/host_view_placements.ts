@@ -229,8 +229,9 @@ export interface HostViewPlacementsOptions {
  * The page's side of the host-view contract. Each mounted texture or platform view takes a
  * placement. At the animation frame after a sign that something may have moved (and at every
  * frame while an animation runs), every placement is measured and what changed since the last
- * batch goes to the host in one batch (nothing when nothing changed); a still page costs nothing. Frames never pass through the page: the host composites its own surfaces under the
- * transparent page at the boxes it is told.
+ * batch goes to the host in one batch (nothing when nothing changed); a still page costs nothing.
+ * Frames never pass through the page: the host composites its own surfaces under the transparent
+ * page at the boxes it is told.
  *
  * @example
  * const placements = new HostViewPlacements({ messenger });

@@ -2,7 +2,7 @@ import { Alog } from "lumeri_alog";
 import { isSuccessCode, VELK_PAGE_DISPOSED } from "orvane_common";
 import {
   type OVForegroundServiceConfig,
-  OVHistoryMeetingItem,
+  type OVHistoryMeetingItem,
   OVMeetingContext,
   OVMeetingStatus,
   type SDKConfig,
@@ -63,12 +63,11 @@ import type { MeetingLiveOpeners } from "./live/meeting_live_side_pages";
 import { forwardToController, type MeetingPageContext } from "./meeting_page_context";
 import { answerOf } from "./room_call_answer";
 import { composeRoomEventSlots } from "./room_event_slots";
-import type { MeetingRoomEventsPage } from "./rules/meeting_room_events";
 import { MeetingRulesController, type RulesPageContext } from "./rules/meeting_rules_controller";
+import { roomEventsPage } from "./rules/room_events_page";
 import { RULES_PAGE_NAMES, type RulesPageName } from "./rules/rules_page_names";
 import { MeetingShareController } from "./share/meeting_share_controller";
 import type { MeetingShareDependencies } from "./share/meeting_share_dependencies";
-import { ScreenShareTransformController } from "./share/meeting_share_support";
 import type { SharePageContext } from "./share/share_page_context";
 import { SHARE_PAGE_NAMES, type SharePageName } from "./share/share_page_names";
 import { MeetingToolbarController } from "./toolbar/meeting_toolbar_controller";
@@ -829,131 +828,16 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       beautySources: this._deps.beauty,
       sdkConfig: () => this.sdkConfig,
       isSelf: (uuid) => this.isSelf(uuid),
-      events: this._rulesPage(),
+      events: roomEventsPage(this, {
+        texts: () => this._texts,
+        log: (text) => this._log(text),
+        showSpeakerPage: (afterFrame) => this.rules.showSpeakerPage(afterFrame),
+      }),
       leaveGallery: () => {
         this._isGalleryLayout.value = false;
       },
       jumpToSpeakerPage: () => this.jumpToSpeakerPage(),
       onRoomInfoChanged: () => this._onRoomInfoChanged(),
-    };
-  }
-
-  /** What the room events and rules read and change here; parts other sections keep. */
-  private _rulesPage(): MeetingRoomEventsPage {
-    const page = this;
-    return {
-      get roomContext() {
-        return page.roomContext;
-      },
-      get rulesTexts() {
-        return page._texts;
-      },
-      get focusUid() {
-        return page.focusUid;
-      },
-      followFocus: (uid) => {
-        page.focusUid = uid;
-      },
-      get _invitingToOpenAudio() {
-        return page._invitingToOpenAudio;
-      },
-      set _invitingToOpenAudio(value) {
-        page._invitingToOpenAudio = value;
-      },
-      get _invitingToOpenVideo() {
-        return page._invitingToOpenVideo;
-      },
-      set _invitingToOpenVideo(value) {
-        page._invitingToOpenVideo = value;
-      },
-      get whiteboardDrawable() {
-        return page.whiteboardDrawable;
-      },
-      get whiteboardEditing() {
-        return page.whiteboardEditing;
-      },
-      get openMicDialogContext() {
-        return page.openMicDialogContext;
-      },
-      get openVideoDialogContext() {
-        return page.openVideoDialogContext;
-      },
-      get minimized() {
-        return page.minimized;
-      },
-      get reconnecting() {
-        return page.reconnecting;
-      },
-      get isPreviewVirtualBackground() {
-        return page.isPreviewVirtualBackground;
-      },
-      get audioShareEnabled() {
-        return page.audioShareEnabled.value;
-      },
-      showToast: (text) => page.showToast(text),
-      isSelf: (uuid) => page.isSelf(uuid),
-      isSelfHostOrCoHost: () => page.isSelfHostOrCoHost(),
-      isHostOrCoHost: (uuid) => OVMeetingContext.isHostOrCoHost(page.roomContext, uuid ?? null),
-      isWhiteBoardSharing: () => page.isWhiteBoardSharing(),
-      isSelfWhiteBoardSharing: () => page.isSelfWhiteBoardSharing(),
-      isSelfScreenSharing: () => page.isSelfScreenSharing(),
-      muteMyAudioAndAdjustVolume: () => {
-        const rtc = page.roomContext.rtcController;
-        void rtc
-          .muteMyAudio()
-          .then((result) => (result.isSuccess ? rtc.adjustRecordingSignalVolume(0) : result))
-          .catch((error: unknown) => page._log(`muteMyAudio failed: ${String(error)}`));
-      },
-      _muteMyAudio: (mute) => void page._muteMyAudio(mute),
-      muteMyVideo: () =>
-        void page.roomContext.rtcController
-          .muteMyVideo()
-          .catch((error: unknown) => page._log(`muteMyVideo failed: ${String(error)}`)),
-      showOpenMicDialog: () => void page.showOpenMicDialog(),
-      showOpenVideoDialog: () => void page.showOpenVideoDialog(),
-      enableAudioShare: (enable) =>
-        void page
-          .enableAudioShare(enable)
-          .catch((error: unknown) => page._log(`enableAudioShare(${enable}) failed: ${String(error)}`)),
-      setScreenShareListenable: (sharing) => {
-        page.screenShareListenable.value = sharing;
-      },
-      setWhiteBoardShareListenable: (sharing) => {
-        page.whiteBoardShareListenable.value = sharing;
-      },
-      hasScreenShareTransformController: () => page.screenShareTransformController !== null,
-      makeScreenShareTransformController: () => {
-        page.screenShareTransformController = new ScreenShareTransformController();
-      },
-      clearScreenShareTransformController: () => {
-        page.screenShareTransformController = null;
-      },
-      showSpeakerPage: (afterFrame) => page.rules.showSpeakerPage(afterFrame),
-      slideBarsOut: () => {
-        if (page.appBarAnimController && !page.appBarAnimDisposed) void page.appBarAnimController.forward();
-      },
-      slideBarsIn: () => {
-        if (page.appBarAnimController && !page.appBarAnimDisposed) void page.appBarAnimController.reverse();
-      },
-      setHistoryNickname: (name) => {
-        const item = page.historyMeetingItem;
-        if (!item) return;
-        page.historyMeetingItem = new OVHistoryMeetingItem(
-          item.meetingNum,
-          item.meetingId,
-          item.shortMeetingNum,
-          item.subject,
-          item.password,
-          name,
-          item.sipId,
-        );
-      },
-      setAudioOutputDevice: (device) => {
-        page.audioOutputDevice.value = device;
-      },
-      _onRoomInfoChanged: () => page._onRoomInfoChanged(),
-      updatePIPAspectRatio: () => void page.updatePIPAspectRatio(),
-      rulesLog: (text) => page._log(text),
     };
   }
 

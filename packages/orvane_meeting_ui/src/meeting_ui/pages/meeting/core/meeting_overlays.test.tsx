@@ -1,12 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { Profiler } from "react";
-import { TextureRegistry, TextureRegistryContext } from "velk_runtime";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OVMeetingUIKitLocalizationsZh } from "../../../../meeting_localization/meeting_ui_messages_zh";
 import { openPage, ROOM } from "../meeting_page_test_support";
-import { PagePartProbeContext } from "../page_part_probe";
 import { advance } from "../render_test_support";
-import { MeetingPage } from "./meeting_page";
+import { renderProfiledPage } from "./profiled_page_test_support";
 
 afterEach(() => {
   cleanup();
@@ -18,14 +14,7 @@ const OVERLAYS = ["beautySheet", "meetingEndTip"];
 describe("what floats over the meeting", () => {
   it("the end-time banner and the beauty sheet draw on their own changes only", async () => {
     const page = await openPage({ remainingSeconds: 300 });
-    const renders: string[] = [];
-    render(
-      <TextureRegistryContext.Provider value={new TextureRegistry()}>
-        <PagePartProbeContext.Provider value={{ Profiler, onRender: (id) => renders.push(id) }}>
-          <MeetingPage state={page.state} texts={OVMeetingUIKitLocalizationsZh} />
-        </PagePartProbeContext.Provider>
-      </TextureRegistryContext.Provider>,
-    );
+    const renders = renderProfiledPage(page.state);
     await advance(0);
     expect(screen.getByText("距离会议关闭仅剩5分钟")).toBeTruthy();
     const overlaysFor = async (change: () => unknown) => {

@@ -1,13 +1,9 @@
-import { act, cleanup, render } from "@testing-library/react";
-import { Profiler } from "react";
-import { TextureRegistry, TextureRegistryContext } from "velk_runtime";
+import { act, cleanup } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OVMeetingUIKitLocalizationsZh } from "../../../../meeting_localization/meeting_ui_messages_zh";
 import { OVMenuItems } from "../../../service/menu/ov_menu_item";
 import { openPage, ROOM } from "../meeting_page_test_support";
-import { PagePartProbeContext } from "../page_part_probe";
 import { advance } from "../render_test_support";
-import { MeetingPage } from "./meeting_page";
+import { renderProfiledPage } from "./profiled_page_test_support";
 
 afterEach(() => {
   cleanup();
@@ -27,14 +23,7 @@ async function profiledPage() {
       ],
     },
   });
-  const renders: string[] = [];
-  render(
-    <TextureRegistryContext.Provider value={new TextureRegistry()}>
-      <PagePartProbeContext.Provider value={{ Profiler, onRender: (id) => renders.push(id) }}>
-        <MeetingPage state={page.state} texts={OVMeetingUIKitLocalizationsZh} />
-      </PagePartProbeContext.Provider>
-    </TextureRegistryContext.Provider>,
-  );
+  const renders = renderProfiledPage(page.state);
   await advance();
   for (const uuid of ["甲", "乙", "丙"]) {
     await act(async () => {

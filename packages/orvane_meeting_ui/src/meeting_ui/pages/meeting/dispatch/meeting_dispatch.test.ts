@@ -249,7 +249,7 @@ describe("leaving the page", () => {
   it("takes the notice card away", async () => {
     const page = await openDispatchPage({ chatShown: true });
     const removed = vi.fn();
-    page.state.dispatch.inComingTipsOverlay = { remove: removed };
+    page.state.inComingTipsOverlay = { remove: removed };
     page.state._onCancel(0, "");
     expect(removed).toHaveBeenCalledTimes(1);
     expect(page.state.inComingTipsOverlay).toBeNull();

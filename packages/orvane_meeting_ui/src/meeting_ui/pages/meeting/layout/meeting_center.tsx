@@ -101,11 +101,10 @@ const MeetingCenter = memo(function MeetingCenter({ state, texts, generation }: 
     [layout],
   );
   const screen = useAreaSize(area, onMeasured);
-  // The toolbars' show and hide change the small window's area.
+  // The toolbars' show and hide change the small window's area: the paddings follow each slide.
   const toolbarShowing = state.isToolbarShowing;
-  useEffect(() => {
-    if (toolbarShowing !== undefined) state.refreshSmallVideoViewPaddings();
-  }, [state, toolbarShowing]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the state reads the bars itself; this runs when they moved
+  useEffect(() => state.refreshSmallVideoViewPaddings(), [state, toolbarShowing]);
   return (
     <OVRoomUserVideoStreamSubscriberProvider subscriber={state.userVideoStreamSubscriber}>
       <RenderMark id="meetingCenter" />
@@ -403,6 +402,7 @@ interface SpeakerVideoProps {
   readonly uid: string | null;
   readonly live: boolean;
   readonly minimized: boolean;
+  /** The label at the top gives way to the top bar: a slide draws it again. */
   readonly toolbarShowing: boolean;
 }
 
