@@ -13,6 +13,11 @@ describe("the pages of the route table", () => {
       export const APP_ROUTES = [
         { path: "/", name: "a", build: lazyRoute(() => import("../ui/splash"), (page) => <page.A />) },
         {
+          path: "/e",
+          pictures: ["e_bg.webp", "e_icon.png"],
+          build: lazyRoute(() => import("../ui/e"), (page) => <page.E />),
+        },
+        {
           path: "/b",
           name: "b",
           build: tagPage(
@@ -27,15 +32,17 @@ describe("the pages of the route table", () => {
         { path: "/d", build: lazyRoute(() => import("../ui/d"), (page) => <page.D />) },
       ];`;
     expect(routePageImports(source)).toEqual([
-      { path: "/", specifier: "../ui/splash" },
-      { path: "/b", specifier: "../ui/b" },
-      { path: "/d", specifier: "../ui/d" },
+      { path: "/", specifier: "../ui/splash", pictures: [] },
+      { path: "/e", specifier: "../ui/e", pictures: ["e_bg.webp", "e_icon.png"] },
+      { path: "/b", specifier: "../ui/b", pictures: [] },
+      { path: "/d", specifier: "../ui/d", pictures: [] },
     ]);
   });
 
   it("finds the module's own routes, the launcher and the consultation list among them", () => {
     const found = new Map(routePageImports(readFileSync(ROUTER, "utf8")).map((route) => [route.path, route]));
     expect(found.get("/")?.specifier).toBe("../ui/splash/splash_page");
+    expect(found.get("/mine/walletMain")?.pictures).toEqual(["icon_wallet_bg.webp"]);
     expect(found.get("/mine/consultationRecord")?.specifier).toBe("../ui/home/page/consultation_record_page");
     // The patient route is built by a builder of its own, outside the table.
     expect(found.has("/patient/tag/addTag")).toBe(false);
@@ -51,7 +58,10 @@ function linksAdded(script: string, search: string): string[] {
     location: { search },
     document: {
       createElement: () => ({ rel: "", href: "" }),
-      head: { appendChild: (link: { rel: string; href: string }) => added.push(`${link.rel} ${link.href}`) },
+      head: {
+        appendChild: (link: { rel: string; as?: string; href: string }) =>
+          added.push(`${link.rel}${link.as ? ` as ${link.as}` : ""} ${link.href}`),
+      },
     },
   });
   return added;
@@ -61,7 +71,10 @@ describe("the page's preload script", () => {
   const script = preloadScript(
     new Map([
       ["/", ["assets/splash-1.js"]],
-      ["/mine/list", ["assets/list-2.js", "assets/frame-3.js", "assets/frame-3.css"]],
+      [
+        "/mine/list",
+        ["assets/list-2.js", "assets/frame-3.js", "assets/frame-3.css", "assets/images/bg.webp"],
+      ],
       ["/mine/other", ["assets/other-4.js", "assets/frame-3.js"]],
     ]),
   );
@@ -69,12 +82,13 @@ describe("the page's preload script", () => {
   it.each([
     ["no route: the launcher", "?entry=main", ["modulepreload ./assets/splash-1.js"]],
     [
-      "a route with style sheets",
+      "a route with style sheets and a picture",
       "?entry=main&route=%2Fmine%2Flist",
       [
         "modulepreload ./assets/list-2.js",
         "modulepreload ./assets/frame-3.js",
         "stylesheet ./assets/frame-3.css",
+        "preload as image ./assets/images/bg.webp",
       ],
     ],
     [

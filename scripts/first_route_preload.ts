@@ -8,10 +8,14 @@ import type { Plugin, Rollup } from "vite";
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
-/** A route of the route table and the module its page is imported from, as written there. */
+/**
+ * A route of the route table, the module its page is imported from, as written there, and the
+ * packed pictures its page draws at once.
+ */
 export interface RoutePageImport {
   readonly path: string;
   readonly specifier: string;
+  readonly pictures: readonly string[];
 }
 
 /**
@@ -25,10 +29,15 @@ export function routePageImports(source: string): RoutePageImport[] {
   for (const entry of entries) {
     const path = entry.slice(0, entry.indexOf('"'));
     const page = /import\(\s*"([^"]+)"\s*\)/.exec(entry);
-    if (page?.[1] !== undefined) found.push({ path, specifier: page[1] });
+    const listed = /pictures:\s*\[([^\]]*)\]/.exec(entry)?.[1] ?? "";
+    const pictures = [...listed.matchAll(/"([^"]+)"/g)].map((match) => match[1] ?? "");
+    if (page?.[1] !== undefined) found.push({ path, specifier: page[1], pictures });
   }
   return found;
 }
+
+/** Where the build puts the packed pictures. */
+const PICTURES_FOLDER = "assets/images/";
 
 /** The files a route's page needs: its chunk, the chunks it imports (but the first one), their style sheets. */
 export function filesOfChunk(bundle: OutputBundle, page: OutputChunk, first: OutputChunk): string[] {
@@ -48,7 +57,7 @@ export function filesOfChunk(bundle: OutputBundle, page: OutputChunk, first: Out
 
 /**
  * The page's inline script: it looks the host's route up ("/" when it names none) and adds a
- * preload link for each file of that route's page. Files are listed once, without the folder
+ * preload link for each file of that route's page (its code, style sheets and pictures). Files are listed once, without the folder
  * they all share, and named by index.
  */
 export function preloadScript(routes: ReadonlyMap<string, readonly string[]>): string {
@@ -76,7 +85,10 @@ export function preloadScript(routes: ReadonlyMap<string, readonly string[]>): s
     "  for (var i = 0; i < needed.length; i++) {",
     "    var file = files[needed[i]];",
     '    var link = document.createElement("link");',
-    '    link.rel = /\\.css$/.test(file) ? "stylesheet" : "modulepreload";',
+    "    var css = /\\.css$/.test(file);",
+    "    var code = /\\.js$/.test(file);",
+    '    link.rel = css ? "stylesheet" : code ? "modulepreload" : "preload";',
+    '    if (!css && !code) link.as = "image";',
     `    link.href = ${JSON.stringify(`./${folder}`)} + file;`,
     "    document.head.appendChild(link);",
     "  }",
@@ -101,7 +113,7 @@ function sharedFolder(files: readonly string[]): string {
  */
 export function firstRoutePreload(options: { page: string; routerFile: string }): Plugin {
   let resolveId: (specifier: string, importer: string) => Promise<string | undefined>;
-  let pages: Map<string, string> | undefined;
+  let pages: Map<string, { id: string; pictures: readonly string[] }> | undefined;
   return {
     name: "first-route-preload",
     apply: "build",
@@ -109,11 +121,11 @@ export function firstRoutePreload(options: { page: string; routerFile: string })
       resolveId = async (specifier, importer) => (await this.resolve(specifier, importer))?.id;
       const source = readFileSync(options.routerFile, "utf8");
       pages = new Map();
-      for (const { path, specifier } of routePageImports(source)) {
+      for (const { path, specifier, pictures } of routePageImports(source)) {
         const id = await resolveId(specifier, options.routerFile);
         if (id === undefined)
           throw new Error(`${options.routerFile}: cannot resolve ${specifier} of ${path}`);
-        pages.set(path, id);
+        pages.set(path, { id, pictures });
       }
     },
     transformIndexHtml: {
@@ -129,10 +141,11 @@ export function firstRoutePreload(options: { page: string; routerFile: string })
           if (output.type === "chunk") for (const id of output.moduleIds) byModule.set(id, output);
         }
         const routes = new Map<string, string[]>();
-        for (const [path, id] of pages ?? []) {
+        for (const [path, { id, pictures }] of pages ?? []) {
           const page = byModule.get(id);
           if (page === undefined) throw new Error(`no chunk holds the page of ${path} (${id})`);
-          routes.set(path, filesOfChunk(bundle, page, chunk));
+          const drawn = pictures.map((picture) => PICTURES_FOLDER + picture);
+          routes.set(path, [...filesOfChunk(bundle, page, chunk), ...drawn]);
         }
         return {
           html,

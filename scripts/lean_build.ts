@@ -56,6 +56,28 @@ export function modernRxjs(root: string): Alias[] {
   ];
 }
 
+/** The renderer's root, with effects timed as the pages were written for (see below). */
+const RENDERER_CLIENT = "\0lighter-renderer-client";
+
+// The small renderer runs effects a frame after the paint; React runs those of a tap's render at
+// once and the others in the next task. Pages that take their first values in an effect (an edit
+// page's current name) would otherwise show a frame without them, and could overwrite what was
+// typed meanwhile.
+const RENDERER_CLIENT_CODE = `
+import { options } from "preact";
+export * from "preact/compat/client";
+
+const queued = [];
+const channel = new MessageChannel();
+channel.port1.onmessage = () => {
+  for (const run of queued.splice(0)) run();
+};
+options.requestAnimationFrame = (run) => {
+  queued.push(run);
+  if (queued.length === 1) channel.port2.postMessage(null);
+};
+`;
+
 /**
  * The module's pages render through a small React-compatible renderer in the build: React DOM
  * was the largest single piece of every first screen. Tests and the development server keep
@@ -70,11 +92,13 @@ export function lighterRenderer(): Plugin {
         alias: [
           { find: /^react$/, replacement: "preact/compat" },
           { find: /^react-dom$/, replacement: "preact/compat" },
-          { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+          { find: /^react-dom\/client$/, replacement: RENDERER_CLIENT },
           { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
           { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
         ],
       },
     }),
+    resolveId: (id) => (id === RENDERER_CLIENT ? RENDERER_CLIENT : null),
+    load: (id) => (id === RENDERER_CLIENT ? RENDERER_CLIENT_CODE : null),
   };
 }

@@ -13,6 +13,11 @@ export interface AppRoute {
   readonly name: string;
   /** The page the route builds. */
   readonly page: string;
+  /**
+   * Packed pictures its page draws as soon as it shows (names under "assets/images/"): the
+   * module's page fetches them with the page's code when the host opens this route first.
+   */
+  readonly pictures?: readonly string[];
   readonly build: PageBuilder;
 }
 
@@ -264,6 +269,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/mine/walletMain",
     name: "我的钱包",
     page: "WalletMainPage",
+    pictures: ["icon_wallet_bg.webp"],
     build: lazyRoute(
       () => import("../ui/wallet/page/wallet_main_page"),
       (page) => <page.WalletMainPage />,
@@ -395,6 +401,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
     path: "/home/workstation",
     name: "医学任务数据",
     page: "WorkstationPage",
+    pictures: ["icon_ws_bg.webp"],
     build: lazyRoute(
       () => import("../ui/task/meeting/page/workstation_page"),
       (page) => <page.WorkstationPage />,

@@ -22,7 +22,6 @@ import {
 import { RavoApiImplementation } from "../../plugins/ravo_api_implementation";
 import { configLoading, LoadingOverlay } from "../../styles/loading";
 import { HttpClient } from "../http/http_client";
-import { createRetryingClient } from "../http/retrying_client";
 import { errorText, Log } from "../utils/log_utils";
 import { MeetingBridgeSeam } from "../utils/meeting_bridge";
 import { PlatformToast } from "../utils/platform_toast";
@@ -137,8 +136,10 @@ export class App {
   h5Host?: string;
   /** The configuration read from "config.env"; empty before `init`. */
   config: AppConfig = new Map();
-  /** The one HTTP client; set by `init`. */
+  /** The one HTTP client; set once its code is in, which `init` starts loading. */
   client?: KyInstance;
+  /** Settles once `client` is set (or its code could not be loaded); unset before `init`. */
+  clientReady?: Promise<void>;
 
   readonly eventBus = new AppEventBus();
   /** The platform's preference store of this entry point. */
@@ -210,7 +211,13 @@ export class App {
   }
 
   _initClient(): void {
-    this.client = createRetryingClient({ fetch: this.platform.fetch });
+    // The client's code is not needed to draw the first screen: it loads beside it, and a request
+    // sent before it is in waits for it.
+    const ready = import("../http/retrying_client").then((code) => {
+      this.client = code.createRetryingClient({ fetch: this.platform.fetch });
+    });
+    ready.catch((error: unknown) => Log.e(`HTTP client not loaded: ${errorText(error)}`));
+    this.clientReady = ready;
   }
 
   async _initNativeInterface(): Promise<void> {

@@ -38,6 +38,8 @@ export interface ToastSink {
 export interface RequestContext extends HeaderSource {
   /** The transport; unset before start-up built it. */
   readonly client?: KyInstance;
+  /** Settles once `client` is set, when its code loads apart from the first screen. */
+  readonly clientReady?: Promise<unknown>;
   /** Base URL of the doctor app's server; request paths are appended to it. */
   readonly host?: string;
   readonly config: AppConfig;
@@ -408,6 +410,7 @@ export class HttpClient {
     try {
       request.initParams(this.context);
       const send = prepare(request);
+      if (this.context.client === undefined) await this.context.clientReady;
       const client = this.context.client;
       const uri = request.uri;
       if (client === undefined || uri === undefined) throw new Error("The HTTP client is not set up");

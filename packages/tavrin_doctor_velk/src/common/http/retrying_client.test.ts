@@ -89,3 +89,51 @@ describe("a reply body that stalls after its headers", () => {
     expect(toasts).toEqual([" 服务器打盹了 请稍后再试 "]);
   });
 });
+
+describe("the client's code arriving after start-up", () => {
+  it("holds a request sent before the client is in, then sends it once, signed and with the overlay", async () => {
+    const sent: string[] = [];
+    const app = await startTestApp({
+      configText: testConfigText("http://server.test"),
+      fetch: (async (input: RequestInfo | URL) => {
+        sent.push(input instanceof Request ? input.url : String(input));
+        return new Response('{"responseCode":0,"responseBody":7}', {
+          status: 200,
+          headers: { "content-type": "application/json" },
+        });
+      }) as typeof fetch,
+    });
+    await app.clientReady;
+    const built = app.client;
+    expect(built).toBeDefined();
+    // As just after start-up: no client yet, its code on the way.
+    let arrive: () => void = () => {};
+    app.client = undefined;
+    app.clientReady = new Promise<void>((done) => {
+      arrive = () => {
+        app.client = built;
+        done();
+      };
+    });
+    const read = app.http.read<number>("get", { url: "/appHome/getConsultDetail", showLoading: true });
+    expect(app.loading.isShow).toBe(true);
+    expect(await isSettled(read)).toBe(false);
+    expect(sent).toEqual([]);
+    arrive();
+    const result = await read;
+    expect([result.success, result.responseBody]).toEqual([true, 7]);
+    expect(sent).toEqual(["http://server.test/appHome/getConsultDetail"]);
+    expect(app.loading.isShow).toBe(false);
+  });
+
+  it("fails a request as any unsent one when the client's code cannot be loaded", async () => {
+    const app = await startTestApp({ configText: testConfigText("http://server.test") });
+    await app.clientReady;
+    app.client = undefined;
+    app.clientReady = Promise.reject(new Error("chunk not loaded"));
+    const result = await app.http.read("get", { url: "/appHome/getConsultDetail", showLoading: true });
+    expect(result.success).toBe(false);
+    expect(String(result.error)).toContain("chunk not loaded");
+    expect(app.loading.isShow).toBe(false);
+  });
+});

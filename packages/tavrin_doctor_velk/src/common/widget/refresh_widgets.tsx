@@ -351,8 +351,12 @@ export function RefreshList({
   const shownFooter = footer ?? defaultFooter(config);
   const scroller = useRef<HTMLDivElement | null>(null);
   const pullUp = usePullUpFooter(scroller, onLoading, hasMore, PULL_UP_THRESHOLD);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is the trigger, not an input
+  // A new list starts at its top anyway: writing the position then would only force a layout
+  // before the first screen is drawn.
+  const shownKey = useRef(scrollTopKey);
   useLayoutEffect(() => {
+    if (Object.is(shownKey.current, scrollTopKey)) return;
+    shownKey.current = scrollTopKey;
     if (scroller.current) scroller.current.scrollTop = 0;
   }, [scrollTopKey]);
   const list = (

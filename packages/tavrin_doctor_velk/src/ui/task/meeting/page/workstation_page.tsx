@@ -1,8 +1,9 @@
-import { DatePicker } from "antd-mobile";
 import { lazy, type RefObject, Suspense, useRef } from "react";
+import { errorMessage } from "velk_runtime";
 import { useApp } from "../../../../common/data/app_context";
 import { usePageLifecycle, usePageState } from "../../../../common/page/use_page_state";
 import { ImageLoader, useAssetUrl } from "../../../../common/utils/image_utils";
+import { Log } from "../../../../common/utils/log_utils";
 import { StringUtils } from "../../../../common/utils/string_utils";
 import { BackButton, CommWidget } from "../../../../common/widget/comm_widget";
 import { BottomGeneralDialog, closeRoute } from "../../../../common/widget/dialogs";
@@ -19,6 +20,10 @@ import { _WorkstationPageState } from "./workstation_page_state";
 const TaskBarChart = lazy(() =>
   import("./workstation_chart").then((chart) => ({ default: chart.TaskBarChart })),
 );
+
+// The month picker (with its sheet, spring and gesture code) is fetched at the first tap on a month,
+// not with the page: the first screen never shows it.
+const loadMonthPicker = () => import("antd-mobile/es/components/date-picker").then((code) => code.default);
 
 type State = _WorkstationPageState;
 
@@ -126,16 +131,22 @@ function MonthButton({ state, end }: { state: State; end: "start" | "end" }) {
       data-testid={`month-${end}`}
       onClick={() => {
         state.onMonthButtonTap(end);
-        void DatePicker.prompt({
-          precision: "month",
-          min: EARLIEST_MONTH,
-          max: new Date(),
-          defaultValue: monthDate(month),
-          confirmText: "确定",
-          cancelText: "取消",
-        }).then((picked) => {
-          if (picked) state.pickMonth(end, picked.getFullYear(), picked.getMonth() + 1);
-        });
+        loadMonthPicker().then(
+          (picker) =>
+            picker
+              .prompt({
+                precision: "month",
+                min: EARLIEST_MONTH,
+                max: new Date(),
+                defaultValue: monthDate(month),
+                confirmText: "确定",
+                cancelText: "取消",
+              })
+              .then((picked) => {
+                if (picked) state.pickMonth(end, picked.getFullYear(), picked.getMonth() + 1);
+              }),
+          (error: unknown) => Log.e(`month picker not loaded: ${errorMessage(error)}`),
+        );
       }}
       style={{
         flex: 1,

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { FakeUrlLauncher } from "velk_runtime/test_support";
 import { afterEach, describe, expect, it } from "vitest";
 import { mountModule } from "../../../../router/router_test_support";
@@ -58,6 +58,33 @@ describe("the totals of the task statistics", () => {
     expect(screen.getByTestId("total-desc").textContent).toBe("第四项的说明");
     // A reply without chart data still has figures: the heading stands over an empty area.
     expect(page.getByText("任务类型统计")).toBeTruthy();
+  });
+});
+
+describe("the custom range of the task statistics", () => {
+  it("a month of the time sheet opens the month picker, and a picked month ends the preset", async () => {
+    await open("/home/workstation", { fetch: answering({ totalList: [], data: null }) });
+    await act(async () => fireEvent.click(within(visiblePage()).getByTestId("range-label")));
+    const sheet = await screen.findByTestId("time-sheet");
+    expect(
+      within(sheet)
+        .getAllByTestId("time-preset")
+        .some((preset) => preset.getAttribute("aria-pressed") === "true"),
+    ).toBe(true);
+    await act(async () => fireEvent.click(within(sheet).getByTestId("month-start")));
+    const picker = await waitFor(() => {
+      const shown = document.querySelector<HTMLElement>(".adm-picker");
+      if (shown === null) throw new Error("no month picker yet");
+      return shown;
+    });
+    await act(async () => fireEvent.click(within(picker).getByText("确定")));
+    await waitFor(() =>
+      expect(
+        within(sheet)
+          .getAllByTestId("time-preset")
+          .map((preset) => preset.getAttribute("aria-pressed")),
+      ).not.toContain("true"),
+    );
   });
 });
 
