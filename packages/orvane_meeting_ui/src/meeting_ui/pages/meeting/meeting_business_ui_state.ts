@@ -7,13 +7,12 @@ import {
   type SDKConfig,
 } from "orvane_meeting_core";
 import {
-  type OVRoomChatMessage,
   type OVRoomContext,
   OVRoomEndReason,
   OVRoomEventCallback,
   type OVRoomEventCallbackSlots,
 } from "orvane_roomkit";
-import { OVAudioOutputDevice, type OVRoomLiveInfo } from "orvane_roomkit_interface";
+import { OVAudioOutputDevice } from "orvane_roomkit_interface";
 import { Subject, type Subscription, timer } from "rxjs";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { Rational } from "../../../meeting_plugin/ov_meeting_plugin";
@@ -21,10 +20,10 @@ import type { MinimizedMeeting, RunningMeetingInfo } from "../../service/in_meet
 import { MEETING_STATUS, NO_STATUS_ARG } from "../../service/meeting_core";
 import type { MenuStateController } from "../../service/menu/menu_state_controller";
 import { InternalMenuIDs } from "../../service/menu/ov_menu_item";
-import type { ChatRoomMessageSource } from "../../state/chat_room_message_source";
 import { ValueNotifier } from "../../state/value_notifier";
 import { AppLifecycleState, LifecycleBaseState } from "../../uikit/state/base_state";
 import { AppStyle } from "../../uikit/style/app_style";
+import { END_TIP_PAGE_NAMES, type EndTipPageName } from "./core/end_tip_page_names";
 import { MeetingEndTipController } from "./core/meeting_end_tip_controller";
 import { answerRoomEnd, ExitCode } from "./core/meeting_exit_codes";
 import {
@@ -54,11 +53,11 @@ import { DISPATCH_PAGE_NAMES, type DispatchPageName } from "./dispatch/dispatch_
 import { MeetingDispatchController } from "./dispatch/meeting_dispatch_controller";
 import { type TopBarNetworkInfo, TopBarNetworkStatus } from "./dispatch/meeting_top_bar";
 import { MembersChatController } from "./dispatch/members_chat_controller";
-import type { MembersChatPages } from "./dispatch/members_chat_openers";
+import { MEMBERS_CHAT_PAGE_NAMES, type MembersChatPageName } from "./dispatch/members_chat_page_names";
 import { LAYOUT_PAGE_NAMES, type LayoutPageName } from "./layout/layout_page_names";
 import { MeetingLayoutController } from "./layout/meeting_layout_controller";
+import { LIVE_PAGE_NAMES, type LivePageName } from "./live/live_page_names";
 import { MeetingLiveController } from "./live/meeting_live_controller";
-import type { MeetingLiveOpeners } from "./live/meeting_live_side_pages";
 import { forwardToController, type MeetingPageContext } from "./meeting_page_context";
 import { answerOf } from "./room_call_answer";
 import { composeRoomEventSlots } from "./room_event_slots";
@@ -530,33 +529,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     return this._pageSdkConfig()?.isMeetingEndTimeTipSupported ?? true;
   }
 
-  get endTipMinutes(): number {
-    return this._endTips.endTipMinutes;
-  }
-  get showMeetingEndTip(): boolean {
-    return this._endTips.showMeetingEndTip;
-  }
-  get remainingSeconds(): ValueNotifier<number> {
-    return this._endTips.remainingSeconds;
-  }
-  get remainingTimeStopwatch(): Stopwatch {
-    return this._endTips.remainingTimeStopwatch;
-  }
-  get endTipSubscription(): Subscription | null {
-    return this._endTips.endTipSubscription;
-  }
-  get endTipGeneration(): number {
-    return this._endTips.endTipGeneration;
-  }
-  get endTipHideTimer(): Subscription | null {
-    return this._endTips.endTipHideTimer;
-  }
-  readonly setupMeetingEndTip = () => this._endTips.setupMeetingEndTip();
-  readonly onRoomDurationRenewed = (seconds: number) => this._endTips.onRoomDurationRenewed(seconds);
-  readonly scheduleMeetingEndTipTask = (remainingMs: number) =>
-    this._endTips.scheduleMeetingEndTipTask(remainingMs);
-  readonly closeMeetingEndTip = () => this._endTips.closeMeetingEndTip();
-
   /** System back: closes the "more" pop-up when it is open, else opens the leave sheet; never pops. */
   onWillPop(): boolean {
     if (!this._hideMorePopupMenu()) void this.finishPage();
@@ -768,21 +740,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     return this._membersChatController;
   }
 
-  get membersChatPages(): MembersChatPages {
-    return this._membersChat.membersChatPages;
-  }
-  set membersChatPages(pages: MembersChatPages) {
-    this._membersChat.membersChatPages = pages;
-  }
-  get _messageSource(): ChatRoomMessageSource {
-    return this._membersChat._messageSource;
-  }
-  get storedChatMessages(): readonly OVRoomChatMessage[] {
-    return this._membersChat.storedChatMessages;
-  }
-  readonly _onMember = () => this._membersChat._onMember();
-  readonly onChat = () => this._membersChat.onChat();
-
   // ==== END SECTION: members and chat ====
 
   // ==== SECTION: menu dispatcher, top bar, small pages, incoming message notices ====
@@ -910,26 +867,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     return this._liveController;
   }
 
-  get lastLiveInfo(): OVRoomLiveInfo | null {
-    return this._live.lastLiveInfo;
-  }
-  get isPreviewVirtualBackground(): boolean {
-    return this._live.isPreviewVirtualBackground;
-  }
-  set isPreviewVirtualBackground(previewing: boolean) {
-    this._live.isPreviewVirtualBackground = previewing;
-  }
-  get liveOpeners(): MeetingLiveOpeners | null {
-    return this._live.liveOpeners;
-  }
-  set liveOpeners(openers: MeetingLiveOpeners | null) {
-    this._live.liveOpeners = openers;
-  }
-  readonly _onLive = () => this._live._onLive();
-  readonly _openLivePage = () => this._live._openLivePage();
-  readonly _onVirtualBackground = () => this._live._onVirtualBackground();
-  readonly _openVirtualBackgroundPage = () => this._live._openVirtualBackgroundPage();
-
   // ==== END SECTION: live streaming and virtual background ====
 }
 
@@ -957,3 +894,18 @@ forwardToController(MeetingBusinessUiState, "dispatch", MeetingDispatchControlle
 export interface MeetingBusinessUiState extends Pick<MeetingRulesController, RulesPageName> {}
 
 forwardToController(MeetingBusinessUiState, "rules", MeetingRulesController, RULES_PAGE_NAMES);
+
+// The end-time tips' names on the page's type.
+export interface MeetingBusinessUiState extends Pick<MeetingEndTipController, EndTipPageName> {}
+
+forwardToController(MeetingBusinessUiState, "_endTips", MeetingEndTipController, END_TIP_PAGE_NAMES);
+
+// The names of the members and chat pages on the page's type.
+export interface MeetingBusinessUiState extends Pick<MembersChatController, MembersChatPageName> {}
+
+forwardToController(MeetingBusinessUiState, "_membersChat", MembersChatController, MEMBERS_CHAT_PAGE_NAMES);
+
+// The names of live streaming and the virtual background on the page's type.
+export interface MeetingBusinessUiState extends Pick<MeetingLiveController, LivePageName> {}
+
+forwardToController(MeetingBusinessUiState, "_live", MeetingLiveController, LIVE_PAGE_NAMES);
