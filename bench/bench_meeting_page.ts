@@ -60,3 +60,9 @@ export function benchMeetingPage(
     },
   );
 }
+
+/** Timers never fire within a run: the page's join limit, rests and tips only wait. */
+export const IDLE_SCHEDULER = {
+  now: () => Date.now(),
+  schedule: () => ({ closed: false, unsubscribe: () => {} }),
+} as unknown as MeetingBusinessUiStateDependencies["scheduler"];

@@ -1,18 +1,11 @@
-import type { MeetingBusinessUiState } from "orvane_meeting_ui";
 import type { _OVRoomContextImpl } from "orvane_roomkit";
 import { MembersEvent, MemberToggleEvent, PropertyEvent } from "orvane_roomkit_interface";
-import { benchMeetingPage } from "./bench_meeting_page";
+import { benchMeetingPage, IDLE_SCHEDULER } from "./bench_meeting_page";
 import { benchRoomOf, roomMemberOf } from "./bench_room";
 import type { BenchRatio } from "./run";
 
 const EVENTS = 10_000;
 
-type PageScheduler = ConstructorParameters<typeof MeetingBusinessUiState>[1]["scheduler"];
-/** Timers never fire within a run: the page's join limit and rests only wait. */
-const idleScheduler = {
-  now: () => Date.now(),
-  schedule: () => ({ closed: false, unsubscribe: () => {} }),
-} as unknown as PageScheduler;
 /** What the page showed, so that its work is not optimised away. */
 const tally = { toasts: 0, rebuilds: 0 };
 
@@ -25,7 +18,7 @@ function pageOf(size: number): _OVRoomContextImpl {
     toast: () => {
       tally.toasts++;
     },
-    scheduler: idleScheduler,
+    scheduler: IDLE_SCHEDULER,
   });
   state.rebuilds.subscribe(() => {
     tally.rebuilds++;

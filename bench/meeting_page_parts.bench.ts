@@ -3,7 +3,7 @@
  * page's view with 50 remote members against 5, per kind of event, and which parts it redraws.
  */
 import { JSDOM } from "jsdom";
-import { type MeetingBusinessUiState, OVMeetingUIKitLocalizationsZh, OVMenuItems } from "orvane_meeting_ui";
+import { OVMeetingUIKitLocalizationsZh, OVMenuItems } from "orvane_meeting_ui";
 import { MeetingPage, PagePartProbeContext } from "orvane_meeting_ui/test_support";
 import type { _OVRoomContextImpl } from "orvane_roomkit";
 import {
@@ -21,7 +21,7 @@ import {
 import { act, createElement, Profiler } from "react";
 import { createRoot } from "react-dom/client";
 import { TextureRegistry, TextureRegistryContext } from "velk_runtime";
-import { benchMeetingPage } from "./bench_meeting_page";
+import { benchMeetingPage, IDLE_SCHEDULER } from "./bench_meeting_page";
 import { benchRoomOf, roomMemberOf } from "./bench_room";
 import type { BenchRatio } from "./run";
 
@@ -31,13 +31,6 @@ const LARGE = 50;
 const REPETITIONS = 31;
 /** Events per repetition, so that one repetition is long enough to time. */
 const EVENTS_PER_REPETITION = 8;
-
-type PageScheduler = ConstructorParameters<typeof MeetingBusinessUiState>[1]["scheduler"];
-/** Timers never fire within a run: the join limit, the rests and the tips only wait. */
-const idleScheduler = {
-  now: () => Date.now(),
-  schedule: () => ({ closed: false, unsubscribe: () => {} }),
-} as unknown as PageScheduler;
 
 const DOCUMENT_GLOBALS = [
   "window",
@@ -186,7 +179,7 @@ async function profiledPageOf(remote: number): Promise<ProfiledPage & { unmount(
   // The bar carries the members' badge and the host's hands-up badge.
   const state = benchMeetingPage(
     context,
-    { toast: () => {}, scheduler: idleScheduler },
+    { toast: () => {}, scheduler: IDLE_SCHEDULER },
     {
       injectedToolbarMenuItems: [
         OVMenuItems.microphone,
@@ -222,6 +215,8 @@ async function profiledPageOf(remote: number): Promise<ProfiledPage & { unmount(
   await act(() =>
     settle(() => container.querySelector('[data-testid="meetingCenter"]') !== null, "the meeting's view"),
   );
+  if (!parts.includes("meetingPage"))
+    throw new Error("no Profiler reports: React's development build is needed");
   return {
     context,
     takeParts: () => {

@@ -36,6 +36,11 @@ export const benchRatio: BenchRatio = (name, ours, baseline) => {
   console.log(`${name}: ours ${o.toFixed(2)} ms, baseline ${b.toFixed(2)} ms, ratio ${(o / b).toFixed(2)}`);
 };
 
+// Building for the first screen sets NODE_ENV to production for the rest of the process; the cases
+// that render a page need React's development build (its test act and its Profiler), so it is put
+// back before they load.
+const nodeEnv = process.env.NODE_ENV;
+
 // The first screen of the built module (Chromium against the build): first, before any case whose
 // imports could leave the loader in a broken state.
 try {
@@ -54,6 +59,9 @@ try {
 } catch (error: unknown) {
   console.log(`lighthouse: failed (${error instanceof Error ? error.stack : String(error)})`);
 }
+
+if (nodeEnv === undefined) delete process.env.NODE_ENV;
+else process.env.NODE_ENV = nodeEnv;
 
 const cases: Case[] = [runStandardCodec];
 const optional = [

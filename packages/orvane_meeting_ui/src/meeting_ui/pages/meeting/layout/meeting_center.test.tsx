@@ -1,6 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { SimMemberSeed } from "sim_room_sdk";
-import { TextureRegistry, TextureRegistryContext } from "velk_runtime";
+import {
+  PlatformViewRegistry,
+  PlatformViewRegistryContext,
+  TextureRegistry,
+  TextureRegistryContext,
+} from "velk_runtime";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OVMeetingUIKitLocalizationsZh } from "../../../../meeting_localization/meeting_ui_messages_zh";
 import { MeetingPage } from "../core/meeting_page";
@@ -16,7 +21,9 @@ async function shownPage(options: Options = {}) {
   const page = await openPage(options);
   render(
     <TextureRegistryContext.Provider value={new TextureRegistry()}>
-      <MeetingPage state={page.state} texts={OVMeetingUIKitLocalizationsZh} />
+      <PlatformViewRegistryContext.Provider value={new PlatformViewRegistry()}>
+        <MeetingPage state={page.state} texts={OVMeetingUIKitLocalizationsZh} />
+      </PlatformViewRegistryContext.Provider>
     </TextureRegistryContext.Provider>,
   );
   await advance();
@@ -176,6 +183,27 @@ describe("the main area", () => {
     await advance(1_000);
     expect(state.isToolbarShowing).toBe(false);
     expect(state.smallVideoViewPaddings.value).toEqual({ left: 12, right: 12, top: 20, bottom: 20 });
+  });
+
+  it("drawing on a shared whiteboard folds the gallery pages away, and stopping brings them back", async () => {
+    const { state, sdk, join } = await shownPage();
+    for (const uuid of ["a", "b"]) await join(uuid);
+    await act(async () => {
+      await sdk.remote.startWhiteboardShare(ROOM, "a");
+    });
+    await advance();
+    const pages = () => screen.getByTestId("galleryPager").querySelectorAll("[data-page]").length;
+    expect(pages()).toBe(2);
+    act(() => {
+      state.whiteboardEditing.value = true;
+    });
+    await advance();
+    expect(pages()).toBe(1);
+    act(() => {
+      state.whiteboardEditing.value = false;
+    });
+    await advance();
+    expect(pages()).toBe(2);
   });
 
   it("with 1,000 members only three pages hold tiles", async () => {

@@ -177,6 +177,8 @@ export function buildGalleyUI(
 /** Laid out again when the layout's inputs change (a join, a camera, a pin, a share), not for a microphone or a name. */
 const GalleyUI = memo(function GalleyUI({ state, texts, screen, generation }: GalleyProps) {
   useLayoutValue(state.layout, () => state.layout.layoutInputs());
+  // Drawing on a shared whiteboard folds the gallery pages away.
+  useValueListenable(state.whiteboardEditing);
   const pageCount = state.layoutGalleyUI();
   useEffect(() => state.followPageCount(pageCount), [state, pageCount]);
   if (state.minimized) return <div style={FILL}>{buildHostUI(state, texts, true)}</div>;
