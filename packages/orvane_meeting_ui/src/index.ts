@@ -38,10 +38,8 @@ export { MeetingChatRoomState } from "./meeting_ui/pages/chat/meeting_chat_room_
 export { LiveArguments } from "./meeting_ui/pages/live/live_arguments";
 export { MeetingLiveSettingState } from "./meeting_ui/pages/live/meeting_live_setting_state";
 export type { MeetingPagePlatform } from "./meeting_ui/pages/meeting/core/meeting_page_services";
-export {
-  MeetingBusinessUiState,
-  type MeetingBusinessUiStateDependencies,
-} from "./meeting_ui/pages/meeting/meeting_business_ui_state";
+export type { MeetingBusinessUiStateDependencies } from "./meeting_ui/pages/meeting/core/meeting_page_types";
+export { MeetingBusinessUiState } from "./meeting_ui/pages/meeting/meeting_business_ui_state";
 export type { MeetingSharePlatform } from "./meeting_ui/pages/meeting/share/meeting_share_dependencies";
 export { MeetMemberPageState } from "./meeting_ui/pages/members/meet_member_page_state";
 export { memberRows } from "./meeting_ui/pages/members/members_logic";

@@ -1,7 +1,6 @@
 import { Alog } from "lumeri_alog";
 import { isSuccessCode, VELK_PAGE_DISPOSED } from "orvane_common";
 import {
-  type OVForegroundServiceConfig,
   type OVHistoryMeetingItem,
   OVMeetingContext,
   OVMeetingStatus,
@@ -15,24 +14,17 @@ import {
   type OVRoomEventCallbackSlots,
 } from "orvane_roomkit";
 import { OVAudioOutputDevice, type OVRoomLiveInfo } from "orvane_roomkit_interface";
-import { type SchedulerLike, Subject, type Subscription, timer } from "rxjs";
+import { Subject, type Subscription, timer } from "rxjs";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { Rational } from "../../../meeting_plugin/ov_meeting_plugin";
-import type { MeetingArguments } from "../../arguments/meeting_arguments";
 import type { MinimizedMeeting, RunningMeetingInfo } from "../../service/in_meeting_service";
 import { MEETING_STATUS, NO_STATUS_ARG } from "../../service/meeting_core";
-import type { MeetingPageDevice } from "../../service/meeting_page_facilities";
 import type { MenuStateController } from "../../service/menu/menu_state_controller";
 import { InternalMenuIDs } from "../../service/menu/ov_menu_item";
 import type { ChatRoomMessageSource } from "../../state/chat_room_message_source";
 import { ValueNotifier } from "../../state/value_notifier";
-import {
-  type AppLifecycleObservers,
-  AppLifecycleState,
-  LifecycleBaseState,
-} from "../../uikit/state/base_state";
+import { AppLifecycleState, LifecycleBaseState } from "../../uikit/state/base_state";
 import { AppStyle } from "../../uikit/style/app_style";
-import type { FrameRequester } from "../../widget/animation_controller";
 import { MeetingEndTipController } from "./core/meeting_end_tip_controller";
 import { answerRoomEnd, ExitCode } from "./core/meeting_exit_codes";
 import {
@@ -48,16 +40,23 @@ import {
   NO_PAGE_PLATFORM,
   permissionCheckBeforeJoin,
 } from "./core/meeting_page_services";
+import {
+  type LeaveSheetItem,
+  LeaveSheetValue,
+  type MeetingBusinessUiStateDependencies,
+  type MeetingPageArguments,
+  MeetingState,
+  meetingStateText,
+  WindowMode,
+} from "./core/meeting_page_types";
 import type { DispatchPageContext } from "./dispatch/dispatch_page_context";
 import { DISPATCH_PAGE_NAMES, type DispatchPageName } from "./dispatch/dispatch_page_names";
 import { MeetingDispatchController } from "./dispatch/meeting_dispatch_controller";
-import type { MeetingDispatchDependencies } from "./dispatch/meeting_side_pages";
 import { type TopBarNetworkInfo, TopBarNetworkStatus } from "./dispatch/meeting_top_bar";
 import { MembersChatController } from "./dispatch/members_chat_controller";
 import type { MembersChatPages } from "./dispatch/members_chat_openers";
 import { LAYOUT_PAGE_NAMES, type LayoutPageName } from "./layout/layout_page_names";
 import { MeetingLayoutController } from "./layout/meeting_layout_controller";
-import type { MeetingBeautySources } from "./live/meeting_beauty";
 import { MeetingLiveController } from "./live/meeting_live_controller";
 import type { MeetingLiveOpeners } from "./live/meeting_live_side_pages";
 import { forwardToController, type MeetingPageContext } from "./meeting_page_context";
@@ -67,100 +66,10 @@ import { MeetingRulesController, type RulesPageContext } from "./rules/meeting_r
 import { roomEventsPage } from "./rules/room_events_page";
 import { RULES_PAGE_NAMES, type RulesPageName } from "./rules/rules_page_names";
 import { MeetingShareController } from "./share/meeting_share_controller";
-import type { MeetingShareDependencies } from "./share/meeting_share_dependencies";
 import type { SharePageContext } from "./share/share_page_context";
 import { SHARE_PAGE_NAMES, type SharePageName } from "./share/share_page_names";
 import { MeetingToolbarController } from "./toolbar/meeting_toolbar_controller";
-import type { MeetingToolbarDependencies } from "./toolbar/meeting_toolbar_services";
 import { TOOLBAR_PAGE_NAMES, type ToolbarPageName } from "./toolbar/toolbar_page_names";
-
-/** The page's own progress through a meeting. */
-export const MeetingState = {
-  init: "init",
-  joining: "joining",
-  joined: "joined",
-  closing: "closing",
-  closed: "closed",
-} as const;
-export type MeetingState = (typeof MeetingState)[keyof typeof MeetingState];
-
-/** The page's window modes; this build shows the gallery only. */
-export const WindowMode = { gallery: "gallery" } as const;
-export type WindowMode = (typeof WindowMode)[keyof typeof WindowMode];
-
-/** "MeetingState.joined". */
-export function meetingStateText(state: MeetingState): string {
-  return `MeetingState.${state}`;
-}
-
-/** Values of the leave sheet. */
-export const LeaveSheetValue = { cancel: 51, leave: 52, end: 53 } as const;
-
-export interface LeaveSheetItem {
-  readonly value: number;
-  readonly text: string;
-  readonly destructive?: boolean;
-}
-
-/** The dialogs the page opens on its nested navigator. */
-export interface MeetingPageDialogs {
-  /** The sheet closes with the tapped item's value, or none when dismissed. */
-  showLeaveSheet(items: readonly LeaveSheetItem[], cancel: LeaveSheetItem): Promise<number | null>;
-  /** Opens the kicked notice; `onOk` runs on its button; the answer closes it by its own route. */
-  showKickedDialog(onOk: () => void): { close(): void };
-}
-
-export interface MeetingPageArguments {
-  readonly roomContext: OVRoomContext;
-  readonly meetingTitle: string;
-  /** The join time limit in milliseconds. */
-  readonly joinTimeout: number;
-  /** Orientations to restore when the page closes. */
-  readonly restorePreferredOrientations: readonly string[];
-  /** What the proxy was opened with: the meeting record, the options, the own mute flags. */
-  readonly meeting: MeetingArguments;
-}
-
-/** The page's arguments for a meeting the proxy opens. */
-export function meetingPageArguments(meeting: MeetingArguments): MeetingPageArguments {
-  return {
-    roomContext: meeting.roomContext,
-    meetingTitle: meeting.meetingTitle,
-    joinTimeout: meeting.joinTimeout,
-    restorePreferredOrientations: meeting.restorePreferredOrientations,
-    meeting,
-  };
-}
-
-export interface MeetingBusinessUiStateDependencies {
-  readonly lifecycle: AppLifecycleObservers;
-  readonly meetingCore: {
-    notifyStatusChange(status: OVMeetingStatus): void;
-    /** The foreground service's notification for this device; none: no service. */
-    getForegroundConfig?(): Promise<OVForegroundServiceConfig | null>;
-  };
-  readonly messages: () => MeetingUIMessages;
-  /** The queued toast. */
-  readonly toast: (text: string) => void;
-  readonly dialogs: MeetingPageDialogs;
-  readonly device: MeetingPageDevice;
-  /** Pops every route of the meeting's nested navigator. */
-  readonly popAll: () => void;
-  readonly scheduler: SchedulerLike;
-  readonly now: () => number;
-  /** Sharing, the rejoin and minimising, on the device and the meeting kit. */
-  readonly share: MeetingShareDependencies;
-  /** The member's beauty and background settings; null: neither is restored. */
-  readonly beauty: MeetingBeautySources | null;
-  /** The facade's link, the kit's reports and settings, the host's services. */
-  readonly services: MeetingPageServices;
-  /** Frames of the page's animations. */
-  readonly frames: FrameRequester;
-  /** The toolbars' devices, dialogs and configuration; null: the page asks nothing and sees no feature items. */
-  readonly toolbar: MeetingToolbarDependencies | null;
-  /** The menu's side pages, the top bar's pop-up and the message notices; null where not shown. */
-  readonly dispatch: MeetingDispatchDependencies | null;
-}
 
 const TAG = "MeetingPage";
 const MODULE = { moduleName: "meeting_ui" } as const;

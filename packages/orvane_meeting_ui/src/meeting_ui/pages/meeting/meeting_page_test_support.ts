@@ -19,13 +19,13 @@ import { OVMeetingUIOptions, type OVMeetingUIOptionsInit } from "../../option/ov
 import { InMeetingService } from "../../service/in_meeting_service";
 import { OVMenuItems } from "../../service/menu/ov_menu_item";
 import type { AppLifecycleState } from "../../uikit/state/base_state";
-import {
-  type LeaveSheetItem,
-  MeetingBusinessUiState,
-  type MeetingBusinessUiStateDependencies,
-  type MeetingPageArguments,
-  type MeetingPageDialogs,
-} from "./meeting_business_ui_state";
+import type {
+  LeaveSheetItem,
+  MeetingBusinessUiStateDependencies,
+  MeetingPageArguments,
+  MeetingPageDialogs,
+} from "./core/meeting_page_types";
+import { MeetingBusinessUiState } from "./meeting_business_ui_state";
 import { createShareFakes, type ShareFakeOptions } from "./share_test_support";
 
 /** The stand-in room the page joins. */

@@ -6,10 +6,11 @@ import { JOINING_IMAGE, OVMeetingImages } from "../../../uikit/style/ov_meeting_
 import { buildAppBar } from "../dispatch/meeting_app_bar";
 import { buildCenter } from "../layout/meeting_center";
 import { MeetingBeautySheet } from "../live/meeting_beauty_sheet";
-import { type MeetingBusinessUiState, MeetingState } from "../meeting_business_ui_state";
+import type { MeetingBusinessUiState } from "../meeting_business_ui_state";
 import { RenderMark } from "../page_part_probe";
 import { buildBottomAppBar } from "../toolbar/meeting_bottom_bar";
 import { MeetingEndTipBanner } from "./meeting_end_tip_banner";
+import { MeetingState } from "./meeting_page_types";
 
 export interface MeetingPageProps {
   readonly state: MeetingBusinessUiState;

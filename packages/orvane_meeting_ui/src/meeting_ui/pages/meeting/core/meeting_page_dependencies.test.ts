@@ -1,5 +1,5 @@
 import { describe, expectTypeOf, it } from "vitest";
-import type { MeetingBusinessUiStateDependencies } from "../meeting_business_ui_state";
+import type { MeetingBusinessUiStateDependencies } from "./meeting_page_types";
 
 /** The keys of `T` that may be left out. */
 type OptionalKeys<T> = { [K in keyof T]-?: object extends Pick<T, K> ? K : never }[keyof T];

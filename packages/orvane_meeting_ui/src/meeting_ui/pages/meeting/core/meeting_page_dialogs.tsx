@@ -2,7 +2,7 @@ import { Dialog } from "antd-mobile";
 import type { Navigator } from "velk_runtime";
 import type { MeetingUIMessages } from "../../../../meeting_localization/meeting_ui_messages";
 import { pushActionSheet, pushOwnedRoute } from "../../../uikit/dialog_utils";
-import type { LeaveSheetItem, MeetingPageDialogs } from "../meeting_business_ui_state";
+import type { LeaveSheetItem, MeetingPageDialogs } from "./meeting_page_types";
 
 /** The leave sheet and the kicked notice as see-through pages of the meeting's own navigator. */
 export function navigatorMeetingPageDialogs(

@@ -9,11 +9,12 @@ import { ToastUtils } from "../../../uikit/toast_utils";
 import { animationFrames } from "../../../widget/animation_controller";
 import { navigatorMembersChatPages } from "../dispatch/members_chat_pages";
 import { createMeetingLiveOpeners } from "../live/meeting_live_side_pages";
-import { MeetingBusinessUiState, meetingPageArguments } from "../meeting_business_ui_state";
+import { MeetingBusinessUiState } from "../meeting_business_ui_state";
 import { meetingShareDependencies } from "../share/meeting_share_route";
 import { navigatorToolbarDependencies } from "../toolbar/meeting_media_dialogs";
 import { MeetingPage } from "./meeting_page";
 import { navigatorMeetingPageDialogs } from "./meeting_page_dialogs";
+import { meetingPageArguments } from "./meeting_page_types";
 
 /** The in-meeting page as the first route of the proxy's navigator, its state built from the facade. */
 export function InMeetingRoute({ arguments: args }: { readonly arguments: MeetingArguments }) {
