@@ -19,6 +19,7 @@ export default defineConfig({
     firstRoutePreload({
       page: resolve(root, "index.html"),
       routerFile: resolve(root, "packages/tavrin_doctor_velk/src/router/router.tsx"),
+      everyRoute: [resolve(root, "packages/tavrin_doctor_velk/src/common/http/retrying_client.ts")],
     }),
     packedConfig(),
     moduleOnly(root),

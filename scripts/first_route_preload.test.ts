@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { runInNewContext } from "node:vm";
+import type { Rollup } from "vite";
 import { describe, expect, it } from "vitest";
-import { preloadScript, routePageImports } from "./first_route_preload";
+import { filesOfChunk, preloadScript, routePageImports } from "./first_route_preload";
 
 const ROUTER = resolve(import.meta.dirname, "../packages/tavrin_doctor_velk/src/router/router.tsx");
 
@@ -104,5 +105,32 @@ describe("the page's preload script", () => {
 
   it("lists a file that several routes share once", () => {
     expect(script.match(/frame-3\.js/g)).toHaveLength(1);
+  });
+});
+
+describe("the files of a page's chunk", () => {
+  /** A chunk of a made-up build: its imports and style sheets are all the walk reads. */
+  const chunk = (fileName: string, imports: string[], css: string[] = []) =>
+    ({
+      type: "chunk",
+      fileName,
+      imports,
+      viteMetadata: { importedCss: new Set(css) },
+    }) as unknown as Rollup.OutputChunk;
+  const first = chunk("assets/module.js", []);
+  const shared = chunk("assets/frame.js", ["assets/module.js", "assets/util.js"], ["assets/frame.css"]);
+  const util = chunk("assets/util.js", ["assets/module.js"]);
+  const page = chunk("assets/list.js", ["assets/module.js", "assets/frame.js", "assets/util.js"]);
+  const bundle = Object.fromEntries(
+    [first, shared, util, page].map((c) => [c.fileName, c]),
+  ) as Rollup.OutputBundle;
+
+  it("walks the page's imports once each, with their style sheets, and leaves out the first chunk", () => {
+    expect(filesOfChunk(bundle, page, first)).toEqual([
+      "assets/list.js",
+      "assets/frame.js",
+      "assets/frame.css",
+      "assets/util.js",
+    ]);
   });
 });

@@ -109,9 +109,14 @@ function sharedFolder(files: readonly string[]): string {
 
 /**
  * Writes the preload script into the module's page (`page`, the HTML file that loads `entry`),
- * from the route table at `routerFile`.
+ * from the route table at `routerFile`. The code of `everyRoute` (modules start-up imports on
+ * its own, which a first screen's requests wait for) is preloaded whatever the route.
  */
-export function firstRoutePreload(options: { page: string; routerFile: string }): Plugin {
+export function firstRoutePreload(options: {
+  page: string;
+  routerFile: string;
+  everyRoute?: readonly string[];
+}): Plugin {
   let resolveId: (specifier: string, importer: string) => Promise<string | undefined>;
   let pages: Map<string, { id: string; pictures: readonly string[] }> | undefined;
   return {
@@ -140,12 +145,17 @@ export function firstRoutePreload(options: { page: string; routerFile: string })
         for (const output of Object.values(bundle)) {
           if (output.type === "chunk") for (const id of output.moduleIds) byModule.set(id, output);
         }
+        const filesOf = (id: string, what: string) => {
+          const code = byModule.get(id);
+          if (code === undefined) throw new Error(`no chunk holds ${what} (${id})`);
+          return filesOfChunk(bundle, code, chunk);
+        };
+        const shared = (options.everyRoute ?? []).flatMap((id) => filesOf(id, "a module every route loads"));
         const routes = new Map<string, string[]>();
         for (const [path, { id, pictures }] of pages ?? []) {
-          const page = byModule.get(id);
-          if (page === undefined) throw new Error(`no chunk holds the page of ${path} (${id})`);
           const drawn = pictures.map((picture) => PICTURES_FOLDER + picture);
-          routes.set(path, [...filesOfChunk(bundle, page, chunk), ...drawn]);
+          const page = filesOf(id, `the page of ${path}`);
+          routes.set(path, [...new Set([...page, ...shared, ...drawn])]);
         }
         return {
           html,
