@@ -48,7 +48,6 @@ import {
   meetingStateText,
   WindowMode,
 } from "./core/meeting_page_types";
-import type { DispatchPageContext } from "./dispatch/dispatch_page_context";
 import { DISPATCH_PAGE_NAMES, type DispatchPageName } from "./dispatch/dispatch_page_names";
 import { MeetingDispatchController } from "./dispatch/meeting_dispatch_controller";
 import { type TopBarNetworkInfo, TopBarNetworkStatus } from "./dispatch/meeting_top_bar";
@@ -59,13 +58,20 @@ import { MeetingLayoutController } from "./layout/meeting_layout_controller";
 import { LIVE_PAGE_NAMES, type LivePageName } from "./live/live_page_names";
 import { MeetingLiveController } from "./live/meeting_live_controller";
 import { forwardToController, type MeetingPageContext } from "./meeting_page_context";
+import {
+  dispatchPageContext,
+  endTipPageContext,
+  livePageContext,
+  membersChatPageContext,
+  type PageCore,
+  rulesPageContext,
+  sharePageContext,
+} from "./meeting_page_wiring";
 import { answerOf } from "./room_call_answer";
 import { composeRoomEventSlots } from "./room_event_slots";
-import { MeetingRulesController, type RulesPageContext } from "./rules/meeting_rules_controller";
-import { roomEventsPage } from "./rules/room_events_page";
+import { MeetingRulesController } from "./rules/meeting_rules_controller";
 import { RULES_PAGE_NAMES, type RulesPageName } from "./rules/rules_page_names";
 import { MeetingShareController } from "./share/meeting_share_controller";
-import type { SharePageContext } from "./share/share_page_context";
 import { SHARE_PAGE_NAMES, type SharePageName } from "./share/share_page_names";
 import { MeetingToolbarController } from "./toolbar/meeting_toolbar_controller";
 import { TOOLBAR_PAGE_NAMES, type ToolbarPageName } from "./toolbar/toolbar_page_names";
@@ -74,10 +80,6 @@ const TAG = "MeetingPage";
 const MODULE = { moduleName: "meeting_ui" } as const;
 const KICKED_DELAY_MS = 3_000;
 const CHAT_JOIN_ATTEMPTS = 3;
-
-function isBeforeClosing(state: MeetingState): boolean {
-  return state === MeetingState.init || state === MeetingState.joining || state === MeetingState.joined;
-}
 
 function describeJoinResult(result: JoinReportResult): string {
   if (result == null) return "null";
@@ -177,9 +179,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       roomInfoUpdates: () => this.roomInfoUpdatedController.asObservable(),
       rebuild: () => this.setState(),
     });
-    this.share = new MeetingShareController(this._sharePageContext());
-    this.dispatch = new MeetingDispatchController(this._dispatchPageContext());
-    this.rules = new MeetingRulesController(this._rulesPageContext());
+    this.share = new MeetingShareController(sharePageContext(this, this._core()));
+    this.dispatch = new MeetingDispatchController(dispatchPageContext(this, this._core()));
+    this.rules = new MeetingRulesController(rulesPageContext(this, this._core()));
   }
 
   get meetingState(): MeetingState {
@@ -216,6 +218,16 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       now: this._deps.now,
       mounted: () => this.mounted,
       disposed: () => this.disposed,
+    };
+  }
+
+  /** What the wired contexts take of the page's own. */
+  private _core(): PageCore {
+    return {
+      deps: this._deps,
+      context: this._pageContext(),
+      startRoom: (roomContext) => this._initData(roomContext),
+      chatItemShowing: () => this._isChatItemShowing(),
     };
   }
 
@@ -506,12 +518,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   private _endTipController: MeetingEndTipController | null = null;
 
   private get _endTips(): MeetingEndTipController {
-    this._endTipController ??= new MeetingEndTipController({
-      ...this._pageContext(),
-      supported: () => this.isMeetingEndTimeTiSupported(),
-      joined: () => this._meetingState === MeetingState.joined,
-      rebuild: () => this.setState(),
-    });
+    this._endTipController ??= new MeetingEndTipController(endTipPageContext(this, this._core()));
     return this._endTipController;
   }
 
@@ -700,43 +707,12 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     super.dispose();
   }
 
-  // ==== SECTION: room events, rule properties, beauty and saved background ====
-
-  /** What the room events, the rules and the beauty filter read of the page. */
-  private _rulesPageContext(): RulesPageContext {
-    return {
-      ...this._pageContext(),
-      beautySources: this._deps.beauty,
-      sdkConfig: () => this.sdkConfig,
-      isSelf: (uuid) => this.isSelf(uuid),
-      events: roomEventsPage(this, {
-        texts: () => this._texts,
-        log: (text) => this._log(text),
-        showSpeakerPage: (afterFrame) => this.rules.showSpeakerPage(afterFrame),
-      }),
-      leaveGallery: () => {
-        this._isGalleryLayout.value = false;
-      },
-      jumpToSpeakerPage: () => this.jumpToSpeakerPage(),
-      onRoomInfoChanged: () => this._onRoomInfoChanged(),
-    };
-  }
-
-  // ==== END SECTION: room events, rule properties, beauty and saved background ====
-
   // ==== SECTION: members and chat ====
 
   private _membersChatController: MembersChatController | null = null;
 
   private get _membersChat(): MembersChatController {
-    this._membersChatController ??= new MembersChatController({
-      ...this._pageContext(),
-      options: () => this.args.meeting.options,
-      meetingTitle: () => this.args.meetingTitle,
-      minimized: () => this.minimized,
-      roomInfoUpdates: () => this.roomInfoUpdatedController.asObservable(),
-      memberVolumeControllers: this.memberVolumeControllers,
-    });
+    this._membersChatController ??= new MembersChatController(membersChatPageContext(this, this._core()));
     return this._membersChatController;
   }
 
@@ -752,39 +728,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   readonly _networkStats = new ValueNotifier<TopBarNetworkStatus>(TopBarNetworkStatus.good);
   /** The latest round trip and loss rates, from the statistics reports. */
   readonly _networkInfo = new ValueNotifier<TopBarNetworkInfo>({ rtt: 0, downLossRate: 0, upLossRate: 0 });
-
-  /** What the click table, the top bar and the notices read of the page. */
-  private _dispatchPageContext(): DispatchPageContext {
-    return {
-      ...this._pageContext(),
-      dispatch: this._deps.dispatch,
-      lifecycle: this._deps.lifecycle,
-      messages: this._deps.messages,
-      queuedToast: this._deps.toast,
-      meeting: () => this.args.meeting,
-      minimized: () => this.minimized,
-      roomInfoUpdates: () => this.roomInfoUpdatedController.asObservable(),
-      storedChatMessages: () => this.storedChatMessages,
-      checkableStateControllers: this.checkableStateControllers,
-      audioOutputDevice: this.audioOutputDevice,
-      frontCameraMirror: this.frontCameraMirror,
-      actions: {
-        muteMyAudio: (mute) => this._muteMyAudio(mute),
-        muteMyVideo: (mute) => this._muteMyVideo(mute),
-        screenShare: () => this.share._onScreenShare(),
-        whiteBoard: () => this.share._onWhiteBoard(),
-        members: () => this._onMember(),
-        chat: () => this.onChat(),
-        showMoreMenu: () => this._showMoreMenu(),
-        beauty: () => this._onBeauty(),
-        live: () => this._onLive(),
-        virtualBackground: () => this._onVirtualBackground(),
-        isMoreMenuItem: (itemId) => this.isMoreMenuItem(itemId),
-        hideMorePopupMenu: () => this._hideMorePopupMenu(),
-        chatItemShowing: () => this._isChatItemShowing(),
-      },
-    };
-  }
 
   /** Whether the device is a tablet of the other mobile platform: never on this one. */
   async checkIpad(): Promise<boolean> {
@@ -802,37 +745,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   /** The local member may draw on the whiteboard. */
   readonly whiteboardDrawable = new ValueNotifier(false);
-
-  /** What sharing, the rejoin and minimising read of the page. */
-  private _sharePageContext(): SharePageContext {
-    return {
-      ...this._pageContext(),
-      share: this._deps.share,
-      lifecycle: this._deps.lifecycle,
-      messages: this._deps.messages,
-      meeting: () => this.args.meeting,
-      meetingTitle: () => this.args.meetingTitle,
-      beforeClosing: () => isBeforeClosing(this._meetingState),
-      minimized: () => this.minimized,
-      setMinimized: (minimized) => {
-        this.minimized = minimized;
-      },
-      endPending: () => this.endPending,
-      reconnecting: this.reconnecting,
-      notifyStatusChange: (status) => this._deps.meetingCore.notifyStatusChange(status),
-      rebuild: () => this.setState(),
-      cancel: (exitCode, reason) => this._onCancel(exitCode, reason),
-      checkMeetingEnd: (minimized) => this.checkMeetingEnd(minimized),
-      replaceRoom: (context, event) => {
-        const meeting = this.args.meeting.forRejoin(context, OVMeetingContext.meetingInfo(context), event);
-        this.args = { ...this.args, roomContext: context, meeting };
-      },
-      startRoom: (context) => this._initData(context),
-      bigUid: () => this.bigUid,
-      screenShareTransform: () => this.screenShareTransformController,
-      jumpToSpeakerPage: () => this.jumpToSpeakerPage(),
-    };
-  }
 
   get pipAspectRatio(): number {
     return this.share.pipWindow.pipAspectRatio;
@@ -857,13 +769,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   private _liveController: MeetingLiveController | null = null;
 
   private get _live(): MeetingLiveController {
-    this._liveController ??= new MeetingLiveController({
-      ...this._pageContext(),
-      meetingInfo: () => this.args.meeting.meetingInfo,
-      roomInfoUpdates: () => this.roomInfoUpdatedController.asObservable(),
-      userVideoStreamSubscriber: () => this.userVideoStreamSubscriber,
-      frontCameraMirror: this.frontCameraMirror,
-    });
+    this._liveController ??= new MeetingLiveController(livePageContext(this, this._core()));
     return this._liveController;
   }
 
