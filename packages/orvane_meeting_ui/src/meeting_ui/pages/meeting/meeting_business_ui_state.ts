@@ -16,7 +16,6 @@ import { OVAudioOutputDevice } from "orvane_roomkit_interface";
 import { Subject, type Subscription, timer } from "rxjs";
 import type { MeetingUIMessages } from "../../../meeting_localization/meeting_ui_messages";
 import type { Rational } from "../../../meeting_plugin/ov_meeting_plugin";
-import type { MinimizedMeeting, RunningMeetingInfo } from "../../service/in_meeting_service";
 import { MEETING_STATUS, NO_STATUS_ARG } from "../../service/meeting_core";
 import type { MenuStateController } from "../../service/menu/menu_state_controller";
 import { InternalMenuIDs } from "../../service/menu/ov_menu_item";
@@ -24,16 +23,11 @@ import { ValueNotifier } from "../../state/value_notifier";
 import { AppLifecycleState, LifecycleBaseState } from "../../uikit/state/base_state";
 import { AppStyle } from "../../uikit/style/app_style";
 import { END_TIP_PAGE_NAMES, type EndTipPageName } from "./core/end_tip_page_names";
+import { JOIN_PAGE_NAMES, type JoinPageName } from "./core/join_page_names";
 import { MeetingEndTipController } from "./core/meeting_end_tip_controller";
 import { answerRoomEnd, ExitCode } from "./core/meeting_exit_codes";
-import {
-  createHistoryMeetingItem,
-  endJoinReportEvent,
-  type JoinReportResult,
-  JoinReportStep,
-  meetingEndEvent,
-  Stopwatch,
-} from "./core/meeting_join_report";
+import { MeetingJoinController } from "./core/meeting_join_controller";
+import { createHistoryMeetingItem, Stopwatch } from "./core/meeting_join_report";
 import {
   type MeetingPageServices,
   NO_PAGE_PLATFORM,
@@ -79,13 +73,6 @@ import { TOOLBAR_PAGE_NAMES, type ToolbarPageName } from "./toolbar/toolbar_page
 const TAG = "MeetingPage";
 const MODULE = { moduleName: "meeting_ui" } as const;
 const KICKED_DELAY_MS = 3_000;
-const CHAT_JOIN_ATTEMPTS = 3;
-
-function describeJoinResult(result: JoinReportResult): string {
-  if (result == null) return "null";
-  if (typeof result === "number") return String(result);
-  return `OVResult{code: ${result.code}, msg: ${result.msg ?? ""}}`;
-}
 
 /**
  * The in-meeting page's state: joins the RTC channel with a time limit, completes the join when
@@ -98,7 +85,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   exitReason: string | null = null;
   joinedOnce = false;
   private _meetingState: MeetingState = MeetingState.init;
-  joinTimer: Subscription | null = null;
   meetingBeginTime = 0;
   disposed = false;
   minimized = false;
@@ -111,8 +97,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   detachRequested = false;
   /** This meeting's record for the history list, made at the join, handed over at teardown. */
   historyMeetingItem: OVHistoryMeetingItem | null = null;
-  /** Runs from the completed join; the meeting-end report's duration. */
-  meetingDurationStopwatch: Stopwatch | null = null;
   whiteboardController!: OVRoomContext["whiteboardController"];
   chatController!: OVRoomContext["chatController"];
   rtcController!: OVRoomContext["rtcController"];
@@ -120,15 +104,12 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   readonly reconnecting = new ValueNotifier(false);
   private _kickedTimer: Subscription | null = null;
   private _kickedDialog: { close(): void } | null = null;
-  private _chatRetry: Subscription | null = null;
   private _mounted = false;
-  private _sdkConfigSubscription: Subscription | null = null;
-  private _inMeetingLinks: { info: RunningMeetingInfo; minimized: MinimizedMeeting } | null = null;
-  /** The join report event already ended by this page (each join's event is reported once). */
-  private _reportedJoinEvent: unknown = null;
   private readonly _rebuild = new Subject<void>();
   /** One signal per change the view shows. */
   readonly rebuilds = this._rebuild.asObservable();
+  /** The RTC join with its time limit, its reports, the SDK configuration, the chat room. */
+  readonly join: MeetingJoinController;
   /** The video layout: users, volume streams, active speaker, pages, small window, member views. */
   readonly layout: MeetingLayoutController;
   /** The bars, their menus, the local microphone and camera, the host's control messages. */
@@ -146,6 +127,27 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     private readonly _deps: MeetingBusinessUiStateDependencies,
   ) {
     super(_deps.lifecycle);
+    this.join = new MeetingJoinController({
+      ...this._pageContext(),
+      args: () => this.args,
+      services: this._deps.services,
+      meetingCore: this._deps.meetingCore,
+      texts: () => this._texts,
+      meetingState: () => this._meetingState,
+      setMeetingState: (state) => {
+        this._meetingState = state;
+      },
+      leaveRoom: () => this._leaveRoom(),
+      cancel: (exitCode, reason) => this._onCancel(exitCode, reason),
+      ownSdkConfig: () => this.sdkConfig,
+      applySdkConfig: (config) => this._applySdkConfig(config),
+      subscriptions: () => this.subscriptions,
+      historyMeetingItem: () => this.historyMeetingItem,
+      currentMeetingInfo: () => this.getCurrentMeetingInfo(),
+      fullCurrentMeeting: () => this.share.fullCurrentMeeting(),
+      chatItemShowing: () => this._isChatItemShowing(),
+      messageSource: () => this._messageSource,
+    });
     this.layout = new MeetingLayoutController({
       ...this._pageContext(),
       minimized: () => this.minimized,
@@ -295,81 +297,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       texts: this._texts,
     }).then(() => {
       if (this.disposed || this.roomContext !== roomContext) return;
-      void this._joinRtc(permissionWatch.elapsedMilliseconds);
+      void this.join.joinRtc(permissionWatch.elapsedMilliseconds);
     });
     this.frontCameraMirror.value = this.args.meeting.options.enableFrontCameraMirror;
-  }
-
-  /** AI noise suppression as the settings have it. */
-  async setupAudioProfile(): Promise<void> {
-    const enabled = await this._services.isAudioAINSEnabled?.().catch(() => null);
-    if (enabled == null || this.disposed) return;
-    this.rtcController
-      .enableAudioAINS(enabled)
-      .catch((error: unknown) => this._log(`enableAudioAINS failed: ${String(error)}`));
-  }
-
-  /** Ends this join's report event once, with the meeting's ids. */
-  reportMeetingJoinResultEvent(result?: JoinReportResult): void {
-    const event = this.args.meeting.joinMeetingEvent;
-    const taken = event === null || this._reportedJoinEvent === event;
-    if (event !== null) this._reportedJoinEvent = event;
-    this._log(`reportMeetingJoinResultEvent: ${describeJoinResult(result)}`);
-    if (taken || event === null) return;
-    endJoinReportEvent(event, this.roomContext, result);
-    this._services.reportEvent?.(event);
-  }
-
-  /** The meeting-end report of `reason`, with how long the joined meeting ran. */
-  reportMeetingEndEvent(reason: OVRoomEndReason): void {
-    const duration = this.meetingDurationStopwatch?.elapsedMilliseconds ?? 0;
-    this._services.reportEvent?.(meetingEndEvent(this.roomContext, reason, duration));
-  }
-
-  /** The facade reads the running meeting and restores a minimised one through these links. */
-  private _linkInMeetingService(): void {
-    const service = this._services.inMeetingService;
-    if (!service) return;
-    this._inMeetingLinks ??= {
-      info: { getCurrentMeetingInfo: () => this.getCurrentMeetingInfo() },
-      minimized: { fullCurrentMeeting: () => this.share.fullCurrentMeeting() },
-    };
-    service.meetingInfoSource = this._inMeetingLinks.info;
-    service.minimizedMeeting = this._inMeetingLinks.minimized;
-  }
-
-  /** Hands the history item over and drops the links, unless a newer page holds them by now. */
-  private _unlinkInMeetingService(): void {
-    const service = this._services.inMeetingService;
-    if (!service) return;
-    service._updateHistoryMeetingItem(this.historyMeetingItem);
-    const links = this._inMeetingLinks;
-    if (links && service.meetingInfoSource === links.info) service.meetingInfoSource = null;
-    if (links && service.minimizedMeeting === links.minimized) service.minimizedMeeting = null;
-  }
-
-  /** The page joins with microphone and camera off; the member turns them on from the toolbar. */
-  async setupAudioAndVideo(): Promise<void> {
-    const inCall = await this._platform.phoneState.isInCall.catch(() => false);
-    const meeting = this.args.meeting;
-    const audio = !meeting.initialAudioMute;
-    const video = !meeting.initialVideoMute;
-    this._log(`setup audio and video: ${audio && !inCall} ${video}`);
-  }
-
-  /** Follows the global SDK configuration: applied once it is read, and at every update. */
-  private _initWithSDKConfig(): void {
-    const config = this._pageSdkConfig();
-    if (!config) return;
-    this._sdkConfigSubscription?.unsubscribe();
-    this._sdkConfigSubscription = config.onConfigUpdated.subscribe(() => this._applySdkConfig(config));
-    this.subscriptions.push(this._sdkConfigSubscription);
-    void config.initialize().then(() => this._applySdkConfig(config));
-  }
-
-  /** The configuration this page follows: the toolbars' own for a cross-app join, else the kit's. */
-  protected _pageSdkConfig(): SDKConfig | null {
-    return this.sdkConfig ?? this._services.sdkConfig?.() ?? null;
   }
 
   private _applySdkConfig(config: SDKConfig): void {
@@ -378,16 +308,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.focusSwitchInterval = config.focusSwitchInterval * 1000;
     if (config.galleryPageSize !== this.galleryPageSize) {
       this.setState(() => (this.galleryPageSize = config.galleryPageSize));
-    }
-  }
-
-  private async _startForegroundService(): Promise<void> {
-    try {
-      const config = await this._deps.meetingCore.getForegroundConfig?.();
-      if (!config || this.disposed) return;
-      await this._platform.notification.startForegroundService(config);
-    } catch (error) {
-      this._log(`start foreground service failed: ${String(error)}`);
     }
   }
 
@@ -420,97 +340,25 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.roomContext.leaveRoom().catch((error: unknown) => this._log(`leaveRoom failed: ${String(error)}`));
   }
 
-  private async _joinRtc(permissionCostMs: number): Promise<void> {
-    const event = this.args.meeting.joinMeetingEvent;
-    if (event && this._reportedJoinEvent !== event) {
-      event.addAdjustDuration(permissionCostMs);
-      event.addParam("requestPermissionCost", permissionCostMs);
-      event.beginStep(JoinReportStep.joinRtc);
-    }
-    const joining = answerOf(this.rtcController.joinRtcChannel());
-    this._joining();
-    const result = await joining;
-    if (!isSuccessCode(result.code)) {
-      this.reportMeetingJoinResultEvent(result);
-      if (!this.mounted) return;
-      this._log(`join channel error: ${result.code} ${result.msg ?? ""}`);
-      this._leaveRoom();
-      this._onCancel(ExitCode.rtcJoinFailed, "");
-      return;
-    }
-    if (event && this._reportedJoinEvent !== event) {
-      event.endStepWithResult(result);
-      event.beginStep(JoinReportStep.serverJoinRtc);
-    }
-  }
-
-  private _joining(): void {
-    if (this._meetingState !== MeetingState.init) return;
-    this._meetingState = MeetingState.joining;
-    const reason = this._texts.joiningMeetingTimeoutTryAgainLater;
-    this.joinTimer?.unsubscribe();
-    this.joinTimer = timer(this.args.joinTimeout, this._deps.scheduler).subscribe(() => {
-      if (this._meetingState !== MeetingState.init && this._meetingState !== MeetingState.joining) return;
-      this._log("join meeting timeout");
-      this.reportMeetingJoinResultEvent();
-      this._meetingState = MeetingState.closing;
-      this._leaveRoom();
-      this._onCancel(ExitCode.joinTimeout, reason);
-    });
-  }
-
   onConnected(): void {
     this._log(
       `onConnected elapsed=${this._deps.now() - this.meetingBeginTime}ms, state=${meetingStateText(this._meetingState)}`,
     );
     if (this._meetingState !== MeetingState.joining) return;
-    this.reportMeetingJoinResultEvent(0);
-    this.meetingDurationStopwatch = new Stopwatch(this._deps.now);
-    this.meetingDurationStopwatch.start();
+    this.join.onJoined();
     this.joinedOnce = true;
     this._meetingState = MeetingState.joined;
-    this.joinTimer?.unsubscribe();
-    this.joinTimer = null;
-    this._linkInMeetingService();
     this.historyMeetingItem ??= createHistoryMeetingItem(this.args.meeting.meetingInfo, this.roomContext);
     this._deps.meetingCore.notifyStatusChange(new OVMeetingStatus(MEETING_STATUS.inMeeting, NO_STATUS_ARG));
     this.share.onJoined();
-    void this.setupAudioAndVideo();
-    this._initWithSDKConfig();
-    this.roomContext.rtcController
-      .enableAudioVolumeIndication(true, 500, true)
-      .catch((error: unknown) => this._log(`volume indication not enabled: ${String(error)}`));
+    this.join.startMedia();
     const local = this.roomContext.localMember.uuid;
     this.layout.ensureVolumeController(local);
-    void this._startForegroundService();
-    void this.setupChatRoom();
+    this.join.startServices();
     this.toolbar.onJoined();
     this.setState();
     if (this.isSelfCoHost()) this.showToast(this._texts.youAreAssignedCoHost);
     this._endTips.onJoined();
-  }
-
-  async setupChatRoom(): Promise<void> {
-    // The same test as the message notices: a room without chat, or a hidden role, never joins.
-    if (!this._isChatItemShowing()) return;
-    let code = -1;
-    for (let attempt = 1; attempt <= CHAT_JOIN_ATTEMPTS; attempt++) {
-      if (!this.mounted) return;
-      this._log("joinChatroom: chatroomType:common");
-      const result = await answerOf(this.roomContext.chatController.joinChatroom(), (error) =>
-        this._log(`joinChatroom failed: ${error}`),
-      );
-      code = result.code;
-      if (!this.mounted || isSuccessCode(code)) break;
-      await new Promise<void>((resolve) => {
-        this._chatRetry = timer(2 ** attempt * 1000, this._deps.scheduler).subscribe(() => resolve());
-      });
-      if (!this.mounted) return;
-    }
-    // The chat page's sends wait for this outcome.
-    this._messageSource.setJoinChatroomResult(isSuccessCode(code));
-    if (!isSuccessCode(code) && this.mounted) this.showToast(this._texts.joinChatRoomFailed);
-    this._log(`join chatroom result: ${code}`);
   }
 
   // ---- end-time tips ----
@@ -533,7 +381,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
    */
   isMeetingEndTimeTiSupported(): boolean {
     if (!this.args.meeting.showMeetingRemainingTip) return false;
-    return this._pageSdkConfig()?.isMeetingEndTimeTipSupported ?? true;
+    return this.join.pageSdkConfig()?.isMeetingEndTimeTipSupported ?? true;
   }
 
   /** System back: closes the "more" pop-up when it is open, else opens the leave sheet; never pops. */
@@ -648,10 +496,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.roomContext.removeEventCallback(this.roomEventCallback);
     this.roomInfoUpdatedController.complete();
     this.restorePreferredOrientations();
-    this._unlinkInMeetingService();
-    for (const timerSubscription of [this.joinTimer, this._kickedTimer, this._chatRetry]) {
-      timerSubscription?.unsubscribe();
-    }
+    this.join.dispose();
+    this._kickedTimer?.unsubscribe();
     this._kickedDialog?.close();
     this._kickedDialog = null;
     for (const subscription of this.subscriptions) subscription.unsubscribe();
@@ -815,3 +661,8 @@ forwardToController(MeetingBusinessUiState, "_membersChat", MembersChatControlle
 export interface MeetingBusinessUiState extends Pick<MeetingLiveController, LivePageName> {}
 
 forwardToController(MeetingBusinessUiState, "_live", MeetingLiveController, LIVE_PAGE_NAMES);
+
+// The join's names on the page's type.
+export interface MeetingBusinessUiState extends Pick<MeetingJoinController, JoinPageName> {}
+
+forwardToController(MeetingBusinessUiState, "join", MeetingJoinController, JOIN_PAGE_NAMES);
