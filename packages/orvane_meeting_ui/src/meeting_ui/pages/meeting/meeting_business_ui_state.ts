@@ -55,11 +55,14 @@ import { forwardToController, type MeetingPageContext } from "./meeting_page_con
 import {
   dispatchPageContext,
   endTipPageContext,
+  joinPageContext,
+  layoutPageContext,
   livePageContext,
   membersChatPageContext,
   type PageCore,
   rulesPageContext,
   sharePageContext,
+  toolbarPageContext,
 } from "./meeting_page_wiring";
 import { answerOf } from "./room_call_answer";
 import { composeRoomEventSlots } from "./room_event_slots";
@@ -127,60 +130,9 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     private readonly _deps: MeetingBusinessUiStateDependencies,
   ) {
     super(_deps.lifecycle);
-    this.join = new MeetingJoinController({
-      ...this._pageContext(),
-      args: () => this.args,
-      services: this._deps.services,
-      meetingCore: this._deps.meetingCore,
-      texts: () => this._texts,
-      meetingState: () => this._meetingState,
-      setMeetingState: (state) => {
-        this._meetingState = state;
-      },
-      leaveRoom: () => this._leaveRoom(),
-      cancel: (exitCode, reason) => this._onCancel(exitCode, reason),
-      ownSdkConfig: () => this.sdkConfig,
-      applySdkConfig: (config) => this._applySdkConfig(config),
-      subscriptions: () => this.subscriptions,
-      historyMeetingItem: () => this.historyMeetingItem,
-      currentMeetingInfo: () => this.getCurrentMeetingInfo(),
-      fullCurrentMeeting: () => this.share.fullCurrentMeeting(),
-      chatItemShowing: () => this._isChatItemShowing(),
-      messageSource: () => this._messageSource,
-    });
-    this.layout = new MeetingLayoutController({
-      ...this._pageContext(),
-      minimized: () => this.minimized,
-      options: () => this.args.meeting.options,
-      isToolbarShowing: () => this.isToolbarShowing,
-      updatePIPAspectRatio: () => void this.updatePIPAspectRatio(),
-      onFrameResolutionChanged: (uid, width, height, rotation) =>
-        this.onFrameResolutionChanged(uid, width, height, rotation),
-      toggleOwnMicrophone: () => void this._muteMyAudio(!this.args.meeting.audioMute),
-      roomInfoUpdated: () => {
-        if (!this.roomInfoUpdatedController.closed) this.roomInfoUpdatedController.next();
-      },
-    });
-    this.toolbar = new MeetingToolbarController({
-      ...this._pageContext(),
-      meeting: () => this.args.meeting,
-      messages: this._deps.messages,
-      minimized: () => this.minimized,
-      toolbar: this._deps.toolbar ?? undefined,
-      frames: this._deps.frames,
-      chatUnreadSource: () => this._messageSource?.unreadMessageListenable ?? null,
-      screenShareListenable: () => this.screenShareListenable,
-      whiteBoardShareListenable: () => this.whiteBoardShareListenable,
-      checkableStateControllers: this.checkableStateControllers,
-      handleMenuItemClick: (info) => this.handleMenuItemClick(info),
-      memberVolumeControllers: this.layout.memberVolumeControllers,
-      whiteboardEditing: this.layout.whiteboardEditing,
-      reconnecting: this.reconnecting,
-      networkStats: this._networkStats,
-      networkInfo: this._networkInfo,
-      roomInfoUpdates: () => this.roomInfoUpdatedController.asObservable(),
-      rebuild: () => this.setState(),
-    });
+    this.join = new MeetingJoinController(joinPageContext(this, this._core()));
+    this.layout = new MeetingLayoutController(layoutPageContext(this, this._core()));
+    this.toolbar = new MeetingToolbarController(toolbarPageContext(this, this._core()));
     this.share = new MeetingShareController(sharePageContext(this, this._core()));
     this.dispatch = new MeetingDispatchController(dispatchPageContext(this, this._core()));
     this.rules = new MeetingRulesController(rulesPageContext(this, this._core()));
@@ -230,6 +182,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
       context: this._pageContext(),
       startRoom: (roomContext) => this._initData(roomContext),
       chatItemShowing: () => this._isChatItemShowing(),
+      setMeetingState: (state) => {
+        this._meetingState = state;
+      },
+      leaveRoom: () => this._leaveRoom(),
+      applySdkConfig: (config) => this._applySdkConfig(config),
     };
   }
 
