@@ -82,7 +82,6 @@ const KICKED_DELAY_MS = 3_000;
  * the local member arrives, answers every room end with its exit code, and tears the page down
  * once, publishing 5 with the exit code and then 0.
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the controllers' names, merged in below, are defined by forwardToController
 export class MeetingBusinessUiState extends LifecycleBaseState {
   exitCode: number = ExitCode.left;
   exitReason: string | null = null;
@@ -318,13 +317,25 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this._endTips.onJoined();
   }
 
-  // ---- end-time tips ----
+  // ---- end-time tips, members and chat, live: made at their first use ----
 
   private _endTipController: MeetingEndTipController | null = null;
+  private _membersChatController: MembersChatController | null = null;
+  private _liveController: MeetingLiveController | null = null;
 
   private get _endTips(): MeetingEndTipController {
     this._endTipController ??= new MeetingEndTipController(endTipPageContext(this, this._core()));
     return this._endTipController;
+  }
+
+  private get _membersChat(): MembersChatController {
+    this._membersChatController ??= new MembersChatController(membersChatPageContext(this, this._core()));
+    return this._membersChatController;
+  }
+
+  private get _live(): MeetingLiveController {
+    this._liveController ??= new MeetingLiveController(livePageContext(this, this._core()));
+    return this._liveController;
   }
 
   /** The end-time tips, which the banner draws from. */
@@ -510,17 +521,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     super.dispose();
   }
 
-  // ==== SECTION: members and chat ====
-
-  private _membersChatController: MembersChatController | null = null;
-
-  private get _membersChat(): MembersChatController {
-    this._membersChatController ??= new MembersChatController(membersChatPageContext(this, this._core()));
-    return this._membersChatController;
-  }
-
-  // ==== END SECTION: members and chat ====
-
   // ==== SECTION: menu dispatcher, top bar, small pages, incoming message notices ====
 
   /** The state controllers of the checkable items, by item id; the toolbar makes them. */
@@ -566,60 +566,26 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   }
 
   // ==== END SECTION: sharing, rejoin, minimise and picture-in-picture ====
-
-  // ==== SECTION: live streaming and virtual background ====
-
-  private _liveController: MeetingLiveController | null = null;
-
-  private get _live(): MeetingLiveController {
-    this._liveController ??= new MeetingLiveController(livePageContext(this, this._core()));
-    return this._liveController;
-  }
-
-  // ==== END SECTION: live streaming and virtual background ====
 }
 
-// The layout's names on the page's type; `forwardToController` defines them on its instances.
-export interface MeetingBusinessUiState extends Pick<MeetingLayoutController, LayoutPageName> {}
+// The controllers' names on the page's type; `forwardToController` defines them on its instances.
+export interface MeetingBusinessUiState
+  extends Pick<MeetingLayoutController, LayoutPageName>,
+    Pick<MeetingToolbarController, ToolbarPageName>,
+    Pick<MeetingShareController, SharePageName>,
+    Pick<MeetingDispatchController, DispatchPageName>,
+    Pick<MeetingRulesController, RulesPageName>,
+    Pick<MeetingEndTipController, EndTipPageName>,
+    Pick<MembersChatController, MembersChatPageName>,
+    Pick<MeetingLiveController, LivePageName>,
+    Pick<MeetingJoinController, JoinPageName> {}
 
 forwardToController(MeetingBusinessUiState, "layout", MeetingLayoutController, LAYOUT_PAGE_NAMES);
-
-// The toolbars' names on the page's type; `forwardToController` defines them on its instances.
-export interface MeetingBusinessUiState extends Pick<MeetingToolbarController, ToolbarPageName> {}
-
 forwardToController(MeetingBusinessUiState, "toolbar", MeetingToolbarController, TOOLBAR_PAGE_NAMES);
-
-// The names of sharing, the rejoin and minimising on the page's type; defined on its instances below.
-export interface MeetingBusinessUiState extends Pick<MeetingShareController, SharePageName> {}
-
 forwardToController(MeetingBusinessUiState, "share", MeetingShareController, SHARE_PAGE_NAMES);
-
-// The dispatcher's names on the page's type.
-export interface MeetingBusinessUiState extends Pick<MeetingDispatchController, DispatchPageName> {}
-
 forwardToController(MeetingBusinessUiState, "dispatch", MeetingDispatchController, DISPATCH_PAGE_NAMES);
-
-// The room events' and beauty's names on the page's type.
-export interface MeetingBusinessUiState extends Pick<MeetingRulesController, RulesPageName> {}
-
 forwardToController(MeetingBusinessUiState, "rules", MeetingRulesController, RULES_PAGE_NAMES);
-
-// The end-time tips' names on the page's type.
-export interface MeetingBusinessUiState extends Pick<MeetingEndTipController, EndTipPageName> {}
-
 forwardToController(MeetingBusinessUiState, "_endTips", MeetingEndTipController, END_TIP_PAGE_NAMES);
-
-// The names of the members and chat pages on the page's type.
-export interface MeetingBusinessUiState extends Pick<MembersChatController, MembersChatPageName> {}
-
 forwardToController(MeetingBusinessUiState, "_membersChat", MembersChatController, MEMBERS_CHAT_PAGE_NAMES);
-
-// The names of live streaming and the virtual background on the page's type.
-export interface MeetingBusinessUiState extends Pick<MeetingLiveController, LivePageName> {}
-
 forwardToController(MeetingBusinessUiState, "_live", MeetingLiveController, LIVE_PAGE_NAMES);
-
-// The join's names on the page's type.
-export interface MeetingBusinessUiState extends Pick<MeetingJoinController, JoinPageName> {}
-
 forwardToController(MeetingBusinessUiState, "join", MeetingJoinController, JOIN_PAGE_NAMES);
