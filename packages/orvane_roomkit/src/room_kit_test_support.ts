@@ -8,8 +8,9 @@ import {
 } from "orvane_roomkit_interface";
 import { createSimRoomSdk, type SimRoomSdk, type SimRoomSdkOptions } from "sim_room_sdk";
 import { type BinaryMessenger, createInProcessMessengerPair } from "velk_runtime";
-import { _OVRoomContextImpl, type TaskScheduler } from "./impl/ov_room_context_impl";
+import { _OVRoomContextImpl } from "./impl/ov_room_context_impl";
 import { createRoomKit } from "./impl/ov_room_kit_impl";
+import type { TaskScheduler } from "./impl/room_context_state";
 
 /** The process id the recording log library reports, as the stand-in host's does. */
 const RECORDING_PID = 4711;

@@ -21,7 +21,8 @@ import {
   VLK_ROOM_KIT_VERSION,
 } from "../api/ov_room_kit";
 import { _OVMessageServiceImpl } from "./ov_message_service_impl";
-import { _OVRoomContextImpl, hasRoles, type TaskScheduler } from "./ov_room_context_impl";
+import { _OVRoomContextImpl } from "./ov_room_context_impl";
+import { hasRoles, type TaskScheduler } from "./room_context_state";
 import { _AloggerMixin } from "./room_kit_log";
 import { OVRtcVideoRendererFactory } from "./rtc/ov_rtc_video_renderer_impl";
 

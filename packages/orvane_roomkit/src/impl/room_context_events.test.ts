@@ -35,7 +35,8 @@ import {
   type SimTestbed,
   startRecordingLog,
 } from "../room_kit_test_support";
-import { type _OVRoomContextImpl, MalformedRoomEventError } from "./ov_room_context_impl";
+import type { _OVRoomContextImpl } from "./ov_room_context_impl";
+import { MalformedRoomEventError } from "./room_context_state";
 
 const lines = startRecordingLog();
 const TAG = "_OVRoomContextImpl";
