@@ -7,7 +7,7 @@ import { MeetingDuration } from "../../../widget/meeting_duration";
 import { SafeValueListenableBuilder } from "../../../widget/safe_value_listenable_builder";
 import type { MeetingBusinessUiState } from "../meeting_business_ui_state";
 import { RenderMark } from "../page_part_probe";
-import { useToolbarValue } from "../toolbar/use_toolbar_value";
+import { useControllerValue } from "../use_controller_value";
 import {
   audioModeIcon,
   getNetworkStatusDesc,
@@ -238,7 +238,7 @@ const MeetingAppBar = memo(function MeetingAppBar({
   readonly texts: MeetingUIMessages;
   readonly generation: number;
 }) {
-  useToolbarValue(state.toolbar, () => appBarLook(state));
+  useControllerValue(state.toolbar, () => appBarLook(state));
   return (
     <div
       data-testid="meetingAppBar"

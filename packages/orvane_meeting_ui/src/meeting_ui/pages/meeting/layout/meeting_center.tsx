@@ -22,6 +22,7 @@ import {
   buildSelfScreenShareView,
   buildWhiteboardShareView,
 } from "../share/meeting_share_views";
+import { useControllerValue } from "../use_controller_value";
 import { DOTS_HIDE_AFTER_MS, floatingMicrophoneBottom, GALLERY_ITEM_ASPECT_RATIO } from "./meeting_layout";
 import {
   buildBigVideoView,
@@ -36,7 +37,6 @@ import {
   InCallSwitch,
   PLACEHOLDER_BACKGROUND,
 } from "./member_video_views";
-import { useLayoutValue } from "./use_layout_value";
 
 const FILL: CSSProperties = { position: "absolute", inset: 0 };
 /** Pages beside the one on screen that are laid out, ready for a swipe. */
@@ -176,7 +176,7 @@ export function buildGalleyUI(
 
 /** Laid out again when the layout's inputs change (a join, a camera, a pin, a share), not for a microphone or a name. */
 const GalleyUI = memo(function GalleyUI({ state, texts, screen, generation }: GalleyProps) {
-  useLayoutValue(state.layout, () => state.layout.layoutInputs());
+  useControllerValue(state.layout, () => state.layout.layoutInputs());
   // Drawing on a shared whiteboard folds the gallery pages away.
   useValueListenable(state.whiteboardEditing);
   const pageCount = state.layoutGalleyUI();
@@ -410,7 +410,7 @@ interface SpeakerVideoProps {
 
 /** The big video and its label; drawn again when its member's name, camera or channel changes. */
 const SpeakerVideo = memo(function SpeakerVideo({ state, texts, uid, live, minimized }: SpeakerVideoProps) {
-  useLayoutValue(state.layout, () => memberLook(state, uid));
+  useControllerValue(state.layout, () => memberLook(state, uid));
   const big = uid === null ? null : state.roomContext.getMember(uid);
   return (
     <>
@@ -441,7 +441,7 @@ interface GridPageProps {
 
 /** A gallery page, drawn again when its members, their frames or the page's life change. */
 const GridPage = memo(function GridPage({ state, texts, page, live, width, height }: GridPageProps) {
-  useLayoutValue(state.layout, () => state.getUidListByPage(page).join(","));
+  useControllerValue(state.layout, () => state.getUidListByPage(page).join(","));
   return (
     <>
       <RenderMark id={`galleryPage:${page}`} />
@@ -517,7 +517,7 @@ interface GridItemProps {
 
 /** A tile, drawn again when its member's name, camera or channel changes, or its frame. */
 const GridItem = memo(function GridItem({ state, texts, uid, live, highlighted }: GridItemProps) {
-  useLayoutValue(state.layout, () => memberLook(state, uid));
+  useControllerValue(state.layout, () => memberLook(state, uid));
   const member = state.roomContext.getMember(uid);
   return (
     <div

@@ -13,7 +13,7 @@ import { FadingText } from "../../../widget/fading_text";
 import type { MeetingBusinessUiState } from "../meeting_business_ui_state";
 import { RenderMark } from "../page_part_probe";
 import { APP_BAR_ANIMATION_MS } from "../toolbar/meeting_app_bar_animation";
-import { useLayoutValue } from "./use_layout_value";
+import { useControllerValue } from "../use_controller_value";
 
 /** The muted-microphone icon of the labels. */
 export const MIC_OFF_CODE_POINT = 59233;
@@ -270,7 +270,7 @@ const RoomUserVolumeIndicator = memo(function RoomUserVolumeIndicator({
   size,
   opacity,
 }: VolumeIndicatorProps) {
-  const audio = useLayoutValue(state.layout, () => state.roomContext.getMember(uid)?.isAudioOn ?? null);
+  const audio = useControllerValue(state.layout, () => state.roomContext.getMember(uid)?.isAudioOn ?? null);
   const mark = <RenderMark id={`volumeIndicator:${uid}`} />;
   if (audio === null) return mark;
   if (!audio)
@@ -392,7 +392,7 @@ interface NameViewProps {
 
 /** Drawn again when its member's name changes, or the bars or the window it sits under. */
 const NameView = memo(function NameView({ state, uid, alignment, ...options }: NameViewProps) {
-  useLayoutValue(state.layout, () => state.roomContext.getMember(uid)?.name ?? null);
+  useControllerValue(state.layout, () => state.roomContext.getMember(uid)?.name ?? null);
   const member = state.roomContext.getMember(uid);
   const name = member?.name ?? "";
   const text = `${options.prefix ?? ""}${state.truncate(name)}${options.suffix ?? ""}`;
@@ -450,7 +450,7 @@ function SmallView(props: {
 }) {
   const { state, texts } = props;
   // The window follows its member's name, camera and channel between the layout's passes.
-  useLayoutValue(state.layout, () => {
+  useControllerValue(state.layout, () => {
     const member = state.roomContext.getMember(props.member.uuid);
     return member === null ? "" : `${member.isVideoOn}|${member.isInRtcChannel}|${member.name}`;
   });

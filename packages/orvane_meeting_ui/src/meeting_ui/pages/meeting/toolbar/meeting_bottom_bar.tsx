@@ -19,8 +19,8 @@ import { type AnimationController, Curves, useAnimationValue } from "../../../wi
 import { SafeValueListenableBuilder } from "../../../widget/safe_value_listenable_builder";
 import type { MeetingBusinessUiState } from "../meeting_business_ui_state";
 import { RenderMark } from "../page_part_probe";
+import { useControllerValue } from "../use_controller_value";
 import { circularNumberTipText, MORE_SHEET_CANCEL_ID, type MoreSheetAction } from "./meeting_toolbar_menu";
-import { useToolbarValue } from "./use_toolbar_value";
 
 /** Heights of the bar: the empty bar, the whole block, its hands-up row and its toolbar row. */
 export const BOTTOM_BAR_HEIGHTS = { empty: 54, block: 106, handsUpRow: 46, toolbarRow: 54 } as const;
@@ -275,7 +275,7 @@ interface HandsUpCellProps {
 
 /** A cell of the hands-up row, drawn again only when what it shows changes: a raised hand redraws the badge alone. */
 const HandsUpCell = memo(function HandsUpCell({ state, texts, itemId }: HandsUpCellProps) {
-  const look = useToolbarValue(state.toolbar, () => handsUpLook(state, itemId));
+  const look = useControllerValue(state.toolbar, () => handsUpLook(state, itemId));
   if (look === null) return null;
   return (
     <>
@@ -380,7 +380,7 @@ interface BottomBarProps {
  * badges and hands-up cells follow their own values.
  */
 const MeetingBottomBar = memo(function MeetingBottomBar({ state, texts }: BottomBarProps) {
-  useToolbarValue(state.toolbar, () => bottomBarLook(state));
+  useControllerValue(state.toolbar, () => bottomBarLook(state));
   if (state.minimized) return null;
   const facts = state.menuVisibilityFacts();
   const lists = state.menuLists;
