@@ -143,6 +143,10 @@ describe("the profile editor", () => {
     ["no userMedicalInfo", '{"headIcon":""}', "", ""],
     ["no user JSON", null, "", ""],
   ])("fills its fields from the cached record's %s", (_, text, summary, skilled) => {
+    if (app.userInfo !== undefined) app.userInfo.userJson = text;
+    const unstarted = new _UserProfileEditState({ app });
+    // The first frame is drawn before the page starts: it must already hold the texts.
+    expect([unstarted.summary, unstarted.skilled]).toEqual([summary, skilled]);
     const state = edit(text);
     expect([state.summary, state.skilled]).toEqual([summary, skilled]);
     expect(callNames()).toEqual([]);

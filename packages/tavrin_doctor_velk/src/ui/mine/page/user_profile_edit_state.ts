@@ -18,27 +18,29 @@ export interface UserProfileEditDependencies {
  * the host is told. A second "保存" while a save runs is ignored.
  */
 export class _UserProfileEditState extends PageState {
-  summary = "";
-  skilled = "";
-  /** Why the cached texts could not all be read, when they could not. */
-  loadFailure: string | undefined;
+  summary: string;
+  skilled: string;
   saving = false;
   private readonly app: App;
   private readonly native: NativeInterface;
+  /** Why the cached texts could not all be read, when they could not. */
+  private readonly loadFailure: string | undefined;
 
   constructor(dependencies: UserProfileEditDependencies) {
     super();
     this.app = dependencies.app;
     this.native = dependencies.native ?? new NativeInterface(this.app.messenger);
+    // Read here rather than when the page starts, so the first frame already shows the texts and
+    // nothing typed before the start can be overwritten by them.
+    const texts = readMedicalTexts(this.app.userInfo?.userJson);
+    this.summary = texts.summary;
+    this.skilled = texts.skilled;
+    this.loadFailure = texts.failure;
   }
 
   override initState(): void {
     super.initState();
-    const texts = readMedicalTexts(this.app.userInfo?.userJson);
-    this.summary = texts.summary;
-    this.skilled = texts.skilled;
-    if (texts.failure !== undefined) Log.e(`profile not read: ${texts.failure}`);
-    this.setState();
+    if (this.loadFailure !== undefined) Log.e(`profile not read: ${this.loadFailure}`);
   }
 
   get summaryCounter(): string {
