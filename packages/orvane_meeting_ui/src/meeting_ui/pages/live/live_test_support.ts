@@ -84,8 +84,10 @@ export async function joinLiveRoom(members: readonly { uuid: string; name: strin
     };
   }
 
-  /** The live page over the live as the host reports it now. */
-  async function openLive(options: { lastLiveInfo?: OVRoomLiveInfo | null; random?: number[] } = {}) {
+  /** The live page over the live as the host reports it now, started unless `started` is false. */
+  async function openLive(
+    options: { lastLiveInfo?: OVRoomLiveInfo | null; random?: number[]; started?: boolean } = {},
+  ) {
     const args = new LiveArguments(
       options.lastLiveInfo ?? null,
       await readLive(),
@@ -94,7 +96,7 @@ export async function joinLiveRoom(members: readonly { uuid: string; name: strin
       "https://live.example.cn/866200003",
     );
     const state = new MeetingLiveState(args, liveDeps(seededRandom(options.random ?? [23_456])));
-    state.initState();
+    if (options.started ?? true) state.initState();
     return state;
   }
 
