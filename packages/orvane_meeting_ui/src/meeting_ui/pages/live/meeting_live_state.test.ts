@@ -51,7 +51,11 @@ describe("a live that never ran", () => {
     const bed = await join();
     const state = await bed.openLive({ started: false });
     expect(state._liveTitleController.value).toBe(LIVE_ROOM_NAME);
-    expect([state.chatRoomEnabled, state.employeesOnly, state.isPasswordEnabled]).toEqual([true, false, false]);
+    expect([state.chatRoomEnabled, state.employeesOnly, state.isPasswordEnabled]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     state.setTitle("术后随访直播");
     state.initState();
     expect(state._liveTitleController.value).toBe("术后随访直播");
