@@ -100,7 +100,7 @@ export async function joinLiveRoom(members: readonly { uuid: string; name: strin
     return state;
   }
 
-  function openSetting(liveInfo: OVRoomLiveInfo) {
+  function openSetting(liveInfo: OVRoomLiveInfo, { started = true } = {}) {
     const args = new LiveArguments(null, liveInfo, roomInfo, context, null);
     const popped: unknown[] = [];
     const state = new MeetingLiveSettingState(args, liveInfo, {
@@ -108,7 +108,7 @@ export async function joinLiveRoom(members: readonly { uuid: string; name: strin
       getAllUsers: (room) => OVMeetingContext.getAllUsers(room),
       pop: (result) => popped.push(result),
     });
-    state.initState();
+    if (started) state.initState();
     return { state, popped };
   }
 
