@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { gzipSync } from "node:zlib";
 import { launch } from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { startServers } from "sim_servers";
@@ -35,9 +36,13 @@ const TYPES: Record<string, string> = {
   ".ico": "image/x-icon",
 };
 
+/** Text files, which an http server sends compressed to a browser that takes it. */
+const COMPRESSED = new Set([".html", ".js", ".css", ".env", ".svg"]);
+
 /**
- * The build served as a host serves it, except that the packed configuration names the stand-in
- * servers' free port instead of the shared development one.
+ * The build served as a host serves it (text compressed with gzip, as the integration guide
+ * asks), except that the packed configuration names the stand-in servers' free port instead of
+ * the shared development one.
  */
 function serveBuild(serversUrl: string): Promise<Server> {
   const server = createServer((request, response) => {
@@ -50,7 +55,14 @@ function serveBuild(serversUrl: string): Promise<Server> {
     let body: Buffer | string = readFileSync(file);
     if (file.endsWith("config.env"))
       body = body.toString("utf8").replace(/http:\/\/127\.0\.0\.1:8787/g, serversUrl);
-    response.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" }).end(body);
+    const headers: Record<string, string> = {
+      "content-type": TYPES[extname(file)] ?? "application/octet-stream",
+    };
+    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(request.headers["accept-encoding"]))) {
+      body = gzipSync(body);
+      headers["content-encoding"] = "gzip";
+    }
+    response.writeHead(200, headers).end(body);
   });
   return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
 }

@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { runInNewContext } from "node:vm";
 import type { Rollup } from "vite";
 import { describe, expect, it } from "vitest";
-import { filesOfChunk, preloadScript, routePageImports } from "./first_route_preload";
+import { filesOfChunk, preloadScript, routePageImports, withScriptBeforeLoads } from "./first_route_preload";
 
 const ROUTER = resolve(import.meta.dirname, "../packages/tavrin_doctor_velk/src/router/router.tsx");
 
@@ -105,6 +105,38 @@ describe("the page's preload script", () => {
 
   it("lists a file that several routes share once", () => {
     expect(script.match(/frame-3\.js/g)).toHaveLength(1);
+  });
+});
+
+describe("where the preload script goes in the page", () => {
+  const head = (inside: string) =>
+    `<html><head><meta charset="UTF-8" /><title>t</title>${inside}</head><body><script>b()</script></body></html>`;
+
+  it.each([
+    [
+      "ahead of the module script and its style sheet",
+      '<script type="module" src="m.js"></script><link rel="stylesheet" href="m.css">',
+      '<title>t</title><script>p()</script>\n    <script type="module"',
+    ],
+    [
+      "ahead of a style sheet that comes first",
+      '<link rel="stylesheet" href="m.css"><script type="module" src="m.js"></script>',
+      '<title>t</title><script>p()</script>\n    <link rel="stylesheet"',
+    ],
+    [
+      "at the end of a head with neither",
+      '<link rel="icon" href="i.png">',
+      '<link rel="icon" href="i.png"><script>p()</script>\n    </head>',
+    ],
+  ])("%s, after the character set", (_case, inside, expected) => {
+    const html = withScriptBeforeLoads(head(inside), "p()");
+    expect(html).toContain(expected);
+    expect(html.indexOf("<script>p()")).toBeGreaterThan(html.indexOf("charset"));
+    expect(html.match(/p\(\)/g)).toHaveLength(1);
+  });
+
+  it("refuses a page without a head", () => {
+    expect(() => withScriptBeforeLoads("<body></body>", "p()")).toThrow(/no head/);
   });
 });
 

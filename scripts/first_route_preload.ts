@@ -96,6 +96,22 @@ export function preloadScript(routes: ReadonlyMap<string, readonly string[]>): s
   ].join("\n");
 }
 
+/**
+ * `html` with the inline `script` ahead of the page's own scripts and style sheets: a script
+ * that follows a style sheet waits for it, and the parser waits for the script, so behind them
+ * the preloads would start only once the style sheet arrived.
+ */
+export function withScriptBeforeLoads(html: string, script: string): string {
+  const head = html.indexOf("</head>");
+  const first = html
+    .slice(0, head === -1 ? html.length : head)
+    .search(/<script\b|<link\b[^>]*\brel="?stylesheet/);
+  const tag = `<script>${script}</script>\n    `;
+  if (first !== -1) return html.slice(0, first) + tag + html.slice(first);
+  if (head !== -1) return html.slice(0, head) + tag + html.slice(head);
+  throw new Error("the module's page has no head to preload its first route from");
+}
+
 /** The folder (with its slash) every one of `files` lies in; "" when they share none. */
 function sharedFolder(files: readonly string[]): string {
   const first = files[0];
@@ -157,10 +173,7 @@ export function firstRoutePreload(options: {
           const page = filesOf(id, `the page of ${path}`);
           routes.set(path, [...new Set([...page, ...shared, ...drawn])]);
         }
-        return {
-          html,
-          tags: [{ tag: "script", children: preloadScript(routes), injectTo: "head" }],
-        };
+        return withScriptBeforeLoads(html, preloadScript(routes));
       },
     },
   };

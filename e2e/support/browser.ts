@@ -75,6 +75,23 @@ export async function openHostOnPhone(
 }
 
 /**
+ * Resolves once the page has nothing queued on its main thread: an idle period of 10 ms or more.
+ * The browser waits for the page to take each touch event its listeners may cancel, and drops the
+ * rest of a finger's sequence (its lift included) when one waits too long; a page still busy
+ * drawing what it just loaded, on a loaded machine, can make it wait that long.
+ */
+async function rendererIdle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const next = () =>
+          requestIdleCallback((deadline) => (deadline.timeRemaining() >= 10 ? resolve() : next()));
+        next();
+      }),
+  );
+}
+
+/**
  * Drags one finger from `from` to `to` (CSS pixels of the page) through the browser's own touch
  * input, in `steps` moves. Without `release` the finger stays down at `to`; call the answered
  * function to lift it.
@@ -86,6 +103,7 @@ export async function touchDrag(
   options: { steps?: number; release?: boolean } = {},
 ): Promise<() => Promise<void>> {
   const { steps = 12, release = true } = options;
+  await rendererIdle(page);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });

@@ -134,8 +134,9 @@ describe("the in-meeting page in the stand-in host", () => {
     await containerClosed(page);
     await openTab(page, "Room SDK");
     await expect.poll(() => textures.count()).toBe(0);
-    expect(await subscriptions.textContent()).toBe("订阅：无");
-    expect(await room.textContent()).toContain("本端未加入");
+    // The textures, the subscriptions and the room's membership end through calls of their own.
+    await expect.poll(() => subscriptions.textContent()).toBe("订阅：无");
+    await expect.poll(() => room.textContent()).toContain("本端未加入");
     await shot(page, "teardown-left");
     await openTab(page, "Meeting plugin");
     await expect.poll(() => notification.textContent()).toContain("未启动");

@@ -76,7 +76,8 @@ describe("room kit on the meeting entry point", () => {
     const members = page.getByTestId("driver-members");
     await expect.poll(async () => (await members.textContent()) ?? "").toContain("张主任 member cam");
     expect(await members.textContent()).not.toContain("张主任 member mic");
-    expect(await page.getByTestId("driver-properties").textContent()).toBe("focus=张主任");
+    // The property was set after the rename: its event may come after the members' redraw.
+    await expect.poll(() => page.getByTestId("driver-properties").textContent()).toBe("focus=张主任");
 
     await page.getByTestId("driver-chat-text").fill("大家好");
     await page.getByTestId("driver-chat-send").click();

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { SimHost } from "sim_host_core";
-import { PlatformView, PlatformViewRegistry, TextureRegistry } from "velk_runtime";
+import { PlatformView, PlatformViewRegistry, TextureRegistry, type Viewport } from "velk_runtime";
 import { MemoryAssetLoader } from "velk_runtime/test_support";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ENTRY_POINTS, withHostViews } from "./main";
@@ -13,7 +13,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function start(entry: "main" | "meeting") {
+async function start(entry: "main" | "meeting", viewport?: Viewport) {
   // The first page draws at once, not after the test ended (its code is a lazy import).
   await preloadLazyRoutes();
   const host = new SimHost(entry, null, {});
@@ -28,6 +28,7 @@ async function start(entry: "main" | "meeting") {
     messenger: host.moduleMessenger,
     container,
     assets: new MemoryAssetLoader({ "config.env": "ENV_NAME=dev\ndev_HOST=http://dev.server" }),
+    ...(viewport ? { viewport } : {}),
   });
   await vi.waitFor(() => expect(container.querySelector("[data-testid=module-canvas]")).not.toBeNull());
   return { host, container, printed };
@@ -56,6 +57,48 @@ describe("the entry points", () => {
     expect(backdrop?.style.background).toBe(probe.style.background);
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute("content")).toBe("transparent");
   });
+});
+
+describe("the first frame", () => {
+  it.each(["main", "meeting"] as const)(
+    "%s draws it at the viewport's size, and only once",
+    async (entry) => {
+      // Narrower than the design's 375: a launcher tile's text (20 design pixels) is 19.2 pixels.
+      const viewport: Viewport = {
+        innerWidth: 360,
+        innerHeight: 640,
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      };
+      const firstSizes: string[] = [];
+      let restyled = 0;
+      // Records what each tile looked like when it was inserted, before any effect could run.
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          if (record.type === "attributes" && (record.target as Element).matches("[data-location]"))
+            restyled++;
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue;
+            for (const tile of node.querySelectorAll<HTMLElement>("[data-location]"))
+              firstSizes.push(tile.style.fontSize);
+          }
+        }
+      });
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ["style"],
+      });
+      const { container } = await start(entry, viewport);
+      await vi.waitFor(() => expect(firstSizes.length).toBeGreaterThan(0));
+      await new Promise((settled) => setTimeout(settled, 50));
+      observer.disconnect();
+      expect(new Set(firstSizes)).toEqual(new Set(["19.2px"]));
+      expect(restyled).toBe(0);
+      expect(container.querySelector<HTMLElement>("[data-location]")?.style.fontSize).toBe("19.2px");
+    },
+  );
 });
 
 describe("the module's root", () => {

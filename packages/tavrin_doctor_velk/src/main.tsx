@@ -46,6 +46,17 @@ function installApp(platform: ModulePlatform): App {
   });
 }
 
+/**
+ * The screen adapter already at the viewport's size (start-up waited for a usable one), so the
+ * first frame is drawn at it rather than at the design's size and then drawn again.
+ */
+function screenUtilOf(platform: ModulePlatform): ScreenUtil {
+  const screenUtil = new ScreenUtil();
+  const viewport = platform.viewport ?? globalThis.window;
+  screenUtil.init(viewport.innerWidth, viewport.innerHeight);
+  return screenUtil;
+}
+
 type HostViewsPlatform = Pick<ModulePlatform, "textures" | "platformViews" | "hostViews">;
 
 function HostViews({ platform, children }: { platform: HostViewsPlatform; children: ReactNode }) {
@@ -125,7 +136,10 @@ export async function main(platform: ModulePlatform): Promise<StartedEntryPoint>
   const app = installApp(platform);
   await app.init();
   const meetingRoot = meetingRootLoader(app, platform);
-  runApp(platform, <MyApp root={{ app, platform, screenUtil: new ScreenUtil(), meeting: meetingRoot }} />);
+  runApp(
+    platform,
+    <MyApp root={{ app, platform, screenUtil: screenUtilOf(platform), meeting: meetingRoot }} />,
+  );
   androidUIOverlayStyleLight();
   app.configLoading();
   return { app, meetingRoot };
@@ -140,7 +154,7 @@ export async function meeting(platform: ModulePlatform): Promise<StartedEntryPoi
   const meetingRoot = meetingRootLoader(app, platform);
   runApp(
     platform,
-    _buildHomeWidget({ app, platform, screenUtil: new ScreenUtil(), meeting: meetingRoot }, "meeting", {
+    _buildHomeWidget({ app, platform, screenUtil: screenUtilOf(platform), meeting: meetingRoot }, "meeting", {
       color: "transparent",
     }),
   );

@@ -30,7 +30,7 @@ function roomContext(): OVRoomContext & { left: number } {
   return context;
 }
 
-function setUp({ triedPassword = null as string | null } = {}) {
+function setUp({ triedPassword = null as string | null, started = true } = {}) {
   let clock = 1000;
   const event = new IntervalEvent("MeetingKit_join_meeting");
   const params = new OVJoinMeetingParams("866123456", "李建国", triedPassword, event);
@@ -74,7 +74,7 @@ function setUp({ triedPassword = null as string | null } = {}) {
     noNetworkText: () => "网络连接失败，请检查你的网络连接！",
     pop: (outcome) => popped.push(outcome),
   });
-  state.initState();
+  if (started) state.initState();
   /** Starts a try and answers it with `result` once it reached the service. */
   const tryWith = async (result: OVResult<OVRoomContext>) => {
     const running = state._verifyPassword();
@@ -114,6 +114,14 @@ describe("the meeting-password page", () => {
     state.passwordInput = "1111";
     expect(state.canRetryJoining).toBe(false);
     state._onTextChanged("11112");
+    expect([state.showWrongPassword, state.canRetryJoining]).toEqual([false, true]);
+  });
+
+  it("shows the tried password's mark from its first frame, drawn before the page starts; typing then clears it for good", () => {
+    const { state } = setUp({ triedPassword: "1111", started: false });
+    expect([state.showWrongPassword, state.errorMessage]).toEqual([true, "会议密码错误"]);
+    state._onTextChanged("11112");
+    state.initState();
     expect([state.showWrongPassword, state.canRetryJoining]).toEqual([false, true]);
   });
 

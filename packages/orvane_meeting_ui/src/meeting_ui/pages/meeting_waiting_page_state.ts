@@ -65,6 +65,13 @@ export class MeetingWaitingPageState extends BaseState {
     private readonly _page: MeetingWaitingPageDependencies,
   ) {
     super(_page.lifecycle);
+    // Read here rather than when the page starts, so the first frame already shows the tried
+    // password's error and a password typed before the start does not get it back.
+    const tried = args.joinParams.password;
+    if (tried !== null && tried !== "") {
+      this.errorCode = args.code;
+      this.errorMessage = args.message;
+    }
   }
 
   get finished(): boolean {
@@ -74,13 +81,6 @@ export class MeetingWaitingPageState extends BaseState {
   override initState(): void {
     super.initState();
     this._mounted = true;
-    const tried = this.args.joinParams.password;
-    if (tried !== null && tried !== "") {
-      this.errorCode = this.args.code;
-      this.errorMessage = this.args.message;
-      // The first frame was drawn before the tried password's error was known.
-      this._changed();
-    }
     this._page.meetingCore.notifyStatusChange(
       new OVMeetingStatus(MEETING_STATUS.waitingForPassword, PASSWORD_STATUS_ARG),
     );

@@ -84,8 +84,10 @@ export async function joinLiveRoom(members: readonly { uuid: string; name: strin
     };
   }
 
-  /** The live page over the live as the host reports it now. */
-  async function openLive(options: { lastLiveInfo?: OVRoomLiveInfo | null; random?: number[] } = {}) {
+  /** The live page over the live as the host reports it now, started unless `started` is false. */
+  async function openLive(
+    options: { lastLiveInfo?: OVRoomLiveInfo | null; random?: number[]; started?: boolean } = {},
+  ) {
     const args = new LiveArguments(
       options.lastLiveInfo ?? null,
       await readLive(),
@@ -94,11 +96,11 @@ export async function joinLiveRoom(members: readonly { uuid: string; name: strin
       "https://live.example.cn/866200003",
     );
     const state = new MeetingLiveState(args, liveDeps(seededRandom(options.random ?? [23_456])));
-    state.initState();
+    if (options.started ?? true) state.initState();
     return state;
   }
 
-  function openSetting(liveInfo: OVRoomLiveInfo) {
+  function openSetting(liveInfo: OVRoomLiveInfo, { started = true } = {}) {
     const args = new LiveArguments(null, liveInfo, roomInfo, context, null);
     const popped: unknown[] = [];
     const state = new MeetingLiveSettingState(args, liveInfo, {
@@ -106,7 +108,7 @@ export async function joinLiveRoom(members: readonly { uuid: string; name: strin
       getAllUsers: (room) => OVMeetingContext.getAllUsers(room),
       pop: (result) => popped.push(result),
     });
-    state.initState();
+    if (started) state.initState();
     return { state, popped };
   }
 

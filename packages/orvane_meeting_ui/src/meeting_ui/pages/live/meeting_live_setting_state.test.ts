@@ -29,7 +29,7 @@ afterEach(() => {
   beds = [];
 });
 
-async function open(incoming: { uids?: string[]; layout?: OVRoomLiveLayout } = {}) {
+async function open(incoming: { uids?: string[]; layout?: OVRoomLiveLayout; started?: boolean } = {}) {
   const bed = await joinLiveRoom([...MEMBERS, { uuid: "dark", name: "关摄像头", video: false }]);
   beds.push(bed);
   const info = new OVRoomLiveInfo(
@@ -39,7 +39,7 @@ async function open(incoming: { uids?: string[]; layout?: OVRoomLiveLayout } = {
     incoming.uids ?? [],
     OVRoomLiveState.invalid,
   );
-  return { bed, ...bed.openSetting(info) };
+  return { bed, ...bed.openSetting(info, { started: incoming.started ?? true }) };
 }
 
 function shown(state: { layoutOptions: { layout: string; selected: boolean; tappable: boolean }[] }) {
@@ -71,6 +71,17 @@ describe("the view settings page", () => {
     state._onTap("c");
     state._onTap("a");
     expect(state.selectedLayout).toBe(OVRoomLiveLayout.none);
+  });
+
+  it("lists the members and the arrangement from its first frame, drawn before the page starts", async () => {
+    const { state, bed } = await open({ uids: ["a", "b"], layout: OVRoomLiveLayout.focus, started: false });
+    expect(state.availableUids).toEqual(["a", "b", "c", "d", "e"]);
+    expect(shown(state)).toEqual(["gallery", "focus*"]);
+    // A member who stopped showing a picture before the page listened is gone once it starts.
+    await bed.sdk.remote.setVideo(LIVE_ROOM, "e", false);
+    state.initState();
+    expect(state.availableUids).toEqual(["a", "b", "c", "d"]);
+    state.dispose();
   });
 
   it("starts from the arrangement passed in once an anchor is chosen", async () => {

@@ -68,12 +68,16 @@ export class MeetingLiveSettingState extends LifecycleBaseState {
     super(_deps.lifecycle);
     this.roomContext = arguments_.roomContext;
     this.selectedUids = liveUidsOf(liveInfo);
+    // Read here as well as when the page starts, so the first frame already lists the members.
+    this.filterAvailableUsers();
+    this.determineLiveLayoutType();
   }
 
   override initState(): void {
     super.initState();
     this._mounted = true;
     this.roomContext.addEventCallback(this._roomEvents);
+    // The room may have changed since the page was made, before it listened to the room.
     this.filterAvailableUsers();
     this.determineLiveLayoutType();
     // Only the members that the room's events named since the last one can have changed

@@ -47,6 +47,21 @@ describe("a live that never ran", () => {
     expect(state.canStart).toBe(false);
   });
 
+  it("holds the room name from its first frame, drawn before the page starts, and keeps a title typed then", async () => {
+    const bed = await join();
+    const state = await bed.openLive({ started: false });
+    expect(state._liveTitleController.value).toBe(LIVE_ROOM_NAME);
+    expect([state.chatRoomEnabled, state.employeesOnly, state.isPasswordEnabled]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    state.setTitle("术后随访直播");
+    state.initState();
+    expect(state._liveTitleController.value).toBe("术后随访直播");
+    state.dispose();
+  });
+
   it("a view settings page closed without a value changes nothing", async () => {
     const bed = await join();
     const state = await bed.openLive();
@@ -216,6 +231,20 @@ describe("a running live", () => {
     state.setEmployeesOnly(false);
     expect(bed.seen).toEqual(["toast 直播过程中，不能修改观看直播权限"]);
     expect(state.employeesOnly).toBe(true);
+  });
+
+  it("holds the live's code, switches and anchors from its first frame, drawn before the page starts", async () => {
+    const bed = await running(BOTH);
+    const state = await bed.openLive({ lastLiveInfo: await bed.readLive(), started: false });
+    expect([state._livePasswordController.value, state.isPasswordEnabled]).toEqual(["246810", true]);
+    expect([state.chatRoomEnabled, state.employeesOnly]).toEqual([true, true]);
+    expect(state.listUids).toEqual([WANG.uuid, ZHAO.uuid]);
+    await bed.sdk.remote.setVideo(LIVE_ROOM, WANG.uuid, false);
+    // A change in the room before the page listened is taken when it starts.
+    state.initState();
+    expect(state.listUids).toEqual([ZHAO.uuid]);
+    expect(state.isViewChanged).toBe(true);
+    state.dispose();
   });
 
   it("an anchor who left shows the change mark and enables the update", async () => {

@@ -78,7 +78,7 @@ export class MeetingLiveState extends LifecycleBaseState {
   listUids: string[] = [];
   selectedLayout: OVRoomLiveLayout = OVRoomLiveLayout.none;
   isViewChanged = false;
-  liveStreamController!: OVRoomLiveController;
+  liveStreamController: OVRoomLiveController;
   private _mounted = false;
 
   constructor(
@@ -86,6 +86,18 @@ export class MeetingLiveState extends LifecycleBaseState {
     private readonly _deps: MeetingLiveDeps,
   ) {
     super(_deps.lifecycle);
+    // The opening values are read here rather than when the page starts, so the first frame
+    // already shows them and nothing typed before the start can be overwritten by them.
+    const room = arguments_.roomContext;
+    this.liveStreamController = room.liveController;
+    this._liveTitleController.value = this._liveInfo.title ?? room.roomName;
+    this.initPassword();
+    this.liveUidFromJson();
+    this.isViewChanged = !listEquals(liveUidsOf(this._liveInfo), liveUidsOf(arguments_.lastLiveInfo));
+    this._handViewChange();
+    this.selectedLayout = this._liveInfo.liveLayout;
+    this.chatRoomEnabled = this.liveChatRoomEnable();
+    this.employeesOnly = this.onlyEmployeesAllow();
   }
 
   private get _texts(): MeetingUIMessages {
@@ -112,23 +124,14 @@ export class MeetingLiveState extends LifecycleBaseState {
   override initState(): void {
     super.initState();
     this._mounted = true;
-    const room = this.arguments_.roomContext;
-    this.liveStreamController = room.liveController;
-    this._liveTitleController.value = this._liveInfo.title ?? room.roomName;
-    this.initPassword();
-    this.liveUidFromJson();
-    this.isViewChanged = !listEquals(liveUidsOf(this._liveInfo), liveUidsOf(this.arguments_.lastLiveInfo));
-    this._handViewChange();
-    this.selectedLayout = this._liveInfo.liveLayout;
-    this.chatRoomEnabled = this.liveChatRoomEnable();
-    this.employeesOnly = this.onlyEmployeesAllow();
-    this.lifecycleListen(this.arguments_.roomInfoUpdatedStream, () => {
+    const followRoom = () => {
       this.filterLiveUids();
       this._handViewChange();
       this._rebuild();
-    });
-    // The view drew the page before it opened: draw what the opening read.
-    this._rebuild();
+    };
+    // The room may have changed since the page was made, before it listened.
+    followRoom();
+    this.lifecycleListen(this.arguments_.roomInfoUpdatedStream, followRoom);
   }
 
   private _rebuild(): void {

@@ -16,12 +16,9 @@ export class _EditTagPageState extends TagNamePageState {
   constructor(tag: PatientTagModel, dependencies: NamePageDependencies) {
     super(dependencies);
     this.tag = tag;
-  }
-
-  override initState(): void {
-    super.initState();
-    this.name = this.tag.tagName ?? "";
-    this.setState();
+    // Set here rather than when the page starts, so the first frame already shows the name and
+    // nothing typed before the start can be overwritten by it.
+    this.name = tag.tagName ?? "";
   }
 
   /** "保存": renames the tag. */

@@ -150,10 +150,12 @@ describe("creating and editing a tag", () => {
         context: { navigator, entry: editEntry, mounted: true, overlay: undefined },
       }),
     );
-    edit.initState();
-    expect(edit.name).toBe("高血压");
-    expect(edit.count).toBe(3);
+    // The first frame is drawn before the page starts: it must already hold the name, and what
+    // is typed then must outlive the start.
+    expect([edit.name, edit.count]).toEqual(["高血压", 3]);
     edit.setName(" 高血压随访 ");
+    edit.initState();
+    expect(edit.name).toBe(" 高血压随访 ");
     const reloaded = heard("refresh_all_tag");
     expect(await edit._createPatientTag()).toBe(true);
     expect(jsonBodies(servers, CREATE_TAG_PATH)).toEqual([

@@ -63,6 +63,9 @@ describe("the totals of the task statistics", () => {
 
 describe("the custom range of the task statistics", () => {
   it("a month of the time sheet opens the month picker, and a picked month ends the preset", async () => {
+    // The picker's code is fetched at the first tap; here it is compiled beforehand, so that a busy
+    // machine's compile time does not count against the wait for the picker.
+    await import("antd-mobile/es/components/date-picker");
     await open("/home/workstation", { fetch: answering({ totalList: [], data: null }) });
     await act(async () => fireEvent.click(within(visiblePage()).getByTestId("range-label")));
     const sheet = await screen.findByTestId("time-sheet");
