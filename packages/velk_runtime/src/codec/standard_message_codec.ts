@@ -371,7 +371,7 @@ export class StandardMessageCodec {
         // Each element takes at least one byte: a count beyond the bytes left is a forged one,
         // refused before it can make the loop spin or allocate.
         if (count > buffer.remaining) throw new CodecError("range", "List longer than the message");
-        return this.readList(buffer, count);
+        return count <= 3 ? this.readShortList(buffer, count) : this.readList(buffer, count);
       }
       case T_MAP: {
         const count = this.readSize(buffer);
@@ -396,6 +396,25 @@ export class StandardMessageCodec {
     const list: unknown[] = new Array(count);
     for (let i = 0; i < count; i++) list[i] = this.readValue(buffer);
     return list;
+  }
+
+  /**
+   * Lists of up to three, the usual ones inside records, as literals: made in line at their
+   * final size, without elements still to fill. Made by the array constructor, such lists cost
+   * a call each and left a quarter more collections per message of many small records. Kept
+   * out of {@link readList}, whose loop must have nothing ahead of it.
+   */
+  private readShortList(buffer: ReadBuffer, count: number): unknown[] {
+    switch (count) {
+      case 0:
+        return [];
+      case 1:
+        return [this.readValue(buffer)];
+      case 2:
+        return [this.readValue(buffer), this.readValue(buffer)];
+      default:
+        return [this.readValue(buffer), this.readValue(buffer), this.readValue(buffer)];
+    }
   }
 
   private readMap(buffer: ReadBuffer, count: number): Map<unknown, unknown> {
