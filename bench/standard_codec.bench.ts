@@ -1,4 +1,3 @@
-import { pack, unpack } from "msgpackr";
 import { Double, StandardMessageCodec } from "velk_runtime";
 import type { BenchRatio } from "./run";
 
@@ -19,7 +18,21 @@ function makeRows(): Record<string, unknown>[] {
   return rows;
 }
 
-export function run(benchRatio: BenchRatio): void {
+/**
+ * msgpackr as a web view runs it. In Node, msgpackr decodes the texts of a long message through
+ * a native add-on when one is installed (npm installs it where it can), which no web view can
+ * load; the codec it is measured against runs in one. msgpackr reads its switch for the add-on
+ * once, when it loads, so the switch is set before the first import of it in this process.
+ */
+async function scriptMsgpackr(): Promise<typeof import("msgpackr")> {
+  process.env.MSGPACKR_NATIVE_ACCELERATION_DISABLED = "true";
+  const msgpackr = await import("msgpackr");
+  if (msgpackr.isNativeAccelerationEnabled) throw new Error("msgpackr was loaded with its native add-on");
+  return msgpackr;
+}
+
+export async function run(benchRatio: BenchRatio): Promise<void> {
+  const { pack, unpack } = await scriptMsgpackr();
   const rows = makeRows();
   const codec = new StandardMessageCodec();
   // Same data for the codec, with the doubles marked as the codec's callers mark them.
@@ -31,7 +44,7 @@ export function run(benchRatio: BenchRatio): void {
     JSON.parse(JSON.stringify(rows));
   });
   // A binary peer of the same kind, on the plain rows: it writes every fraction as a double.
-  benchRatio("standard codec: 10,000 mixed maps, encode + decode vs msgpackr", ours, () => {
+  benchRatio("standard codec: 10,000 mixed maps, encode + decode vs msgpackr (script form)", ours, () => {
     unpack(pack(rows));
   });
 }

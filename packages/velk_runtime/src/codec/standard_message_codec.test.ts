@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { CodecError } from "./codec_error";
@@ -423,4 +424,46 @@ describe("StandardMessageCodec writing and reading without detours", () => {
     const zeros = reader.decodeMessage(codec.encodeMessage([new Double(0), new Double(-0), new Double(0)]));
     expect((zeros as Double[]).map((d) => Object.is(d.value, -0))).toEqual([false, true, false]);
   });
+});
+
+describe("StandardMessageCodec under the engine's optimiser", () => {
+  it("keeps its type dispatch optimised after a long list and then sizes and types it had not met", () => {
+    // In a Node of its own that compiles in the foreground, so the outcome does not hang on timing:
+    // a first long message gets the reader optimised while its loop runs; the next message's
+    // size of 10,000 (three size bytes), and later a long text and typed lists, take paths the
+    // optimised code never saw. The dispatch used to stay unoptimised from then on, entering
+    // the loop's code at every list and map, which doubled every later decode.
+    const codecUrl = new URL("./standard_message_codec.ts", import.meta.url).href;
+    const probe = `
+      const { StandardMessageCodec, Double } = await import(${JSON.stringify(codecUrl)});
+      const codec = new StandardMessageCodec();
+      const rows = Array.from({ length: 10000 }, (_, i) => ({
+        id: "row-" + i, name: "会诊 " + i, count: i, ratio: new Double(i / 7 + 0.5),
+        flags: [i % 2 === 0, null, "x"], nested: [i, [i + 1, "n" + i]],
+      }));
+      const large = codec.encodeMessage(rows);
+      for (let i = 0; i < 20; i++) codec.decodeMessage(large);
+      codec.decodeMessage(codec.encodeMessage(
+        ["x".repeat(300), new Uint8Array(3), new Int32Array(2), new Float64Array(2), 2n ** 60n, new Map([[1, [1]]])],
+      ));
+      for (let i = 0; i < 20; i++) codec.decodeMessage(large);
+      const status = new Function("f", "return %GetOptimizationStatus(f)");
+      process.stdout.write(String(status(StandardMessageCodec.prototype.readValueOfType)));
+    `;
+    const out = execFileSync(
+      process.execPath,
+      [
+        "--allow-natives-syntax",
+        "--no-concurrent-recompilation",
+        "--import",
+        "tsx",
+        "--input-type=module",
+        "-e",
+        probe,
+      ],
+      { encoding: "utf8" },
+    );
+    const OPTIMISED = 1 << 4;
+    expect(Number(out) & OPTIMISED).toBe(OPTIMISED);
+  }, 60_000);
 });

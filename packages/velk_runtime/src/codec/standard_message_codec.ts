@@ -79,6 +79,8 @@ export class StandardMessageCodec {
    * than allocated again.
    */
   private readonly doubles: (Double | undefined)[] = new Array(DOUBLE_SLOTS);
+  /** The last value read in each slot of {@link doubles}, whether or not it was kept. */
+  private readonly seenDoubles = new Float64Array(DOUBLE_SLOTS);
 
   encodeMessage(value: unknown): Uint8Array | null {
     if (value === null || value === undefined) return null;
@@ -369,23 +371,40 @@ export class StandardMessageCodec {
         // Each element takes at least one byte: a count beyond the bytes left is a forged one,
         // refused before it can make the loop spin or allocate.
         if (count > buffer.remaining) throw new CodecError("range", "List longer than the message");
-        const list: unknown[] = new Array(count);
-        for (let i = 0; i < count; i++) list[i] = this.readValue(buffer);
-        return list;
+        return this.readList(buffer, count);
       }
       case T_MAP: {
         const count = this.readSize(buffer);
         if (count * 2 > buffer.remaining) throw new CodecError("range", "Map longer than the message");
-        const map = new Map<unknown, unknown>();
-        for (let i = 0; i < count; i++) {
-          const key = this.readMapKey(buffer);
-          map.set(key, this.readValue(buffer));
-        }
-        return map;
+        return this.readMap(buffer, count);
       }
       default:
         throw new CodecError("corrupted", MESSAGE_CORRUPTED);
     }
+  }
+
+  /**
+   * The element loops sit apart from the type dispatch, with their count read before them. A
+   * long list read before the engine has optimised the reader gets optimised code entered from
+   * inside its loop. With the loop inside the dispatch, a path first taken after that ahead of
+   * the loop (a size of 254 or more, a type not seen yet) discards the dispatch's optimised code
+   * but not the loop's, and every later list or map then starts in unoptimised code and jumps
+   * into the loop's code at its first element, message after message: decoding took twice as
+   * long from then on. A dispatch without a loop is simply optimised again.
+   */
+  private readList(buffer: ReadBuffer, count: number): unknown[] {
+    const list: unknown[] = new Array(count);
+    for (let i = 0; i < count; i++) list[i] = this.readValue(buffer);
+    return list;
+  }
+
+  private readMap(buffer: ReadBuffer, count: number): Map<unknown, unknown> {
+    const map = new Map<unknown, unknown>();
+    for (let i = 0; i < count; i++) {
+      const key = this.readMapKey(buffer);
+      map.set(key, this.readValue(buffer));
+    }
+    return map;
   }
 
   private readDouble(buffer: ReadBuffer): Double {
@@ -393,10 +412,15 @@ export class StandardMessageCodec {
     const value = buffer.getFloat64();
     const slot = ((value * 1000003) | 0) & (DOUBLE_SLOTS - 1);
     const known = this.doubles[slot];
-    // Object.is, so that -0 and 0 stay apart and NaN is found again.
-    if (known !== undefined && Object.is(known.value, value)) return known;
+    // The same value, with -0 and 0 kept apart; NaN is never found again and costs a new wrapper.
+    if (known !== undefined && known.value === value && (value !== 0 || 1 / known.value === 1 / value)) {
+      return known;
+    }
     const double = new Double(value);
-    this.doubles[slot] = double;
+    // A value is kept only once it comes again: storing each new one would cost the store's
+    // bookkeeping for values that are read once, such as a ratio per row.
+    if (this.seenDoubles[slot] === value) this.doubles[slot] = double;
+    else this.seenDoubles[slot] = value;
     return double;
   }
 
