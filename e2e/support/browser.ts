@@ -74,47 +74,109 @@ export async function openHostOnPhone(
   return { context, page };
 }
 
-/**
- * Resolves once the page has nothing queued on its main thread: an idle period of 10 ms or more.
- * The browser waits for the page to take each touch event its listeners may cancel, and drops the
- * rest of a finger's sequence (its lift included) when one waits too long; a page still busy
- * drawing what it just loaded, on a loaded machine, can make it wait that long.
- */
-async function rendererIdle(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const next = () =>
-          requestIdleCallback((deadline) => (deadline.timeRemaining() >= 10 ? resolve() : next()));
-        next();
-      }),
-  );
+/** What the page has been handed of the fingers' sequences, as the browser delivered them. */
+interface DeliveredTouches {
+  /** Moves (and starts) seen, and where the last of them was. */
+  readonly moves: number;
+  readonly last: { readonly x: number; readonly y: number } | null;
+  /** Lifts and cancels seen. */
+  readonly ends: number;
+}
+
+/** Counts, in the page, the touch events the browser delivers to it (from the first call on). */
+function deliveredTouches(page: Page): Promise<DeliveredTouches> {
+  return page.evaluate(async () => {
+    const held = window as unknown as { e2eDeliveredTouches?: DeliveredTouches };
+    if (held.e2eDeliveredTouches === undefined) {
+      const seen = { moves: 0, last: null as { x: number; y: number } | null, ends: 0 };
+      held.e2eDeliveredTouches = seen;
+      const track = (event: Event) => {
+        const touch = (event as TouchEvent).touches[0];
+        if (event.type === "touchend" || event.type === "touchcancel") seen.ends += 1;
+        else if (touch !== undefined) {
+          seen.moves += 1;
+          seen.last = { x: touch.clientX, y: touch.clientY };
+        }
+      };
+      for (const type of ["touchstart", "touchmove", "touchend", "touchcancel"]) {
+        window.addEventListener(type, track, { capture: true, passive: true });
+      }
+    }
+    // Moves are handed to the page with its next frame: one is drawn before they are read.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return { ...held.e2eDeliveredTouches };
+  });
+}
+
+/** Whether the page is handed what `check` asks for within a few seconds. */
+async function delivered(page: Page, check: (seen: DeliveredTouches) => boolean): Promise<boolean> {
+  try {
+    await expect.poll(async () => check(await deliveredTouches(page)), { timeout: 5_000 }).toBe(true);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
  * Drags one finger from `from` to `to` (CSS pixels of the page) through the browser's own touch
  * input, in `steps` moves. Without `release` the finger stays down at `to`; call the answered
  * function to lift it.
+ *
+ * The browser waits for the page to take each touch event its listeners may cancel; when the page
+ * takes too long (a second of a starved machine is enough), it hands the page none of the rest of
+ * that finger's sequence, the lift included. A drag whose last move or lift never reached the page
+ * is therefore made again, whole, once.
  */
-export async function touchDrag(
+export function touchDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   options: { steps?: number; release?: boolean } = {},
 ): Promise<() => Promise<void>> {
   const { steps = 12, release = true } = options;
-  await rendererIdle(page);
+  return drag(page, from, to, steps, release, true);
+}
+
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps: number,
+  release: boolean,
+  again: boolean,
+): Promise<() => Promise<void>> {
+  const before = await deliveredTouches(page);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+  const redo = (why: string, keepDown: boolean) => {
+    if (!again) throw new Error(`the browser dropped the finger's ${why} twice`);
+    return drag(page, from, to, steps, !keepDown, false);
+  };
   await touch("touchStart", [from]);
   for (let step = 1; step <= steps; step++) {
     const at = step / steps;
     await touch("touchMove", [{ x: from.x + (to.x - from.x) * at, y: from.y + (to.y - from.y) * at }]);
   }
-  const lift = async () => {
+  const reached = await delivered(
+    page,
+    (seen) =>
+      seen.moves > before.moves &&
+      seen.last !== null &&
+      Math.abs(seen.last.x - to.x) < 1 &&
+      Math.abs(seen.last.y - to.y) < 1,
+  );
+  if (!reached) {
     await touch("touchEnd", []);
     await cdp.detach();
+    return redo("moves", !release);
+  }
+  const lift = async () => {
+    const ends = (await deliveredTouches(page)).ends;
+    await touch("touchEnd", []);
+    await cdp.detach();
+    if (!(await delivered(page, (seen) => seen.ends > ends))) await redo("lift", false);
   };
   if (release) await lift();
   return lift;

@@ -20,6 +20,7 @@ import {
   type ChatImageDependencies,
   type ChatImageLoader,
   MeetingImageMessageViewer,
+  withViewTransition,
 } from "./image_message";
 
 /** Decodes nothing: a path listed in `broken` fails, any other gives an address naming it. */
@@ -348,5 +349,54 @@ describe("the image viewer", () => {
     fireEvent.click(screen.getByRole("button", { name: "close" }));
     fireEvent.click(screen.getByTestId("image-viewer"));
     expect(t.closed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a change shown as a view transition", () => {
+  // An unhandled rejection is told only once a real task has passed.
+  beforeEach(() => {
+    vi.useRealTimers();
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(document, "startViewTransition");
+    vi.useFakeTimers();
+  });
+
+  function skippingBrowser() {
+    // As a browser answers a transition it cannot take the picture for: the change is still made.
+    const start = vi.fn((update: () => void) => {
+      update();
+      const skipped = new DOMException(
+        "Transition was aborted because of invalid state",
+        "InvalidStateError",
+      );
+      return {
+        ready: Promise.reject(skipped),
+        finished: Promise.resolve(),
+        updateCallbackDone: Promise.resolve(),
+      };
+    });
+    Object.defineProperty(document, "startViewTransition", { value: start, configurable: true });
+    return start;
+  }
+
+  it.each([
+    ["without view transitions", () => undefined],
+    ["that skips the transition", skippingBrowser],
+  ])("is made in a browser %s, and nothing rejects unhandled", async (_, browser) => {
+    const start = browser();
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      const change = vi.fn();
+      withViewTransition(change);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(change).toHaveBeenCalledTimes(1);
+      if (start !== undefined) expect(start).toHaveBeenCalledTimes(1);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
   });
 });

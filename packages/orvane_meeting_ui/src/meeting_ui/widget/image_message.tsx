@@ -553,9 +553,25 @@ export function MeetingImageMessageViewer({ message, onDownloadOrigin }: ViewerP
   );
 }
 
+/** What a started view transition answers: promises that reject when the browser skips it. */
+interface StartedViewTransition {
+  readonly ready?: Promise<unknown>;
+  readonly finished?: Promise<unknown>;
+  readonly updateCallbackDone?: Promise<unknown>;
+}
+
 /** Runs `change` as a view transition where the browser has them, else at once. */
 export function withViewTransition(change: () => void): void {
   const start = (document as { startViewTransition?: (update: () => void) => unknown }).startViewTransition;
-  if (typeof start === "function") start.call(document, change);
-  else change();
+  if (typeof start !== "function") {
+    change();
+    return;
+  }
+  const transition = start.call(document, change) as StartedViewTransition | undefined;
+  // A transition the browser skips (the page hidden, its picture not taken) still makes the
+  // change; only the animation is lost, and its rejections must not go unhandled.
+  const ignore = () => {};
+  transition?.ready?.catch(ignore);
+  transition?.finished?.catch(ignore);
+  transition?.updateCallbackDone?.catch(ignore);
 }
